@@ -1,0 +1,30 @@
+/** Every key the app keeps in the persisted-key store, and the keys copied into memory at start. */
+export const StorageKey = {
+  cartSession: 'CART_SESSION',
+  checkoutShippingType: 'CHECKOUT_SHIPPING_TYPE',
+  checkoutShippingCompany: 'CHECKOUT_SHIPPING_COMPANY',
+  checkoutShippingMethod: 'CHECKOUT_SHIPPING_METHOD',
+  billingDetails: 'CS_BILLING_DETAILS',
+  shippingDetails: 'CS_SHIPPING_DETAILS',
+  wishlistProducts: 'CS_WISHLIST_PRODUCTS',
+  cachedWishlistProducts: 'CACHED_WISHLIST_PRODUCTS',
+  orderHistory: 'ORDER_HISTORY',
+  orderReceipts: 'ORDER_RECEIPTS',
+  cachedProducts: 'CACHED_PRODUCTS',
+  cachedProductCategories: 'CACHED_PRODUCT_CATEGORIES',
+  productsCacheSyncTime: 'PRODUCTS_CACHE_SYNC_TIME',
+  lastErrorLog: 'LAST_ERROR_LOG',
+  appNotifications: 'app_notifications',
+  languageChoice: 'LANGUAGE_CHOICE',
+} as const;
+
+export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
+
+export const Keys = {
+  /** Where the user-API client keeps the signed-in user. */
+  auth: 'auth',
+  /** Keys loaded from the persisted store into memory at start. */
+  async syncedOnBoot(): Promise<string[]> {
+    return [Keys.auth];
+  },
+};

@@ -1,0 +1,99 @@
+/**
+ * Two device stores:
+ * - the persisted-key store (secure storage on a device, prefixed browser storage on the web)
+ *   holding the app's state that outlives a screen;
+ * - the plain preferences store, which start-up may empty after a failed attempt without
+ *   touching the first.
+ * Both are async text key-value stores behind one interface so that tests can use memory.
+ */
+export interface KeyValueStore {
+  save(key: string, value: string): Promise<void>;
+  read(key: string): Promise<string | undefined>;
+  delete(key: string): Promise<void>;
+}
+
+export interface ClearableStore extends KeyValueStore {
+  clear(): Promise<void>;
+}
+
+export class MemoryKeyValueStore implements ClearableStore {
+  readonly values = new Map<string, string>();
+
+  async save(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async read(key: string): Promise<string | undefined> {
+    return this.values.get(key);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+}
+
+/** Browser storage under its own key prefix, so emptying one store leaves the other intact. */
+export class WebStorageStore implements ClearableStore {
+  constructor(
+    private readonly backing: Storage,
+    private readonly prefix: string,
+  ) {}
+
+  async save(key: string, value: string): Promise<void> {
+    this.backing.setItem(this.prefix + key, value);
+  }
+
+  async read(key: string): Promise<string | undefined> {
+    return this.backing.getItem(this.prefix + key) ?? undefined;
+  }
+
+  async delete(key: string): Promise<void> {
+    this.backing.removeItem(this.prefix + key);
+  }
+
+  async clear(): Promise<void> {
+    const mine: string[] = [];
+    for (let i = 0; i < this.backing.length; i++) {
+      const key = this.backing.key(i);
+      if (key !== null && key.startsWith(this.prefix)) mine.push(key);
+    }
+    for (const key of mine) this.backing.removeItem(key);
+  }
+}
+
+let persisted: KeyValueStore = new MemoryKeyValueStore();
+let preferences: ClearableStore = new MemoryKeyValueStore();
+
+/** The persisted-key store (cart, checkout choices, wishlist, caches, ...). */
+export function storage(): KeyValueStore {
+  return persisted;
+}
+
+/** The plain preferences store. */
+export function plainPreferences(): ClearableStore {
+  return preferences;
+}
+
+export function setStorageBackends(backends: { persisted?: KeyValueStore; preferences?: ClearableStore }): void {
+  if (backends.persisted) persisted = backends.persisted;
+  if (backends.preferences) preferences = backends.preferences;
+}
+
+/** Reads a stored JSON value; absent, unreadable or corrupt text gives undefined. */
+export async function readJson(key: string): Promise<unknown> {
+  const text = await persisted.read(key);
+  if (text === undefined || text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function saveJson(key: string, value: unknown): Promise<void> {
+  await persisted.save(key, JSON.stringify(value));
+}
