@@ -1,0 +1,125 @@
+import i18next, { type i18n } from 'i18next';
+import { storage } from './storage';
+import { Logger } from './logger';
+
+/**
+ * Translation: texts in code are English phrases used as keys, looked up in the
+ * current language's file ("lang/<code>.json"). A missing key shows the key;
+ * nested objects are reached with dotted keys; `{{name}}` placeholders take arguments.
+ */
+export type TranslationTable = Record<string, unknown>;
+export type TranslationLoader = (code: string) => Promise<TranslationTable>;
+
+/** Languages packaged under public/lang, with their display names. */
+export const packagedLanguages: Readonly<Record<string, string>> = {
+  en: 'English',
+  ar: 'العربية',
+};
+
+export const languageChoiceKey = 'LANGUAGE_CHOICE';
+
+const rightToLeft = new Set(['ar']);
+
+let engine: i18n = createEngine();
+let loader: TranslationLoader = fetchTranslation;
+const listeners = new Set<() => void>();
+
+function createEngine(): i18n {
+  const instance = i18next.createInstance();
+  void instance.init({
+    lng: 'en',
+    resources: {},
+    // Keys are whole English phrases: colons and dots in them are not separators
+    // unless the file really nests (dotted lookup still finds nested members).
+    nsSeparator: false,
+    keySeparator: '.',
+    interpolation: { escapeValue: false },
+    returnEmptyString: true,
+    initAsync: false,
+    showSupportNotice: false,
+  });
+  return instance;
+}
+
+async function fetchTranslation(code: string): Promise<TranslationTable> {
+  const response = await fetch(`${import.meta.env.BASE_URL}lang/${code}.json`);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return (await response.json()) as TranslationTable;
+}
+
+/** Replaces how translation files are fetched (tests read them from disk). */
+export function setTranslationLoader(next: TranslationLoader): void {
+  loader = next;
+}
+
+async function loadLanguage(code: string): Promise<void> {
+  const table = await loader(code);
+  engine.addResourceBundle(code, 'translation', table, true, true);
+  await engine.changeLanguage(code);
+  applyDocumentDirection(code);
+  for (const listener of listeners) listener();
+}
+
+function applyDocumentDirection(code: string): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = code;
+  document.documentElement.dir = isRightToLeft(code) ? 'rtl' : 'ltr';
+}
+
+async function storedLanguageChoice(): Promise<string | undefined> {
+  const text = await storage().read(languageChoiceKey);
+  if (!text) return undefined;
+  try {
+    const parsed = JSON.parse(text) as unknown;
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      const [code] = Object.keys(parsed);
+      return code;
+    }
+  } catch {
+    // An unreadable choice is ignored; the start language stands.
+  }
+  return undefined;
+}
+
+/** Start-up: the stored choice wins over `code`; a missing file falls back to `code`'s own. */
+export async function initLocalization(code: string): Promise<void> {
+  engine = createEngine();
+  const chosen = (await storedLanguageChoice()) ?? code;
+  try {
+    await loadLanguage(chosen);
+  } catch {
+    Logger.error(`Language file not found: lang/${chosen}.json. Loading default language file: ${code}.`);
+    await loadLanguage(code);
+  }
+}
+
+/** The language switcher: make `code` current and remember the choice. */
+export async function setLanguage(code: string): Promise<void> {
+  await loadLanguage(code);
+  await storage().save(languageChoiceKey, JSON.stringify({ [code]: packagedLanguages[code] ?? code }));
+}
+
+export function translate(key: string, args?: Record<string, string | number>): string {
+  let text = engine.t(key, { defaultValue: key, skipInterpolation: true });
+  if (args) {
+    for (const [name, value] of Object.entries(args)) text = text.split(`{{${name}}}`).join(String(value));
+  }
+  return text;
+}
+
+export function currentLanguageCode(): string {
+  return (engine.language || 'en').toLowerCase();
+}
+
+export function isArabic(): boolean {
+  return currentLanguageCode() === 'ar';
+}
+
+export function isRightToLeft(code: string = currentLanguageCode()): boolean {
+  return rightToLeft.has(code);
+}
+
+export function onLanguageChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
