@@ -5,6 +5,8 @@
 export class BusyLocks {
   private readonly held = new Set<string>();
   private readonly watchers = new Set<() => void>();
+  /** Changes whenever a lock is taken or released (for redrawing). */
+  version = 0;
 
   isLocked(name: string): boolean {
     return this.held.has(name);
@@ -29,6 +31,7 @@ export class BusyLocks {
   }
 
   private notify(): void {
+    this.version++;
     for (const watcher of this.watchers) watcher();
   }
 }
