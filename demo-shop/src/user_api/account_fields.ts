@@ -1,0 +1,48 @@
+import { UserApiError, invalidParameters } from './user_api_error';
+import { readOptionalText, readRequiredText, type JsonObject } from './request_fields';
+
+// The same rule the app's forms apply, so both sides agree on what an address is.
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const emailMax = 100;
+// WordPress's strict user-name alphabet without the blank; long enough to hold an e-mail address.
+const usernamePattern = /^[A-Za-z0-9_.@-]+$/;
+const usernameMax = 100;
+export const passwordMin = 6;
+export const passwordMax = 200;
+export const nameMax = 100;
+
+export function normalizeEmail(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+export function requireValidEmail(email: string): string {
+  if (email.length > emailMax || !emailPattern.test(email)) {
+    throw new UserApiError('invalid_email', 'The e-mail address is not valid.');
+  }
+  return email;
+}
+
+export function requireValidUsername(text: string): string {
+  const username = text.trim();
+  if (username === '') throw new UserApiError('empty_username', 'Cannot create a user with an empty user name.');
+  if (username.length > usernameMax || !usernamePattern.test(username)) {
+    throw new UserApiError(
+      'invalid_username',
+      `This user name is not allowed: use letters, digits and _ . - @, at most ${usernameMax} characters.`,
+    );
+  }
+  return username;
+}
+
+export function readPassword(obj: JsonObject): string {
+  return readRequiredText(obj, 'password', { max: passwordMax, raw: true });
+}
+
+export function requireNewPassword(password: string): string {
+  if (password.length < passwordMin) throw invalidParameters(`The password must be at least ${passwordMin} characters.`);
+  return password;
+}
+
+export function readName(obj: JsonObject, key: 'first_name' | 'last_name'): string | undefined {
+  return readOptionalText(obj, key, { max: nameMax })?.trim();
+}

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import { loginUser } from './login';
+import { issueNonce, nonceLifetimeMs } from './nonces';
+import { registerUser } from './registration';
+import { bodyLimit, requestOrigin, success, type UserApiContext } from './user_api_context';
+import { toUserJson } from './user_json';
+import { issueUserToken } from './user_tokens';
+
+/** Nonce, login and registration: the calls made before a user token exists. */
+export function registerAuthRoutes(scope: FastifyInstance, ctx: UserApiContext): void {
+  scope.get('/auth/v3/nonce', async () =>
+    success('Nonce issued.', { nonce: issueNonce(ctx.db), expires_in: nonceLifetimeMs / 1000 }),
+  );
+
+  scope.post('/auth/v3/login', { bodyLimit }, async (request) => {
+    const user = await loginUser(ctx.db, request.body);
+    return success('Logged in.', { ...toUserJson(user, requestOrigin(request)), token: issueUserToken(ctx.db, user.id) });
+  });
+
+  scope.post('/api/v3/user/register', { bodyLimit }, async (request) => {
+    const user = await registerUser(ctx.db, request.body);
+    return success('Registration complete.', {
+      ...toUserJson(user, requestOrigin(request)),
+      token: issueUserToken(ctx.db, user.id),
+    });
+  });
+}

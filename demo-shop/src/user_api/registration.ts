@@ -1,0 +1,74 @@
+import type Database from 'better-sqlite3';
+import { normalizeEmail, readName, readPassword, requireNewPassword, requireValidEmail, requireValidUsername } from './account_fields';
+import { requireNonce } from './nonces';
+import { hashPassword } from './password_hash';
+import { readBodyObject, readOptionalBoolean, readOptionalText, readRequiredText, type JsonObject } from './request_fields';
+import { UserApiError } from './user_api_error';
+import { isUserMetaKey, userMetaKeys, userMetaValueMax } from './user_meta_keys';
+import { findUserByEmail, findUserByLogin, insertUser, type UserMetaValues, type WpUser } from './user_store';
+
+const registrationMembers = ['email', 'password', 'username', 'wc_register', 'nonce', 'args'];
+const argsMembers = ['first_name', 'last_name', ...userMetaKeys];
+
+interface RegistrationArgs {
+  firstName: string;
+  lastName: string;
+  meta: UserMetaValues;
+}
+
+function readArgs(value: unknown): RegistrationArgs {
+  if (value === undefined) return { firstName: '', lastName: '', meta: {} };
+  const args = readBodyObject(value, argsMembers, 'The parameter "args"');
+  const meta: UserMetaValues = {};
+  for (const key of Object.keys(args).filter(isUserMetaKey)) {
+    meta[key] = readOptionalText(args, key, { max: userMetaValueMax })?.trim();
+  }
+  if (meta.billing_email) meta.billing_email = requireValidEmail(normalizeEmail(meta.billing_email));
+  return { firstName: readName(args, 'first_name') ?? '', lastName: readName(args, 'last_name') ?? '', meta };
+}
+
+/** The WooCommerce path speaks WooCommerce's failure kinds, the plain WordPress path WordPress's own. */
+function requireFreeAccount(db: Database.Database, email: string, username: string, woocommerce: boolean): void {
+  if (findUserByEmail(db, email)) {
+    throw woocommerce
+      ? new UserApiError('user_already_exists', 'An account is already registered with this e-mail address.')
+      : new UserApiError('existing_user_email', 'Sorry, that e-mail address is already used.');
+  }
+  if (findUserByLogin(db, username)) {
+    throw woocommerce
+      ? new UserApiError('username_taken', 'This user name is already taken, please choose another.')
+      : new UserApiError('existing_user_login', 'Sorry, that user name already exists.');
+  }
+}
+
+/** Creates the account a registration request asks for: a WooCommerce customer when "wc_register" is true. */
+export async function registerUser(db: Database.Database, body: unknown): Promise<WpUser> {
+  const request: JsonObject = readBodyObject(body, registrationMembers);
+  const emailText = readRequiredText(request, 'email', { max: 200 });
+  const password = readPassword(request);
+  const usernameText = readOptionalText(request, 'username', { max: 200 });
+  const woocommerce = readOptionalBoolean(request, 'wc_register') ?? false;
+  const nonce = readRequiredText(request, 'nonce', { max: 100 });
+  const args = readArgs(request.args);
+  requireNonce(db, nonce);
+
+  const email = normalizeEmail(emailText);
+  // Without a user name of its own the account signs in by its e-mail, so an empty e-mail is an empty user name.
+  const username = requireValidUsername(usernameText ?? email);
+  requireValidEmail(email);
+  requireNewPassword(password);
+  const meta: UserMetaValues = woocommerce ? { billing_email: email, ...args.meta } : args.meta;
+
+  // Hash first: the check and the insert below then run without a pause, so two racing requests cannot both pass.
+  const passwordHash = await hashPassword(password);
+  requireFreeAccount(db, email, username, woocommerce);
+  return insertUser(db, {
+    login: username,
+    email,
+    passwordHash,
+    firstName: args.firstName,
+    lastName: args.lastName,
+    role: woocommerce ? 'customer' : 'subscriber',
+    meta,
+  });
+}
