@@ -1,0 +1,117 @@
+import { IonApp, IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, storefrontOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { fetchSettingsFile, initializeFramework, type AppFramework } from '../framework/app_framework';
+import { plainPreferences } from '../framework/storage';
+import { AppNavigator } from '../framework/ion_navigator';
+import { resolveRoute, type PageComponent } from '../framework/routing';
+import { HomePage } from '../resources/pages/home_page';
+import { Boot } from './boot';
+import { _persistError } from './persist_error';
+import { runStartupAttempts, startupFailedMessage } from './startup_cycle';
+import { splashImage } from './splash_image';
+
+async function _clearPrefsSafely(): Promise<void> {
+  try {
+    await plainPreferences().clear();
+  } catch {
+    // A store that cannot be emptied is left as it is; the next attempt runs anyway.
+  }
+}
+
+function initialize(): Promise<AppFramework> {
+  return initializeFramework(new Boot(), fetchSettingsFile);
+}
+
+/** The splash while the app starts: two attempts, then a message and "Retry". */
+export function BootstrapApp(): ReactElement {
+  const [framework, setFramework] = useState<AppFramework>();
+  const [loading, setLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string>();
+  const running = useRef(false);
+  const mounted = useRef(true);
+
+  const _bootstrap = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setLoading(true);
+    setErrorMessage(undefined);
+    const result = await runStartupAttempts({ initialize, persistError: _persistError, clearPreferences: _clearPrefsSafely });
+    running.current = false;
+    if (!mounted.current) return;
+    setLoading(false);
+    if (!result) {
+      setErrorMessage(startupFailedMessage);
+      return;
+    }
+    setFramework(result);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _bootstrap();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_bootstrap]);
+
+  if (framework) return <RootApp framework={framework} />;
+  return <Splash loading={loading} errorMessage={errorMessage} onRetry={() => void _bootstrap()} />;
+}
+
+function Splash({ loading, errorMessage, onRetry }: { loading: boolean; errorMessage?: string; onRetry: () => void }): ReactElement {
+  const [imageFailed, setImageFailed] = useState(false);
+  return (
+    <div className="splash" lang="en" dir="ltr">
+      {imageFailed ? (
+        <IonIcon icon={storefrontOutline} className="splash-fallback-icon" aria-hidden="true" />
+      ) : (
+        <img src={splashImage} width={120} height={120} alt="" onError={() => setImageFailed(true)} />
+      )}
+      <div className="splash-gap" />
+      {loading && <IonSpinner name="circular" className="splash-spinner" aria-label="Loading" />}
+      {!loading && errorMessage && (
+        <>
+          <IonIcon icon={alertCircleOutline} className="splash-error-icon" aria-hidden="true" />
+          <p className="splash-message" role="alert">
+            {errorMessage}
+          </p>
+          <IonButton onClick={onRetry}>Retry</IonButton>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The root application, built from the initialised framework. */
+function RootApp({ framework }: { framework: AppFramework }): ReactElement {
+  const initialRoute = framework.initialRoute || '/home';
+  const [rootPage, setRootPage] = useState<PageComponent>();
+
+  useEffect(() => {
+    if (!framework.router) {
+      // Without a router every route name opens the home page.
+      setRootPage(() => HomePage);
+      return;
+    }
+    let live = true;
+    void resolveRoute(framework.router, initialRoute)
+      .load()
+      .then((page) => live && setRootPage(() => page));
+    return () => {
+      live = false;
+    };
+  }, [framework, initialRoute]);
+
+  if (!rootPage) return <IonApp />;
+  return <AppBuild framework={framework} initialRoute={initialRoute} rootPage={rootPage} />;
+}
+
+function AppBuild({ framework, initialRoute, rootPage }: { framework: AppFramework; initialRoute: string; rootPage: PageComponent }): ReactElement {
+  const router = framework.router ?? { initialRoute, routes: [], fallback: { path: initialRoute, load: async () => HomePage } };
+  return (
+    <IonApp>
+      <AppNavigator router={router} initialRoute={initialRoute} rootPage={rootPage} />
+    </IonApp>
+  );
+}

@@ -1,0 +1,81 @@
+import { getEnvText, loadSettings } from './settings';
+import { storage } from './storage';
+import type { AppRouter } from './routing';
+
+/**
+ * The framework instance: what start-up builds and the app frame is made from.
+ * Providers fill it during boot; it is kept for the life of the process.
+ */
+export class AppFramework {
+  router?: AppRouter;
+  initialRoute?: string;
+  /** The persisted key under which the user-API client keeps the signed-in user. */
+  authKey?: string;
+  /** Values copied from the persisted store into memory at start. */
+  readonly memory = new Map<string, string>();
+  /** Shows the detailed error screen for uncaught UI errors (debug mode). */
+  detailedErrors = false;
+  locale = 'en';
+  readonly registrations = new Map<string, unknown>();
+
+  register(name: string, value: unknown): void {
+    this.registrations.set(name, value);
+  }
+
+  setInitialRoute(route: string): void {
+    this.initialRoute = route;
+  }
+
+  async syncKeys(keys: readonly string[]): Promise<void> {
+    for (const key of keys) {
+      const value = await storage().read(key);
+      if (value === undefined) this.memory.delete(key);
+      else this.memory.set(key, value);
+    }
+  }
+}
+
+export interface BootProvider {
+  boot(framework: AppFramework): Promise<AppFramework>;
+  afterBoot(framework: AppFramework): Promise<void>;
+}
+
+/** The two boot steps the framework runs during initialisation. */
+export interface BootSteps {
+  setUp(framework: AppFramework): Promise<AppFramework>;
+  finished(framework: AppFramework): Promise<void>;
+}
+
+export type SettingsFileLoader = () => Promise<string>;
+
+let kept: AppFramework | undefined;
+
+/** The framework instance kept after a successful initialisation. */
+export function currentFramework(): AppFramework | undefined {
+  return kept;
+}
+
+/**
+ * One initialisation: load the settings file (missing or empty fails), note the
+ * start locale, run the providers' boot steps, then their after-boot steps.
+ */
+export async function initializeFramework(boot: BootSteps, readSettingsFile: SettingsFileLoader): Promise<AppFramework> {
+  loadSettings(await readSettingsFile());
+  const framework = new AppFramework();
+  framework.locale = getEnvText('DEFAULT_LOCALE', 'en') ?? 'en';
+  const booted = await boot.setUp(framework);
+  await boot.finished(booted);
+  kept = booted;
+  return booted;
+}
+
+/** Fetches the packaged settings file ".env" next to the app. */
+export async function fetchSettingsFile(): Promise<string> {
+  const response = await fetch(`${import.meta.env.BASE_URL}.env`, { cache: 'no-store' });
+  if (!response.ok) throw new Error(`Settings file .env could not be loaded (HTTP ${response.status})`);
+  const text = await response.text();
+  if (text.trim() === '') throw new Error('Settings file .env is empty');
+  // A server answering every path with the app's page is not a settings file.
+  if (/^\s*</.test(text)) throw new Error('Settings file .env is missing');
+  return text;
+}

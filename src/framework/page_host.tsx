@@ -1,0 +1,30 @@
+import { createContext, useContext, type ReactElement } from 'react';
+import { useLanguage } from './use_language';
+import { pageChannel } from './update_channels';
+import { useUpdateChannel, type ChannelHandlers } from './use_update_channel';
+import type { PageComponent } from './routing';
+
+const PagePathContext = createContext<string>('');
+
+/**
+ * Wraps every page on the stack: gives it its route path (for its page channel)
+ * and redraws it when the language changes.
+ */
+export function PageHost({ path, page: Page, argument }: { path: string; page: PageComponent; argument?: unknown }): ReactElement {
+  useLanguage();
+  return (
+    <PagePathContext.Provider value={path}>
+      <Page argument={argument} />
+    </PagePathContext.Provider>
+  );
+}
+
+/** The route path of the page this component belongs to. */
+export function usePagePath(): string {
+  return useContext(PagePathContext);
+}
+
+/** Listens on the enclosing page's own channel. */
+export function usePageChannel(handlers: ChannelHandlers = {}): number {
+  return useUpdateChannel(pageChannel(usePagePath()), handlers);
+}

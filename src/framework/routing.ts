@@ -1,0 +1,43 @@
+import type { ComponentType } from 'react';
+
+/** How a pushed page arrives: slide in from the right, fade, or slide up from below. */
+export type TransitionName = 'default' | 'fade' | 'fromBelow';
+
+export const transitionDurationMs = 270;
+
+export interface PageProps {
+  /** The route's argument, handed over in memory. */
+  argument?: unknown;
+}
+
+export type PageComponent = ComponentType<PageProps>;
+
+export interface RouteEntry {
+  path: string;
+  /** Screens are loaded on demand; the loader resolves to the page component. */
+  load: () => Promise<PageComponent>;
+  transition?: TransitionName;
+}
+
+export interface AppRouter {
+  initialRoute: string;
+  routes: readonly RouteEntry[];
+  /** The page every unknown route name falls back to. */
+  fallback: RouteEntry;
+}
+
+export function resolveRoute(router: AppRouter, path: string): RouteEntry {
+  return router.routes.find((entry) => entry.path === path) ?? router.fallback;
+}
+
+/** Memoises a page loader so the page module is fetched once. */
+export function lazyPage(load: () => Promise<PageComponent>): () => Promise<PageComponent> {
+  let pending: Promise<PageComponent> | undefined;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}

@@ -1,0 +1,27 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { BootstrapApp } from './bootstrap/app';
+import { recordError, unhandledUiErrorText, uncaughtAsyncErrorText } from './bootstrap/persist_error';
+import { installDeviceStorage } from './framework/device_storage';
+import './resources/themes/boot.css';
+
+function installErrorHooks(): void {
+  // The browser prints each error to the console as usual; we only keep the last one.
+  window.addEventListener('error', (event) => recordError(() => unhandledUiErrorText(event.error ?? event.message)));
+  window.addEventListener('unhandledrejection', (event) => recordError(() => uncaughtAsyncErrorText(event.reason)));
+}
+
+async function main(): Promise<void> {
+  installErrorHooks();
+  await installDeviceStorage();
+  setupIonicReact();
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error, info) => {
+      console.error(error, info.componentStack);
+      recordError(() => unhandledUiErrorText(error));
+    },
+  });
+  root.render(<BootstrapApp />);
+}
+
+void main();

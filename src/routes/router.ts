@@ -1,0 +1,17 @@
+import { lazyPage, type AppRouter, type RouteEntry } from '../framework/routing';
+import { HomePage } from '../resources/pages/home_page';
+
+const home: RouteEntry = { path: HomePage.path, load: async () => HomePage };
+
+/** Every screen is a named route; all but home are loaded on demand. */
+export const appRouter: AppRouter = {
+  initialRoute: HomePage.path,
+  fallback: home,
+  routes: [
+    home,
+    {
+      path: '/no-connection',
+      load: lazyPage(async () => (await import('../resources/pages/no_connection_page')).NoConnectionPage),
+    },
+  ],
+};
