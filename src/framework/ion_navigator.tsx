@@ -1,9 +1,11 @@
 import { IonNav } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { setNavigatorBackend, type NavigatorBackend, type PopCallback, type RouteRequest } from './navigator';
+import { canPop, pop, routeTo, setNavigatorBackend, type NavigatorBackend, type PopCallback, type RouteRequest } from './navigator';
 import { resolveRoute, type AppRouter, type PageComponent, type RouteEntry } from './routing';
 import { transitionFor } from './page_transitions';
 import { PageHost } from './page_host';
+import { BrowserHistory, type HistoryStack } from './browser_history';
 
 function hostFor(entry: RouteEntry, page: PageComponent, argument: unknown): () => ReactElement {
   return () => <PageHost path={entry.path} page={page} argument={argument} />;
@@ -12,15 +14,18 @@ function hostFor(entry: RouteEntry, page: PageComponent, argument: unknown): () 
 /**
  * Keeps the app's page stack in Ionic's nav: lower pages stay mounted (their channels
  * keep listening), each route has its transition, and a closed page hands its result
- * to the opener's callback.
+ * to the opener's callback. The browser's history follows the stack.
  */
-class IonNavBackend implements NavigatorBackend {
+class IonNavBackend implements NavigatorBackend, HistoryStack {
   /** One slot per page above the root: the opener's callback for that page. */
   private readonly callbacks: (PopCallback | undefined)[] = [];
+  /** Stack changes of our own in progress; nav changes seen meanwhile are ours. */
+  private ownChanges = 0;
 
   constructor(
     private readonly nav: () => HTMLIonNavElement | null,
     private readonly router: AppRouter,
+    private readonly history: BrowserHistory,
   ) {}
 
   private element(): HTMLIonNavElement {
@@ -29,10 +34,28 @@ class IonNavBackend implements NavigatorBackend {
     return nav;
   }
 
-  async push(path: string, request: RouteRequest): Promise<void> {
+  depth(): number {
+    return this.callbacks.length;
+  }
+
+  private async own<T>(change: () => Promise<T>): Promise<T> {
+    this.ownChanges++;
+    try {
+      return await change();
+    } finally {
+      this.ownChanges--;
+    }
+  }
+
+  push(path: string, request: RouteRequest): Promise<void> {
+    return this.own(() => this.pushNow(path, request));
+  }
+
+  private async pushNow(path: string, request: RouteRequest): Promise<void> {
     const entry = resolveRoute(this.router, path);
     const page = await entry.load();
     this.callbacks.push(request.onPop);
+    this.history.pushed(entry.path, this.callbacks.length);
     await this.element().push(hostFor(entry, page, request.argument), undefined, {
       animated: true,
       animationBuilder: transitionFor(entry.transition),
@@ -41,53 +64,90 @@ class IonNavBackend implements NavigatorBackend {
 
   async pop(result?: unknown): Promise<void> {
     if (this.callbacks.length === 0) return;
-    const callback = this.callbacks.pop();
-    const entry = await this.element().pop();
-    void entry;
-    callback?.(result);
+    await this.closeTop(result);
+    await this.history.popped(1);
   }
 
-  async popCount(count: number): Promise<void> {
-    const remove = Math.min(count, this.callbacks.length);
-    if (remove === 0) return;
-    const closed = this.callbacks.splice(this.callbacks.length - remove, remove);
-    await this.element().popTo(this.callbacks.length, { animated: false });
-    for (const callback of closed.reverse()) callback?.(undefined);
+  closeTop(result?: unknown): Promise<void> {
+    return this.own(async () => {
+      const callback = this.callbacks.pop();
+      await this.element().pop();
+      callback?.(result);
+    });
   }
 
-  async setRoot(path: string): Promise<void> {
-    const entry = resolveRoute(this.router, path);
-    const page = await entry.load();
-    this.callbacks.length = 0;
-    await this.element().setRoot(hostFor(entry, page, undefined), undefined, { animated: false });
+  popCount(count: number): Promise<void> {
+    return this.own(async () => {
+      const remove = Math.min(count, this.callbacks.length);
+      if (remove === 0) return;
+      const closed = this.callbacks.splice(this.callbacks.length - remove, remove);
+      await this.element().popTo(this.callbacks.length, { animated: false });
+      await this.history.popped(remove);
+      for (const callback of closed.reverse()) callback?.(undefined);
+    });
+  }
+
+  setRoot(path: string): Promise<void> {
+    return this.own(async () => {
+      const entry = resolveRoute(this.router, path);
+      const page = await entry.load();
+      const depth = this.callbacks.length;
+      this.callbacks.length = 0;
+      await this.element().setRoot(hostFor(entry, page, undefined), undefined, { animated: false });
+      await this.history.popped(depth);
+    });
   }
 
   canGoBack(): boolean {
     return this.callbacks.length > 0;
   }
 
-  /** A page closed by a gesture or the hardware back button: its opener gets no result. */
+  /** A page closed by the swipe gesture: its opener gets no result and history steps back. */
   async syncAfterChange(): Promise<void> {
+    if (this.ownChanges > 0) return;
     const depth = (await this.element().getLength()) - 1;
-    while (this.callbacks.length > depth) this.callbacks.pop()?.(undefined);
+    let closed = 0;
+    while (this.callbacks.length > depth) {
+      this.callbacks.pop()?.(undefined);
+      closed++;
+    }
+    await this.history.popped(closed);
   }
+}
+
+/** On a phone the hardware back button closes the top page, or leaves the app on the first. */
+async function listenHardwareBack(): Promise<() => void> {
+  if (!Capacitor.isNativePlatform()) return () => undefined;
+  const { App } = await import('@capacitor/app');
+  const handle = await App.addListener('backButton', () => {
+    if (canPop()) void pop();
+    else void App.exitApp();
+  });
+  return () => void handle.remove();
 }
 
 export function AppNavigator({ router, initialRoute, rootPage }: { router: AppRouter; initialRoute: string; rootPage: PageComponent }): ReactElement {
   const navRef = useRef<HTMLIonNavElement>(null);
-  const backend = useMemo(() => new IonNavBackend(() => navRef.current, router), [router]);
+  const history = useMemo(() => new BrowserHistory(), []);
+  const backend = useMemo(() => new IonNavBackend(() => navRef.current, router, history), [router, history]);
   const root = useMemo(() => hostFor(resolveRoute(router, initialRoute), rootPage, undefined), [router, initialRoute, rootPage]);
 
   useEffect(() => {
+    const deepLink = BrowserHistory.deepLink();
+    const detachHistory = history.attach(backend);
     setNavigatorBackend(backend);
     const nav = navRef.current;
     const onChange = () => void backend.syncAfterChange();
     nav?.addEventListener('ionNavDidChange', onChange);
+    const stopBack = listenHardwareBack();
+    if (deepLink && deepLink !== initialRoute) void routeTo(deepLink);
     return () => {
       nav?.removeEventListener('ionNavDidChange', onChange);
+      void stopBack.then((stop) => stop());
+      detachHistory();
       setNavigatorBackend(undefined);
     };
-  }, [backend]);
+  }, [backend, history, initialRoute]);
 
   return <IonNav ref={navRef} root={root} swipeGesture animated />;
 }

@@ -1,0 +1,59 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDemoShop, type DemoShop } from '../demo-shop/src/server';
+
+export interface AppOptions {
+  /** Settings to change in the shop's generated settings file. */
+  settings?: Record<string, string>;
+  /** Serve no settings file at all. */
+  withoutSettings?: boolean;
+}
+
+interface Fixtures {
+  openApp: (options?: AppOptions) => Promise<void>;
+}
+
+interface WorkerFixtures {
+  shop: DemoShop;
+}
+
+function settingsText(shop: DemoShop, overrides: Record<string, string>): string {
+  const values = { ...shop.settings, ...overrides };
+  return Object.entries(values)
+    .map(([key, value]) => `${key}=${value}`)
+    .join('\n');
+}
+
+/** Each worker runs its own demo shop on a free port, serving the built app. */
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  shop: [
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'e2e-shop-'));
+      const shop = await startDemoShop({ port: 0, dataDir, appDir: 'dist', quiet: true });
+      await use(shop);
+      await shop.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  openApp: async ({ page, shop }, use) => {
+    await use(async (options: AppOptions = {}) => {
+      if (options.withoutSettings) {
+        await page.route('**/.env', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+      } else if (options.settings) {
+        const body = settingsText(shop, options.settings);
+        await page.route('**/.env', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body }));
+      }
+      await page.goto(shop.url);
+    });
+  },
+});
+
+export { expect };
+
+/** Waits until the home screen is shown. */
+export async function expectHome(page: Page): Promise<void> {
+  await expect(page.locator('[data-page="home"]').last()).toBeVisible();
+}
