@@ -22,9 +22,15 @@ export function requireValidEmail(email: string): string {
   return email;
 }
 
-export function requireValidUsername(text: string): string {
+export function requireUsername(text: string): string {
   const username = text.trim();
   if (username === '') throw new UserApiError('empty_username', 'Cannot create a user with an empty user name.');
+  return username;
+}
+
+/** A user name chosen by the caller; one taken over from the e-mail address needs only to be there. */
+export function requireValidUsername(text: string): string {
+  const username = requireUsername(text);
   if (username.length > usernameMax || !usernamePattern.test(username)) {
     throw new UserApiError(
       'invalid_username',

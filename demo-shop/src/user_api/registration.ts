@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { normalizeEmail, readName, readPassword, requireNewPassword, requireValidEmail, requireValidUsername } from './account_fields';
+import { normalizeEmail, readName, readPassword, requireNewPassword, requireUsername, requireValidEmail, requireValidUsername } from './account_fields';
 import { requireNonce } from './nonces';
 import { hashPassword } from './password_hash';
 import { readBodyObject, readOptionalBoolean, readOptionalText, readRequiredText, type JsonObject } from './request_fields';
@@ -54,7 +54,7 @@ export async function registerUser(db: Database.Database, body: unknown): Promis
 
   const email = normalizeEmail(emailText);
   // Without a user name of its own the account signs in by its e-mail, so an empty e-mail is an empty user name.
-  const username = requireValidUsername(usernameText ?? email);
+  const username = usernameText === undefined ? requireUsername(email) : requireValidUsername(usernameText);
   requireValidEmail(email);
   requireNewPassword(password);
   const meta: UserMetaValues = woocommerce ? { billing_email: email, ...args.meta } : args.meta;
