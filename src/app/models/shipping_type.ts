@@ -1,0 +1,104 @@
+/**
+ * The shipping option chosen for the order: the shop's own delivery to Damascus or
+ * Rif Damascus at a fixed fee, or a shipping company that the shopper pays on delivery.
+ */
+export const damascusDeliveryMethodId = 'damascus_delivery';
+export const customCompanyMethodId = 'custom_company';
+
+/** The companies offered when the province has no fixed fee, in display order. */
+export const shippingCompanies: readonly string[] = ['شركة القدموس', 'شركة مسارات', 'شركة عودة', 'شركة الهيثم'];
+
+export interface ShippingTypeJson {
+  methodId: string | null;
+  object: unknown;
+  cost: string | null;
+  minimumValue: string | null;
+}
+
+/** The map the order's shipping line is made from. */
+export interface ShippingLineFee {
+  method_title: string;
+  method_id: string;
+  total: string | undefined;
+}
+
+export interface ShippingTypeFields {
+  methodId?: string;
+  object?: unknown;
+  cost?: string;
+  minimumValue?: string;
+}
+
+/** The text form of a stored value; JSON values that are not texts are written as JSON. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value !== null && typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function optionalTextForm(value: unknown): string | undefined {
+  return value === null || value === undefined ? undefined : textForm(value);
+}
+
+function isEmptyObject(value: unknown): boolean {
+  return value === null || value === undefined || value === '';
+}
+
+export class ShippingType {
+  readonly methodId?: string;
+  /** The province text for the shop's delivery, the company name for a company. */
+  readonly object?: unknown;
+  readonly cost?: string;
+  /** Kept through storage; nothing sets or uses it. */
+  readonly minimumValue?: string;
+
+  constructor(fields: ShippingTypeFields) {
+    this.methodId = fields.methodId;
+    this.object = fields.object;
+    this.cost = fields.cost;
+    this.minimumValue = fields.minimumValue;
+  }
+
+  /** A company choice: the shop charges no shipping. */
+  static company(name: string): ShippingType {
+    return new ShippingType({ methodId: customCompanyMethodId, object: name, cost: '0.00' });
+  }
+
+  /** The shop's own delivery to the given province text at the given fee. */
+  static damascusDelivery(province: string, cost: string): ShippingType {
+    return new ShippingType({ methodId: damascusDeliveryMethodId, object: province, cost });
+  }
+
+  static fromJson(json: Record<string, unknown>): ShippingType {
+    return new ShippingType({
+      methodId: optionalTextForm(json.methodId),
+      object: json.object ?? undefined,
+      cost: optionalTextForm(json.cost) ?? '0.00',
+      minimumValue: optionalTextForm(json.minimumValue),
+    });
+  }
+
+  toJson(): ShippingTypeJson {
+    return {
+      methodId: this.methodId ?? null,
+      object: this.object ?? null,
+      cost: this.cost ?? null,
+      minimumValue: this.minimumValue ?? null,
+    };
+  }
+
+  private hasKnownMethod(): boolean {
+    return this.methodId === damascusDeliveryMethodId || this.methodId === customCompanyMethodId;
+  }
+
+  getTitle(): string {
+    if (isEmptyObject(this.object) || !this.hasKnownMethod()) return '';
+    return textForm(this.object);
+  }
+
+  /** The order's shipping line, or nothing when this option cannot be sent. */
+  toShippingLineFee(): ShippingLineFee | undefined {
+    if (isEmptyObject(this.object) || !this.hasKnownMethod()) return undefined;
+    return { method_title: textForm(this.object), method_id: this.methodId as string, total: this.cost };
+  }
+}
