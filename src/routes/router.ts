@@ -1,5 +1,6 @@
 import { lazyPage, type AppRouter, type RouteEntry } from '../framework/routing';
 import { HomePage } from '../resources/pages/home_page';
+import { noConnectionPagePath } from './paths';
 
 const home: RouteEntry = { path: HomePage.path, load: async () => HomePage };
 
@@ -10,7 +11,7 @@ export const appRouter: AppRouter = {
   routes: [
     home,
     {
-      path: '/no-connection',
+      path: noConnectionPagePath,
       load: lazyPage(async () => (await import('../resources/pages/no_connection_page')).NoConnectionPage),
     },
   ],

@@ -1,4 +1,5 @@
 import type { AppFramework } from '../../framework/app_framework';
+import { readJson, saveJson, storage } from '../../framework/storage';
 
 /**
  * The WordPress user-API client's configuration. Start-up initialises it with the
@@ -22,4 +23,46 @@ export async function initWpUserApi(baseUrl: string, framework: AppFramework, de
 
 export function wpUserApiConfig(): WpUserApiConfig | undefined {
   return config;
+}
+
+/** The signed-in user as the client keeps it under the auth key. */
+export interface WpStoredUser {
+  id: number;
+  token: string;
+  email?: string;
+  username?: string;
+  first_name?: string;
+  last_name?: string;
+  avatar?: string;
+  created_at?: string;
+}
+
+function authKey(): string {
+  return config?.authKey ?? 'auth';
+}
+
+export async function wpStoredUser(): Promise<WpStoredUser | undefined> {
+  const value = await readJson(authKey());
+  if (!value || typeof value !== 'object') return undefined;
+  const user = value as Partial<WpStoredUser>;
+  return typeof user.id === 'number' && typeof user.token === 'string' && user.token !== '' ? (user as WpStoredUser) : undefined;
+}
+
+export async function wpUserLoggedIn(): Promise<boolean> {
+  return (await wpStoredUser()) !== undefined;
+}
+
+/** The signed-in user's id as text, or undefined. */
+export async function wpUserId(): Promise<string | undefined> {
+  const user = await wpStoredUser();
+  return user ? String(user.id) : undefined;
+}
+
+export async function wpStoreUser(user: WpStoredUser): Promise<void> {
+  await saveJson(authKey(), user);
+}
+
+/** Forgets the signed-in user. */
+export async function wpLogout(): Promise<void> {
+  await storage().delete(authKey());
 }

@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { AppHelper } from '../../bootstrap/app_helper';
+import { homePagePath } from '../../routes/paths';
 
 /** The home screen: the app frame with the shop's name; the layouts fill its content. */
 export function HomePage(): ReactElement {
@@ -17,4 +18,4 @@ export function HomePage(): ReactElement {
   );
 }
 
-HomePage.path = '/home';
+HomePage.path = homePagePath;

@@ -1,0 +1,24 @@
+import type { AppEvent, AppEventListener, EventPayload } from '../../framework/events';
+import { sendPageUpdate, sendUpdate } from '../../framework/update_channels';
+import { Cart } from '../models/cart';
+import { CartLineItem } from '../models/cart_line_item';
+import { cartPagePath } from '../../routes/paths';
+
+/** Removes one cart line; payload "cartLineItem". */
+export class CartRemoveItemEvent implements AppEvent {
+  readonly listeners = [new DefaultListener()];
+}
+
+class DefaultListener implements AppEventListener {
+  async handle(payload: EventPayload | undefined): Promise<void> {
+    const line = payload?.cartLineItem;
+    if (!(line instanceof CartLineItem)) return;
+    const removed = await Cart.getInstance().removeCartItem(line);
+    if (!removed) return;
+    // The toast is asked for before the totals redraw.
+    sendPageUpdate(cartPagePath, { action: 'showToastCartItemRemoved' });
+    sendUpdate('shopping_cart_total');
+    sendUpdate('shopping_cart_items_list_view', { action: 'reset', data: {} });
+    sendUpdate('cart_quantity');
+  }
+}

@@ -1,0 +1,17 @@
+import type { AppEvent, AppEventListener } from '../../framework/events';
+import { routeToInitial } from '../../framework/navigator';
+import { wpLogout } from '../networking/wp_user_api';
+import { Cart } from '../models/cart';
+
+/** Signs out: forgets the user, empties the cart and starts over from a fresh home screen. */
+export class LogoutEvent implements AppEvent {
+  readonly listeners = [new DefaultListener()];
+}
+
+class DefaultListener implements AppEventListener {
+  async handle(): Promise<void> {
+    await wpLogout();
+    await Cart.getInstance().clear();
+    await routeToInitial();
+  }
+}
