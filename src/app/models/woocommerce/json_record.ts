@@ -1,0 +1,54 @@
+import { JsonReadError, isJsonObject, readField, type FieldKind, type JsonObject, type JsonValue, type JsonWritable } from './json_reader';
+
+/**
+ * A record is a table from JSON key to field kind, in written order. Its fields are
+ * named by the JSON keys; fields whose kind can be absent are optional.
+ */
+export type Schema = Record<string, FieldKind<unknown>>;
+
+type ValueOf<K extends FieldKind<unknown>> = ReturnType<K['read']>;
+type OptionalKeys<S extends Schema> = { [K in keyof S]: undefined extends ValueOf<S[K]> ? K : never }[keyof S];
+type RequiredKeys<S extends Schema> = Exclude<keyof S, OptionalKeys<S>>;
+type Flatten<T> = { [K in keyof T]: T[K] };
+
+export type Fields<S extends Schema> = Flatten<
+  { [K in RequiredKeys<S>]: ValueOf<S[K]> } & { [K in OptionalKeys<S>]?: ValueOf<S[K]> }
+>;
+
+export function readFields<S extends Schema>(json: unknown, schema: S): Fields<S> {
+  if (!isJsonObject(json)) {
+    throw new JsonReadError([], `expected an object, got ${Array.isArray(json) ? 'an array' : String(json === null ? 'null' : typeof json)}`);
+  }
+  const fields: Record<string, unknown> = {};
+  for (const key of Object.keys(schema)) fields[key] = readField(json, key, schema[key]);
+  return fields as Fields<S>;
+}
+
+export function writeFields<S extends Schema>(values: Fields<S>, schema: S): JsonObject {
+  const source = values as Record<string, unknown>;
+  const json: JsonObject = {};
+  for (const key of Object.keys(schema)) {
+    const written: JsonValue | undefined = schema[key].write(source[key]);
+    if (written !== undefined) json[key] = written;
+  }
+  return json;
+}
+
+type RecordClass<S extends Schema> = new (fields: Fields<S>) => Fields<S> & JsonWritable;
+
+/**
+ * Base class of a record made from its table: a constructor taking the fields and
+ * `toJson` writing them in table order. Each record adds its own `fromJson`.
+ */
+export function jsonRecord<S extends Schema>(schema: S): RecordClass<S> {
+  class JsonRecordBase {
+    constructor(fields: Fields<S>) {
+      Object.assign(this, fields);
+    }
+
+    toJson(): JsonObject {
+      return writeFields(this as unknown as Fields<S>, schema);
+    }
+  }
+  return JsonRecordBase as unknown as RecordClass<S>;
+}
