@@ -1,0 +1,52 @@
+import { test, expect, expectHome } from './fixtures';
+
+test('the splash gives way to the home screen', async ({ page, openApp }) => {
+  await page.route('**/.env', async (route) => {
+    // Hold the settings back a moment so the splash is seen.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  await openApp();
+  await expect(page.locator('.splash ion-spinner')).toBeVisible();
+  await expectHome(page);
+  await expect(page.locator('.splash')).toHaveCount(0);
+});
+
+test('a missing settings file fails twice, offers Retry, and a later success opens home', async ({ page, openApp, shop }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('orvanta.prefs.some_choice', 'x');
+      localStorage.setItem('orvanta.secure.CART_SESSION', '[]');
+    }
+  });
+  await openApp({ withoutSettings: true });
+  await expect(page.getByText('App startup failed. Tap retry.')).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await expect(retry).toBeVisible();
+
+  const stored = await page.evaluate(() => ({
+    log: localStorage.getItem('orvanta.secure.LAST_ERROR_LOG') ?? '',
+    prefs: localStorage.getItem('orvanta.prefs.some_choice'),
+    cart: localStorage.getItem('orvanta.secure.CART_SESSION'),
+  }));
+  expect(stored.log).toContain('Init failed (attempt 2)');
+  expect(stored.prefs).toBeNull();
+  expect(stored.cart).toBe('[]');
+
+  // The settings come back: Retry starts a new cycle that succeeds.
+  await page.unroute('**/.env');
+  await page.route('**/.env', (route) => route.fulfill({ status: 200, body: shop.settingsText }));
+  await retry.click();
+  await expectHome(page);
+});
+
+test('Retry on the no-connection screen lands on a fresh home that back leaves', async ({ page, shop }) => {
+  await page.goto(`${shop.url}/#/no-connection`);
+  await expect(page.getByText('Oops, something went wrong')).toBeVisible();
+  await page.getByText('Retry').click();
+  await expectHome(page);
+  await expect(page.getByText('Oops, something went wrong')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
