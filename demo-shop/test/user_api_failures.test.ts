@@ -21,6 +21,7 @@ function expectFailure(answer: ApiAnswer, status: number, code: string): void {
   expect({ http: answer.status, code: answer.body.code }).toEqual({ http: status, code });
   expect(answer.body).toMatchObject({ status, data: { status } });
   expect(answer.body.message).toMatch(/\w/);
+  expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
 }
 
 describe('failure kinds', () => {

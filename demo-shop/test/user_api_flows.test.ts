@@ -33,6 +33,8 @@ describe('addresses of the plug-in', () => {
     const body = { email, password: 'secret-pass', username: 'form_1234', wc_register: true, nonce: nonce.body.data?.nonce, args: { first_name: 'Hala Nasser', billing_email: email } };
     const registered = await call(shop, 'POST', at('/wpapp/api/v3/user/register'), { body });
     expect(registered.status).toBe(200);
+    // The answer carries a token: no cache may keep it.
+    expect(registered.headers.get('cache-control')).toBe('no-store');
     const account = await call(shop, 'GET', at('/wpapp/api/v3/user/info'), { token: registered.body.data?.token as string });
     expect(account.body.data).toMatchObject({ email, username: 'form_1234', first_name: 'Hala Nasser' });
     await call(shop, 'POST', at('/wpapp/api/v3/user/delete'), { token: registered.body.data?.token as string });
@@ -44,19 +46,19 @@ describe('addresses of the plug-in', () => {
 
 describe('an account from registration to deletion', () => {
   it('registers a WooCommerce customer who is signed in at once and can log in again', async () => {
-    const registered = await register(shop, { email: 'Samer.Ali@Example.com', args: { first_name: 'Samer Ali', billing_email: 'samer.ali@example.com' } });
+    // Without a user name of its own the e-mail, whatever characters it has, is the user name.
+    const registered = await register(shop, { email: 'Samer.Ali+app@Example.com', args: { first_name: 'Samer Ali', billing_email: '' } });
     expect(registered.body).toMatchObject({
       status: 200,
-      data: { email: 'samer.ali@example.com', username: 'samer.ali@example.com', first_name: 'Samer Ali', display_name: 'Samer Ali' },
+      data: { email: 'samer.ali+app@example.com', username: 'samer.ali+app@example.com', first_name: 'Samer Ali', display_name: 'Samer Ali' },
     });
     expect(registered.body.data?.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(metaOf(await info(registered.body.data?.token as string))).toEqual({ billing_email: ['samer.ali@example.com'] });
+    expect(metaOf(await info(registered.body.data?.token as string))).toEqual({ billing_email: ['samer.ali+app@example.com'] });
     expect((await customer(registered.body.data?.token as string)).body.data?.role).toBe('customer');
 
-    const again = await login(shop, '  SAMER.ALI@example.com ', 'secret-pass');
-    expect(again.body).toMatchObject({ status: 200, data: { id: registered.body.data?.id, email: 'samer.ali@example.com' } });
+    const again = await login(shop, '  SAMER.ALI+app@example.com ', 'secret-pass');
+    expect(again.body).toMatchObject({ status: 200, data: { id: registered.body.data?.id, email: 'samer.ali+app@example.com' } });
     expect(again.body.data?.token).not.toBe(registered.body.data?.token);
-    expect((await login(shop, 'samer.ali@example.com', 'secret-pass')).status).toBe(200);
   });
 
   it('registers a plain WordPress user without WooCommerce meta', async () => {

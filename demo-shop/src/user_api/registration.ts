@@ -23,7 +23,6 @@ function readArgs(value: unknown): RegistrationArgs {
   for (const key of Object.keys(args).filter(isUserMetaKey)) {
     meta[key] = readOptionalText(args, key, { max: userMetaValueMax })?.trim();
   }
-  if (meta.billing_email) meta.billing_email = requireValidEmail(normalizeEmail(meta.billing_email));
   return { firstName: readName(args, 'first_name') ?? '', lastName: readName(args, 'last_name') ?? '', meta };
 }
 
@@ -57,7 +56,8 @@ export async function registerUser(db: Database.Database, body: unknown): Promis
   const username = usernameText === undefined ? requireUsername(email) : requireValidUsername(usernameText);
   requireValidEmail(email);
   requireNewPassword(password);
-  const meta: UserMetaValues = woocommerce ? { billing_email: email, ...args.meta } : args.meta;
+  if (args.meta.billing_email) args.meta.billing_email = requireValidEmail(normalizeEmail(args.meta.billing_email));
+  const meta: UserMetaValues = woocommerce ? { ...args.meta, billing_email: args.meta.billing_email || email } : args.meta;
 
   // Hash first: the check and the insert below then run without a pause, so two racing requests cannot both pass.
   const passwordHash = await hashPassword(password);

@@ -21,10 +21,6 @@ export function registerUserApiRoutes(app: FastifyInstance, ctx: UserApiContext)
         const failure = new UserApiError('internal_error', 'Something went wrong on the server.');
         return reply.code(failure.status).send(failure.toJson());
       });
-      scope.setNotFoundHandler((_request, reply) => {
-        const failure = new UserApiError('rest_no_route', 'No route was found matching the URL and request method.');
-        return reply.code(failure.status).send(failure.toJson());
-      });
       // Answers carry tokens and personal data: no cache may keep them.
       scope.addHook('onSend', async (_request, reply, payload) => {
         if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
@@ -32,6 +28,10 @@ export function registerUserApiRoutes(app: FastifyInstance, ctx: UserApiContext)
       });
       registerAuthRoutes(scope, ctx);
       registerAccountRoutes(scope, ctx);
+      // A route of its own rather than a not-found handler, so the shop's catch-all page route cannot answer here.
+      scope.all('/*', async () => {
+        throw new UserApiError('rest_no_route', 'No route was found matching the URL and request method.');
+      });
     },
     { prefix: userApiPrefix },
   );
