@@ -1,0 +1,113 @@
+import { useSyncExternalStore } from 'react';
+import type { ColorStyles } from '../resources/themes/styles/color_styles';
+import { plainPreferences } from './storage';
+
+/**
+ * The theme switch: a registered list of themes, the current one, and listeners.
+ * Applying a theme writes its CSS custom properties on the document root and puts
+ * the `app-dark` class there for the dark theme, so styles follow without a redraw;
+ * code that needs a colour in script reads `ThemeColor.get()` or `useThemeColors()`.
+ * The choice is kept in the plain preferences store across restarts.
+ */
+export interface BuiltTheme {
+  dark: boolean;
+  /** The browser's status bar / title bar colour. */
+  statusBarColor: string;
+  properties: Readonly<Record<string, string>>;
+}
+
+export interface AppTheme {
+  id: string;
+  description: string;
+  colors: ColorStyles;
+  build(colors: ColorStyles): BuiltTheme;
+}
+
+export const themeChoiceKey = 'THEME_CHOICE';
+export const darkThemeClass = 'app-dark';
+
+let themes: readonly AppTheme[] = [];
+let current: AppTheme | undefined;
+let appliedProperties: string[] = [];
+const listeners = new Set<() => void>();
+
+/** Registers the themes and applies the stored choice, or the first theme when none is stored. */
+export async function initThemes(list: readonly AppTheme[]): Promise<void> {
+  if (list.length === 0) throw new Error('At least one theme must be registered');
+  themes = list;
+  const stored = await plainPreferences().read(themeChoiceKey);
+  apply(list.find((theme) => theme.id === stored) ?? list[0]);
+}
+
+/** Switches to the theme with this identifier and remembers the choice. */
+export async function setTheme(id: string): Promise<void> {
+  const theme = themes.find((candidate) => candidate.id === id);
+  if (!theme) throw new Error(`Theme ${id} is not registered`);
+  apply(theme);
+  await plainPreferences().save(themeChoiceKey, id);
+}
+
+export function registeredThemes(): readonly AppTheme[] {
+  return themes;
+}
+
+export function currentTheme(): AppTheme {
+  if (!current) throw new Error('No theme is registered yet');
+  return current;
+}
+
+export function currentThemeId(): string {
+  return currentTheme().id;
+}
+
+export function onThemeChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The colour set of the theme in use. */
+export const ThemeColor = {
+  get(): ColorStyles {
+    return currentTheme().colors;
+  },
+};
+
+/** The colour set of the theme in use; the caller redraws when the theme changes. */
+export function useThemeColors(): ColorStyles {
+  return useSyncExternalStore(onThemeChange, ThemeColor.get, ThemeColor.get);
+}
+
+/** The identifier of the theme in use; the caller redraws when the theme changes. */
+export function useCurrentThemeId(): string {
+  return useSyncExternalStore(onThemeChange, currentThemeId, currentThemeId);
+}
+
+function apply(theme: AppTheme): void {
+  // Built before anything changes: a colour that cannot be read leaves the old theme in place.
+  const built = theme.build(theme.colors);
+  if (typeof document !== 'undefined') applyToDocument(built);
+  current = theme;
+  for (const listener of listeners) listener();
+}
+
+function applyToDocument(built: BuiltTheme): void {
+  const root = document.documentElement;
+  for (const name of appliedProperties) {
+    if (!(name in built.properties)) root.style.removeProperty(name);
+  }
+  for (const [name, value] of Object.entries(built.properties)) root.style.setProperty(name, value);
+  appliedProperties = Object.keys(built.properties);
+  root.classList.toggle(darkThemeClass, built.dark);
+  root.style.colorScheme = built.dark ? 'dark' : 'light';
+  statusBarMeta().content = built.statusBarColor;
+}
+
+function statusBarMeta(): HTMLMetaElement {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  return meta;
+}
