@@ -7,9 +7,9 @@ const emailMax = 100;
 // WordPress's strict user-name alphabet without the blank; long enough to hold an e-mail address.
 const usernamePattern = /^[A-Za-z0-9_.@-]+$/;
 const usernameMax = 100;
-export const passwordMin = 6;
-export const passwordMax = 200;
-export const nameMax = 100;
+const passwordMin = 6;
+const passwordMax = 200;
+const nameMax = 100;
 
 export function normalizeEmail(text: string): string {
   return text.trim().toLowerCase();

@@ -23,7 +23,7 @@ interface DemoAccount {
   password: string;
 }
 
-export const demoAccountsFileName = 'demo-accounts.json';
+const demoAccountsFileName = 'demo-accounts.json';
 
 function readSavedPasswords(file: string): Map<string, string> {
   if (!existsSync(file)) return new Map();

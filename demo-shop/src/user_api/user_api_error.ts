@@ -1,5 +1,5 @@
 /** Every failure the user API reports: its machine-readable code and the HTTP status it travels with. */
-export const userApiFailures = {
+const userApiFailures = {
   invalid_email: 400,
   invalid_username: 400,
   incorrect_password: 401,

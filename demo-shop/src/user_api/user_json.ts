@@ -1,5 +1,4 @@
-import type { UserMetaKey } from './user_meta_keys';
-import { userMetaKeys } from './user_meta_keys';
+import { userMetaKeys, type UserMetaKey } from './user_meta_keys';
 import type { WpUser } from './user_store';
 import { avatarPath } from './user_api_paths';
 
@@ -21,7 +20,7 @@ export interface UserMetaEntryJson {
 
 export type AddressBlock = Record<string, string>;
 
-export function displayName(user: WpUser): string {
+function displayName(user: WpUser): string {
   return `${user.first_name} ${user.last_name}`.trim() || user.user_login;
 }
 
