@@ -1,0 +1,286 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderWC, OrderWCLineItem } from '../../bootstrap/data/order_wc';
+import { appOrvanta } from '../../bootstrap/helpers/app_orvanta';
+import { Logger, type LogLine } from '../../framework/logger';
+import { loadSettings } from '../../framework/settings';
+import simpleProduct from '../models/woocommerce/fixtures/product_simple.json';
+import order from '../models/woocommerce/fixtures/order.json';
+import { JsonReadError } from '../models/woocommerce/json_reader';
+import { WooCommerceApiService } from './api_service';
+import { maskCredentials } from './request_logger';
+import { WooCommerceApi } from './woocommerce_api';
+
+const base = 'https://shop.test/wp-json/wc/v3';
+const credentials = 'consumer_key=ck_live_123&consumer_secret=cs_live_456';
+
+function settings(extra: Record<string, string> = {}): void {
+  const values: Record<string, string> = {
+    WC_API_BASE_URL: base,
+    WC_CONSUMER_KEY: 'ck_live_123',
+    WC_CONSUMER_SECRET: 'cs_live_456',
+    APP_DEBUG: 'false',
+    ...extra,
+  };
+  loadSettings(Object.entries(values).map(([key, value]) => `${key}=${value}`).join('\n'));
+}
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+let sent: Sent[];
+let reply: () => Response | Promise<Response>;
+let lines: LogLine[];
+let stopListening: () => void;
+
+const json = (value: unknown, status = 200) => new Response(JSON.stringify(value), { status });
+
+beforeEach(() => {
+  settings();
+  sent = [];
+  reply = () => json([]);
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    sent.push({
+      url,
+      method: init.method ?? 'GET',
+      headers: init.headers as Record<string, string>,
+      body: init.body === undefined ? undefined : JSON.parse(init.body as string),
+    });
+    return reply();
+  });
+  lines = [];
+  stopListening = Logger.listen((line) => lines.push(line));
+});
+
+afterEach(() => {
+  stopListening();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+const api = () => new WooCommerceApi(new WooCommerceApiService());
+const errors = () => lines.filter((line) => line.level === 'error').map((line) => line.message);
+
+describe('query building', () => {
+  it.each<[string, (client: WooCommerceApi) => Promise<unknown>, string]>([
+    ['products without options', (c) => c.getProducts(), '/products?'],
+    [
+      'products with every option in order',
+      (c) => c.getProducts({ include: [3, 4], search: 'soap', category: '15', order: 'desc', orderBy: 'date', stockStatus: 'instock', status: 'publish', offset: 20, perPage: 10 }),
+      '/products?&per_page=10&offset=20&status=publish&stock_status=instock&orderby=date&order=desc&category=15&search=soap&include=3%2C4',
+    ],
+    ['products with empty search and include', (c) => c.getProducts({ perPage: 25, search: '', include: [] }), '/products?&per_page=25'],
+    ['search text stays one parameter', (c) => c.getProducts({ search: 'a&per_page=1 b' }), '/products?&search=a%26per_page%3D1+b'],
+    ['top categories', (c) => c.getProductCategories({ perPage: 50, parent: 0 }), '/products/categories?&parent=0&per_page=50&hide_empty=true'],
+    ['chosen categories', (c) => c.getProductCategories({ include: [9, 10], perPage: 100 }), '/products/categories?&per_page=100&hide_empty=true&include=9%2C10'],
+    ['categories with empty include', (c) => c.getProductCategories({ perPage: 100, include: [] }), '/products/categories?&per_page=100&hide_empty=true'],
+    ['variations', (c) => c.getProductVariations(799, 2), '/products/799/variations?&per_page=100&page=2'],
+    ['one product', (c) => c.retrieveProduct(794), '/products/794?'],
+    ['reviews', (c) => c.getProductReviews({ perPage: 5, productId: 22 }), '/products/reviews?&product=22&per_page=5'],
+    ['reviews page', (c) => c.getProductReviews({ productId: 22, perPage: 50, page: 3 }), '/products/reviews?&product=22&per_page=50&page=3'],
+    ['orders of a customer', (c) => c.getOrders({ page: 2, customer: 4 }), '/orders?&customer=4&page=2&per_page=50'],
+    ['orders without customer', (c) => c.getOrders(), '/orders?&page=1&per_page=50'],
+    ['one order', (c) => c.retrieveOrder(727), '/orders/727?'],
+    ['tax rates', (c) => c.getTaxRates(1), '/taxes?&page=1&per_page=100'],
+    ['coupons by code', (c) => c.getCoupons('10off'), '/coupons?&code=10off&per_page=100'],
+    ['coupons with empty code', (c) => c.getCoupons(''), '/coupons?&per_page=100'],
+  ])('%s', async (_name, call, expected) => {
+    await call(api());
+    expect(sent).toHaveLength(1);
+    const [path, rest] = expected.split('?');
+    expect(sent[0].url).toBe(`${base}${path}?${credentials}${rest}`);
+    expect(sent[0].method).toBe('GET');
+    expect(sent[0].headers).toEqual({ 'Content-type': 'application/json', Accept: 'application/json' });
+  });
+
+  it('joins a base address that ends with a slash', async () => {
+    settings({ WC_API_BASE_URL: `${base}/` });
+    await api().retrieveProduct(1);
+    expect(sent[0].url).toBe(`${base}/products/1?${credentials}`);
+  });
+});
+
+describe('request bodies', () => {
+  it('posts a review approved and verified, keys in order, credentials in the query', async () => {
+    reply = () => json({ id: 5, product_id: 22, rating: 4 });
+    const review = await api().createProductReview({ productId: 22, review: 'Good', reviewer: 'Lina', reviewerEmail: 'lina@example.com', rating: 4 });
+    expect(review?.id).toBe(5);
+    expect(sent[0]).toMatchObject({ method: 'POST', url: `${base}/products/reviews?${credentials}` });
+    expect(Object.entries(sent[0].body as object)).toEqual([
+      ['product_id', 22], ['review', 'Good'], ['reviewer', 'Lina'], ['reviewer_email', 'lina@example.com'], ['rating', 4], ['status', 'approved'], ['verified', true],
+    ]);
+  });
+
+  it('posts the order payload in its written form and reads the created order', async () => {
+    reply = () => json(order, 201);
+    const payload = new OrderWC({ status: 'pending', line_items: [new OrderWCLineItem({ product_id: 93, name: 'Woo Single #1', quantity: 2 })] });
+    const created = await api().createOrder(payload);
+    expect(created?.id).toBe(727);
+    expect(sent[0]).toMatchObject({ method: 'POST', url: `${base}/orders?${credentials}`, body: payload.toJson() });
+  });
+
+  it('puts the caller object unchanged', async () => {
+    reply = () => json(order);
+    const data = { status: 'completed', meta_data: [{ key: 'received_at', value: '2024-05-01T10:00:00.000' }] };
+    expect((await api().updateOrder(727, data))?.number).toBe('727');
+    expect(sent[0]).toMatchObject({ method: 'PUT', url: `${base}/orders/727?${credentials}`, body: data });
+  });
+});
+
+describe('missing credentials', () => {
+  const operations: Array<[string, (client: WooCommerceApi) => Promise<unknown>]> = [
+    ['getProducts', (c) => c.getProducts()],
+    ['getProductCategories', (c) => c.getProductCategories({ perPage: 10 })],
+    ['getProductVariations', (c) => c.getProductVariations(1)],
+    ['retrieveProduct', (c) => c.retrieveProduct(1)],
+    ['getProductReviews', (c) => c.getProductReviews({ productId: 1, perPage: 5 })],
+    ['createProductReview', (c) => c.createProductReview({ productId: 1, review: 'r', reviewer: 'n', reviewerEmail: 'e@x.io', rating: 5 })],
+    ['getOrders', (c) => c.getOrders()],
+    ['retrieveOrder', (c) => c.retrieveOrder(1)],
+    ['updateOrder', (c) => c.updateOrder(1, {})],
+    ['createOrder', (c) => c.createOrder(new OrderWC())],
+    ['getTaxRates', (c) => c.getTaxRates()],
+    ['getCoupons', (c) => c.getCoupons('x')],
+  ];
+
+  it.each(operations)('%s throws before any request', async (_name, call) => {
+    for (const missing of [{ WC_CONSUMER_KEY: '""' }, { WC_CONSUMER_SECRET: 'null' }]) {
+      settings(missing);
+      await expect(call(api())).rejects.toThrow('WooCommerce API credentials are not configured');
+    }
+    loadSettings(`WC_API_BASE_URL=${base}`);
+    await expect(call(api())).rejects.toThrow('WooCommerce API credentials are not configured');
+    expect(sent).toHaveLength(0);
+  });
+
+  it('does not stop the two operations that make no request', async () => {
+    loadSettings(`WC_API_BASE_URL=${base}`);
+    const cart = [{ product_id: 1 }, { product_id: 2 }];
+    expect(await api().cartCheck(cart)).toBe(cart);
+    expect(await api().checkAppStatus()).toBe(true);
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('replies', () => {
+  it('reads each element of an array reply in order', async () => {
+    reply = () => json([simpleProduct, { ...simpleProduct, id: 800 }]);
+    expect((await api().getProducts()).map((product) => product.id)).toEqual([794, 800]);
+  });
+
+  it.each<[string, () => Response | Promise<Response>, string | undefined]>([
+    ['an object where an array is expected', () => json({ id: 1 }), undefined],
+    ['a 401', () => json({ code: 'woocommerce_rest_authentication_error', message: 'Consumer secret is invalid.', data: { status: 401 } }, 401), 'GET /products failed: HTTP 401: Consumer secret is invalid.'],
+    ['a 500 without a body', () => new Response('', { status: 500 }), 'GET /products failed: HTTP 500'],
+    ['a body that is not JSON', () => new Response('<html>oops', { status: 200 }), 'GET /products failed: '],
+    ['a refused connection', () => Promise.reject(new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED 127.0.0.1:9') })), 'GET /products failed: fetch failed: connect ECONNREFUSED'],
+  ])('%s gives an empty list', async (_name, answer, logged) => {
+    reply = answer;
+    expect(await api().getProducts()).toEqual([]);
+    if (logged === undefined) expect(errors()).toEqual([]);
+    else expect(errors()).toEqual([expect.stringContaining(logged)]);
+  });
+
+  it('gives no record for a reply that is not an object, or a failure', async () => {
+    reply = () => json([order]);
+    expect(await api().retrieveOrder(727)).toBeUndefined();
+    reply = () => json({ code: 'woocommerce_rest_shop_order_invalid_id', message: 'Invalid ID.' }, 404);
+    expect(await api().retrieveOrder(1)).toBeUndefined();
+    expect(errors()).toEqual([expect.stringContaining('GET /orders/1 failed: HTTP 404: Invalid ID.')]);
+  });
+
+  it('lets a record the reader cannot read reach the caller', async () => {
+    reply = () => json([simpleProduct, { ...simpleProduct, dimensions: 'big' }]);
+    await expect(api().getProducts()).rejects.toThrow(JsonReadError);
+  });
+
+  it('logs a missing base address as a failure', async () => {
+    loadSettings('WC_CONSUMER_KEY=ck\nWC_CONSUMER_SECRET=cs');
+    expect(await api().getTaxRates()).toEqual([]);
+    expect(errors()).toEqual([expect.stringContaining('WC_API_BASE_URL is not set')]);
+  });
+});
+
+describe('connect time-out', () => {
+  function replyAfter(ms: number, body: ReadableStream<Uint8Array> | string): void {
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        const timer = setTimeout(() => resolve(new Response(body)), ms);
+        init.signal?.addEventListener('abort', () => {
+          clearTimeout(timer);
+          reject(init.signal?.reason);
+        });
+      }),
+    );
+  }
+
+  it('gives up when the reply has not started after 5 seconds', async () => {
+    vi.useFakeTimers();
+    replyAfter(5001, '[]');
+    const result = api().getTaxRates();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await result).toEqual([]);
+    expect(errors()).toEqual([expect.stringContaining('GET /taxes failed: the shop did not answer within 5 seconds')]);
+  });
+
+  it('waits for a slow body once the reply has started', async () => {
+    vi.useFakeTimers();
+    const encoded = new TextEncoder().encode(JSON.stringify([{ id: 72, rate: '4.0000' }]));
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        setTimeout(() => {
+          controller.enqueue(encoded);
+          controller.close();
+        }, 8000);
+      },
+    });
+    replyAfter(4000, body);
+    const result = api().getTaxRates();
+    await vi.advanceTimersByTimeAsync(12000);
+    expect((await result).map((rate) => rate.id)).toEqual([72]);
+    expect(errors()).toEqual([]);
+  });
+});
+
+describe('request logging', () => {
+  it('prints requests and replies only in debug mode, with credentials masked', async () => {
+    reply = () => json({ echo: 'ck_live_123' }, 500);
+    await api().getCoupons('spring');
+    expect(lines.filter((line) => line.level === 'info')).toEqual([]);
+
+    settings({ APP_DEBUG: 'TRUE' });
+    await api().getCoupons('spring');
+    const printed = lines.map((line) => line.message).join('\n');
+    expect(printed).toContain('GET https://shop.test/wp-json/wc/v3/coupons?consumer_key=***&consumer_secret=***&code=spring&per_page=100');
+    expect(printed).toContain('← 500 GET /coupons');
+    expect(printed).not.toMatch(/ck_live_123|cs_live_456/);
+  });
+
+  it.each([
+    ['query parameters', '/x?consumer_key=ck_1&consumer_secret=cs_2&page=1', [], '/x?consumer_key=***&consumer_secret=***&page=1'],
+    ['JSON keys', '{"consumer_key": "ck_1","consumer_secret":"cs_2"}', [], '{"consumer_key": "***","consumer_secret":"***"}'],
+    ['the values anywhere', 'key ck_1 and secret cs_2', ['ck_1', 'cs_2'], 'key *** and secret ***'],
+    ['URL-encoded values', 'secret=cs%2F2', ['cs/2'], 'secret=***'],
+    ['nothing else', 'page=1&per_page=10', ['', 'cs_2'], 'page=1&per_page=10'],
+  ])('masks %s', (_name, text, secrets, expected) => {
+    expect(maskCredentials(text, secrets)).toBe(expected);
+  });
+});
+
+describe('appOrvanta', () => {
+  it('builds a fresh client for every call and returns the action result', async () => {
+    reply = () => json([{ id: 72 }]);
+    const clients: WooCommerceApi[] = [];
+    const rates = await appOrvanta(async (client) => {
+      clients.push(client);
+      return client.getTaxRates();
+    });
+    await appOrvanta(async (client) => clients.push(client));
+    expect(rates.map((rate) => rate.id)).toEqual([72]);
+    expect(clients[0]).toBeInstanceOf(WooCommerceApi);
+    expect(clients[0]).not.toBe(clients[1]);
+  });
+});

@@ -1,0 +1,190 @@
+import { OrderWC } from '../../bootstrap/data/order_wc';
+import { AppSecrets } from '../../config/app_secrets';
+import { Coupon } from '../models/woocommerce/coupon';
+import { isJsonObject, type JsonObject, type JsonValue } from '../models/woocommerce/json_reader';
+import { Order } from '../models/woocommerce/order';
+import { Product } from '../models/woocommerce/product';
+import { ProductCategory } from '../models/woocommerce/product_category';
+import { ProductReview } from '../models/woocommerce/product_review';
+import { ProductVariation } from '../models/woocommerce/product_variation';
+import { TaxRate } from '../models/woocommerce/tax_rate';
+import { WooCommerceApiService } from './api_service';
+
+export interface ProductQuery {
+  perPage?: number;
+  offset?: number;
+  status?: string;
+  stockStatus?: string;
+  orderBy?: string;
+  order?: string;
+  /** The category id in text form. */
+  category?: string;
+  search?: string;
+  include?: number[];
+}
+
+export interface CategoryQuery {
+  parent?: number;
+  perPage: number;
+  include?: number[];
+}
+
+export interface ReviewQuery {
+  productId: number;
+  perPage: number;
+  page?: number;
+}
+
+export interface NewReview {
+  productId: number;
+  review: string;
+  reviewer: string;
+  reviewerEmail: string;
+  rating: number;
+}
+
+type QueryValue = string | number | boolean | undefined;
+type Reader<T> = (json: unknown) => T;
+
+function put(query: Map<string, string>, key: string, value: QueryValue): void {
+  if (value !== undefined) query.set(key, String(value));
+}
+
+function putIds(query: Map<string, string>, key: string, ids: number[] | undefined): void {
+  if (ids && ids.length > 0) query.set(key, ids.join(','));
+}
+
+function putText(query: Map<string, string>, key: string, value: string | undefined): void {
+  if (value) query.set(key, value);
+}
+
+/** A reply that is not an array is an empty list; each element must be readable. */
+function listOf<T>(reply: JsonValue | undefined, read: Reader<T>): T[] {
+  return Array.isArray(reply) ? reply.map((element) => read(element)) : [];
+}
+
+function recordOf<T>(reply: JsonValue | undefined, read: Reader<T>): T | undefined {
+  return isJsonObject(reply) ? read(reply) : undefined;
+}
+
+/**
+ * The shop's REST operations. A failed request gives an empty list or undefined;
+ * only missing credentials throw, before any request is made.
+ */
+export class WooCommerceApi {
+  constructor(private readonly service: WooCommerceApiService = new WooCommerceApiService()) {}
+
+  private _authParams(): Map<string, string> {
+    const key = AppSecrets.wcConsumerKey;
+    const secret = AppSecrets.wcConsumerSecret;
+    if (key === '' || secret === '') throw new Error('WooCommerce API credentials are not configured');
+    return new Map([
+      ['consumer_key', key],
+      ['consumer_secret', secret],
+    ]);
+  }
+
+  async getProducts(options: ProductQuery = {}): Promise<Product[]> {
+    const query = this._authParams();
+    put(query, 'per_page', options.perPage);
+    put(query, 'offset', options.offset);
+    put(query, 'status', options.status);
+    put(query, 'stock_status', options.stockStatus);
+    put(query, 'orderby', options.orderBy);
+    put(query, 'order', options.order);
+    put(query, 'category', options.category);
+    putText(query, 'search', options.search);
+    putIds(query, 'include', options.include);
+    return listOf(await this.service.request('GET', '/products', { query }), Product.fromJson);
+  }
+
+  async getProductCategories(options: CategoryQuery): Promise<ProductCategory[]> {
+    const query = this._authParams();
+    put(query, 'parent', options.parent);
+    put(query, 'per_page', options.perPage);
+    put(query, 'hide_empty', true);
+    putIds(query, 'include', options.include);
+    return listOf(await this.service.request('GET', '/products/categories', { query }), ProductCategory.fromJson);
+  }
+
+  async getProductVariations(productId: number, page = 1): Promise<ProductVariation[]> {
+    const query = this._authParams();
+    put(query, 'per_page', 100);
+    put(query, 'page', page);
+    return listOf(await this.service.request('GET', `/products/${productId}/variations`, { query }), ProductVariation.fromJson);
+  }
+
+  async retrieveProduct(productId: number): Promise<Product | undefined> {
+    const query = this._authParams();
+    return recordOf(await this.service.request('GET', `/products/${productId}`, { query }), Product.fromJson);
+  }
+
+  async getProductReviews(options: ReviewQuery): Promise<ProductReview[]> {
+    const query = this._authParams();
+    put(query, 'product', options.productId);
+    put(query, 'per_page', options.perPage);
+    put(query, 'page', options.page);
+    return listOf(await this.service.request('GET', '/products/reviews', { query }), ProductReview.fromJson);
+  }
+
+  /** Published at once: the review goes in approved and verified. */
+  async createProductReview(review: NewReview): Promise<ProductReview | undefined> {
+    const query = this._authParams();
+    const body: JsonObject = {
+      product_id: review.productId,
+      review: review.review,
+      reviewer: review.reviewer,
+      reviewer_email: review.reviewerEmail,
+      rating: review.rating,
+      status: 'approved',
+      verified: true,
+    };
+    return recordOf(await this.service.request('POST', '/products/reviews', { query, body }), ProductReview.fromJson);
+  }
+
+  async getOrders(options: { customer?: number; page?: number } = {}): Promise<Order[]> {
+    const query = this._authParams();
+    put(query, 'customer', options.customer);
+    put(query, 'page', options.page ?? 1);
+    put(query, 'per_page', 50);
+    return listOf(await this.service.request('GET', '/orders', { query }), Order.fromJson);
+  }
+
+  async retrieveOrder(orderId: number): Promise<Order | undefined> {
+    const query = this._authParams();
+    return recordOf(await this.service.request('GET', `/orders/${orderId}`, { query }), Order.fromJson);
+  }
+
+  async updateOrder(orderId: number, data: JsonObject): Promise<Order | undefined> {
+    const query = this._authParams();
+    return recordOf(await this.service.request('PUT', `/orders/${orderId}`, { query, body: data }), Order.fromJson);
+  }
+
+  async createOrder(order: OrderWC): Promise<Order | undefined> {
+    const query = this._authParams();
+    return recordOf(await this.service.request('POST', '/orders', { query, body: order.toJson() }), Order.fromJson);
+  }
+
+  async getTaxRates(page = 1): Promise<TaxRate[]> {
+    const query = this._authParams();
+    put(query, 'page', page);
+    put(query, 'per_page', 100);
+    return listOf(await this.service.request('GET', '/taxes', { query }), TaxRate.fromJson);
+  }
+
+  async getCoupons(code = ''): Promise<Coupon[]> {
+    const query = this._authParams();
+    putText(query, 'code', code);
+    put(query, 'per_page', 100);
+    return listOf(await this.service.request('GET', '/coupons', { query }), Coupon.fromJson);
+  }
+
+  /** The shop keeps no cart: the lines stand as they are. */
+  async cartCheck<T>(lines: T[]): Promise<T[]> {
+    return lines;
+  }
+
+  async checkAppStatus(): Promise<boolean> {
+    return true;
+  }
+}
