@@ -147,7 +147,7 @@ describe('missing credentials', () => {
   ];
 
   it.each(operations)('%s throws before any request', async (_name, call) => {
-    for (const missing of [{ WC_CONSUMER_KEY: '""' }, { WC_CONSUMER_SECRET: 'null' }]) {
+    for (const missing of [{ WC_CONSUMER_KEY: '""' }, { WC_CONSUMER_SECRET: 'null' }] as Array<Record<string, string>>) {
       settings(missing);
       await expect(call(api())).rejects.toThrow('WooCommerce API credentials are not configured');
     }
