@@ -5,7 +5,7 @@ import { appThemes, defaultThemeColors, registerAppThemes } from '../config/them
 import { DarkThemeColors } from '../resources/themes/styles/dark_theme_colors';
 import { loadSettings } from './settings';
 import { MemoryKeyValueStore, plainPreferences, setStorageBackends } from './storage';
-import { ThemeColor, currentThemeId, initThemes, onThemeChange, setTheme, themeChoiceKey } from './theme_service';
+import { ThemeColor, currentThemeId, initThemes, isDarkTheme, onThemeChange, setTheme, themeChoiceKey } from './theme_service';
 
 const rootStyle = (name: string) => document.documentElement.style.getPropertyValue(name);
 
@@ -43,6 +43,7 @@ describe('theme service', () => {
     expect(document.documentElement.classList.contains('app-dark')).toBe(true);
     expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#000000');
     expect(ThemeColor.get()).toBeInstanceOf(DarkThemeColors);
+    expect(isDarkTheme()).toBe(true);
   });
 
   it('keeps the choice across a restart and ignores an unknown stored one', async () => {

@@ -28,6 +28,7 @@ export const darkThemeClass = 'app-dark';
 
 let themes: readonly AppTheme[] = [];
 let current: AppTheme | undefined;
+let currentIsDark = false;
 let appliedProperties: string[] = [];
 const listeners = new Set<() => void>();
 
@@ -60,6 +61,11 @@ export function currentThemeId(): string {
   return currentTheme().id;
 }
 
+/** True while the theme in use is a dark one. */
+export function isDarkTheme(): boolean {
+  return currentIsDark;
+}
+
 export function onThemeChange(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -77,6 +83,11 @@ export function useThemeColors(): ColorStyles {
   return useSyncExternalStore(onThemeChange, ThemeColor.get, ThemeColor.get);
 }
 
+/** Whether the theme in use is dark; the caller redraws when the theme changes. */
+export function useIsDarkTheme(): boolean {
+  return useSyncExternalStore(onThemeChange, isDarkTheme, isDarkTheme);
+}
+
 /** The identifier of the theme in use; the caller redraws when the theme changes. */
 export function useCurrentThemeId(): string {
   return useSyncExternalStore(onThemeChange, currentThemeId, currentThemeId);
@@ -87,6 +98,7 @@ function apply(theme: AppTheme): void {
   const built = theme.build(theme.colors);
   if (typeof document !== 'undefined') applyToDocument(built);
   current = theme;
+  currentIsDark = built.dark;
   for (const listener of listeners) listener();
 }
 
