@@ -1,0 +1,91 @@
+import { StorageKey } from '../../config/storage_keys';
+import { describeError, Logger } from '../../framework/logger';
+import { storage } from '../../framework/storage';
+import { localIsoTimestamp } from '../../framework/time';
+import type { JsonWritable } from '../models/woocommerce/json_reader';
+import { Product } from '../models/woocommerce/product';
+import { ProductCategory } from '../models/woocommerce/product_category';
+
+/**
+ * The last products and categories the screens fetched, kept for an offline start.
+ * Every write replaces the whole list; nothing here asks the shop or judges freshness.
+ * The written forms are plain JSON already (dates as ISO text), so they are stored as they are.
+ */
+export class ProductCacheService {
+  private static _instance: ProductCacheService | undefined;
+
+  static get instance(): ProductCacheService {
+    ProductCacheService._instance ??= new ProductCacheService();
+    return ProductCacheService._instance;
+  }
+
+  getCachedProducts(): Promise<Product[]> {
+    return this._readList(StorageKey.cachedProducts, Product.fromJson, 'getProducts failed: ');
+  }
+
+  getCachedProductCategories(): Promise<ProductCategory[]> {
+    return this._readList(StorageKey.cachedProductCategories, ProductCategory.fromJson, 'getCategories failed: ');
+  }
+
+  async cacheProducts(products: Product[]): Promise<void> {
+    try {
+      await this._storeProducts(products);
+    } catch (error) {
+      Logger.error(`cacheProducts failed: ${describeError(error)}`);
+    }
+  }
+
+  async cacheProductCategories(categories: ProductCategory[]): Promise<void> {
+    try {
+      await this._storeCategories(categories);
+    } catch (error) {
+      Logger.error(`cacheCategories failed: ${describeError(error)}`);
+    }
+  }
+
+  /** The compo home layout: its section categories, then all section products in section order. */
+  async cacheHomeProducts(sections: Map<ProductCategory, Product[]>): Promise<void> {
+    try {
+      await this._storeCategories([...sections.keys()]);
+      await this._storeProducts([...sections.values()].flat());
+      await this._saveSyncTime();
+    } catch (error) {
+      Logger.error(`cacheHomeProducts failed: ${describeError(error)}`);
+    }
+  }
+
+  private async _readList<T>(key: string, read: (json: unknown) => T, failure: string): Promise<T[]> {
+    try {
+      const text = await storage().read(key);
+      if (text === undefined || text === '') return [];
+      const stored: unknown = JSON.parse(text);
+      if (!Array.isArray(stored)) throw new Error('the stored value is not a list');
+      return stored.map((element) => read(element));
+    } catch (error) {
+      Logger.error(`${failure}${describeError(error)}`);
+      return [];
+    }
+  }
+
+  private async _storeProducts(products: Product[]): Promise<void> {
+    // An offline fetch that found nothing must not wipe what the next start can show.
+    if (products.length === 0) return;
+    await this._saveList(StorageKey.cachedProducts, products);
+    await this._saveSyncTime();
+    Logger.info(`Cached ${products.length} products`);
+  }
+
+  private async _storeCategories(categories: ProductCategory[]): Promise<void> {
+    if (categories.length === 0) return;
+    await this._saveList(StorageKey.cachedProductCategories, categories);
+    Logger.info(`Cached ${categories.length} categories`);
+  }
+
+  private async _saveList(key: string, records: JsonWritable[]): Promise<void> {
+    await storage().save(key, JSON.stringify(records.map((item) => item.toJson())));
+  }
+
+  private async _saveSyncTime(): Promise<void> {
+    await storage().save(StorageKey.productsCacheSyncTime, localIsoTimestamp());
+  }
+}
