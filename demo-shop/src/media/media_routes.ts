@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopContext } from '../shop_context';
+import { avatarSvg, productSvg } from './svg_image';
+
+const SVG_HEADERS = { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' };
+
+/** Product, category and placeholder pictures, and reviewers' avatars, all generated. */
+export function registerMediaRoutes(app: FastifyInstance, ctx: ShopContext): void {
+  const media = ctx.db.prepare<[number], { label: string; colour: string }>('SELECT label, colour FROM media WHERE id = ?');
+
+  app.get<{ Params: { file: string } }>('/wp-content/uploads/demo/:file', async (request, reply) => {
+    const match = /^(\d{1,15})\.svg$/.exec(request.params.file);
+    const row = match ? media.get(Number(match[1])) : undefined;
+    if (!row) return reply.code(404).type('text/plain').send('Not found');
+    return reply.headers(SVG_HEADERS).send(productSvg(row.label, row.colour));
+  });
+
+  app.get<{ Params: { file: string }; Querystring: { s?: string } }>('/wp-content/uploads/demo/avatar/:file', async (request, reply) => {
+    const match = /^([0-9a-f]{32})\.svg$/.exec(request.params.file);
+    if (!match) return reply.code(404).type('text/plain').send('Not found');
+    const size = Math.min(512, Math.max(16, Number.parseInt(request.query.s ?? '96', 10) || 96));
+    return reply.headers(SVG_HEADERS).send(avatarSvg(match[1], size));
+  });
+
+  app.get('/wp-content/uploads/woocommerce-placeholder.svg', async (_request, reply) => {
+    return reply.headers(SVG_HEADERS).send(productSvg('No image', '#e5e7eb'));
+  });
+}

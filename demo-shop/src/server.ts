@@ -1,0 +1,97 @@
+import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import Fastify from 'fastify';
+import { appSettings, APP_ENV_FILE, resolveApiKeys, settingsText as toSettingsText, writePrivateFile } from './app_settings';
+import { openShopDatabase } from './db/open_database';
+import { registerFaultInjection } from './faults/fault_injection';
+import { registerMediaRoutes } from './media/media_routes';
+import { seedShop } from './seed/seed_shop';
+import type { ShopContext } from './shop_context';
+import { registerUserApiRoutes, rewriteRestRoute } from './user_api';
+import { registerAppHosting } from './web/app_hosting';
+import { registerCors } from './web/cors';
+import { registerErrorHandler } from './web/error_handler';
+import { WC_PREFIX, woocommerceApi } from './woo/woocommerce_api';
+
+export interface DemoShopOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  /** Built app to serve at "/". */
+  appDir?: string;
+  reset?: boolean;
+  quiet?: boolean;
+}
+
+export interface DemoShop {
+  /** http://127.0.0.1:<port> */
+  url: string;
+  port: number;
+  /** Exactly what was written to <dataDir>/app.env. */
+  settings: Record<string, string>;
+  /** The app.env text. */
+  settingsText: string;
+  adminToken: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DATA_DIR = path.resolve(import.meta.dirname, '..', '.data');
+export const ADMIN_TOKEN_FILE = 'admin_token';
+const BODY_LIMIT = 256 * 1024;
+
+function publicHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Starts the demo shop: opens (and on first use seeds) its database, listens, and writes the app's settings. */
+export async function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> {
+  const host = options.host ?? '127.0.0.1';
+  const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
+  const db = openShopDatabase(dataDir, options.reset ?? false);
+  const ctx: ShopContext = { db, baseUrl: '', now: () => new Date() };
+  const adminToken = randomBytes(24).toString('hex');
+  let settingsText = '';
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    rewriteUrl: (request) => rewriteRestRoute(request.url ?? '/'),
+  });
+  try {
+    seedShop(db, dataDir, new Date());
+    registerCors(app);
+    registerFaultInjection(app, adminToken);
+    registerErrorHandler(app, options.quiet ?? false);
+    await app.register(async (scope) => woocommerceApi(scope, ctx), { prefix: WC_PREFIX });
+    registerUserApiRoutes(app, { db });
+    registerMediaRoutes(app, ctx);
+    await registerAppHosting(app, options.appDir, () => settingsText);
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
+  }
+  const port = (app.server.address() as AddressInfo).port;
+  const url = `http://${publicHost(host)}:${port}`;
+  ctx.baseUrl = url;
+  const settings = appSettings(url, await resolveApiKeys(db, dataDir, new Date()));
+  settingsText = toSettingsText(settings);
+  await writePrivateFile(path.join(dataDir, APP_ENV_FILE), settingsText);
+  // Lets another process (a browser test run) drive the fault route of a shop it did not start.
+  await writePrivateFile(path.join(dataDir, ADMIN_TOKEN_FILE), `${adminToken}\n`);
+  if (!options.quiet) console.log(`demo shop listening on ${url}`);
+  return {
+    url,
+    port,
+    settings,
+    settingsText,
+    adminToken,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}

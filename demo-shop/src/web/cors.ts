@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+
+const ADMIN_PREFIX = '/__demo/';
+
+/**
+ * Permissive CORS so the app's development server, on another port, can call the shop. The admin
+ * route is left out on purpose: only Node callers use it, never a web page.
+ */
+export function registerCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith(ADMIN_PREFIX)) return;
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-expose-headers', 'X-WP-Total, X-WP-TotalPages, Link');
+    if (request.method === 'OPTIONS') {
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+      reply.header('access-control-allow-headers', request.headers['access-control-request-headers'] ?? 'Authorization, Content-Type, Accept');
+      reply.header('access-control-max-age', '600');
+      return reply.code(204).send();
+    }
+  });
+}

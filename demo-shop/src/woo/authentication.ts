@@ -1,0 +1,42 @@
+import type { FastifyRequest } from 'fastify';
+import type { ApiKeyPair, ApiKeyVerifier } from './api_keys';
+import { WooError } from './woo_error';
+
+/** What the route does, which decides WooCommerce's wording when no credentials came. */
+export type RouteAction = 'list' | 'view' | 'create' | 'edit';
+
+const CANNOT: Record<RouteAction, [string, string]> = {
+  list: ['woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.'],
+  view: ['woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.'],
+  create: ['woocommerce_rest_cannot_create', 'Sorry, you are not allowed to create resources.'],
+  edit: ['woocommerce_rest_cannot_edit', 'Sorry, you are not allowed to edit this resource.'],
+};
+
+function basicCredentials(header: string | undefined): ApiKeyPair | undefined {
+  const match = header === undefined ? null : /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header);
+  if (!match) return undefined;
+  const decoded = Buffer.from(match[1], 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  if (colon < 0) return undefined;
+  return { consumerKey: decoded.slice(0, colon), consumerSecret: decoded.slice(colon + 1) };
+}
+
+function queryCredentials(query: unknown): ApiKeyPair | undefined {
+  const q = (query ?? {}) as Record<string, unknown>;
+  const key = q.consumer_key;
+  const secret = q.consumer_secret;
+  if (typeof key !== 'string' || key === '') return undefined;
+  return { consumerKey: key, consumerSecret: typeof secret === 'string' ? secret : '' };
+}
+
+/** WooCommerce's key authentication over HTTPS: HTTP Basic first, then the query parameters. */
+export function authenticate(request: FastifyRequest, verifier: ApiKeyVerifier, action: RouteAction): void {
+  const pair = basicCredentials(request.headers.authorization) ?? queryCredentials(request.query);
+  if (!pair) {
+    const [code, message] = CANNOT[action];
+    throw new WooError(code, message, 401);
+  }
+  const result = verifier.check(pair);
+  if (result === 'unknown_key') throw new WooError('woocommerce_rest_authentication_error', 'Consumer key is invalid.', 401);
+  if (result === 'wrong_secret') throw new WooError('woocommerce_rest_authentication_error', 'Consumer secret is invalid.', 401);
+}

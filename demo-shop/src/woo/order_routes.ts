@@ -1,0 +1,65 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ShopContext } from '../shop_context';
+import { bodyParams } from './body_params';
+import { OrderService } from './order_service';
+import { ORDER_STATUSES, type OrderRow } from './order_store';
+import { pagingHeaders, ParamReader, readPaging, type RawParams } from './query_params';
+import { placeholders, StatementCache } from './statement_cache';
+import { invalidId } from './woo_error';
+
+export function registerOrderRoutes(app: FastifyInstance, ctx: ShopContext): void {
+  const service = new OrderService(ctx.db);
+  const cache = new StatementCache(ctx.db);
+
+  const orderOr404 = (rawId: string): OrderRow => {
+    const order = /^\d{1,15}$/.test(rawId) ? service.orders.get(Number(rawId)) : undefined;
+    if (!order) throw invalidId('woocommerce_rest_shop_order_invalid_id');
+    return order;
+  };
+
+  app.get('/orders', { config: { action: 'list' } }, async (request, reply) => {
+    const params = new ParamReader(request.query as RawParams);
+    const paging = readPaging(params, { withOffset: true });
+    const customer = params.int('customer', { min: 0 });
+    const statusText = params.text('status');
+    const order = params.oneOf('order', ['asc', 'desc'] as const) ?? 'desc';
+    params.done();
+    const statuses = statusText === undefined || statusText === 'any' ? [] : statusText.split(',').map((s) => s.trim());
+    // A comma list of statuses is allowed; an unknown one is refused like a bad single value.
+    const unknownStatus = new ParamReader({ status: statuses.find((s) => !(ORDER_STATUSES as readonly string[]).includes(s)) });
+    unknownStatus.oneOf('status', ['any', ...ORDER_STATUSES]);
+    unknownStatus.done();
+    const where: string[] = [];
+    const args: unknown[] = [];
+    if (customer !== undefined) {
+      where.push('customer_id = ?');
+      args.push(customer);
+    }
+    if (statuses.length > 0) {
+      where.push(`status IN (${placeholders(statuses.length)})`);
+      args.push(...statuses);
+    }
+    const whereSql = where.length === 0 ? '1 = 1' : where.join(' AND ');
+    const dir = order === 'asc' ? 'ASC' : 'DESC';
+    const total = (cache.get(`SELECT COUNT(*) AS n FROM orders WHERE ${whereSql}`).get(...args) as { n: number }).n;
+    const rows = cache.get(`SELECT * FROM orders WHERE ${whereSql} ORDER BY date_created_gmt ${dir}, id ${dir} LIMIT ? OFFSET ?`).all(...args, paging.perPage, paging.offset) as OrderRow[];
+    return reply.headers(pagingHeaders(total, paging.perPage)).send(rows.map((row) => service.orders.json(ctx, row)));
+  });
+
+  app.get<{ Params: { id: string } }>('/orders/:id', { config: { action: 'view' } }, async (request) => {
+    return service.orders.json(ctx, orderOr404(request.params.id));
+  });
+
+  app.post('/orders', { config: { action: 'create' } }, async (request, reply) => {
+    const order = service.create(bodyParams(request), ctx.now());
+    return reply.code(201).send(service.orders.json(ctx, order));
+  });
+
+  const update = async (request: FastifyRequest<{ Params: { id: string } }>): Promise<Record<string, unknown>> => {
+    const existing = orderOr404(request.params.id);
+    return service.orders.json(ctx, service.update(existing.id, bodyParams(request), ctx.now()));
+  };
+  for (const method of ['PUT', 'PATCH', 'POST'] as const) {
+    app.route<{ Params: { id: string } }>({ method, url: '/orders/:id', config: { action: 'edit' }, handler: update });
+  }
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopContext } from '../shop_context';
+import { ApiKeyVerifier } from './api_keys';
+import { authenticate, type RouteAction } from './authentication';
+import { registerCategoryRoutes } from './category_routes';
+import { registerCouponRoutes } from './coupon_routes';
+import { registerOrderRoutes } from './order_routes';
+import { registerProductRoutes } from './product_routes';
+import { registerReviewRoutes } from './review_routes';
+import { registerTaxRoutes } from './tax_routes';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Set on every WooCommerce route; chooses the wording of the 401 answer. */
+    action?: RouteAction;
+  }
+}
+
+export const WC_PREFIX = '/wp-json/wc/v3';
+
+/** The WooCommerce REST API v3 routes, all behind key authentication. */
+export async function woocommerceApi(app: FastifyInstance, ctx: ShopContext): Promise<void> {
+  const verifier = new ApiKeyVerifier(ctx.db);
+  app.addHook('preHandler', async (request) => {
+    authenticate(request, verifier, request.routeOptions.config.action ?? 'view');
+  });
+  registerProductRoutes(app, ctx);
+  registerCategoryRoutes(app, ctx);
+  registerReviewRoutes(app, ctx);
+  registerOrderRoutes(app, ctx);
+  registerTaxRoutes(app, ctx);
+  registerCouponRoutes(app, ctx);
+}
