@@ -1,0 +1,5 @@
+/** What the heart button on a product does. */
+export enum WishlistAction {
+  add = 'add',
+  remove = 'remove',
+}
