@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadSettings, unloadSettings } from '../../framework/settings';
+import { listenUpdates, type UpdatePayload } from '../../framework/update_channels';
+import { browseCategoryChannel, BrowseCategoryController, BrowseSearchController } from './browse_controllers';
+import { sortProducts, SortByType } from './sort_by_type';
+import { category, FakeCache, FakeShop, ids, product } from './test_support/catalogue_fakes';
+
+beforeEach(() => loadSettings('APP_DEBUG=false'));
+afterEach(() => unloadSettings());
+
+const shown = { isShown: () => true, redraw: () => {} };
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('sortProducts', () => {
+  const list = [
+    product(1, { name: 'banana', price: '5', date_created: '2024-03-01T10:00:00' }),
+    product(2, { name: 'Cherry', price: '', date_created: '2024-01-01T10:00:00' }),
+    product(3, { name: 'apple', price: '12.5', date_created: '2024-05-01T10:00:00' }),
+    product(4, { name: 'Apple', price: '0.99', date_created: '2024-02-01T10:00:00' }),
+  ];
+  it.each([
+    [SortByType.lowToHigh, [2, 4, 1, 3]],
+    [SortByType.highToLow, [3, 1, 4, 2]],
+    [SortByType.nameAZ, [4, 2, 3, 1]],
+    [SortByType.nameZA, [1, 3, 2, 4]],
+    [SortByType.dateAsc, [2, 4, 1, 3]],
+    [SortByType.dateDesc, [3, 1, 4, 2]],
+    [undefined, [3, 1, 4, 2]],
+  ])('%s orders the loaded products', (order, expected) => {
+    expect(ids(sortProducts(list, order))).toEqual(expected);
+    expect(ids(list)).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('BrowseCategoryController', () => {
+  it('shows cached children when the shop answers with none, and merges fresh ones into the cache by id', async () => {
+    const parent = category(1);
+    const cache = new FakeCache([], [parent, category(2, { parent: 1 }), category(3, { parent: 7 })]);
+    const shop = new FakeShop(undefined, () => []);
+    const page = new BrowseCategoryController({ shop, cache, isOffline: async () => false }, shown, parent);
+    await page.init();
+    await settle();
+    expect(ids(page.subCategories)).toEqual([2]);
+    expect(shop.categoryQueries).toEqual([{ perPage: 50, parent: 1 }]);
+
+    shop.categoryAnswer = () => [category(2, { parent: 1, name: 'Renamed' }), category(4, { parent: 1 })];
+    await page._loadSubCategories(true);
+    expect(ids(page.subCategories)).toEqual([2, 4]);
+    expect(cache.categories.map((entry) => [entry.id, entry.name])).toEqual([
+      [1, 'Category 1'],
+      [2, 'Renamed'],
+      [3, 'Category 3'],
+      [4, 'Category 4'],
+    ]);
+  });
+
+  it('choosing a sub-category replaces the category in place and restarts the grid', async () => {
+    const cache = new FakeCache([product(1)], []);
+    const shop = new FakeShop(() => [product(5)], () => []);
+    const page = new BrowseCategoryController({ shop, cache, isOffline: async () => false }, shown, category(1));
+    await page.init();
+    const updates: (UpdatePayload | undefined)[] = [];
+    const stop = listenUpdates(browseCategoryChannel, (payload) => void updates.push(payload));
+    page._selectCategory(category(8, { parent: 1 }));
+    expect(page.category?.id).toBe(8);
+    expect(page.products.products).toEqual([]);
+    await settle();
+    expect(updates).toEqual([{ action: 'refresh-page', data: {} }]);
+    expect(shop.categoryQueries.at(-1)).toEqual({ perPage: 50, parent: 8 });
+    await page.loadPage(1);
+    expect(shop.productQueries.at(-1)).toMatchObject({ category: '8', perPage: 25, offset: 0, orderBy: 'date', order: 'desc' });
+    stop();
+  });
+
+  it('offline: the sub-category request is not made', async () => {
+    const shop = new FakeShop();
+    const page = new BrowseCategoryController({ shop, cache: new FakeCache(), isOffline: async () => true }, shown, category(1));
+    await page._loadSubCategories();
+    expect(shop.categoryQueries).toEqual([]);
+    expect(page.loadingSubCategories).toBe(false);
+  });
+
+  it('a late answer for the previous category does not replace the chosen one', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const shop = new FakeShop();
+    shop.getProductCategories = async (query) => {
+      if (query.parent === 1) {
+        await gate;
+        return [category(2, { parent: 1 })];
+      }
+      return [];
+    };
+    const page = new BrowseCategoryController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown, category(1));
+    const first = page._loadSubCategories();
+    await settle();
+    page._selectCategory(category(5));
+    await settle();
+    release();
+    await first;
+    expect(page.subCategories).toEqual([]);
+    expect(page.category?.id).toBe(5);
+  });
+});
+
+describe('BrowseSearchController', () => {
+  it.each([
+    ['', undefined],
+    ['زيت', 'زيت'],
+  ])('search text %j sends search %j, 100 a page', async (text, sent) => {
+    const shop = new FakeShop(() => [product(1)]);
+    const search = new BrowseSearchController({ shop, cache: new FakeCache(), isOffline: async () => false }, text);
+    await search.init();
+    await search.loadPage(2);
+    expect(shop.productQueries[0]).toEqual({ perPage: 100, search: sent, offset: 100, status: 'publish', stockStatus: 'instock', orderBy: 'date', order: 'desc' });
+  });
+});

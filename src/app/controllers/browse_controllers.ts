@@ -1,0 +1,167 @@
+import { describeError, Logger } from '../../framework/logger';
+import { withTimeout } from '../../framework/time';
+import { refreshChannel } from '../../framework/update_channels';
+import type { Product } from '../models/woocommerce/product';
+import type { ProductCategory } from '../models/woocommerce/product_category';
+import { newestInStock, shopRequestTimeoutMs } from './catalogue';
+import type { HomeLayoutDeps, LayoutView } from './mello_home_controller';
+import { PagedProductsLoader } from './paged_products_loader';
+import { ShopToasts } from './shop_toasts';
+import type { SortByType } from './sort_by_type';
+
+export const browseCategoryChannel = 'browse_category_pull_to_refresh';
+const categoryPageSize = 25;
+const searchPageSize = 100;
+
+/** One category: its sub-categories to drill into, or its products in a sorted grid. */
+export class BrowseCategoryController {
+  category: ProductCategory | undefined;
+  subCategories: ProductCategory[] = [];
+  sortOrder: SortByType | undefined;
+  readonly products: PagedProductsLoader;
+  readonly toasts: ShopToasts;
+  /** The category whose sub-categories are being fetched, if any. */
+  private loadingFor: ProductCategory | undefined;
+
+  constructor(
+    private readonly deps: HomeLayoutDeps,
+    private readonly view: LayoutView,
+    category: ProductCategory | undefined,
+  ) {
+    this.category = category;
+    this.toasts = deps.toasts ?? new ShopToasts();
+    this.products = new PagedProductsLoader({
+      label: '[category]',
+      fetchPage: (page) =>
+        deps.shop.getProducts({
+          perPage: categoryPageSize,
+          category: String(this.category?.id),
+          offset: categoryPageSize * (page - 1),
+          ...newestInStock,
+        }),
+      cache: deps.cache,
+      toasts: this.toasts,
+      isOffline: deps.isOffline,
+      checkOfflineFirst: true,
+    });
+  }
+
+  get loadingSubCategories(): boolean {
+    return this.loadingFor !== undefined;
+  }
+
+  async init(): Promise<void> {
+    await this.products.loadCached('Error loading cached products: ');
+    await this._loadCachedSubCategories();
+    void this._loadSubCategories();
+  }
+
+  async _loadCachedSubCategories(): Promise<void> {
+    const category = this.category;
+    if (!category) return;
+    const cached = await this.deps.cache.getCachedProductCategories();
+    if (category !== this.category) return;
+    this.subCategories = cached.filter((entry) => entry.parent === category.id);
+    this.redraw();
+  }
+
+  async _loadSubCategories(forceRefresh = false): Promise<void> {
+    const category = this.category;
+    if (!category) return;
+    // One load per category at a time; a newly chosen category starts its own.
+    if (this.loadingFor === category && !forceRefresh) return;
+    this.loadingFor = category;
+    try {
+      if (await this.deps.isOffline()) {
+        this.toasts.showOffline();
+        return;
+      }
+      const reply = await withTimeout(
+        this.deps.shop.getProductCategories({ perPage: 50, parent: category.id }),
+        shopRequestTimeoutMs,
+        'Sub-categories timed out',
+      );
+      if (reply.length > 0 && category === this.category) {
+        this.subCategories = reply;
+        await this._mergeAndCacheCategories(reply);
+        this.redraw();
+      }
+    } catch (error) {
+      Logger.error(`[category] Subcategories network failed: ${describeError(error)}`);
+      if (await this.deps.isOffline()) this.toasts.showOffline();
+    } finally {
+      if (this.loadingFor === category) this.loadingFor = undefined;
+      this.redraw();
+    }
+  }
+
+  /** Merges fresh categories into the cached list by id, the fresh entry winning. */
+  async _mergeAndCacheCategories(fresh: readonly ProductCategory[]): Promise<void> {
+    try {
+      const merged = new Map<number, ProductCategory>();
+      for (const entry of await this.deps.cache.getCachedProductCategories()) if (entry.id !== undefined) merged.set(entry.id, entry);
+      for (const entry of fresh) if (entry.id !== undefined) merged.set(entry.id, entry);
+      await this.deps.cache.cacheProductCategories([...merged.values()]);
+    } catch (error) {
+      Logger.error(`[category] Merge cache failed: ${describeError(error)}`);
+    }
+  }
+
+  /** Drills into a sub-category on the same page. */
+  _selectCategory(subCategory: ProductCategory): void {
+    this.category = subCategory;
+    this.subCategories = [];
+    this.products.products = [];
+    this.products.resetSeen([]);
+    this.redraw();
+    void this._loadCachedSubCategories().then(() => this._loadSubCategories());
+    refreshChannel(browseCategoryChannel);
+  }
+
+  chooseSort(order: SortByType): void {
+    this.sortOrder = order;
+    refreshChannel(browseCategoryChannel);
+  }
+
+  loadPage(page: number): Promise<Product[]> {
+    return this.products.page(page);
+  }
+
+  private redraw(): void {
+    if (this.view.isShown()) this.view.redraw();
+  }
+}
+
+/** The products that match a search text, newest first. */
+export class BrowseSearchController {
+  readonly products: PagedProductsLoader;
+
+  constructor(
+    deps: HomeLayoutDeps,
+    readonly searchText: string,
+  ) {
+    this.products = new PagedProductsLoader({
+      label: '[search]',
+      // An empty text sends no search filter: the shop answers with its newest products.
+      fetchPage: (page) =>
+        deps.shop.getProducts({
+          perPage: searchPageSize,
+          search: searchText === '' ? undefined : searchText,
+          offset: searchPageSize * (page - 1),
+          ...newestInStock,
+        }),
+      cache: deps.cache,
+      toasts: deps.toasts ?? new ShopToasts(),
+      isOffline: deps.isOffline,
+      checkOfflineFirst: true,
+    });
+  }
+
+  init(): Promise<void> {
+    return this.products.loadCached('Error loading cached products: ');
+  }
+
+  loadPage(page: number): Promise<Product[]> {
+    return this.products.page(page);
+  }
+}

@@ -1,0 +1,116 @@
+import { describeError, Logger } from '../../framework/logger';
+import { withTimeout } from '../../framework/time';
+import type { Product } from '../models/woocommerce/product';
+import type { ProductCategory } from '../models/woocommerce/product_category';
+import { byMenuOrder, shopRequestTimeoutMs } from './catalogue';
+import type { HomeLayoutDeps, LayoutView } from './mello_home_controller';
+
+const compoCategoriesTimeoutMs = 10_000;
+
+export type HomeSections = Map<ProductCategory, Product[]>;
+
+/** Sections from the cache: each category, in order, with the cached products filed under it. */
+export function sectionsFromCache(categories: readonly ProductCategory[], products: readonly Product[]): HomeSections {
+  const sections: HomeSections = new Map();
+  for (const category of categories) {
+    const id = String(category.id);
+    const filed = products.filter((product) => product.categories.some((entry) => String(entry.id) === id));
+    if (filed.length > 0) sections.set(category, filed);
+  }
+  return sections;
+}
+
+/** The "compo" home: one section per top-level category that has products. */
+export class CompoHomeController {
+  categories: ProductCategory[] = [];
+  sections: HomeSections = new Map();
+  updating = false;
+  firstFrameCheckDone = false;
+
+  constructor(
+    private readonly deps: Omit<HomeLayoutDeps, 'isOffline' | 'toasts'>,
+    private readonly view: LayoutView,
+  ) {}
+
+  async _loadHome(): Promise<void> {
+    try {
+      const categories = await this.deps.cache.getCachedProductCategories();
+      const products = await this.deps.cache.getCachedProducts();
+      Logger.info(`Cached: categories=${categories.length}, products=${products.length}`);
+      if (categories.length > 0 && products.length > 0) {
+        const sections = sectionsFromCache(categories, products);
+        if (sections.size > 0) {
+          this.sections = sections;
+          this.categories = categories;
+          this.redraw();
+        }
+      }
+      this.updating = true;
+      this.redraw();
+      await this._loadFromInternet();
+      this.updating = false;
+      this.redraw();
+      Logger.info('>>> Background network update complete');
+    } catch (error) {
+      Logger.error(`>>> EXCEPTION in _loadHome: ${describeError(error)}`);
+      this.updating = false;
+      this.redraw();
+    }
+  }
+
+  /** After the first frame: load again when nothing is shown yet. */
+  async firstFrameCheck(): Promise<void> {
+    if (this.firstFrameCheckDone) return;
+    this.firstFrameCheckDone = true;
+    if (this.sections.size === 0) await this._loadHome();
+  }
+
+  /** Pulling the home down starts it afresh. */
+  async refresh(): Promise<void> {
+    this.sections = new Map();
+    this.categories = [];
+    await this._loadHome();
+    this.redraw();
+  }
+
+  async _loadFromInternet(): Promise<void> {
+    const { shop, cache } = this.deps;
+    try {
+      let categories: ProductCategory[];
+      try {
+        categories = byMenuOrder(
+          await withTimeout(shop.getProductCategories({ perPage: 50, parent: 0 }), compoCategoriesTimeoutMs, 'Categories timed out'),
+        );
+      } catch (error) {
+        Logger.info(`Failed to load categories: ${describeError(error)}`);
+        return;
+      }
+      const sections: HomeSections = new Map();
+      // One category after the other, not in parallel.
+      for (const category of categories) {
+        try {
+          const products = await withTimeout(
+            shop.getProducts({ perPage: 10, category: String(category.id), status: 'publish', stockStatus: 'instock' }),
+            shopRequestTimeoutMs,
+            'Category products timed out',
+          );
+          if (products.length > 0) sections.set(category, products);
+        } catch (error) {
+          Logger.info(`Failed to load products for category: ${describeError(error)}`);
+        }
+      }
+      if (sections.size === 0) return;
+      this.sections = sections;
+      this.categories = categories;
+      await cache.cacheHomeProducts(sections);
+      await cache.cacheProductCategories(categories);
+      this.redraw();
+    } catch (error) {
+      Logger.info(`Background update failed: ${describeError(error)}`);
+    }
+  }
+
+  private redraw(): void {
+    if (this.view.isShown()) this.view.redraw();
+  }
+}

@@ -1,0 +1,74 @@
+import { describeError, Logger } from '../../framework/logger';
+import { withTimeout } from '../../framework/time';
+import type { ProductCategory } from '../models/woocommerce/product_category';
+import { byMenuOrder, shopRequestTimeoutMs, type ProductCache, type ShopCatalogue } from './catalogue';
+
+export interface HomeCategoriesOptions {
+  /** Log label, "[mello]" or "[notic]". */
+  label: string;
+  shop: ShopCatalogue;
+  cache: ProductCache;
+  /** Runs the offline check (and its toast) after a failed category request. */
+  onNetworkFailure: () => Promise<void>;
+  /** Redraws the layout when it is still shown. */
+  redraw: () => void;
+}
+
+/** The top-level categories and the full category list behind the home category menus. */
+export class HomeCategories {
+  categories: ProductCategory[] = [];
+  allCategories: ProductCategory[] = [];
+
+  constructor(private readonly options: HomeCategoriesOptions) {}
+
+  /** Cached categories first, then the shop's top-level categories, which are cached in turn. */
+  async fetchCategories(): Promise<void> {
+    const { label, shop, cache, redraw } = this.options;
+    try {
+      const cached = await cache.getCachedProductCategories();
+      if (cached.length > 0) {
+        this.categories = cached;
+        redraw();
+      }
+    } catch (error) {
+      Logger.error(`${label} Cache categories load failed: ${describeError(error)}`);
+    }
+    try {
+      const reply = await withTimeout(shop.getProductCategories({ perPage: 50, parent: 0 }), shopRequestTimeoutMs, 'Categories timed out');
+      this.categories = byMenuOrder(reply);
+      if (reply.length > 0) await cache.cacheProductCategories(this.categories);
+    } catch (error) {
+      Logger.error(`${label} Categories network failed: ${describeError(error)}`);
+      await this.options.onNetworkFailure();
+    }
+  }
+
+  /** Up to 100 categories of any level; an empty answer keeps the list held. */
+  async fetchAllCategories(): Promise<void> {
+    try {
+      const reply = await withTimeout(this.options.shop.getProductCategories({ perPage: 100 }), shopRequestTimeoutMs, 'All categories timed out');
+      if (reply.length > 0) this.allCategories = reply;
+    } catch (error) {
+      Logger.error(`${this.options.label} All categories network failed: ${describeError(error)}`);
+    }
+  }
+
+  /** "mello": the sub-categories (parent not 0) of the full list, else of the top-level list. */
+  melloMenu(): ProductCategory[] {
+    const source = this.allCategories.length > 0 ? this.allCategories : this.categories;
+    return byMenuOrder(source.filter((category) => category.parent !== 0));
+  }
+
+  /** "notic": each top-level category followed by its direct sub-categories. */
+  noticMenu(): { category: ProductCategory; depth: 0 | 1 }[] {
+    const source = this.allCategories.length > 0 ? this.allCategories : this.categories;
+    const entries: { category: ProductCategory; depth: 0 | 1 }[] = [];
+    for (const top of byMenuOrder(source.filter((category) => category.parent === 0 || category.parent === undefined))) {
+      entries.push({ category: top, depth: 0 });
+      for (const child of byMenuOrder(source.filter((category) => category.parent !== undefined && category.parent === top.id))) {
+        entries.push({ category: child, depth: 1 });
+      }
+    }
+    return entries;
+  }
+}

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadSettings, unloadSettings } from '../../framework/settings';
+import { listenUpdates, type UpdatePayload } from '../../framework/update_channels';
+import { sectionsFromCache, CompoHomeController } from './compo_home_controller';
+import { HomeCategories } from './home_categories';
+import { melloHomeChannel, MelloHomeController } from './mello_home_controller';
+import { NoticHomeController } from './notic_home_controller';
+import { category, FakeCache, FakeShop, ids, product } from './test_support/catalogue_fakes';
+
+beforeEach(() => loadSettings('APP_DEBUG=false'));
+afterEach(() => unloadSettings());
+
+const shown = { isShown: () => true, redraw: () => {} };
+
+describe('MelloHomeController', () => {
+  it('serves the cached first page once without a request, then asks the shop', async () => {
+    const cache = new FakeCache([product(1), product(2)], [category(5)]);
+    const shop = new FakeShop(() => [product(3)]);
+    const home = new MelloHomeController({ shop, cache, isOffline: async () => false }, shown);
+    const updates: (UpdatePayload | undefined)[] = [];
+    const stop = listenUpdates(melloHomeChannel, (payload) => void updates.push(payload));
+    // The grid may ask before the cache was read: it waits for the cache-ready signal.
+    const first = home.loadPage(1);
+    await home.start();
+    expect(ids(await first)).toEqual([1, 2]);
+    expect(shop.productQueries).toEqual([]);
+    expect(ids(await home.loadPage(1))).toEqual([3]);
+    expect(shop.productQueries[0]).toEqual({ perPage: 50, offset: 0, status: 'publish', stockStatus: 'instock', orderBy: 'date', order: 'desc' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(updates[0]?.action).toBe('refresh-page');
+    expect(typeof updates[0]?.data?.callback).toBe('function');
+    stop();
+  });
+
+  it('with an empty cache asks the shop for page 1 and skips products already shown on page 2', async () => {
+    const shop = new FakeShop((query) => (query.offset === 0 ? [product(1), product(2)] : [product(2), product(4)]));
+    const home = new MelloHomeController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown);
+    await home.start();
+    expect(ids(await home.loadPage(1))).toEqual([1, 2]);
+    expect(ids(await home.loadPage(2))).toEqual([4]);
+    expect(shop.productQueries[1].offset).toBe(50);
+  });
+});
+
+describe('HomeCategories', () => {
+  it('replaces the categories with the shop answer in menu order and caches it; a failure runs the offline check', async () => {
+    const cache = new FakeCache([], [category(9)]);
+    let failures = 0;
+    const shop = new FakeShop(undefined, () => [category(1, { menu_order: 2 }), category(2, { menu_order: 1 })]);
+    const home = new HomeCategories({ label: '[mello]', shop, cache, onNetworkFailure: async () => void failures++, redraw: () => {} });
+    await home.fetchCategories();
+    expect(ids(home.categories)).toEqual([2, 1]);
+    expect(ids(cache.categories)).toEqual([2, 1]);
+    expect(shop.categoryQueries[0]).toEqual({ perPage: 50, parent: 0 });
+    shop.categoryAnswer = () => new Error('down');
+    await home.fetchCategories();
+    await home.fetchAllCategories();
+    expect(failures).toBe(1);
+    expect(ids(home.categories)).toEqual([2, 1]);
+  });
+
+  it('builds the "mello" menu from sub-categories and the "notic" menu as parents followed by their children', () => {
+    const home = new HomeCategories({ label: '', shop: new FakeShop(), cache: new FakeCache(), onNetworkFailure: async () => {}, redraw: () => {} });
+    home.categories = [category(1)];
+    expect(home.melloMenu()).toEqual([]);
+    home.allCategories = [
+      category(1, { menu_order: 2 }),
+      category(2, { menu_order: 1 }),
+      category(10, { parent: 1, menu_order: 5 }),
+      category(11, { parent: 1 }),
+      category(20, { parent: 2 }),
+      category(30, { parent: 99 }),
+    ];
+    expect(ids(home.melloMenu())).toEqual([11, 20, 30, 10]);
+    expect(home.noticMenu().map((entry) => [entry.category.id, entry.depth])).toEqual([
+      [2, 0],
+      [20, 1],
+      [1, 0],
+      [11, 1],
+      [10, 1],
+    ]);
+  });
+});
+
+describe('NoticHomeController', () => {
+  it('offline: no product request, page 1 is the cached products', async () => {
+    const shop = new FakeShop(() => [product(8)]);
+    const home = new NoticHomeController({ shop, cache: new FakeCache([product(1)]), isOffline: async () => true }, shown);
+    await home.start();
+    expect(home.loading).toBe(false);
+    expect(ids(await home.loadPage(1))).toEqual([1]);
+    expect(shop.productQueries).toEqual([]);
+  });
+});
+
+describe('compo sections', () => {
+  const shoes = category(1, { menu_order: 1 });
+  const bags = category(2, { menu_order: 0 });
+  const empty = category(3, { menu_order: 3 });
+
+  it('files cached products under their categories by id and leaves out categories without products', () => {
+    const sections = sectionsFromCache([shoes, bags, empty], [product(10, { categories: [{ id: 1, name: 'S', slug: 's' }] }), product(11, { categories: [{ id: 2 }, { id: 1 }] })]);
+    expect([...sections.keys()]).toEqual([shoes, bags]);
+    expect(ids(sections.get(shoes)!)).toEqual([10, 11]);
+  });
+
+  it('loads every category in menu order, keeps those with products and caches sections then the full list', async () => {
+    const shop = new FakeShop(
+      (query) => (query.category === '1' ? [product(10)] : query.category === '2' ? new Error('slow') : []),
+      () => [shoes, bags, empty],
+    );
+    const cache = new FakeCache();
+    const home = new CompoHomeController({ shop, cache }, shown);
+    await home._loadHome();
+    expect(shop.productQueries.map((query) => query.category)).toEqual(['2', '1', '3']);
+    expect([...home.sections.keys()]).toEqual([shoes]);
+    expect(cache.writes).toEqual(['home', 'categories']);
+    expect(ids(cache.categories)).toEqual([2, 1, 3]);
+    expect(home.updating).toBe(false);
+  });
+
+  it('keeps the cached sections when the shop has no categories', async () => {
+    const cache = new FakeCache([product(10, { categories: [{ id: 1 }] })], [shoes]);
+    const home = new CompoHomeController({ shop: new FakeShop(), cache }, shown);
+    await home._loadHome();
+    expect([...home.sections.keys()].map((entry) => entry.id)).toEqual([1]);
+    expect(cache.writes).toEqual([]);
+  });
+});

@@ -1,0 +1,104 @@
+import { describeError, Logger } from '../../framework/logger';
+import { refreshChannel } from '../../framework/update_channels';
+import type { Product } from '../models/woocommerce/product';
+import { newestInStock, type ProductCache, type ShopCatalogue } from './catalogue';
+import { HomeCategories } from './home_categories';
+import { PagedProductsLoader } from './paged_products_loader';
+import { ShopToasts } from './shop_toasts';
+
+export const melloHomeChannel = 'mello_home_pull_to_refresh';
+const melloPageSize = 50;
+
+export interface HomeLayoutDeps {
+  shop: ShopCatalogue;
+  cache: ProductCache;
+  isOffline: () => Promise<boolean>;
+  toasts?: ShopToasts;
+}
+
+export interface LayoutView {
+  /** Whether the layout is still on screen; results that arrive later are dropped. */
+  isShown: () => boolean;
+  redraw: () => void;
+}
+
+/**
+ * The "mello" home: the cached first page is shown at once and served to the grid
+ * once, without a request; the shop is asked in the background.
+ */
+export class MelloHomeController {
+  readonly categories: HomeCategories;
+  readonly products: PagedProductsLoader;
+  readonly toasts: ShopToasts;
+  private firstPage: Product[] = [];
+  private firstPageServed = false;
+  private readonly cacheReady: Promise<void>;
+  private signalCacheReady!: () => void;
+
+  constructor(
+    private readonly deps: HomeLayoutDeps,
+    private readonly view: LayoutView,
+  ) {
+    this.toasts = deps.toasts ?? new ShopToasts();
+    this.cacheReady = new Promise((resolve) => (this.signalCacheReady = resolve));
+    this.categories = new HomeCategories({
+      label: '[mello]',
+      shop: deps.shop,
+      cache: deps.cache,
+      onNetworkFailure: () => this.offlineCheck(),
+      redraw: () => this.redrawIfShown(),
+    });
+    this.products = new PagedProductsLoader({
+      label: '[mello]',
+      fetchPage: (page) => deps.shop.getProducts({ perPage: melloPageSize, offset: (page - 1) * melloPageSize, ...newestInStock }),
+      cache: deps.cache,
+      toasts: this.toasts,
+      isOffline: deps.isOffline,
+      checkOfflineFirst: false,
+    });
+  }
+
+  /** Runs when the layout is first shown; nobody waits for it. */
+  async start(): Promise<void> {
+    try {
+      const [products, categories] = await Promise.all([this.deps.cache.getCachedProducts(), this.deps.cache.getCachedProductCategories()]);
+      this.products.products = products;
+      this.firstPage = [...products];
+      this.products.resetSeen(this.firstPage);
+      this.categories.categories = categories;
+    } catch (error) {
+      Logger.error(`[mello] Fast cache boot failed: ${describeError(error)}`);
+    }
+    if (this.view.isShown()) {
+      this.view.redraw();
+      refreshChannel(melloHomeChannel, () => {});
+    }
+    this.signalCacheReady();
+    void this.refreshCategories();
+  }
+
+  private async refreshCategories(): Promise<void> {
+    await this.categories.fetchCategories();
+    await this.categories.fetchAllCategories();
+    this.redrawIfShown();
+  }
+
+  /** The grid's loader: page 1, 2, 3, … (page 1 again on every pull-down). */
+  async loadPage(page: number): Promise<Product[]> {
+    this.products.logRequest(page);
+    await this.cacheReady;
+    if (page === 1 && !this.firstPageServed && this.firstPage.length > 0) {
+      this.firstPageServed = true;
+      return [...this.firstPage];
+    }
+    return this.products.load(page);
+  }
+
+  private async offlineCheck(): Promise<void> {
+    if (await this.deps.isOffline()) this.toasts.showOffline();
+  }
+
+  private redrawIfShown(): void {
+    if (this.view.isShown()) this.view.redraw();
+  }
+}

@@ -1,0 +1,97 @@
+import { describeError, Logger } from '../../framework/logger';
+import { withTimeout } from '../../framework/time';
+import type { Product } from '../models/woocommerce/product';
+import { productIds, shopRequestTimeoutMs, type ProductCache } from './catalogue';
+import type { ShopToasts } from './shop_toasts';
+
+export interface PagedProductsOptions {
+  /** Log label, e.g. "[category]". */
+  label: string;
+  /** Asks the shop for page n (1-based). */
+  fetchPage: (page: number) => Promise<Product[]>;
+  cache: ProductCache;
+  toasts: ShopToasts;
+  isOffline: () => Promise<boolean>;
+  /** Whether the offline check runs before each request (no request is made offline). */
+  checkOfflineFirst: boolean;
+}
+
+/**
+ * The paged product list of a grid: page 1 from the shop replaces the list and the
+ * product cache; later pages drop what the grid already shows; a failed or offline
+ * page 1 falls back to the list held (the cache as read at start).
+ */
+export class PagedProductsLoader {
+  /** The page's product list: the cached products, or page 1 once fetched. */
+  products: Product[] = [];
+  /** Set when the grid is empty because of a failure or being offline. */
+  offlineEmpty = false;
+  private seenIds = new Set<number>();
+
+  constructor(private readonly options: PagedProductsOptions) {}
+
+  /** Reads the cached products into the list; a failure is logged with `failureText`. */
+  async loadCached(failureText: string): Promise<void> {
+    try {
+      this.products = await this.options.cache.getCachedProducts();
+    } catch (error) {
+      Logger.error(`${failureText}${describeError(error)}`);
+    }
+  }
+
+  /** The grid restarts: what it shows from now on is `products`. */
+  resetSeen(products: readonly Product[]): void {
+    this.seenIds = new Set(productIds(products));
+  }
+
+  async page(page: number): Promise<Product[]> {
+    this.logRequest(page);
+    return this.load(page);
+  }
+
+  logRequest(page: number): void {
+    Logger.info(`${this.options.label} Page ${page} requested`);
+  }
+
+  /** The page without its request log line (for layouts that do work in between). */
+  async load(page: number): Promise<Product[]> {
+    const { label, toasts } = this.options;
+    if (this.products.length === 0) await this.loadCached(`${label} Early cache load failed: `);
+    if (this.options.checkOfflineFirst && (await this.options.isOffline())) {
+      toasts.showOffline();
+      return this.fallback(page);
+    }
+    this.offlineEmpty = false;
+    try {
+      const reply = await withTimeout(this.options.fetchPage(page), shopRequestTimeoutMs, `Page ${page} timed out`);
+      return await this.accept(page, reply);
+    } catch (error) {
+      Logger.error(`${label} Network failed: ${describeError(error)}`);
+      if (await this.options.isOffline()) toasts.showOffline();
+      return this.fallback(page);
+    }
+  }
+
+  private async accept(page: number, reply: Product[]): Promise<Product[]> {
+    if (page === 1) {
+      this.products = reply;
+      this.resetSeen(reply);
+      await this.options.cache.cacheProducts(reply);
+      return [...reply];
+    }
+    const kept = reply.filter((product) => !this.seenIds.has(product.id ?? 0));
+    for (const id of productIds(kept)) this.seenIds.add(id);
+    if (kept.length === 0 && reply.length > 0) this.options.toasts.showNoMoreProducts();
+    return kept;
+  }
+
+  private fallback(page: number): Product[] {
+    if (page === 1 && this.products.length > 0) {
+      this.offlineEmpty = false;
+      this.resetSeen(this.products);
+      return [...this.products];
+    }
+    this.offlineEmpty = true;
+    return [];
+  }
+}
