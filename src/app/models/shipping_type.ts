@@ -1,3 +1,5 @@
+import { type JsonValue, textOf } from './woocommerce/json_reader';
+
 /**
  * The shipping option chosen for the order: the shop's own delivery to Damascus or
  * Rif Damascus at a fixed fee, or a shipping company that the shopper pays on delivery.
@@ -10,7 +12,7 @@ export const shippingCompanies: readonly string[] = ['شركة القدموس', 
 
 export interface ShippingTypeJson {
   methodId: string | null;
-  object: unknown;
+  object: JsonValue;
   cost: string | null;
   minimumValue: string | null;
 }
@@ -24,30 +26,23 @@ export interface ShippingLineFee {
 
 export interface ShippingTypeFields {
   methodId?: string;
-  object?: unknown;
+  object?: JsonValue;
   cost?: string;
   minimumValue?: string;
 }
 
-/** The text form of a stored value; JSON values that are not texts are written as JSON. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 function optionalTextForm(value: unknown): string | undefined {
-  return value === null || value === undefined ? undefined : textForm(value);
+  return value === null || value === undefined ? undefined : textOf(value as JsonValue);
 }
 
-function isEmptyObject(value: unknown): boolean {
+function isEmptyObject(value: JsonValue | undefined): boolean {
   return value === null || value === undefined || value === '';
 }
 
 export class ShippingType {
   readonly methodId?: string;
   /** The province text for the shop's delivery, the company name for a company. */
-  readonly object?: unknown;
+  readonly object?: JsonValue;
   readonly cost?: string;
   /** Kept through storage; nothing sets or uses it. */
   readonly minimumValue?: string;
@@ -72,7 +67,7 @@ export class ShippingType {
   static fromJson(json: Record<string, unknown>): ShippingType {
     return new ShippingType({
       methodId: optionalTextForm(json.methodId),
-      object: json.object ?? undefined,
+      object: (json.object ?? undefined) as JsonValue | undefined,
       cost: optionalTextForm(json.cost) ?? '0.00',
       minimumValue: optionalTextForm(json.minimumValue),
     });
@@ -93,12 +88,12 @@ export class ShippingType {
 
   getTitle(): string {
     if (isEmptyObject(this.object) || !this.hasKnownMethod()) return '';
-    return textForm(this.object);
+    return textOf(this.object);
   }
 
   /** The order's shipping line, or nothing when this option cannot be sent. */
   toShippingLineFee(): ShippingLineFee | undefined {
     if (isEmptyObject(this.object) || !this.hasKnownMethod()) return undefined;
-    return { method_title: textForm(this.object), method_id: this.methodId as string, total: this.cost };
+    return { method_title: textOf(this.object), method_id: this.methodId as string, total: this.cost };
   }
 }
