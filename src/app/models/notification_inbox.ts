@@ -4,7 +4,7 @@ import { saveJson, storage } from '../../framework/storage';
 import { runSerially } from '../../framework/serial_queue';
 import { currentUserSource } from '../networking/user_api_session';
 import { NotificationItem } from './notification_item';
-import { isJsonObject, type JsonObject } from './woocommerce/json_reader';
+import { isJsonObject, type JsonValue } from './woocommerce/json_reader';
 
 const key = StorageKey.appNotifications;
 
@@ -42,14 +42,15 @@ function writeStored(items: NotificationItem[]): Promise<void> {
   return saveJson(key, items.map((item) => item.toJson()));
 }
 
-function addressee(item: NotificationItem): { to: JsonObject[string] } | undefined {
-  return item.meta && Object.hasOwn(item.meta, 'user_id') ? { to: item.meta.user_id } : undefined;
+/** The "user_id" of the notification's meta; undefined when it is addressed to nobody in particular. */
+function addresseeOf(item: NotificationItem): JsonValue | undefined {
+  return item.meta && Object.hasOwn(item.meta, 'user_id') ? item.meta.user_id : undefined;
 }
 
 function belongsTo(item: NotificationItem, userId: string | undefined): boolean {
-  const target = addressee(item);
-  if (!target) return true;
-  return target.to === null ? userId === undefined : target.to === userId;
+  const addressee = addresseeOf(item);
+  if (addressee === undefined) return true;
+  return addressee === null ? userId === undefined : addressee === userId;
 }
 
 async function allNotifications(): Promise<NotificationItem[]> {
@@ -61,7 +62,7 @@ async function allNotifications(): Promise<NotificationItem[]> {
   } catch (error) {
     // Without knowing who is signed in, show only what is for everybody and delete nothing.
     Logger.error(`[notifications] current user unknown: ${describeError(error)}`);
-    return items.filter((item) => !addressee(item));
+    return items.filter((item) => addresseeOf(item) === undefined);
   }
   const kept = items.filter((item) => belongsTo(item, userId));
   await writeStored(kept);
