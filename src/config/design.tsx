@@ -1,0 +1,21 @@
+import type { ReactElement } from 'react';
+import type { ToastStyle } from '../framework/toast';
+import { StoreLogo } from '../resources/widgets/store_logo_widget';
+import { ToastNotification, type ToastMeta } from '../resources/widgets/toast_notification_widget';
+
+/** The shared store logo: 100 by 100, fitted whole, on white. */
+export const logo: ReactElement = <StoreLogo height={100} width={100} fit="contain" showBackground />;
+
+/**
+ * The look of every toast: the card for the style's data, or an empty box when the
+ * style yields none.
+ */
+export function getToastNotificationWidget(
+  style: ToastStyle,
+  toastNotificationStyleMeta: (style: ToastStyle) => ToastMeta | undefined,
+  onDismiss?: () => void,
+): ReactElement {
+  const meta = toastNotificationStyleMeta(style);
+  if (!meta) return <div className="toast-empty" />;
+  return <ToastNotification meta={meta} onDismiss={onDismiss} />;
+}

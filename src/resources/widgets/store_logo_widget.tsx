@@ -1,0 +1,41 @@
+import { IonIcon } from '@ionic/react';
+import { storefrontOutline } from 'ionicons/icons';
+import { useState, type CSSProperties, type ReactElement } from 'react';
+
+/** The shop's icon, packaged with the app. */
+export const appIconImage = `${import.meta.env.BASE_URL}app_icon/appicon.png`;
+
+export interface StoreLogoProps {
+  height: number;
+  width: number;
+  fit?: CSSProperties['objectFit'];
+  /** White behind the logo; transparent otherwise. */
+  showBackground?: boolean;
+  className?: string;
+}
+
+/** The shop's logo; a store icon stands in when the image cannot be loaded. */
+export function StoreLogo({ height, width, fit = 'contain', showBackground = false, className }: StoreLogoProps): ReactElement {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div
+      className={className}
+      style={{
+        height,
+        width,
+        borderRadius: 5,
+        overflow: 'hidden',
+        backgroundColor: showBackground ? '#fff' : 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {failed ? (
+        <IonIcon icon={storefrontOutline} style={{ fontSize: Math.min(height, width) / 2 }} aria-hidden="true" />
+      ) : (
+        <img src={appIconImage} alt="" style={{ height: '100%', width: '100%', objectFit: fit }} onError={() => setFailed(true)} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { getToastNotificationWidget } from '../../config/design';
+import { initLocalization } from '../../framework/localization';
+import { MemoryKeyValueStore, setStorageBackends } from '../../framework/storage';
+import { showToast } from '../../framework/toast';
+import { ToastHost } from './toast_host';
+import { toastMeta } from './toast_notification_widget';
+import { usePackagedTranslations } from './test_support/packaged_translations';
+
+beforeEach(async () => {
+  setStorageBackends({ persisted: new MemoryKeyValueStore() });
+  usePackagedTranslations();
+  await initLocalization('en');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const titles = () => screen.queryAllByRole('status').map((card) => card.querySelector('.toast-title')?.textContent);
+
+describe('toast card', () => {
+  it('shows the translated title and text', async () => {
+    await initLocalization('ar');
+    render(getToastNotificationWidget('danger', () => toastMeta({ style: 'danger', title: 'Oops!', description: 'Sorry, you are offline' })));
+    expect(screen.getByText('عذرًا!')).toBeTruthy();
+    expect(screen.getByText('عذرًا، أنت غير متصل بالإنترنت')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'إغلاق' })).toBeTruthy();
+  });
+
+  it('is an empty box when the style yields no data', () => {
+    const { container } = render(getToastNotificationWidget('custom', () => undefined));
+    expect(container.querySelector('.toast-empty')).not.toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('ToastHost', () => {
+  it("shows each toast with its style's default title, newest on top", () => {
+    render(<ToastHost />);
+    act(() => {
+      showToast({ description: 'Added to cart' });
+      showToast({ description: 'Sorry, you are offline', style: 'warning' });
+    });
+    expect(titles()).toEqual(['Oops!', 'Success']);
+  });
+
+  it('closes a toast on its close button and the rest stay', () => {
+    render(<ToastHost />);
+    act(() => {
+      showToast({ title: 'Info', description: 'first', style: 'info' });
+      showToast({ title: 'Coupon applied', description: 'second' });
+    });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Close' })[0]);
+    expect(titles()).toEqual(['Info']);
+  });
+
+  it('removes each toast when its duration is over', () => {
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    act(() => {
+      showToast({ description: 'Order failed', style: 'danger' });
+      showToast({ description: 'Saved', duration: 1000 });
+    });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(titles()).toEqual(['Oops!']);
+    act(() => vi.advanceTimersByTime(5999));
+    expect(titles()).toEqual(['Oops!']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(titles()).toEqual([]);
+  });
+});
