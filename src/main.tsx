@@ -4,6 +4,7 @@ import { BootstrapApp } from './bootstrap/app';
 import { recordError, unhandledUiErrorText, uncaughtAsyncErrorText } from './bootstrap/persist_error';
 import { installDeviceStorage } from './framework/device_storage';
 import './resources/themes/boot.css';
+import './resources/themes/app.css';
 
 function installErrorHooks(): void {
   // The browser prints each error to the console as usual; we only keep the last one.

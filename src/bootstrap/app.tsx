@@ -6,6 +6,7 @@ import { plainPreferences } from '../framework/storage';
 import { AppNavigator } from '../framework/ion_navigator';
 import { resolveRoute, type PageComponent } from '../framework/routing';
 import { HomePage } from '../resources/pages/home_page';
+import { SharedOverlays } from '../resources/widgets/shared_overlays';
 import { Boot } from './boot';
 import { _persistError } from './persist_error';
 import { runStartupAttempts, startupFailedMessage } from './startup_cycle';
@@ -112,6 +113,7 @@ function AppBuild({ framework, initialRoute, rootPage }: { framework: AppFramewo
   return (
     <IonApp>
       <AppNavigator router={router} initialRoute={initialRoute} rootPage={rootPage} />
+      <SharedOverlays />
     </IonApp>
   );
 }

@@ -5,7 +5,7 @@ import { initLocalization } from '../../framework/localization';
 import { TimeoutError, withTimeout } from '../../framework/time';
 import { AppHelper, StoreAppConfig } from '../../bootstrap/app_helper';
 import { Keys } from '../../config/storage_keys';
-import { defaultThemeColors } from '../../config/theme';
+import { defaultThemeColors, registerAppThemes } from '../../config/theme';
 import { initWpUserApi, wpUserApiClientName } from '../networking/wp_user_api';
 
 export const userApiInitTimeoutMs = 6_000;
@@ -21,6 +21,7 @@ export class AppProvider implements BootProvider {
 
     const locale = getEnvText('DEFAULT_LOCALE') ?? config.locale ?? 'en';
     await initLocalization(locale);
+    await registerAppThemes();
 
     framework.detailedErrors = getEnvFlag('APP_DEBUG');
     framework.authKey ??= Keys.auth;
