@@ -1,4 +1,6 @@
-import { JsonReadError, isJsonObject, readField, type FieldKind, type JsonObject, type JsonValue, type JsonWritable } from './json_reader';
+import { jsonObject, readField, required, type FieldKind, type JsonObject, type JsonValue, type JsonWritable } from './json_reader';
+
+const anObject = required(jsonObject);
 
 /**
  * A record is a table from JSON key to field kind, in written order. Its fields are
@@ -16,11 +18,9 @@ export type Fields<S extends Schema> = Flatten<
 >;
 
 export function readFields<S extends Schema>(json: unknown, schema: S): Fields<S> {
-  if (!isJsonObject(json)) {
-    throw new JsonReadError([], `expected an object, got ${Array.isArray(json) ? 'an array' : String(json === null ? 'null' : typeof json)}`);
-  }
+  const object = anObject.read(json as JsonValue | undefined);
   const fields: Record<string, unknown> = {};
-  for (const key of Object.keys(schema)) fields[key] = readField(json, key, schema[key]);
+  for (const key of Object.keys(schema)) fields[key] = readField(object, key, schema[key]);
   return fields as Fields<S>;
 }
 
