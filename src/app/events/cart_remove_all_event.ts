@@ -1,6 +1,6 @@
+// The cart is loaded with the first cart event, not at start-up.
 import type { AppEvent, AppEventListener } from '../../framework/events';
 import { sendPageUpdate, sendUpdate } from '../../framework/update_channels';
-import { Cart } from '../models/cart';
 import { cartPagePath } from '../../routes/paths';
 
 /** Empties the cart. */
@@ -10,6 +10,7 @@ export class CartRemoveAllEvent implements AppEvent {
 
 class DefaultListener implements AppEventListener {
   async handle(): Promise<void> {
+    const { Cart } = await import('../models/cart');
     await Cart.getInstance().clear();
     sendUpdate('shopping_cart_total');
     sendUpdate('shopping_cart_items_list_view', { action: 'reset', data: {} });

@@ -1,7 +1,6 @@
+// The cart is loaded with the first cart event, not at start-up.
 import type { AppEvent, AppEventListener, EventPayload } from '../../framework/events';
 import { sendPageUpdate, sendUpdate } from '../../framework/update_channels';
-import { Cart } from '../models/cart';
-import { CartLineItem } from '../models/cart_line_item';
 import { cartPagePath } from '../../routes/paths';
 
 /** Removes one cart line; payload "cartLineItem". */
@@ -11,6 +10,7 @@ export class CartRemoveItemEvent implements AppEvent {
 
 class DefaultListener implements AppEventListener {
   async handle(payload: EventPayload | undefined): Promise<void> {
+    const [{ Cart }, { CartLineItem }] = await Promise.all([import('../models/cart'), import('../models/cart_line_item')]);
     const line = payload?.cartLineItem;
     if (!(line instanceof CartLineItem)) return;
     const removed = await Cart.getInstance().removeCartItem(line);

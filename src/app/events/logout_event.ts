@@ -1,7 +1,7 @@
+// The cart is loaded with the first cart event, not at start-up.
 import type { AppEvent, AppEventListener } from '../../framework/events';
 import { routeToInitial } from '../../framework/navigator';
 import { wpLogout } from '../networking/wp_user_api';
-import { Cart } from '../models/cart';
 
 /** Signs out: forgets the user, empties the cart and starts over from a fresh home screen. */
 export class LogoutEvent implements AppEvent {
@@ -11,6 +11,7 @@ export class LogoutEvent implements AppEvent {
 class DefaultListener implements AppEventListener {
   async handle(): Promise<void> {
     await wpLogout();
+    const { Cart } = await import('../models/cart');
     await Cart.getInstance().clear();
     await routeToInitial();
   }
