@@ -1,6 +1,6 @@
 import { lazyPage, type AppRouter, type RouteEntry } from '../framework/routing';
 import { HomePage } from '../resources/pages/home_page';
-import { noConnectionPagePath } from './paths';
+import { browseCategoryPagePath, browseSearchPagePath, homeSearchPagePath, noConnectionPagePath } from './paths';
 
 const home: RouteEntry = { path: HomePage.path, load: async () => HomePage };
 
@@ -10,6 +10,21 @@ export const appRouter: AppRouter = {
   fallback: home,
   routes: [
     home,
+    {
+      path: browseCategoryPagePath,
+      load: lazyPage(async () => (await import('../resources/pages/browse_category_page')).BrowseCategoryPage),
+      transition: 'fade',
+    },
+    {
+      path: browseSearchPagePath,
+      load: lazyPage(async () => (await import('../resources/pages/browse_search_page')).BrowseSearchPage),
+      transition: 'fade',
+    },
+    {
+      path: homeSearchPagePath,
+      load: lazyPage(async () => (await import('../resources/pages/home_search_page')).HomeSearchPage),
+      transition: 'fromBelow',
+    },
     {
       path: noConnectionPagePath,
       load: lazyPage(async () => (await import('../resources/pages/no_connection_page')).NoConnectionPage),

@@ -120,6 +120,7 @@ export class BrowseCategoryController {
 
   chooseSort(order: SortByType): void {
     this.sortOrder = order;
+    this.redraw();
     refreshChannel(browseCategoryChannel);
   }
 

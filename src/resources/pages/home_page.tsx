@@ -1,19 +1,24 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactElement } from 'react';
-import { AppHelper } from '../../bootstrap/app_helper';
+import { IonPage } from '@ionic/react';
+import { useState, type ReactElement } from 'react';
+import { AppHelper, type StoreAppConfig } from '../../bootstrap/app_helper';
 import { homePagePath } from '../../routes/paths';
+import { CompoThemeWidget } from '../widgets/compo_theme_widget';
+import { MelloThemeWidget } from '../widgets/mello_theme_widget';
+import { NoticThemeWidget } from '../widgets/notic_theme_widget';
 
-/** The home screen: the app frame with the shop's name; the layouts fill its content. */
+/** The layout the store configuration's "theme" names; "mello" for anything else. */
+export function homeLayout(config: StoreAppConfig | undefined): 'mello' | 'notic' | 'compo' {
+  const theme = config?.theme;
+  return theme === 'notic' || theme === 'compo' ? theme : 'mello';
+}
+
+/** The home screen: one of three layouts, chosen when the page is created. */
 export function HomePage(): ReactElement {
-  const appName = AppHelper.instance.appConfig?.app_name ?? '';
+  const [config] = useState(() => AppHelper.instance.appConfig);
+  const layout = homeLayout(config);
   return (
-    <IonPage data-page="home">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{appName}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
+    <IonPage data-page="home" data-layout={layout}>
+      {layout === 'notic' ? <NoticThemeWidget config={config} /> : layout === 'compo' ? <CompoThemeWidget config={config} /> : <MelloThemeWidget config={config} />}
     </IonPage>
   );
 }

@@ -1,0 +1,16 @@
+import { appOrvanta } from '../../bootstrap/helpers/app_orvanta';
+import { isDeviceOffline } from '../../framework/platform/connectivity';
+import { ProductCacheService } from '../networking/product_cache_service';
+import type { ShopCatalogue } from './catalogue';
+import type { HomeLayoutDeps } from './mello_home_controller';
+
+/** The shop as the screens reach it: a fresh client per request. */
+export const appShopCatalogue: ShopCatalogue = {
+  getProducts: (query) => appOrvanta((api) => api.getProducts(query)),
+  getProductCategories: (query) => appOrvanta((api) => api.getProductCategories(query)),
+};
+
+/** What every shop screen works with: the shop, the product cache and the offline check. */
+export function appScreenDeps(): HomeLayoutDeps {
+  return { shop: appShopCatalogue, cache: ProductCacheService.instance, isOffline: () => isDeviceOffline() };
+}

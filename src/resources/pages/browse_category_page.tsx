@@ -1,0 +1,110 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronForward, optionsOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { appScreenDeps } from '../../app/controllers/app_catalogue';
+import { browseCategoryChannel, BrowseCategoryController } from '../../app/controllers/browse_controllers';
+import { sortProducts } from '../../app/controllers/sort_by_type';
+import type { Product } from '../../app/models/woocommerce/product';
+import { ProductCategory } from '../../app/models/woocommerce/product_category';
+import { parseHtmlString } from '../../bootstrap/helpers/html';
+import { translate } from '../../framework/localization';
+import type { PageProps } from '../../framework/routing';
+import { browseCategoryPagePath } from '../../routes/paths';
+import { BrowseEmptyView } from '../widgets/browse_empty_view';
+import { PageBackButton } from '../widgets/page_back_button';
+import { PagedProductGrid } from '../widgets/paged_product_grid';
+import { openProduct } from '../widgets/product_navigation';
+import { SortSheet } from '../widgets/sort_sheet';
+import { useScreenController } from '../widgets/use_screen_controller';
+import './browse_pages.css';
+
+/** One category: its sub-categories to drill into, or its products in a sorted, paged grid. */
+export function BrowseCategoryPage({ argument }: PageProps): ReactElement {
+  const [page] = useScreenController(
+    (view) => new BrowseCategoryController(appScreenDeps(), view, argument instanceof ProductCategory ? argument : undefined),
+  );
+  const [sortOpen, setSortOpen] = useState(false);
+
+  useEffect(() => {
+    void page.init();
+  }, [page]);
+
+  const loader = useCallback((n: number) => page.loadPage(n), [page]);
+  const order = page.sortOrder;
+  const transform = useCallback((items: Product[]) => sortProducts(items, order), [order]);
+
+  const category = page.category;
+  if (!category) {
+    return (
+      <IonPage data-page="browse-category">
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <PageBackButton />
+            </IonButtons>
+            <IonTitle>{translate('Categories')}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <div className="grid-empty">{translate('No results')}</div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  return (
+    <IonPage data-page="browse-category">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton />
+          </IonButtons>
+          <IonTitle className="ion-text-center" data-testid="category-title">
+            {parseHtmlString(category.name)}
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={() => setSortOpen(true)} aria-label={translate('Sort results')} data-testid="sort-button">
+              <IonIcon slot="icon-only" icon={optionsOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      {page.subCategories.length > 0 ? (
+        <IonContent>
+          <IonRefresher slot="fixed" onIonRefresh={(event) => void page._loadSubCategories(true).finally(() => event.detail.complete())}>
+            <IonRefresherContent />
+          </IonRefresher>
+          <ul className="sub-category-list" data-testid="sub-categories">
+            {page.subCategories.map((sub) => (
+              <li key={sub.id}>
+                <button type="button" className="sub-category-row" onClick={() => page._selectCategory(sub)}>
+                  <span>{parseHtmlString(sub.name)}</span>
+                  <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </IonContent>
+      ) : (
+        <PagedProductGrid
+          channel={browseCategoryChannel}
+          loader={loader}
+          transform={transform}
+          onTapProduct={openProduct}
+          empty={() => <BrowseEmptyView offline={page.products.offlineEmpty} />}
+        />
+      )}
+      <SortSheet
+        isOpen={sortOpen}
+        current={order}
+        onClose={() => setSortOpen(false)}
+        onChoose={(type) => {
+          page.chooseSort(type);
+          setSortOpen(false);
+        }}
+      />
+    </IonPage>
+  );
+}
+
+BrowseCategoryPage.path = browseCategoryPagePath;

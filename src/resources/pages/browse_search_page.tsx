@@ -1,0 +1,50 @@
+import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { appScreenDeps } from '../../app/controllers/app_catalogue';
+import { BrowseSearchController } from '../../app/controllers/browse_controllers';
+import { translate } from '../../framework/localization';
+import type { PageProps } from '../../framework/routing';
+import { browseSearchPagePath } from '../../routes/paths';
+import { BrowseEmptyView } from '../widgets/browse_empty_view';
+import { PageBackButton } from '../widgets/page_back_button';
+import { PagedProductGrid } from '../widgets/paged_product_grid';
+import { openProduct } from '../widgets/product_navigation';
+import './browse_pages.css';
+
+/** The grid's own channel: search results are never restarted from outside. */
+const searchGridChannel = 'product_search_grid';
+
+/** The products matching a search text, newest first. */
+export function BrowseSearchPage({ argument }: PageProps): ReactElement {
+  const [search] = useState(() => new BrowseSearchController(appScreenDeps(), typeof argument === 'string' ? argument : ''));
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    void search.init().then(() => setReady(true));
+  }, [search]);
+
+  const loader = useCallback((page: number) => search.loadPage(page), [search]);
+
+  return (
+    <IonPage data-page="product-search">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton />
+          </IonButtons>
+          <IonTitle className="ion-text-center">
+            <div className="search-title" data-testid="search-title">
+              <span>{translate('Search results for')}</span>
+              <span className="search-title-text">&quot;{search.searchText}&quot;</span>
+            </div>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      {ready && (
+        <PagedProductGrid channel={searchGridChannel} loader={loader} onTapProduct={openProduct} empty={() => <BrowseEmptyView offline={search.products.offlineEmpty} />} />
+      )}
+    </IonPage>
+  );
+}
+
+BrowseSearchPage.path = browseSearchPagePath;

@@ -1,0 +1,57 @@
+import { IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import type { ProductCategory } from '../../app/models/woocommerce/product_category';
+import { parseHtmlString } from '../../bootstrap/helpers/html';
+import { isArabic, translate } from '../../framework/localization';
+import { routeTo } from '../../framework/navigator';
+import { browseCategoryPagePath } from '../../routes/paths';
+import { sharedModalBottom } from './orvanta_ui';
+import './category_menu.css';
+
+export interface CategoryMenuEntry {
+  category: ProductCategory;
+  /** 1 for a sub-category listed under its parent ("notic"). */
+  depth: 0 | 1;
+}
+
+export function openCategory(category: ProductCategory): void {
+  void routeTo(browseCategoryPagePath, { argument: category });
+}
+
+function CountBadge({ count }: { count?: number }): ReactElement | null {
+  if (count === undefined) return null;
+  return <span className="category-count">{count}</span>;
+}
+
+/**
+ * The category sheet of the home layouts. "mello" lists sub-categories in bold with
+ * arrows that follow the language; "notic" lists parents and their indented children
+ * with arrows that always point right.
+ */
+export function openCategoryMenu(entries: readonly CategoryMenuEntry[], style: 'mello' | 'notic'): Promise<void> {
+  const arrow = style === 'mello' && isArabic() ? chevronBack : chevronForward;
+  return sharedModalBottom({
+    title: translate('Categories'),
+    content: (close) => (
+      <ul className="category-menu" data-testid="category-menu">
+        {entries.map(({ category, depth }) => (
+          <li key={category.id}>
+            <button
+              type="button"
+              className={`category-menu-tile${depth === 1 ? ' category-menu-child' : ''}${style === 'mello' ? ' category-menu-bold' : ''}`}
+              onClick={() => {
+                close();
+                openCategory(category);
+              }}
+            >
+              <span className="category-menu-name">{parseHtmlString(category.name)}</span>
+              <CountBadge count={category.count} />
+              <IonIcon icon={arrow} aria-hidden="true" className="category-menu-arrow" />
+            </button>
+          </li>
+        ))}
+      </ul>
+    ),
+  });
+}

@@ -1,0 +1,104 @@
+import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { appScreenDeps } from '../../app/controllers/app_catalogue';
+import { CompoHomeController } from '../../app/controllers/compo_home_controller';
+import type { Product } from '../../app/models/woocommerce/product';
+import type { ProductCategory } from '../../app/models/woocommerce/product_category';
+import type { StoreAppConfig } from '../../bootstrap/app_helper';
+import { parseHtmlString } from '../../bootstrap/helpers/html';
+import { translate } from '../../framework/localization';
+import { AutoSizeText } from './auto_size_text';
+import { BannerCarousel } from './banner_carousel';
+import { BottomNavFrame, bottomNavItems } from './bottom_nav';
+import { CachedImageWidget } from './cached_image_widget';
+import { openCategory } from './category_menu';
+import { ProductItemContainer } from './product_item_container';
+import { openProduct } from './product_navigation';
+import { Spinner } from './spinner';
+import { useScreenController } from './use_screen_controller';
+import './home_layouts.css';
+
+/** One category block: its image, its name with "View All", and a row of its products. */
+function CompoSection({ category, products }: { category: ProductCategory; products: Product[] }): ReactElement {
+  const image = category.image?.src && category.image.src !== 'null' ? category.image.src : undefined;
+  // The block is the screen height over 1.1, halved without an image.
+  const height = image ? 'calc(100vh / 1.1)' : 'calc(100vh / 2.2)';
+  const rowHeight = 'calc(100vh / 1.1 / 2 / 1.2)';
+  return (
+    <section className="compo-section" style={{ minHeight: height }} data-testid="compo-section" data-category-id={category.id}>
+      {image && (
+        <button type="button" className="compo-section-image" style={{ height: 'calc(100vh / 2.2)' }} onClick={() => openCategory(category)}>
+          <CachedImageWidget src={image} height="100%" width="100%" fit="cover" />
+        </button>
+      )}
+      <div className="compo-section-header">
+        <AutoSizeText className="compo-section-name" text={parseHtmlString(category.name)} maxLines={1} minFontSize={12} />
+        <button type="button" className="compo-view-all" onClick={() => openCategory(category)}>
+          {translate('View All')}
+        </button>
+      </div>
+      <div className="compo-row" style={{ height: image ? rowHeight : 'calc(100vh / 2.2 / 1.2)' }}>
+        {products.map((product, index) => (
+          <div className="compo-row-cell" key={product.id ?? `i${index}`}>
+            <ProductItemContainer product={product} onTap={openProduct} dollarPrefix />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The "compo" home tab: one section per category that has products. */
+export function CompoHomeWidget({ config }: { config?: StoreAppConfig }): ReactElement {
+  const [home] = useScreenController((view) => new CompoHomeController(appScreenDeps(), view));
+  const [started, setStarted] = useState(false);
+
+  useEffect(() => {
+    setStarted(true);
+    void home._loadHome();
+    // After the first frame: load again when nothing is shown by then.
+    const frame = requestAnimationFrame(() => void home.firstFrameCheck());
+    return () => cancelAnimationFrame(frame);
+  }, [home]);
+
+  let body: ReactElement;
+  if (home.sections.size === 0 && (home.updating || !started)) {
+    body = (
+      <div className="compo-centre">
+        <Spinner size={36} strokeWidth={3} color="#0274be" />
+        <span>جاري التحميل...</span>
+      </div>
+    );
+  } else if (home.sections.size > 0) {
+    body = (
+      <>
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void home.refresh().finally(() => event.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home-safe-area">
+          <BannerCarousel images={config?.banner_images} height="40vh" />
+          {[...home.sections].map(([category, products]) => (
+            <CompoSection key={category.id} category={category} products={products} />
+          ))}
+        </div>
+      </>
+    );
+  } else {
+    body = <div className="compo-centre">لا توجد بيانات متاحة</div>;
+  }
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar />
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </>
+  );
+}
+
+/** The "compo" frame: a fixed bottom bar whose first entry is the home tab. */
+export function CompoThemeWidget({ config }: { config?: StoreAppConfig }): ReactElement {
+  const [items] = useState(() => bottomNavItems(() => <CompoHomeWidget config={config} />));
+  return <BottomNavFrame items={items} fixed />;
+}

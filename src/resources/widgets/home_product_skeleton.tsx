@@ -1,0 +1,29 @@
+import { IonSkeletonText } from '@ionic/react';
+import type { ReactElement } from 'react';
+import './home_product_skeleton.css';
+
+const placeholderCards = 6;
+
+/** A tile's shape in white blocks, shimmering while the first page loads. */
+function HomeProductSkeletonCard(): ReactElement {
+  return (
+    <div className="skeleton-card" aria-hidden="true">
+      <IonSkeletonText animated className="skeleton-image" />
+      <IonSkeletonText animated className="skeleton-bar" style={{ height: 14, width: '100%', marginTop: 6 }} />
+      <IonSkeletonText animated className="skeleton-bar" style={{ height: 14, width: 110, marginTop: 6 }} />
+      <IonSkeletonText animated className="skeleton-bar" style={{ height: 16, width: 90, marginTop: 8 }} />
+      <IonSkeletonText animated className="skeleton-bar" style={{ height: 12, width: 70, marginTop: 6 }} />
+    </div>
+  );
+}
+
+/** The placeholder grid: the product grid's two columns and 300-pixel cells. */
+export function HomeProductSkeletonGrid(): ReactElement {
+  return (
+    <div className="skeleton-grid" data-testid="skeleton-grid" role="progressbar" aria-busy="true">
+      {Array.from({ length: placeholderCards }, (_, index) => (
+        <HomeProductSkeletonCard key={index} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { useCallback, useEffect, type ReactElement } from 'react';
+import { appScreenDeps } from '../../app/controllers/app_catalogue';
+import { melloHomeChannel, MelloHomeController } from '../../app/controllers/mello_home_controller';
+import type { StoreAppConfig } from '../../bootstrap/app_helper';
+import { translate } from '../../framework/localization';
+import { routeTo } from '../../framework/navigator';
+import { homeSearchPagePath } from '../../routes/paths';
+import { BannerCarousel } from './banner_carousel';
+import { openCategoryMenu } from './category_menu';
+import { HomeProductSkeletonGrid } from './home_product_skeleton';
+import { PagedProductGrid } from './paged_product_grid';
+import { openProduct } from './product_navigation';
+import { TopNavWidget } from './top_nav_widget';
+import { useScreenController } from './use_screen_controller';
+
+export function HomeSearchButton(): ReactElement {
+  return (
+    <IonButton onClick={() => void routeTo(homeSearchPagePath)} aria-label={translate('Search')} data-testid="home-search">
+      <IonIcon slot="icon-only" icon={searchOutline} style={{ fontSize: 24 }} />
+    </IonButton>
+  );
+}
+
+/** The default home layout: a grid of the newest products, cache first. */
+export function MelloThemeWidget({ config }: { config?: StoreAppConfig }): ReactElement {
+  const [home] = useScreenController((view) => new MelloHomeController(appScreenDeps(), view));
+
+  useEffect(() => {
+    void home.start();
+  }, [home]);
+
+  const loader = useCallback((page: number) => home.loadPage(page), [home]);
+  const openMenu = () => void openCategoryMenu(home.categories.melloMenu().map((category) => ({ category, depth: 0 as const })), 'mello');
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="end">
+            <HomeSearchButton />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <PagedProductGrid
+        channel={melloHomeChannel}
+        loader={loader}
+        onTapProduct={openProduct}
+        dollarPrefix
+        header={
+          <>
+            <BannerCarousel images={config?.banner_images} height="300px" />
+            <TopNavWidget onBrowseCategories={openMenu} />
+          </>
+        }
+        placeholder={<HomeProductSkeletonGrid />}
+        empty={() => <div className="grid-empty">{translate('No results found')}</div>}
+      />
+    </>
+  );
+}

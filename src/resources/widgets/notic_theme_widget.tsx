@@ -1,0 +1,68 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { appScreenDeps } from '../../app/controllers/app_catalogue';
+import { noticHomeChannel, NoticHomeController } from '../../app/controllers/notic_home_controller';
+import type { StoreAppConfig } from '../../bootstrap/app_helper';
+import { translate } from '../../framework/localization';
+import { AppLoaderWidget } from './app_loader_widget';
+import { BannerCarousel } from './banner_carousel';
+import { BottomNavFrame, bottomNavItems } from './bottom_nav';
+import { openCategoryMenu } from './category_menu';
+import { NoResultsForProductsWidget } from './no_results_for_products_widget';
+import { PagedProductStrip } from './paged_product_strip';
+import { openProduct } from './product_navigation';
+import { useScreenController } from './use_screen_controller';
+import './home_layouts.css';
+
+/** The "notic" home tab: a "Must have" header over a paged strip of the newest products. */
+export function NoticHomeWidget({ config }: { config?: StoreAppConfig }): ReactElement {
+  const [home] = useScreenController((view) => new NoticHomeController(appScreenDeps(), view));
+
+  useEffect(() => {
+    void home.start();
+  }, [home]);
+
+  const loader = useCallback((page: number) => home.loadPage(page), [home]);
+  const openMenu = () => void openCategoryMenu(home.categories.noticMenu(), 'notic');
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="end">
+            <IonButton onClick={openMenu} data-testid="notic-categories">
+              {translate('Categories')}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void home.refreshCategories().finally(() => event.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {home.loading ? (
+          <AppLoaderWidget />
+        ) : (
+          <div className="home-safe-area">
+            {config?.banner_images.length ? (
+              <div style={{ marginBottom: 15 }}>
+                <BannerCarousel images={config.banner_images} height="40vh" />
+              </div>
+            ) : null}
+            <div className="notic-header">
+              <div className="text-title-medium">{translate('Must have')}</div>
+              <div className="notic-headline text-headline-small">{translate('Our selection of new items')}</div>
+            </div>
+            <PagedProductStrip channel={noticHomeChannel} loader={loader} onTapProduct={openProduct} empty={<NoResultsForProductsWidget />} />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+/** The "notic" frame: a bottom bar whose first entry is the home tab. */
+export function NoticThemeWidget({ config }: { config?: StoreAppConfig }): ReactElement {
+  const [items] = useState(() => bottomNavItems(() => <NoticHomeWidget config={config} />));
+  return <BottomNavFrame items={items} fixed={false} />;
+}

@@ -1,0 +1,126 @@
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import type { Product } from '../../app/models/woocommerce/product';
+import { ProductItemContainer } from './product_item_container';
+import { Spinner } from './spinner';
+import { usePagedList, type PageLoader } from './use_paged_list';
+import './paged_product_grid.css';
+
+export const gridCellHeight = 300;
+const columns = 2;
+/** Rows drawn beyond the visible ones, above and below. */
+const overscanRows = 3;
+
+export interface PagedProductGridProps {
+  channel: string;
+  loader: PageLoader;
+  onTapProduct: (product: Product) => void;
+  /** Drawn above the grid, scrolling with it. */
+  header?: ReactNode;
+  /** Shown while page 1 loads; a spinner band by default. */
+  placeholder?: ReactNode;
+  /** Drawn when the list is empty; read at each draw (its text may depend on why). */
+  empty: () => ReactNode;
+  /** Applied to the whole list on every draw (the category grid sorts). */
+  transform?: (items: Product[]) => Product[];
+  dollarPrefix?: boolean;
+  /** Extra work on a pull-down, run alongside the restart. */
+  onPullDown?: () => Promise<void>;
+}
+
+export function LoadingBand(): ReactElement {
+  return (
+    <div className="grid-loading-band">
+      <Spinner size={40} strokeWidth={3} color="#0274be" />
+    </div>
+  );
+}
+
+/**
+ * The refreshable two-column product grid. Rows are virtualised: only the rows near
+ * the visible part of the scroller are in the document, so a list of a thousand
+ * products costs no more to scroll than a page of them.
+ */
+export function PagedProductGrid({ channel, loader, onTapProduct, header, placeholder, empty, transform, dollarPrefix, onPullDown }: PagedProductGridProps): ReactElement {
+  const list = usePagedList(loader, channel);
+  const items = useMemo(() => (transform ? transform(list.items) : list.items), [list.items, transform]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const [viewport, setViewport] = useState({ top: 0, height: typeof window === 'undefined' ? 844 : window.innerHeight });
+  const frame = useRef(0);
+
+  const measure = useCallback(() => {
+    frame.current = 0;
+    const element = scroller.current;
+    if (!element) return;
+    setViewport((current) =>
+      current.top === element.scrollTop && current.height === element.clientHeight ? current : { top: element.scrollTop, height: element.clientHeight || current.height },
+    );
+  }, []);
+
+  const onScroll = useCallback(() => {
+    if (!frame.current) frame.current = requestAnimationFrame(measure);
+  }, [measure]);
+
+  useLayoutEffect(() => {
+    measure();
+    return () => cancelAnimationFrame(frame.current);
+  }, [measure]);
+
+  const rowCount = Math.ceil(items.length / columns);
+  const offset = rowsBox.current?.offsetTop ?? 0;
+  const first = Math.max(0, Math.floor((viewport.top - offset) / gridCellHeight) - overscanRows);
+  const last = Math.min(rowCount, Math.ceil((viewport.top - offset + viewport.height) / gridCellHeight) + overscanRows);
+
+  const rows: ReactElement[] = [];
+  for (let row = first; row < last; row++) {
+    rows.push(
+      <div key={row} className="grid-row" style={{ transform: `translateY(${row * gridCellHeight}px)` }}>
+        {items.slice(row * columns, row * columns + columns).map((product, index) => (
+          <div className="grid-cell" key={product.id ?? `i${row}-${index}`}>
+            <ProductItemContainer product={product} onTap={onTapProduct} dollarPrefix={dollarPrefix} />
+          </div>
+        ))}
+      </div>,
+    );
+  }
+
+  let body: ReactNode;
+  if (!list.loaded) body = placeholder ?? <LoadingBand />;
+  else if (items.length === 0) body = empty();
+  else
+    body = (
+      <div ref={rowsBox} className="grid-rows" style={{ height: rowCount * gridCellHeight }} data-testid="product-grid" data-count={items.length}>
+        {rows}
+      </div>
+    );
+
+  return (
+    <IonContent scrollY={false} className="paged-grid-content">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          void Promise.all([list.restart(), onPullDown?.()]).finally(() => event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div ref={scroller} className="ion-content-scroll-host paged-grid-scroller" onScroll={onScroll}>
+        <div className="paged-grid-safe-area">
+          {header}
+          {body}
+          {list.loaded && list.loading && <LoadingBand />}
+        </div>
+        <IonInfiniteScroll
+          threshold="600px"
+          disabled={!list.loaded || list.ended}
+          onIonInfinite={(event) => {
+            void list.loadMore().finally(() => void event.target.complete());
+          }}
+        >
+          <IonInfiniteScrollContent loadingSpinner={null} />
+        </IonInfiniteScroll>
+      </div>
+    </IonContent>
+  );
+}

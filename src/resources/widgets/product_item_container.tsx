@@ -1,0 +1,46 @@
+import { memo, type ReactElement } from 'react';
+import type { Product } from '../../app/models/woocommerce/product';
+import { isProductNew, workoutSaleDiscount } from '../../bootstrap/helpers/money';
+import { translate } from '../../framework/localization';
+import { getEnvText } from '../../framework/settings';
+import { CachedImageWidget } from './cached_image_widget';
+import { productPriceView, showsSale } from './product_price';
+import './product_item_container.css';
+
+export interface ProductItemContainerProps {
+  product?: Product;
+  onTap?: (product: Product) => void;
+  /** "$ 12.00" instead of "12.00 $" (all home layouts). */
+  dollarPrefix?: boolean;
+}
+
+/** The product tile: image with "New" and sale labels, name, price. Memoised so a grid redraw repaints only new tiles. */
+export const ProductItemContainer = memo(function ProductItemContainer({ product, onTap, dollarPrefix = false }: ProductItemContainerProps): ReactElement | null {
+  if (!product) return null;
+  const image = product.images[0]?.src ?? getEnvText('PRODUCT_PLACEHOLDER_IMAGE');
+  const price = productPriceView(product, dollarPrefix);
+  return (
+    <button type="button" className="product-tile" data-product-id={product.id} onClick={() => onTap?.(product)}>
+      <div className="product-tile-image">
+        <CachedImageWidget src={image} height="100%" width="100%" fit="contain" alt="" />
+        {isProductNew(product) && <span className="product-tile-new">{translate('New')}</span>}
+        {showsSale(product) && (
+          <div className="product-tile-sale">
+            {workoutSaleDiscount(product.regular_price, product.sale_price)}% {translate('off')}
+          </div>
+        )}
+      </div>
+      <div className="product-tile-name">{product.name ?? ''}</div>
+      <div className="product-tile-price" dir="ltr">
+        {price.kind === 'sale' ? (
+          <>
+            <span className="product-tile-price-sale">{price.sale}</span>
+            <span className="product-tile-price-regular">{price.regular}</span>
+          </>
+        ) : (
+          <span className="product-tile-price-main">{price.price}</span>
+        )}
+      </div>
+    </button>
+  );
+});

@@ -1,0 +1,25 @@
+import { formatStringCurrency, withDollar } from '../../bootstrap/helpers/money';
+import type { Product } from '../../app/models/woocommerce/product';
+
+/** What a tile shows for the price: the sale pair, or the one price. */
+export type ProductPriceView = { kind: 'sale'; sale: string; regular: string } | { kind: 'price'; price: string };
+
+/** With the dollar-prefix flag every "$" moves in front ("$ 12.00"); otherwise " $" is appended. */
+export function tileAmount(priceText: string | null | undefined, dollarPrefix: boolean): string {
+  const amount = formatStringCurrency(priceText);
+  return dollarPrefix ? `$ ${amount.replaceAll('$', '').trim()}` : withDollar(amount);
+}
+
+/** On sale and not "variable": the band with the discount and the two-line price. */
+export function showsSale(product: Product): boolean {
+  return product.on_sale === true && product.type !== 'variable';
+}
+
+export function productPriceView(product: Product, dollarPrefix: boolean): ProductPriceView {
+  const sale = product.sale_price;
+  const regular = product.regular_price;
+  if (showsSale(product) && sale && sale !== 'null' && regular) {
+    return { kind: 'sale', sale: tileAmount(sale, dollarPrefix), regular: tileAmount(regular, dollarPrefix) };
+  }
+  return { kind: 'price', price: tileAmount(product.price, dollarPrefix) };
+}

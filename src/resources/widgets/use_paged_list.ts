@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Product } from '../../app/models/woocommerce/product';
+import { describeError, Logger } from '../../framework/logger';
+import { useUpdateChannel } from '../../framework/use_update_channel';
+
+export type PageLoader = (page: number) => Promise<Product[]>;
+
+export interface PagedList {
+  items: Product[];
+  /** A page is being asked for. */
+  loading: boolean;
+  /** The first answer has arrived since the last restart. */
+  loaded: boolean;
+  /** A page came back empty: no more pages are asked for. */
+  ended: boolean;
+  loadMore: () => Promise<void>;
+  restart: () => Promise<void>;
+}
+
+interface ListState {
+  items: Product[];
+  loading: boolean;
+  loaded: boolean;
+  ended: boolean;
+}
+
+/**
+ * The paged list behind the refreshable grids: asks for page 1 when shown, then
+ * 2, 3, … one at a time as the shopper reaches the end, appends each answer and
+ * stops at the first empty page. A pull-down, or "refresh-page" without a callback
+ * on its channel, restarts it at page 1; the list shown stays until page 1 replaces it.
+ */
+export function usePagedList(loader: PageLoader, channel: string): PagedList {
+  const [state, setState] = useState<ListState>({ items: [], loading: true, loaded: false, ended: false });
+  const latestLoader = useRef(loader);
+  const nextPage = useRef(1);
+  const ended = useRef(false);
+  const inFlight = useRef<Promise<void> | undefined>(undefined);
+  // A restart makes answers to earlier requests stale.
+  const generation = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    latestLoader.current = loader;
+  });
+
+  const loadMore = useCallback((): Promise<void> => {
+    if (inFlight.current) return inFlight.current;
+    if (ended.current) return Promise.resolve();
+    const asked = generation.current;
+    const page = nextPage.current;
+    setState((current) => ({ ...current, loading: true }));
+    const run = (async () => {
+      let answer: Product[] = [];
+      try {
+        answer = await latestLoader.current(page);
+      } catch (error) {
+        Logger.error(`Page ${page} failed: ${describeError(error)}`);
+      }
+      if (asked !== generation.current || !mounted.current) return;
+      inFlight.current = undefined;
+      nextPage.current = page + 1;
+      ended.current = answer.length === 0;
+      setState((current) => ({
+        items: page === 1 ? answer : [...current.items, ...answer],
+        loading: false,
+        loaded: true,
+        ended: ended.current,
+      }));
+    })();
+    inFlight.current = run;
+    return run;
+  }, []);
+
+  const restart = useCallback((): Promise<void> => {
+    generation.current++;
+    inFlight.current = undefined;
+    nextPage.current = 1;
+    ended.current = false;
+    return loadMore();
+  }, [loadMore]);
+
+  useUpdateChannel(channel, { restart });
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadMore();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadMore]);
+
+  return { ...state, loadMore, restart };
+}
