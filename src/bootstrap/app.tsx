@@ -7,6 +7,9 @@ import { AppNavigator } from '../framework/ion_navigator';
 import { resolveRoute, type PageComponent } from '../framework/routing';
 import { HomePage } from '../resources/pages/home_page';
 import { SharedOverlays } from '../resources/widgets/shared_overlays';
+import { HomeDrawerWidget } from '../resources/widgets/home_drawer_widget';
+import { languageChannel } from '../framework/localization';
+import { useUpdateChannel } from '../framework/use_update_channel';
 import { Boot } from './boot';
 import { _persistError } from './persist_error';
 import { runStartupAttempts, startupFailedMessage } from './startup_cycle';
@@ -108,11 +111,16 @@ function RootApp({ framework }: { framework: AppFramework }): ReactElement {
   return <AppBuild framework={framework} initialRoute={initialRoute} rootPage={rootPage} />;
 }
 
+const navigatorId = 'app-nav';
+
 function AppBuild({ framework, initialRoute, rootPage }: { framework: AppFramework; initialRoute: string; rootPage: PageComponent }): ReactElement {
   const router = framework.router ?? { initialRoute, routes: [], fallback: { path: initialRoute, load: async () => HomePage } };
+  // A language change redraws the frame and every page on the stack in the new language.
+  useUpdateChannel(languageChannel);
   return (
     <IonApp>
-      <AppNavigator router={router} initialRoute={initialRoute} rootPage={rootPage} />
+      <HomeDrawerWidget contentId={navigatorId} />
+      <AppNavigator id={navigatorId} router={router} initialRoute={initialRoute} rootPage={rootPage} />
       <SharedOverlays />
     </IonApp>
   );

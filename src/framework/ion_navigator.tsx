@@ -126,7 +126,7 @@ async function listenHardwareBack(): Promise<() => void> {
   return () => void handle.remove();
 }
 
-export function AppNavigator({ router, initialRoute, rootPage }: { router: AppRouter; initialRoute: string; rootPage: PageComponent }): ReactElement {
+export function AppNavigator({ id, router, initialRoute, rootPage }: { id: string; router: AppRouter; initialRoute: string; rootPage: PageComponent }): ReactElement {
   const navRef = useRef<HTMLIonNavElement>(null);
   const history = useMemo(() => new BrowserHistory(), []);
   const backend = useMemo(() => new IonNavBackend(() => navRef.current, router, history), [router, history]);
@@ -149,5 +149,5 @@ export function AppNavigator({ router, initialRoute, rootPage }: { router: AppRo
     };
   }, [backend, history, initialRoute]);
 
-  return <IonNav ref={navRef} root={root} swipeGesture animated />;
+  return <IonNav id={id} ref={navRef} root={root} swipeGesture animated />;
 }

@@ -18,6 +18,9 @@ export const packagedLanguages: Readonly<Record<string, string>> = {
 
 export const languageChoiceKey = 'LANGUAGE_CHOICE';
 
+/** The channel the app frame listens on to rebuild after a language change. */
+export const languageChannel = 'language';
+
 const rightToLeft = new Set(['ar']);
 
 let engine: i18n = createEngine();

@@ -1,0 +1,59 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { contrastOutline, globeOutline, menuOutline } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { translate } from '../../framework/localization';
+import { isDarkTheme, setTheme, useIsDarkTheme } from '../../framework/theme_service';
+import { useLanguage } from '../../framework/use_language';
+import { darkThemeId, lightThemeId } from '../../config/theme';
+import { AppVersionWidget } from './app_version_widget';
+import { StoreLogo } from './store_logo_widget';
+import { showLanguageSwitcher } from './language_switcher';
+import './home_drawer_widget.css';
+
+export const homeDrawerMenuId = 'home-drawer';
+
+/** The theme entry switches to the other theme. */
+export function toggleTheme(): Promise<void> {
+  return setTheme(isDarkTheme() ? lightThemeId() : darkThemeId());
+}
+
+/**
+ * The home screen's side drawer. It lives beside the navigator (one menu for the
+ * app), and the home layouts open it with `HomeDrawerButton`.
+ */
+export function HomeDrawerWidget({ contentId }: { contentId: string }): ReactElement {
+  useLanguage();
+  const dark = useIsDarkTheme();
+  return (
+    <IonMenu menuId={homeDrawerMenuId} contentId={contentId} side="start" type="overlay" swipeGesture={false} className="home-drawer">
+      <IonContent>
+        <div className={`home-drawer-header${dark ? ' home-drawer-header-dark' : ''}`}>
+          <StoreLogo height={140} width={140} fit="contain" />
+        </div>
+        <IonList lines="none">
+          <IonItem button detail={false} onClick={() => void toggleTheme()} data-entry="theme">
+            <IonIcon slot="start" icon={contrastOutline} aria-hidden="true" />
+            <IonLabel>{translate(dark ? 'Light Mode' : 'Dark Mode')}</IonLabel>
+          </IonItem>
+          <IonMenuToggle menu={homeDrawerMenuId} autoHide={false}>
+            <IonItem button detail={false} onClick={() => void showLanguageSwitcher()} data-entry="language">
+              <IonIcon slot="start" icon={globeOutline} aria-hidden="true" />
+              <IonLabel>{translate('Change language')}</IonLabel>
+            </IonItem>
+          </IonMenuToggle>
+        </IonList>
+        <AppVersionWidget />
+      </IonContent>
+    </IonMenu>
+  );
+}
+
+/** The top bar's menu button of the home layouts. */
+export function HomeDrawerButton(): ReactElement {
+  return (
+    <button type="button" className="home-drawer-button" aria-label={translate('Menu')} onClick={() => void menuController.open(homeDrawerMenuId)}>
+      <IonIcon icon={menuOutline} aria-hidden="true" />
+    </button>
+  );
+}
