@@ -9,6 +9,7 @@ import { computeDiscounts } from './order_discounts';
 import { readOrderHeader, readOrderInput, UNSUPPORTED_UPDATE_KEYS, type LineItemInput, type MetaInput, type OrderHeaderInput } from './order_input';
 import { OrderLifecycle } from './order_lifecycle';
 import { OrderStore, type OrderRow } from './order_store';
+import { ProductDetailsReader } from './product_details';
 import type { RawParams } from './query_params';
 import { activePrice, isOnSale } from './sale_pricing';
 import { StockKeeper } from './stock_keeper';
@@ -35,6 +36,7 @@ function orderKey(): string {
 export class OrderService {
   readonly orders: OrderStore;
   private readonly reader: CatalogueReader;
+  private readonly details: ProductDetailsReader;
   private readonly coupons: CouponStore;
   private readonly lifecycle: OrderLifecycle;
   private readonly variationById: Database.Statement<[number], VariationRow>;
@@ -46,6 +48,7 @@ export class OrderService {
   constructor(private readonly db: Database.Database) {
     this.orders = new OrderStore(db);
     this.reader = new CatalogueReader(db);
+    this.details = new ProductDetailsReader(db);
     this.coupons = new CouponStore(db);
     this.lifecycle = new OrderLifecycle(db, this.orders, this.coupons, new StockKeeper(db));
     this.variationById = db.prepare('SELECT * FROM variations WHERE id = ?');
@@ -72,7 +75,7 @@ export class OrderService {
     const priced = variation ? { ...variation, date_on_sale_from_gmt: null, date_on_sale_to_gmt: null } : product;
     const unit = activePrice(priced, now);
     const subtotalCents = input.subtotal !== undefined ? toCents(Number(input.subtotal)) : toCents(Number(unit || '0') * input.quantity);
-    const categories = this.reader.categories(product.id);
+    const categories = this.details.read([product.id]).categories(product.id);
     const options = variation ? (JSON.parse(variation.attributes) as ChosenAttribute[]).map((a) => a.option) : [];
     const name = input.name ?? (options.length > 0 ? `${product.name} - ${options.join(', ')}` : product.name);
     return {

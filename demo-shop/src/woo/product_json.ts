@@ -1,5 +1,6 @@
 import { apiBase, type ShopContext } from '../shop_context';
 import type { CatalogueReader } from './catalogue_reader';
+import type { ProductDetails } from './product_details';
 import type { ChosenAttribute, ProductAttribute, ProductRow } from './catalogue_rows';
 import { imageJson } from './image_json';
 import { restLinks } from './links';
@@ -50,19 +51,16 @@ function childPricing(children: Array<{ price: string; onSale: boolean }>): Pric
   };
 }
 
-function pricingOf(reader: CatalogueReader, row: ProductRow, now: Date): Pricing {
+function pricingOf(reader: CatalogueReader, details: ProductDetails, row: ProductRow, now: Date): Pricing {
   if (row.type === 'variable') {
-    const children = reader
-      .variations(row.id)
-      .filter((variation) => variation.status === 'publish')
-      .map((variation) => {
-        const priced = { ...variation, date_on_sale_from_gmt: null, date_on_sale_to_gmt: null };
-        return { price: activePrice(priced, now), onSale: isOnSale(priced, now) };
-      });
+    const children = reader.variationPrices(row.id).map((variation) => {
+      const priced = { ...variation, date_on_sale_from_gmt: null, date_on_sale_to_gmt: null };
+      return { price: activePrice(priced, now), onSale: isOnSale(priced, now) };
+    });
     return childPricing(children);
   }
   if (row.type === 'grouped') {
-    const children = reader
+    const children = details
       .links(row.id, 'grouped')
       .map((id) => reader.product(id))
       .filter((child): child is ProductRow => child !== undefined && child.status === 'publish')
@@ -77,10 +75,10 @@ export function productPermalink(ctx: ShopContext, slug: string): string {
 }
 
 /** A product with every key a WooCommerce shop sends, in its order. */
-export function productJson(ctx: ShopContext, reader: CatalogueReader, row: ProductRow): Record<string, unknown> {
+export function productJson(ctx: ShopContext, reader: CatalogueReader, details: ProductDetails, row: ProductRow): Record<string, unknown> {
   const now = ctx.now();
-  const pricing = pricingOf(reader, row, now);
-  const rating = reader.rating(row.id);
+  const pricing = pricingOf(reader, details, row, now);
+  const rating = details.rating(row.id);
   const purchasable = row.status === 'publish' && pricing.price !== '' && (row.type === 'simple' || row.type === 'variable');
   const isShipped = row.virtual === 0;
   return {
@@ -126,18 +124,18 @@ export function productJson(ctx: ShopContext, reader: CatalogueReader, row: Prod
     reviews_allowed: row.reviews_allowed === 1,
     average_rating: rating.average.toFixed(2),
     rating_count: rating.count,
-    related_ids: reader.links(row.id, 'related'),
-    upsell_ids: reader.links(row.id, 'upsell'),
-    cross_sell_ids: reader.links(row.id, 'cross_sell'),
+    related_ids: details.links(row.id, 'related'),
+    upsell_ids: details.links(row.id, 'upsell'),
+    cross_sell_ids: details.links(row.id, 'cross_sell'),
     parent_id: 0,
     purchase_note: row.purchase_note,
-    categories: reader.categories(row.id),
+    categories: details.categories(row.id),
     tags: [],
-    images: reader.images(row.id).map((media) => imageJson(ctx, media)),
+    images: details.images(row.id).map((media) => imageJson(ctx, media)),
     attributes: JSON.parse(row.attributes) as ProductAttribute[],
     default_attributes: JSON.parse(row.default_attributes) as ChosenAttribute[],
-    variations: row.type === 'variable' ? reader.variations(row.id).map((variation) => variation.id) : [],
-    grouped_products: row.type === 'grouped' ? reader.links(row.id, 'grouped') : [],
+    variations: row.type === 'variable' ? reader.variationIds(row.id) : [],
+    grouped_products: row.type === 'grouped' ? details.links(row.id, 'grouped') : [],
     menu_order: row.menu_order,
     meta_data: [],
     _links: restLinks(apiBase(ctx), '/products', row.id),

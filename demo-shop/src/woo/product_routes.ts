@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../shop_context';
 import { CatalogueReader } from './catalogue_reader';
 import type { ProductRow } from './catalogue_rows';
+import { ProductDetailsReader } from './product_details';
 import { productJson } from './product_json';
 import { findProductIds, PRODUCT_ORDER_BY, PRODUCT_STATUSES, STOCK_STATUSES } from './product_query';
 import { pagingHeaders, ParamReader, readPaging, type RawParams } from './query_params';
@@ -12,6 +13,7 @@ import { invalidId } from './woo_error';
 export function registerProductRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const reader = new CatalogueReader(ctx.db);
   const cache = new StatementCache(ctx.db);
+  const detailsReader = new ProductDetailsReader(ctx.db);
 
   const productOr404 = (rawId: string): ProductRow => {
     const id = /^\d{1,15}$/.test(rawId) ? Number(rawId) : NaN;
@@ -41,12 +43,14 @@ export function registerProductRoutes(app: FastifyInstance, ctx: ShopContext): v
       return reply.headers(pagingHeaders(0, paging.perPage)).send([]);
     }
     const { ids, total } = findProductIds(cache, filter);
-    const body = ids.map((id) => productJson(ctx, reader, reader.product(id) as ProductRow));
+    const details = detailsReader.read(ids);
+    const body = ids.map((id) => productJson(ctx, reader, details, reader.product(id) as ProductRow));
     return reply.headers(pagingHeaders(total, paging.perPage)).send(body);
   });
 
   app.get<{ Params: { id: string } }>('/products/:id', { config: { action: 'view' } }, async (request) => {
-    return productJson(ctx, reader, productOr404(request.params.id));
+    const row = productOr404(request.params.id);
+    return productJson(ctx, reader, detailsReader.read([row.id]), row);
   });
 
   app.get<{ Params: { id: string } }>('/products/:id/variations', { config: { action: 'list' } }, async (request, reply) => {

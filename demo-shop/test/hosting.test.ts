@@ -1,0 +1,67 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestShop, type TestShop } from './shop_harness';
+
+let shop: TestShop;
+let appDir: string;
+let outside: string;
+
+/** A raw request, so that "..", encoded or not, reaches the server as written. */
+function rawGet(url: string, rawPath: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path: rawPath, method: 'GET' }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  const root = mkdtempSync(path.join(tmpdir(), 'app-'));
+  appDir = path.join(root, 'dist');
+  outside = path.join(root, 'secret.txt');
+  mkdirSync(path.join(appDir, 'assets'), { recursive: true });
+  writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>storefront</title>');
+  writeFileSync(path.join(appDir, 'assets', 'app.js'), 'console.log(1);');
+  writeFileSync(outside, 'top secret');
+  symlinkSync(outside, path.join(appDir, 'leak.txt'));
+  shop = await startTestShop({ appDir });
+});
+
+afterAll(async () => {
+  await shop.stop();
+  rmSync(path.dirname(appDir), { recursive: true, force: true });
+});
+
+describe('serving the built app from the shop', () => {
+  it('serves files, app routes as index.html, and the settings at /.env', async () => {
+    const script = await fetch(`${shop.url}/assets/app.js`);
+    expect(script.headers.get('content-type')).toContain('javascript');
+    expect(await script.text()).toBe('console.log(1);');
+    expect(await (await fetch(`${shop.url}/product-detail`)).text()).toContain('storefront');
+    expect(await (await fetch(`${shop.url}/`)).text()).toContain('storefront');
+    const env = await fetch(`${shop.url}/.env`);
+    expect(await env.text()).toBe(shop.settingsText);
+    expect(env.headers.get('cache-control')).toBe('no-store');
+    expect((await fetch(`${shop.url}/assets/missing.js`)).status).toBe(404);
+  });
+
+  it.each([
+    ['/../secret.txt'],
+    ['/%2e%2e/secret.txt'],
+    ['/assets/..%2f..%2fsecret.txt'],
+    ['/leak.txt'],
+    ['/%00index.html'],
+  ])('keeps %s inside the app folder', async (rawPath) => {
+    const reply = await rawGet(shop.url, rawPath);
+    expect(reply.body).not.toContain('top secret');
+    expect([400, 404]).toContain(reply.status);
+  });
+});
