@@ -50,3 +50,44 @@ test('Retry on the no-connection screen lands on a fresh home that back leaves',
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('switching to Arabic lays the app out right to left, and the choice survives a reload', async ({ page, openApp }) => {
+  await openApp();
+  await expectHome(page);
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.locator('[data-entry="language"]').click();
+  await page.locator('.language-switcher ion-item[lang="ar"]').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await page.reload();
+  await expectHome(page);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByRole('button', { name: 'القائمة' }).first().click();
+  await expect(page.locator('[data-entry="language"]')).toContainText('تغيير اللغة');
+});
+
+test('the dark theme turns the background black with white text and keeps blue buttons', async ({ page, openApp }) => {
+  await openApp();
+  await expectHome(page);
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.locator('[data-entry="theme"]').click();
+  // The home screen's own rendered colours, and the buttons' colour of the theme.
+  const colours = await page.evaluate(() => {
+    const normalise = (value: string) => {
+      const probe = document.createElement('span');
+      probe.style.color = value;
+      document.body.appendChild(probe);
+      const rgb = getComputedStyle(probe).color;
+      probe.remove();
+      return rgb;
+    };
+    const content = document.querySelector('[data-page="home"] ion-content') as HTMLElement;
+    const background = getComputedStyle(content.shadowRoot?.querySelector('#background-content') ?? content).backgroundColor;
+    return {
+      background,
+      text: getComputedStyle(content).color,
+      button: normalise(getComputedStyle(document.documentElement).getPropertyValue('--app-button-background').trim()),
+    };
+  });
+  expect(colours).toEqual({ background: 'rgb(0, 0, 0)', text: 'rgb(255, 255, 255)', button: 'rgb(0, 117, 190)' });
+});
