@@ -1,0 +1,30 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { BottomSheetHost, sharedModalBottom } from './orvanta_ui';
+
+afterEach(cleanup);
+
+describe('sharedModalBottom', () => {
+  it('shows the title and content, and resolves once the content closes the sheet', async () => {
+    render(<BottomSheetHost />);
+    let closed = false;
+    await act(async () => {
+      void sharedModalBottom({
+        title: 'Language',
+        content: (close) => (
+          <button type="button" onClick={close}>
+            العربية
+          </button>
+        ),
+        extra: <p>extra line</p>,
+      }).then(() => {
+        closed = true;
+      });
+    });
+    await waitFor(() => expect(screen.getByText('Language')).toBeTruthy());
+    expect(screen.getByText('extra line')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'العربية' }));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(screen.queryByText('Language')).toBeNull();
+  });
+});
