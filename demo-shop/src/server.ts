@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import Fastify from 'fastify';
+import Fastify, { type FastifyReply } from 'fastify';
 import { appSettings, APP_ENV_FILE, resolveApiKeys, settingsText as toSettingsText, writePrivateFile } from './app_settings';
 import { openShopDatabase } from './db/open_database';
 import { registerFaultInjection } from './faults/fault_injection';
@@ -13,6 +13,7 @@ import { registerAppHosting } from './web/app_hosting';
 import { registerCors } from './web/cors';
 import { registerErrorHandler } from './web/error_handler';
 import { WC_PREFIX, woocommerceApi } from './woo/woocommerce_api';
+import { WooError } from './woo/woo_error';
 
 export interface DemoShopOptions {
   port?: number;
@@ -58,6 +59,8 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     rewriteUrl: (request) => rewriteRestRoute(request.url ?? '/'),
+    // Addresses that cannot be decoded are refused before routing; answer them like any bad request.
+    frameworkErrors: (_error, _request, reply) => (reply as FastifyReply).code(400).send(new WooError('rest_invalid_request', 'The request address is malformed.', 400).toJson()),
   });
   try {
     seedShop(db, dataDir, new Date());

@@ -79,6 +79,11 @@ describe('errors', () => {
     expect(reply.body).toMatchObject({ code: 'rest_invalid_param', data: { status: 400, params: { [param]: expect.any(String) } } });
   });
 
+  it('answers an address that cannot be decoded with a JSON error', async () => {
+    const reply = await shop.wc('/products/%E0%A4%A');
+    expect(reply).toMatchObject({ status: 400, body: { code: 'rest_invalid_request', data: { status: 400 } } });
+  });
+
   it('treats search text as text, not as SQL', async () => {
     const reply = await shop.wc(`/products?search=${encodeURIComponent("' OR 1=1 --")}`);
     expect(reply.status).toBe(200);
