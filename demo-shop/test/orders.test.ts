@@ -129,6 +129,17 @@ describe('coupon rules at order creation', () => {
 });
 
 describe('status, payment and stock', () => {
+  it('a cancelled order gives its coupon use back', async () => {
+    const billing = { ...BILLING, email: 'changed.mind@example.com' };
+    const first = await createOrder(orderBody([line('sumac', 1)], { coupon_lines: [{ code: 'once2' }], billing }));
+    expect(first.status).toBe(201);
+    await shop.wc(`/orders/${String(first.order.id)}`, { method: 'PUT', body: { status: 'cancelled' } });
+    const again = await createOrder(orderBody([line('sumac', 1)], { coupon_lines: [{ code: 'once2' }], billing }));
+    expect(again.status).toBe(201);
+    const usedBy = asList((await shop.wc('/coupons?code=once2')).body)[0].used_by as string[];
+    expect(usedBy.filter((who) => who === billing.email)).toHaveLength(1);
+  });
+
   it('takes stock only when the order is placed for real, once, and gives it back on cancellation', async () => {
     const start = (await stockOf('soap-gift-box')).stock_quantity as number;
     const { order } = await createOrder(orderBody([line('soap-gift-box', 2)]));

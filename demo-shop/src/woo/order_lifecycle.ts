@@ -16,6 +16,8 @@ const PAYABLE_STATUSES: OrderStatus[] = ['pending', 'failed', 'on-hold', 'cancel
  */
 export class OrderLifecycle {
   private readonly update: Database.Statement<[string, string | null, string | null, number, number, string, number]>;
+  private readonly setUsageRecorded: Database.Statement<[number, number]>;
+  private readonly setDatePaid: Database.Statement<[string, number]>;
   private readonly couponItems: Database.Statement<[number], { name: string }>;
   private readonly couponId: Database.Statement<[string], { id: number }>;
 
@@ -28,6 +30,8 @@ export class OrderLifecycle {
     this.update = db.prepare(
       'UPDATE orders SET status = ?, date_paid_gmt = ?, date_completed_gmt = ?, stock_reduced = ?, coupon_usage_recorded = ?, date_modified_gmt = ? WHERE id = ?',
     );
+    this.setUsageRecorded = db.prepare('UPDATE orders SET coupon_usage_recorded = ? WHERE id = ?');
+    this.setDatePaid = db.prepare('UPDATE orders SET date_paid_gmt = ? WHERE id = ?');
     this.couponItems = db.prepare("SELECT name FROM order_items WHERE order_id = ? AND type = 'coupon'");
     this.couponId = db.prepare('SELECT id FROM coupons WHERE code = ? COLLATE NOCASE');
   }
@@ -39,13 +43,13 @@ export class OrderLifecycle {
       .filter((id): id is number => id !== undefined);
   }
 
-  /** Records the coupon uses of a new order, unless it starts out void. */
-  recordCouponUses(order: OrderRow, now: Date): void {
+  /** Records the coupon uses of an order, unless it is void. */
+  recordCouponUses(order: OrderRow): void {
     if (VOID_STATUSES.includes(order.status)) return;
     const billing = JSON.parse(order.billing) as Record<string, string>;
     const usedBy = order.customer_id > 0 ? String(order.customer_id) : (billing.email ?? '').toLowerCase();
     for (const id of this.couponIds(order.id)) this.coupons.recordUse(id, usedBy, order.id);
-    this.update.run(order.status, order.date_paid_gmt, order.date_completed_gmt, order.stock_reduced, 1, toGmtText(now), order.id);
+    this.setUsageRecorded.run(1, order.id);
   }
 
   changeStatus(orderId: number, status: OrderStatus, now: Date): void {
@@ -63,27 +67,21 @@ export class OrderLifecycle {
       this.stock.apply(lines, -1);
       stockReduced = 0;
     }
-    let usageRecorded = order.coupon_usage_recorded;
-    if (VOID_STATUSES.includes(status) && usageRecorded === 1) {
+    this.update.run(status, datePaid, dateCompleted, stockReduced, order.coupon_usage_recorded, stamp, order.id);
+    if (VOID_STATUSES.includes(status) && order.coupon_usage_recorded === 1) {
       for (const id of this.couponIds(order.id)) this.coupons.releaseUse(id, order.id);
-      usageRecorded = 0;
-    }
-    this.update.run(status, datePaid, dateCompleted, stockReduced, usageRecorded, stamp, order.id);
-    if (usageRecorded === 0 && !VOID_STATUSES.includes(status) && order.coupon_usage_recorded === 0 && VOID_STATUSES.includes(order.status)) {
-      this.recordCouponUses({ ...order, status }, now);
+      this.setUsageRecorded.run(0, order.id);
+    } else if (!VOID_STATUSES.includes(status) && order.coupon_usage_recorded === 0) {
+      // An order brought back from cancelled or failed uses its coupons again.
+      this.recordCouponUses({ ...order, status });
     }
   }
 
-  /** "set_paid": an order awaiting payment is paid now and moves on to processing. */
+  /** "set_paid": an order awaiting payment is paid now and moves on to processing; any other gets its payment date. */
   markPaid(orderId: number, now: Date): void {
     const order = this.orders.get(orderId);
     if (!order) return;
-    if (PAYABLE_STATUSES.includes(order.status)) {
-      this.changeStatus(orderId, 'processing', now);
-      const paid = this.orders.get(orderId) as OrderRow;
-      this.update.run(paid.status, paid.date_paid_gmt ?? toGmtText(now), paid.date_completed_gmt, paid.stock_reduced, paid.coupon_usage_recorded, toGmtText(now), orderId);
-    } else if (order.date_paid_gmt === null) {
-      this.update.run(order.status, toGmtText(now), order.date_completed_gmt, order.stock_reduced, order.coupon_usage_recorded, toGmtText(now), orderId);
-    }
+    if (PAYABLE_STATUSES.includes(order.status)) this.changeStatus(orderId, 'processing', now);
+    else if (order.date_paid_gmt === null) this.setDatePaid.run(toGmtText(now), orderId);
   }
 }

@@ -169,7 +169,7 @@ export class OrderService {
       for (const line of input.fee_lines) this.insertItem.run(id, 'fee', line.name, 0, 0, 0, line.tax_class, line.tax_status, '', '', line.total, line.total);
       coupons.forEach((coupon, i) => this.insertItem.run(id, 'coupon', coupon.code, 0, 0, 0, '', '', '', '', centsToText(couponDiscounts[i]), centsToText(couponDiscounts[i])));
       this.writeMeta(id, input.meta_data ?? []);
-      this.lifecycle.recordCouponUses(this.orders.get(id) as OrderRow, now);
+      this.lifecycle.recordCouponUses(this.orders.get(id) as OrderRow);
       this.applyStatusAndPayment(id, input, now, true);
       return this.orders.get(id) as OrderRow;
     })();
