@@ -5,7 +5,7 @@ import { BottomSheetHost, sharedModalBottom } from './orvanta_ui';
 afterEach(cleanup);
 
 describe('sharedModalBottom', () => {
-  it('shows the title and content, and resolves once the content closes the sheet', async () => {
+  it('shows the title and content, resolves once the content closes it, and opens again', async () => {
     render(<BottomSheetHost />);
     let closed = false;
     await act(async () => {
@@ -26,5 +26,10 @@ describe('sharedModalBottom', () => {
     fireEvent.click(screen.getByRole('button', { name: 'العربية' }));
     await waitFor(() => expect(closed).toBe(true));
     expect(screen.queryByText('Language')).toBeNull();
+
+    await act(async () => {
+      void sharedModalBottom({ title: 'Sort by', content: <p>Newest</p> });
+    });
+    await waitFor(() => expect(screen.getByText('Newest')).toBeTruthy());
   });
 });

@@ -38,8 +38,12 @@ export function sharedModalBottom(options: SharedModalBottomOptions): Promise<vo
   return new Promise((resolve) => {
     const id = nextSheetId++;
     const closed = () => {
-      setSheets(sheets.filter((sheet) => sheet.id !== id));
-      resolve();
+      // Ionic is still tidying the dismissed sheet when it reports it; unmounting it
+      // in the same turn makes React remove nodes Ionic has already moved.
+      setTimeout(() => {
+        setSheets(sheets.filter((sheet) => sheet.id !== id));
+        resolve();
+      }, 0);
     };
     setSheets([...sheets, { ...options, id, closed }]);
   });
