@@ -23,14 +23,27 @@ function pathOf(url: string): string {
   return end < 0 ? url : url.slice(0, end);
 }
 
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
  * Test faults: an admin route (loopback only, own token) sets and clears rules, and a hook applies
  * them to every other request before it is handled.
  */
 export function registerFaultInjection(app: FastifyInstance, adminToken: string): void {
   const rules = new FaultRules();
+  // Delays end early when the shop closes, so a long injected latency never holds up shutting down.
+  const waiting = new Set<() => void>();
+  const sleep = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const done = (): void => {
+        clearTimeout(timer);
+        waiting.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      waiting.add(done);
+    });
+  app.addHook('onClose', async () => {
+    for (const done of [...waiting]) done();
+  });
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
