@@ -8,8 +8,9 @@ export interface HomeCategoriesOptions {
   label: string;
   shop: ShopCatalogue;
   cache: ProductCache;
-  /** Runs the offline check (and its toast) after a failed category request. */
-  onNetworkFailure: () => Promise<void>;
+  isOffline: () => Promise<boolean>;
+  /** Shows the offline toast. */
+  onOffline: () => void;
   /** Redraws the layout when it is still shown. */
   redraw: () => void;
 }
@@ -35,11 +36,16 @@ export class HomeCategories {
     }
     try {
       const reply = await withTimeout(shop.getProductCategories({ perPage: 50, parent: 0 }), shopRequestTimeoutMs, 'Categories timed out');
+      // A failed request also answers with an empty list; offline, the categories shown stay.
+      if (reply.length === 0 && (await this.options.isOffline())) {
+        this.options.onOffline();
+        return;
+      }
       this.categories = byMenuOrder(reply);
       if (reply.length > 0) await cache.cacheProductCategories(this.categories);
     } catch (error) {
       Logger.error(`${label} Categories network failed: ${describeError(error)}`);
-      await this.options.onNetworkFailure();
+      if (await this.options.isOffline()) this.options.onOffline();
     }
   }
 

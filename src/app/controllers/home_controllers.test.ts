@@ -45,22 +45,37 @@ describe('MelloHomeController', () => {
 describe('HomeCategories', () => {
   it('replaces the categories with the shop answer in menu order and caches it; a failure runs the offline check', async () => {
     const cache = new FakeCache([], [category(9)]);
-    let failures = 0;
+    let offline = false;
+    let toasts = 0;
     const shop = new FakeShop(undefined, () => [category(1, { menu_order: 2 }), category(2, { menu_order: 1 })]);
-    const home = new HomeCategories({ label: '[mello]', shop, cache, onNetworkFailure: async () => void failures++, redraw: () => {} });
+    const home = new HomeCategories({ label: '[mello]', shop, cache, isOffline: async () => offline, onOffline: () => void toasts++, redraw: () => {} });
     await home.fetchCategories();
     expect(ids(home.categories)).toEqual([2, 1]);
     expect(ids(cache.categories)).toEqual([2, 1]);
     expect(shop.categoryQueries[0]).toEqual({ perPage: 50, parent: 0 });
+    offline = true;
     shop.categoryAnswer = () => new Error('down');
     await home.fetchCategories();
     await home.fetchAllCategories();
-    expect(failures).toBe(1);
+    expect(toasts).toBe(1);
     expect(ids(home.categories)).toEqual([2, 1]);
   });
 
+  it.each([
+    [true, [2, 1], 1],
+    [false, [], 0],
+  ])('an empty answer, offline %s: categories %j, %i toast', async (offline, expected, toastCount) => {
+    let toasts = 0;
+    const shop = new FakeShop(undefined, () => []);
+    const home = new HomeCategories({ label: '[mello]', shop, cache: new FakeCache(), isOffline: async () => offline, onOffline: () => void toasts++, redraw: () => {} });
+    home.categories = [category(2), category(1)];
+    await home.fetchCategories();
+    expect(ids(home.categories)).toEqual(expected);
+    expect(toasts).toBe(toastCount);
+  });
+
   it('builds the "mello" menu from sub-categories and the "notic" menu as parents followed by their children', () => {
-    const home = new HomeCategories({ label: '', shop: new FakeShop(), cache: new FakeCache(), onNetworkFailure: async () => {}, redraw: () => {} });
+    const home = new HomeCategories({ label: '', shop: new FakeShop(), cache: new FakeCache(), isOffline: async () => false, onOffline: () => {}, redraw: () => {} });
     home.categories = [category(1)];
     expect(home.melloMenu()).toEqual([]);
     home.allCategories = [

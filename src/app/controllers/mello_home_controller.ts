@@ -45,7 +45,8 @@ export class MelloHomeController {
       label: '[mello]',
       shop: deps.shop,
       cache: deps.cache,
-      onNetworkFailure: () => this.offlineCheck(),
+      isOffline: deps.isOffline,
+      onOffline: () => this.toasts.showOffline(),
       redraw: () => this.redrawIfShown(),
     });
     this.products = new PagedProductsLoader({
@@ -92,10 +93,6 @@ export class MelloHomeController {
       return [...this.firstPage];
     }
     return this.products.load(page);
-  }
-
-  private async offlineCheck(): Promise<void> {
-    if (await this.deps.isOffline()) this.toasts.showOffline();
   }
 
   private redrawIfShown(): void {

@@ -26,9 +26,8 @@ export class NoticHomeController {
       label: '[notic]',
       shop: deps.shop,
       cache: deps.cache,
-      onNetworkFailure: async () => {
-        if (await deps.isOffline()) this.toasts.showOffline();
-      },
+      isOffline: deps.isOffline,
+      onOffline: () => this.toasts.showOffline(),
       redraw: () => this.redrawIfShown(),
     });
     this.products = new PagedProductsLoader({

@@ -81,6 +81,16 @@ describe('PagedProductsLoader failures and offline', () => {
     expect(toasts.map((toast) => [toast.style, toast.title, toast.description])).toEqual([['warning', 'No internet connection', 'Device is offline']]);
   });
 
+  it.each([
+    [true, [6], 1],
+    [false, [], 0],
+  ])('an empty first page, offline %s: shows %j with %i offline toast', async (offline, expected, toastCount) => {
+    const { subject } = loader({ shop: new FakeShop(() => []), cache: new FakeCache([product(6)]), offline, checkOfflineFirst: false });
+    await subject.loadCached('x');
+    expect(ids(await subject.page(1))).toEqual(expected);
+    expect(toasts).toHaveLength(toastCount);
+  });
+
   it('reads the cache again when the list is empty before asking', async () => {
     const cache = new FakeCache();
     const { subject } = loader({ shop: new FakeShop(() => new Error('boom')), cache, offline: false });

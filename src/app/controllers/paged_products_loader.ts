@@ -73,6 +73,12 @@ export class PagedProductsLoader {
   }
 
   private async accept(page: number, reply: Product[]): Promise<Product[]> {
+    // The shop client answers a failed request with an empty list: an empty first
+    // page from a device that turns out to be offline is a failure, not an empty shop.
+    if (page === 1 && reply.length === 0 && (await this.options.isOffline())) {
+      this.options.toasts.showOffline();
+      return this.fallback(page);
+    }
     if (page === 1) {
       this.products = reply;
       this.resetSeen(reply);

@@ -29,9 +29,10 @@ function CountBadge({ count }: { count?: number }): ReactElement | null {
  * arrows that follow the language; "notic" lists parents and their indented children
  * with arrows that always point right.
  */
-export function openCategoryMenu(entries: readonly CategoryMenuEntry[], style: 'mello' | 'notic'): Promise<void> {
-  const arrow = style === 'mello' && isArabic() ? chevronBack : chevronForward;
-  return sharedModalBottom({
+export async function openCategoryMenu(entries: readonly CategoryMenuEntry[], style: 'mello' | 'notic'): Promise<void> {
+  const pointsLeft = style === 'mello' && isArabic();
+  let chosen: ProductCategory | undefined;
+  await sharedModalBottom({
     title: translate('Categories'),
     content: (close) => (
       <ul className="category-menu" data-testid="category-menu">
@@ -39,19 +40,21 @@ export function openCategoryMenu(entries: readonly CategoryMenuEntry[], style: '
           <li key={category.id}>
             <button
               type="button"
-              className={`category-menu-tile${depth === 1 ? ' category-menu-child' : ''}${style === 'mello' ? ' category-menu-bold' : ''}`}
+              className={`category-menu-tile${depth === 1 ? ' category-menu-child' : ' category-menu-bold'}`}
               onClick={() => {
+                chosen = category;
                 close();
-                openCategory(category);
               }}
             >
               <span className="category-menu-name">{parseHtmlString(category.name)}</span>
               <CountBadge count={category.count} />
-              <IonIcon icon={arrow} aria-hidden="true" className="category-menu-arrow" />
+              <IonIcon icon={pointsLeft ? chevronBack : chevronForward} aria-hidden="true" className="category-menu-arrow" data-arrow={pointsLeft ? 'left' : 'right'} />
             </button>
           </li>
         ))}
       </ul>
     ),
   });
+  // The category opens once the sheet has gone.
+  if (chosen) openCategory(chosen);
 }

@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
+import { expect, expectHome, shopGet, test } from './fixtures';
+
+interface ShopProduct {
+  id: number;
+  name: string;
+  categories: { id: number }[];
+}
+interface ShopCategory {
+  id: number;
+  name: string;
+  parent: number;
+  menu_order: number;
+}
+
+const newestQuery = { per_page: 50, status: 'publish', stock_status: 'instock', orderby: 'date', order: 'desc' };
+const wooApi = '^/wp-json/wc/';
+
+const tiles = (page: Page) => page.locator('[data-page="home"] .product-tile');
+const offlineToasts = (page: Page) => page.locator('.toast-notification', { hasText: 'No internet connection' });
+
+test.afterEach(async ({ shop }) => {
+  await clearFaults(shop);
+});
+
+test.describe('mello home', () => {
+  test('empty cache: skeletons, then the newest products; scrolling loads page 2', async ({ page, shop, openApp }) => {
+    const newest = await shopGet<ShopProduct[]>(shop, '/products', newestQuery);
+    const rest = await shopGet<ShopProduct[]>(shop, '/products', { ...newestQuery, offset: 50 });
+    test.skip(rest.length === 0, 'the seeded catalogue fits on one page');
+    await injectFault(shop, { path: '^/wp-json/wc/v3/products$', latencyMs: 1500 });
+    await openApp();
+    await expectHome(page);
+    await expect(page.getByTestId('skeleton-grid')).toBeVisible();
+    await expect(tiles(page).first()).toBeVisible({ timeout: 15_000 });
+    await expect(tiles(page).first()).toHaveAttribute('data-product-id', String(newest[0].id));
+    await expect(tiles(page).first()).toContainText(newest[0].name);
+    await expect(page.getByTestId('product-grid')).toHaveAttribute('data-count', String(newest.length));
+
+    const secondPage = page.waitForRequest((request) => request.url().includes('/products?') && new URL(request.url()).searchParams.get('offset') === '50');
+    await page.locator('.paged-grid-scroller').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await secondPage;
+    await expect(page.getByTestId('product-grid')).toHaveAttribute('data-count', String(newest.length + rest.length), { timeout: 15_000 });
+    // The grid draws only the rows near the visible part.
+    expect(await tiles(page).count()).toBeLessThan(newest.length);
+  });
+
+  test.describe('shop stopped, empty cache', () => {
+    for (const [fault, how] of [
+      [{ closeConnection: true }, 'refusing connections'],
+      [{ latencyMs: 30_000 }, 'not answering'],
+    ] as const) {
+      test(`${how}: skeletons, "No results found" and one offline toast`, async ({ page, shop, openApp }) => {
+        await injectFault(shop, { path: wooApi, ...fault });
+        // The offline check asks the stopped shop too.
+        await openApp({ settings: { CONNECTIVITY_CHECK_URL: `${shop.url}/wp-json/wc/v3/` } });
+        await expectHome(page);
+        await expect(page.getByTestId('skeleton-grid')).toBeVisible();
+        await expect(page.getByText('No results found')).toBeVisible({ timeout: 20_000 });
+        // Categories and page 1 both fail and both find the device offline, within 2 seconds of each other.
+        await expect(offlineToasts(page)).toHaveCount(1, { timeout: 6_000 });
+        await page.waitForTimeout(2_500);
+        await expect(offlineToasts(page)).toHaveCount(1);
+        await expect(offlineToasts(page)).toContainText('Device is offline');
+      });
+    }
+  });
+  test('filled cache, shop not answering: the cached products show without waiting', async ({ page, shop, openApp }) => {
+    await openApp();
+    await expect(tiles(page).first()).toBeVisible();
+    const cachedFirst = await tiles(page).first().getAttribute('data-product-id');
+
+    await injectFault(shop, { path: wooApi, latencyMs: 30_000 });
+    const started = Date.now();
+    await page.reload();
+    await expect(tiles(page).first()).toHaveAttribute('data-product-id', cachedFirst ?? '', { timeout: 5_000 });
+    expect(Date.now() - started).toBeLessThan(8_000);
+  });
+
+  test('an unknown layout name shows "mello"', async ({ page, openApp }) => {
+    await openApp({ settings: { APP_THEME: 'sparkle' } });
+    await expect(page.locator('[data-page="home"]')).toHaveAttribute('data-layout', 'mello');
+    await expect(page.getByTestId('browse-categories')).toBeVisible();
+  });
+
+  test('the category menu lists the sub-categories in menu order', async ({ page, shop, openApp }) => {
+    const all = await shopGet<ShopCategory[]>(shop, '/products/categories', { per_page: 100, hide_empty: 'true' });
+    const listed = all.filter((category) => category.parent !== 0).sort((a, b) => a.menu_order - b.menu_order);
+    await openApp();
+    await expect(tiles(page).first()).toBeVisible();
+    await page.getByTestId('browse-categories').click();
+    const names = page.getByTestId('category-menu').locator('.category-menu-name');
+    await expect(names).toHaveText(listed.map((category) => category.name.replaceAll('&amp;', '&')));
+  });
+
+  test('in Arabic the layout is right to left and the browse arrows point left', async ({ page, openApp }) => {
+    await openApp({ settings: { DEFAULT_LOCALE: 'ar' } });
+    await expect(tiles(page).first()).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const browse = page.getByTestId('browse-categories');
+    await expect(browse).toContainText('تصفح الفئات');
+    await expect(browse.locator('ion-icon').first()).toHaveAttribute('data-arrow', 'left');
+    // The arrow stands before the text: in a right-to-left row that is to its right.
+    const arrowBox = await browse.locator('ion-icon').boundingBox();
+    const textBox = await browse.locator('span').boundingBox();
+    expect(arrowBox!.x).toBeGreaterThan(textBox!.x);
+    await browse.click();
+    await expect(page.getByTestId('category-menu').locator('[data-arrow]').first()).toHaveAttribute('data-arrow', 'left');
+  });
+});
+
+test.describe('notic and compo homes', () => {
+  test('"notic": the "Must have" strip of the newest products and the category menu with parents and children', async ({ page, shop, openApp }) => {
+    const newest = await shopGet<ShopProduct[]>(shop, '/products', { ...newestQuery, per_page: 10 });
+    await openApp({ settings: { APP_THEME: 'notic' } });
+    await expect(page.getByText('Must have')).toBeVisible();
+    await expect(page.getByText('Our selection of new items')).toBeVisible();
+    const strip = page.getByTestId('product-strip');
+    await expect(strip.locator('.product-tile').first()).toHaveAttribute('data-product-id', String(newest[0].id));
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Search' })).toBeVisible();
+
+    await page.getByTestId('notic-categories').click();
+    await expect(page.getByTestId('category-menu').locator('.category-menu-child').first()).toBeVisible();
+  });
+
+  test('"compo": one section per top-level category that has products, in menu order', async ({ page, shop, openApp }) => {
+    const top = (await shopGet<ShopCategory[]>(shop, '/products/categories', { per_page: 50, parent: 0, hide_empty: 'true' })).sort(
+      (a, b) => a.menu_order - b.menu_order,
+    );
+    const expected: number[] = [];
+    for (const category of top) {
+      const products = await shopGet<ShopProduct[]>(shop, '/products', { per_page: 10, category: category.id, status: 'publish', stock_status: 'instock' });
+      if (products.length > 0) expected.push(category.id);
+    }
+    await openApp({ settings: { APP_THEME: 'compo' } });
+    const sections = page.getByTestId('compo-section');
+    await expect(sections).toHaveCount(expected.length, { timeout: 20_000 });
+    expect(await sections.evaluateAll((list) => list.map((element) => Number(element.getAttribute('data-category-id'))))).toEqual(expected);
+    await expect(sections.first().getByText('View All')).toBeVisible();
+  });
+
+  test('"compo" in Arabic: right to left with the fixed bottom bar', async ({ page, openApp }) => {
+    await openApp({ settings: { APP_THEME: 'compo', DEFAULT_LOCALE: 'ar' } });
+    await expect(page.getByTestId('compo-section').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
+    await expect(page.getByText('عرض الكل').first()).toBeVisible();
+  });
+});
