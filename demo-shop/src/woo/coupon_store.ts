@@ -39,8 +39,12 @@ export class CouponStore {
   private readonly addUse: Database.Statement<[number, string, number]>;
   private readonly removeUses: Database.Statement<[number, number]>;
   private readonly setCount: Database.Statement<[number]>;
+  private readonly page: Database.Statement<[number, number], CouponRow>;
+  private readonly pageByCode: Database.Statement<[string, number, number], CouponRow>;
+  private readonly count: Database.Statement<[], { n: number }>;
+  private readonly countByCode: Database.Statement<[string], { n: number }>;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(db: Database.Database) {
     this.byId = db.prepare('SELECT * FROM coupons WHERE id = ?');
     this.byCode = db.prepare('SELECT * FROM coupons WHERE code = ? COLLATE NOCASE');
     this.rules = db.prepare('SELECT kind, target_id FROM coupon_rules WHERE coupon_id = ? ORDER BY rowid');
@@ -48,6 +52,10 @@ export class CouponStore {
     this.usedBy = db.prepare('SELECT used_by FROM coupon_used_by WHERE coupon_id = ? ORDER BY id');
     this.addUse = db.prepare('INSERT INTO coupon_used_by (coupon_id, used_by, order_id) VALUES (?, ?, ?)');
     this.removeUses = db.prepare('DELETE FROM coupon_used_by WHERE coupon_id = ? AND order_id = ?');
+    this.page = db.prepare('SELECT * FROM coupons ORDER BY date_created_gmt DESC, id DESC LIMIT ? OFFSET ?');
+    this.pageByCode = db.prepare('SELECT * FROM coupons WHERE code = ? COLLATE NOCASE ORDER BY id LIMIT ? OFFSET ?');
+    this.count = db.prepare('SELECT COUNT(*) AS n FROM coupons');
+    this.countByCode = db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE code = ? COLLATE NOCASE');
     this.setCount = db.prepare('UPDATE coupons SET usage_count = (SELECT COUNT(*) FROM coupon_used_by u WHERE u.coupon_id = coupons.id) WHERE id = ?');
   }
 
@@ -74,13 +82,11 @@ export class CouponStore {
     return this.complete(this.byCode.get(code.trim()));
   }
 
-  /** Ids of one page of coupons, optionally only the one with a code, and how many match. */
+  /** One page of coupons, optionally only the one with a code, and how many match. */
   list(code: string | undefined, limit: number, offset: number): { coupons: Coupon[]; total: number } {
-    const where = code === undefined ? '' : 'WHERE code = ? COLLATE NOCASE';
-    const args = code === undefined ? [] : [code.trim()];
-    const total = (this.db.prepare(`SELECT COUNT(*) AS n FROM coupons ${where}`).get(...args) as { n: number }).n;
-    const rows = this.db.prepare(`SELECT * FROM coupons ${where} ORDER BY date_created_gmt DESC, id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as CouponRow[];
-    return { coupons: rows.map((row) => this.complete(row) as Coupon), total };
+    const rows = code === undefined ? this.page.all(limit, offset) : this.pageByCode.all(code.trim(), limit, offset);
+    const total = code === undefined ? this.count.get()?.n : this.countByCode.get(code.trim())?.n;
+    return { coupons: rows.map((row) => this.complete(row) as Coupon), total: total ?? 0 };
   }
 
   recordUse(couponId: number, usedBy: string, orderId: number): void {

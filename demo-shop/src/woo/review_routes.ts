@@ -72,9 +72,11 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: ShopContext): vo
       where.push('status = ?');
       args.push(status);
     }
-    if (params.has('product')) {
-      where.push(`product_id IN (${placeholders(products?.length ?? 0) || 'NULL'})`);
-      args.push(...(products ?? []));
+    if (products !== undefined) {
+      // A product filter that names no real id matches nothing.
+      if (products.length === 0) return reply.headers(pagingHeaders(0, paging.perPage)).send([]);
+      where.push(`product_id IN (${placeholders(products.length)})`);
+      args.push(...products);
     }
     if (email !== undefined) {
       where.push('reviewer_email = ? COLLATE NOCASE');
