@@ -21,6 +21,10 @@ async function main(): Promise<void> {
       console.error(error, info.componentStack);
       recordError(() => unhandledUiErrorText(error));
     },
+    onCaughtError: (error, info) => {
+      console.error(error, info.componentStack);
+      recordError(() => unhandledUiErrorText(error));
+    },
   });
   root.render(<BootstrapApp />);
 }

@@ -16,11 +16,6 @@ export class AppFramework {
   /** Shows the detailed error screen for uncaught UI errors (debug mode). */
   detailedErrors = false;
   locale = 'en';
-  readonly registrations = new Map<string, unknown>();
-
-  register(name: string, value: unknown): void {
-    this.registrations.set(name, value);
-  }
 
   setInitialRoute(route: string): void {
     this.initialRoute = route;

@@ -3,6 +3,7 @@ import { useLanguage } from './use_language';
 import { pageChannel } from './update_channels';
 import { useUpdateChannel, type ChannelHandlers } from './use_update_channel';
 import type { PageComponent } from './routing';
+import { PageErrorBoundary } from './page_error_boundary';
 
 const PagePathContext = createContext<string>('');
 
@@ -14,7 +15,9 @@ export function PageHost({ path, page: Page, argument }: { path: string; page: P
   useLanguage();
   return (
     <PagePathContext.Provider value={path}>
-      <Page argument={argument} />
+      <PageErrorBoundary>
+        <Page argument={argument} />
+      </PageErrorBoundary>
     </PagePathContext.Provider>
   );
 }
