@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { appScreenDeps } from '../../app/controllers/app_catalogue';
 import { CompoHomeController } from '../../app/controllers/compo_home_controller';
@@ -17,6 +17,7 @@ import { openProduct } from './product_navigation';
 import { Spinner } from './spinner';
 import { useScreenController } from './use_screen_controller';
 import './home_layouts.css';
+import { HomeDrawerButton } from './home_drawer_widget';
 
 /** One category block: its image, its name with "View All", and a row of its products. */
 function CompoSection({ category, products }: { category: ProductCategory; products: Product[] }): ReactElement {
@@ -90,7 +91,11 @@ export function CompoHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
   return (
     <>
       <IonHeader className="ion-no-border">
-        <IonToolbar />
+        <IonToolbar>
+          <IonButtons slot="start">
+            <HomeDrawerButton />
+          </IonButtons>
+        </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>
     </>

@@ -14,6 +14,7 @@ import { PagedProductGrid } from './paged_product_grid';
 import { openProduct } from './product_navigation';
 import { TopNavWidget } from './top_nav_widget';
 import { useScreenController } from './use_screen_controller';
+import { HomeDrawerButton } from './home_drawer_widget';
 
 export function HomeSearchButton(): ReactElement {
   return (
@@ -38,6 +39,9 @@ export function MelloThemeWidget({ config }: { config?: StoreAppConfig }): React
     <>
       <IonHeader>
         <IonToolbar>
+          <IonButtons slot="start">
+            <HomeDrawerButton />
+          </IonButtons>
           <IonButtons slot="end">
             <HomeSearchButton />
           </IonButtons>

@@ -13,6 +13,7 @@ import { PagedProductStrip } from './paged_product_strip';
 import { openProduct } from './product_navigation';
 import { useScreenController } from './use_screen_controller';
 import './home_layouts.css';
+import { HomeDrawerButton } from './home_drawer_widget';
 
 /** The "notic" home tab: a "Must have" header over a paged strip of the newest products. */
 export function NoticHomeWidget({ config }: { config?: StoreAppConfig }): ReactElement {
@@ -29,6 +30,9 @@ export function NoticHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
     <>
       <IonHeader>
         <IonToolbar>
+          <IonButtons slot="start">
+            <HomeDrawerButton />
+          </IonButtons>
           <IonButtons slot="end">
             <IonButton onClick={openMenu} data-testid="notic-categories">
               {translate('Categories')}
