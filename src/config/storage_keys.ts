@@ -1,4 +1,7 @@
-/** Every key the app keeps in the persisted-key store, and the keys copied into memory at start. */
+/**
+ * Every key the app keeps in the persisted-key store, and the keys copied into memory
+ * at start. The language choice is kept by the localization service under its own key.
+ */
 export const StorageKey = {
   cartSession: 'CART_SESSION',
   checkoutShippingType: 'CHECKOUT_SHIPPING_TYPE',
@@ -15,7 +18,6 @@ export const StorageKey = {
   productsCacheSyncTime: 'PRODUCTS_CACHE_SYNC_TIME',
   lastErrorLog: 'LAST_ERROR_LOG',
   appNotifications: 'app_notifications',
-  languageChoice: 'LANGUAGE_CHOICE',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];

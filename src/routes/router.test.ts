@@ -11,7 +11,7 @@ describe('route table', () => {
   });
 
   it('registers only known paths, once each', () => {
-    const known = new Set(Object.values(paths));
+    const known = new Set<string>(Object.values(paths));
     const registered = appRouter.routes.map((entry) => entry.path);
     expect(registered.filter((path) => !known.has(path))).toEqual([]);
     expect(new Set(registered).size).toBe(registered.length);
