@@ -48,7 +48,8 @@ test.describe('mello home', () => {
 
   test.describe('shop stopped, empty cache', () => {
     for (const [fault, how] of [
-      [{ closeConnection: true }, 'refusing connections'],
+      // A short delay first, so that the skeletons are seen before the failure.
+      [{ latencyMs: 1_000, closeConnection: true }, 'dropping connections'],
       [{ latencyMs: 30_000 }, 'not answering'],
     ] as const) {
       test(`${how}: skeletons, "No results found" and one offline toast`, async ({ page, shop, openApp }) => {

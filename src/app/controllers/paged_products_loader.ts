@@ -82,7 +82,8 @@ export class PagedProductsLoader {
     if (page === 1) {
       this.products = reply;
       this.resetSeen(reply);
-      await this.options.cache.cacheProducts(reply);
+      // The grid need not wait for the cache write (which never fails: it logs).
+      void this.options.cache.cacheProducts(reply);
       return [...reply];
     }
     const kept = reply.filter((product) => !this.seenIds.has(product.id ?? 0));

@@ -1,18 +1,21 @@
-import { IonSkeletonText } from '@ionic/react';
 import type { ReactElement } from 'react';
 import './home_product_skeleton.css';
 
 const placeholderCards = 6;
 
-/** A tile's shape in white blocks, shimmering while the first page loads. */
+/**
+ * A tile's shape in white blocks, shimmering while the first page loads. Plain
+ * elements with one CSS animation: the grid shows for a moment on every start, so
+ * it must cost next to nothing to draw and to remove.
+ */
 function HomeProductSkeletonCard(): ReactElement {
   return (
     <div className="skeleton-card" aria-hidden="true">
-      <IonSkeletonText animated className="skeleton-image" />
-      <IonSkeletonText animated className="skeleton-bar" style={{ height: 14, width: '100%', marginTop: 6 }} />
-      <IonSkeletonText animated className="skeleton-bar" style={{ height: 14, width: 110, marginTop: 6 }} />
-      <IonSkeletonText animated className="skeleton-bar" style={{ height: 16, width: 90, marginTop: 8 }} />
-      <IonSkeletonText animated className="skeleton-bar" style={{ height: 12, width: 70, marginTop: 6 }} />
+      <div className="skeleton-block skeleton-image" />
+      <div className="skeleton-block" style={{ height: 14, width: '100%', marginTop: 6 }} />
+      <div className="skeleton-block" style={{ height: 14, width: 110, marginTop: 6 }} />
+      <div className="skeleton-block" style={{ height: 16, width: 90, marginTop: 8 }} />
+      <div className="skeleton-block" style={{ height: 12, width: 70, marginTop: 6 }} />
     </div>
   );
 }

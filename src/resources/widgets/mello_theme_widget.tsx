@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useCallback, useEffect, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, type ReactElement } from 'react';
 import { appScreenDeps } from '../../app/controllers/app_catalogue';
 import { melloHomeChannel, MelloHomeController } from '../../app/controllers/mello_home_controller';
 import type { StoreAppConfig } from '../../bootstrap/app_helper';
@@ -28,7 +28,8 @@ export function HomeSearchButton(): ReactElement {
 export function MelloThemeWidget({ config }: { config?: StoreAppConfig }): ReactElement {
   const [home] = useScreenController((view) => new MelloHomeController(appScreenDeps(), view));
 
-  useEffect(() => {
+  // The cache is read before the first paint: with a filled cache the first frame shows products.
+  useLayoutEffect(() => {
     void home.start();
   }, [home]);
 

@@ -1,4 +1,4 @@
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { Product } from '../../app/models/woocommerce/product';
 import { ProductItemContainer } from './product_item_container';
@@ -10,6 +10,8 @@ export const gridCellHeight = 300;
 const columns = 2;
 /** Rows drawn beyond the visible ones, above and below. */
 const overscanRows = 3;
+/** The next page is asked for when the end of the list is this close (in pixels). */
+const loadAheadPx = 600;
 
 export interface PagedProductGridProps {
   channel: string;
@@ -24,8 +26,6 @@ export interface PagedProductGridProps {
   /** Applied to the whole list on every draw (the category grid sorts). */
   transform?: (items: Product[]) => Product[];
   dollarPrefix?: boolean;
-  /** Extra work on a pull-down, run alongside the restart. */
-  onPullDown?: () => Promise<void>;
 }
 
 export function LoadingBand(): ReactElement {
@@ -41,7 +41,7 @@ export function LoadingBand(): ReactElement {
  * the visible part of the scroller are in the document, so a list of a thousand
  * products costs no more to scroll than a page of them.
  */
-export function PagedProductGrid({ channel, loader, onTapProduct, header, placeholder, empty, transform, dollarPrefix, onPullDown }: PagedProductGridProps): ReactElement {
+export function PagedProductGrid({ channel, loader, onTapProduct, header, placeholder, empty, transform, dollarPrefix }: PagedProductGridProps): ReactElement {
   const list = usePagedList(loader, channel);
   const items = useMemo(() => (transform ? transform(list.items) : list.items), [list.items, transform]);
   const scroller = useRef<HTMLDivElement>(null);
@@ -49,10 +49,17 @@ export function PagedProductGrid({ channel, loader, onTapProduct, header, placeh
   const [viewport, setViewport] = useState({ top: 0, height: typeof window === 'undefined' ? 844 : window.innerHeight });
   const frame = useRef(0);
 
+  const { loadMore, loaded, ended } = list;
+  const nearEnd = useRef(() => {});
+  nearEnd.current = () => {
+    if (loaded && !ended) void loadMore();
+  };
+
   const measure = useCallback(() => {
     frame.current = 0;
     const element = scroller.current;
     if (!element) return;
+    if (element.scrollHeight - element.scrollTop - element.clientHeight < loadAheadPx) nearEnd.current();
     setViewport((current) =>
       current.top === element.scrollTop && current.height === element.clientHeight ? current : { top: element.scrollTop, height: element.clientHeight || current.height },
     );
@@ -97,29 +104,23 @@ export function PagedProductGrid({ channel, loader, onTapProduct, header, placeh
 
   return (
     <IonContent scrollY={false} className="paged-grid-content">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void Promise.all([list.restart(), onPullDown?.()]).finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {/* Mounted once the first page is shown, so that the first page costs less to draw. */}
+      {list.loaded && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void list.restart().finally(() => event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       <div ref={scroller} className="ion-content-scroll-host paged-grid-scroller" onScroll={onScroll}>
         <div className="paged-grid-safe-area">
           {header}
           {body}
           {list.loaded && list.loading && <LoadingBand />}
         </div>
-        <IonInfiniteScroll
-          threshold="600px"
-          disabled={!list.loaded || list.ended}
-          onIonInfinite={(event) => {
-            void list.loadMore().finally(() => void event.target.complete());
-          }}
-        >
-          <IonInfiniteScrollContent loadingSpinner={null} />
-        </IonInfiniteScroll>
       </div>
     </IonContent>
   );

@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import type { Product } from '../../app/models/woocommerce/product';
 import { isProductNew, workoutSaleDiscount } from '../../bootstrap/helpers/money';
 import { translate } from '../../framework/localization';
@@ -14,15 +14,34 @@ export interface ProductItemContainerProps {
   dollarPrefix?: boolean;
 }
 
+/**
+ * True from the frame after the first paint on. Tiles draw their text first and
+ * their image a frame later, so a screenful of tiles shows without waiting for
+ * every image to be decoded and drawn in the same frame.
+ */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 /** The product tile: image with "New" and sale labels, name, price. Memoised so a grid redraw repaints only new tiles. */
 export const ProductItemContainer = memo(function ProductItemContainer({ product, onTap, dollarPrefix = false }: ProductItemContainerProps): ReactElement | null {
+  const painted = usePaintedOnce();
   if (!product) return null;
   const image = product.images[0]?.src ?? getEnvText('PRODUCT_PLACEHOLDER_IMAGE');
   const price = productPriceView(product, dollarPrefix);
   return (
     <button type="button" className="product-tile" data-product-id={product.id} onClick={() => onTap?.(product)}>
       <div className="product-tile-image">
-        <CachedImageWidget src={image} height="100%" width="100%" fit="contain" alt="" />
+        {painted && <CachedImageWidget src={image} height="100%" width="100%" fit="contain" alt="" />}
         {isProductNew(product) && <span className="product-tile-new">{translate('New')}</span>}
         {showsSale(product) && (
           <div className="product-tile-sale">

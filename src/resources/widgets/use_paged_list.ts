@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Product } from '../../app/models/woocommerce/product';
 import { describeError, Logger } from '../../framework/logger';
 import { useUpdateChannel } from '../../framework/use_update_channel';
@@ -61,12 +62,16 @@ export function usePagedList(loader: PageLoader, channel: string): PagedList {
       inFlight.current = undefined;
       nextPage.current = page + 1;
       ended.current = answer.length === 0;
-      setState((current) => ({
-        items: page === 1 ? answer : [...current.items, ...answer],
-        loading: false,
-        loaded: true,
-        ended: ended.current,
-      }));
+      // Drawn at once, not in a later task: a page the cache answered then shows in the
+      // first frame instead of after a frame of placeholders.
+      flushSync(() =>
+        setState((current) => ({
+          items: page === 1 ? answer : [...current.items, ...answer],
+          loading: false,
+          loaded: true,
+          ended: ended.current,
+        })),
+      );
     })();
     inFlight.current = run;
     return run;
@@ -82,7 +87,8 @@ export function usePagedList(loader: PageLoader, channel: string): PagedList {
 
   useUpdateChannel(channel, { restart });
 
-  useEffect(() => {
+  // Before the first paint, so a page the cache answers at once is drawn in the first frame.
+  useLayoutEffect(() => {
     mounted.current = true;
     void loadMore();
     return () => {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { LayoutView } from '../../app/controllers/mello_home_controller';
 
 /**
@@ -16,7 +16,7 @@ export function useScreenController<C>(create: (view: LayoutView) => C): [C, num
       },
     }),
   );
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

@@ -1,0 +1,242 @@
+/**
+ * Start-up figures of the home screen, measured as a shopper's phone would see them:
+ * headless Chromium at 4× CPU slowdown, phone viewport, against the demo shop.
+ *
+ * Prints medians over interleaved runs of the time from navigation to the first
+ * product tile painted:
+ *   (a) first launch, empty cache;  (b) second launch in the same profile, filled cache;
+ * for the app and for a bare page that does the same work (fetches the same first
+ * page, or reads the same cached products, and draws their images, names and prices),
+ * which is the limit. Budgets: (b) ≤ 2× bare, (a) ≤ 3.5× bare.
+ *
+ * Then scrolls a category grid to 1,000 loaded products (served by the script) and
+ * prints frame times and how many tiles are in the document (the grid virtualises rows).
+ *
+ * Usage: npx tsx scripts/bench/start.ts [--runs 15] [--no-build] [--no-scroll]
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDemoShop, type DemoShop } from '../../demo-shop/src/server';
+
+const cpuSlowdown = 4;
+const viewport = { width: 390, height: 844 };
+const firstPageQuery = { per_page: '50', offset: '0', status: 'publish', stock_status: 'instock', orderby: 'date', order: 'desc' };
+const barePath = '/bench_bare_page.html';
+const budgets = { filled: 2, empty: 3.5 };
+
+function argument(name: string, fallback: number): number {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
+}
+
+const runs = argument('--runs', 15);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return '/usr/bin/chromium';
+}
+
+/**
+ * Notes the moment the first product tile is in the document and a frame has been
+ * painted with it. The same observer runs in the app and in the bare page.
+ */
+const tilePaintObserver = `
+(() => {
+  const done = (at) => { window.__firstTilePaintedAt = at; };
+  const seen = () => document.querySelector('.product-tile');
+  const afterPaint = () => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+  const observer = new MutationObserver(() => {
+    if (seen()) { observer.disconnect(); afterPaint(); }
+  });
+  document.addEventListener('DOMContentLoaded', () => { if (seen()) afterPaint(); });
+  observer.observe(document, { childList: true, subtree: true });
+})();
+`;
+
+/** The limit: the same first page fetched (or read from the cache) and drawn as plain HTML. */
+function barePage(shop: DemoShop): string {
+  const url = new URL(`${shop.settings.WC_API_BASE_URL}/products`);
+  url.searchParams.set('consumer_key', shop.settings.WC_CONSUMER_KEY);
+  url.searchParams.set('consumer_secret', shop.settings.WC_CONSUMER_SECRET);
+  for (const [key, value] of Object.entries(firstPageQuery)) url.searchParams.set(key, value);
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;font-family:sans-serif}.grid{display:grid;grid-template-columns:1fr 1fr}.product-tile{height:300px;padding:4px}
+.product-tile img{width:100%;height:180px;object-fit:contain;background:#f5f5f5}.price{text-align:right;font-weight:800;color:#0274be}</style></head>
+<body><div class="grid" id="grid"></div><script>
+const key = 'bench.cachedProducts';
+function draw(products) {
+  const grid = document.getElementById('grid');
+  for (const product of products) {
+    const tile = document.createElement('div');
+    tile.className = 'product-tile';
+    const image = document.createElement('img');
+    image.loading = 'lazy';
+    image.decoding = 'async';
+    image.src = (product.images[0] && product.images[0].src) || '';
+    const name = document.createElement('div');
+    name.textContent = product.name;
+    const price = document.createElement('div');
+    price.className = 'price';
+    price.textContent = '$ ' + Number(product.price || 0).toFixed(2);
+    tile.append(image, name, price);
+    grid.append(tile);
+  }
+}
+const cached = localStorage.getItem(key);
+if (cached) draw(JSON.parse(cached));
+else fetch(${JSON.stringify(url.toString())}).then((r) => r.json()).then((products) => { draw(products); localStorage.setItem(key, JSON.stringify(products)); });
+</script></body></html>`;
+}
+
+async function throttledPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return page;
+}
+
+async function firstTileAt(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => (window as unknown as { __firstTilePaintedAt?: number }).__firstTilePaintedAt, undefined, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+type Variant = 'app' | 'bare';
+
+/** One first launch and one second launch in a fresh profile. */
+async function launchPair(browser: Browser, shop: DemoShop, variant: Variant): Promise<{ empty: number; filled: number }> {
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  await context.addInitScript(tilePaintObserver);
+  const url = variant === 'app' ? shop.url : `${shop.url}${barePath}`;
+  try {
+    const first = await throttledPage(context);
+    const empty = await firstTileAt(first, url);
+    // Let the launch finish its background work (the cache write) before closing it.
+    await first.waitForFunction((app) => (app ? Object.keys(localStorage).some((key) => key.endsWith('CACHED_PRODUCTS')) : localStorage.length > 0), variant === 'app', {
+      timeout: 30_000,
+    });
+    await first.waitForLoadState('networkidle');
+    await first.close();
+    const second = await throttledPage(context);
+    const filled = await firstTileAt(second, url);
+    await second.close();
+    return { empty, filled };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Serves a category of `total` products, 25 a page, and no sub-categories. */
+async function serveLargeCategory(page: Page, shop: DemoShop, total: number): Promise<void> {
+  const template = (await (await fetch(`${shop.settings.WC_API_BASE_URL}/products?per_page=1&consumer_key=${shop.settings.WC_CONSUMER_KEY}&consumer_secret=${shop.settings.WC_CONSUMER_SECRET}`)).json()) as Record<string, unknown>[];
+  const base = template[0];
+  const start = Date.parse('2024-01-01T00:00:00Z');
+  await page.route(/\/wp-json\/wc\/v3\/products\/categories\?.*parent=(?!0\b)/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
+  await page.route(/\/wp-json\/wc\/v3\/products\?.*category=/, (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    const offset = Number(query.get('offset') ?? 0);
+    const perPage = Number(query.get('per_page') ?? 25);
+    const products = [];
+    for (let i = offset; i < Math.min(total, offset + perPage); i++) {
+      products.push({ ...base, id: 900_000 + i, name: `Bench product ${i}`, price: String(1 + (i % 97)), date_created: new Date(start - i * 60_000).toISOString().slice(0, 19) });
+    }
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(products) });
+  });
+}
+
+async function scrollBench(browser: Browser, shop: DemoShop): Promise<void> {
+  const total = 1000;
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const page = await throttledPage(context);
+  await serveLargeCategory(page, shop, total);
+  const settings = Object.entries({ ...shop.settings, APP_THEME: 'compo' })
+    .map(([key, value]) => `${key}=${value}`)
+    .join('\n');
+  await page.route('**/.env', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: settings }));
+  await page.goto(shop.url);
+  await page.locator('.compo-view-all').first().click({ timeout: 60_000 });
+  const grid = page.locator('[data-page="browse-category"] [data-testid="product-grid"]');
+  await grid.waitFor({ timeout: 60_000 });
+  const scroller = page.locator('[data-page="browse-category"] .paged-grid-scroller');
+  const loadStarted = Date.now();
+  for (let count = 0; count < total; ) {
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page.waitForTimeout(100);
+    count = Number(await grid.getAttribute('data-count'));
+  }
+  const loadSeconds = (Date.now() - loadStarted) / 1000;
+  // Scroll back up through all 1,000 products in steps, noting every frame's interval.
+  const frames = await scroller.evaluate(async (element) => {
+    const intervals: number[] = [];
+    let last = performance.now();
+    let tilesMax = 0;
+    for (let top = element.scrollHeight; top >= 0; top -= 900) {
+      element.scrollTo(0, top);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      intervals.push(now - last);
+      last = now;
+      tilesMax = Math.max(tilesMax, document.querySelectorAll('[data-page="browse-category"] .product-tile').length);
+    }
+    intervals.sort((a, b) => a - b);
+    return { count: intervals.length, p95: intervals[Math.floor(intervals.length * 0.95)], max: intervals[intervals.length - 1], tilesMax };
+  });
+  console.log(`\ncategory grid, ${total} products loaded (25 a page) in ${loadSeconds.toFixed(1)} s at ${cpuSlowdown}× slowdown`);
+  console.log(`  scrolling back through them in ${frames.count} jumps: frame p95 ${frames.p95.toFixed(0)} ms, worst ${frames.max.toFixed(0)} ms`);
+  console.log(`  tiles in the document at most: ${frames.tilesMax} (virtualised rows: only rows near the viewport are drawn)`);
+  await context.close();
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-shop-'));
+  // The bare page is served by the shop beside the app, from a copy of the build.
+  const appDir = join(dataDir, 'app');
+  cpSync('dist', appDir, { recursive: true });
+  const shop = await startDemoShop({ port: 0, dataDir, appDir, quiet: true });
+  writeFileSync(join(appDir, barePath.slice(1)), barePage(shop));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const results: Record<Variant, { empty: number[]; filled: number[] }> = { app: { empty: [], filled: [] }, bare: { empty: [], filled: [] } };
+    // One warm-up pair each, not counted (the shop's statement cache, the disk cache of the build).
+    await launchPair(browser, shop, 'bare');
+    await launchPair(browser, shop, 'app');
+    for (let run = 0; run < runs; run++) {
+      const order: Variant[] = run % 2 ? ['bare', 'app'] : ['app', 'bare'];
+      for (const variant of order) {
+        const pair = await launchPair(browser, shop, variant);
+        results[variant].empty.push(pair.empty);
+        results[variant].filled.push(pair.filled);
+      }
+      process.stdout.write(`run ${run + 1}/${runs}\r`);
+    }
+    const line = (label: string, kind: 'empty' | 'filled', budget: number) => {
+      const app = median(results.app[kind]);
+      const bare = median(results.bare[kind]);
+      const ratio = app / bare;
+      console.log(`${label.padEnd(34)} app ${app.toFixed(0).padStart(5)} ms   bare ${bare.toFixed(0).padStart(5)} ms   ${ratio.toFixed(2)}× (budget ${budget}×) ${ratio <= budget ? 'within budget' : 'OVER BUDGET'}`);
+    };
+    console.log(`\nfirst product tile painted, medians of ${runs} interleaved runs, ${cpuSlowdown}× CPU slowdown, ${viewport.width}×${viewport.height}`);
+    line('(a) first launch, empty cache', 'empty', budgets.empty);
+    line('(b) second launch, filled cache', 'filled', budgets.filled);
+    if (!process.argv.includes('--no-scroll')) await scrollBench(browser, shop);
+  } finally {
+    await browser.close();
+    await shop.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
