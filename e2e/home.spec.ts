@@ -85,7 +85,7 @@ test.describe('mello home', () => {
     await expect(page.getByTestId('browse-categories')).toBeVisible();
   });
 
-  test('the category menu lists the sub-categories in menu order', async ({ page, shop, openApp }) => {
+  test('the category menu lists the sub-categories in menu order and opens the one tapped', async ({ page, shop, openApp }) => {
     const all = await shopGet<ShopCategory[]>(shop, '/products/categories', { per_page: 100, hide_empty: 'true' });
     const listed = all.filter((category) => category.parent !== 0).sort((a, b) => a.menu_order - b.menu_order);
     await openApp();
@@ -93,6 +93,10 @@ test.describe('mello home', () => {
     await page.getByTestId('browse-categories').click();
     const names = page.getByTestId('category-menu').locator('.category-menu-name');
     await expect(names).toHaveText(listed.map((category) => category.name.replaceAll('&amp;', '&')));
+    // A tap closes the sheet and opens that category.
+    await names.nth(1).click();
+    await expect(page.getByTestId('category-menu')).toHaveCount(0);
+    await expect(page.locator('[data-page="browse-category"]').getByTestId('category-title')).toHaveText(listed[1].name.replaceAll('&amp;', '&'));
   });
 
   test('in Arabic the layout is right to left and the browse arrows point left', async ({ page, openApp }) => {
