@@ -1,8 +1,7 @@
 import { appOrvanta } from '../../bootstrap/helpers/app_orvanta';
 import { isDeviceOffline } from '../../framework/platform/connectivity';
 import { ProductCacheService } from '../networking/product_cache_service';
-import type { ShopCatalogue } from './catalogue';
-import type { HomeLayoutDeps } from './mello_home_controller';
+import type { ScreenDeps, ShopCatalogue } from './catalogue';
 
 /** The shop as the screens reach it: a fresh client per request. */
 export const appShopCatalogue: ShopCatalogue = {
@@ -11,6 +10,6 @@ export const appShopCatalogue: ShopCatalogue = {
 };
 
 /** What every shop screen works with: the shop, the product cache and the offline check. */
-export function appScreenDeps(): HomeLayoutDeps {
+export function appScreenDeps(): ScreenDeps {
   return { shop: appShopCatalogue, cache: ProductCacheService.instance, isOffline: () => isDeviceOffline() };
 }

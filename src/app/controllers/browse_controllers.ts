@@ -3,8 +3,7 @@ import { withTimeout } from '../../framework/time';
 import { refreshChannel } from '../../framework/update_channels';
 import type { Product } from '../models/woocommerce/product';
 import type { ProductCategory } from '../models/woocommerce/product_category';
-import { newestInStock, shopRequestTimeoutMs } from './catalogue';
-import type { HomeLayoutDeps, LayoutView } from './mello_home_controller';
+import { newestInStock, shopRequestTimeoutMs, type ScreenDeps, type ScreenView } from './catalogue';
 import { PagedProductsLoader } from './paged_products_loader';
 import { ShopToasts } from './shop_toasts';
 import type { SortByType } from './sort_by_type';
@@ -24,8 +23,8 @@ export class BrowseCategoryController {
   private loadingFor: ProductCategory | undefined;
 
   constructor(
-    private readonly deps: HomeLayoutDeps,
-    private readonly view: LayoutView,
+    private readonly deps: ScreenDeps,
+    private readonly view: ScreenView,
     category: ProductCategory | undefined,
   ) {
     this.category = category;
@@ -138,7 +137,7 @@ export class BrowseSearchController {
   readonly products: PagedProductsLoader;
 
   constructor(
-    deps: HomeLayoutDeps,
+    deps: ScreenDeps,
     readonly searchText: string,
   ) {
     this.products = new PagedProductsLoader({

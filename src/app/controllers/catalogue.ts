@@ -1,27 +1,15 @@
 import type { Product } from '../models/woocommerce/product';
+import type { ShopToasts } from './shop_toasts';
 import type { ProductCategory } from '../models/woocommerce/product_category';
+import type { CategoryQuery, ProductQuery } from '../networking/woocommerce_api';
+
+export type { CategoryQuery, ProductQuery };
 
 /**
  * What the shop screens ask of the shop and of the product cache. The screens get
  * the real ones (every request through `appOrvanta`, the cache through
  * `ProductCacheService`); tests hand in their own.
  */
-export interface ProductQuery {
-  perPage?: number;
-  offset?: number;
-  status?: string;
-  stockStatus?: string;
-  orderBy?: string;
-  order?: string;
-  category?: string;
-  search?: string;
-}
-
-export interface CategoryQuery {
-  perPage: number;
-  parent?: number;
-}
-
 export interface ShopCatalogue {
   getProducts(query: ProductQuery): Promise<Product[]>;
   getProductCategories(query: CategoryQuery): Promise<ProductCategory[]>;
@@ -33,6 +21,20 @@ export interface ProductCache {
   cacheProducts(products: Product[]): Promise<void>;
   cacheProductCategories(categories: ProductCategory[]): Promise<void>;
   cacheHomeProducts(sections: Map<ProductCategory, Product[]>): Promise<void>;
+}
+
+/** What every shop screen works with: the shop, the product cache and the offline check. */
+export interface ScreenDeps {
+  shop: ShopCatalogue;
+  cache: ProductCache;
+  isOffline: () => Promise<boolean>;
+  toasts?: ShopToasts;
+}
+
+export interface ScreenView {
+  /** Whether the screen is still shown; results that arrive later are dropped. */
+  isShown: () => boolean;
+  redraw: () => void;
 }
 
 /** Every shop request of the browsing screens is given up after this long. */

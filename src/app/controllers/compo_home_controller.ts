@@ -2,8 +2,7 @@ import { describeError, Logger } from '../../framework/logger';
 import { withTimeout } from '../../framework/time';
 import type { Product } from '../models/woocommerce/product';
 import type { ProductCategory } from '../models/woocommerce/product_category';
-import { byMenuOrder, shopRequestTimeoutMs } from './catalogue';
-import type { HomeLayoutDeps, LayoutView } from './mello_home_controller';
+import { byMenuOrder, shopRequestTimeoutMs, type ScreenDeps, type ScreenView } from './catalogue';
 
 const compoCategoriesTimeoutMs = 10_000;
 
@@ -28,8 +27,8 @@ export class CompoHomeController {
   firstFrameCheckDone = false;
 
   constructor(
-    private readonly deps: Omit<HomeLayoutDeps, 'isOffline' | 'toasts'>,
-    private readonly view: LayoutView,
+    private readonly deps: Omit<ScreenDeps, 'isOffline' | 'toasts'>,
+    private readonly view: ScreenView,
   ) {}
 
   async _loadHome(): Promise<void> {

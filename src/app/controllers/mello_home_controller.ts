@@ -1,26 +1,13 @@
 import { describeError, Logger } from '../../framework/logger';
 import { refreshChannel } from '../../framework/update_channels';
 import type { Product } from '../models/woocommerce/product';
-import { newestInStock, type ProductCache, type ShopCatalogue } from './catalogue';
+import { newestInStock, type ScreenDeps, type ScreenView } from './catalogue';
 import { HomeCategories } from './home_categories';
 import { PagedProductsLoader } from './paged_products_loader';
 import { ShopToasts } from './shop_toasts';
 
 export const melloHomeChannel = 'mello_home_pull_to_refresh';
 const melloPageSize = 50;
-
-export interface HomeLayoutDeps {
-  shop: ShopCatalogue;
-  cache: ProductCache;
-  isOffline: () => Promise<boolean>;
-  toasts?: ShopToasts;
-}
-
-export interface LayoutView {
-  /** Whether the layout is still on screen; results that arrive later are dropped. */
-  isShown: () => boolean;
-  redraw: () => void;
-}
 
 /**
  * The "mello" home: the cached first page is shown at once and served to the grid
@@ -36,8 +23,8 @@ export class MelloHomeController {
   private signalCacheReady!: () => void;
 
   constructor(
-    private readonly deps: HomeLayoutDeps,
-    private readonly view: LayoutView,
+    private readonly deps: ScreenDeps,
+    private readonly view: ScreenView,
   ) {
     this.toasts = deps.toasts ?? new ShopToasts();
     this.cacheReady = new Promise((resolve) => (this.signalCacheReady = resolve));

@@ -1,8 +1,7 @@
 import { refreshChannel } from '../../framework/update_channels';
 import type { Product } from '../models/woocommerce/product';
-import { newestInStock } from './catalogue';
+import { newestInStock, type ScreenDeps, type ScreenView } from './catalogue';
 import { HomeCategories } from './home_categories';
-import type { HomeLayoutDeps, LayoutView } from './mello_home_controller';
 import { PagedProductsLoader } from './paged_products_loader';
 import { ShopToasts } from './shop_toasts';
 
@@ -18,8 +17,8 @@ export class NoticHomeController {
   loading = true;
 
   constructor(
-    deps: HomeLayoutDeps,
-    private readonly view: LayoutView,
+    deps: ScreenDeps,
+    private readonly view: ScreenView,
   ) {
     this.toasts = deps.toasts ?? new ShopToasts();
     this.categories = new HomeCategories({

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
-import type { LayoutView } from '../../app/controllers/mello_home_controller';
+import type { ScreenView } from '../../app/controllers/catalogue';
 
 /**
  * Makes a screen's controller once, for the life of the component, with a view that
  * redraws the component while it is mounted; later results are dropped.
  */
-export function useScreenController<C>(create: (view: LayoutView) => C): [C, number] {
+export function useScreenController<C>(create: (view: ScreenView) => C): [C, number] {
   const [revision, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
   const [controller] = useState(() =>
