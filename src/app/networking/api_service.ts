@@ -13,7 +13,13 @@ export interface RequestOptions {
 
 const defaultHeaders = { 'Content-type': 'application/json', Accept: 'application/json' };
 
-/** How long to wait for a reply to start; reading its body may take longer. */
+/**
+ * The client's connect time-out; there is no send or receive time-out. fetch cannot
+ * tell connecting from waiting for the reply, so the web stands in with a limit on how
+ * long a GET may wait for its reply to start (reading the body may take longer). Only
+ * GETs are limited: they are safe to abandon, whereas a POST or PUT the shop has
+ * already accepted would show as failed, and a retry would repeat it (a second order).
+ */
 export const connectTimeoutMs = 5000;
 
 function reasonOf(error: unknown): string {
@@ -38,25 +44,32 @@ export class WooCommerceApiService {
   private readonly logTraffic = getEnvFlag('APP_DEBUG');
 
   /**
-   * Runs one request and gives its decoded JSON body. Any failure (no connection,
-   * time-out, a status outside 200–299, a body that is not JSON) is logged and gives
-   * undefined; it never throws.
+   * Runs one request and gives its decoded JSON body, or undefined on any failure; it
+   * never throws. No connection, a GET time-out and a status outside 200–299 are
+   * logged. A 2xx body that is not JSON is not: like a reply of the wrong shape, it is
+   * the caller's empty result, not a fault of the connection.
    */
   async request(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<JsonValue | undefined> {
+    let text: string;
     try {
       const url = this.urlOf(path, options.query);
       const body = options.body === undefined ? undefined : JSON.stringify(options.body);
       if (this.logTraffic) this.log.request(method, url, body);
-      const response = await this.fetchWithConnectTimeout(url, { method, headers: defaultHeaders, body });
-      const text = await response.text();
+      const init: RequestInit = { method, headers: defaultHeaders, body };
+      const response = method === 'GET' ? await this.fetchWithConnectTimeout(url, init) : await fetch(url, init);
+      text = await response.text();
       if (this.logTraffic) this.log.reply(method, path, response.status, text);
       if (!response.ok) {
         const message = shopMessage(text);
         throw new Error(`HTTP ${response.status}${message ? `: ${message}` : ''}`);
       }
-      return JSON.parse(text) as JsonValue;
     } catch (error) {
       this.log.failure(method, path, reasonOf(error));
+      return undefined;
+    }
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
       return undefined;
     }
   }

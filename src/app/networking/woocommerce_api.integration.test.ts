@@ -142,7 +142,7 @@ describe('failures', () => {
   it.each([
     ['a 401', { status: 401 }],
     ['a 500', { status: 500 }],
-    ['a malformed body', { malformedBody: true }],
+    ['a malformed body with a 500', { status: 500, malformedBody: true }],
     ['a dropped connection', { closeConnection: true }],
   ])('%s gives an empty list and a log line', async (_name, fault) => {
     const [product] = await appOrvanta((api) => api.getProducts({ perPage: 1 }));
@@ -152,13 +152,37 @@ describe('failures', () => {
     expect(errors).toEqual([expect.stringMatching(productsFailure), expect.stringMatching(productFailure)]);
   });
 
-  it('gives up on a reply slower than 5 seconds', async () => {
+  it('reads a malformed 200 body as nothing, without a log line', async () => {
+    const [product] = await appOrvanta((api) => api.getProducts({ perPage: 1 }));
+    await injectFault(shop, { path: '/products(/\\d+)?$', malformedBody: true });
+    expect(await appOrvanta((api) => api.getProducts({ perPage: 5 }))).toEqual([]);
+    expect(await appOrvanta((api) => api.retrieveProduct(product.id as number))).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+
+  it('gives up on a GET reply slower than 5 seconds', async () => {
     await injectFault(shop, { path: '/taxes$', latencyMs: 6500 });
     const started = Date.now();
     expect(await appOrvanta((api) => api.getTaxRates(1))).toEqual([]);
     expect(Date.now() - started).toBeLessThan(6500);
     expect(errors).toEqual([expect.stringContaining('GET /taxes failed: the shop did not answer within 5 seconds')]);
   });
+
+  it('waits for an order the shop is slow to confirm, so it is not shown as failed and placed again', async () => {
+    const [product] = await appOrvanta((api) => api.getProducts({ perPage: 1, status: 'publish', stockStatus: 'instock' }));
+    const before = await appOrvanta((api) => api.getOrders({ page: 1 }));
+    await injectFault(shop, { path: '/orders$', method: 'POST', latencyMs: 6500 });
+    const started = Date.now();
+    const created = await appOrvanta((api) =>
+      api.createOrder(new OrderWC({ status: 'pending', line_items: [new OrderWCLineItem({ product_id: product.id, name: product.name, quantity: 1 })] })),
+    );
+    expect(Date.now() - started).toBeGreaterThanOrEqual(6500);
+    expect(created?.id).toEqual(expect.any(Number));
+    expect(created?.line_items?.[0].product_id).toBe(product.id);
+    const after = await appOrvanta((api) => api.getOrders({ page: 1 }));
+    expect(after.map((order) => order.id).filter((id) => !before.some((old) => old.id === id))).toEqual([created?.id]);
+    expect(errors).toEqual([]);
+  }, 15000);
 
   it('gives nothing for wrong credentials, and the log line keeps the secret out', async () => {
     useSettings({ WC_CONSUMER_SECRET: 'cs_wrong_secret_value' });

@@ -175,13 +175,25 @@ describe('replies', () => {
     ['an object where an array is expected', () => json({ id: 1 }), undefined],
     ['a 401', () => json({ code: 'woocommerce_rest_authentication_error', message: 'Consumer secret is invalid.', data: { status: 401 } }, 401), 'GET /products failed: HTTP 401: Consumer secret is invalid.'],
     ['a 500 without a body', () => new Response('', { status: 500 }), 'GET /products failed: HTTP 500'],
-    ['a body that is not JSON', () => new Response('<html>oops', { status: 200 }), 'GET /products failed: '],
+    ['a 200 body that is not JSON', () => new Response('<html>oops', { status: 200 }), undefined],
+    ['an empty 200 body', () => new Response('', { status: 200 }), undefined],
+    ['a 502 body that is not JSON', () => new Response('<html>Bad gateway</html>', { status: 502 }), 'GET /products failed: HTTP 502'],
     ['a refused connection', () => Promise.reject(new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED 127.0.0.1:9') })), 'GET /products failed: fetch failed: connect ECONNREFUSED'],
   ])('%s gives an empty list', async (_name, answer, logged) => {
     reply = answer;
     expect(await api().getProducts()).toEqual([]);
     if (logged === undefined) expect(errors()).toEqual([]);
     else expect(errors()).toEqual([expect.stringContaining(logged)]);
+  });
+
+  it.each<[string, (client: WooCommerceApi) => Promise<unknown>]>([
+    ['createOrder', (c) => c.createOrder(new OrderWC({ status: 'pending' }))],
+    ['updateOrder', (c) => c.updateOrder(727, { status: 'completed' })],
+    ['retrieveOrder', (c) => c.retrieveOrder(727)],
+  ])('%s gives no record and logs nothing for a 2xx body that is not JSON', async (_name, call) => {
+    reply = () => new Response('{"id": 727, "status": "pend', { status: 201 });
+    expect(await call(api())).toBeUndefined();
+    expect(errors()).toEqual([]);
   });
 
   it('gives no record for a reply that is not an object, or a failure', async () => {
@@ -205,10 +217,10 @@ describe('replies', () => {
 });
 
 describe('connect time-out', () => {
-  function replyAfter(ms: number, body: ReadableStream<Uint8Array> | string): void {
+  function replyAfter(ms: number, body: ReadableStream<Uint8Array> | string, status = 200): void {
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
       new Promise<Response>((resolve, reject) => {
-        const timer = setTimeout(() => resolve(new Response(body)), ms);
+        const timer = setTimeout(() => resolve(new Response(body, { status })), ms);
         init.signal?.addEventListener('abort', () => {
           clearTimeout(timer);
           reject(init.signal?.reason);
@@ -224,6 +236,19 @@ describe('connect time-out', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(await result).toEqual([]);
     expect(errors()).toEqual([expect.stringContaining('GET /taxes failed: the shop did not answer within 5 seconds')]);
+  });
+
+  it.each<[string, (client: WooCommerceApi) => Promise<{ id?: number } | undefined>]>([
+    ['POST /orders', (c) => c.createOrder(new OrderWC({ status: 'pending' }))],
+    ['PUT /orders/727', (c) => c.updateOrder(727, { status: 'completed' })],
+    ['POST /products/reviews', (c) => c.createProductReview({ productId: 22, review: 'Good', reviewer: 'Lina', reviewerEmail: 'lina@example.com', rating: 4 })],
+  ])('%s waits however long the shop takes, since it may already have acted', async (_name, call) => {
+    vi.useFakeTimers();
+    replyAfter(60000, JSON.stringify({ id: 727 }), 201);
+    const result = call(api());
+    await vi.advanceTimersByTimeAsync(60000);
+    expect((await result)?.id).toBe(727);
+    expect(errors()).toEqual([]);
   });
 
   it('waits for a slow body once the reply has started', async () => {
