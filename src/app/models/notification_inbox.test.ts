@@ -133,19 +133,17 @@ describe('NotificationInbox', () => {
   it.each([
     ['not JSON', '[{"id":'],
     ['not a list', '{"id":"a"}'],
-  ])('reads a stored value that is %s as empty, logs it and leaves it', async (_case, corrupt) => {
+    ['a list with an element that is not an object', JSON.stringify([item('a'), 'junk', item('c')])],
+    ['a list with an element of a wrong type', JSON.stringify([item('a'), item('b', { has_read: 'no' }), item('c')])],
+    ['a list with a wrongly typed meta', JSON.stringify([item('a', { meta: 'user 7' })])],
+  ])('reads a stored value that is %s as empty, logs it once and writes nothing back', async (_case, corrupt) => {
     await store.save(StorageKey.appNotifications, corrupt);
+    signedIn('7');
     expect(await NotificationInbox.allNotifications()).toEqual([]);
+    expect(errors).toEqual([expect.stringContaining('stored notifications are not readable')]);
     await NotificationInbox.markReadAll();
+    await NotificationInbox.allNotificationsNotRead();
     expect(store.values.get(StorageKey.appNotifications)).toBe(corrupt);
-    expect(errors.length).toBeGreaterThan(0);
-  });
-
-  it('drops elements that are not readable notifications and stores the rest', async () => {
-    await storeItems([item('a'), 'junk', item('b', { has_read: 'no' }), item('c')]);
-    expect(ids(await NotificationInbox.allNotifications())).toEqual(['a', 'c']);
-    expect(storedIds()).toEqual(['a', 'c']);
-    expect(errors).toHaveLength(2);
   });
 
   it('shows only notifications for everybody and deletes nothing when the current user cannot be told', async () => {
@@ -158,5 +156,22 @@ describe('NotificationInbox', () => {
     });
     expect(ids(await NotificationInbox.allNotifications())).toEqual(['b']);
     expect(store.values.get(StorageKey.appNotifications)).toBe(before);
+  });
+
+  it.each<[string, unknown[], string[]]>([
+    ['an addressed notification stored first', [item('a', { meta: { user_id: '7' } }), item('b'), item('c')], ['b', 'c']],
+    ['addressed notifications in between', [item('a'), item('b', { meta: { user_id: '7' } }), item('c', { meta: { user_id: null } }), item('d')], ['a', 'd']],
+  ])('marks nothing read, rather than the wrong ones, when the current user cannot be told: %s', async (_case, stored, shown) => {
+    await storeItems(stored);
+    const before = store.values.get(StorageKey.appNotifications);
+    setCurrentUserSource({
+      currentUserId: async () => {
+        throw new Error('user store locked');
+      },
+    });
+    expect(ids(await NotificationInbox.allNotifications())).toEqual(shown);
+    await NotificationInbox.markReadAll();
+    expect(store.values.get(StorageKey.appNotifications)).toBe(before);
+    expect(ids(await NotificationInbox.allNotificationsNotRead())).toEqual(shown);
   });
 });

@@ -9,33 +9,29 @@ import { isJsonObject, type JsonValue } from './woocommerce/json_reader';
 const key = StorageKey.appNotifications;
 
 /**
- * The stored notifications. Undefined when the stored text is not a JSON list; such a
- * value is left for the next writer. Elements that are not readable notifications are
- * dropped (and so disappear with the next write).
+ * The stored notifications, or undefined (logged) when the stored text is not a list
+ * of readable notifications. Such a value is never written back, even in part, so
+ * that no notification is lost to a reader that does not understand it; it is left
+ * for the next writer.
  */
 async function readStored(): Promise<NotificationItem[] | undefined> {
   const text = await storage().read(key);
   if (text === undefined || text === '') return [];
-  let stored: unknown;
   try {
-    stored = JSON.parse(text);
+    const stored: unknown = JSON.parse(text);
+    if (!Array.isArray(stored)) throw new Error('not a list');
+    return stored.map((element: unknown, index) => {
+      if (!isJsonObject(element)) throw new Error(`notification ${index} is not an object`);
+      try {
+        return NotificationItem.fromJson(element);
+      } catch (error) {
+        throw new Error(`notification ${index}: ${describeError(error)}`);
+      }
+    });
   } catch (error) {
-    Logger.error(`[notifications] stored notifications are not readable: ${describeError(error)}`);
+    Logger.error(`[notifications] stored notifications are not readable, left as they are: ${describeError(error)}`);
     return undefined;
   }
-  if (!Array.isArray(stored)) {
-    Logger.error('[notifications] stored notifications are not a list');
-    return undefined;
-  }
-  return stored.flatMap((element: unknown, index) => {
-    try {
-      if (!isJsonObject(element)) throw new Error('not an object');
-      return [NotificationItem.fromJson(element)];
-    } catch (error) {
-      Logger.error(`[notifications] dropped notification ${index}: ${describeError(error)}`);
-      return [];
-    }
-  });
 }
 
 function writeStored(items: NotificationItem[]): Promise<void> {
@@ -53,20 +49,26 @@ function belongsTo(item: NotificationItem, userId: string | undefined): boolean 
   return addressee === null ? userId === undefined : addressee === userId;
 }
 
-async function allNotifications(): Promise<NotificationItem[]> {
+interface Shown {
+  items: NotificationItem[];
+  /** True when `items` is the stored list as just written back, position for position. */
+  isStored: boolean;
+}
+
+async function allNotifications(): Promise<Shown> {
   const items = await readStored();
-  if (!items) return [];
+  if (!items) return { items: [], isStored: false };
   let userId: string | undefined;
   try {
     userId = await currentUserSource().currentUserId();
   } catch (error) {
     // Without knowing who is signed in, show only what is for everybody and delete nothing.
     Logger.error(`[notifications] current user unknown: ${describeError(error)}`);
-    return items.filter((item) => addresseeOf(item) === undefined);
+    return { items: items.filter((item) => addresseeOf(item) === undefined), isStored: false };
   }
   const kept = items.filter((item) => belongsTo(item, userId));
   await writeStored(kept);
-  return kept;
+  return { items: kept, isStored: true };
 }
 
 async function markReadByIndex(index: number): Promise<void> {
@@ -86,7 +88,7 @@ async function markReadByIndex(index: number): Promise<void> {
  */
 export class NotificationInbox {
   static allNotifications(): Promise<NotificationItem[]> {
-    return runSerially(key, allNotifications);
+    return runSerially(key, async () => (await allNotifications()).items);
   }
 
   static async allNotificationsNotRead(): Promise<NotificationItem[]> {
@@ -97,10 +99,16 @@ export class NotificationInbox {
     return runSerially(key, () => markReadByIndex(index));
   }
 
+  /**
+   * Marks read what `allNotifications` shows. Positions are only those of the stored
+   * list when that list was just written back; otherwise (current user unknown, stored
+   * value unreadable) nothing is marked rather than the wrong items.
+   */
   static markReadAll(): Promise<void> {
     return runSerially(key, async () => {
-      const items = await allNotifications();
-      for (let index = 0; index < items.length; index++) await markReadByIndex(index);
+      const shown = await allNotifications();
+      if (!shown.isStored) return;
+      for (let index = 0; index < shown.items.length; index++) await markReadByIndex(index);
     });
   }
 }
