@@ -1,7 +1,7 @@
 import { Dimension } from './dimension';
 import { Download } from './download';
 import { Image } from './image';
-import { bool, integer, lenientBool, record, recordList, required, text } from './json_reader';
+import { bool, emptyArrayAsAbsent, integer, lenientBool, record, recordList, required, text } from './json_reader';
 import { jsonRecord, readFields } from './json_record';
 import { MetaData } from './meta_data';
 
@@ -42,8 +42,9 @@ const productVariationFields = {
   dimensions: required(record(Dimension)),
   shipping_class: text,
   shipping_class_id: integer,
-  // The shop sends "image": null for a variation without an image of its own.
-  image: record(Image),
+  // A variation without an image of its own comes as "image": null, or as [] where PHP
+  // encoded an empty map.
+  image: emptyArrayAsAbsent(record(Image)),
   attributes: required(recordList(VariationAttribute)),
   menu_order: integer,
   meta_data: required(recordList(MetaData)),

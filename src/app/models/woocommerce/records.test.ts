@@ -34,6 +34,7 @@ describe('shop replies read as records and round-trip through their written form
     ...categories.map((category): [string, Reader, object] => [`category ${category.name}`, ProductCategory, category]),
     ['variation', ProductVariation, variation],
     ['variation without image', ProductVariation, { ...variation, image: null }],
+    ['variation with "image": []', ProductVariation, { ...variation, image: [] }],
     ['review', ProductReview, review],
     ['order', Order, order],
     ['coupon', Coupon, coupon],
@@ -153,14 +154,23 @@ describe('ProductVariation', () => {
     expect(ProductVariation.fromJson(json).manage_stock).toBe(expected);
   });
 
-  it('reads a variation whose image is null or absent as one without an image', () => {
-    expect(ProductVariation.fromJson({ ...copy(variation), image: null }).image).toBeUndefined();
-    expect(ProductVariation.fromJson(without(variation, 'image')).image).toBeUndefined();
+  it.each<[string, JsonObject]>([
+    ['null', { ...copy(variation), image: null }],
+    ['absent', without(variation, 'image')],
+    ['an empty array', { ...copy(variation), image: [] }],
+  ])('reads a variation whose image is %s as one without an image, written back as null', (_case, json) => {
+    const read = ProductVariation.fromJson(json);
+    expect(read.image).toBeUndefined();
+    expect(read.toJson().image).toBeNull();
+  });
+
+  it('reads the image of a variation that has one', () => {
     expect(ProductVariation.fromJson(copy(variation)).image?.src).toContain('T_4_front-12.jpg');
   });
 
   it('still refuses an image of the wrong type and a missing dimensions object', () => {
     expect(() => ProductVariation.fromJson({ ...copy(variation), image: 'x.jpg' })).toThrow('Cannot read image');
+    expect(() => ProductVariation.fromJson({ ...copy(variation), image: [{ id: 1 }] })).toThrow('Cannot read image');
     expect(() => ProductVariation.fromJson(without(variation, 'dimensions'))).toThrow('Cannot read dimensions');
   });
 
