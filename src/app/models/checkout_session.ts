@@ -7,13 +7,9 @@ import { Cart } from './cart';
 import { CustomerAddress } from './customer_address';
 import type { PaymentType } from './payment_type';
 import { ShippingType } from './shipping_type';
-import { textOf } from './woocommerce/json_reader';
+import { isJsonObject, textOf } from './woocommerce/json_reader';
 import type { Coupon } from './woocommerce/coupon';
 import type { TaxRate } from './woocommerce/tax_rate';
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The checkout in progress: addresses, shipping option, payment method, coupon and note.
@@ -62,7 +58,7 @@ export class CheckoutSession {
     const text = await storage().read(StorageKey.billingDetails);
     if (text === undefined || text === '') return undefined;
     const json: unknown = JSON.parse(text);
-    if (!isPlainObject(json)) throw new Error('The remembered billing address is not an object');
+    if (!isJsonObject(json)) throw new Error('The remembered billing address is not an object');
     return CustomerAddress.fromJson(json);
   }
 
@@ -115,7 +111,7 @@ export class CheckoutSession {
     if (text !== undefined && text !== '') {
       try {
         const json: unknown = JSON.parse(text);
-        if (isPlainObject(json)) return ShippingType.fromJson(json);
+        if (isJsonObject(json)) return ShippingType.fromJson(json);
       } catch {
         // Unreadable: the plain-text copy below stands in.
       }

@@ -1,3 +1,5 @@
+import { isJsonObject } from './woocommerce/json_reader';
+
 /**
  * The countries and provinces the shop delivers to, from the packaged asset
  * "json/default_shipping.json": one member per country code, in display order, each
@@ -50,19 +52,15 @@ export function setCountryListLoader(next: CountryListLoader): void {
   loadCountryList = next;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function malformed(): Error {
   return new Error('The country list is malformed');
 }
 
 function readEntry(code: string, value: unknown): DefaultShipping {
-  if (!isPlainObject(value)) throw malformed();
+  if (!isJsonObject(value)) throw malformed();
   const { country, states } = value;
   if (country !== undefined && country !== null && typeof country !== 'string') throw malformed();
-  if (states !== undefined && !isPlainObject(states)) throw malformed();
+  if (states !== undefined && !isJsonObject(states)) throw malformed();
   const provinces = Object.entries(states ?? {}).map(([stateCode, name]) => {
     if (typeof name !== 'string') throw malformed();
     return new DefaultShippingState(stateCode, name);
@@ -73,7 +71,7 @@ function readEntry(code: string, value: unknown): DefaultShipping {
 /** Every country of the list, in order; an unreadable or malformed asset fails. */
 export async function getDefaultShipping(): Promise<DefaultShipping[]> {
   const decoded: unknown = JSON.parse(await loadCountryList());
-  if (!isPlainObject(decoded)) throw malformed();
+  if (!isJsonObject(decoded)) throw malformed();
   return Object.entries(decoded).map(([code, value]) => readEntry(code, value));
 }
 
