@@ -49,6 +49,7 @@ const tilePaintObserver = `
   const seen = () => document.querySelector('.product-tile');
   const afterPaint = () => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
   const observer = new MutationObserver(() => {
+    if (window.__homeMountedAt === undefined && document.querySelector('[data-page="home"]')) window.__homeMountedAt = performance.now();
     if (seen()) { observer.disconnect(); afterPaint(); }
   });
   document.addEventListener('DOMContentLoaded', () => { if (seen()) afterPaint(); });
@@ -98,25 +99,36 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-async function firstTileAt(page: Page, url: string): Promise<number> {
+interface LaunchTimes {
+  /** The first product tile painted. */
+  tile: number;
+  /** The home page in the document (the app only): what start-up takes before the home screen's own work. */
+  home?: number;
+}
+
+async function launchTimes(page: Page, url: string): Promise<LaunchTimes> {
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(() => (window as unknown as { __firstTilePaintedAt?: number }).__firstTilePaintedAt, undefined, {
-    timeout: 60_000,
-    polling: 50,
-  });
-  return (await handle.jsonValue()) as number;
+  const handle = await page.waitForFunction(
+    () => {
+      const marks = window as unknown as { __firstTilePaintedAt?: number; __homeMountedAt?: number };
+      return marks.__firstTilePaintedAt && { tile: marks.__firstTilePaintedAt, home: marks.__homeMountedAt };
+    },
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as LaunchTimes;
 }
 
 type Variant = 'app' | 'bare';
 
 /** One first launch and one second launch in a fresh profile. */
-async function launchPair(browser: Browser, shop: DemoShop, variant: Variant): Promise<{ empty: number; filled: number }> {
+async function launchPair(browser: Browser, shop: DemoShop, variant: Variant): Promise<{ empty: LaunchTimes; filled: LaunchTimes }> {
   const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   await context.addInitScript(tilePaintObserver);
   const url = variant === 'app' ? shop.url : `${shop.url}${barePath}`;
   try {
     const first = await throttledPage(context);
-    const empty = await firstTileAt(first, url);
+    const empty = await launchTimes(first, url);
     // Let the launch finish its background work (the cache write) before closing it.
     await first.waitForFunction((app) => (app ? Object.keys(localStorage).some((key) => key.endsWith('CACHED_PRODUCTS')) : localStorage.length > 0), variant === 'app', {
       timeout: 30_000,
@@ -124,7 +136,7 @@ async function launchPair(browser: Browser, shop: DemoShop, variant: Variant): P
     await first.waitForLoadState('networkidle');
     await first.close();
     const second = await throttledPage(context);
-    const filled = await firstTileAt(second, url);
+    const filled = await launchTimes(second, url);
     await second.close();
     return { empty, filled };
   } finally {
@@ -209,7 +221,7 @@ async function main(): Promise<void> {
   writeFileSync(join(appDir, barePath.slice(1)), barePage(shop));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
-    const results: Record<Variant, { empty: number[]; filled: number[] }> = { app: { empty: [], filled: [] }, bare: { empty: [], filled: [] } };
+    const results: Record<Variant, { empty: LaunchTimes[]; filled: LaunchTimes[] }> = { app: { empty: [], filled: [] }, bare: { empty: [], filled: [] } };
     // One warm-up pair each, not counted (the shop's statement cache, the disk cache of the build).
     await launchPair(browser, shop, 'bare');
     await launchPair(browser, shop, 'app');
@@ -223,10 +235,13 @@ async function main(): Promise<void> {
       process.stdout.write(`run ${run + 1}/${runs}\r`);
     }
     const line = (label: string, kind: 'empty' | 'filled', budget: number) => {
-      const app = median(results.app[kind]);
-      const bare = median(results.bare[kind]);
+      const app = median(results.app[kind].map((times) => times.tile));
+      const bare = median(results.bare[kind].map((times) => times.tile));
+      const home = median(results.app[kind].map((times) => times.home ?? Number.NaN));
       const ratio = app / bare;
-      console.log(`${label.padEnd(34)} app ${app.toFixed(0).padStart(5)} ms   bare ${bare.toFixed(0).padStart(5)} ms   ${ratio.toFixed(2)}× (budget ${budget}×) ${ratio <= budget ? 'within budget' : 'OVER BUDGET'}`);
+      console.log(
+        `${label.padEnd(34)} app ${app.toFixed(0).padStart(5)} ms (home page mounted at ${home.toFixed(0)} ms)   bare ${bare.toFixed(0).padStart(5)} ms   ${ratio.toFixed(2)}× (budget ${budget}×) ${ratio <= budget ? 'within budget' : 'OVER BUDGET'}`,
+      );
     };
     console.log(`\nfirst product tile painted, medians of ${runs} interleaved runs, ${cpuSlowdown}× CPU slowdown, ${viewport.width}×${viewport.height}`);
     line('(a) first launch, empty cache', 'empty', budgets.empty);

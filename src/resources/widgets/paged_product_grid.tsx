@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { Product } from '../../app/models/woocommerce/product';
 import { ProductItemContainer } from './product_item_container';
 import { Spinner } from './spinner';
@@ -9,7 +9,7 @@ import './paged_product_grid.css';
 export const gridCellHeight = 300;
 const columns = 2;
 /** Rows drawn beyond the visible ones, above and below. */
-const overscanRows = 3;
+const overscanRows = 2;
 /** The next page is asked for when the end of the list is this close (in pixels). */
 const loadAheadPx = 600;
 
@@ -46,38 +46,45 @@ export function PagedProductGrid({ channel, loader, onTapProduct, header, placeh
   const items = useMemo(() => (transform ? transform(list.items) : list.items), [list.items, transform]);
   const scroller = useRef<HTMLDivElement>(null);
   const rowsBox = useRef<HTMLDivElement>(null);
-  const [viewport, setViewport] = useState({ top: 0, height: typeof window === 'undefined' ? 844 : window.innerHeight });
+  // Where the scroller stands, and where the rows start in it; measured after paint
+  // and on scrolling, so the first frame costs no extra layout.
+  const [viewport, setViewport] = useState({ top: 0, height: typeof window === 'undefined' ? 844 : window.innerHeight, offset: 0 });
   const frame = useRef(0);
 
   const { loadMore, loaded, ended } = list;
   const nearEnd = useRef(() => {});
-  nearEnd.current = () => {
-    if (loaded && !ended) void loadMore();
-  };
+  useEffect(() => {
+    nearEnd.current = () => {
+      if (loaded && !ended) void loadMore();
+    };
+  }, [loadMore, loaded, ended]);
 
   const measure = useCallback(() => {
     frame.current = 0;
     const element = scroller.current;
     if (!element) return;
     if (element.scrollHeight - element.scrollTop - element.clientHeight < loadAheadPx) nearEnd.current();
-    setViewport((current) =>
-      current.top === element.scrollTop && current.height === element.clientHeight ? current : { top: element.scrollTop, height: element.clientHeight || current.height },
-    );
+    const next = { top: element.scrollTop, height: element.clientHeight || window.innerHeight, offset: rowsBox.current?.offsetTop ?? 0 };
+    setViewport((current) => (current.top === next.top && current.height === next.height && current.offset === next.offset ? current : next));
   }, []);
 
   const onScroll = useCallback(() => {
     if (!frame.current) frame.current = requestAnimationFrame(measure);
   }, [measure]);
 
-  useLayoutEffect(() => {
-    measure();
-    return () => cancelAnimationFrame(frame.current);
-  }, [measure]);
+  useEffect(() => {
+    onScroll();
+    window.addEventListener('resize', onScroll);
+    return () => {
+      window.removeEventListener('resize', onScroll);
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    };
+  }, [onScroll, list.loaded]);
 
   const rowCount = Math.ceil(items.length / columns);
-  const offset = rowsBox.current?.offsetTop ?? 0;
-  const first = Math.max(0, Math.floor((viewport.top - offset) / gridCellHeight) - overscanRows);
-  const last = Math.min(rowCount, Math.ceil((viewport.top - offset + viewport.height) / gridCellHeight) + overscanRows);
+  const first = Math.max(0, Math.floor((viewport.top - viewport.offset) / gridCellHeight) - overscanRows);
+  const last = Math.min(rowCount, Math.ceil((viewport.top - viewport.offset + viewport.height) / gridCellHeight) + overscanRows);
 
   const rows: ReactElement[] = [];
   for (let row = first; row < last; row++) {
