@@ -20,6 +20,22 @@ const wooApi = '^/wp-json/wc/';
 const tiles = (page: Page) => page.locator('[data-page="home"] .product-tile');
 const offlineToasts = (page: Page) => page.locator('.toast-notification', { hasText: 'No internet connection' });
 
+function isFirstPage(url: string | URL): boolean {
+  const parsed = new URL(url);
+  return parsed.pathname.endsWith('/wc/v3/products') && parsed.searchParams.get('offset') === '0' && parsed.searchParams.get('per_page') === '50';
+}
+
+/** Drags the grid down from its top, as a finger would. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await page.locator('[data-page="home"] .paged-grid-scroller').boundingBox();
+  const x = box!.x + box!.width / 2;
+  const y = box!.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15, { steps: 2 });
+  await page.mouse.up();
+}
+
 test.afterEach(async ({ shop }) => {
   await clearFaults(shop);
 });
@@ -77,6 +93,31 @@ test.describe('mello home', () => {
     await page.reload();
     await expect(tiles(page).first()).toHaveAttribute('data-product-id', cachedFirst ?? '', { timeout: 5_000 });
     expect(Date.now() - started).toBeLessThan(8_000);
+  });
+
+  test('filled cache: no request for the first page until a pull-down, which replaces the cached products', async ({ page, openApp }) => {
+    await openApp();
+    await expect(tiles(page).first()).toBeVisible();
+    const cachedIds = await tiles(page).evaluateAll((list) => list.map((tile) => tile.getAttribute('data-product-id')));
+
+    const firstPageRequests: string[] = [];
+    page.on('request', (request) => {
+      if (isFirstPage(request.url())) firstPageRequests.push(request.url());
+    });
+    // The fresh first page comes back in the opposite order, so that the replacement shows.
+    await page.route(isFirstPage, async (route) => {
+      const response = await route.fetch();
+      const products = (await response.json()) as unknown[];
+      await route.fulfill({ response, json: products.reverse() });
+    });
+    await page.reload();
+    await expect(tiles(page).first()).toHaveAttribute('data-product-id', cachedIds[0] ?? '');
+    await page.waitForTimeout(1_000);
+    expect(firstPageRequests).toEqual([]);
+
+    await pullDown(page);
+    await expect.poll(() => firstPageRequests.length).toBe(1);
+    await expect(tiles(page).first()).not.toHaveAttribute('data-product-id', cachedIds[0] ?? '');
   });
 
   test('an unknown layout name shows "mello"', async ({ page, openApp }) => {
