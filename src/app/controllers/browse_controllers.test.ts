@@ -72,6 +72,23 @@ describe('BrowseCategoryController', () => {
     stop();
   });
 
+  it('a category opened offline shows what the previous category online left in the cache', async () => {
+    const cache = new FakeCache();
+    let offline = false;
+    const shop = new FakeShop((query) => (query.category === '1' ? [product(11), product(12)] : [product(21)]), () => []);
+    const deps = { shop, cache, isOffline: async () => offline };
+    const first = new BrowseCategoryController(deps, shown, category(1));
+    await first.init();
+    expect(ids(await first.loadPage(1))).toEqual([11, 12]);
+
+    offline = true;
+    const second = new BrowseCategoryController(deps, shown, category(2));
+    await second.init();
+    expect(ids(await second.loadPage(1))).toEqual([11, 12]);
+    expect(await second.loadPage(2)).toEqual([]);
+    expect(second.products.offlineEmpty).toBe(true);
+  });
+
   it('offline: the sub-category request is not made', async () => {
     const shop = new FakeShop();
     const page = new BrowseCategoryController({ shop, cache: new FakeCache(), isOffline: async () => true }, shown, category(1));
