@@ -35,7 +35,10 @@ export function BrowseSearchPage({ argument }: PageProps): ReactElement {
           <IonTitle className="ion-text-center">
             <div className="search-title" data-testid="search-title">
               <span>{translate('Search results for')}</span>
-              <span className="search-title-text">&quot;{search.searchText}&quot;</span>
+              <span className="search-title-text">
+                {/* Isolated, so that the quotation marks stay around a text written right to left. */}
+                &quot;<bdi>{search.searchText}</bdi>&quot;
+              </span>
             </div>
           </IonTitle>
         </IonToolbar>
