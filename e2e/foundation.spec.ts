@@ -7,7 +7,7 @@ test('the splash gives way to the home screen', async ({ page, openApp }) => {
     await route.continue();
   });
   await openApp();
-  await expect(page.locator('.splash ion-spinner')).toBeVisible();
+  await expect(page.locator('.splash').getByRole('progressbar')).toBeVisible();
   await expectHome(page);
   await expect(page.locator('.splash')).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { IonApp, IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonApp, IonIcon } from '@ionic/react';
 import { alertCircleOutline, storefrontOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { fetchSettingsFile, initializeFramework, type AppFramework } from '../framework/app_framework';
@@ -73,14 +73,17 @@ function Splash({ loading, errorMessage, onRetry }: { loading: boolean; errorMes
         <img src={splashImage} width={120} height={120} alt="" onError={() => setImageFailed(true)} />
       )}
       <div className="splash-gap" />
-      {loading && <IonSpinner name="circular" className="splash-spinner" aria-label="Loading" />}
+      {/* A plain spinner: the splash draws before any of the toolkit's components are needed. */}
+      {loading && <span className="splash-spinner" role="progressbar" aria-label="Loading" />}
       {!loading && errorMessage && (
         <>
           <IonIcon icon={alertCircleOutline} className="splash-error-icon" aria-hidden="true" />
           <p className="splash-message" role="alert">
             {errorMessage}
           </p>
-          <IonButton onClick={onRetry}>Retry</IonButton>
+          <button type="button" className="splash-retry" onClick={onRetry}>
+            Retry
+          </button>
         </>
       )}
     </div>
@@ -113,13 +116,23 @@ function RootApp({ framework }: { framework: AppFramework }): ReactElement {
 
 const navigatorId = 'app-nav';
 
+/** The drawer is mounted after the first screen has painted: nobody opens it sooner. */
+function DeferredDrawer(): ReactElement | null {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 300);
+    return () => clearTimeout(timer);
+  }, []);
+  return ready ? <HomeDrawerWidget contentId={navigatorId} /> : null;
+}
+
 function AppBuild({ framework, initialRoute, rootPage }: { framework: AppFramework; initialRoute: string; rootPage: PageComponent }): ReactElement {
   const router = framework.router ?? { initialRoute, routes: [], fallback: { path: initialRoute, load: async () => HomePage } };
   // A language change redraws the frame and every page on the stack in the new language.
   useUpdateChannel(languageChannel);
   return (
     <IonApp>
-      <HomeDrawerWidget contentId={navigatorId} />
+      <DeferredDrawer />
       <AppNavigator id={navigatorId} router={router} initialRoute={initialRoute} rootPage={rootPage} />
       <SharedOverlays />
     </IonApp>

@@ -64,9 +64,24 @@ export async function initializeFramework(boot: BootSteps, readSettingsFile: Set
   return booted;
 }
 
+declare global {
+  interface Window {
+    /** Started by index.html so that the file arrives while the code is still loading. */
+    __settingsFilePrefetch?: Promise<Response | undefined>;
+  }
+}
+
+/** The page's early read of the settings file, used once: a retry reads the file afresh. */
+function takePrefetchedSettings(): Promise<Response | undefined> | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const prefetched = window.__settingsFilePrefetch;
+  window.__settingsFilePrefetch = undefined;
+  return prefetched;
+}
+
 /** Fetches the packaged settings file ".env" next to the app. */
 export async function fetchSettingsFile(): Promise<string> {
-  const response = await fetch(`${import.meta.env.BASE_URL}.env`, { cache: 'no-store' });
+  const response = (await takePrefetchedSettings()) ?? (await fetch(`${import.meta.env.BASE_URL}.env`, { cache: 'no-store' }));
   if (!response.ok) throw new Error(`Settings file .env could not be loaded (HTTP ${response.status})`);
   const text = await response.text();
   if (text.trim() === '') throw new Error('Settings file .env is empty');
