@@ -7,7 +7,7 @@ import { AppNavigator } from '../framework/ion_navigator';
 import { resolveRoute, type PageComponent } from '../framework/routing';
 import { HomePage } from '../resources/pages/home_page';
 import { SharedOverlays } from '../resources/widgets/shared_overlays';
-import { HomeDrawerWidget } from '../resources/widgets/home_drawer_widget';
+import { HomeDrawerWidget, useDrawerWanted } from '../resources/widgets/home_drawer_widget';
 import { languageChannel } from '../framework/localization';
 import { useUpdateChannel } from '../framework/use_update_channel';
 import { Boot } from './boot';
@@ -116,14 +116,9 @@ function RootApp({ framework }: { framework: AppFramework }): ReactElement {
 
 const navigatorId = 'app-nav';
 
-/** The drawer is mounted after the first screen has painted: nobody opens it sooner. */
+/** The drawer is mounted after the first screen has painted, or at once when asked for. */
 function DeferredDrawer(): ReactElement | null {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setReady(true), 300);
-    return () => clearTimeout(timer);
-  }, []);
-  return ready ? <HomeDrawerWidget contentId={navigatorId} /> : null;
+  return useDrawerWanted(300) ? <HomeDrawerWidget contentId={navigatorId} /> : null;
 }
 
 function AppBuild({ framework, initialRoute, rootPage }: { framework: AppFramework; initialRoute: string; rootPage: PageComponent }): ReactElement {

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { contrastOutline, globeOutline, menuOutline } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { translate } from '../../framework/localization';
 import { isDarkTheme, setTheme, useIsDarkTheme } from '../../framework/theme_service';
 import { useLanguage } from '../../framework/use_language';
@@ -12,6 +12,39 @@ import { showLanguageSwitcher } from './language_switcher';
 import './home_drawer_widget.css';
 
 export const homeDrawerMenuId = 'home-drawer';
+
+// The drawer is mounted a moment after start (nobody opens it sooner); a tap on the
+// menu button before then mounts it at once and opens it when it is there.
+let drawerWanted = false;
+let openWhenMounted = false;
+const drawerListeners = new Set<() => void>();
+
+function wantDrawer(open: boolean): void {
+  openWhenMounted ||= open;
+  if (drawerWanted) return;
+  drawerWanted = true;
+  for (const listener of drawerListeners) listener();
+}
+
+/** Whether the drawer should be in the document; `mountSoon` asks for it after the first screen. */
+export function useDrawerWanted(mountSoonMs: number): boolean {
+  useEffect(() => {
+    const timer = setTimeout(() => wantDrawer(false), mountSoonMs);
+    return () => clearTimeout(timer);
+  }, [mountSoonMs]);
+  return useSyncExternalStore(
+    (listener) => {
+      drawerListeners.add(listener);
+      return () => drawerListeners.delete(listener);
+    },
+    () => drawerWanted,
+  );
+}
+
+async function openHomeDrawer(): Promise<void> {
+  if (await menuController.get(homeDrawerMenuId)) await menuController.open(homeDrawerMenuId);
+  else wantDrawer(true);
+}
 
 /** The theme entry switches to the other theme. */
 export function toggleTheme(): Promise<void> {
@@ -25,6 +58,12 @@ export function toggleTheme(): Promise<void> {
 export function HomeDrawerWidget({ contentId }: { contentId: string }): ReactElement {
   useLanguage();
   const dark = useIsDarkTheme();
+  useEffect(() => {
+    if (!openWhenMounted) return;
+    openWhenMounted = false;
+    // The menu registers itself once its element is ready.
+    void customElements.whenDefined('ion-menu').then(() => requestAnimationFrame(() => void menuController.open(homeDrawerMenuId)));
+  }, []);
   return (
     <IonMenu menuId={homeDrawerMenuId} contentId={contentId} side="start" type="overlay" swipeGesture={false} className="home-drawer">
       <IonContent>
@@ -52,7 +91,7 @@ export function HomeDrawerWidget({ contentId }: { contentId: string }): ReactEle
 /** The top bar's menu button of the home layouts. */
 export function HomeDrawerButton(): ReactElement {
   return (
-    <button type="button" className="home-drawer-button" aria-label={translate('Menu')} onClick={() => void menuController.open(homeDrawerMenuId)}>
+    <button type="button" className="home-drawer-button" aria-label={translate('Menu')} onClick={() => void openHomeDrawer()}>
       <IonIcon icon={menuOutline} aria-hidden="true" />
     </button>
   );
