@@ -1,9 +1,10 @@
 import { describeError, Logger } from '../../framework/logger';
 import { refreshChannel } from '../../framework/update_channels';
 import type { Product } from '../models/woocommerce/product';
-import { newestInStock, type ScreenDeps, type ScreenView } from './catalogue';
-import { HomeCategories } from './home_categories';
-import { PagedProductsLoader } from './paged_products_loader';
+import type { ScreenDeps, ScreenView } from './catalogue';
+import type { HomeCategories } from './home_categories';
+import { createHomeLoaders } from './home_loaders';
+import type { PagedProductsLoader } from './paged_products_loader';
 import { ShopToasts } from './shop_toasts';
 
 export const melloHomeChannel = 'mello_home_pull_to_refresh';
@@ -28,22 +29,13 @@ export class MelloHomeController {
   ) {
     this.toasts = deps.toasts ?? new ShopToasts();
     this.cacheReady = new Promise((resolve) => (this.signalCacheReady = resolve));
-    this.categories = new HomeCategories({
+    ({ categories: this.categories, products: this.products } = createHomeLoaders(deps, {
       label: '[mello]',
-      shop: deps.shop,
-      cache: deps.cache,
-      isOffline: deps.isOffline,
-      onOffline: () => this.toasts.showOffline(),
-      redraw: () => this.redrawIfShown(),
-    });
-    this.products = new PagedProductsLoader({
-      label: '[mello]',
-      fetchPage: (page) => deps.shop.getProducts({ perPage: melloPageSize, offset: (page - 1) * melloPageSize, ...newestInStock }),
-      cache: deps.cache,
-      toasts: this.toasts,
-      isOffline: deps.isOffline,
+      pageSize: melloPageSize,
       checkOfflineFirst: false,
-    });
+      toasts: this.toasts,
+      redraw: () => this.redrawIfShown(),
+    }));
   }
 
   /** Runs when the layout is first shown; nobody waits for it. */

@@ -1,8 +1,9 @@
 import { refreshChannel } from '../../framework/update_channels';
 import type { Product } from '../models/woocommerce/product';
-import { newestInStock, type ScreenDeps, type ScreenView } from './catalogue';
-import { HomeCategories } from './home_categories';
-import { PagedProductsLoader } from './paged_products_loader';
+import type { ScreenDeps, ScreenView } from './catalogue';
+import type { HomeCategories } from './home_categories';
+import { createHomeLoaders } from './home_loaders';
+import type { PagedProductsLoader } from './paged_products_loader';
 import { ShopToasts } from './shop_toasts';
 
 export const noticHomeChannel = 'notic_home_pull_to_refresh';
@@ -21,22 +22,13 @@ export class NoticHomeController {
     private readonly view: ScreenView,
   ) {
     this.toasts = deps.toasts ?? new ShopToasts();
-    this.categories = new HomeCategories({
+    ({ categories: this.categories, products: this.products } = createHomeLoaders(deps, {
       label: '[notic]',
-      shop: deps.shop,
-      cache: deps.cache,
-      isOffline: deps.isOffline,
-      onOffline: () => this.toasts.showOffline(),
-      redraw: () => this.redrawIfShown(),
-    });
-    this.products = new PagedProductsLoader({
-      label: '[notic]',
-      fetchPage: (page) => deps.shop.getProducts({ perPage: noticPageSize, offset: (page - 1) * noticPageSize, ...newestInStock }),
-      cache: deps.cache,
-      toasts: this.toasts,
-      isOffline: deps.isOffline,
+      pageSize: noticPageSize,
       checkOfflineFirst: true,
-    });
+      toasts: this.toasts,
+      redraw: () => this.redrawIfShown(),
+    }));
   }
 
   async start(): Promise<void> {
