@@ -118,7 +118,7 @@ const navigatorId = 'app-nav';
 
 /** The drawer is mounted after the first screen has painted, or at once when asked for. */
 function DeferredDrawer(): ReactElement | null {
-  return useDrawerWanted(300) ? <HomeDrawerWidget contentId={navigatorId} /> : null;
+  return useDrawerWanted(2500) ? <HomeDrawerWidget contentId={navigatorId} /> : null;
 }
 
 function AppBuild({ framework, initialRoute, rootPage }: { framework: AppFramework; initialRoute: string; rootPage: PageComponent }): ReactElement {
