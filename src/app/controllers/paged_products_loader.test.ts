@@ -68,6 +68,76 @@ describe('PagedProductsLoader online', () => {
   });
 });
 
+/** A loader whose pages are answered by hand, in any order. */
+function handAnswered(cache = new FakeCache()) {
+  const pending: { page: number; answer: (list: Product[]) => void; fail: (error: Error) => void }[] = [];
+  const subject = new PagedProductsLoader({
+    label: '[test]',
+    fetchPage: (page) => new Promise<Product[]>((answer, fail) => pending.push({ page, answer, fail })),
+    cache,
+    toasts: new ShopToasts(),
+    isOffline: async () => false,
+    checkOfflineFirst: true,
+  });
+  // Lets the loader reach its request (it checks the cache and the connection first).
+  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const request = async (page: number) => {
+    const answer = subject.page(page);
+    await settle();
+    const asked = pending.pop();
+    if (!asked || asked.page !== page) throw new Error(`page ${page} was not asked for`);
+    return { answer, asked };
+  };
+  return { subject, cache, request };
+}
+
+describe('PagedProductsLoader restarts', () => {
+  it('a page 2 answered after a restart neither shows nor hides the next page 2', async () => {
+    const { request } = handAnswered();
+    const first = await request(1);
+    first.asked.answer([product(1), product(2)]);
+    await first.answer;
+    const late = await request(2);
+    const restarted = await request(1);
+    restarted.asked.answer([product(1), product(2)]);
+    expect(ids(await restarted.answer)).toEqual([1, 2]);
+    late.asked.answer([product(3), product(4)]);
+    expect(await late.answer).toEqual([]);
+    const next = await request(2);
+    next.asked.answer([product(3), product(4)]);
+    expect(ids(await next.answer)).toEqual([3, 4]);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['answers', (asked: { answer: (list: Product[]) => void }) => asked.answer([product(8), product(9)])],
+    ['fails', (asked: { fail: (error: Error) => void }) => asked.fail(new Error('late'))],
+  ])('a page 1 of an earlier generation that %s after the new one changes nothing', async (_case, finish) => {
+    const { subject, cache, request } = handAnswered(new FakeCache([product(5)]));
+    const old = await request(1);
+    const fresh = await request(1);
+    fresh.asked.answer([product(1), product(2)]);
+    expect(ids(await fresh.answer)).toEqual([1, 2]);
+    finish(old.asked);
+    expect(await old.answer).toEqual([]);
+    expect(ids(subject.products)).toEqual([1, 2]);
+    expect(ids(cache.products)).toEqual([1, 2]);
+    const next = await request(2);
+    next.asked.answer([product(2), product(3)]);
+    expect(ids(await next.answer)).toEqual([3]);
+  });
+
+  it('restart() makes an answer still on its way stale and empties the list', async () => {
+    const { subject, cache, request } = handAnswered(new FakeCache([product(5)]));
+    const old = await request(1);
+    subject.restart();
+    old.asked.answer([product(8)]);
+    expect(await old.answer).toEqual([]);
+    expect(subject.products).toEqual([]);
+    expect(ids(cache.products)).toEqual([5]);
+  });
+});
+
 describe('PagedProductsLoader failures and offline', () => {
   it('offline: no request, page 1 is the cached list, later pages are empty, one toast within 2 seconds', async () => {
     const shop = new FakeShop(() => [product(9)]);

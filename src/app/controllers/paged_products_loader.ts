@@ -27,6 +27,12 @@ export class PagedProductsLoader {
   /** Set when the grid is empty because of a failure or being offline. */
   offlineEmpty = false;
   private seenIds = new Set<number>();
+  /**
+   * Bumped by every page-1 load: an answer to a request of an older generation
+   * arrives after the grid restarted and must not touch the list, the cache or
+   * the ids seen (a late page 2 would otherwise filter the next real page 2 away).
+   */
+  private generation = 0;
 
   constructor(private readonly options: PagedProductsOptions) {}
 
@@ -37,6 +43,13 @@ export class PagedProductsLoader {
     } catch (error) {
       Logger.error(`${failureText}${describeError(error)}`);
     }
+  }
+
+  /** Drops the list and makes every answer still on its way stale (e.g. another category is shown). */
+  restart(): void {
+    this.generation++;
+    this.products = [];
+    this.resetSeen([]);
   }
 
   /** The grid restarts: what it shows from now on is `products`. */
@@ -56,26 +69,38 @@ export class PagedProductsLoader {
   /** The page without its request log line (for layouts that do work in between). */
   async load(page: number): Promise<Product[]> {
     const { label, toasts } = this.options;
+    // Taken before the first await, so the restart is known before any older answer lands.
+    if (page === 1) this.generation++;
+    const asked = this.generation;
+    const stale = (): boolean => asked !== this.generation;
     if (this.products.length === 0) await this.loadCached(`${label} Early cache load failed: `);
     if (this.options.checkOfflineFirst && (await this.options.isOffline())) {
+      if (stale()) return [];
       toasts.showOffline();
       return this.fallback(page);
     }
+    if (stale()) return [];
     this.offlineEmpty = false;
     try {
       const reply = await withTimeout(this.options.fetchPage(page), shopRequestTimeoutMs, `Page ${page} timed out`);
-      return await this.accept(page, reply);
+      return await this.accept(page, reply, stale);
     } catch (error) {
       Logger.error(`${label} Network failed: ${describeError(error)}`);
+      if (stale()) return [];
       if (await this.options.isOffline()) toasts.showOffline();
-      return this.fallback(page);
+      return stale() ? [] : this.fallback(page);
     }
   }
 
-  private async accept(page: number, reply: Product[]): Promise<Product[]> {
+  private async accept(page: number, reply: Product[], stale: () => boolean): Promise<Product[]> {
+    if (stale()) {
+      Logger.info(`${this.options.label} Page ${page} answered after a restart: ignored`);
+      return [];
+    }
     // The shop client answers a failed request with an empty list: an empty first
     // page from a device that turns out to be offline is a failure, not an empty shop.
     if (page === 1 && reply.length === 0 && (await this.options.isOffline())) {
+      if (stale()) return [];
       this.options.toasts.showOffline();
       return this.fallback(page);
     }
