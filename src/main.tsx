@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { BootstrapApp } from './bootstrap/app';
 import { recordError, unhandledUiErrorText, uncaughtAsyncErrorText } from './bootstrap/persist_error';
-import { installDeviceStorage } from './framework/device_storage';
+import { installDeviceStorage, installWebStorage } from './framework/device_storage';
 import './resources/themes/boot.css';
 import './resources/themes/app.css';
 
@@ -14,7 +14,13 @@ function installErrorHooks(): void {
 
 async function main(): Promise<void> {
   installErrorHooks();
-  await installDeviceStorage();
+  try {
+    await installDeviceStorage();
+  } catch (error) {
+    // Without the device's stores the app still starts, on the browser's storage.
+    recordError(() => uncaughtAsyncErrorText(error));
+    installWebStorage();
+  }
   setupIonicReact();
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) => {

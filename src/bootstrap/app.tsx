@@ -10,6 +10,7 @@ import { SharedOverlays } from '../resources/widgets/shared_overlays';
 import { HomeDrawerWidget, useDrawerWanted } from '../resources/widgets/home_drawer_widget';
 import { languageChannel } from '../framework/localization';
 import { useUpdateChannel } from '../framework/use_update_channel';
+import { PageErrorBoundary } from '../framework/page_error_boundary';
 import { Boot } from './boot';
 import { _persistError } from './persist_error';
 import { runStartupAttempts, startupFailedMessage } from './startup_cycle';
@@ -104,6 +105,7 @@ function RootApp({ framework }: { framework: AppFramework }): ReactElement {
     let live = true;
     void resolveRoute(framework.router, initialRoute)
       .load()
+      .catch(() => HomePage)
       .then((page) => live && setRootPage(() => page));
     return () => {
       live = false;
@@ -111,7 +113,11 @@ function RootApp({ framework }: { framework: AppFramework }): ReactElement {
   }, [framework, initialRoute]);
 
   if (!rootPage) return <IonApp />;
-  return <AppBuild framework={framework} initialRoute={initialRoute} rootPage={rootPage} />;
+  return (
+    <PageErrorBoundary>
+      <AppBuild framework={framework} initialRoute={initialRoute} rootPage={rootPage} />
+    </PageErrorBoundary>
+  );
 }
 
 const navigatorId = 'app-nav';

@@ -32,11 +32,6 @@ export class AppHelper {
   }
 }
 
-/** Features on unless explicitly switched off. */
-export function featureOnUnlessOff(flag: boolean | undefined): boolean {
-  return flag !== false;
-}
-
 /** Features off unless explicitly switched on. */
 export function featureOnlyWhenOn(flag: boolean | undefined): boolean {
   return flag === true;

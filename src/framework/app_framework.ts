@@ -1,4 +1,4 @@
-import { getEnvText, loadSettings } from './settings';
+import { loadSettings } from './settings';
 import { storage } from './storage';
 import type { AppRouter } from './routing';
 
@@ -15,7 +15,6 @@ export class AppFramework {
   readonly memory = new Map<string, string>();
   /** Shows the detailed error screen for uncaught UI errors (debug mode). */
   detailedErrors = false;
-  locale = 'en';
 
   setInitialRoute(route: string): void {
     this.initialRoute = route;
@@ -57,7 +56,6 @@ export function currentFramework(): AppFramework | undefined {
 export async function initializeFramework(boot: BootSteps, readSettingsFile: SettingsFileLoader): Promise<AppFramework> {
   loadSettings(await readSettingsFile());
   const framework = new AppFramework();
-  framework.locale = getEnvText('DEFAULT_LOCALE', 'en') ?? 'en';
   const booted = await boot.setUp(framework);
   await boot.finished(booted);
   kept = booted;

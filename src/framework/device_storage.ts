@@ -11,10 +11,7 @@ const preferencesPrefix = 'orvanta.prefs.';
  */
 export async function installDeviceStorage(): Promise<void> {
   if (!Capacitor.isNativePlatform()) {
-    setStorageBackends({
-      persisted: new WebStorageStore(localStorage, securePrefix),
-      preferences: new WebStorageStore(localStorage, preferencesPrefix),
-    });
+    installWebStorage();
     return;
   }
   const [{ SecureStorage }, { Preferences }] = await Promise.all([import('@aparajita/capacitor-secure-storage'), import('@capacitor/preferences')]);
@@ -44,4 +41,12 @@ export async function installDeviceStorage(): Promise<void> {
     },
   };
   setStorageBackends({ persisted, preferences });
+}
+
+/** Both stores in the browser's storage, under their own prefixes. */
+export function installWebStorage(): void {
+  setStorageBackends({
+    persisted: new WebStorageStore(localStorage, securePrefix),
+    preferences: new WebStorageStore(localStorage, preferencesPrefix),
+  });
 }

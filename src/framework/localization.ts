@@ -55,10 +55,11 @@ export function setTranslationLoader(next: TranslationLoader): void {
   loader = next;
 }
 
-async function loadLanguage(code: string): Promise<void> {
+async function loadLanguage(code: string, into: i18n = engine): Promise<void> {
   const table = await loader(code);
-  engine.addResourceBundle(code, 'translation', table, true, true);
-  await engine.changeLanguage(code);
+  into.addResourceBundle(code, 'translation', table, true, true);
+  await into.changeLanguage(code);
+  engine = into;
   applyDocumentDirection(code);
   for (const listener of listeners) listener();
 }
@@ -86,13 +87,14 @@ async function storedLanguageChoice(): Promise<string | undefined> {
 
 /** Start-up: the stored choice wins over `code`; a missing file falls back to `code`'s own. */
 export async function initLocalization(code: string): Promise<void> {
-  engine = createEngine();
+  // A fresh engine, made current only once its file is in: texts never fall back to keys meanwhile.
+  const fresh = createEngine();
   const chosen = (await storedLanguageChoice()) ?? code;
   try {
-    await loadLanguage(chosen);
+    await loadLanguage(chosen, fresh);
   } catch {
     Logger.error(`Language file not found: lang/${chosen}.json. Loading default language file: ${code}.`);
-    await loadLanguage(code);
+    await loadLanguage(code, fresh);
   }
 }
 

@@ -7,7 +7,7 @@ interface State {
 }
 
 /**
- * Keeps a failing page from taking the whole app down: the page shows a short
+ * Keeps a failing page (or the app frame itself) from taking the whole app down: the page shows a short
  * message instead (with the error itself in debug mode) and the rest of the stack
  * stays usable. The error still reaches the app's error hooks.
  */

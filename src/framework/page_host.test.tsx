@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { sendPageUpdate } from './update_channels';
 import { PageHost } from './page_host';
 
 function BrokenPage(): never {
@@ -17,5 +18,17 @@ describe('PageHost', () => {
 
     render(<PageHost path="/cart" page={({ argument }) => <p>{String(argument)}</p>} argument="42" />);
     expect(screen.getByText('42')).toBeTruthy();
+  });
+
+  it('redraws a page when its own channel is addressed', async () => {
+    let draws = 0;
+    render(<PageHost path="/cart" page={() => <p>{`drawn ${++draws}`}</p>} />);
+    const before = draws;
+    await act(async () => {
+      sendPageUpdate('/cart');
+      sendPageUpdate('/wishlist');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(draws).toBe(before + 1);
   });
 });

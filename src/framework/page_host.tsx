@@ -9,10 +9,12 @@ const PagePathContext = createContext<string>('');
 
 /**
  * Wraps every page on the stack: gives it its route path (for its page channel)
- * and redraws it when the language changes.
+ * and redraws it when the language changes or its channel is addressed.
  */
 export function PageHost({ path, page: Page, argument }: { path: string; page: PageComponent; argument?: unknown }): ReactElement {
   useLanguage();
+  // Every page on the stack redraws when its channel is addressed, even without a handler of its own.
+  useUpdateChannel(pageChannel(path));
   return (
     <PagePathContext.Provider value={path}>
       <PageErrorBoundary>

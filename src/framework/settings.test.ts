@@ -3,7 +3,7 @@ import { getEnv, loadSettings, unloadSettings } from './settings';
 
 describe('settings', () => {
   beforeEach(() => {
-    loadSettings(['APP_DEBUG=TRUE', 'DEFAULT_LOCALE=null', 'APP_NAME=""', 'APP_URL=https://shop.example/?a=b=c', 'FLAG=False', ''].join('\n'));
+    loadSettings(['APP_DEBUG=TRUE', 'DEFAULT_LOCALE=null', 'APP_NAME=""', 'APP_URL=https://shop.example/?a=b=c', 'FLAG=False', 'SPACED= kept as written ', ''].join('\n'));
   });
 
   it.each([
@@ -12,6 +12,7 @@ describe('settings', () => {
     ['DEFAULT_LOCALE', 'en', undefined],
     ['APP_NAME', 'x', ''],
     ['APP_URL', undefined, 'https://shop.example/?a=b=c'],
+    ['SPACED', undefined, ' kept as written '],
     ['APP_THEME', 'mello', 'mello'],
     ['APP_THEME', undefined, undefined],
   ])('%s (default %s) reads as %s', (key, fallback, expected) => {

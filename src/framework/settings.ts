@@ -10,12 +10,12 @@ let loaded: Map<string, string> | undefined;
 
 export function parseSettingsText(text: string): Map<string, string> {
   const values = new Map<string, string>();
-  for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
-    if (line === '' || line.startsWith('#')) continue;
+  for (const line of text.split(/\r?\n/)) {
+    if (line.trim() === '' || line.trimStart().startsWith('#')) continue;
     const eq = line.indexOf('=');
     if (eq <= 0) continue;
-    values.set(line.slice(0, eq).trim(), line.slice(eq + 1).trim());
+    // The value stands as written; readers that want it trimmed say so.
+    values.set(line.slice(0, eq).trim(), line.slice(eq + 1));
   }
   return values;
 }
@@ -31,7 +31,7 @@ export function settingsLoaded(): boolean {
   return loaded !== undefined;
 }
 
-/** Forgets the loaded settings (used before a new start-up attempt and by tests). */
+/** Forgets the loaded settings (tests start from a clean slate with it). */
 export function unloadSettings(): void {
   loaded = undefined;
 }

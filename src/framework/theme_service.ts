@@ -48,9 +48,6 @@ export async function setTheme(id: string): Promise<void> {
   await plainPreferences().save(themeChoiceKey, id);
 }
 
-export function registeredThemes(): readonly AppTheme[] {
-  return themes;
-}
 
 export function currentTheme(): AppTheme {
   if (!current) throw new Error('No theme is registered yet');
@@ -88,10 +85,6 @@ export function useIsDarkTheme(): boolean {
   return useSyncExternalStore(onThemeChange, isDarkTheme, isDarkTheme);
 }
 
-/** The identifier of the theme in use; the caller redraws when the theme changes. */
-export function useCurrentThemeId(): string {
-  return useSyncExternalStore(onThemeChange, currentThemeId, currentThemeId);
-}
 
 function apply(theme: AppTheme): void {
   // Built before anything changes: a colour that cannot be read leaves the old theme in place.

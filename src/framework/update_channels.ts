@@ -30,7 +30,7 @@ export function listenUpdates(channel: string, handler: UpdateHandler): () => vo
   set.add(handler);
   return () => {
     set.delete(handler);
-    if (set.size === 0) channels.delete(channel);
+    if (set.size === 0 && channels.get(channel) === set) channels.delete(channel);
   };
 }
 
@@ -68,8 +68,4 @@ export function sendPageUpdate(routePath: string, payload?: UpdatePayload): void
 /** Sends "refresh-page" with an optional callback to run before the redraw. */
 export function refreshChannel(channel: string, callback?: RefreshCallback): void {
   sendUpdate(channel, { action: 'refresh-page', data: callback ? { callback } : {} });
-}
-
-export function listenerCount(channel: string): number {
-  return channels.get(channel)?.size ?? 0;
 }

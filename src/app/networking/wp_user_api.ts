@@ -1,4 +1,5 @@
 import type { AppFramework } from '../../framework/app_framework';
+import { Keys } from '../../config/storage_keys';
 import { readJson, saveJson, storage } from '../../framework/storage';
 
 /**
@@ -18,7 +19,7 @@ let config: WpUserApiConfig | undefined;
 export async function initWpUserApi(baseUrl: string, framework: AppFramework, debug: boolean): Promise<void> {
   const url = new URL(baseUrl);
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`Unsupported address ${baseUrl}`);
-  config = { baseUrl: url.toString().replace(/\/+$/, ''), debug, authKey: framework.authKey ?? 'auth' };
+  config = { baseUrl: url.toString().replace(/\/+$/, ''), debug, authKey: framework.authKey ?? Keys.auth };
 }
 
 export function wpUserApiConfig(): WpUserApiConfig | undefined {
@@ -38,7 +39,7 @@ export interface WpStoredUser {
 }
 
 function authKey(): string {
-  return config?.authKey ?? 'auth';
+  return config?.authKey ?? Keys.auth;
 }
 
 export async function wpStoredUser(): Promise<WpStoredUser | undefined> {

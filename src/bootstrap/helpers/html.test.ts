@@ -7,6 +7,7 @@ describe('parseHtmlString', () => {
     ['an absent text', undefined, ''],
     ['an empty text', '', ''],
     ['text without markup', 'Olive oil soap, 250 g', 'Olive oil soap, 250 g'],
+    ['text without markup, blanks and line breaks included', '  Olive oil\nsoap ', '  Olive oil\nsoap '],
     ['markup', '<p>Fresh <strong>Aleppo</strong> soap</p>', 'Fresh Aleppo soap'],
     ['an entity encoded twice', 'Salt &amp;amp; Pepper', 'Salt & Pepper'],
     ['markup that was itself encoded', '&lt;b&gt;Sale&lt;/b&gt; &amp;ndash; 20%', 'Sale – 20%'],

@@ -5,6 +5,8 @@
  */
 export function parseHtmlString(html?: string | null): string {
   if (!html) return '';
+  // Without tags or entities there is nothing to decode (and the parser would drop leading blanks).
+  if (!/[<&]/.test(html)) return html;
   try {
     const parser = new DOMParser();
     const once = parser.parseFromString(html, 'text/html').body.textContent ?? '';
