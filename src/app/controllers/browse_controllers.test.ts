@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ProductCategory } from '../models/woocommerce/product_category';
 import { loadSettings, unloadSettings } from '../../framework/settings';
 import { listenUpdates, type UpdatePayload } from '../../framework/update_channels';
 import { browseCategoryChannel, BrowseCategoryController, BrowseSearchController } from './browse_controllers';
@@ -117,6 +118,95 @@ describe('BrowseCategoryController', () => {
     await first;
     expect(page.subCategories).toEqual([]);
     expect(page.category?.id).toBe(5);
+  });
+});
+
+/** A promise settled by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('BrowseCategoryController sub-category loading', () => {
+  it('tells the page when the cached sub-categories were read, again after a sub-category is chosen', async () => {
+    const cache = new FakeCache([], [category(2, { parent: 1 })]);
+    const reads: ReturnType<typeof deferred<ProductCategory[]>>[] = [];
+    cache.getCachedProductCategories = () => {
+      const read = deferred<ProductCategory[]>();
+      reads.push(read);
+      return read.promise;
+    };
+    const page = new BrowseCategoryController({ shop: new FakeShop(), cache, isOffline: async () => false }, shown, category(1));
+    expect(page.subCategoriesRead).toBe(false);
+    const started = page.init();
+    await settle();
+    expect(page.subCategoriesRead).toBe(false);
+    reads[0].resolve([category(2, { parent: 1 })]);
+    await started;
+    expect(page.subCategoriesRead).toBe(true);
+    expect(ids(page.subCategories)).toEqual([2]);
+
+    page._selectCategory(category(2, { parent: 1 }));
+    expect(page.subCategoriesRead).toBe(false);
+    await settle();
+    expect(page.subCategoriesRead).toBe(false);
+    reads.at(-1)?.resolve([]);
+    await settle();
+    expect(page.subCategoriesRead).toBe(true);
+  });
+
+  it('a cache that cannot be read does not stop the shop load', async () => {
+    const cache = new FakeCache();
+    cache.getCachedProductCategories = () => Promise.reject(new Error('disk'));
+    const shop = new FakeShop(undefined, () => [category(4, { parent: 1 })]);
+    const page = new BrowseCategoryController({ shop, cache, isOffline: async () => false }, shown, category(1));
+    await page.init();
+    expect(page.subCategoriesRead).toBe(true);
+    await settle();
+    expect(shop.categoryQueries).toEqual([{ perPage: 50, parent: 1 }]);
+    expect(ids(page.subCategories)).toEqual([4]);
+  });
+
+  it('choosing a sub-category asks the shop without waiting for the cache, and a late cache read keeps the fresh list', async () => {
+    const cache = new FakeCache([], [category(9, { parent: 3 })]);
+    const shop = new FakeShop(undefined, (query) => (query.parent === 3 ? [category(6, { parent: 3 })] : []));
+    const page = new BrowseCategoryController({ shop, cache, isOffline: async () => false }, shown, category(1));
+    await page.init();
+    const read = deferred<ProductCategory[]>();
+    cache.getCachedProductCategories = () => read.promise;
+    page._selectCategory(category(3, { parent: 1 }));
+    await settle();
+    expect(shop.categoryQueries.at(-1)).toEqual({ perPage: 50, parent: 3 });
+    expect(ids(page.subCategories)).toEqual([6]);
+    read.resolve([category(9, { parent: 3 })]);
+    await settle();
+    expect(ids(page.subCategories)).toEqual([6]);
+    expect(page.subCategoriesRead).toBe(true);
+  });
+
+  it.each([
+    ['the first', 0],
+    ['the forced one', 1],
+  ])('overlapping loads: the flag stays up until both finished (%s answers first)', async (_case, firstToFinish) => {
+    const answers = [deferred<ProductCategory[]>(), deferred<ProductCategory[]>()];
+    let asked = 0;
+    const shop = new FakeShop();
+    shop.getProductCategories = () => answers[asked++].promise;
+    const page = new BrowseCategoryController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown, category(1));
+    const loads = [page._loadSubCategories(), page._loadSubCategories(true)];
+    await settle();
+    expect(asked).toBe(2);
+    answers[firstToFinish].resolve([]);
+    await loads[firstToFinish];
+    expect(page.loadingSubCategories).toBe(true);
+    answers[1 - firstToFinish].resolve([]);
+    await Promise.all(loads);
+    expect(page.loadingSubCategories).toBe(false);
   });
 });
 

@@ -19,8 +19,19 @@ export class BrowseCategoryController {
   sortOrder: SortByType | undefined;
   readonly products: PagedProductsLoader;
   readonly toasts: ShopToasts;
-  /** The category whose sub-categories are being fetched, if any. */
-  private loadingFor: ProductCategory | undefined;
+  /**
+   * Whether the cached sub-categories of the current category were read: until
+   * then the page cannot tell a list from a grid, and a grid shown too early would
+   * fetch (and cache) the products of a category that has sub-categories.
+   */
+  subCategoriesRead = false;
+  /**
+   * The sub-category loads still running, one entry per call: a forced pull-down may
+   * overlap another load, and the first to finish must not end the flag of the other.
+   */
+  private readonly runningLoads = new Set<{ category: ProductCategory }>();
+  /** The category the shop has answered sub-categories for (the cache must not undo them). */
+  private freshFor: ProductCategory | undefined;
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -28,6 +39,7 @@ export class BrowseCategoryController {
     category: ProductCategory | undefined,
   ) {
     this.category = category;
+    this.subCategoriesRead = category === undefined;
     this.toasts = deps.toasts ?? new ShopToasts();
     this.products = new PagedProductsLoader({
       label: '[category]',
@@ -46,7 +58,7 @@ export class BrowseCategoryController {
   }
 
   get loadingSubCategories(): boolean {
-    return this.loadingFor !== undefined;
+    return this.runningLoads.size > 0;
   }
 
   async init(): Promise<void> {
@@ -55,12 +67,19 @@ export class BrowseCategoryController {
     void this._loadSubCategories();
   }
 
+  /** Never fails: a cache that cannot be read leaves the list empty and the shop load goes on. */
   async _loadCachedSubCategories(): Promise<void> {
     const category = this.category;
     if (!category) return;
-    const cached = await this.deps.cache.getCachedProductCategories();
+    let cached: ProductCategory[] = [];
+    try {
+      cached = await this.deps.cache.getCachedProductCategories();
+    } catch (error) {
+      Logger.error(`[category] Cached subcategories failed: ${describeError(error)}`);
+    }
     if (category !== this.category) return;
-    this.subCategories = cached.filter((entry) => entry.parent === category.id);
+    if (this.freshFor !== category) this.subCategories = cached.filter((entry) => entry.parent === category.id);
+    this.subCategoriesRead = true;
     this.redraw();
   }
 
@@ -68,8 +87,9 @@ export class BrowseCategoryController {
     const category = this.category;
     if (!category) return;
     // One load per category at a time; a newly chosen category starts its own.
-    if (this.loadingFor === category && !forceRefresh) return;
-    this.loadingFor = category;
+    if (!forceRefresh && [...this.runningLoads].some((load) => load.category === category)) return;
+    const call = { category };
+    this.runningLoads.add(call);
     try {
       if (await this.deps.isOffline()) {
         this.toasts.showOffline();
@@ -82,6 +102,7 @@ export class BrowseCategoryController {
       );
       if (reply.length > 0 && category === this.category) {
         this.subCategories = reply;
+        this.freshFor = category;
         await this._mergeAndCacheCategories(reply);
         this.redraw();
       }
@@ -89,7 +110,7 @@ export class BrowseCategoryController {
       Logger.error(`[category] Subcategories network failed: ${describeError(error)}`);
       if (await this.deps.isOffline()) this.toasts.showOffline();
     } finally {
-      if (this.loadingFor === category) this.loadingFor = undefined;
+      this.runningLoads.delete(call);
       this.redraw();
     }
   }
@@ -110,10 +131,13 @@ export class BrowseCategoryController {
   _selectCategory(subCategory: ProductCategory): void {
     this.category = subCategory;
     this.subCategories = [];
-    this.products.products = [];
-    this.products.resetSeen([]);
+    this.subCategoriesRead = false;
+    // Answers still coming for the previous category must not land in this one's grid or cache.
+    this.products.restart();
     this.redraw();
-    void this._loadCachedSubCategories().then(() => this._loadSubCategories());
+    // Neither waits for the other: the cache read never overwrites what the shop answered.
+    void this._loadCachedSubCategories();
+    void this._loadSubCategories();
     refreshChannel(browseCategoryChannel);
   }
 

@@ -86,13 +86,17 @@ export function BrowseCategoryPage({ argument }: PageProps): ReactElement {
           </ul>
         </IonContent>
       ) : (
-        <PagedProductGrid
-          channel={browseCategoryChannel}
-          loader={loader}
-          transform={transform}
-          onTapProduct={openProduct}
-          empty={() => <BrowseEmptyView offline={page.products.offlineEmpty} />}
-        />
+        // The grid waits until the cached sub-categories were read: a category that has
+        // some would otherwise fetch its own products and flash a grid before the list.
+        page.subCategoriesRead && (
+          <PagedProductGrid
+            channel={browseCategoryChannel}
+            loader={loader}
+            transform={transform}
+            onTapProduct={openProduct}
+            empty={() => <BrowseEmptyView offline={page.products.offlineEmpty} />}
+          />
+        )
       )}
       <SortSheet
         isOpen={sortOpen}
