@@ -23,7 +23,11 @@ export function sectionsFromCache(categories: readonly ProductCategory[], produc
 export class CompoHomeController {
   categories: ProductCategory[] = [];
   sections: HomeSections = new Map();
-  updating = false;
+  /**
+   * Loads from the shop still running: a pull-down or the first-frame check may start
+   * one while another runs, and the first to finish must not show "no data" early.
+   */
+  private runningLoads = 0;
   firstFrameCheckDone = false;
 
   constructor(
@@ -31,7 +35,13 @@ export class CompoHomeController {
     private readonly view: ScreenView,
   ) {}
 
+  /** Whether the shop is being asked: without sections the page shows its spinner meanwhile. */
+  get updating(): boolean {
+    return this.runningLoads > 0;
+  }
+
   async _loadHome(): Promise<void> {
+    let counted = false;
     try {
       const categories = await this.deps.cache.getCachedProductCategories();
       const products = await this.deps.cache.getCachedProducts();
@@ -44,15 +54,15 @@ export class CompoHomeController {
           this.redraw();
         }
       }
-      this.updating = true;
+      this.runningLoads++;
+      counted = true;
       this.redraw();
       await this._loadFromInternet();
-      this.updating = false;
-      this.redraw();
       Logger.info('>>> Background network update complete');
     } catch (error) {
       Logger.error(`>>> EXCEPTION in _loadHome: ${describeError(error)}`);
-      this.updating = false;
+    } finally {
+      if (counted) this.runningLoads--;
       this.redraw();
     }
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ProductCategory } from '../models/woocommerce/product_category';
 import { loadSettings, unloadSettings } from '../../framework/settings';
 import { listenUpdates, type UpdatePayload } from '../../framework/update_channels';
 import { sectionsFromCache, CompoHomeController } from './compo_home_controller';
@@ -132,6 +133,36 @@ describe('compo sections', () => {
     expect(cache.writes).toEqual(['home', 'categories']);
     expect(ids(cache.categories)).toEqual([2, 1, 3]);
     expect(home.updating).toBe(false);
+  });
+
+  it.each([
+    ['the first', 0],
+    ['the second', 1],
+  ])('two overlapping loads: still updating until both finished (%s answers first)', async (_case, firstToFinish) => {
+    const answers: ((list: ProductCategory[]) => void)[] = [];
+    const shop = new FakeShop();
+    shop.getProductCategories = () => new Promise<ProductCategory[]>((resolve) => answers.push(resolve));
+    const home = new CompoHomeController({ shop, cache: new FakeCache() }, shown);
+    expect(home.updating).toBe(false);
+    const loads = [home._loadHome(), home._loadHome()];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answers).toHaveLength(2);
+    answers[firstToFinish]([]);
+    await loads[firstToFinish];
+    expect(home.updating).toBe(true);
+    answers[1 - firstToFinish]([]);
+    await Promise.all(loads);
+    expect(home.updating).toBe(false);
+  });
+
+  it('a cache that cannot be read leaves it not updating', async () => {
+    const cache = new FakeCache();
+    cache.getCachedProductCategories = () => Promise.reject(new Error('disk'));
+    const shop = new FakeShop();
+    const home = new CompoHomeController({ shop, cache }, shown);
+    await home._loadHome();
+    expect(home.updating).toBe(false);
+    expect(shop.categoryQueries).toEqual([]);
   });
 
   it('keeps the cached sections when the shop has no categories', async () => {
