@@ -187,6 +187,16 @@ test.describe('notic and compo homes', () => {
     await expect(sections.first().getByText('View All')).toBeVisible();
   });
 
+  test('"compo": a section image is a button named after its category', async ({ page, shop, openApp }) => {
+    await openApp({ settings: { APP_THEME: 'compo' } });
+    const image = page.locator('[data-testid="compo-section"] .compo-section-image').first();
+    await expect(image).toBeVisible({ timeout: 20_000 });
+    const id = Number(await image.locator('xpath=ancestor::section[1]').getAttribute('data-category-id'));
+    const category = await shopGet<ShopCategory>(shop, `/products/categories/${id}`, {});
+    const name = category.name.replaceAll('&amp;', '&');
+    await expect(image).toHaveAccessibleName(name);
+  });
+
   test('"compo" in Arabic: right to left with the fixed bottom bar', async ({ page, openApp }) => {
     await openApp({ settings: { APP_THEME: 'compo', DEFAULT_LOCALE: 'ar' } });
     await expect(page.getByTestId('compo-section').first()).toBeVisible({ timeout: 20_000 });

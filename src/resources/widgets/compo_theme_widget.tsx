@@ -25,15 +25,16 @@ function CompoSection({ category, products }: { category: ProductCategory; produ
   // The block is the screen height over 1.1, halved without an image.
   const height = image ? 'calc(100vh / 1.1)' : 'calc(100vh / 2.2)';
   const rowHeight = 'calc(100vh / 1.1 / 2 / 1.2)';
+  const name = parseHtmlString(category.name);
   return (
     <section className="compo-section" style={{ minHeight: height }} data-testid="compo-section" data-category-id={category.id}>
       {image && (
-        <button type="button" className="compo-section-image" style={{ height: 'calc(100vh / 2.2)' }} onClick={() => openCategory(category)}>
+        <button type="button" className="compo-section-image" style={{ height: 'calc(100vh / 2.2)' }} onClick={() => openCategory(category)} aria-label={name}>
           <CachedImageWidget src={image} height="100%" width="100%" fit="cover" />
         </button>
       )}
       <div className="compo-section-header">
-        <AutoSizeText className="compo-section-name" text={parseHtmlString(category.name)} maxLines={1} minFontSize={12} />
+        <AutoSizeText className="compo-section-name" text={name} maxLines={1} minFontSize={12} />
         <button type="button" className="compo-view-all" onClick={() => openCategory(category)}>
           {translate('View All')}
         </button>
