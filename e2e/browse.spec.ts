@@ -152,6 +152,19 @@ test.describe('search', () => {
     await expect(page.locator(scope).getByTestId('product-grid')).toHaveAttribute('data-count', String(newest.length));
   });
 
+  test('a double tap on Search opens one results page', async ({ page, openApp }) => {
+    await openApp();
+    await page.getByTestId('home-search').click();
+    await page.getByTestId('home-search-input').locator('input').fill('Lantern');
+    await searchButton(page, 'Search').dblclick();
+    const results = page.locator('[data-page="product-search"]');
+    await expect(results.getByTestId('search-title')).toContainText('"Lantern"');
+    await expect(results).toHaveCount(1);
+    await results.getByTestId('page-back').click();
+    await expect(results).toHaveCount(0);
+    await expectHome(page);
+  });
+
   test('under "notic" the search tab stays open after the results', async ({ page, openApp }) => {
     await openApp({ settings: { APP_THEME: 'notic' } });
     await page.getByRole('tab', { name: 'Search' }).click();

@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { AppHelper } from '../../bootstrap/app_helper';
 import { translate } from '../../framework/localization';
 import { canPop, pop, routeTo } from '../../framework/navigator';
@@ -18,13 +18,22 @@ function closesAfterResults(): boolean {
 /** The search entry: a field and a "Search" button that opens the results. */
 export function HomeSearchPage(): ReactElement {
   const [text, setText] = useState('');
-  const search = () =>
-    routeTo(browseSearchPagePath, {
-      argument: text,
-      onPop: () => {
-        if (closesAfterResults() && canPop()) void pop();
-      },
-    });
+  // A second tap (or Enter) while the results page is being pushed would open it twice.
+  const pushing = useRef(false);
+  const search = async (): Promise<void> => {
+    if (pushing.current) return;
+    pushing.current = true;
+    try {
+      await routeTo(browseSearchPagePath, {
+        argument: text,
+        onPop: () => {
+          if (closesAfterResults() && canPop()) void pop();
+        },
+      });
+    } finally {
+      pushing.current = false;
+    }
+  };
   return (
     <IonPage data-page="home-search">
       <IonHeader>
