@@ -96,7 +96,17 @@ test.describe('category browsing', () => {
       await page.getByTestId('sort-button').click();
       const sheet = page.locator('ion-modal.sort-sheet');
       await expect(sheet.locator('.sort-option')).toHaveCount(6);
-      if (index === 0) await expect(sheet.locator('.sort-option-selected')).toHaveCount(0);
+      if (index === 0) {
+        await expect(sheet.locator('.sort-option-selected')).toHaveCount(0);
+        expect(await sheet.locator('.sort-option').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-sort')))).toEqual([
+          'lowToHigh',
+          'highToLow',
+          'nameAZ',
+          'nameZA',
+          'dateDesc',
+          'dateAsc',
+        ]);
+      }
       const restarted = page.waitForRequest((request) => request.url().includes('/products?') && request.url().includes(`category=${leaf!.id}`));
       await sheet.locator(`[data-sort="${order}"]`).click();
       await restarted;

@@ -3,7 +3,7 @@ import type { ProductCategory } from '../models/woocommerce/product_category';
 import { loadSettings, unloadSettings } from '../../framework/settings';
 import { listenUpdates, type UpdatePayload } from '../../framework/update_channels';
 import { browseCategoryChannel, BrowseCategoryController, BrowseSearchController } from './browse_controllers';
-import { sortProducts, SortByType } from './sort_by_type';
+import { sortByTypes, sortProducts, SortByType } from './sort_by_type';
 import { category, FakeCache, FakeShop, ids, product } from './test_support/catalogue_fakes';
 
 beforeEach(() => loadSettings('APP_DEBUG=false'));
@@ -30,6 +30,13 @@ describe('sortProducts', () => {
   ])('%s orders the loaded products', (order, expected) => {
     expect(ids(sortProducts(list, order))).toEqual(expected);
     expect(ids(list)).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('sortByTypes', () => {
+  it('lists every order once, newest first before oldest first', () => {
+    expect([...sortByTypes].sort()).toEqual(Object.values(SortByType).sort());
+    expect(sortByTypes.indexOf(SortByType.dateDesc)).toBe(sortByTypes.indexOf(SortByType.dateAsc) - 1);
   });
 });
 

@@ -11,13 +11,14 @@ export enum SortByType {
   dateDesc = 'dateDesc',
 }
 
+/** The orders as the sort sheet lists them (newest first before oldest first). */
 export const sortByTypes: readonly SortByType[] = [
   SortByType.lowToHigh,
   SortByType.highToLow,
   SortByType.nameAZ,
   SortByType.nameZA,
-  SortByType.dateAsc,
   SortByType.dateDesc,
+  SortByType.dateAsc,
 ];
 
 /** Plain text comparison by character code (upper case before lower case). */

@@ -1,26 +1,20 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { arrowDown, arrowUp, checkmarkCircle, textOutline, timeOutline, refreshOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { SortByType } from '../../app/controllers/sort_by_type';
+import { SortByType, sortByTypes } from '../../app/controllers/sort_by_type';
 import { translate } from '../../framework/localization';
 import { LinkButton } from './buttons';
 import './sort_sheet.css';
 
-/** A sort order with its label and icon, in the order the sheet lists them. */
-interface _SortOption {
-  type: SortByType;
-  label: string;
-  icon: string;
-}
-
-const sortOptions: readonly _SortOption[] = [
-  { type: SortByType.lowToHigh, label: 'Sort: Low to high', icon: arrowUp },
-  { type: SortByType.highToLow, label: 'Sort: High to low', icon: arrowDown },
-  { type: SortByType.nameAZ, label: 'Sort: Name A-Z', icon: textOutline },
-  { type: SortByType.nameZA, label: 'Sort: Name Z-A', icon: textOutline },
-  { type: SortByType.dateDesc, label: 'Sort: Date New to Old', icon: timeOutline },
-  { type: SortByType.dateAsc, label: 'Sort: Date Old to New', icon: refreshOutline },
-];
+/** The label and icon of each order; the list and its order come from `sortByTypes`. */
+const sortLooks: Record<SortByType, { label: string; icon: string }> = {
+  [SortByType.lowToHigh]: { label: 'Sort: Low to high', icon: arrowUp },
+  [SortByType.highToLow]: { label: 'Sort: High to low', icon: arrowDown },
+  [SortByType.nameAZ]: { label: 'Sort: Name A-Z', icon: textOutline },
+  [SortByType.nameZA]: { label: 'Sort: Name Z-A', icon: textOutline },
+  [SortByType.dateDesc]: { label: 'Sort: Date New to Old', icon: timeOutline },
+  [SortByType.dateAsc]: { label: 'Sort: Date Old to New', icon: refreshOutline },
+};
 
 export interface SortSheetProps {
   isOpen: boolean;
@@ -35,19 +29,20 @@ export function SortSheet({ isOpen, current, onChoose, onClose }: SortSheetProps
     <IonModal isOpen={isOpen} onDidDismiss={onClose} breakpoints={[0, 1]} initialBreakpoint={1} className="sort-sheet" data-testid="sort-sheet">
       <div className="sort-sheet-panel">
         <h2 className="sort-sheet-title">{translate('Sort results')}</h2>
-        {sortOptions.map((option) => {
-          const selected = option.type === current;
+        {sortByTypes.map((type) => {
+          const look = sortLooks[type];
+          const selected = type === current;
           return (
             <button
-              key={option.type}
+              key={type}
               type="button"
               className={selected ? 'sort-option sort-option-selected' : 'sort-option'}
               aria-pressed={selected}
-              data-sort={option.type}
-              onClick={() => onChoose(option.type)}
+              data-sort={type}
+              onClick={() => onChoose(type)}
             >
-              <IonIcon icon={option.icon} aria-hidden="true" className="sort-option-icon" />
-              <span className="sort-option-label">{translate(option.label)}</span>
+              <IonIcon icon={look.icon} aria-hidden="true" className="sort-option-icon" />
+              <span className="sort-option-label">{translate(look.label)}</span>
               {selected && <IonIcon icon={checkmarkCircle} aria-hidden="true" className="sort-option-check" />}
             </button>
           );
