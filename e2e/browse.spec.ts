@@ -17,13 +17,19 @@ interface ShopProduct {
 const inStockNewest = { status: 'publish', stock_status: 'instock', orderby: 'date', order: 'desc' };
 const decode = (name: string) => name.replaceAll('&amp;', '&');
 
-const searchButton = (page: Page, label: string) => page.locator('[data-page="home-search"]').getByRole('button', { name: label, exact: true });
+const searchButton = (page: Page, label: string) =>
+  page.locator('[data-page="home-search"]').getByRole('button', { name: label, exact: true });
 const browsePage = (page: Page) => page.locator('[data-page="browse-category"]');
 const gridIds = (page: Page, scope: string) =>
   page.locator(`${scope} .product-tile`).evaluateAll((tiles) => tiles.map((tile) => Number(tile.getAttribute('data-product-id'))));
 
 /** Opens a top-level category from the "compo" home, whose sections open categories directly. */
-async function openTopCategory(page: Page, openApp: (options?: { settings?: Record<string, string> }) => Promise<void>, categoryId: number, locale = 'en'): Promise<void> {
+async function openTopCategory(
+  page: Page,
+  openApp: (options?: { settings?: Record<string, string> }) => Promise<void>,
+  categoryId: number,
+  locale = 'en',
+): Promise<void> {
   await openApp({ settings: { APP_THEME: 'compo', DEFAULT_LOCALE: locale } });
   const section = page.locator(`[data-testid="compo-section"][data-category-id="${categoryId}"]`);
   await section.locator('.compo-view-all').click();
@@ -34,14 +40,23 @@ async function parentWithChildren(shop: Parameters<typeof shopGet>[0]): Promise<
   const all = await shopGet<ShopCategory[]>(shop, '/products/categories', { per_page: 100, hide_empty: 'true' });
   for (const parent of all.filter((category) => category.parent === 0).sort((a, b) => a.menu_order - b.menu_order)) {
     const children = all.filter((category) => category.parent === parent.id);
-    const products = await shopGet<ShopProduct[]>(shop, '/products', { per_page: 1, category: parent.id, status: 'publish', stock_status: 'instock' });
+    const products = await shopGet<ShopProduct[]>(shop, '/products', {
+      per_page: 1,
+      category: parent.id,
+      status: 'publish',
+      stock_status: 'instock',
+    });
     if (children.length > 0 && products.length > 0) return { parent, children };
   }
   throw new Error('The seeded catalogue has no category with sub-categories');
 }
 
 test.describe('category browsing', () => {
-  test('a category lists its sub-categories; choosing one replaces the category in place and shows its grid', async ({ page, shop, openApp }) => {
+  test('a category lists its sub-categories; choosing one replaces the category in place and shows its grid', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
     const { parent, children } = await parentWithChildren(shop);
     await openTopCategory(page, openApp, parent.id);
     await expect(page.getByTestId('category-title')).toHaveText(decode(parent.name));
@@ -77,7 +92,10 @@ test.describe('category browsing', () => {
     }
     test.skip(!leaf, 'no sub-category with three products');
     await openTopCategory(page, openApp, parent.id);
-    await page.getByTestId('sub-categories').locator('.sub-category-row', { hasText: decode(leaf!.name) }).click();
+    await page
+      .getByTestId('sub-categories')
+      .locator('.sub-category-row', { hasText: decode(leaf!.name) })
+      .click();
     const scope = '[data-page="browse-category"]';
     await expect.poll(() => gridIds(page, scope)).toHaveLength(products.length);
 
@@ -107,7 +125,9 @@ test.describe('category browsing', () => {
           'dateAsc',
         ]);
       }
-      const restarted = page.waitForRequest((request) => request.url().includes('/products?') && request.url().includes(`category=${leaf!.id}`));
+      const restarted = page.waitForRequest(
+        (request) => request.url().includes('/products?') && request.url().includes(`category=${leaf!.id}`),
+      );
       await sheet.locator(`[data-sort="${order}"]`).click();
       await restarted;
       await expect.poll(() => gridIds(page, scope), { message: order }).toEqual([...products].sort(compare).map((product) => product.id));

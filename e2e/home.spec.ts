@@ -22,7 +22,9 @@ const offlineToasts = (page: Page) => page.locator('.toast-notification', { hasT
 
 function isFirstPage(url: string | URL): boolean {
   const parsed = new URL(url);
-  return parsed.pathname.endsWith('/wc/v3/products') && parsed.searchParams.get('offset') === '0' && parsed.searchParams.get('per_page') === '50';
+  return (
+    parsed.pathname.endsWith('/wc/v3/products') && parsed.searchParams.get('offset') === '0' && parsed.searchParams.get('per_page') === '50'
+  );
 }
 
 /** Drags the grid down from its top, as a finger would. */
@@ -54,7 +56,9 @@ test.describe('mello home', () => {
     await expect(tiles(page).first()).toContainText(newest[0].name);
     await expect(page.getByTestId('product-grid')).toHaveAttribute('data-count', String(newest.length));
 
-    const secondPage = page.waitForRequest((request) => request.url().includes('/products?') && new URL(request.url()).searchParams.get('offset') === '50');
+    const secondPage = page.waitForRequest(
+      (request) => request.url().includes('/products?') && new URL(request.url()).searchParams.get('offset') === '50',
+    );
     await page.locator('.paged-grid-scroller').evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await secondPage;
     await expect(page.getByTestId('product-grid')).toHaveAttribute('data-count', String(newest.length + rest.length), { timeout: 15_000 });
@@ -137,7 +141,9 @@ test.describe('mello home', () => {
     // A tap closes the sheet and opens that category.
     await names.nth(1).click();
     await expect(page.getByTestId('category-menu')).toHaveCount(0);
-    await expect(page.locator('[data-page="browse-category"]').getByTestId('category-title')).toHaveText(listed[1].name.replaceAll('&amp;', '&'));
+    await expect(page.locator('[data-page="browse-category"]').getByTestId('category-title')).toHaveText(
+      listed[1].name.replaceAll('&amp;', '&'),
+    );
   });
 
   test('in Arabic the layout is right to left and the browse arrows point left', async ({ page, openApp }) => {
@@ -157,7 +163,11 @@ test.describe('mello home', () => {
 });
 
 test.describe('notic and compo homes', () => {
-  test('"notic": the "Must have" strip of the newest products and the category menu with parents and children', async ({ page, shop, openApp }) => {
+  test('"notic": the "Must have" strip of the newest products and the category menu with parents and children', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
     const newest = await shopGet<ShopProduct[]>(shop, '/products', { ...newestQuery, per_page: 10 });
     await openApp({ settings: { APP_THEME: 'notic' } });
     await expect(page.getByText('Must have')).toBeVisible();
@@ -177,7 +187,12 @@ test.describe('notic and compo homes', () => {
     );
     const expected: number[] = [];
     for (const category of top) {
-      const products = await shopGet<ShopProduct[]>(shop, '/products', { per_page: 10, category: category.id, status: 'publish', stock_status: 'instock' });
+      const products = await shopGet<ShopProduct[]>(shop, '/products', {
+        per_page: 10,
+        category: category.id,
+        status: 'publish',
+        stock_status: 'instock',
+      });
       if (products.length > 0) expected.push(category.id);
     }
     await openApp({ settings: { APP_THEME: 'compo' } });

@@ -11,7 +11,13 @@ try {
   const options = parseCliOptions(process.argv.slice(2));
   const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) throw new Error('The app build failed; see the output above.');
-  const shop = await startDemoShop({ port: options.port, host: options.host, dataDir: options.dataDir, reset: options.reset, appDir: path.join(root, 'dist') });
+  const shop = await startDemoShop({
+    port: options.port,
+    host: options.host,
+    dataDir: options.dataDir,
+    reset: options.reset,
+    appDir: path.join(root, 'dist'),
+  });
   console.log(`open ${shop.url}/ to try the app`);
   closeOnSignals(shop.close);
 } catch (error) {

@@ -36,7 +36,10 @@ describe('authentication with consumer key and secret', () => {
 
   it('refuses an unknown key and a wrong secret with WooCommerce error bodies', async () => {
     const wrongKey = await call(`${api}/products?consumer_key=ck_nope&consumer_secret=${shop.settings.WC_CONSUMER_SECRET}`);
-    expect(wrongKey).toMatchObject({ status: 401, body: { code: 'woocommerce_rest_authentication_error', message: 'Consumer key is invalid.' } });
+    expect(wrongKey).toMatchObject({
+      status: 401,
+      body: { code: 'woocommerce_rest_authentication_error', message: 'Consumer key is invalid.' },
+    });
     const wrongSecret = await call(`${api}/products?consumer_key=${shop.settings.WC_CONSUMER_KEY}&consumer_secret=cs_nope`);
     expect(wrongSecret.body).toEqual(errors.wrong_secret_401);
   });
@@ -92,9 +95,17 @@ describe('errors', () => {
 
   it('refuses broken and oversized bodies with JSON errors and keeps serving', async () => {
     const keys = `consumer_key=${shop.settings.WC_CONSUMER_KEY}&consumer_secret=${shop.settings.WC_CONSUMER_SECRET}`;
-    const broken = await call(`${api}/orders?${keys}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"line_items": [' });
+    const broken = await call(`${api}/orders?${keys}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"line_items": [',
+    });
     expect(broken).toMatchObject({ status: 400, body: { code: 'rest_invalid_json', data: { status: 400 } } });
-    const huge = await call(`${api}/orders?${keys}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ customer_note: 'x'.repeat(600 * 1024) }) });
+    const huge = await call(`${api}/orders?${keys}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ customer_note: 'x'.repeat(600 * 1024) }),
+    });
     expect(huge).toMatchObject({ status: 413, body: { code: 'rest_payload_too_large' } });
     expect((await shop.wc('/products?per_page=1')).status).toBe(200);
   });
@@ -102,7 +113,14 @@ describe('errors', () => {
 
 describe('CORS for the app on another origin', () => {
   it('answers preflight requests and exposes the paging headers', async () => {
-    const preflight = await fetch(`${api}/orders`, { method: 'OPTIONS', headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+    const preflight = await fetch(`${api}/orders`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');

@@ -146,7 +146,8 @@ describe('product filters, ordering and paging', () => {
     ['orderby=menu_order&order=asc', (a: Json, b: Json) => (a.menu_order as number) - (b.menu_order as number)],
   ])('%s sorts the list', async (query, compare) => {
     const { items } = await list(`/products?status=publish&per_page=100&${query}`);
-    for (let i = 1; i < items.length; i++) expect(compare(items[i - 1], items[i]), `${String(items[i - 1].name)} before ${String(items[i].name)}`).toBeLessThanOrEqual(0);
+    for (let i = 1; i < items.length; i++)
+      expect(compare(items[i - 1], items[i]), `${String(items[i - 1].name)} before ${String(items[i].name)}`).toBeLessThanOrEqual(0);
   });
 
   it('pages with page or offset and tells the totals in the headers', async () => {
@@ -176,7 +177,15 @@ describe('reviews, taxes and coupons', () => {
     const product = bySlug('sumac');
     const created = await shop.wc('/products/reviews', {
       method: 'POST',
-      body: { product_id: product.id, review: 'سماق طازج وممتاز', reviewer: 'Test Reviewer', reviewer_email: 'tester@example.com', rating: 4, status: 'approved', verified: true },
+      body: {
+        product_id: product.id,
+        review: 'سماق طازج وممتاز',
+        reviewer: 'Test Reviewer',
+        reviewer_email: 'tester@example.com',
+        rating: 4,
+        status: 'approved',
+        verified: true,
+      },
     });
     expect(created.status).toBe(201);
     expect(created.body).toMatchObject({ product_id: product.id, rating: 4, verified: true, reviewer: 'Test Reviewer' });

@@ -26,7 +26,8 @@ beforeAll(async () => {
   records.subCategory = categories.find((c) => c.parent !== 0) as Json;
   records.review = asList((await shop.wc('/products/reviews?per_page=1')).body)[0];
   const orders = asList((await shop.wc('/orders?per_page=100')).body);
-  records.order = orders.find((o) => (o.coupon_lines as unknown[]).length > 0 && (o.line_items as Json[]).some((l) => l.variation_id !== 0)) ?? orders[0];
+  records.order =
+    orders.find((o) => (o.coupon_lines as unknown[]).length > 0 && (o.line_items as Json[]).some((l) => l.variation_id !== 0)) ?? orders[0];
   records.pendingOrder = orders.find((o) => o.status === 'pending') as Json;
   records.completedOrder = orders.find((o) => o.status === 'completed') as Json;
   const coupons = asList((await shop.wc('/coupons?per_page=100')).body);

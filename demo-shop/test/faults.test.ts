@@ -57,17 +57,19 @@ describe('fault injection', () => {
     ['a wrong token', { 'x-demo-admin-token': 'nope', 'content-type': 'application/json' }, 401],
     ['no token', { 'content-type': 'application/json' }, 401],
   ])('refuses %s', async (_case, headers, status) => {
-    const response = await fetch(`${shop.url}/__demo/faults`, { method: 'POST', headers, body: JSON.stringify({ path: '.*', status: 500 }) });
+    const response = await fetch(`${shop.url}/__demo/faults`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ path: '.*', status: 500 }),
+    });
     expect(response.status).toBe(status);
     expect((await shop.wc('/products?per_page=1')).status).toBe(200);
   });
 
-  it.each([
-    [{ path: '(' }],
-    [{ path: '.*', status: 42 }],
-    [{ path: '.*', latencyMs: -5 }],
-    [{ latencyMs: 10 }],
-  ])('refuses the malformed fault %j', async (fault) => {
-    await expect(injectFault(shop, fault as never)).rejects.toThrow(/400/);
-  });
+  it.each([[{ path: '(' }], [{ path: '.*', status: 42 }], [{ path: '.*', latencyMs: -5 }], [{ latencyMs: 10 }]])(
+    'refuses the malformed fault %j',
+    async (fault) => {
+      await expect(injectFault(shop, fault as never)).rejects.toThrow(/400/);
+    },
+  );
 });

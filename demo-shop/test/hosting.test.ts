@@ -53,15 +53,12 @@ describe('serving the built app from the shop', () => {
     expect((await fetch(`${shop.url}/assets/missing.js`)).status).toBe(404);
   });
 
-  it.each([
-    ['/../secret.txt'],
-    ['/%2e%2e/secret.txt'],
-    ['/assets/..%2f..%2fsecret.txt'],
-    ['/leak.txt'],
-    ['/%00index.html'],
-  ])('keeps %s inside the app folder', async (rawPath) => {
-    const reply = await rawGet(shop.url, rawPath);
-    expect(reply.body).not.toContain('top secret');
-    expect([400, 404]).toContain(reply.status);
-  });
+  it.each([['/../secret.txt'], ['/%2e%2e/secret.txt'], ['/assets/..%2f..%2fsecret.txt'], ['/leak.txt'], ['/%00index.html']])(
+    'keeps %s inside the app folder',
+    async (rawPath) => {
+      const reply = await rawGet(shop.url, rawPath);
+      expect(reply.body).not.toContain('top secret');
+      expect([400, 404]).toContain(reply.status);
+    },
+  );
 });

@@ -13,7 +13,17 @@ afterAll(async () => {
   await shop.stop();
 });
 
-const BILLING = { first_name: 'Rana', last_name: 'Khoury', address_1: 'شارع الحمرا', city: 'دمشق', state: 'DI', postcode: '00000', country: 'SY', email: 'rana.khoury@example.com', phone: '+963944111222' };
+const BILLING = {
+  first_name: 'Rana',
+  last_name: 'Khoury',
+  address_1: 'شارع الحمرا',
+  city: 'دمشق',
+  state: 'DI',
+  postcode: '00000',
+  country: 'SY',
+  email: 'rana.khoury@example.com',
+  phone: '+963944111222',
+};
 
 /** A line as the app posts it: the unit price times the quantity as the subtotal. */
 function line(slug: string, quantity: number, extra: Json = {}): Json {
@@ -30,7 +40,15 @@ function orderBody(lines: Json[], extra: Json = {}): Json {
     status: 'pending',
     currency: 'USD',
     billing: BILLING,
-    shipping: { first_name: 'Rana', last_name: 'Khoury', address_1: 'شارع الحمرا', city: 'دمشق', state: 'DI', postcode: '00000', country: 'SY' },
+    shipping: {
+      first_name: 'Rana',
+      last_name: 'Khoury',
+      address_1: 'شارع الحمرا',
+      city: 'دمشق',
+      state: 'DI',
+      postcode: '00000',
+      country: 'SY',
+    },
     line_items: lines,
     shipping_lines: [{ method_id: 'damascus_delivery', method_title: 'دمشق', total: '1.00' }],
     ...extra,
@@ -49,26 +67,105 @@ async function stockOf(slug: string): Promise<Json> {
 describe('order totals', () => {
   it('takes line totals from the posted subtotals, adds shipping and fee lines, and links the customer', async () => {
     const { status, order } = await createOrder(
-      orderBody([line('sumac', 2), line('zaatar-mix', 1)], { customer_id: 7, fee_lines: [{ name: 'Syria VAT', tax_class: '', tax_status: 'taxable', total: '0.00' }] }),
+      orderBody([line('sumac', 2), line('zaatar-mix', 1)], {
+        customer_id: 7,
+        fee_lines: [{ name: 'Syria VAT', tax_class: '', tax_status: 'taxable', total: '0.00' }],
+      }),
     );
     expect(status).toBe(201);
-    expect(order).toMatchObject({ status: 'pending', total: '11.95', discount_total: '0.00', shipping_total: '1.00', customer_id: 7, date_paid: null, created_via: 'rest-api' });
-    expect((order.line_items as Json[]).map((l) => [l.subtotal, l.total, l.quantity])).toEqual([['6.20', '6.20', 2], ['4.75', '4.75', 1]]);
+    expect(order).toMatchObject({
+      status: 'pending',
+      total: '11.95',
+      discount_total: '0.00',
+      shipping_total: '1.00',
+      customer_id: 7,
+      date_paid: null,
+      created_via: 'rest-api',
+    });
+    expect((order.line_items as Json[]).map((l) => [l.subtotal, l.total, l.quantity])).toEqual([
+      ['6.20', '6.20', 2],
+      ['4.75', '4.75', 1],
+    ]);
     expect((order.fee_lines as Json[])[0]).toMatchObject({ name: 'Syria VAT', total: '0.00' });
     expect((order.shipping_lines as Json[])[0]).toMatchObject({ method_id: 'damascus_delivery', method_title: 'دمشق', total: '1.00' });
   });
 
   it.each([
     // coupon, lines, expected line totals, discount, total (shipping 1.00 included)
-    ['percent', 'welcome10', [['sumac', 2], ['zaatar-mix', 1]], ['5.58', '4.27'], '1.10', '10.85'],
-    ['fixed_cart, spread over the lines', 'save5', [['laurel-soap-40', 3], ['zaatar-mix', 1]], ['14.04', '3.71'], '5.00', '18.75'],
-    ['fixed_product, per unit of eligible lines', 'soap2', [['laurel-soap-40', 3], ['sumac', 2]], ['12.00', '6.20'], '6.00', '19.20'],
+    [
+      'percent',
+      'welcome10',
+      [
+        ['sumac', 2],
+        ['zaatar-mix', 1],
+      ],
+      ['5.58', '4.27'],
+      '1.10',
+      '10.85',
+    ],
+    [
+      'fixed_cart, spread over the lines',
+      'save5',
+      [
+        ['laurel-soap-40', 3],
+        ['zaatar-mix', 1],
+      ],
+      ['14.04', '3.71'],
+      '5.00',
+      '18.75',
+    ],
+    [
+      'fixed_product, per unit of eligible lines',
+      'soap2',
+      [
+        ['laurel-soap-40', 3],
+        ['sumac', 2],
+      ],
+      ['12.00', '6.20'],
+      '6.00',
+      '19.20',
+    ],
     ['fixed_cart larger than the cart, capped', 'small4', [['sumac', 1]], ['0.00'], '3.10', '1.00'],
-    ['fixed_product larger than the line, capped to the product', 'oud50', [['damascus-oud', 1], ['sumac', 1]], ['190.00', '3.10'], '50.00', '194.10'],
-    ['percent that leaves sale items alone', 'nosale10', [['seven-spices', 1], ['zaatar-mix', 1]], ['3.50', '4.27'], '0.48', '8.77'],
-    ['percent that leaves excluded categories alone', 'noelec5', [['usb-charger', 1], ['zaatar-mix', 1]], ['9.99', '4.51'], '0.24', '15.50'],
+    [
+      'fixed_product larger than the line, capped to the product',
+      'oud50',
+      [
+        ['damascus-oud', 1],
+        ['sumac', 1],
+      ],
+      ['190.00', '3.10'],
+      '50.00',
+      '194.10',
+    ],
+    [
+      'percent that leaves sale items alone',
+      'nosale10',
+      [
+        ['seven-spices', 1],
+        ['zaatar-mix', 1],
+      ],
+      ['3.50', '4.27'],
+      '0.48',
+      '8.77',
+    ],
+    [
+      'percent that leaves excluded categories alone',
+      'noelec5',
+      [
+        ['usb-charger', 1],
+        ['zaatar-mix', 1],
+      ],
+      ['9.99', '4.51'],
+      '0.24',
+      '15.50',
+    ],
   ])('%s (%s)', async (_kind, code, lines, lineTotals, discount, total) => {
-    const { status, order } = await createOrder(orderBody(lines.map(([slug, qty]) => line(String(slug), Number(qty))), { coupon_lines: [{ code }] }));
+    const { status, order } = await createOrder(
+      orderBody(
+        lines.map(([slug, qty]) => line(String(slug), Number(qty))),
+        { coupon_lines: [{ code }] },
+      ),
+    );
     expect(status, JSON.stringify(order)).toBe(201);
     expect((order.line_items as Json[]).map((l) => l.total)).toEqual(lineTotals);
     expect(order.discount_total).toBe(discount);
@@ -77,7 +174,9 @@ describe('order totals', () => {
   });
 
   it('applies stacked coupons to what is left, so together they never exceed the line', async () => {
-    const { status, order } = await createOrder(orderBody([line('sumac', 1)], { coupon_lines: [{ code: 'welcome10' }, { code: 'small4' }] }));
+    const { status, order } = await createOrder(
+      orderBody([line('sumac', 1)], { coupon_lines: [{ code: 'welcome10' }, { code: 'small4' }] }),
+    );
     expect(status).toBe(201);
     expect((order.line_items as Json[])[0].total).toBe('0.00');
     expect((order.coupon_lines as Json[]).map((c) => c.discount)).toEqual(['0.31', '2.79']);
@@ -92,12 +191,21 @@ describe('coupon rules at order creation', () => {
     ['a used-up coupon', 'flash3', [['sumac', 1]], BILLING.email, 'Coupon usage limit has been reached.'],
     ['below the minimum spend', 'save5', [['sumac', 1]], BILLING.email, 'The minimum spend for this coupon is $20.00.'],
     ['above the maximum spend', 'small4', [['laurel-soap-40', 6]], BILLING.email, 'The maximum spend for this coupon is $30.00.'],
-    ['an e-mail address it is not meant for', 'vip25', [['sumac', 1]], 'someone@example.com', 'Sorry, it seems the coupon "vip25" is not yours.'],
+    [
+      'an e-mail address it is not meant for',
+      'vip25',
+      [['sumac', 1]],
+      'someone@example.com',
+      'Sorry, it seems the coupon "vip25" is not yours.',
+    ],
     ['no product it applies to', 'soap2', [['sumac', 1]], BILLING.email, 'Sorry, this coupon is not applicable to selected products.'],
   ])('refuses %s', async (_case, code, lines, email, message) => {
     const before = (await shop.wc('/orders')).headers.get('x-wp-total');
     const { status, order } = await createOrder(
-      orderBody(lines.map(([slug, qty]) => line(String(slug), Number(qty))), { coupon_lines: [{ code }], billing: { ...BILLING, email } }),
+      orderBody(
+        lines.map(([slug, qty]) => line(String(slug), Number(qty))),
+        { coupon_lines: [{ code }], billing: { ...BILLING, email } },
+      ),
     );
     expect(status).toBe(400);
     expect(order).toEqual({ code: 'woocommerce_rest_invalid_coupon', message, data: { status: 400 } });
@@ -105,13 +213,20 @@ describe('coupon rules at order creation', () => {
   });
 
   it.each([['rami.haddad@example.com'], ['Anyone@Orvanta-Demo.Shop']])('accepts a restricted coupon for %s', async (email) => {
-    const { status, order } = await createOrder(orderBody([line('sumac', 4)], { coupon_lines: [{ code: 'vip25' }], billing: { ...BILLING, email } }));
+    const { status, order } = await createOrder(
+      orderBody([line('sumac', 4)], { coupon_lines: [{ code: 'vip25' }], billing: { ...BILLING, email } }),
+    );
     expect(status).toBe(201);
     expect(order.discount_total).toBe('3.10');
   });
 
   it('refuses a coupon meant to be used alone next to another', async () => {
-    const { status, order } = await createOrder(orderBody([line('sumac', 4)], { coupon_lines: [{ code: 'welcome10' }, { code: 'vip25' }], billing: { ...BILLING, email: 'rami.haddad@example.com' } }));
+    const { status, order } = await createOrder(
+      orderBody([line('sumac', 4)], {
+        coupon_lines: [{ code: 'welcome10' }, { code: 'vip25' }],
+        billing: { ...BILLING, email: 'rami.haddad@example.com' },
+      }),
+    );
     expect(status).toBe(400);
     expect(String(order.message)).toContain('cannot be used in conjunction');
   });
@@ -192,7 +307,10 @@ describe('status, payment and stock', () => {
   it('marking an order received completes and pays it and keeps the meta data', async () => {
     const { order } = await createOrder(orderBody([line('sumac', 1)]));
     const at = '2026-01-02T10:00:00.000';
-    const reply = await shop.wc(`/orders/${String(order.id)}`, { method: 'PUT', body: { status: 'completed', set_paid: true, meta_data: [{ key: 'received_at', value: at }] } });
+    const reply = await shop.wc(`/orders/${String(order.id)}`, {
+      method: 'PUT',
+      body: { status: 'completed', set_paid: true, meta_data: [{ key: 'received_at', value: at }] },
+    });
     expect(reply.status).toBe(200);
     const updated = reply.body as Json;
     expect(updated.status).toBe('completed');

@@ -28,15 +28,40 @@ describe('database, seeding and settings', () => {
       const file = path.join(dataDir, 'app.env');
       expect(readFileSync(file, 'utf8')).toBe(shop.settingsText);
       expect(statSync(file).mode & 0o077).toBe(0);
-      expect(Object.keys(shop.settings)).toEqual(expect.arrayContaining([
-        'APP_NAME', 'APP_THEME', 'DEFAULT_LOCALE', 'APP_DEBUG', 'WC_API_BASE_URL', 'WC_CONSUMER_KEY', 'WC_CONSUMER_SECRET', 'API_BASE_URL', 'APP_URL',
-        'ASSET_PATH_IMAGES', 'LIGHT_THEME_ID', 'DARK_THEME_ID', 'PRODUCT_PLACEHOLDER_IMAGE', 'FCM_ENABLED', 'GUEST_ORDER_EMAIL',
-      ]));
-      expect(shop.settings).toMatchObject({ APP_THEME: 'mello', DEFAULT_LOCALE: 'en', APP_DEBUG: 'false', WC_API_BASE_URL: `${shop.url}/wp-json/wc/v3`, APP_URL: shop.url });
+      expect(Object.keys(shop.settings)).toEqual(
+        expect.arrayContaining([
+          'APP_NAME',
+          'APP_THEME',
+          'DEFAULT_LOCALE',
+          'APP_DEBUG',
+          'WC_API_BASE_URL',
+          'WC_CONSUMER_KEY',
+          'WC_CONSUMER_SECRET',
+          'API_BASE_URL',
+          'APP_URL',
+          'ASSET_PATH_IMAGES',
+          'LIGHT_THEME_ID',
+          'DARK_THEME_ID',
+          'PRODUCT_PLACEHOLDER_IMAGE',
+          'FCM_ENABLED',
+          'GUEST_ORDER_EMAIL',
+        ]),
+      );
+      expect(shop.settings).toMatchObject({
+        APP_THEME: 'mello',
+        DEFAULT_LOCALE: 'en',
+        APP_DEBUG: 'false',
+        WC_API_BASE_URL: `${shop.url}/wp-json/wc/v3`,
+        APP_URL: shop.url,
+      });
       expect(shop.settings.WC_CONSUMER_KEY).toMatch(/^ck_[0-9a-f]{40}$/);
       expect(shop.url).toBe(`http://127.0.0.1:${shop.port}`);
       expect(readFileSync(path.join(dataDir, 'admin_token'), 'utf8').trim()).toBe(shop.adminToken);
-      const order = await wc(shop, '/orders', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ line_items: [] }) });
+      const order = await wc(shop, '/orders', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ line_items: [] }),
+      });
       expect(order.status).toBe(201);
     } finally {
       await shop.close();

@@ -1,5 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, call, fetchNonce, login, newCustomer, register, startUserApiShop, type ApiAnswer, type UserApiShop } from './user_api_harness';
+import {
+  api,
+  call,
+  fetchNonce,
+  login,
+  newCustomer,
+  register,
+  startUserApiShop,
+  type ApiAnswer,
+  type UserApiShop,
+} from './user_api_harness';
 
 let shop: UserApiShop;
 let token: string;
@@ -27,15 +37,40 @@ function expectFailure(answer: ApiAnswer, status: number, code: string): void {
 describe('failure kinds', () => {
   it.each<[string, () => Promise<ApiAnswer>, number, string]>([
     ['a malformed e-mail at registration', () => register(shop, { email: 'no-at-sign.example.com' }), 400, 'invalid_email'],
-    ['a malformed billing e-mail in args', () => register(shop, { email: 'fresh1@example.com', args: { billing_email: 'nope' } }), 400, 'invalid_email'],
+    [
+      'a malformed billing e-mail in args',
+      () => register(shop, { email: 'fresh1@example.com', args: { billing_email: 'nope' } }),
+      400,
+      'invalid_email',
+    ],
     ['an unknown e-mail at login', () => login(shop, 'nobody@example.com', 'right-pass'), 400, 'invalid_email'],
-    ['a user name with a blank and a bang', () => register(shop, { email: 'fresh2@example.com', username: 'bad name!' }), 400, 'invalid_username'],
+    [
+      'a user name with a blank and a bang',
+      () => register(shop, { email: 'fresh2@example.com', username: 'bad name!' }),
+      400,
+      'invalid_username',
+    ],
     ['an unknown user name at login', () => login(shop, 'nobody_here', 'right-pass'), 400, 'invalid_username'],
     ['a wrong password', () => login(shop, 'taken@example.com', 'wrong-pass'), 401, 'incorrect_password'],
-    ['a taken user name, WooCommerce path', () => register(shop, { email: 'fresh3@example.com', username: 'TAKEN_user' }), 409, 'username_taken'],
+    [
+      'a taken user name, WooCommerce path',
+      () => register(shop, { email: 'fresh3@example.com', username: 'TAKEN_user' }),
+      409,
+      'username_taken',
+    ],
     ['a registered e-mail, WooCommerce path', () => register(shop, { email: 'Taken@Example.com' }), 409, 'user_already_exists'],
-    ['a taken user name, WordPress path', () => register(shop, { email: 'fresh4@example.com', username: 'taken_user', wc_register: false }), 409, 'existing_user_login'],
-    ['a registered e-mail, WordPress path', () => register(shop, { email: 'taken@example.com', wc_register: false }), 409, 'existing_user_email'],
+    [
+      'a taken user name, WordPress path',
+      () => register(shop, { email: 'fresh4@example.com', username: 'taken_user', wc_register: false }),
+      409,
+      'existing_user_login',
+    ],
+    [
+      'a registered e-mail, WordPress path',
+      () => register(shop, { email: 'taken@example.com', wc_register: false }),
+      409,
+      'existing_user_email',
+    ],
     ['an empty e-mail and no user name', () => register(shop, { email: '  ' }), 400, 'empty_username'],
     ['a blank user name', () => register(shop, { email: 'fresh5@example.com', username: '   ' }), 400, 'empty_username'],
   ])('%s', async (_case, send, status, code) => {
@@ -44,16 +79,34 @@ describe('failure kinds', () => {
 
   it.each<[string, () => Promise<ApiAnswer>]>([
     ['a five-character password', () => register(shop, { email: 'fresh6@example.com', password: '12345' })],
-    ['an unknown member', async () => call(shop, 'POST', loginPath, { body: { email: 'taken@example.com', password: 'right-pass', nonce: await fetchNonce(shop), remember: true } })],
-    ['"wc_register" as text', async () => call(shop, 'POST', registerPath, { body: { email: 'fresh7@example.com', password: 'secret-pass', wc_register: 'yes', nonce: await fetchNonce(shop) } })],
+    [
+      'an unknown member',
+      async () =>
+        call(shop, 'POST', loginPath, {
+          body: { email: 'taken@example.com', password: 'right-pass', nonce: await fetchNonce(shop), remember: true },
+        }),
+    ],
+    [
+      '"wc_register" as text',
+      async () =>
+        call(shop, 'POST', registerPath, {
+          body: { email: 'fresh7@example.com', password: 'secret-pass', wc_register: 'yes', nonce: await fetchNonce(shop) },
+        }),
+    ],
     ['no nonce', () => call(shop, 'POST', loginPath, { body: { email: 'taken@example.com', password: 'right-pass' } })],
-    ['a password as a number', async () => call(shop, 'POST', loginPath, { body: { email: 'taken@example.com', password: 123456, nonce: await fetchNonce(shop) } })],
+    [
+      'a password as a number',
+      async () => call(shop, 'POST', loginPath, { body: { email: 'taken@example.com', password: 123456, nonce: await fetchNonce(shop) } }),
+    ],
     ['a list for a body', () => call(shop, 'POST', loginPath, { body: [] })],
     ['broken JSON', () => postRaw(loginPath, '{"email":')],
     ['an empty JSON body', () => postRaw(loginPath, '')],
     ['a form body', () => postRaw(loginPath, 'email=a&password=b', 'application/x-www-form-urlencoded')],
     ['a body over 16 KiB', () => postRaw(loginPath, JSON.stringify({ email: 'x'.repeat(17 * 1024) }))],
-    ['a meta key outside billing and shipping', () => update({ meta: [{ key: 'wp_capabilities', value: 'administrator', action: 'update' }] })],
+    [
+      'a meta key outside billing and shipping',
+      () => update({ meta: [{ key: 'wp_capabilities', value: 'administrator', action: 'update' }] }),
+    ],
     ['a meta action other than update', () => update({ meta: [{ key: 'billing_city', value: 'Homs', action: 'delete' }] })],
     ['a meta item without a value', () => update({ meta: [{ key: 'billing_city', action: 'update' }] })],
     ['a meta value as a number', () => update({ meta: [{ key: 'billing_postcode', value: 12345, action: 'update' }] })],
@@ -67,7 +120,13 @@ describe('failure kinds', () => {
 
   it('leaves the account as it was after a refused update', async () => {
     await update({ first_name: 'Before', meta: [{ key: 'billing_city', value: 'Homs', action: 'update' }] });
-    await update({ first_name: 'After', meta: [{ key: 'billing_city', value: 'Hama', action: 'update' }, { key: 'billing_city', value: 'x', action: 'remove' }] });
+    await update({
+      first_name: 'After',
+      meta: [
+        { key: 'billing_city', value: 'Hama', action: 'update' },
+        { key: 'billing_city', value: 'x', action: 'remove' },
+      ],
+    });
     const account = await call(shop, 'GET', `${api}/api/v3/user/customer`, { token });
     expect([account.body.data?.first_name, (account.body.data?.billing as Record<string, string>).city]).toEqual(['Before', 'Homs']);
   });

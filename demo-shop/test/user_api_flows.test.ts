@@ -15,7 +15,17 @@ const metaOf = (answer: Awaited<ReturnType<typeof info>>) =>
 
 /** The meta items the app's address screen sends: 9 billing items, then 8 shipping items. */
 function addressItems(type: 'billing' | 'shipping', values: Record<string, string | null>) {
-  const suffixes = ['first_name', 'last_name', 'address_1', 'city', 'postcode', 'phone', ...(type === 'billing' ? ['email'] : []), 'country', 'state'];
+  const suffixes = [
+    'first_name',
+    'last_name',
+    'address_1',
+    'city',
+    'postcode',
+    'phone',
+    ...(type === 'billing' ? ['email'] : []),
+    'country',
+    'state',
+  ];
   return suffixes.map((suffix) => ({ key: `${type}_${suffix}`, value: values[suffix] ?? null, action: 'update' }));
 }
 
@@ -30,7 +40,14 @@ describe('addresses of the plug-in', () => {
     const nonce = await call(shop, 'GET', at('/wpapp/auth/v3/nonce'));
     expect(nonce.body.data?.nonce).toMatch(/^[0-9a-f]{32}$/);
     // The registration request exactly as the app's direct attempt sends it.
-    const body = { email, password: 'secret-pass', username: 'form_1234', wc_register: true, nonce: nonce.body.data?.nonce, args: { first_name: 'Hala Nasser', billing_email: email } };
+    const body = {
+      email,
+      password: 'secret-pass',
+      username: 'form_1234',
+      wc_register: true,
+      nonce: nonce.body.data?.nonce,
+      args: { first_name: 'Hala Nasser', billing_email: email },
+    };
     const registered = await call(shop, 'POST', at('/wpapp/api/v3/user/register'), { body });
     expect(registered.status).toBe(200);
     // The answer carries a token: no cache may keep it.
@@ -50,7 +67,12 @@ describe('an account from registration to deletion', () => {
     const registered = await register(shop, { email: 'Samer.Ali+app@Example.com', args: { first_name: 'Samer Ali', billing_email: '' } });
     expect(registered.body).toMatchObject({
       status: 200,
-      data: { email: 'samer.ali+app@example.com', username: 'samer.ali+app@example.com', first_name: 'Samer Ali', display_name: 'Samer Ali' },
+      data: {
+        email: 'samer.ali+app@example.com',
+        username: 'samer.ali+app@example.com',
+        first_name: 'Samer Ali',
+        display_name: 'Samer Ali',
+      },
     });
     expect(registered.body.data?.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(metaOf(await info(registered.body.data?.token as string))).toEqual({ billing_email: ['samer.ali+app@example.com'] });
@@ -71,12 +93,29 @@ describe('an account from registration to deletion', () => {
   it('updates names and meta and shows them in user info and customer info', async () => {
     const { token } = await newCustomer(shop, 'yara@example.com', 'Yara');
     expect((await update(token, { first_name: ' Yara ', last_name: 'Haddad' })).body).toMatchObject({ status: 200 });
-    const billing = { first_name: 'يارا', last_name: 'حداد', address_1: 'الحمراء 5', city: 'حمص', postcode: '', phone: null, email: 'yara@example.com', country: 'SY', state: 'SY-HI' };
+    const billing = {
+      first_name: 'يارا',
+      last_name: 'حداد',
+      address_1: 'الحمراء 5',
+      city: 'حمص',
+      postcode: '',
+      phone: null,
+      email: 'yara@example.com',
+      country: 'SY',
+      state: 'SY-HI',
+    };
     const saved = await update(token, { meta: [...addressItems('billing', billing), ...addressItems('shipping', {})] });
     expect(saved.body.status).toBe(200);
 
     const meta = metaOf(await info(token));
-    expect(meta).toMatchObject({ billing_city: ['حمص'], billing_state: ['SY-HI'], billing_postcode: [''], billing_phone: [], shipping_country: [], shipping_state: [] });
+    expect(meta).toMatchObject({
+      billing_city: ['حمص'],
+      billing_state: ['SY-HI'],
+      billing_postcode: [''],
+      billing_phone: [],
+      shipping_country: [],
+      shipping_state: [],
+    });
     expect(Object.keys(meta)).toHaveLength(17);
     expect((await customer(token)).body.data).toMatchObject({
       first_name: 'Yara',
@@ -87,7 +126,13 @@ describe('an account from registration to deletion', () => {
     });
 
     // A later item for the same key wins; names and meta can travel together.
-    await update(token, { last_name: 'Nasser', meta: [{ key: 'billing_city', value: 'Hama', action: 'update' }, { key: 'billing_city', value: 'Homs', action: 'update' }] });
+    await update(token, {
+      last_name: 'Nasser',
+      meta: [
+        { key: 'billing_city', value: 'Hama', action: 'update' },
+        { key: 'billing_city', value: 'Homs', action: 'update' },
+      ],
+    });
     const after = await info(token);
     expect([after.body.data?.last_name, metaOf(after).billing_city]).toEqual(['Nasser', ['Homs']]);
   });
@@ -116,7 +161,10 @@ describe('an account from registration to deletion', () => {
   it('deletes the account with every token, and never hands its id out again', async () => {
     const { id, token } = await newCustomer(shop, 'leaving@example.com');
     const other = (await login(shop, 'leaving@example.com', 'secret-pass')).body.data?.token as string;
-    expect((await call(shop, 'POST', `${api}/api/v3/user/delete`, { token })).body).toMatchObject({ status: 200, data: { id, deleted: true } });
+    expect((await call(shop, 'POST', `${api}/api/v3/user/delete`, { token })).body).toMatchObject({
+      status: 200,
+      data: { id, deleted: true },
+    });
     for (const dead of [token, other]) expect((await info(dead)).body.code).toBe('invalid_user_token');
     expect((await login(shop, 'leaving@example.com', 'secret-pass')).body.code).toBe('invalid_email');
 

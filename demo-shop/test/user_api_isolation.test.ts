@@ -19,7 +19,10 @@ describe("a token reaches its own user's data only", () => {
 
     // No route takes a user id: naming another user is refused outright, not quietly applied.
     for (const member of ['id', 'user_id', 'email']) {
-      const aimed = await call(shop, 'POST', `${api}/api/v3/user/update`, { token: hala.token, body: { [member]: nour.id, first_name: 'Hijacked' } });
+      const aimed = await call(shop, 'POST', `${api}/api/v3/user/update`, {
+        token: hala.token,
+        body: { [member]: nour.id, first_name: 'Hijacked' },
+      });
       expect(aimed.body.code).toBe('invalid_parameters');
     }
     await call(shop, 'POST', `${api}/api/v3/user/update`, {

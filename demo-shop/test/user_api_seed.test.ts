@@ -23,7 +23,12 @@ function seedAt(folder: string) {
   try {
     createUserApiSchema(db);
     const customers = seedUserApi(db, folder);
-    const hashes = new Map((db.prepare('SELECT user_email, user_pass FROM wp_users').all() as { user_email: string; user_pass: string }[]).map((r) => [r.user_email, r.user_pass]));
+    const hashes = new Map(
+      (db.prepare('SELECT user_email, user_pass FROM wp_users').all() as { user_email: string; user_pass: string }[]).map((r) => [
+        r.user_email,
+        r.user_pass,
+      ]),
+    );
     return { customers, hashes };
   } finally {
     db.close();

@@ -31,4 +31,6 @@ for (const file of initial) {
 const lazy = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js') && !initial.has(`assets/${name}`));
 const lazyTotal = lazy.reduce((sum, name) => sum + gz(join('assets', name)), 0);
 console.log(`on demand ${kb(lazyTotal).padStart(6)} KB gzip  in ${lazy.length} chunks`);
-console.log(`initial JavaScript: ${kb(total)} KB gzip (budget ${budgetKb} KB) ${total / 1024 <= budgetKb ? 'within budget' : 'OVER BUDGET'}`);
+console.log(
+  `initial JavaScript: ${kb(total)} KB gzip (budget ${budgetKb} KB) ${total / 1024 <= budgetKb ? 'within budget' : 'OVER BUDGET'}`,
+);

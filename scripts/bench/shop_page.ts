@@ -53,8 +53,12 @@ async function main(): Promise<void> {
     );
     const seconds = (performance.now() - started) / 1000;
     console.log(`products per page: ${count}`);
-    console.log(`median of ${SAMPLES} sequential requests: ${med.toFixed(2)} ms (budget ${BUDGET_MS} ms: ${med < BUDGET_MS ? 'within' : 'OVER'})`);
-    console.log(`throughput with ${PARALLEL} parallel clients: ${(done / seconds).toFixed(0)} requests/s (${done} requests in ${seconds.toFixed(1)} s)`);
+    console.log(
+      `median of ${SAMPLES} sequential requests: ${med.toFixed(2)} ms (budget ${BUDGET_MS} ms: ${med < BUDGET_MS ? 'within' : 'OVER'})`,
+    );
+    console.log(
+      `throughput with ${PARALLEL} parallel clients: ${(done / seconds).toFixed(0)} requests/s (${done} requests in ${seconds.toFixed(1)} s)`,
+    );
     if (med >= BUDGET_MS) process.exitCode = 1;
   } finally {
     await shop.close();

@@ -130,9 +130,13 @@ async function launchPair(browser: Browser, shop: DemoShop, variant: Variant): P
     const first = await throttledPage(context);
     const empty = await launchTimes(first, url);
     // Let the launch finish its background work (the cache write) before closing it.
-    await first.waitForFunction((app) => (app ? Object.keys(localStorage).some((key) => key.endsWith('CACHED_PRODUCTS')) : localStorage.length > 0), variant === 'app', {
-      timeout: 30_000,
-    });
+    await first.waitForFunction(
+      (app) => (app ? Object.keys(localStorage).some((key) => key.endsWith('CACHED_PRODUCTS')) : localStorage.length > 0),
+      variant === 'app',
+      {
+        timeout: 30_000,
+      },
+    );
     await first.waitForLoadState('networkidle');
     await first.close();
     const second = await throttledPage(context);
@@ -152,17 +156,29 @@ function median(values: number[]): number {
 
 /** Serves a category of `total` products, 25 a page, and no sub-categories. */
 async function serveLargeCategory(page: Page, shop: DemoShop, total: number): Promise<void> {
-  const template = (await (await fetch(`${shop.settings.WC_API_BASE_URL}/products?per_page=1&consumer_key=${shop.settings.WC_CONSUMER_KEY}&consumer_secret=${shop.settings.WC_CONSUMER_SECRET}`)).json()) as Record<string, unknown>[];
+  const template = (await (
+    await fetch(
+      `${shop.settings.WC_API_BASE_URL}/products?per_page=1&consumer_key=${shop.settings.WC_CONSUMER_KEY}&consumer_secret=${shop.settings.WC_CONSUMER_SECRET}`,
+    )
+  ).json()) as Record<string, unknown>[];
   const base = template[0];
   const start = Date.parse('2024-01-01T00:00:00Z');
-  await page.route(/\/wp-json\/wc\/v3\/products\/categories\?.*parent=(?!0\b)/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
+  await page.route(/\/wp-json\/wc\/v3\/products\/categories\?.*parent=(?!0\b)/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+  );
   await page.route(/\/wp-json\/wc\/v3\/products\?.*category=/, (route) => {
     const query = new URL(route.request().url()).searchParams;
     const offset = Number(query.get('offset') ?? 0);
     const perPage = Number(query.get('per_page') ?? 25);
     const products = [];
     for (let i = offset; i < Math.min(total, offset + perPage); i++) {
-      products.push({ ...base, id: 900_000 + i, name: `Bench product ${i}`, price: String(1 + (i % 97)), date_created: new Date(start - i * 60_000).toISOString().slice(0, 19) });
+      products.push({
+        ...base,
+        id: 900_000 + i,
+        name: `Bench product ${i}`,
+        price: String(1 + (i % 97)),
+        date_created: new Date(start - i * 60_000).toISOString().slice(0, 19),
+      });
     }
     return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(products) });
   });
@@ -183,7 +199,7 @@ async function scrollBench(browser: Browser, shop: DemoShop): Promise<void> {
   await grid.waitFor({ timeout: 60_000 });
   const scroller = page.locator('[data-page="browse-category"] .paged-grid-scroller');
   const loadStarted = Date.now();
-  for (let count = 0; count < total; ) {
+  for (let count = 0; count < total;) {
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await page.waitForTimeout(100);
     count = Number(await grid.getAttribute('data-count'));
@@ -206,7 +222,9 @@ async function scrollBench(browser: Browser, shop: DemoShop): Promise<void> {
     return { count: intervals.length, p95: intervals[Math.floor(intervals.length * 0.95)], max: intervals[intervals.length - 1], tilesMax };
   });
   console.log(`\ncategory grid, ${total} products loaded (25 a page) in ${loadSeconds.toFixed(1)} s at ${cpuSlowdown}× slowdown`);
-  console.log(`  scrolling back through them in ${frames.count} jumps: frame p95 ${frames.p95.toFixed(0)} ms, worst ${frames.max.toFixed(0)} ms`);
+  console.log(
+    `  scrolling back through them in ${frames.count} jumps: frame p95 ${frames.p95.toFixed(0)} ms, worst ${frames.max.toFixed(0)} ms`,
+  );
   console.log(`  tiles in the document at most: ${frames.tilesMax} (virtualised rows: only rows near the viewport are drawn)`);
   await context.close();
 }
@@ -219,9 +237,15 @@ async function main(): Promise<void> {
   cpSync('dist', appDir, { recursive: true });
   const shop = await startDemoShop({ port: 0, dataDir, appDir, quiet: true });
   writeFileSync(join(appDir, barePath.slice(1)), barePage(shop));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
-    const results: Record<Variant, { empty: LaunchTimes[]; filled: LaunchTimes[] }> = { app: { empty: [], filled: [] }, bare: { empty: [], filled: [] } };
+    const results: Record<Variant, { empty: LaunchTimes[]; filled: LaunchTimes[] }> = {
+      app: { empty: [], filled: [] },
+      bare: { empty: [], filled: [] },
+    };
     // One warm-up pair each, not counted (the shop's statement cache, the disk cache of the build).
     await launchPair(browser, shop, 'bare');
     await launchPair(browser, shop, 'app');
@@ -243,7 +267,9 @@ async function main(): Promise<void> {
         `${label.padEnd(34)} app ${app.toFixed(0).padStart(5)} ms (home page mounted at ${home.toFixed(0)} ms)   bare ${bare.toFixed(0).padStart(5)} ms   ${ratio.toFixed(2)}× (budget ${budget}×) ${ratio <= budget ? 'within budget' : 'OVER BUDGET'}`,
       );
     };
-    console.log(`\nfirst product tile painted, medians of ${runs} interleaved runs, ${cpuSlowdown}× CPU slowdown, ${viewport.width}×${viewport.height}`);
+    console.log(
+      `\nfirst product tile painted, medians of ${runs} interleaved runs, ${cpuSlowdown}× CPU slowdown, ${viewport.width}×${viewport.height}`,
+    );
     line('(a) first launch, empty cache', 'empty', budgets.empty);
     line('(b) second launch, filled cache', 'filled', budgets.filled);
     if (!process.argv.includes('--no-scroll')) await scrollBench(browser, shop);

@@ -127,7 +127,15 @@ function DeferredDrawer(): ReactElement | null {
   return useDrawerWanted(2500) ? <HomeDrawerWidget contentId={navigatorId} /> : null;
 }
 
-function AppBuild({ framework, initialRoute, rootPage }: { framework: AppFramework; initialRoute: string; rootPage: PageComponent }): ReactElement {
+function AppBuild({
+  framework,
+  initialRoute,
+  rootPage,
+}: {
+  framework: AppFramework;
+  initialRoute: string;
+  rootPage: PageComponent;
+}): ReactElement {
   const router = framework.router ?? { initialRoute, routes: [], fallback: { path: initialRoute, load: async () => HomePage } };
   // A language change redraws the frame and every page on the stack in the new language.
   useUpdateChannel(languageChannel);

@@ -13,7 +13,13 @@ describe('payment methods', () => {
   it('registers cash on delivery alone, built once', () => {
     const list = paymentTypeList();
     expect(list).toHaveLength(1);
-    expect(list[0]).toMatchObject({ id: 2, name: 'CashOnDelivery', desc: 'Cash on delivery', assetImage: 'cash_on_delivery.jpeg', pay: cashOnDeliveryPay });
+    expect(list[0]).toMatchObject({
+      id: 2,
+      name: 'CashOnDelivery',
+      desc: 'Cash on delivery',
+      assetImage: 'cash_on_delivery.jpeg',
+      pay: cashOnDeliveryPay,
+    });
     expect(paymentTypeList()).toBe(list);
     expect(addPayment('Paiement à la livraison').desc).toBe('Paiement à la livraison');
   });

@@ -14,7 +14,10 @@ export async function installDeviceStorage(): Promise<void> {
     installWebStorage();
     return;
   }
-  const [{ SecureStorage }, { Preferences }] = await Promise.all([import('@aparajita/capacitor-secure-storage'), import('@capacitor/preferences')]);
+  const [{ SecureStorage }, { Preferences }] = await Promise.all([
+    import('@aparajita/capacitor-secure-storage'),
+    import('@capacitor/preferences'),
+  ]);
   const persisted: KeyValueStore = {
     async save(key, value) {
       await SecureStorage.setItem(key, value);

@@ -126,7 +126,17 @@ async function listenHardwareBack(): Promise<() => void> {
   return () => void handle.remove();
 }
 
-export function AppNavigator({ id, router, initialRoute, rootPage }: { id: string; router: AppRouter; initialRoute: string; rootPage: PageComponent }): ReactElement {
+export function AppNavigator({
+  id,
+  router,
+  initialRoute,
+  rootPage,
+}: {
+  id: string;
+  router: AppRouter;
+  initialRoute: string;
+  rootPage: PageComponent;
+}): ReactElement {
   const navRef = useRef<HTMLIonNavElement>(null);
   const history = useMemo(() => new BrowserHistory(), []);
   const backend = useMemo(() => new IonNavBackend(() => navRef.current, router, history), [router, history]);

@@ -23,12 +23,7 @@ function moving(keyframes: (top: Animation) => Animation, easing: string): Anima
     }
     if (top) {
       const moveTop = keyframes(createAnimation().addElement(pageOf(top)));
-      root.addAnimation(
-        createAnimation()
-          .addElement(top)
-          .beforeRemoveClass('ion-page-invisible')
-          .addAnimation(moveTop),
-      );
+      root.addAnimation(createAnimation().addElement(top).beforeRemoveClass('ion-page-invisible').addAnimation(moveTop));
     }
     if (below) root.addAnimation(createAnimation().addElement(below).fromTo('opacity', '1', '1'));
     return back ? root.direction('reverse') : root;

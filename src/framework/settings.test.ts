@@ -3,7 +3,17 @@ import { getEnv, loadSettings, unloadSettings } from './settings';
 
 describe('settings', () => {
   beforeEach(() => {
-    loadSettings(['APP_DEBUG=TRUE', 'DEFAULT_LOCALE=null', 'APP_NAME=""', 'APP_URL=https://shop.example/?a=b=c', 'FLAG=False', 'SPACED= kept as written ', ''].join('\n'));
+    loadSettings(
+      [
+        'APP_DEBUG=TRUE',
+        'DEFAULT_LOCALE=null',
+        'APP_NAME=""',
+        'APP_URL=https://shop.example/?a=b=c',
+        'FLAG=False',
+        'SPACED= kept as written ',
+        '',
+      ].join('\n'),
+    );
   });
 
   it.each([

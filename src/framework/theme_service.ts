@@ -48,7 +48,6 @@ export async function setTheme(id: string): Promise<void> {
   await plainPreferences().save(themeChoiceKey, id);
 }
 
-
 export function currentTheme(): AppTheme {
   if (!current) throw new Error('No theme is registered yet');
   return current;
@@ -84,7 +83,6 @@ export function useThemeColors(): ColorStyles {
 export function useIsDarkTheme(): boolean {
   return useSyncExternalStore(onThemeChange, isDarkTheme, isDarkTheme);
 }
-
 
 function apply(theme: AppTheme): void {
   // Built before anything changes: a colour that cannot be read leaves the old theme in place.

@@ -57,7 +57,10 @@ export function registerFaultInjection(app: FastifyInstance, adminToken: string)
       return;
     }
     if (rule.malformedBody) {
-      return reply.code(rule.status ?? 200).header('content-type', 'application/json; charset=UTF-8').send('{"id": 1, "name": "trunc');
+      return reply
+        .code(rule.status ?? 200)
+        .header('content-type', 'application/json; charset=UTF-8')
+        .send('{"id": 1, "name": "trunc');
     }
     if (rule.status !== undefined) {
       return reply.code(rule.status).send({ code: 'demo_injected_fault', message: 'Injected fault.', data: { status: rule.status } });

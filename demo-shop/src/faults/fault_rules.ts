@@ -14,7 +14,8 @@ function fail(message: string): never {
 export function parseFault(body: unknown): FaultRule {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) fail('A fault must be a JSON object.');
   const raw = body as Record<string, unknown>;
-  if (typeof raw.path !== 'string' || raw.path === '' || raw.path.length > 500) fail('"path" must be a regular expression of 1 to 500 characters.');
+  if (typeof raw.path !== 'string' || raw.path === '' || raw.path.length > 500)
+    fail('"path" must be a regular expression of 1 to 500 characters.');
   let pattern: RegExp;
   try {
     pattern = new RegExp(raw.path);
@@ -24,7 +25,8 @@ export function parseFault(body: unknown): FaultRule {
   const int = (name: string, min: number, max: number): number | undefined => {
     const value = raw[name];
     if (value === undefined) return undefined;
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) fail(`"${name}" must be an integer from ${min} to ${max}.`);
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max)
+      fail(`"${name}" must be an integer from ${min} to ${max}.`);
     return value;
   };
   const flag = (name: string): boolean | undefined => {
@@ -33,7 +35,8 @@ export function parseFault(body: unknown): FaultRule {
     return value as boolean | undefined;
   };
   const method = raw.method;
-  if (method !== undefined && (typeof method !== 'string' || !METHODS.includes(method.toUpperCase()))) fail(`"method" must be one of ${METHODS.join(', ')}.`);
+  if (method !== undefined && (typeof method !== 'string' || !METHODS.includes(method.toUpperCase())))
+    fail(`"method" must be one of ${METHODS.join(', ')}.`);
   return {
     path: raw.path,
     pattern,

@@ -31,16 +31,20 @@ export function productSvg(label: string, colour: string, size = 600): string {
   const texts = lines
     .map((line, i) => `<text x="50%" y="${top + i * lineHeight}" text-anchor="middle" dominant-baseline="middle">${escapeXml(line)}</text>`)
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">`
-    + `<rect width="100%" height="100%" fill="${safeColour}"/>`
-    + `<circle cx="${size * 0.82}" cy="${size * 0.18}" r="${size * 0.1}" fill="${ink}" fill-opacity="0.15"/>`
-    + `<g fill="${ink}" font-family="Poppins, 'Noto Sans Arabic', Arial, sans-serif" font-size="${size / 14}" font-weight="600">${texts}</g>`
-    + '</svg>';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<rect width="100%" height="100%" fill="${safeColour}"/>` +
+    `<circle cx="${size * 0.82}" cy="${size * 0.18}" r="${size * 0.1}" fill="${ink}" fill-opacity="0.15"/>` +
+    `<g fill="${ink}" font-family="Poppins, 'Noto Sans Arabic', Arial, sans-serif" font-size="${size / 14}" font-weight="600">${texts}</g>` +
+    '</svg>'
+  );
 }
 
 export function avatarSvg(hash: string, size: number): string {
   const colour = `#${hash.slice(0, 6)}`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 96 96">`
-    + `<rect width="96" height="96" fill="${colour}"/><circle cx="48" cy="38" r="18" fill="#ffffff" fill-opacity="0.8"/>`
-    + '<ellipse cx="48" cy="92" rx="32" ry="26" fill="#ffffff" fill-opacity="0.8"/></svg>';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 96 96">` +
+    `<rect width="96" height="96" fill="${colour}"/><circle cx="48" cy="38" r="18" fill="#ffffff" fill-opacity="0.8"/>` +
+    '<ellipse cx="48" cy="92" rx="32" ry="26" fill="#ffffff" fill-opacity="0.8"/></svg>'
+  );
 }

@@ -9,11 +9,23 @@ export interface CategorySeed {
 }
 
 export const CATEGORIES: CategorySeed[] = [
-  { slug: 'food-sweets', name: 'Food &amp; Sweets / مأكولات وحلويات', colour: '#c0392b', menuOrder: 1, description: 'Damascene sweets, spices and pantry favourites.' },
+  {
+    slug: 'food-sweets',
+    name: 'Food &amp; Sweets / مأكولات وحلويات',
+    colour: '#c0392b',
+    menuOrder: 1,
+    description: 'Damascene sweets, spices and pantry favourites.',
+  },
   { slug: 'damascene-sweets', name: 'حلويات دمشقية', parent: 'food-sweets', menuOrder: 1 },
   { slug: 'spices-herbs', name: 'Spices &amp; Herbs', parent: 'food-sweets', menuOrder: 2 },
   { slug: 'coffee-tea', name: 'Coffee &amp; Tea / قهوة وشاي', parent: 'food-sweets', menuOrder: 3 },
-  { slug: 'handicrafts', name: 'Handicrafts / حرف يدوية', colour: '#8e5a2b', menuOrder: 2, description: 'Made by hand in the workshops of the old city.' },
+  {
+    slug: 'handicrafts',
+    name: 'Handicrafts / حرف يدوية',
+    colour: '#8e5a2b',
+    menuOrder: 2,
+    description: 'Made by hand in the workshops of the old city.',
+  },
   { slug: 'mosaic-woodwork', name: 'موزاييك خشبي', parent: 'handicrafts', menuOrder: 1 },
   { slug: 'brocade-textiles', name: 'Brocade &amp; Textiles', parent: 'handicrafts', menuOrder: 2 },
   { slug: 'copper-brass', name: 'نحاسيات', parent: 'handicrafts', menuOrder: 3 },

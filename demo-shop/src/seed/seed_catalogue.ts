@@ -95,7 +95,9 @@ function addProduct(w: Writer, fields: ProductFields, menuOrder: number): number
     regular_price: regular,
     sale_price: sale,
     date_on_sale_to_gmt: saleTo,
-    price_sort: Number(activePrice({ regular_price: regular, sale_price: sale, date_on_sale_from_gmt: null, date_on_sale_to_gmt: saleTo }, w.now) || 0),
+    price_sort: Number(
+      activePrice({ regular_price: regular, sale_price: sale, date_on_sale_from_gmt: null, date_on_sale_to_gmt: saleTo }, w.now) || 0,
+    ),
     external_url: fields.externalUrl ?? '',
     button_text: fields.buttonText ?? '',
     manage_stock: stock.manage,
@@ -141,7 +143,8 @@ function categoryPath(slug: string, categoryIds: Map<string, number>): number[] 
 }
 
 function seedVariations(w: Writer, productId: number, seed: VariableSeed): void {
-  const insert = w.db.prepare(`INSERT INTO variations (id, product_id, sku, regular_price, sale_price, manage_stock, stock_quantity, stock_status, backorders, image_id, attributes, menu_order, date_created_gmt, date_modified_gmt)
+  const insert = w.db
+    .prepare(`INSERT INTO variations (id, product_id, sku, regular_price, sale_price, manage_stock, stock_quantity, stock_status, backorders, image_id, attributes, menu_order, date_created_gmt, date_modified_gmt)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const created = toGmtText(new Date(w.now.getTime() - seed.ageHours * HOUR));
   seed.variations.forEach((variation, index) => {
@@ -152,7 +155,22 @@ function seedVariations(w: Writer, productId: number, seed: VariableSeed): void 
       .map((attribute) => ({ id: attribute.id, name: attribute.name, option: variation.options[attribute.name] }));
     const label = `${plainName(seed.name)} ${chosen.map((c) => c.option).join(' ')}`;
     const imageId = variation.ownImage ? addMedia(w, label, PALETTE[index % PALETTE.length], w.now) : null;
-    insert.run(id, productId, `SY-${productId}-${index + 1}`, variation.price, variation.sale ?? '', stock.manage, stock.quantity, stock.status, stock.backorders, imageId, JSON.stringify(chosen), index, created, created);
+    insert.run(
+      id,
+      productId,
+      `SY-${productId}-${index + 1}`,
+      variation.price,
+      variation.sale ?? '',
+      stock.manage,
+      stock.quantity,
+      stock.status,
+      stock.backorders,
+      imageId,
+      JSON.stringify(chosen),
+      index,
+      created,
+      created,
+    );
   });
 }
 
@@ -163,7 +181,8 @@ export function seedCatalogue(db: Database.Database, now: Date): SeededCatalogue
     now,
     random: new SeedRandom(20240611),
     insertMedia: db.prepare('INSERT INTO media (id, name, alt, label, colour, date_created_gmt) VALUES (?, ?, ?, ?, ?, ?)'),
-    insertProduct: db.prepare(`INSERT INTO products (id, name, slug, type, status, featured, description, short_description, sku, regular_price, sale_price,
+    insertProduct:
+      db.prepare(`INSERT INTO products (id, name, slug, type, status, featured, description, short_description, sku, regular_price, sale_price,
         date_on_sale_to_gmt, price_sort, external_url, button_text, manage_stock, stock_quantity, stock_status, backorders, virtual, weight, menu_order,
         total_sales, attributes, default_attributes, date_created_gmt, date_modified_gmt)
       VALUES (@id, @name, @slug, @type, @status, @featured, @description, @short_description, @sku, @regular_price, @sale_price,
@@ -185,9 +204,28 @@ export function seedCatalogue(db: Database.Database, now: Date): SeededCatalogue
   for (const seed of SIMPLE_PRODUCTS) add({ ...seed, type: 'simple', images: seed.images ?? 1 });
   const stock = new StockKeeper(db);
   for (const seed of VARIABLE_PRODUCTS) {
-    const attributes: ProductAttribute[] = seed.attributes.map((a, position) => ({ id: a.id, name: a.name, position, visible: true, variation: true, options: a.options }));
-    const defaults: ChosenAttribute[] = seed.attributes.filter((a) => seed.defaults[a.name]).map((a) => ({ id: a.id, name: a.name, option: seed.defaults[a.name] }));
-    const id = add({ slug: seed.slug, name: seed.name, category: seed.category, type: 'variable', ageHours: seed.ageHours, attributes, defaults, parentStock: seed.parentStock, images: 2 });
+    const attributes: ProductAttribute[] = seed.attributes.map((a, position) => ({
+      id: a.id,
+      name: a.name,
+      position,
+      visible: true,
+      variation: true,
+      options: a.options,
+    }));
+    const defaults: ChosenAttribute[] = seed.attributes
+      .filter((a) => seed.defaults[a.name])
+      .map((a) => ({ id: a.id, name: a.name, option: seed.defaults[a.name] }));
+    const id = add({
+      slug: seed.slug,
+      name: seed.name,
+      category: seed.category,
+      type: 'variable',
+      ageHours: seed.ageHours,
+      attributes,
+      defaults,
+      parentStock: seed.parentStock,
+      images: 2,
+    });
     seedVariations(w, id, seed);
     const prices = seed.variations.map((v) => Number(v.sale ?? v.price));
     db.prepare('UPDATE products SET price_sort = ? WHERE id = ?').run(Math.min(...prices), id);
@@ -199,7 +237,9 @@ export function seedCatalogue(db: Database.Database, now: Date): SeededCatalogue
   for (const seed of GROUPED_PRODUCTS) {
     const id = add({ slug: seed.slug, name: seed.name, category: seed.category, type: 'grouped', ageHours: seed.ageHours, images: 1 });
     seed.children.forEach((child, position) => w.insertLink.run(id, 'grouped', productIds.get(child), position));
-    const prices = seed.children.map((child) => SIMPLE_PRODUCTS.find((p) => p.slug === child) as SimpleSeed).map((p) => Number(p.sale ?? p.price));
+    const prices = seed.children
+      .map((child) => SIMPLE_PRODUCTS.find((p) => p.slug === child) as SimpleSeed)
+      .map((p) => Number(p.sale ?? p.price));
     db.prepare('UPDATE products SET price_sort = ? WHERE id = ?').run(Math.min(...prices), id);
   }
   linkRelatedAndUpsells(w, productIds);
@@ -218,7 +258,10 @@ function linkRelatedAndUpsells(w: Writer, productIds: Map<string, number>): void
   }
   for (const [productId, categoryId] of leafOf) members.set(categoryId, [...(members.get(categoryId) ?? []), productId]);
   for (const [productId, categoryId] of leafOf) {
-    (members.get(categoryId) ?? []).filter((id) => id !== productId).slice(0, 5).forEach((id, position) => w.insertLink.run(productId, 'related', id, position));
+    (members.get(categoryId) ?? [])
+      .filter((id) => id !== productId)
+      .slice(0, 5)
+      .forEach((id, position) => w.insertLink.run(productId, 'related', id, position));
   }
   for (const seed of SIMPLE_PRODUCTS) {
     (seed.upsells ?? []).forEach((slug, position) => w.insertLink.run(productIds.get(seed.slug), 'upsell', productIds.get(slug), position));
@@ -230,5 +273,6 @@ function linkRelatedAndUpsells(w: Writer, productIds: Map<string, number>): void
     ['olive-oil-1l', ['olive-oil-5l', 'damascene-breakfast']],
     ['laurel-soap-40', ['soap-gift-box', 'laurel-soap-bars']],
   ];
-  for (const [slug, targets] of upsells) targets.forEach((target, position) => w.insertLink.run(productIds.get(slug), 'upsell', productIds.get(target), position));
+  for (const [slug, targets] of upsells)
+    targets.forEach((target, position) => w.insertLink.run(productIds.get(slug), 'upsell', productIds.get(target), position));
 }

@@ -15,8 +15,23 @@ interface OrderPlan {
 
 // Unmanaged-stock products only, so seeded history leaves the small stock counts alone.
 const PLANS: OrderPlan[] = [
-  { daysAgo: 40, status: 'completed', lines: [['zaatar-mix', 2], ['olive-oil-1l', 1]] },
-  { daysAgo: 12, status: 'processing', lines: [['cardamom-coffee', 1], ['sumac', 3]], coupon: 'welcome10' },
+  {
+    daysAgo: 40,
+    status: 'completed',
+    lines: [
+      ['zaatar-mix', 2],
+      ['olive-oil-1l', 1],
+    ],
+  },
+  {
+    daysAgo: 12,
+    status: 'processing',
+    lines: [
+      ['cardamom-coffee', 1],
+      ['sumac', 3],
+    ],
+    coupon: 'welcome10',
+  },
   { daysAgo: 2, status: 'pending', lines: [['brocade-scarf', 1]], variationOf: 'shemagh' },
 ];
 
@@ -29,8 +44,16 @@ function shippingLine(state: string, city: string): Record<string, string> {
 /** A few orders for every demo customer, and two guest orders, made with the shop's own order rules. */
 export function seedOrders(db: Database.Database, now: Date, customers: SeededCustomer[], productIds: Map<string, number>): void {
   const service = new OrderService(db);
-  const firstVariation = db.prepare<[number], { id: number }>('SELECT id FROM variations WHERE product_id = ? ORDER BY menu_order, id LIMIT 1');
-  const place = (plan: OrderPlan, customerId: number, billing: Record<string, string>, shipping: Record<string, string>, index: number): void => {
+  const firstVariation = db.prepare<[number], { id: number }>(
+    'SELECT id FROM variations WHERE product_id = ? ORDER BY menu_order, id LIMIT 1',
+  );
+  const place = (
+    plan: OrderPlan,
+    customerId: number,
+    billing: Record<string, string>,
+    shipping: Record<string, string>,
+    index: number,
+  ): void => {
     const lines: Array<Record<string, unknown>> = plan.lines.map(([slug, quantity]) => ({ product_id: productIds.get(slug), quantity }));
     if (plan.variationOf) {
       const productId = productIds.get(plan.variationOf) as number;
@@ -53,7 +76,8 @@ export function seedOrders(db: Database.Database, now: Date, customers: SeededCu
       'checkout',
     );
     if (plan.status !== 'pending') {
-      const meta = plan.status === 'completed' ? [{ key: 'received_at', value: new Date(created.getTime() + 2 * DAY).toISOString() }] : undefined;
+      const meta =
+        plan.status === 'completed' ? [{ key: 'received_at', value: new Date(created.getTime() + 2 * DAY).toISOString() }] : undefined;
       service.update(order.id, { status: plan.status, meta_data: meta }, new Date(created.getTime() + 2 * DAY));
     }
   };
@@ -64,7 +88,17 @@ export function seedOrders(db: Database.Database, now: Date, customers: SeededCu
     delete shipping.phone;
     PLANS.forEach((plan, p) => place(plan, customer.id, billing, shipping, c * PLANS.length + p));
   });
-  const guest = { first_name: 'Nour', last_name: 'Sabbagh', address_1: 'شارع بغداد', city: 'دمشق', state: 'DI', postcode: '00000', country: 'SY', email: 'nour.sabbagh@example.com', phone: '+963944000111' };
+  const guest = {
+    first_name: 'Nour',
+    last_name: 'Sabbagh',
+    address_1: 'شارع بغداد',
+    city: 'دمشق',
+    state: 'DI',
+    postcode: '00000',
+    country: 'SY',
+    email: 'nour.sabbagh@example.com',
+    phone: '+963944000111',
+  };
   const { email: _email, phone: _phone, ...guestShipping } = guest;
   place({ daysAgo: 5, status: 'completed', lines: [['makdous', 2]] }, 0, guest, guestShipping, 0);
   place({ daysAgo: 1, status: 'pending', lines: [['rose-water-bottle', 4]] }, 0, guest, guestShipping, 1);

@@ -16,4 +16,17 @@ export class SeedRandom {
   }
 }
 
-export const PALETTE = ['#c0392b', '#d35400', '#f39c12', '#27ae60', '#16a085', '#2980b9', '#8e44ad', '#2c3e50', '#7f8c8d', '#b7950b', '#6d4c41', '#ad1457'];
+export const PALETTE = [
+  '#c0392b',
+  '#d35400',
+  '#f39c12',
+  '#27ae60',
+  '#16a085',
+  '#2980b9',
+  '#8e44ad',
+  '#2c3e50',
+  '#7f8c8d',
+  '#b7950b',
+  '#6d4c41',
+  '#ad1457',
+];

@@ -28,7 +28,9 @@ const TEXTS: Array<[number, string]> = [
 
 /** The product that has to page through many reviews gets 125; a few others get a handful. */
 export function seedReviews(db: Database.Database, now: Date, manyReviewsProductId: number, otherProductIds: number[]): void {
-  const insert = db.prepare('INSERT INTO reviews (product_id, status, reviewer, reviewer_email, review, rating, verified, date_created_gmt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO reviews (product_id, status, reviewer, reviewer_email, review, rating, verified, date_created_gmt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   const random = new SeedRandom(7);
   const add = (productId: number, index: number): void => {
     const [reviewer, email] = REVIEWERS[index % REVIEWERS.length];

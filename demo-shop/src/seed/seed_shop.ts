@@ -22,8 +22,22 @@ export function seedShop(db: Database.Database, dataDir: string, now: Date): boo
   if (done) return false;
   db.transaction(() => {
     const { productIds, categoryIds } = seedCatalogue(db, now);
-    const others = ['pistachio-baklava', 'cardamom-coffee', 'mosaic-backgammon', 'laurel-soap-40', 'damascene-brocade-fabric', 'olive-oil-1l', 'shemagh', 'damascus-oud'];
-    seedReviews(db, now, productIds.get('bakdash-ice-cream') as number, others.map((slug) => productIds.get(slug) as number));
+    const others = [
+      'pistachio-baklava',
+      'cardamom-coffee',
+      'mosaic-backgammon',
+      'laurel-soap-40',
+      'damascene-brocade-fabric',
+      'olive-oil-1l',
+      'shemagh',
+      'damascus-oud',
+    ];
+    seedReviews(
+      db,
+      now,
+      productIds.get('bakdash-ice-cream') as number,
+      others.map((slug) => productIds.get(slug) as number),
+    );
     seedCoupons(db, now, productIds, categoryIds);
     seedTaxes(db);
     seedOrders(db, now, customers, productIds);

@@ -1,7 +1,15 @@
 import type Database from 'better-sqlite3';
 
 // Syrian province codes (ISO 3166-2:SY); a rate without a state applies to the rest of the country.
-const RATES: Array<{ state: string; rate: string; name: string; priority: number; postcodes?: string[]; cities?: string[]; shipping?: boolean }> = [
+const RATES: Array<{
+  state: string;
+  rate: string;
+  name: string;
+  priority: number;
+  postcodes?: string[];
+  cities?: string[];
+  shipping?: boolean;
+}> = [
   { state: 'DI', rate: '5', name: 'Damascus VAT', priority: 1, cities: ['Damascus', 'دمشق'] },
   { state: 'RD', rate: '5', name: 'Rif Dimashq VAT', priority: 1 },
   { state: 'HL', rate: '7', name: 'Aleppo VAT', priority: 1, postcodes: ['12000', '12001', '12002'], cities: ['Aleppo', 'حلب'] },
@@ -12,7 +20,9 @@ const RATES: Array<{ state: string; rate: string; name: string; priority: number
 ];
 
 export function seedTaxes(db: Database.Database): void {
-  const insert = db.prepare("INSERT INTO tax_rates (country, state, rate, name, priority, compound, shipping, rate_order, class) VALUES ('SY', ?, ?, ?, ?, 0, ?, ?, 'standard')");
+  const insert = db.prepare(
+    "INSERT INTO tax_rates (country, state, rate, name, priority, compound, shipping, rate_order, class) VALUES ('SY', ?, ?, ?, ?, 0, ?, ?, 'standard')",
+  );
   const location = db.prepare('INSERT INTO tax_rate_locations (rate_id, kind, value, position) VALUES (?, ?, ?, ?)');
   RATES.forEach((rate, order) => {
     const id = Number(insert.run(rate.state, rate.rate, rate.name, rate.priority, rate.shipping === false ? 0 : 1, order).lastInsertRowid);

@@ -114,8 +114,24 @@ export interface ExternalSeed {
 }
 
 export const EXTERNAL_PRODUCTS: ExternalSeed[] = [
-  { slug: 'oud-lessons', name: 'Online Oud Lessons / دروس عود', category: 'instruments', price: '30.00', url: 'https://orvanta-demo.shop/oud-lessons', buttonText: 'Book a lesson', ageHours: 90 * 24 },
-  { slug: 'damascus-walking-tour', name: 'جولة في دمشق القديمة', category: 'books', price: '25.00', url: 'https://orvanta-demo.shop/old-city-tour', buttonText: 'Reserve a place', ageHours: 12 * 24 },
+  {
+    slug: 'oud-lessons',
+    name: 'Online Oud Lessons / دروس عود',
+    category: 'instruments',
+    price: '30.00',
+    url: 'https://orvanta-demo.shop/oud-lessons',
+    buttonText: 'Book a lesson',
+    ageHours: 90 * 24,
+  },
+  {
+    slug: 'damascus-walking-tour',
+    name: 'جولة في دمشق القديمة',
+    category: 'books',
+    price: '25.00',
+    url: 'https://orvanta-demo.shop/old-city-tour',
+    buttonText: 'Reserve a place',
+    ageHours: 12 * 24,
+  },
 ];
 
 export interface GroupedSeed {
@@ -127,6 +143,18 @@ export interface GroupedSeed {
 }
 
 export const GROUPED_PRODUCTS: GroupedSeed[] = [
-  { slug: 'damascene-breakfast', name: 'Damascene Breakfast Set / فطور دمشقي', category: 'olive-oil', children: ['zaatar-mix', 'olive-oil-1l', 'makdous', 'labneh-balls'], ageHours: 25 * 24 },
-  { slug: 'coffee-lovers-set', name: 'مجموعة محبي القهوة', category: 'coffee-tea', children: ['cardamom-coffee', 'copper-coffee-pot', 'tea-glasses-set'], ageHours: 50 * 24 },
+  {
+    slug: 'damascene-breakfast',
+    name: 'Damascene Breakfast Set / فطور دمشقي',
+    category: 'olive-oil',
+    children: ['zaatar-mix', 'olive-oil-1l', 'makdous', 'labneh-balls'],
+    ageHours: 25 * 24,
+  },
+  {
+    slug: 'coffee-lovers-set',
+    name: 'مجموعة محبي القهوة',
+    category: 'coffee-tea',
+    children: ['cardamom-coffee', 'copper-coffee-pot', 'tea-glasses-set'],
+    ageHours: 50 * 24,
+  },
 ];

@@ -8,9 +8,7 @@ import { issueUserToken } from './user_tokens';
 
 /** Nonce, login and registration: the calls made before a user token exists. */
 export function registerAuthRoutes(scope: FastifyInstance, ctx: UserApiContext): void {
-  scope.get('/auth/v3/nonce', async () =>
-    success('Nonce issued.', { nonce: issueNonce(ctx.db), expires_in: nonceLifetimeMs / 1000 }),
-  );
+  scope.get('/auth/v3/nonce', async () => success('Nonce issued.', { nonce: issueNonce(ctx.db), expires_in: nonceLifetimeMs / 1000 }));
 
   scope.post('/auth/v3/login', { bodyLimit }, async (request) => {
     const user = await loginUser(ctx.db, request.body);

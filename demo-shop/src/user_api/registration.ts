@@ -1,5 +1,13 @@
 import type Database from 'better-sqlite3';
-import { normalizeEmail, readName, readPassword, requireNewPassword, requireUsername, requireValidEmail, requireValidUsername } from './account_fields';
+import {
+  normalizeEmail,
+  readName,
+  readPassword,
+  requireNewPassword,
+  requireUsername,
+  requireValidEmail,
+  requireValidUsername,
+} from './account_fields';
 import { requireNonce } from './nonces';
 import { hashPassword } from './password_hash';
 import { readBodyObject, readOptionalBoolean, readOptionalText, readRequiredText, type JsonObject } from './request_fields';

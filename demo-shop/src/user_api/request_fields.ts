@@ -5,7 +5,6 @@ export type JsonObject = Record<string, unknown>;
 // Control characters have no place in names, e-mails or meta values; passwords are taken as typed.
 const controlCharacters = /\p{Cc}/u;
 
-
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

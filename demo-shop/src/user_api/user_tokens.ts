@@ -24,9 +24,8 @@ export function issueUserToken(db: Database.Database, userId: number, now = Date
 /** The id of the user a live token belongs to, or undefined. */
 export function findTokenUserId(db: Database.Database, token: string, now = Date.now()): number | undefined {
   if (!tokenShape.test(token)) return undefined;
-  const row = db
-    .prepare('SELECT user_id FROM wpapp_user_tokens WHERE token_hash = ? AND expires_at > ?')
-    .get(tokenHash(token), now) as { user_id: number } | undefined;
+  const row = db.prepare('SELECT user_id FROM wpapp_user_tokens WHERE token_hash = ? AND expires_at > ?').get(tokenHash(token), now) as
+    { user_id: number } | undefined;
   return row?.user_id;
 }
 

@@ -14,7 +14,9 @@ function pathOf(url: string): string {
 export async function registerAppHosting(app: FastifyInstance, appDir: string | undefined, settingsText: () => string): Promise<void> {
   const folder = appDir === undefined ? undefined : await StaticFolder.open(appDir);
   if (folder) {
-    app.get('/.env', async (_request, reply) => reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(settingsText()));
+    app.get('/.env', async (_request, reply) =>
+      reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(settingsText()),
+    );
   }
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request.url);

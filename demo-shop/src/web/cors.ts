@@ -13,7 +13,10 @@ export function registerCors(app: FastifyInstance): void {
     reply.header('access-control-expose-headers', 'X-WP-Total, X-WP-TotalPages, Link');
     if (request.method === 'OPTIONS') {
       reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-      reply.header('access-control-allow-headers', request.headers['access-control-request-headers'] ?? 'Authorization, Content-Type, Accept');
+      reply.header(
+        'access-control-allow-headers',
+        request.headers['access-control-request-headers'] ?? 'Authorization, Content-Type, Accept',
+      );
       reply.header('access-control-max-age', '600');
       return reply.code(204).send();
     }

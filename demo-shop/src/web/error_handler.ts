@@ -10,7 +10,8 @@ export function registerErrorHandler(app: FastifyInstance, quiet: boolean): void
       return reply.code(400).send(new WooError('rest_invalid_json', 'Invalid JSON body passed.', 400).toJson());
     }
     if (status === 413) return reply.code(413).send(new WooError('rest_payload_too_large', 'The request body is too large.', 413).toJson());
-    if (status === 415) return reply.code(415).send(new WooError('rest_unsupported_media_type', 'Send the request body as JSON.', 415).toJson());
+    if (status === 415)
+      return reply.code(415).send(new WooError('rest_unsupported_media_type', 'Send the request body as JSON.', 415).toJson());
     if (status >= 400 && status < 500) return reply.code(status).send(new WooError('rest_invalid_request', error.message, status).toJson());
     if (!quiet) console.error('demo shop: request failed:', error);
     return reply.code(500).send(new WooError('internal_server_error', 'There has been a critical error on this website.', 500).toJson());

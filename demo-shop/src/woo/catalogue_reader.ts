@@ -18,7 +18,9 @@ export class CatalogueReader {
     this.productById = db.prepare('SELECT * FROM products WHERE id = ?');
     this.variationsOfProduct = db.prepare('SELECT * FROM variations WHERE product_id = ? ORDER BY menu_order, id');
     this.variationIdsOfProduct = db.prepare('SELECT id FROM variations WHERE product_id = ? ORDER BY menu_order, id');
-    this.variationPricesOfProduct = db.prepare("SELECT regular_price, sale_price FROM variations WHERE product_id = ? AND status = 'publish'");
+    this.variationPricesOfProduct = db.prepare(
+      "SELECT regular_price, sale_price FROM variations WHERE product_id = ? AND status = 'publish'",
+    );
     this.mediaById = db.prepare('SELECT * FROM media WHERE id = ?');
   }
 

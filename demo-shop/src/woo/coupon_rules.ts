@@ -48,7 +48,11 @@ export function isLineEligible(coupon: Coupon, line: DiscountLine): boolean {
 function emailAllowed(restrictions: string[], email: string): boolean {
   const wanted = email.trim().toLowerCase();
   return restrictions.some((pattern) => {
-    const parts = pattern.trim().toLowerCase().split('*').map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    const parts = pattern
+      .trim()
+      .toLowerCase()
+      .split('*')
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
     return new RegExp(`^${parts.join('.*')}$`).test(wanted);
   });
 }
@@ -64,7 +68,9 @@ export function validateCoupon(coupon: Coupon, context: CouponContext): void {
   if (coupon.usage_limit !== null && coupon.usage_count >= coupon.usage_limit) throw invalid('Coupon usage limit has been reached.');
   if (coupon.usage_limit_per_user !== null) {
     const email = context.billingEmail.trim().toLowerCase();
-    const uses = coupon.used_by.filter((who) => (context.customerId > 0 && who === String(context.customerId)) || (email !== '' && who.toLowerCase() === email)).length;
+    const uses = coupon.used_by.filter(
+      (who) => (context.customerId > 0 && who === String(context.customerId)) || (email !== '' && who.toLowerCase() === email),
+    ).length;
     if (uses >= coupon.usage_limit_per_user) throw invalid('Coupon usage limit has been reached.');
   }
   const minimum = toCents(Number(coupon.minimum_amount));
@@ -82,9 +88,11 @@ export function validateCoupon(coupon: Coupon, context: CouponContext): void {
   }
   if (coupon.discount_type === 'fixed_cart') {
     // A cart coupon is refused outright when the cart holds anything it excludes.
-    if (coupon.exclude_sale_items === 1 && context.lines.some((line) => line.onSale)) throw invalid('Sorry, this coupon is not valid for sale items.');
+    if (coupon.exclude_sale_items === 1 && context.lines.some((line) => line.onSale))
+      throw invalid('Sorry, this coupon is not valid for sale items.');
     const excluded = context.lines.filter((line) => matchesProduct(coupon.excluded_product_ids, line));
-    if (excluded.length > 0) throw invalid(`Sorry, this coupon is not applicable to the products: ${excluded.map((l) => l.name).join(', ')}.`);
+    if (excluded.length > 0)
+      throw invalid(`Sorry, this coupon is not applicable to the products: ${excluded.map((l) => l.name).join(', ')}.`);
     const excludedCategories = context.lines.filter((line) => matchesCategory(coupon.excluded_product_categories, line));
     if (excludedCategories.length > 0) {
       const names = [...new Set(excludedCategories.flatMap((line) => line.categoryNames))];

@@ -56,7 +56,9 @@ export class CouponStore {
     this.pageByCode = db.prepare('SELECT * FROM coupons WHERE code = ? COLLATE NOCASE ORDER BY id LIMIT ? OFFSET ?');
     this.count = db.prepare('SELECT COUNT(*) AS n FROM coupons');
     this.countByCode = db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE code = ? COLLATE NOCASE');
-    this.setCount = db.prepare('UPDATE coupons SET usage_count = (SELECT COUNT(*) FROM coupon_used_by u WHERE u.coupon_id = coupons.id) WHERE id = ?');
+    this.setCount = db.prepare(
+      'UPDATE coupons SET usage_count = (SELECT COUNT(*) FROM coupon_used_by u WHERE u.coupon_id = coupons.id) WHERE id = ?',
+    );
   }
 
   private complete(row: CouponRow | undefined): Coupon | undefined {

@@ -65,7 +65,8 @@ function objectList(raw: RawParams, name: string): RawParams[] {
   if (!Array.isArray(value)) throw invalidParam(name, `${name} is not of type array.`);
   if (value.length > MAX_LINES) throw invalidParam(name, `${name} must contain at most ${MAX_LINES} items.`);
   return value.map((entry, i) => {
-    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) throw invalidParam(name, `${name}[${i}] is not of type object.`);
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry))
+      throw invalidParam(name, `${name}[${i}] is not of type object.`);
     return entry as RawParams;
   });
 }
@@ -120,9 +121,12 @@ export function readOrderHeader(raw: RawParams): OrderHeaderInput {
     currency: params.text('currency', 3),
   };
   params.done();
-  if (header.currency !== undefined && !/^[A-Z]{3}$/.test(header.currency)) throw invalidParam('currency', 'currency is not a valid currency code.');
-  const optionalText = (name: 'customer_note' | 'payment_method' | 'payment_method_title' | 'transaction_id', max: number): string | undefined =>
-    raw[name] === undefined || raw[name] === null ? undefined : text(raw[name], name, max);
+  if (header.currency !== undefined && !/^[A-Z]{3}$/.test(header.currency))
+    throw invalidParam('currency', 'currency is not a valid currency code.');
+  const optionalText = (
+    name: 'customer_note' | 'payment_method' | 'payment_method_title' | 'transaction_id',
+    max: number,
+  ): string | undefined => (raw[name] === undefined || raw[name] === null ? undefined : text(raw[name], name, max));
   return {
     ...header,
     customer_note: optionalText('customer_note', 2000),
@@ -144,9 +148,11 @@ export function readOrderInput(raw: RawParams): OrderInput {
     const quantity = params.int('quantity') ?? 1;
     params.done();
     if (quantity <= 0) throw new WooError('woocommerce_rest_invalid_product_quantity', 'Product quantity must be a positive float.', 400);
-    if (productId === 0 && variationId === 0) throw new WooError('woocommerce_rest_required_product_reference', 'Product ID or SKU is required.', 400);
+    if (productId === 0 && variationId === 0)
+      throw new WooError('woocommerce_rest_required_product_reference', 'Product ID or SKU is required.', 400);
     const subtotal = money(entry.subtotal, `line_items[${i}][subtotal]`);
-    if (subtotal !== undefined && Number(subtotal) < 0) throw invalidParam('line_items', `line_items[${i}][subtotal] must not be negative.`);
+    if (subtotal !== undefined && Number(subtotal) < 0)
+      throw invalidParam('line_items', `line_items[${i}][subtotal] must not be negative.`);
     const total = money(entry.total, `line_items[${i}][total]`);
     if (total !== undefined && Number(total) < 0) throw invalidParam('line_items', `line_items[${i}][total] must not be negative.`);
     const name = entry.name === undefined || entry.name === null ? undefined : text(entry.name, `line_items[${i}][name]`, 400);
@@ -155,14 +161,24 @@ export function readOrderInput(raw: RawParams): OrderInput {
   const shipping_lines = objectList(raw, 'shipping_lines').map((entry, i): ShippingLineInput => {
     const total = money(entry.total, `shipping_lines[${i}][total]`) ?? '0';
     if (Number(total) < 0) throw invalidParam('shipping_lines', `shipping_lines[${i}][total] must not be negative.`);
-    return { method_id: text(entry.method_id, `shipping_lines[${i}][method_id]`, 200), method_title: text(entry.method_title, `shipping_lines[${i}][method_title]`, 400), total };
+    return {
+      method_id: text(entry.method_id, `shipping_lines[${i}][method_id]`, 200),
+      method_title: text(entry.method_title, `shipping_lines[${i}][method_title]`, 400),
+      total,
+    };
   });
   const fee_lines = objectList(raw, 'fee_lines').map((entry, i): FeeLineInput => {
     const name = text(entry.name, `fee_lines[${i}][name]`, 400);
     if (name.trim() === '') throw new WooError('woocommerce_rest_invalid_fee_item', 'Fee name is required.', 400);
     const status = text(entry.tax_status, `fee_lines[${i}][tax_status]`, 20) || 'taxable';
-    if (status !== 'taxable' && status !== 'none') throw invalidParam('fee_lines', `fee_lines[${i}][tax_status] is not one of taxable, none.`);
-    return { name, tax_class: text(entry.tax_class, `fee_lines[${i}][tax_class]`, 200), tax_status: status, total: money(entry.total, `fee_lines[${i}][total]`) ?? '0' };
+    if (status !== 'taxable' && status !== 'none')
+      throw invalidParam('fee_lines', `fee_lines[${i}][tax_status] is not one of taxable, none.`);
+    return {
+      name,
+      tax_class: text(entry.tax_class, `fee_lines[${i}][tax_class]`, 200),
+      tax_status: status,
+      total: money(entry.total, `fee_lines[${i}][total]`) ?? '0',
+    };
   });
   const coupon_codes = objectList(raw, 'coupon_lines').map((entry, i) => {
     const code = text(entry.code, `coupon_lines[${i}][code]`, 100).trim();

@@ -42,7 +42,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ShopContext): voi
     const whereSql = where.length === 0 ? '1 = 1' : where.join(' AND ');
     const dir = order === 'asc' ? 'ASC' : 'DESC';
     const total = (cache.get(`SELECT COUNT(*) AS n FROM orders WHERE ${whereSql}`).get(...args) as { n: number }).n;
-    const rows = cache.get(`SELECT * FROM orders WHERE ${whereSql} ORDER BY date_created_gmt ${dir}, id ${dir} LIMIT ? OFFSET ?`).all(...args, paging.perPage, paging.offset) as OrderRow[];
+    const rows = cache
+      .get(`SELECT * FROM orders WHERE ${whereSql} ORDER BY date_created_gmt ${dir}, id ${dir} LIMIT ? OFFSET ?`)
+      .all(...args, paging.perPage, paging.offset) as OrderRow[];
     return reply.headers(pagingHeaders(total, paging.perPage)).send(rows.map((row) => service.orders.json(ctx, row)));
   });
 

@@ -6,7 +6,14 @@ import type { ChosenAttribute, ProductRow, VariationRow } from './catalogue_rows
 import { validateCoupon, validateCouponCombination, type DiscountLine } from './coupon_rules';
 import { CouponStore, type Coupon } from './coupon_store';
 import { computeDiscounts } from './order_discounts';
-import { readOrderHeader, readOrderInput, UNSUPPORTED_UPDATE_KEYS, type LineItemInput, type MetaInput, type OrderHeaderInput } from './order_input';
+import {
+  readOrderHeader,
+  readOrderInput,
+  UNSUPPORTED_UPDATE_KEYS,
+  type LineItemInput,
+  type MetaInput,
+  type OrderHeaderInput,
+} from './order_input';
 import { OrderLifecycle } from './order_lifecycle';
 import { OrderStore, type OrderRow } from './order_store';
 import { ProductDetailsReader } from './product_details';
@@ -29,7 +36,10 @@ interface ResolvedLine {
 }
 
 function orderKey(): string {
-  return `wc_order_${randomBytes(10).toString('base64url').replace(/[^A-Za-z0-9]/g, '').slice(0, 13)}`;
+  return `wc_order_${randomBytes(10)
+    .toString('base64url')
+    .replace(/[^A-Za-z0-9]/g, '')
+    .slice(0, 13)}`;
 }
 
 /** Creates and updates orders, computing their totals the way WooCommerce does. */
@@ -40,7 +50,9 @@ export class OrderService {
   private readonly coupons: CouponStore;
   private readonly lifecycle: OrderLifecycle;
   private readonly variationById: Database.Statement<[number], VariationRow>;
-  private readonly insertItem: Database.Statement<[number, string, string, number, number, number, string, string, string, string, string, string]>;
+  private readonly insertItem: Database.Statement<
+    [number, string, string, number, number, number, string, string, string, string, string, string]
+  >;
   private readonly insertItemMeta: Database.Statement<[number, string, string]>;
   private readonly insertOrderMeta: Database.Statement<[number, string, string]>;
   private readonly updateOrderMeta: Database.Statement<[string, number, string]>;
@@ -125,7 +137,9 @@ export class OrderService {
       const coupons = this.findCoupons(input.coupon_codes, { now, billingEmail: billing.email ?? '', customerId, lines: discountLines });
       const { lineDiscounts, couponDiscounts } = computeDiscounts(coupons, discountLines);
       // With coupons, WooCommerce works every line out again from its subtotal.
-      const lineTotals = lines.map((line, i) => (coupons.length > 0 ? line.discountLine.subtotalCents - lineDiscounts[i] : line.baseTotalCents));
+      const lineTotals = lines.map((line, i) =>
+        coupons.length > 0 ? line.discountLine.subtotalCents - lineDiscounts[i] : line.baseTotalCents,
+      );
       const discountCents = lines.reduce((sum, line, i) => sum + line.discountLine.subtotalCents - lineTotals[i], 0);
       const shippingCents = input.shipping_lines.reduce((sum, line) => sum + toCents(Number(line.total)), 0);
       const feeCents = input.fee_lines.reduce((sum, line) => sum + toCents(Number(line.total)), 0);
@@ -159,15 +173,45 @@ export class OrderService {
         );
       lines.forEach((line, i) => {
         const sku = line.variation?.sku || line.product.sku;
-        const item = this.insertItem.run(id, 'line_item', line.discountLine.name, line.product.id, line.variation?.id ?? 0, line.input.quantity, line.product.tax_class, line.product.tax_status, '', sku, centsToText(line.discountLine.subtotalCents), centsToText(lineTotals[i]));
+        const item = this.insertItem.run(
+          id,
+          'line_item',
+          line.discountLine.name,
+          line.product.id,
+          line.variation?.id ?? 0,
+          line.input.quantity,
+          line.product.tax_class,
+          line.product.tax_status,
+          '',
+          sku,
+          centsToText(line.discountLine.subtotalCents),
+          centsToText(lineTotals[i]),
+        );
         for (const attribute of line.variation ? (JSON.parse(line.variation.attributes) as ChosenAttribute[]) : []) {
           const value = attribute.id > 0 ? attribute.option.toLowerCase().replace(/\s+/g, '-') : attribute.option;
           this.insertItemMeta.run(Number(item.lastInsertRowid), attributeKey(attribute), JSON.stringify(value));
         }
       });
-      for (const line of input.shipping_lines) this.insertItem.run(id, 'shipping', line.method_title, 0, 0, 0, '', '', line.method_id, '', line.total, line.total);
-      for (const line of input.fee_lines) this.insertItem.run(id, 'fee', line.name, 0, 0, 0, line.tax_class, line.tax_status, '', '', line.total, line.total);
-      coupons.forEach((coupon, i) => this.insertItem.run(id, 'coupon', coupon.code, 0, 0, 0, '', '', '', '', centsToText(couponDiscounts[i]), centsToText(couponDiscounts[i])));
+      for (const line of input.shipping_lines)
+        this.insertItem.run(id, 'shipping', line.method_title, 0, 0, 0, '', '', line.method_id, '', line.total, line.total);
+      for (const line of input.fee_lines)
+        this.insertItem.run(id, 'fee', line.name, 0, 0, 0, line.tax_class, line.tax_status, '', '', line.total, line.total);
+      coupons.forEach((coupon, i) =>
+        this.insertItem.run(
+          id,
+          'coupon',
+          coupon.code,
+          0,
+          0,
+          0,
+          '',
+          '',
+          '',
+          '',
+          centsToText(couponDiscounts[i]),
+          centsToText(couponDiscounts[i]),
+        ),
+      );
       this.writeMeta(id, input.meta_data ?? []);
       this.lifecycle.recordCouponUses(this.orders.get(id) as OrderRow);
       this.applyStatusAndPayment(id, input, now, true);
@@ -195,7 +239,8 @@ export class OrderService {
     }
     const input = readOrderHeader(raw);
     return this.db.transaction(() => {
-      const merge = (stored: string, change: Record<string, string> | undefined): string => JSON.stringify({ ...(JSON.parse(stored) as object), ...change });
+      const merge = (stored: string, change: Record<string, string> | undefined): string =>
+        JSON.stringify({ ...(JSON.parse(stored) as object), ...change });
       this.db
         .prepare(
           `UPDATE orders SET customer_id = ?, customer_note = ?, billing = ?, shipping = ?, payment_method = ?, payment_method_title = ?,

@@ -55,8 +55,12 @@ export class ProductDetailsReader {
     this.categories = db.prepare(
       `SELECT pc.product_id, c.id, c.name, c.slug FROM product_categories pc JOIN categories c ON c.id = pc.category_id WHERE pc.product_id IN (${ids}) ORDER BY pc.product_id, pc.position`,
     );
-    this.images = db.prepare(`SELECT pi.product_id, m.* FROM product_images pi JOIN media m ON m.id = pi.media_id WHERE pi.product_id IN (${ids}) ORDER BY pi.product_id, pi.position`);
-    this.links = db.prepare(`SELECT product_id, kind, linked_id FROM product_links WHERE product_id IN (${ids}) ORDER BY product_id, kind, position`);
+    this.images = db.prepare(
+      `SELECT pi.product_id, m.* FROM product_images pi JOIN media m ON m.id = pi.media_id WHERE pi.product_id IN (${ids}) ORDER BY pi.product_id, pi.position`,
+    );
+    this.links = db.prepare(
+      `SELECT product_id, kind, linked_id FROM product_links WHERE product_id IN (${ids}) ORDER BY product_id, kind, position`,
+    );
     this.ratings = db.prepare(
       `SELECT product_id, COUNT(*) AS rating_count, AVG(rating) AS average FROM reviews WHERE product_id IN (${ids}) AND status = 'approved' AND rating > 0 GROUP BY product_id`,
     );
@@ -64,6 +68,11 @@ export class ProductDetailsReader {
 
   read(productIds: number[]): ProductDetails {
     const json = JSON.stringify(productIds);
-    return new ProductDetails(group(this.categories.all(json)), group(this.images.all(json)), group(this.links.all(json)), group(this.ratings.all(json)));
+    return new ProductDetails(
+      group(this.categories.all(json)),
+      group(this.images.all(json)),
+      group(this.links.all(json)),
+      group(this.ratings.all(json)),
+    );
   }
 }

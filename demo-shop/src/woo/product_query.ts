@@ -2,7 +2,18 @@ import { containsPattern, placeholders, type StatementCache } from './statement_
 
 export const PRODUCT_STATUSES = ['any', 'draft', 'pending', 'private', 'publish'] as const;
 export const STOCK_STATUSES = ['instock', 'outofstock', 'onbackorder'] as const;
-export const PRODUCT_ORDER_BY = ['date', 'modified', 'id', 'include', 'title', 'slug', 'price', 'popularity', 'rating', 'menu_order'] as const;
+export const PRODUCT_ORDER_BY = [
+  'date',
+  'modified',
+  'id',
+  'include',
+  'title',
+  'slug',
+  'price',
+  'popularity',
+  'rating',
+  'menu_order',
+] as const;
 
 export interface ProductFilter {
   status: (typeof PRODUCT_STATUSES)[number];

@@ -63,10 +63,14 @@ export function registerProductRoutes(app: FastifyInstance, ctx: ShopContext): v
     return reply.headers(pagingHeaders(all.length, paging.perPage)).send(body);
   });
 
-  app.get<{ Params: { id: string; variationId: string } }>('/products/:id/variations/:variationId', { config: { action: 'view' } }, async (request) => {
-    const parent = productOr404(request.params.id);
-    const variation = reader.variations(parent.id).find((v) => String(v.id) === request.params.variationId);
-    if (!variation) throw invalidId('woocommerce_rest_product_variation_invalid_id');
-    return variationJson(ctx, reader, variation, parent);
-  });
+  app.get<{ Params: { id: string; variationId: string } }>(
+    '/products/:id/variations/:variationId',
+    { config: { action: 'view' } },
+    async (request) => {
+      const parent = productOr404(request.params.id);
+      const variation = reader.variations(parent.id).find((v) => String(v.id) === request.params.variationId);
+      if (!variation) throw invalidId('woocommerce_rest_product_variation_invalid_id');
+      return variationJson(ctx, reader, variation, parent);
+    },
+  );
 }

@@ -84,7 +84,8 @@ export class ParamReader {
     const ids: number[] = [];
     for (const part of parts) {
       const text = typeof part === 'number' ? String(part) : part;
-      if (typeof text !== 'string' || !/^\d{1,15}$/.test(text.trim())) return this.fail(name, `${name}[${ids.length}] is not of type integer.`);
+      if (typeof text !== 'string' || !/^\d{1,15}$/.test(text.trim()))
+        return this.fail(name, `${name}[${ids.length}] is not of type integer.`);
       ids.push(Number(text.trim()));
     }
     if (ids.length > maxItems) return this.fail(name, `${name} must contain at most ${maxItems} items.`);
@@ -95,7 +96,10 @@ export class ParamReader {
   done(): void {
     const names = Object.keys(this.problems);
     if (names.length === 0) return;
-    throw new WooError('rest_invalid_param', `Invalid parameter(s): ${names.join(', ')}`, 400, { params: { ...this.problems }, details: {} });
+    throw new WooError('rest_invalid_param', `Invalid parameter(s): ${names.join(', ')}`, 400, {
+      params: { ...this.problems },
+      details: {},
+    });
   }
 }
 

@@ -86,7 +86,9 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: ShopContext): vo
     const dir = order === 'asc' ? 'ASC' : 'DESC';
     const orderSql = orderBy === 'id' ? `id ${dir}` : `date_created_gmt ${dir}, id ${dir}`;
     const total = (cache.get(`SELECT COUNT(*) AS n FROM reviews WHERE ${whereSql}`).get(...args) as { n: number }).n;
-    const rows = cache.get(`SELECT * FROM reviews WHERE ${whereSql} ORDER BY ${orderSql} LIMIT ? OFFSET ?`).all(...args, paging.perPage, paging.offset) as ReviewRow[];
+    const rows = cache
+      .get(`SELECT * FROM reviews WHERE ${whereSql} ORDER BY ${orderSql} LIMIT ? OFFSET ?`)
+      .all(...args, paging.perPage, paging.offset) as ReviewRow[];
     return reply.headers(pagingHeaders(total, paging.perPage)).send(rows.map((row) => reviewJson(ctx, row)));
   });
 
@@ -108,11 +110,29 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: ShopContext): vo
     const status = params.oneOf('status', CREATE_STATUSES) ?? 'approved';
     const verified = params.bool('verified') ?? false;
     params.done();
-    if (productId === undefined || !productExists.get(productId)) throw invalidId('woocommerce_rest_product_invalid_id', 'Invalid product ID.');
+    if (productId === undefined || !productExists.get(productId))
+      throw invalidId('woocommerce_rest_product_invalid_id', 'Invalid product ID.');
     if ((text ?? '').trim() === '') throw new WooError('woocommerce_rest_review_content_invalid', 'Invalid review content.', 400);
-    if ((reviewer ?? '').trim() === '') throw new WooError('rest_invalid_param', 'Invalid parameter(s): reviewer', 400, { params: { reviewer: 'reviewer must not be empty.' }, details: {} });
-    if (!isEmail((email ?? '').trim())) throw new WooError('rest_invalid_param', 'Invalid parameter(s): reviewer_email', 400, { params: { reviewer_email: 'Invalid email address.' }, details: {} });
-    const info = insert.run(productId, status, (reviewer ?? '').trim(), (email ?? '').trim(), (text ?? '').trim(), rating, verified ? 1 : 0, toGmtText(ctx.now()));
+    if ((reviewer ?? '').trim() === '')
+      throw new WooError('rest_invalid_param', 'Invalid parameter(s): reviewer', 400, {
+        params: { reviewer: 'reviewer must not be empty.' },
+        details: {},
+      });
+    if (!isEmail((email ?? '').trim()))
+      throw new WooError('rest_invalid_param', 'Invalid parameter(s): reviewer_email', 400, {
+        params: { reviewer_email: 'Invalid email address.' },
+        details: {},
+      });
+    const info = insert.run(
+      productId,
+      status,
+      (reviewer ?? '').trim(),
+      (email ?? '').trim(),
+      (text ?? '').trim(),
+      rating,
+      verified ? 1 : 0,
+      toGmtText(ctx.now()),
+    );
     return reply.code(201).send(reviewJson(ctx, byId.get(Number(info.lastInsertRowid)) as ReviewRow));
   });
 }

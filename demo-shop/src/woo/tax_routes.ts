@@ -21,7 +21,9 @@ export function registerTaxRoutes(app: FastifyInstance, ctx: ShopContext): void 
   const count = ctx.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM tax_rates');
   const page = ctx.db.prepare<[number, number], TaxRateRow>('SELECT * FROM tax_rates ORDER BY rate_order, id LIMIT ? OFFSET ?');
   const byId = ctx.db.prepare<[number], TaxRateRow>('SELECT * FROM tax_rates WHERE id = ?');
-  const locations = ctx.db.prepare<[number, string], { value: string }>('SELECT value FROM tax_rate_locations WHERE rate_id = ? AND kind = ? ORDER BY position');
+  const locations = ctx.db.prepare<[number, string], { value: string }>(
+    'SELECT value FROM tax_rate_locations WHERE rate_id = ? AND kind = ? ORDER BY position',
+  );
 
   const taxJson = (row: TaxRateRow): Record<string, unknown> => {
     const postcodes = locations.all(row.id, 'postcode').map((l) => l.value);

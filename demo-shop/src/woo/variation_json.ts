@@ -22,7 +22,12 @@ export function variationStock(variation: VariationRow, parent: ProductRow): Ret
 }
 
 /** A variation as WooCommerce sends it; "any" attributes are left out and a variation without its own image has a null image. */
-export function variationJson(ctx: ShopContext, reader: CatalogueReader, variation: VariationRow, parent: ProductRow): Record<string, unknown> {
+export function variationJson(
+  ctx: ShopContext,
+  reader: CatalogueReader,
+  variation: VariationRow,
+  parent: ProductRow,
+): Record<string, unknown> {
   const now = ctx.now();
   const priced = { ...variation, date_on_sale_from_gmt: null, date_on_sale_to_gmt: null };
   const price = activePrice(priced, now);

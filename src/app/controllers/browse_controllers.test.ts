@@ -64,7 +64,10 @@ describe('BrowseCategoryController', () => {
 
   it('choosing a sub-category replaces the category in place and restarts the grid', async () => {
     const cache = new FakeCache([product(1)], []);
-    const shop = new FakeShop(() => [product(5)], () => []);
+    const shop = new FakeShop(
+      () => [product(5)],
+      () => [],
+    );
     const page = new BrowseCategoryController({ shop, cache, isOffline: async () => false }, shown, category(1));
     await page.init();
     const updates: (UpdatePayload | undefined)[] = [];
@@ -83,7 +86,10 @@ describe('BrowseCategoryController', () => {
   it('a category opened offline shows what the previous category online left in the cache', async () => {
     const cache = new FakeCache();
     let offline = false;
-    const shop = new FakeShop((query) => (query.category === '1' ? [product(11), product(12)] : [product(21)]), () => []);
+    const shop = new FakeShop(
+      (query) => (query.category === '1' ? [product(11), product(12)] : [product(21)]),
+      () => [],
+    );
     const deps = { shop, cache, isOffline: async () => offline };
     const first = new BrowseCategoryController(deps, shown, category(1));
     await first.init();
@@ -226,6 +232,14 @@ describe('BrowseSearchController', () => {
     const search = new BrowseSearchController({ shop, cache: new FakeCache(), isOffline: async () => false }, text);
     await search.init();
     await search.loadPage(2);
-    expect(shop.productQueries[0]).toEqual({ perPage: 100, search: sent, offset: 100, status: 'publish', stockStatus: 'instock', orderBy: 'date', order: 'desc' });
+    expect(shop.productQueries[0]).toEqual({
+      perPage: 100,
+      search: sent,
+      offset: 100,
+      status: 'publish',
+      stockStatus: 'instock',
+      orderBy: 'date',
+      order: 'desc',
+    });
   });
 });

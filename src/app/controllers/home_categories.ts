@@ -52,7 +52,11 @@ export class HomeCategories {
   /** Up to 100 categories of any level; an empty answer keeps the list held. */
   async fetchAllCategories(): Promise<void> {
     try {
-      const reply = await withTimeout(this.options.shop.getProductCategories({ perPage: 100 }), shopRequestTimeoutMs, 'All categories timed out');
+      const reply = await withTimeout(
+        this.options.shop.getProductCategories({ perPage: 100 }),
+        shopRequestTimeoutMs,
+        'All categories timed out',
+      );
       if (reply.length > 0) this.allCategories = reply;
     } catch (error) {
       Logger.error(`${this.options.label} All categories network failed: ${describeError(error)}`);

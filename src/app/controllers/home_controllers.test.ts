@@ -26,7 +26,14 @@ describe('MelloHomeController', () => {
     expect(ids(await first)).toEqual([1, 2]);
     expect(shop.productQueries).toEqual([]);
     expect(ids(await home.loadPage(1))).toEqual([3]);
-    expect(shop.productQueries[0]).toEqual({ perPage: 50, offset: 0, status: 'publish', stockStatus: 'instock', orderBy: 'date', order: 'desc' });
+    expect(shop.productQueries[0]).toEqual({
+      perPage: 50,
+      offset: 0,
+      status: 'publish',
+      stockStatus: 'instock',
+      orderBy: 'date',
+      order: 'desc',
+    });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(updates[0]?.action).toBe('refresh-page');
     expect(typeof updates[0]?.data?.callback).toBe('function');
@@ -49,7 +56,14 @@ describe('HomeCategories', () => {
     let offline = false;
     let toasts = 0;
     const shop = new FakeShop(undefined, () => [category(1, { menu_order: 2 }), category(2, { menu_order: 1 })]);
-    const home = new HomeCategories({ label: '[mello]', shop, cache, isOffline: async () => offline, onOffline: () => void toasts++, redraw: () => {} });
+    const home = new HomeCategories({
+      label: '[mello]',
+      shop,
+      cache,
+      isOffline: async () => offline,
+      onOffline: () => void toasts++,
+      redraw: () => {},
+    });
     await home.fetchCategories();
     expect(ids(home.categories)).toEqual([2, 1]);
     expect(ids(cache.categories)).toEqual([2, 1]);
@@ -68,7 +82,14 @@ describe('HomeCategories', () => {
   ])('an empty answer, offline %s: categories %j, %i toast', async (offline, expected, toastCount) => {
     let toasts = 0;
     const shop = new FakeShop(undefined, () => []);
-    const home = new HomeCategories({ label: '[mello]', shop, cache: new FakeCache(), isOffline: async () => offline, onOffline: () => void toasts++, redraw: () => {} });
+    const home = new HomeCategories({
+      label: '[mello]',
+      shop,
+      cache: new FakeCache(),
+      isOffline: async () => offline,
+      onOffline: () => void toasts++,
+      redraw: () => {},
+    });
     home.categories = [category(2), category(1)];
     await home.fetchCategories();
     expect(ids(home.categories)).toEqual(expected);
@@ -76,7 +97,14 @@ describe('HomeCategories', () => {
   });
 
   it('builds the "mello" menu from sub-categories and the "notic" menu as parents followed by their children', () => {
-    const home = new HomeCategories({ label: '', shop: new FakeShop(), cache: new FakeCache(), isOffline: async () => false, onOffline: () => {}, redraw: () => {} });
+    const home = new HomeCategories({
+      label: '',
+      shop: new FakeShop(),
+      cache: new FakeCache(),
+      isOffline: async () => false,
+      onOffline: () => {},
+      redraw: () => {},
+    });
     home.categories = [category(1)];
     expect(home.melloMenu()).toEqual([]);
     home.allCategories = [
@@ -115,7 +143,10 @@ describe('compo sections', () => {
   const empty = category(3, { menu_order: 3 });
 
   it('files cached products under their categories by id and leaves out categories without products', () => {
-    const sections = sectionsFromCache([shoes, bags, empty], [product(10, { categories: [{ id: 1, name: 'S', slug: 's' }] }), product(11, { categories: [{ id: 2 }, { id: 1 }] })]);
+    const sections = sectionsFromCache(
+      [shoes, bags, empty],
+      [product(10, { categories: [{ id: 1, name: 'S', slug: 's' }] }), product(11, { categories: [{ id: 2 }, { id: 1 }] })],
+    );
     expect([...sections.keys()]).toEqual([shoes, bags]);
     expect(ids(sections.get(shoes)!)).toEqual([10, 11]);
   });

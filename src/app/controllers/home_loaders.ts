@@ -14,7 +14,10 @@ export interface HomeLoaderOptions {
 }
 
 /** The category lists and the newest-products pager that the "mello" and "notic" homes share. */
-export function createHomeLoaders(deps: ScreenDeps, options: HomeLoaderOptions): { categories: HomeCategories; products: PagedProductsLoader } {
+export function createHomeLoaders(
+  deps: ScreenDeps,
+  options: HomeLoaderOptions,
+): { categories: HomeCategories; products: PagedProductsLoader } {
   const { label, pageSize, checkOfflineFirst, toasts, redraw } = options;
   return {
     categories: new HomeCategories({

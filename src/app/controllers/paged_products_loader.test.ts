@@ -148,7 +148,9 @@ describe('PagedProductsLoader failures and offline', () => {
     expect(await subject.page(2)).toEqual([]);
     expect(subject.offlineEmpty).toBe(true);
     expect(shop.productQueries).toEqual([]);
-    expect(toasts.map((toast) => [toast.style, toast.title, toast.description])).toEqual([['warning', 'No internet connection', 'Device is offline']]);
+    expect(toasts.map((toast) => [toast.style, toast.title, toast.description])).toEqual([
+      ['warning', 'No internet connection', 'Device is offline'],
+    ]);
   });
 
   it.each([
@@ -169,7 +171,11 @@ describe('PagedProductsLoader failures and offline', () => {
   });
 
   it('a request that fails while online falls back without an offline toast', async () => {
-    const { subject } = loader({ shop: new FakeShop(() => new Error('refused')), cache: new FakeCache([product(1)]), checkOfflineFirst: false });
+    const { subject } = loader({
+      shop: new FakeShop(() => new Error('refused')),
+      cache: new FakeCache([product(1)]),
+      checkOfflineFirst: false,
+    });
     expect(ids(await subject.page(1))).toEqual([1]);
     expect(await subject.page(2)).toEqual([]);
     expect(subject.offlineEmpty).toBe(true);

@@ -41,7 +41,12 @@ describe('cart events', () => {
     await fireEvent(CartRemoveItemEvent, { cartLineItem: line });
     await settle();
     expect(await Cart.getInstance().getCart()).toEqual([]);
-    expect(seen).toEqual([`${pageChannel('/cart')}:showToastCartItemRemoved`, 'shopping_cart_total', 'shopping_cart_items_list_view:reset', 'cart_quantity']);
+    expect(seen).toEqual([
+      `${pageChannel('/cart')}:showToastCartItemRemoved`,
+      'shopping_cart_total',
+      'shopping_cart_items_list_view:reset',
+      'cart_quantity',
+    ]);
   });
 
   it('removing a line that is not in the cart sends nothing', async () => {
@@ -59,7 +64,12 @@ describe('cart events', () => {
     await fireEvent(CartRemoveAllEvent);
     await settle();
     expect(await Cart.getInstance().getCart()).toEqual([]);
-    expect(seen).toEqual(['shopping_cart_total', 'shopping_cart_items_list_view:reset', 'cart_quantity', `${pageChannel('/cart')}:showToastCartCleared`]);
+    expect(seen).toEqual([
+      'shopping_cart_total',
+      'shopping_cart_items_list_view:reset',
+      'cart_quantity',
+      `${pageChannel('/cart')}:showToastCartCleared`,
+    ]);
   });
 });
 

@@ -14,7 +14,8 @@ import { TaxRate } from './woocommerce/tax_rate';
 let store: MemoryKeyValueStore;
 const cart = Cart.getInstance();
 const session = CheckoutSession.getInstance();
-const summary = (lines: CartLineItem[]) => lines.map((line) => [line.product_id, line.variation_id ?? null, line.variation_options ?? null, line.quantity]);
+const summary = (lines: CartLineItem[]) =>
+  lines.map((line) => [line.product_id, line.variation_id ?? null, line.variation_options ?? null, line.quantity]);
 
 beforeEach(() => {
   store = new MemoryKeyValueStore();
@@ -62,7 +63,10 @@ describe('Cart lines', () => {
   });
 
   it('never lowers a quantity below 1, and still rewrites the cart', async () => {
-    await store.save(StorageKey.cartSession, JSON.stringify([makeLine({ product_id: 1 }).toJson()]).replace('"quantity":1', ' "quantity" : 1 '));
+    await store.save(
+      StorageKey.cartSession,
+      JSON.stringify([makeLine({ product_id: 1 }).toJson()]).replace('"quantity":1', ' "quantity" : 1 '),
+    );
     const before = await store.read(StorageKey.cartSession);
     await cart.updateQuantity(makeLine({ product_id: 1 }), -1);
     const after = await store.read(StorageKey.cartSession);
@@ -145,7 +149,10 @@ describe('Cart money', () => {
   const rate = TaxRate.fromJson({ id: 1, rate: '4.0000', name: 'VAT' });
 
   it('sums unit subtotals times quantities, unreadable prices counting as 0', async () => {
-    await cart.saveCartToPref([makeLine({ product_id: 1, subtotal: '10', quantity: 3 }), makeLine({ product_id: 2, subtotal: 'abc', quantity: 2 })]);
+    await cart.saveCartToPref([
+      makeLine({ product_id: 1, subtotal: '10', quantity: 3 }),
+      makeLine({ product_id: 2, subtotal: 'abc', quantity: 2 }),
+    ]);
     expect(await cart.getSubtotal()).toBe('30.00');
     expect(await cart.getSubtotal({ withFormat: true })).toBe('30.00');
   });
@@ -171,7 +178,13 @@ describe('Cart money', () => {
     ['percent above 100 is capped at the eligible sum', { amount: '150' }, [line(1, '20', 1)], '20.00', '0.00'],
     ['fixed_product counts lines, not units', { discount_type: 'fixed_product', amount: '5' }, [line(1, '10', 4)], '5.00', '35.00'],
     ['fixed_product on two lines', { discount_type: 'fixed_product', amount: '5' }, [line(1, '10', 1), line(2, '10', 1)], '10.00', '10.00'],
-    ['fixed_product is capped at each line', { discount_type: 'fixed_product', amount: '5' }, [line(1, '3', 1), line(2, '10', 1)], '8.00', '5.00'],
+    [
+      'fixed_product is capped at each line',
+      { discount_type: 'fixed_product', amount: '5' },
+      [line(1, '3', 1), line(2, '10', 1)],
+      '8.00',
+      '5.00',
+    ],
     ['fixed_cart within the sum', { discount_type: 'fixed_cart', amount: '7.5' }, [line(1, '10', 3)], '7.50', '22.50'],
     ['fixed_cart is capped at the eligible sum', { discount_type: 'fixed_cart', amount: '50' }, [line(1, '10', 3)], '30.00', '0.00'],
     [
@@ -203,19 +216,27 @@ describe('Cart money', () => {
     ['a required product', { product_ids: [2, 1] }, line(1, '10', 1), true],
     ['a variation of a required product', { product_ids: [1] }, line(1, '10', 1, { variation_id: 77 }), true],
     ['a required product given as its variation id', { product_ids: [77] }, line(1, '10', 1, { variation_id: 77 }), false],
-    ['empty lists', { product_ids: [], excluded_product_ids: [], product_categories: [], excluded_product_categories: [] }, line(1, '10', 1), true],
+    [
+      'empty lists',
+      { product_ids: [], excluded_product_ids: [], product_categories: [], excluded_product_categories: [] },
+      line(1, '10', 1),
+      true,
+    ],
   ])('%s: eligible %s', async (_label, fields, cartLine, eligible) => {
     session.coupon = coupon({ discount_type: 'fixed_cart', amount: '4', ...fields });
     await cart.saveCartToPref([cartLine]);
     expect(await cart.couponDiscountAmount()).toBe(eligible ? '4.00' : '0.00');
   });
 
-  it.each([[{ amount: 'ten' }], [{ amount: null }], [{ amount: '1,5' }]])('fails on the coupon %o, and so does the total', async (fields) => {
-    session.coupon = coupon(fields);
-    await cart.saveCartToPref([line(1, '10', 1)]);
-    await expect(cart.couponDiscountAmount()).rejects.toThrow(/Not a number/);
-    await expect(cart.getTotal()).rejects.toThrow(/Not a number/);
-  });
+  it.each([[{ amount: 'ten' }], [{ amount: null }], [{ amount: '1,5' }]])(
+    'fails on the coupon %o, and so does the total',
+    async (fields) => {
+      session.coupon = coupon(fields);
+      await cart.saveCartToPref([line(1, '10', 1)]);
+      await expect(cart.couponDiscountAmount()).rejects.toThrow(/Not a number/);
+      await expect(cart.getTotal()).rejects.toThrow(/Not a number/);
+    },
+  );
 
   it.each<[string, CartLineItem[], string]>([
     ['an empty cart', [], '0'],

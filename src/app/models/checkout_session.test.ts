@@ -146,17 +146,29 @@ describe('CheckoutSession shipping option', () => {
   it.each<[string, Record<string, string>, ShippingType | undefined]>([
     [
       'falls back to the plain-text copy, without fee, when the JSON is unreadable',
-      { [StorageKey.checkoutShippingType]: 'not json', [StorageKey.checkoutShippingMethod]: 'custom_company', [StorageKey.checkoutShippingCompany]: 'شركة عودة' },
+      {
+        [StorageKey.checkoutShippingType]: 'not json',
+        [StorageKey.checkoutShippingMethod]: 'custom_company',
+        [StorageKey.checkoutShippingCompany]: 'شركة عودة',
+      },
       new ShippingType({ methodId: 'custom_company', object: 'شركة عودة', cost: '0.00' }),
     ],
     [
       'falls back when the JSON is not an object',
-      { [StorageKey.checkoutShippingType]: '"x"', [StorageKey.checkoutShippingMethod]: 'damascus_delivery', [StorageKey.checkoutShippingCompany]: 'دمشق' },
+      {
+        [StorageKey.checkoutShippingType]: '"x"',
+        [StorageKey.checkoutShippingMethod]: 'damascus_delivery',
+        [StorageKey.checkoutShippingCompany]: 'دمشق',
+      },
       new ShippingType({ methodId: 'damascus_delivery', object: 'دمشق', cost: '0.00' }),
     ],
     [
       'has nothing when the copy has no company',
-      { [StorageKey.checkoutShippingType]: '', [StorageKey.checkoutShippingMethod]: 'damascus_delivery', [StorageKey.checkoutShippingCompany]: '' },
+      {
+        [StorageKey.checkoutShippingType]: '',
+        [StorageKey.checkoutShippingMethod]: 'damascus_delivery',
+        [StorageKey.checkoutShippingCompany]: '',
+      },
       undefined,
     ],
     ['has nothing when the copy has no method', { [StorageKey.checkoutShippingCompany]: 'شركة عودة' }, undefined],
@@ -172,13 +184,21 @@ describe('CheckoutSession.total', () => {
   const rate = TaxRate.fromJson({ id: 1, rate: '4.0000', name: 'VAT' });
 
   beforeEach(async () => {
-    await Cart.getInstance().saveCartToPref([makeLine({ product_id: 1, subtotal: '10.005', total: '10.005', quantity: 1, tax_status: 'taxable' })]);
+    await Cart.getInstance().saveCartToPref([
+      makeLine({ product_id: 1, subtotal: '10.005', total: '10.005', quantity: 1, tax_status: 'taxable' }),
+    ]);
   });
 
   it.each<[string, ShippingType | undefined, TaxRate | undefined, Coupon | undefined, string]>([
     ['the cart total rounded to cents first', undefined, undefined, undefined, '10.01'],
     ['plus the shop delivery fee', ShippingType.damascusDelivery('دمشق', '1.00'), undefined, undefined, '11.01'],
-    ['plus nothing for an option without object', new ShippingType({ methodId: 'damascus_delivery', cost: '1.00' }), undefined, undefined, '10.01'],
+    [
+      'plus nothing for an option without object',
+      new ShippingType({ methodId: 'damascus_delivery', cost: '1.00' }),
+      undefined,
+      undefined,
+      '10.01',
+    ],
     ['plus the tax line, 0.00 here', ShippingType.damascusDelivery('ريف دمشق', '2.00'), rate, undefined, '12.01'],
     [
       'less the coupon, never below zero before shipping',

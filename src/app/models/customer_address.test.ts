@@ -61,7 +61,11 @@ describe('CustomerAddress.hasMissingFields', () => {
     ['complete, named province', new CustomerAddress({ ...complete, customerCountry: syria(damascus) }), false],
     ['complete, without a country', new CustomerAddress(complete), false],
     ['province without a name', new CustomerAddress({ ...complete, customerCountry: syria(new DefaultShippingState('SY:SY-DI')) }), false],
-    ['province with an empty name', new CustomerAddress({ ...complete, customerCountry: syria(new DefaultShippingState('SY:SY-DI', '')) }), true],
+    [
+      'province with an empty name',
+      new CustomerAddress({ ...complete, customerCountry: syria(new DefaultShippingState('SY:SY-DI', '')) }),
+      true,
+    ],
     ['no first name', new CustomerAddress({ ...complete, firstName: undefined, customerCountry: syria() }), true],
     ['empty address line', new CustomerAddress({ ...complete, addressLine: '', customerCountry: syria() }), true],
     ['no city', new CustomerAddress({ ...complete, city: undefined, customerCountry: syria() }), true],
@@ -73,7 +77,10 @@ describe('CustomerAddress.hasMissingFields', () => {
 describe('CustomerAddress.addressFull', () => {
   it.each<[CustomerAddress, string]>([
     [new CustomerAddress({ city: 'حلب', customerCountry: syria() }), 'حلب, Syria'],
-    [new CustomerAddress({ addressLine: 'Mazzeh', city: 'دمشق', postalCode: '0100', customerCountry: syria(damascus) }), 'Mazzeh, دمشق, 0100, دمشق, Syria'],
+    [
+      new CustomerAddress({ addressLine: 'Mazzeh', city: 'دمشق', postalCode: '0100', customerCountry: syria(damascus) }),
+      'Mazzeh, دمشق, 0100, دمشق, Syria',
+    ],
     [new CustomerAddress({ addressLine: '', city: 'حمص', postalCode: '' }), 'حمص'],
     [new CustomerAddress(), ''],
   ])('%o reads %j', (address, expected) => {

@@ -69,9 +69,7 @@ export class CustomerAddress {
       emailAddress: text(json.email_address),
       phoneNumber: text(json.phone_number),
       // Country and province come back from "customer_country" alone; the record is always made.
-      customerCountry: CustomerCountry.fromJson(
-        country && typeof country === 'object' ? (country as Record<string, unknown>) : undefined,
-      ),
+      customerCountry: CustomerCountry.fromJson(country && typeof country === 'object' ? (country as Record<string, unknown>) : undefined),
     });
   }
 

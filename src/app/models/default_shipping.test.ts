@@ -66,7 +66,10 @@ describe('reading the country list', () => {
 });
 
 describe('provinces of an entry', () => {
-  const entry = new DefaultShipping('SY', 'Syria', [new DefaultShippingState('SY:SY-DI', 'دمشق'), new DefaultShippingState('SY:SY-HL', 'حلب')]);
+  const entry = new DefaultShipping('SY', 'Syria', [
+    new DefaultShippingState('SY:SY-DI', 'دمشق'),
+    new DefaultShippingState('SY:SY-HL', 'حلب'),
+  ]);
 
   it('finds a province by its exact code as a new record', () => {
     const found = findDefaultShippingStateByCode(entry, 'SY:SY-HL');

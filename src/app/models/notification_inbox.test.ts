@@ -13,10 +13,18 @@ let errors: string[];
 let stopListening: () => void;
 
 const item = (id: string, fields: Record<string, unknown> = {}) => ({
-  id, title: `Title ${id}`, type: 'order', meta: null, message: `Message ${id}`, has_read: false, created_at: '2024-05-01T10:00:00', ...fields,
+  id,
+  title: `Title ${id}`,
+  type: 'order',
+  meta: null,
+  message: `Message ${id}`,
+  has_read: false,
+  created_at: '2024-05-01T10:00:00',
+  ...fields,
 });
 const storeItems = (items: unknown) => store.save(StorageKey.appNotifications, JSON.stringify(items));
-const storedIds = () => (JSON.parse(store.values.get(StorageKey.appNotifications) ?? '[]') as Array<{ id: string }>).map((entry) => entry.id);
+const storedIds = () =>
+  (JSON.parse(store.values.get(StorageKey.appNotifications) ?? '[]') as Array<{ id: string }>).map((entry) => entry.id);
 const ids = (items: NotificationItem[]) => items.map((entry) => entry.id);
 const signedIn = (userId: string | undefined) => setCurrentUserSource({ currentUserId: async () => userId });
 
@@ -91,7 +99,12 @@ describe('NotificationInbox', () => {
   });
 
   it('counts only has_read false as unread', async () => {
-    await storeItems([item('a', { has_read: false }), item('b', { has_read: null }), item('c', { has_read: true }), item('d', { has_read: undefined })]);
+    await storeItems([
+      item('a', { has_read: false }),
+      item('b', { has_read: null }),
+      item('c', { has_read: true }),
+      item('d', { has_read: undefined }),
+    ]);
     expect(ids(await NotificationInbox.allNotificationsNotRead())).toEqual(['a']);
   });
 
@@ -160,7 +173,11 @@ describe('NotificationInbox', () => {
 
   it.each<[string, unknown[], string[]]>([
     ['an addressed notification stored first', [item('a', { meta: { user_id: '7' } }), item('b'), item('c')], ['b', 'c']],
-    ['addressed notifications in between', [item('a'), item('b', { meta: { user_id: '7' } }), item('c', { meta: { user_id: null } }), item('d')], ['a', 'd']],
+    [
+      'addressed notifications in between',
+      [item('a'), item('b', { meta: { user_id: '7' } }), item('c', { meta: { user_id: null } }), item('d')],
+      ['a', 'd'],
+    ],
   ])('marks nothing read, rather than the wrong ones, when the current user cannot be told: %s', async (_case, stored, shown) => {
     await storeItems(stored);
     const before = store.values.get(StorageKey.appNotifications);

@@ -35,7 +35,10 @@ async function readStored(): Promise<NotificationItem[] | undefined> {
 }
 
 function writeStored(items: NotificationItem[]): Promise<void> {
-  return saveJson(key, items.map((item) => item.toJson()));
+  return saveJson(
+    key,
+    items.map((item) => item.toJson()),
+  );
 }
 
 /** The "user_id" of the notification's meta; undefined when it is addressed to nobody in particular. */

@@ -8,7 +8,8 @@ import { Order } from './woocommerce/order';
 
 let store: SlowStore;
 const order = (id: number, status = 'pending') => Order.fromJson({ id, status, total: '12.00', line_items: [] });
-const storedIds = async () => (JSON.parse((await store.read(StorageKey.orderHistory)) as string) as { id: unknown }[]).map((entry) => entry.id);
+const storedIds = async () =>
+  (JSON.parse((await store.read(StorageKey.orderHistory)) as string) as { id: unknown }[]).map((entry) => entry.id);
 
 beforeEach(() => {
   store = new SlowStore();

@@ -87,7 +87,22 @@ describe('provinceKeyFromText', () => {
   });
 
   it('gives every province its Arabic display name, which maps back to the same key', () => {
-    for (const key of ['rif_damascus', 'damascus', 'homs', 'aleppo', 'latakia', 'tartus', 'daraa', 'sweida', 'quneitra', 'deir_ez_zor', 'hasakah', 'idlib', 'raqqa', 'hama']) {
+    for (const key of [
+      'rif_damascus',
+      'damascus',
+      'homs',
+      'aleppo',
+      'latakia',
+      'tartus',
+      'daraa',
+      'sweida',
+      'quneitra',
+      'deir_ez_zor',
+      'hasakah',
+      'idlib',
+      'raqqa',
+      'hama',
+    ]) {
       const name = arabicProvinceName(key);
       expect(name).toBeTruthy();
       expect(provinceKeyFromText(name as string)).toBe(key);

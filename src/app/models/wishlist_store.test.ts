@@ -14,7 +14,8 @@ const product = (id: number | undefined, name = `Product ${id}`) => {
   return Product.fromJson(json);
 };
 const stored = (key: string) => store.values.get(key);
-const cachedIds = () => (JSON.parse(stored(StorageKey.cachedWishlistProducts) ?? '[]') as Array<{ id: number; name: string }>).map((item) => item.id);
+const cachedIds = () =>
+  (JSON.parse(stored(StorageKey.cachedWishlistProducts) ?? '[]') as Array<{ id: number; name: string }>).map((item) => item.id);
 
 beforeEach(() => {
   loadSettings('APP_DEBUG=false');
@@ -38,7 +39,10 @@ describe('wishlist store', () => {
     await saveWishlistProduct(product(12, 'New name'));
     expect(await getWishlistProducts()).toEqual([{ id: 12 }, { id: 40 }]);
     const cached = JSON.parse(stored(StorageKey.cachedWishlistProducts) ?? '') as Array<{ id: number; name: string }>;
-    expect(cached.map((item) => [item.id, item.name])).toEqual([[40, 'Product 40'], [12, 'New name']]);
+    expect(cached.map((item) => [item.id, item.name])).toEqual([
+      [40, 'Product 40'],
+      [12, 'New name'],
+    ]);
   });
 
   it('repairs a stored list by dropping what is not a product id', async () => {

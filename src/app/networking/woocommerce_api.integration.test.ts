@@ -4,13 +4,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearFaults, injectFault } from '../../../demo-shop/src/fault_client';
 import { startDemoShop, type DemoShop } from '../../../demo-shop/src/server';
-import {
-  OrderWC,
-  OrderWCBilling,
-  OrderWCLineItem,
-  OrderWCShipping,
-  OrderWCShippingLine,
-} from '../../bootstrap/data/order_wc';
+import { OrderWC, OrderWCBilling, OrderWCLineItem, OrderWCShipping, OrderWCShippingLine } from '../../bootstrap/data/order_wc';
 import { appOrvanta } from '../../bootstrap/helpers/app_orvanta';
 import { Logger } from '../../framework/logger';
 import { loadSettings } from '../../framework/settings';
@@ -25,7 +19,11 @@ let stopListening: () => void;
 
 function useSettings(overrides: Record<string, string> = {}): void {
   const settings = { ...shop.settings, APP_DEBUG: 'false', ...overrides };
-  loadSettings(Object.entries(settings).map(([key, value]) => `${key}=${value}`).join('\n'));
+  loadSettings(
+    Object.entries(settings)
+      .map(([key, value]) => `${key}=${value}`)
+      .join('\n'),
+  );
 }
 
 beforeAll(async () => {
@@ -54,9 +52,13 @@ afterEach(async () => {
 
 describe('against the demo shop', () => {
   it('reads the catalogue', async () => {
-    const products = await appOrvanta((api) => api.getProducts({ perPage: 10, status: 'publish', stockStatus: 'instock', orderBy: 'date', order: 'desc' }));
+    const products = await appOrvanta((api) =>
+      api.getProducts({ perPage: 10, status: 'publish', stockStatus: 'instock', orderBy: 'date', order: 'desc' }),
+    );
     expect(products.length).toBeGreaterThan(0);
-    expect(products.every((product) => product instanceof Product && product.status === 'publish' && product.stock_status === 'instock')).toBe(true);
+    expect(
+      products.every((product) => product instanceof Product && product.status === 'publish' && product.stock_status === 'instock'),
+    ).toBe(true);
 
     const chosen = products.slice(0, 2).map((product) => product.id as number);
     const included = await appOrvanta((api) => api.getProducts({ include: chosen, perPage: 100 }));
@@ -94,7 +96,13 @@ describe('against the demo shop', () => {
   it('reads and posts reviews', async () => {
     const [product] = await appOrvanta((api) => api.getProducts({ perPage: 1 }));
     const created = await appOrvanta((api) =>
-      api.createProductReview({ productId: product.id as number, review: 'Lovely scent', reviewer: 'Lina', reviewerEmail: 'lina@example.com', rating: 5 }),
+      api.createProductReview({
+        productId: product.id as number,
+        review: 'Lovely scent',
+        reviewer: 'Lina',
+        reviewerEmail: 'lina@example.com',
+        rating: 5,
+      }),
     );
     expect(created).toMatchObject({ product_id: product.id, rating: 5, status: 'approved', verified: true, reviewer: 'Lina' });
     const reviews = await appOrvanta((api) => api.getProductReviews({ productId: product.id as number, perPage: 50 }));
@@ -110,7 +118,14 @@ describe('against the demo shop', () => {
 
   it('creates, reads, lists and updates an order', async () => {
     const [product] = await appOrvanta((api) => api.getProducts({ perPage: 1, status: 'publish', stockStatus: 'instock' }));
-    const address = { first_name: 'Lina', last_name: 'Haddad', address_1: 'Baghdad Street 4', city: 'Damascus', postcode: '00000', country: 'SY' };
+    const address = {
+      first_name: 'Lina',
+      last_name: 'Haddad',
+      address_1: 'Baghdad Street 4',
+      city: 'Damascus',
+      postcode: '00000',
+      country: 'SY',
+    };
     const payload = new OrderWC({
       payment_method: 'CashOnDelivery - Android App',
       payment_method_title: 'cashondelivery',
@@ -174,7 +189,9 @@ describe('failures', () => {
     await injectFault(shop, { path: '/orders$', method: 'POST', latencyMs: 6500 });
     const started = Date.now();
     const created = await appOrvanta((api) =>
-      api.createOrder(new OrderWC({ status: 'pending', line_items: [new OrderWCLineItem({ product_id: product.id, name: product.name, quantity: 1 })] })),
+      api.createOrder(
+        new OrderWC({ status: 'pending', line_items: [new OrderWCLineItem({ product_id: product.id, name: product.name, quantity: 1 })] }),
+      ),
     );
     expect(Date.now() - started).toBeGreaterThanOrEqual(6500);
     expect(created?.id).toEqual(expect.any(Number));

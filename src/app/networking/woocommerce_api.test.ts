@@ -21,7 +21,11 @@ function settings(extra: Record<string, string> = {}): void {
     APP_DEBUG: 'false',
     ...extra,
   };
-  loadSettings(Object.entries(values).map(([key, value]) => `${key}=${value}`).join('\n'));
+  loadSettings(
+    Object.entries(values)
+      .map(([key, value]) => `${key}=${value}`)
+      .join('\n'),
+  );
 }
 
 interface Sent {
@@ -69,18 +73,45 @@ describe('query building', () => {
     ['products without options', (c) => c.getProducts(), '/products?'],
     [
       'products with every option in order',
-      (c) => c.getProducts({ include: [3, 4], search: 'soap', category: '15', order: 'desc', orderBy: 'date', stockStatus: 'instock', status: 'publish', offset: 20, perPage: 10 }),
+      (c) =>
+        c.getProducts({
+          include: [3, 4],
+          search: 'soap',
+          category: '15',
+          order: 'desc',
+          orderBy: 'date',
+          stockStatus: 'instock',
+          status: 'publish',
+          offset: 20,
+          perPage: 10,
+        }),
       '/products?&per_page=10&offset=20&status=publish&stock_status=instock&orderby=date&order=desc&category=15&search=soap&include=3%2C4',
     ],
     ['products with empty search and include', (c) => c.getProducts({ perPage: 25, search: '', include: [] }), '/products?&per_page=25'],
     ['search text stays one parameter', (c) => c.getProducts({ search: 'a&per_page=1 b' }), '/products?&search=a%26per_page%3D1+b'],
-    ['top categories', (c) => c.getProductCategories({ perPage: 50, parent: 0 }), '/products/categories?&parent=0&per_page=50&hide_empty=true'],
-    ['chosen categories', (c) => c.getProductCategories({ include: [9, 10], perPage: 100 }), '/products/categories?&per_page=100&hide_empty=true&include=9%2C10'],
-    ['categories with empty include', (c) => c.getProductCategories({ perPage: 100, include: [] }), '/products/categories?&per_page=100&hide_empty=true'],
+    [
+      'top categories',
+      (c) => c.getProductCategories({ perPage: 50, parent: 0 }),
+      '/products/categories?&parent=0&per_page=50&hide_empty=true',
+    ],
+    [
+      'chosen categories',
+      (c) => c.getProductCategories({ include: [9, 10], perPage: 100 }),
+      '/products/categories?&per_page=100&hide_empty=true&include=9%2C10',
+    ],
+    [
+      'categories with empty include',
+      (c) => c.getProductCategories({ perPage: 100, include: [] }),
+      '/products/categories?&per_page=100&hide_empty=true',
+    ],
     ['variations', (c) => c.getProductVariations(799, 2), '/products/799/variations?&per_page=100&page=2'],
     ['one product', (c) => c.retrieveProduct(794), '/products/794?'],
     ['reviews', (c) => c.getProductReviews({ perPage: 5, productId: 22 }), '/products/reviews?&product=22&per_page=5'],
-    ['reviews page', (c) => c.getProductReviews({ productId: 22, perPage: 50, page: 3 }), '/products/reviews?&product=22&per_page=50&page=3'],
+    [
+      'reviews page',
+      (c) => c.getProductReviews({ productId: 22, perPage: 50, page: 3 }),
+      '/products/reviews?&product=22&per_page=50&page=3',
+    ],
     ['orders of a customer', (c) => c.getOrders({ page: 2, customer: 4 }), '/orders?&customer=4&page=2&per_page=50'],
     ['orders without customer', (c) => c.getOrders(), '/orders?&page=1&per_page=50'],
     ['one order', (c) => c.retrieveOrder(727), '/orders/727?'],
@@ -106,17 +137,32 @@ describe('query building', () => {
 describe('request bodies', () => {
   it('posts a review approved and verified, keys in order, credentials in the query', async () => {
     reply = () => json({ id: 5, product_id: 22, rating: 4 });
-    const review = await api().createProductReview({ productId: 22, review: 'Good', reviewer: 'Lina', reviewerEmail: 'lina@example.com', rating: 4 });
+    const review = await api().createProductReview({
+      productId: 22,
+      review: 'Good',
+      reviewer: 'Lina',
+      reviewerEmail: 'lina@example.com',
+      rating: 4,
+    });
     expect(review?.id).toBe(5);
     expect(sent[0]).toMatchObject({ method: 'POST', url: `${base}/products/reviews?${credentials}` });
     expect(Object.entries(sent[0].body as object)).toEqual([
-      ['product_id', 22], ['review', 'Good'], ['reviewer', 'Lina'], ['reviewer_email', 'lina@example.com'], ['rating', 4], ['status', 'approved'], ['verified', true],
+      ['product_id', 22],
+      ['review', 'Good'],
+      ['reviewer', 'Lina'],
+      ['reviewer_email', 'lina@example.com'],
+      ['rating', 4],
+      ['status', 'approved'],
+      ['verified', true],
     ]);
   });
 
   it('posts the order payload in its written form and reads the created order', async () => {
     reply = () => json(order, 201);
-    const payload = new OrderWC({ status: 'pending', line_items: [new OrderWCLineItem({ product_id: 93, name: 'Woo Single #1', quantity: 2 })] });
+    const payload = new OrderWC({
+      status: 'pending',
+      line_items: [new OrderWCLineItem({ product_id: 93, name: 'Woo Single #1', quantity: 2 })],
+    });
     const created = await api().createOrder(payload);
     expect(created?.id).toBe(727);
     expect(sent[0]).toMatchObject({ method: 'POST', url: `${base}/orders?${credentials}`, body: payload.toJson() });
@@ -173,12 +219,20 @@ describe('replies', () => {
 
   it.each<[string, () => Response | Promise<Response>, string | undefined]>([
     ['an object where an array is expected', () => json({ id: 1 }), undefined],
-    ['a 401', () => json({ code: 'woocommerce_rest_authentication_error', message: 'Consumer secret is invalid.', data: { status: 401 } }, 401), 'GET /products failed: HTTP 401: Consumer secret is invalid.'],
+    [
+      'a 401',
+      () => json({ code: 'woocommerce_rest_authentication_error', message: 'Consumer secret is invalid.', data: { status: 401 } }, 401),
+      'GET /products failed: HTTP 401: Consumer secret is invalid.',
+    ],
     ['a 500 without a body', () => new Response('', { status: 500 }), 'GET /products failed: HTTP 500'],
     ['a 200 body that is not JSON', () => new Response('<html>oops', { status: 200 }), undefined],
     ['an empty 200 body', () => new Response('', { status: 200 }), undefined],
     ['a 502 body that is not JSON', () => new Response('<html>Bad gateway</html>', { status: 502 }), 'GET /products failed: HTTP 502'],
-    ['a refused connection', () => Promise.reject(new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED 127.0.0.1:9') })), 'GET /products failed: fetch failed: connect ECONNREFUSED'],
+    [
+      'a refused connection',
+      () => Promise.reject(new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED 127.0.0.1:9') })),
+      'GET /products failed: fetch failed: connect ECONNREFUSED',
+    ],
   ])('%s gives an empty list', async (_name, answer, logged) => {
     reply = answer;
     expect(await api().getProducts()).toEqual([]);
@@ -218,14 +272,16 @@ describe('replies', () => {
 
 describe('connect time-out', () => {
   function replyAfter(ms: number, body: ReadableStream<Uint8Array> | string, status = 200): void {
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
-      new Promise<Response>((resolve, reject) => {
-        const timer = setTimeout(() => resolve(new Response(body, { status })), ms);
-        init.signal?.addEventListener('abort', () => {
-          clearTimeout(timer);
-          reject(init.signal?.reason);
-        });
-      }),
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          const timer = setTimeout(() => resolve(new Response(body, { status })), ms);
+          init.signal?.addEventListener('abort', () => {
+            clearTimeout(timer);
+            reject(init.signal?.reason);
+          });
+        }),
     );
   }
 
@@ -241,7 +297,10 @@ describe('connect time-out', () => {
   it.each<[string, (client: WooCommerceApi) => Promise<{ id?: number } | undefined>]>([
     ['POST /orders', (c) => c.createOrder(new OrderWC({ status: 'pending' }))],
     ['PUT /orders/727', (c) => c.updateOrder(727, { status: 'completed' })],
-    ['POST /products/reviews', (c) => c.createProductReview({ productId: 22, review: 'Good', reviewer: 'Lina', reviewerEmail: 'lina@example.com', rating: 4 })],
+    [
+      'POST /products/reviews',
+      (c) => c.createProductReview({ productId: 22, review: 'Good', reviewer: 'Lina', reviewerEmail: 'lina@example.com', rating: 4 }),
+    ],
   ])('%s waits however long the shop takes, since it may already have acted', async (_name, call) => {
     vi.useFakeTimers();
     replyAfter(60000, JSON.stringify({ id: 727 }), 201);

@@ -48,7 +48,9 @@ describe('AppProvider.boot', () => {
   });
 
   it('prefers API_BASE_URL over APP_URL and turns on the detailed errors in debug mode', async () => {
-    const { framework } = await boot('API_BASE_URL= https://api.shop.example \nAPP_URL=https://shop.example\nAPP_DEBUG=TRUE\nDEFAULT_LOCALE=ar');
+    const { framework } = await boot(
+      'API_BASE_URL= https://api.shop.example \nAPP_URL=https://shop.example\nAPP_DEBUG=TRUE\nDEFAULT_LOCALE=ar',
+    );
     expect(wpUserApiConfig()?.baseUrl).toBe('https://api.shop.example');
     expect(framework.detailedErrors).toBe(true);
     expect(currentLanguageCode()).toBe('ar');

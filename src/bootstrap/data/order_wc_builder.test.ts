@@ -268,9 +268,24 @@ describe('buildOrderWC', () => {
     ['no payment type', () => void (session.paymentType = undefined), 'Payment type is not set'],
     ['no billing address', () => void (session.billingDetails = new BillingDetails()), 'Billing or shipping address is missing'],
     ['no shipping option', () => void (session.shippingType = undefined), 'Shipping method is not set'],
-    ['no shipping option and an empty cart', () => { session.shippingType = undefined; return cart.clear(); }, 'Shipping method is not set'],
-    ['a company without a name', () => void (session.shippingType = new ShippingType({ methodId: 'custom_company', cost: '0.00' })), 'Shipping method is invalid'],
-    ['an unknown method', () => void (session.shippingType = new ShippingType({ methodId: 'flat_rate', object: 'x' })), 'Shipping method is invalid'],
+    [
+      'no shipping option and an empty cart',
+      () => {
+        session.shippingType = undefined;
+        return cart.clear();
+      },
+      'Shipping method is not set',
+    ],
+    [
+      'a company without a name',
+      () => void (session.shippingType = new ShippingType({ methodId: 'custom_company', cost: '0.00' })),
+      'Shipping method is invalid',
+    ],
+    [
+      'an unknown method',
+      () => void (session.shippingType = new ShippingType({ methodId: 'flat_rate', object: 'x' })),
+      'Shipping method is invalid',
+    ],
     ['no billing details', () => void (session.billingDetails = undefined), 'The checkout session has no billing details'],
     ['no store configuration', () => void (AppHelper.instance.appConfig = undefined), 'The store configuration is not loaded'],
   ])('fails with %s and changes nothing', async (_label, spoil, message) => {

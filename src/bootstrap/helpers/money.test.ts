@@ -64,7 +64,7 @@ describe('moneyFormatter', () => {
     [-0, '0.00'],
     [1.005, '1.00'], // its binary value lies just below 1.005
     [2.9985, '3.00'],
-    [19.99 * 15 / 100, '3.00'],
+    [(19.99 * 15) / 100, '3.00'],
     [1.125, '1.13'], // an exact tie goes away from zero
     [-1.125, '-1.13'],
     [0.125, '0.13'],

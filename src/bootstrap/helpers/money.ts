@@ -88,8 +88,7 @@ export type DateFormatter = (date: Date) => string;
 export function formatDateTime(pattern: string, languageCode: string = currentLanguageCode()): DateFormatter {
   const locale = languageCode.toLowerCase() === 'ar' ? ar : enUS;
   // The additional tokens keep "YYYY" and "D" to their Unicode meaning instead of refusing them.
-  return (date) =>
-    format(date, pattern, { locale, useAdditionalWeekYearTokens: true, useAdditionalDayOfYearTokens: true });
+  return (date) => format(date, pattern, { locale, useAdditionalWeekYearTokens: true, useAdditionalDayOfYearTokens: true });
 }
 
 /** An ISO 8601 date text formatted with a pattern; text that is not such a date fails. */

@@ -44,7 +44,12 @@ export function BrowseSearchPage({ argument }: PageProps): ReactElement {
         </IonToolbar>
       </IonHeader>
       {ready && (
-        <PagedProductGrid channel={searchGridChannel} loader={loader} onTapProduct={openProduct} empty={() => <BrowseEmptyView offline={search.products.offlineEmpty} />} />
+        <PagedProductGrid
+          channel={searchGridChannel}
+          loader={loader}
+          onTapProduct={openProduct}
+          empty={() => <BrowseEmptyView offline={search.products.offlineEmpty} />}
+        />
       )}
     </IonPage>
   );

@@ -18,7 +18,13 @@ export function HomePage(): ReactElement {
   const layout = homeLayout(config);
   return (
     <IonPage data-page="home" data-layout={layout}>
-      {layout === 'notic' ? <NoticThemeWidget config={config} /> : layout === 'compo' ? <CompoThemeWidget config={config} /> : <MelloThemeWidget config={config} />}
+      {layout === 'notic' ? (
+        <NoticThemeWidget config={config} />
+      ) : layout === 'compo' ? (
+        <CompoThemeWidget config={config} />
+      ) : (
+        <MelloThemeWidget config={config} />
+      )}
     </IonPage>
   );
 }

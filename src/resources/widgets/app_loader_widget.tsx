@@ -38,7 +38,12 @@ export function AppLoaderWidget(): ReactElement {
       <div className="app-loader-stack" style={{ width: ring, height: ring }}>
         <TaperedLoader size={ring} />
         {imageFailed ? (
-          <IonIcon icon={storefrontOutline} className="app-loader-image" style={{ fontSize: image / 2, color: ringColor }} aria-hidden="true" />
+          <IonIcon
+            icon={storefrontOutline}
+            className="app-loader-image"
+            style={{ fontSize: image / 2, color: ringColor }}
+            aria-hidden="true"
+          />
         ) : (
           <img className="app-loader-image" src={splashImage} alt="" width={image} height={image} onError={() => setImageFailed(true)} />
         )}

@@ -22,7 +22,14 @@ export interface OrvantaButtonProps {
 }
 
 /** The full-width button under every other button of the app. */
-export function OrvantaButton({ title, action, titleClassName, titleStyle, backgroundColor, isBusy = false }: OrvantaButtonProps): ReactElement {
+export function OrvantaButton({
+  title,
+  action,
+  titleClassName,
+  titleStyle,
+  backgroundColor,
+  isBusy = false,
+}: OrvantaButtonProps): ReactElement {
   const { height, titleLines } = buttonMetrics(useWindowWidth());
   const run = isBusy ? undefined : action;
   const enabled = run !== undefined;
@@ -53,7 +60,12 @@ export interface PrimaryButtonProps {
 }
 
 /** The button of every form and confirmation screen. */
-export function PrimaryButton({ title, action, isBusy, backgroundColor = 'var(--app-button-background)' }: PrimaryButtonProps): ReactElement {
+export function PrimaryButton({
+  title,
+  action,
+  isBusy,
+  backgroundColor = 'var(--app-button-background)',
+}: PrimaryButtonProps): ReactElement {
   return (
     <OrvantaButton
       title={title}
@@ -74,7 +86,13 @@ export interface LinkButtonProps {
 export function LinkButton({ title, action }: LinkButtonProps): ReactElement {
   const { height } = buttonMetrics(useWindowWidth());
   return (
-    <button type="button" className="link-button text-body-large" disabled={!action} style={{ height }} onClick={action && (async () => await action())}>
+    <button
+      type="button"
+      className="link-button text-body-large"
+      disabled={!action}
+      style={{ height }}
+      onClick={action && (async () => await action())}
+    >
       {title}
     </button>
   );

@@ -33,7 +33,19 @@ export function CachedImageWidget({ src, height, width, placeholder, fit = 'cove
   return <NetworkImage key={src} src={src} box={box} placeholder={placeholder} fit={fit} alt={alt} />;
 }
 
-function NetworkImage({ src, box, placeholder, fit, alt }: { src: string; box: CSSProperties; placeholder?: ReactNode; fit: CSSProperties['objectFit']; alt: string }): ReactElement {
+function NetworkImage({
+  src,
+  box,
+  placeholder,
+  fit,
+  alt,
+}: {
+  src: string;
+  box: CSSProperties;
+  placeholder?: ReactNode;
+  fit: CSSProperties['objectFit'];
+  alt: string;
+}): ReactElement {
   const [state, setState] = useState<LoadState>('loading');
   if (state === 'failed') {
     return (
@@ -44,7 +56,15 @@ function NetworkImage({ src, box, placeholder, fit, alt }: { src: string; box: C
   }
   return (
     <div className={state === 'loading' ? 'cached-image cached-image-loading' : 'cached-image'} style={box}>
-      <img src={src} alt={alt} loading="lazy" decoding="async" style={{ objectFit: fit }} onLoad={() => setState('loaded')} onError={() => setState('failed')} />
+      <img
+        src={src}
+        alt={alt}
+        loading="lazy"
+        decoding="async"
+        style={{ objectFit: fit }}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
       {state === 'loading' && <div className="cached-image-placeholder">{placeholder ?? <Spinner size={20} strokeWidth={2} />}</div>}
     </div>
   );

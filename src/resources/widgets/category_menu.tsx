@@ -48,7 +48,12 @@ export async function openCategoryMenu(entries: readonly CategoryMenuEntry[], st
             >
               <span className="category-menu-name">{parseHtmlString(category.name)}</span>
               <CountBadge count={category.count} />
-              <IonIcon icon={pointsLeft ? chevronBack : chevronForward} aria-hidden="true" className="category-menu-arrow" data-arrow={pointsLeft ? 'left' : 'right'} />
+              <IonIcon
+                icon={pointsLeft ? chevronBack : chevronForward}
+                aria-hidden="true"
+                className="category-menu-arrow"
+                data-arrow={pointsLeft ? 'left' : 'right'}
+              />
             </button>
           </li>
         ))}

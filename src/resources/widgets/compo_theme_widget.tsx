@@ -29,7 +29,13 @@ function CompoSection({ category, products }: { category: ProductCategory; produ
   return (
     <section className="compo-section" style={{ minHeight: height }} data-testid="compo-section" data-category-id={category.id}>
       {image && (
-        <button type="button" className="compo-section-image" style={{ height: 'calc(100vh / 2.2)' }} onClick={() => openCategory(category)} aria-label={name}>
+        <button
+          type="button"
+          className="compo-section-image"
+          style={{ height: 'calc(100vh / 2.2)' }}
+          onClick={() => openCategory(category)}
+          aria-label={name}
+        >
           <CachedImageWidget src={image} height="100%" width="100%" fit="cover" />
         </button>
       )}

@@ -34,7 +34,11 @@ export function MelloThemeWidget({ config }: { config?: StoreAppConfig }): React
   }, [home]);
 
   const loader = useCallback((page: number) => home.loadPage(page), [home]);
-  const openMenu = () => void openCategoryMenu(home.categories.melloMenu().map((category) => ({ category, depth: 0 as const })), 'mello');
+  const openMenu = () =>
+    void openCategoryMenu(
+      home.categories.melloMenu().map((category) => ({ category, depth: 0 as const })),
+      'mello',
+    );
 
   return (
     <>

@@ -57,7 +57,12 @@ export function NoticHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
               <div className="text-title-medium">{translate('Must have')}</div>
               <div className="notic-headline text-headline-small">{translate('Our selection of new items')}</div>
             </div>
-            <PagedProductStrip channel={noticHomeChannel} loader={loader} onTapProduct={openProduct} empty={<NoResultsForProductsWidget />} />
+            <PagedProductStrip
+              channel={noticHomeChannel}
+              loader={loader}
+              onTapProduct={openProduct}
+              empty={<NoResultsForProductsWidget />}
+            />
           </div>
         )}
       </IonContent>

@@ -41,7 +41,16 @@ export function LoadingBand(): ReactElement {
  * the visible part of the scroller are in the document, so a list of a thousand
  * products costs no more to scroll than a page of them.
  */
-export function PagedProductGrid({ channel, loader, onTapProduct, header, placeholder, empty, transform, dollarPrefix }: PagedProductGridProps): ReactElement {
+export function PagedProductGrid({
+  channel,
+  loader,
+  onTapProduct,
+  header,
+  placeholder,
+  empty,
+  transform,
+  dollarPrefix,
+}: PagedProductGridProps): ReactElement {
   const list = usePagedList(loader, channel);
   const items = useMemo(() => (transform ? transform(list.items) : list.items), [list.items, transform]);
   const scroller = useRef<HTMLDivElement>(null);
@@ -65,7 +74,9 @@ export function PagedProductGrid({ channel, loader, onTapProduct, header, placeh
     if (!element) return;
     if (element.scrollHeight - element.scrollTop - element.clientHeight < loadAheadPx) nearEnd.current();
     const next = { top: element.scrollTop, height: element.clientHeight || window.innerHeight, offset: rowsBox.current?.offsetTop ?? 0 };
-    setViewport((current) => (current.top === next.top && current.height === next.height && current.offset === next.offset ? current : next));
+    setViewport((current) =>
+      current.top === next.top && current.height === next.height && current.offset === next.offset ? current : next,
+    );
   }, []);
 
   const onScroll = useCallback(() => {
@@ -104,7 +115,13 @@ export function PagedProductGrid({ channel, loader, onTapProduct, header, placeh
   else if (items.length === 0) body = empty();
   else
     body = (
-      <div ref={rowsBox} className="grid-rows" style={{ height: rowCount * gridCellHeight }} data-testid="product-grid" data-count={items.length}>
+      <div
+        ref={rowsBox}
+        className="grid-rows"
+        style={{ height: rowCount * gridCellHeight }}
+        data-testid="product-grid"
+        data-count={items.length}
+      >
         {rows}
       </div>
     );

@@ -9,7 +9,17 @@ import './paged_product_strip.css';
 const loadAheadPx = 450;
 
 /** A horizontally scrolling product strip that asks for more pages as it nears its end. */
-export function PagedProductStrip({ channel, loader, onTapProduct, empty }: { channel: string; loader: PageLoader; onTapProduct: (product: Product) => void; empty: ReactNode }): ReactElement {
+export function PagedProductStrip({
+  channel,
+  loader,
+  onTapProduct,
+  empty,
+}: {
+  channel: string;
+  loader: PageLoader;
+  onTapProduct: (product: Product) => void;
+  empty: ReactNode;
+}): ReactElement {
   const list = usePagedList(loader, channel);
   const { loadMore, ended, loaded } = list;
   const onScroll = useCallback(

@@ -12,8 +12,20 @@ const longAgo = '2020-01-01T00:00:00';
 
 describe('ProductItemContainer', () => {
   it.each([
-    ['a new simple product on sale', { type: 'simple', on_sale: true, regular_price: '10', sale_price: '8', price: '8', date_created_gmt: justNow }, true, '20% off', ['$ 8.00', '$ 10.00']],
-    ['an old variable product on sale', { type: 'variable', on_sale: true, regular_price: '10', sale_price: '8', price: '8', date_created_gmt: longAgo }, false, undefined, ['$ 8.00']],
+    [
+      'a new simple product on sale',
+      { type: 'simple', on_sale: true, regular_price: '10', sale_price: '8', price: '8', date_created_gmt: justNow },
+      true,
+      '20% off',
+      ['$ 8.00', '$ 10.00'],
+    ],
+    [
+      'an old variable product on sale',
+      { type: 'variable', on_sale: true, regular_price: '10', sale_price: '8', price: '8', date_created_gmt: longAgo },
+      false,
+      undefined,
+      ['$ 8.00'],
+    ],
   ])('%s', (_name, fields, isNew, band, prices) => {
     const { container } = render(<ProductItemContainer product={product(5, fields)} dollarPrefix />);
     expect(screen.queryByText('New') !== null).toBe(isNew);

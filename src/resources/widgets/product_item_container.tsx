@@ -33,7 +33,11 @@ function usePaintedOnce(): boolean {
 }
 
 /** The product tile: image with "New" and sale labels, name, price. Memoised so a grid redraw repaints only new tiles. */
-export const ProductItemContainer = memo(function ProductItemContainer({ product, onTap, dollarPrefix = false }: ProductItemContainerProps): ReactElement | null {
+export const ProductItemContainer = memo(function ProductItemContainer({
+  product,
+  onTap,
+  dollarPrefix = false,
+}: ProductItemContainerProps): ReactElement | null {
   const painted = usePaintedOnce();
   if (!product) return null;
   const image = product.images[0]?.src ?? getEnvText('PRODUCT_PLACEHOLDER_IMAGE');

@@ -26,7 +26,14 @@ export interface SortSheetProps {
 /** The sort sheet of the category grid; the current order is marked, none before the first choice. */
 export function SortSheet({ isOpen, current, onChoose, onClose }: SortSheetProps): ReactElement {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} breakpoints={[0, 1]} initialBreakpoint={1} className="sort-sheet" data-testid="sort-sheet">
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      className="sort-sheet"
+      data-testid="sort-sheet"
+    >
       <div className="sort-sheet-panel">
         <h2 className="sort-sheet-title">{translate('Sort results')}</h2>
         {sortByTypes.map((type) => {

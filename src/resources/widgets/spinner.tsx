@@ -15,7 +15,14 @@ export function Spinner({ size, strokeWidth, color = 'currentColor' }: SpinnerPr
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <svg className="app-spinner" width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-label={translate('Loading')}>
+    <svg
+      className="app-spinner"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      role="progressbar"
+      aria-label={translate('Loading')}
+    >
       <circle
         cx={size / 2}
         cy={size / 2}

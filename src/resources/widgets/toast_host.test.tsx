@@ -24,7 +24,9 @@ const titles = () => screen.queryAllByRole('status').map((card) => card.querySel
 describe('toast card', () => {
   it('shows the translated title and text', async () => {
     await initLocalization('ar');
-    render(getToastNotificationWidget('danger', () => toastMeta({ style: 'danger', title: 'Oops!', description: 'Sorry, you are offline' })));
+    render(
+      getToastNotificationWidget('danger', () => toastMeta({ style: 'danger', title: 'Oops!', description: 'Sorry, you are offline' })),
+    );
     expect(screen.getByText('عذرًا!')).toBeTruthy();
     expect(screen.getByText('عذرًا، أنت غير متصل بالإنترنت')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'إغلاق' })).toBeTruthy();

@@ -37,5 +37,9 @@ function TimedToast({ toast, onDismiss }: { toast: ShownToast; onDismiss: (id: n
     const timer = setTimeout(() => onDismiss(toast.id), toast.duration);
     return () => clearTimeout(timer);
   }, [toast, onDismiss]);
-  return getToastNotificationWidget(toast.style, () => toastMeta(toast), () => onDismiss(toast.id));
+  return getToastNotificationWidget(
+    toast.style,
+    () => toastMeta(toast),
+    () => onDismiss(toast.id),
+  );
 }

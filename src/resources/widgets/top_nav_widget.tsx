@@ -12,10 +12,17 @@ function capitalised(text: string): string {
 /** "Shop / Newest" with the "Browse categories" button at the other end. */
 export function TopNavWidget({ onBrowseCategories }: { onBrowseCategories: () => void }): ReactElement {
   const arabic = isArabic();
-  const arrow = <IonIcon icon={arabic ? arrowBack : arrowForward} className="top-nav-arrow" aria-hidden="true" data-arrow={arabic ? 'left' : 'right'} />;
+  const arrow = (
+    <IonIcon icon={arabic ? arrowBack : arrowForward} className="top-nav-arrow" aria-hidden="true" data-arrow={arabic ? 'left' : 'right'} />
+  );
   return (
     <div className="top-nav">
-      <AutoSizeText className="top-nav-title" text={`${capitalised(translate('Shop'))} / ${translate('Newest')}`} maxLines={1} minFontSize={12} />
+      <AutoSizeText
+        className="top-nav-title"
+        text={`${capitalised(translate('Shop'))} / ${translate('Newest')}`}
+        maxLines={1}
+        minFontSize={12}
+      />
       <button type="button" className="top-nav-browse" onClick={onBrowseCategories} data-testid="browse-categories">
         {arabic && arrow}
         <span>{translate('Browse categories')}</span>

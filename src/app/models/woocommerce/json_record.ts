@@ -13,9 +13,7 @@ type OptionalKeys<S extends Schema> = { [K in keyof S]: undefined extends ValueO
 type RequiredKeys<S extends Schema> = Exclude<keyof S, OptionalKeys<S>>;
 type Flatten<T> = { [K in keyof T]: T[K] };
 
-export type Fields<S extends Schema> = Flatten<
-  { [K in RequiredKeys<S>]: ValueOf<S[K]> } & { [K in OptionalKeys<S>]?: ValueOf<S[K]> }
->;
+export type Fields<S extends Schema> = Flatten<{ [K in RequiredKeys<S>]: ValueOf<S[K]> } & { [K in OptionalKeys<S>]?: ValueOf<S[K]> }>;
 
 export function readFields<S extends Schema>(json: unknown, schema: S): Fields<S> {
   const object = anObject.read(json as JsonValue | undefined);

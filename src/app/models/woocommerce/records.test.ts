@@ -64,20 +64,77 @@ describe('Product', () => {
   it('writes every key in order, absent fields as null and image dates as ISO text', () => {
     const json = Product.fromJson(copy(simpleProduct)).toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'name', 'slug', 'permalink', 'type', 'status', 'featured', 'catalog_visibility', 'description',
-      'short_description', 'sku', 'price', 'regular_price', 'sale_price', 'price_html', 'on_sale', 'purchasable',
-      'total_sales', 'virtual', 'downloadable', 'downloads', 'download_limit', 'download_expiry', 'external_url',
-      'button_text', 'tax_status', 'tax_class', 'manage_stock', 'stock_quantity', 'stock_status', 'backorders',
-      'backorders_allowed', 'backordered', 'sold_individually', 'weight', 'dimensions', 'shipping_required',
-      'shipping_taxable', 'shipping_class', 'shipping_class_id', 'reviews_allowed', 'average_rating', 'rating_count',
-      'related_ids', 'upsell_ids', 'cross_sell_ids', 'parent_id', 'purchase_note', 'categories', 'tags', 'images',
-      'attributes', 'default_attributes', 'variations', 'grouped_products', 'menu_order', 'meta_data', 'date_created',
+      'id',
+      'name',
+      'slug',
+      'permalink',
+      'type',
+      'status',
+      'featured',
+      'catalog_visibility',
+      'description',
+      'short_description',
+      'sku',
+      'price',
+      'regular_price',
+      'sale_price',
+      'price_html',
+      'on_sale',
+      'purchasable',
+      'total_sales',
+      'virtual',
+      'downloadable',
+      'downloads',
+      'download_limit',
+      'download_expiry',
+      'external_url',
+      'button_text',
+      'tax_status',
+      'tax_class',
+      'manage_stock',
+      'stock_quantity',
+      'stock_status',
+      'backorders',
+      'backorders_allowed',
+      'backordered',
+      'sold_individually',
+      'weight',
+      'dimensions',
+      'shipping_required',
+      'shipping_taxable',
+      'shipping_class',
+      'shipping_class_id',
+      'reviews_allowed',
+      'average_rating',
+      'rating_count',
+      'related_ids',
+      'upsell_ids',
+      'cross_sell_ids',
+      'parent_id',
+      'purchase_note',
+      'categories',
+      'tags',
+      'images',
+      'attributes',
+      'default_attributes',
+      'variations',
+      'grouped_products',
+      'menu_order',
+      'meta_data',
+      'date_created',
       'date_created_gmt',
     ]);
     expect(json.stock_quantity).toBeNull();
     const image = (json.images as JsonObject[])[0];
     expect(Object.keys(image)).toEqual([
-      'id', 'src', 'name', 'alt', 'date_created', 'date_created_gmt', 'date_modified', 'date_modified_gmt',
+      'id',
+      'src',
+      'name',
+      'alt',
+      'date_created',
+      'date_created_gmt',
+      'date_modified',
+      'date_modified_gmt',
     ]);
     expect(new Date(image.date_created as string)).toEqual(new Date(2017, 2, 23, 14, 1, 13));
   });
@@ -101,8 +158,19 @@ describe('Product', () => {
   });
 
   it.each([
-    'dimensions', 'related_ids', 'upsell_ids', 'cross_sell_ids', 'variations', 'grouped_products', 'downloads',
-    'categories', 'tags', 'images', 'attributes', 'default_attributes', 'meta_data',
+    'dimensions',
+    'related_ids',
+    'upsell_ids',
+    'cross_sell_ids',
+    'variations',
+    'grouped_products',
+    'downloads',
+    'categories',
+    'tags',
+    'images',
+    'attributes',
+    'default_attributes',
+    'meta_data',
   ])('cannot be read without "%s"', (key) => {
     expect(() => Product.fromJson(without(simpleProduct, key))).toThrow(JsonReadError);
     expect(() => Product.fromJson({ ...copy(simpleProduct), [key]: null })).toThrow(`Cannot read ${key}`);
@@ -175,7 +243,9 @@ describe('ProductVariation', () => {
   });
 
   it('reads the chosen options', () => {
-    expect(ProductVariation.fromJson(copy(variation)).attributes).toEqual([expect.objectContaining({ id: 6, name: 'Color', option: 'Black' })]);
+    expect(ProductVariation.fromJson(copy(variation)).attributes).toEqual([
+      expect.objectContaining({ id: 6, name: 'Color', option: 'Black' }),
+    ]);
   });
 });
 
@@ -210,11 +280,38 @@ describe('Order', () => {
     const bare = Order.fromJson({ id: 5, status: 'pending' });
     expect(bare.line_items).toBeUndefined();
     expect(Object.keys(bare.toJson())).toEqual([
-      'id', 'parent_id', 'number', 'order_key', 'created_via', 'version', 'status', 'currency', 'date_created',
-      'date_created_gmt', 'date_modified', 'date_modified_gmt', 'discount_total', 'discount_tax', 'shipping_total',
-      'shipping_tax', 'cart_tax', 'total', 'total_tax', 'prices_include_tax', 'customer_id', 'customer_ip_address',
-      'customer_user_agent', 'customer_note', 'payment_method', 'payment_method_title', 'transaction_id', 'date_paid',
-      'date_paid_gmt', 'date_completed', 'date_completed_gmt', 'cart_hash',
+      'id',
+      'parent_id',
+      'number',
+      'order_key',
+      'created_via',
+      'version',
+      'status',
+      'currency',
+      'date_created',
+      'date_created_gmt',
+      'date_modified',
+      'date_modified_gmt',
+      'discount_total',
+      'discount_tax',
+      'shipping_total',
+      'shipping_tax',
+      'cart_tax',
+      'total',
+      'total_tax',
+      'prices_include_tax',
+      'customer_id',
+      'customer_ip_address',
+      'customer_user_agent',
+      'customer_note',
+      'payment_method',
+      'payment_method_title',
+      'transaction_id',
+      'date_paid',
+      'date_paid_gmt',
+      'date_completed',
+      'date_completed_gmt',
+      'cart_hash',
     ]);
     expect(Order.fromJson(bare.toJson())).toEqual(bare);
   });
@@ -223,15 +320,41 @@ describe('Order', () => {
     const json = Order.fromJson(copy(order)).toJson();
     expect(Object.keys(json).slice(24, 26)).toEqual(['billing', 'shipping']);
     expect(Object.keys(json).slice(34)).toEqual([
-      'meta_data', 'line_items', 'tax_lines', 'shipping_lines', 'fee_lines', 'coupon_lines', 'refunds', '_links',
+      'meta_data',
+      'line_items',
+      'tax_lines',
+      'shipping_lines',
+      'fee_lines',
+      'coupon_lines',
+      'refunds',
+      '_links',
     ]);
     const line = (json.line_items as JsonObject[])[0];
     expect(Object.keys(line)).toEqual([
-      'id', 'name', 'product_id', 'variation_id', 'quantity', 'tax_class', 'subtotal', 'subtotal_tax', 'total',
-      'total_tax', 'taxes', 'meta_data', 'sku', 'price',
+      'id',
+      'name',
+      'product_id',
+      'variation_id',
+      'quantity',
+      'tax_class',
+      'subtotal',
+      'subtotal_tax',
+      'total',
+      'total_tax',
+      'taxes',
+      'meta_data',
+      'sku',
+      'price',
     ]);
     expect(Object.keys((json.tax_lines as JsonObject[])[0])).toEqual([
-      'id', 'rate_code', 'rate_id', 'label', 'compound', 'tax_total', 'shipping_tax_total', 'meta_data',
+      'id',
+      'rate_code',
+      'rate_id',
+      'label',
+      'compound',
+      'tax_total',
+      'shipping_tax_total',
+      'meta_data',
     ]);
     expect(Object.keys(json.shipping as JsonObject)).not.toContain('email');
     expect(json._links).toEqual({

@@ -50,7 +50,13 @@ let updates: [string, UpdatePayload | undefined][];
 let logs: LogLine[];
 let stopListening: (() => void)[];
 
-const watchedChannels = ['shopping_cart_items_list_view', 'shopping_cart_total', 'cart_quantity', pageChannel('/cart'), pageChannel('/checkout')];
+const watchedChannels = [
+  'shopping_cart_items_list_view',
+  'shopping_cart_total',
+  'cart_quantity',
+  pageChannel('/cart'),
+  pageChannel('/checkout'),
+];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function simpleProducts(count: number): Product[] {
@@ -126,7 +132,11 @@ describe('cashOnDeliveryPay against the demo shop', () => {
     expect(created).toBeInstanceOf(Order);
 
     const fromShop = await appOrvanta((api) => api.retrieveOrder(created.id as number));
-    expect(fromShop).toMatchObject({ status: 'pending', payment_method: 'CashOnDelivery - Android App', customer_note: 'اتصل قبل التوصيل' });
+    expect(fromShop).toMatchObject({
+      status: 'pending',
+      payment_method: 'CashOnDelivery - Android App',
+      customer_note: 'اتصل قبل التوصيل',
+    });
     expect(fromShop?.line_items?.map((line) => [line.product_id, line.quantity])).toEqual([
       [first.id, 2],
       [second.id, 1],
@@ -178,7 +188,9 @@ describe('cashOnDeliveryPay against the demo shop', () => {
     await session.paymentType?.pay();
     await settle();
 
-    expect(toasts.map(({ title, description }) => [title, description])).toEqual([['Error', 'Something went wrong, please contact our store']]);
+    expect(toasts.map(({ title, description }) => [title, description])).toEqual([
+      ['Error', 'Something went wrong, please contact our store'],
+    ]);
     expect(updates).toEqual([[pageChannel('/checkout'), { reloadState: false }]]);
     expect(await store.read(StorageKey.cartSession)).toBe(cartBefore);
     expect(session).toMatchObject({ billingDetails, shippingType, paymentType });
