@@ -1,7 +1,7 @@
 import { IonNav } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { canPop, pop, routeTo, setNavigatorBackend, type NavigatorBackend, type PopCallback, type RouteRequest } from './navigator';
+import { canPop, pop, routeToName, setNavigatorBackend, type NavigatorBackend, type PopCallback, type RouteRequest } from './navigator';
 import { resolveRoute, type AppRouter, type PageComponent, type RouteEntry } from './routing';
 import { transitionFor } from './page_transitions';
 import { PageHost } from './page_host';
@@ -150,7 +150,7 @@ export function AppNavigator({
     const onChange = () => void backend.syncAfterChange();
     nav?.addEventListener('ionNavDidChange', onChange);
     const stopBack = listenHardwareBack();
-    if (deepLink && deepLink !== initialRoute) void routeTo(deepLink);
+    if (deepLink && deepLink !== initialRoute) void routeToName(deepLink);
     return () => {
       nav?.removeEventListener('ionNavDidChange', onChange);
       void stopBack.then((stop) => stop());

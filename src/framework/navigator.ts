@@ -10,6 +10,25 @@ export interface RouteRequest {
   onPop?: PopCallback;
 }
 
+/**
+ * The app's routes and the argument each expects, filled in by the app's route paths
+ * module (interface merging), so that pushing a route with the wrong argument does not
+ * compile. `undefined` means the route takes no argument.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface RouteArgumentTable {}
+
+export type RouteName = keyof RouteArgumentTable & string;
+
+/** What pushing route `P` takes: its argument when it has one, and the pop callback. */
+export type RouteRequestFor<P extends RouteName> = RouteArgumentTable[P] extends undefined
+  ? { onPop?: PopCallback }
+  : { argument: RouteArgumentTable[P]; onPop?: PopCallback };
+
+type RouteToArgs<P extends RouteName> = RouteArgumentTable[P] extends undefined
+  ? [request?: RouteRequestFor<P>]
+  : [request: RouteRequestFor<P>];
+
 export interface NavigatorBackend {
   push(path: string, request: RouteRequest): Promise<void>;
   /** Closes the top page, handing `result` to its opener's callback. */
@@ -34,8 +53,13 @@ function current(): NavigatorBackend {
   return backend;
 }
 
-export function routeTo(path: string, request: RouteRequest = {}): Promise<void> {
-  return current().push(path, request);
+export function routeTo<P extends RouteName>(path: P, ...[request]: RouteToArgs<P>): Promise<void> {
+  return current().push(path, request ?? {});
+}
+
+/** Opens a route named at run time (a deep link); an unknown name falls back like any other. */
+export function routeToName(path: string): Promise<void> {
+  return current().push(path, {});
 }
 
 export function pop(result?: unknown): Promise<void> {
@@ -52,7 +76,7 @@ export function routeToInitial(): Promise<void> {
 }
 
 /** Closes the top `count` routes, then pushes `path` without an argument. */
-export async function navigatorPush(count: number, path: string): Promise<void> {
+export async function navigatorPush(count: number, path: RouteName): Promise<void> {
   const nav = current();
   if (count > 0) await nav.popCount(count);
   await nav.push(path, {});

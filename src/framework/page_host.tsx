@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactElement } from 'react';
 import { useLanguage } from './use_language';
-import { pageChannel } from './update_channels';
-import { useUpdateChannel, type ChannelHandlers } from './use_update_channel';
+import { pageChannel, type PagePayload } from './update_channels';
+import { useChannelListener, type ChannelHandlers } from './use_update_channel';
 import type { PageComponent } from './routing';
 import { PageErrorBoundary } from './page_error_boundary';
 
@@ -14,7 +14,7 @@ const PagePathContext = createContext<string>('');
 export function PageHost({ path, page: Page, argument }: { path: string; page: PageComponent; argument?: unknown }): ReactElement {
   useLanguage();
   // Every page on the stack redraws when its channel is addressed, even without a handler of its own.
-  useUpdateChannel(pageChannel(path));
+  useChannelListener(pageChannel(path));
   return (
     <PagePathContext.Provider value={path}>
       <PageErrorBoundary>
@@ -29,7 +29,7 @@ export function usePagePath(): string {
   return useContext(PagePathContext);
 }
 
-/** Listens on the enclosing page's own channel. */
-export function usePageChannel(handlers: ChannelHandlers = {}): number {
-  return useUpdateChannel(pageChannel(usePagePath()), handlers);
+/** Listens on the enclosing page's own channel; `P` names the page, for the type of its payloads. */
+export function usePageChannel<P extends string>(handlers: ChannelHandlers<PagePayload<P>> = {}): number {
+  return useChannelListener(pageChannel(usePagePath()), handlers as ChannelHandlers);
 }

@@ -1,3 +1,4 @@
+import { Logger } from './logger';
 import type { ComponentType } from 'react';
 
 /** How a pushed page arrives: slide in from the right, fade, or slide up from below. */
@@ -27,7 +28,11 @@ export interface AppRouter {
 }
 
 export function resolveRoute(router: AppRouter, path: string): RouteEntry {
-  return router.routes.find((entry) => entry.path === path) ?? router.fallback;
+  const entry = router.routes.find((route) => route.path === path);
+  if (entry) return entry;
+  // A missing registration shows up at once in the debug log instead of as a second home page.
+  Logger.info(`[router] No route "${path}": opening ${router.fallback.path}`);
+  return router.fallback;
 }
 
 /** Memoises a page loader so the page module is fetched once. */

@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { listenUpdates, sendUpdate, type UpdatePayload } from './update_channels';
+import { listenUpdates, sendUpdate, type GenericPayload, type UpdatePayload } from './update_channels';
+
+declare module './update_channels' {
+  interface ChannelPayloadTable {
+    test_numbers: { n: number };
+    test_plain: GenericPayload | undefined;
+  }
+}
 
 describe('update channels', () => {
   it('delivers after the sender continues, in the order sent, to every listener', async () => {
     const seen: string[] = [];
-    const stopA = listenUpdates('cart_quantity', (p) => void seen.push(`a:${String(p?.n)}`));
-    const stopB = listenUpdates('cart_quantity', (p) => void seen.push(`b:${String(p?.n)}`));
-    sendUpdate('cart_quantity', { n: 1 });
-    sendUpdate('cart_quantity', { n: 2 });
+    const stopA = listenUpdates('test_numbers', (p) => void seen.push(`a:${String(p?.n)}`));
+    const stopB = listenUpdates('test_numbers', (p) => void seen.push(`b:${String(p?.n)}`));
+    sendUpdate('test_numbers', { n: 1 });
+    sendUpdate('test_numbers', { n: 2 });
     seen.push('sender done');
     await Promise.resolve();
     await Promise.resolve();
@@ -18,11 +25,11 @@ describe('update channels', () => {
 
   it('drops updates nobody listens to and stops delivering after unsubscribe', async () => {
     const seen: (UpdatePayload | undefined)[] = [];
-    sendUpdate('notification_icon');
-    const stop = listenUpdates('notification_icon', (p) => void seen.push(p));
+    sendUpdate('test_plain');
+    const stop = listenUpdates('test_plain', (p) => void seen.push(p));
     await Promise.resolve();
     stop();
-    sendUpdate('notification_icon', { action: 'reset' });
+    sendUpdate('test_plain', { action: 'reset', data: {} });
     await Promise.resolve();
     expect(seen).toEqual([]);
   });

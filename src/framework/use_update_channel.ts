@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { listenUpdates, type UpdatePayload } from './update_channels';
+import { listenUpdates, type ChannelName, type ChannelPayload, type UpdatePayload } from './update_channels';
 
-export interface ChannelHandlers {
+export interface ChannelHandlers<T = UpdatePayload | undefined> {
   /** The element's own handling of the payload; awaited before the generic actions. */
-  stateUpdated?: (payload: UpdatePayload | undefined) => void | Promise<void>;
+  stateUpdated?: (payload: T) => void | Promise<void>;
   /** "refresh-page" without a callback: run the screen's start-up loading again. */
   restart?: () => void | Promise<void>;
   /** "reset": a list reloads its items from its source. */
@@ -15,7 +15,12 @@ export interface ChannelHandlers {
  * element's handler runs, then the generic actions ("refresh-page", "reset"),
  * then the element redraws. Returns a redraw counter usable as an effect dependency.
  */
-export function useUpdateChannel(channel: string, handlers: ChannelHandlers = {}): number {
+export function useUpdateChannel<C extends ChannelName>(channel: C, handlers: ChannelHandlers<ChannelPayload<C>> = {}): number {
+  return useChannelListener(channel, handlers as ChannelHandlers);
+}
+
+/** Low level: listens on a channel by its full name (a named channel or a page's channel). */
+export function useChannelListener(channel: string, handlers: ChannelHandlers = {}): number {
   const [revision, redraw] = useReducer((n: number) => n + 1, 0);
   const latest = useRef(handlers);
   useEffect(() => {

@@ -2,6 +2,10 @@
  * Route paths, kept apart from the pages so that code can name a route (or a
  * page's channel) without loading the page's module.
  */
+import type { Order } from '../app/models/woocommerce/order';
+import type { Product } from '../app/models/woocommerce/product';
+import type { ProductCategory } from '../app/models/woocommerce/product_category';
+
 export const homePagePath = '/home';
 export const cartPagePath = '/cart';
 export const checkoutConfirmationPagePath = '/checkout';
@@ -31,3 +35,42 @@ export const accountDeletePagePath = '/account-delete';
 export const accountShippingDetailsPagePath = '/account-shipping-details';
 export const notificationsPagePath = '/notifications';
 export const socialMediaPagePath = '/social-media';
+
+/**
+ * The argument each route expects; pushing a route with another kind of argument does
+ * not compile. Pages still check what they receive: a deep link brings none.
+ */
+declare module '../framework/navigator' {
+  interface RouteArgumentTable {
+    '/home': undefined;
+    '/cart': undefined;
+    '/checkout': undefined;
+    '/browse-category': ProductCategory;
+    '/product-search': string;
+    '/product-detail': Product | { productId: number };
+    '/product-reviews': Product;
+    '/product-leave-review': { product: Product };
+    '/product-images': { index: number; images: readonly string[] };
+    '/wishlist': undefined;
+    '/account-order-detail': number;
+    '/checkout-status': Order;
+    '/checkout-details': undefined;
+    '/checkout-payment-type': undefined;
+    '/checkout-shipping-type': undefined;
+    '/checkout-coupons': undefined;
+    '/home-search': undefined;
+    '/customer-countries': undefined;
+    '/no-connection': undefined;
+    '/order-tracking': undefined;
+    /** One order as the device's order history keeps it. */
+    '/order-tracking-detail': Order;
+    '/account-login': undefined;
+    '/account-register': undefined;
+    '/account-detail': undefined;
+    '/account-update': undefined;
+    '/account-delete': undefined;
+    '/account-shipping-details': undefined;
+    '/notifications': undefined;
+    '/social-media': undefined;
+  }
+}

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { routeTo } from '../framework/navigator';
 import { lazyPage, resolveRoute } from '../framework/routing';
 import { appRouter } from './router';
 import * as paths from './paths';
+import type { Product } from '../app/models/woocommerce/product';
 
 describe('route table', () => {
   it('starts at home and answers unknown names with the home page', () => {
@@ -31,3 +33,18 @@ describe('route table', () => {
     expect(calls).toBe(2);
   });
 });
+
+// Compile-time checks: each line must stay a type error (never run).
+export function wrongRouteArguments(product: Product): void {
+  // @ts-expect-error the product page needs a product or a product id
+  void routeTo('/product-detail');
+  // @ts-expect-error the cart takes no argument
+  void routeTo('/cart', { argument: product });
+  // @ts-expect-error the search page takes the search text
+  void routeTo('/product-search', { argument: product });
+  // @ts-expect-error unknown route names do not compile
+  void routeTo('/nowhere');
+  void routeTo('/product-detail', { argument: { productId: 3 } });
+  void routeTo('/product-detail', { argument: product });
+  void routeTo('/cart');
+}

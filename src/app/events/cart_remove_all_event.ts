@@ -1,7 +1,8 @@
 // The cart is loaded with the first cart event, not at start-up.
 import type { AppEvent, AppEventListener } from '../../framework/events';
-import { sendPageUpdate, sendUpdate } from '../../framework/update_channels';
+import { sendPageUpdate } from '../../framework/update_channels';
 import { cartPagePath } from '../../routes/paths';
+import { announceCartChanged } from './cart_announcement';
 
 /** Empties the cart. */
 export class CartRemoveAllEvent implements AppEvent {
@@ -12,9 +13,7 @@ class DefaultListener implements AppEventListener {
   async handle(): Promise<void> {
     const { Cart } = await import('../models/cart');
     await Cart.getInstance().clear();
-    sendUpdate('shopping_cart_total');
-    sendUpdate('shopping_cart_items_list_view', { action: 'reset', data: {} });
-    sendUpdate('cart_quantity');
+    announceCartChanged();
     // The toast follows the redraws.
     sendPageUpdate(cartPagePath, { action: 'showToastCartCleared' });
   }

@@ -1,7 +1,8 @@
 // The cart is loaded with the first cart event, not at start-up.
 import type { AppEvent, AppEventListener, EventPayload } from '../../framework/events';
-import { sendPageUpdate, sendUpdate } from '../../framework/update_channels';
+import { sendPageUpdate } from '../../framework/update_channels';
 import { cartPagePath } from '../../routes/paths';
+import { announceCartChanged } from './cart_announcement';
 
 /** Removes one cart line; payload "cartLineItem". */
 export class CartRemoveItemEvent implements AppEvent {
@@ -17,8 +18,6 @@ class DefaultListener implements AppEventListener {
     if (!removed) return;
     // The toast is asked for before the totals redraw.
     sendPageUpdate(cartPagePath, { action: 'showToastCartItemRemoved' });
-    sendUpdate('shopping_cart_total');
-    sendUpdate('shopping_cart_items_list_view', { action: 'reset', data: {} });
-    sendUpdate('cart_quantity');
+    announceCartChanged();
   }
 }

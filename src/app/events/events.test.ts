@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore, setStorageBackends, storage } from '../../framework/storage';
 import { MemoryNavigator, setNavigatorBackend } from '../../framework/navigator';
 import { fireEvent, registerEvents } from '../../framework/events';
-import { listenUpdates, pageChannel } from '../../framework/update_channels';
+import { listenUpdates, pageChannel, sendPageUpdate, sendUpdate } from '../../framework/update_channels';
 import { events } from '../../config/events';
 import { Keys } from '../../config/storage_keys';
 import { Cart } from '../models/cart';
@@ -85,3 +85,17 @@ describe('LogoutEvent', () => {
     expect(navigator.paths).toEqual(['/home']);
   });
 });
+
+// Compile-time checks of the channel table: each marked line must stay a type error (never run).
+export function wrongChannelUpdates(): void {
+  // @ts-expect-error channel names are checked
+  sendUpdate('cart_quantiy');
+  // @ts-expect-error the badge channel carries no payload
+  sendUpdate('cart_quantity', { quantity: 2 });
+  // @ts-expect-error the quantity view needs the product and its quantity
+  sendUpdate('product_quantity');
+  // @ts-expect-error the cart page knows three toast actions
+  sendPageUpdate('/cart', { action: 'showToastCartEmptied' });
+  sendUpdate('product_quantity', { product_id: 1, quantity: 2 });
+  sendPageUpdate('/checkout', { reloadState: false });
+}

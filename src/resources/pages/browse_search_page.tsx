@@ -12,7 +12,7 @@ import { openProduct } from '../widgets/product_navigation';
 import './browse_pages.css';
 
 /** The grid's own channel: search results are never restarted from outside. */
-const searchGridChannel = 'product_search_grid';
+const searchGridChannel = 'product_search_grid' as const;
 
 /** The products matching a search text, newest first. */
 export function BrowseSearchPage({ argument }: PageProps): ReactElement {

@@ -1,3 +1,4 @@
+import type { ChannelName } from '../../framework/update_channels';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { Product } from '../../app/models/woocommerce/product';
@@ -14,7 +15,7 @@ const overscanRows = 2;
 const loadAheadPx = 600;
 
 export interface PagedProductGridProps {
-  channel: string;
+  channel: ChannelName;
   loader: PageLoader;
   onTapProduct: (product: Product) => void;
   /** Drawn above the grid, scrolling with it. */

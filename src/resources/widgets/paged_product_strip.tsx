@@ -1,3 +1,4 @@
+import type { ChannelName } from '../../framework/update_channels';
 import { useCallback, type ReactElement, type ReactNode, type UIEvent } from 'react';
 import type { Product } from '../../app/models/woocommerce/product';
 import { LoadingBand } from './paged_product_grid';
@@ -15,7 +16,7 @@ export function PagedProductStrip({
   onTapProduct,
   empty,
 }: {
-  channel: string;
+  channel: ChannelName;
   loader: PageLoader;
   onTapProduct: (product: Product) => void;
   empty: ReactNode;

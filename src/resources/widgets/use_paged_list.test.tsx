@@ -2,12 +2,12 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { product } from '../../app/controllers/test_support/catalogue_fakes';
 import type { Product } from '../../app/models/woocommerce/product';
-import { refreshChannel } from '../../framework/update_channels';
+import { refreshChannel, type ChannelName } from '../../framework/update_channels';
 import { usePagedList, type PageLoader, type PagedList } from './use_paged_list';
 
 afterEach(cleanup);
 
-function mount(loader: PageLoader, channel = 'test_grid'): { current: () => PagedList } {
+function mount(loader: PageLoader, channel: ChannelName = 'product_search_grid'): { current: () => PagedList } {
   let latest: PagedList | undefined;
   function Probe() {
     latest = usePagedList(loader, channel);
@@ -46,7 +46,7 @@ describe('usePagedList', () => {
       return Promise.resolve(page === 1 ? [product(9)] : []);
     });
     await settle();
-    await act(async () => refreshChannel('test_grid'));
+    await act(async () => refreshChannel('product_search_grid'));
     await settle();
     await act(async () => answerFirst?.([product(1)]));
     await settle();

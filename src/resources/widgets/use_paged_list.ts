@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { flushSync } from 'react-dom';
 import type { Product } from '../../app/models/woocommerce/product';
 import { describeError, Logger } from '../../framework/logger';
+import type { ChannelName } from '../../framework/update_channels';
 import { useUpdateChannel } from '../../framework/use_update_channel';
 
 export type PageLoader = (page: number) => Promise<Product[]>;
@@ -31,7 +32,7 @@ interface ListState {
  * stops at the first empty page. A pull-down, or "refresh-page" without a callback
  * on its channel, restarts it at page 1; the list shown stays until page 1 replaces it.
  */
-export function usePagedList(loader: PageLoader, channel: string): PagedList {
+export function usePagedList(loader: PageLoader, channel: ChannelName): PagedList {
   const [state, setState] = useState<ListState>({ items: [], loading: true, loaded: false, ended: false });
   const latestLoader = useRef(loader);
   const nextPage = useRef(1);

@@ -8,8 +8,9 @@ import { appOrvanta } from '../../../bootstrap/helpers/app_orvanta';
 import { Logger, describeError } from '../../../framework/logger';
 import { routeTo } from '../../../framework/navigator';
 import { showToast } from '../../../framework/toast';
-import { sendPageUpdate, sendUpdate } from '../../../framework/update_channels';
-import { cartPagePath, checkoutConfirmationPagePath, checkoutStatusPagePath } from '../../../routes/paths';
+import { sendPageUpdate } from '../../../framework/update_channels';
+import { checkoutConfirmationPagePath, checkoutStatusPagePath } from '../../../routes/paths';
+import { announceCartClearedByOrder } from '../../events/cart_announcement';
 
 const genericFailure = 'Something went wrong, please contact our store';
 const shippingFailure = 'Please select a shipping method to proceed';
@@ -34,10 +35,7 @@ async function clearCartAndRefreshUi(): Promise<void> {
     Logger.error(`CashOnDelivery: the order was placed but the cart could not be cleared: ${describeError(error)}`);
   }
   CheckoutSession.getInstance().clear();
-  sendUpdate('shopping_cart_items_list_view', { action: 'reset', data: {} });
-  sendUpdate('shopping_cart_total');
-  sendUpdate('cart_quantity');
-  sendPageUpdate(cartPagePath);
+  announceCartClearedByOrder();
 }
 
 async function completePlacedOrder(order: Order): Promise<void> {
