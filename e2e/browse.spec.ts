@@ -178,7 +178,7 @@ test.describe('search', () => {
     await page.getByTestId('home-search').click();
     await searchButton(page, 'Search').click();
     const scope = '[data-page="product-search"]';
-    await expect.poll(async () => (await gridIds(page, scope))[0]).toBe(newest[0].id);
+    await expect.poll(async () => (await gridIds(page, scope))[0]).toBe(newest[0]!.id);
     await expect(page.locator(scope).getByTestId('product-grid')).toHaveAttribute('data-count', String(newest.length));
   });
 

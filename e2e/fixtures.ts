@@ -61,8 +61,8 @@ export async function expectHome(page: Page): Promise<void> {
 /** Reads from the demo shop's REST API as the app would, with the app's own key pair. */
 export async function shopGet<T = unknown>(shop: DemoShop, path: string, query: Record<string, string | number> = {}): Promise<T> {
   const url = new URL(`${shop.settings.WC_API_BASE_URL}${path}`);
-  url.searchParams.set('consumer_key', shop.settings.WC_CONSUMER_KEY);
-  url.searchParams.set('consumer_secret', shop.settings.WC_CONSUMER_SECRET);
+  url.searchParams.set('consumer_key', shop.settings.WC_CONSUMER_KEY ?? '');
+  url.searchParams.set('consumer_secret', shop.settings.WC_CONSUMER_SECRET ?? '');
   for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value));
   const response = await fetch(url);
   if (!response.ok) throw new Error(`Shop answered ${response.status} for ${path}`);

@@ -52,8 +52,8 @@ test.describe('mello home', () => {
     await expectHome(page);
     await expect(page.getByTestId('skeleton-grid')).toBeVisible();
     await expect(tiles(page).first()).toBeVisible({ timeout: 15_000 });
-    await expect(tiles(page).first()).toHaveAttribute('data-product-id', String(newest[0].id));
-    await expect(tiles(page).first()).toContainText(newest[0].name);
+    await expect(tiles(page).first()).toHaveAttribute('data-product-id', String(newest[0]!.id));
+    await expect(tiles(page).first()).toContainText(newest[0]!.name);
     await expect(page.getByTestId('product-grid')).toHaveAttribute('data-count', String(newest.length));
 
     const secondPage = page.waitForRequest(
@@ -142,7 +142,7 @@ test.describe('mello home', () => {
     await names.nth(1).click();
     await expect(page.getByTestId('category-menu')).toHaveCount(0);
     await expect(page.locator('[data-page="browse-category"]').getByTestId('category-title')).toHaveText(
-      listed[1].name.replaceAll('&amp;', '&'),
+      listed[1]!.name.replaceAll('&amp;', '&'),
     );
   });
 
@@ -173,7 +173,7 @@ test.describe('notic and compo homes', () => {
     await expect(page.getByText('Must have')).toBeVisible();
     await expect(page.getByText('Our selection of new items')).toBeVisible();
     const strip = page.getByTestId('product-strip');
-    await expect(strip.locator('.product-tile').first()).toHaveAttribute('data-product-id', String(newest[0].id));
+    await expect(strip.locator('.product-tile').first()).toHaveAttribute('data-product-id', String(newest[0]!.id));
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: 'Search' })).toBeVisible();
 

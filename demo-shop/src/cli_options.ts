@@ -13,7 +13,7 @@ const USAGE = 'options: --port <n> (0 picks a free port), --data <dir>, --host <
 export function parseCliOptions(args: string[]): CliOptions {
   const options: CliOptions = { port: DEFAULT_PORT, reset: false };
   for (let i = 0; i < args.length; i++) {
-    const [flag, inline] = args[i].split(/=(.*)/s, 2);
+    const [flag, inline] = (args[i] ?? '').split(/=(.*)/s, 2);
     const value = (): string => {
       const next = inline ?? args[++i];
       if (next === undefined || next === '') throw new Error(`${flag} needs a value; ${USAGE}`);

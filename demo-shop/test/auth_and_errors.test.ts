@@ -9,7 +9,7 @@ let api: string;
 
 beforeAll(async () => {
   shop = await startTestShop();
-  api = shop.settings.WC_API_BASE_URL;
+  api = shop.settings.WC_API_BASE_URL!;
 });
 
 afterAll(async () => {
@@ -62,7 +62,7 @@ describe('errors', () => {
     ['per_page above 100', '/products?per_page=500', 'invalid_param_400'],
   ])('%s gets the WooCommerce error body', async (_case, path, key) => {
     const reply = await shop.wc(path);
-    expect(reply.status).toBe((errors[key].data as Json).status);
+    expect(reply.status).toBe((errors[key]!.data as Json).status);
     expect(reply.body).toEqual(errors[key]);
   });
 

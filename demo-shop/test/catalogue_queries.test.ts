@@ -69,13 +69,13 @@ describe('the seeded catalogue exercises every screen', () => {
   });
 
   it('serves its own generated pictures', async () => {
-    const src = String((bySlug('bakdash-ice-cream').images as Json[])[0].src);
+    const src = String((bySlug('bakdash-ice-cream').images as Json[])[0]!.src);
     expect(src.startsWith(shop.url)).toBe(true);
     const response = await fetch(src);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain('image/svg+xml');
     expect(await response.text()).toContain('Bakdash');
-    expect((await fetch(shop.settings.PRODUCT_PLACEHOLDER_IMAGE)).status).toBe(200);
+    expect((await fetch(shop.settings.PRODUCT_PLACEHOLDER_IMAGE!)).status).toBe(200);
   });
 
   it('has bilingual categories, some named with HTML entities, and hides empty ones on request', async () => {
@@ -133,7 +133,7 @@ describe('product filters, ordering and paging', () => {
   });
 
   it('include returns just those products, and orderby=include keeps their order', async () => {
-    const wanted = [all[5].id, all[1].id, all[9].id] as number[];
+    const wanted = [all[5]!.id, all[1]!.id, all[9]!.id] as number[];
     const { items } = await list(`/products?include=${wanted.join(',')}&orderby=include`);
     expect(idsOf(items)).toEqual(wanted);
   });
@@ -147,7 +147,7 @@ describe('product filters, ordering and paging', () => {
   ])('%s sorts the list', async (query, compare) => {
     const { items } = await list(`/products?status=publish&per_page=100&${query}`);
     for (let i = 1; i < items.length; i++)
-      expect(compare(items[i - 1], items[i]), `${String(items[i - 1].name)} before ${String(items[i].name)}`).toBeLessThanOrEqual(0);
+      expect(compare(items[i - 1]!, items[i]!), `${String(items[i - 1]!.name)} before ${String(items[i]!.name)}`).toBeLessThanOrEqual(0);
   });
 
   it('pages with page or offset and tells the totals in the headers', async () => {
@@ -157,7 +157,7 @@ describe('product filters, ordering and paging', () => {
     expect(first.total).toBe(all.length);
     expect(first.pages).toBe(Math.ceil(all.length / 25));
     expect(idsOf(second.items)).toEqual(idsOf(shifted.items));
-    expect(idsOf(first.items)).not.toEqual(expect.arrayContaining([second.items[0].id]));
+    expect(idsOf(first.items)).not.toEqual(expect.arrayContaining([second.items[0]!.id]));
     const beyond = await list(`/products?per_page=25&page=${first.pages + 1}`);
     expect(beyond.items).toEqual([]);
   });
@@ -167,10 +167,10 @@ describe('reviews, taxes and coupons', () => {
   it('pages through the 120-review product 50 at a time and stops with an empty page', async () => {
     const id = String(bySlug('bakdash-ice-cream').id);
     const pages = await Promise.all([1, 2, 3, 4].map((page) => list(`/products/reviews?product=${id}&per_page=50&page=${page}`)));
-    expect(pages.map((p) => p.items.length)).toEqual([50, 50, pages[0].total - 100, 0]);
-    expect(pages[0].total).toBeGreaterThanOrEqual(120);
+    expect(pages.map((p) => p.items.length)).toEqual([50, 50, pages[0]!.total - 100, 0]);
+    expect(pages[0]!.total).toBeGreaterThanOrEqual(120);
     expect(pages.flatMap((p) => p.items).every((r) => r.product_id === Number(id) && r.status === 'approved')).toBe(true);
-    expect(bySlug('bakdash-ice-cream').rating_count).toBe(pages[0].total);
+    expect(bySlug('bakdash-ice-cream').rating_count).toBe(pages[0]!.total);
   });
 
   it('creates an approved review that is then listed and counted', async () => {

@@ -24,10 +24,11 @@ beforeAll(async () => {
   const categories = asList((await shop.wc('/products/categories?per_page=100')).body);
   records.categoryWithImage = categories.find((c) => c.image !== null && c.parent === 0) as Json;
   records.subCategory = categories.find((c) => c.parent !== 0) as Json;
-  records.review = asList((await shop.wc('/products/reviews?per_page=1')).body)[0];
+  records.review = asList((await shop.wc('/products/reviews?per_page=1')).body)[0]!;
   const orders = asList((await shop.wc('/orders?per_page=100')).body);
   records.order =
-    orders.find((o) => (o.coupon_lines as unknown[]).length > 0 && (o.line_items as Json[]).some((l) => l.variation_id !== 0)) ?? orders[0];
+    orders.find((o) => (o.coupon_lines as unknown[]).length > 0 && (o.line_items as Json[]).some((l) => l.variation_id !== 0)) ??
+    orders[0]!;
   records.pendingOrder = orders.find((o) => o.status === 'pending') as Json;
   records.completedOrder = orders.find((o) => o.status === 'completed') as Json;
   const coupons = asList((await shop.wc('/coupons?per_page=100')).body);
@@ -60,19 +61,19 @@ describe('records have the keys and JSON types of a real WooCommerce shop', () =
   });
 
   it('sends null where a real shop leaves a value unset, and the value where it is set', () => {
-    expect(records.simple.stock_quantity).toBeNull();
-    expect(typeof records.simpleManaged.stock_quantity).toBe('number');
-    expect(records.variationWithoutImage.image).toBeNull();
+    expect(records.simple!.stock_quantity).toBeNull();
+    expect(typeof records.simpleManaged!.stock_quantity).toBe('number');
+    expect(records.variationWithoutImage!.image).toBeNull();
     expect(records.pendingOrder).toMatchObject({ date_paid: null, date_paid_gmt: null, date_completed: null });
-    expect(typeof records.completedOrder.date_paid).toBe('string');
-    expect(typeof records.completedOrder.date_completed_gmt).toBe('string');
-    expect(records.coupon.date_expires_gmt).toBeNull();
-    expect(typeof records.expiringCoupon.date_expires_gmt).toBe('string');
+    expect(typeof records.completedOrder!.date_paid).toBe('string');
+    expect(typeof records.completedOrder!.date_completed_gmt).toBe('string');
+    expect(records.coupon!.date_expires_gmt).toBeNull();
+    expect(typeof records.expiringCoupon!.date_expires_gmt).toBe('string');
   });
 
   it('gives dates in shop time (UTC+3) and GMT in WooCommerce format', () => {
-    const local = String(records.simple.date_created);
-    const gmt = String(records.simple.date_created_gmt);
+    const local = String(records.simple!.date_created);
+    const gmt = String(records.simple!.date_created_gmt);
     expect(local).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
     expect(gmt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
     expect(Date.parse(`${local}Z`) - Date.parse(`${gmt}Z`)).toBe(3 * 3600 * 1000);

@@ -27,7 +27,7 @@ const BILLING = {
 
 /** A line as the app posts it: the unit price times the quantity as the subtotal. */
 function line(slug: string, quantity: number, extra: Json = {}): Json {
-  const p = product[slug];
+  const p = product[slug]!;
   const value = Number(p.price) * quantity;
   return { product_id: p.id, name: p.name, subtotal: Number.isInteger(value) ? value.toFixed(1) : String(value), quantity, ...extra };
 }
@@ -61,7 +61,7 @@ async function createOrder(body: Json): Promise<{ status: number; order: Json }>
 }
 
 async function stockOf(slug: string): Promise<Json> {
-  return (await shop.wc(`/products/${String(product[slug].id)}`)).body as Json;
+  return (await shop.wc(`/products/${String(product[slug]!.id)}`)).body as Json;
 }
 
 describe('order totals', () => {
@@ -178,7 +178,7 @@ describe('order totals', () => {
       orderBody([line('sumac', 1)], { coupon_lines: [{ code: 'welcome10' }, { code: 'small4' }] }),
     );
     expect(status).toBe(201);
-    expect((order.line_items as Json[])[0].total).toBe('0.00');
+    expect((order.line_items as Json[])[0]!.total).toBe('0.00');
     expect((order.coupon_lines as Json[]).map((c) => c.discount)).toEqual(['0.31', '2.79']);
     expect(order).toMatchObject({ discount_total: '3.10', total: '1.00' });
   });
@@ -251,7 +251,7 @@ describe('status, payment and stock', () => {
     await shop.wc(`/orders/${String(first.order.id)}`, { method: 'PUT', body: { status: 'cancelled' } });
     const again = await createOrder(orderBody([line('sumac', 1)], { coupon_lines: [{ code: 'once2' }], billing }));
     expect(again.status).toBe(201);
-    const usedBy = asList((await shop.wc('/coupons?code=once2')).body)[0].used_by as string[];
+    const usedBy = asList((await shop.wc('/coupons?code=once2')).body)[0]!.used_by as string[];
     expect(usedBy.filter((who) => who === billing.email)).toHaveLength(1);
   });
 
@@ -283,11 +283,11 @@ describe('status, payment and stock', () => {
   });
 
   it('takes stock from a managed variation, and from the parent for variations it manages', async () => {
-    const box = product['mosaic-jewellery-box'];
+    const box = product['mosaic-jewellery-box']!;
     const boxVariations = asList((await shop.wc(`/products/${String(box.id)}/variations`)).body);
-    const small = boxVariations.find((v) => (v.attributes as Json[])[0].option === 'Small') as Json;
-    const soap = product['laurel-soap-bars'];
-    const soapVariation = asList((await shop.wc(`/products/${String(soap.id)}/variations`)).body)[0];
+    const small = boxVariations.find((v) => (v.attributes as Json[])[0]!.option === 'Small') as Json;
+    const soap = product['laurel-soap-bars']!;
+    const soapVariation = asList((await shop.wc(`/products/${String(soap.id)}/variations`)).body)[0]!;
     expect(soapVariation).toMatchObject({ manage_stock: 'parent', stock_quantity: soap.stock_quantity });
     await createOrder(
       orderBody(

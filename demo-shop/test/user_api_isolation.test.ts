@@ -43,7 +43,7 @@ describe("a token reaches its own user's data only", () => {
     const stored = shop.db.prepare('SELECT user_pass FROM wp_users WHERE id IN (?, ?)').all(first.id, second.id) as { user_pass: string }[];
     expect(stored.every((row) => row.user_pass.startsWith('scrypt$') && !row.user_pass.includes('secret-pass'))).toBe(true);
     // Same password, different salts.
-    expect(stored[0].user_pass).not.toBe(stored[1].user_pass);
+    expect(stored[0]!.user_pass).not.toBe(stored[1]!.user_pass);
     const tokenRows = JSON.stringify(shop.db.prepare('SELECT * FROM wpapp_user_tokens').all());
     expect(tokenRows).not.toContain(first.token);
     expect(tokenRows).not.toContain(second.token);

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startDemoShop } from '../../demo-shop/src/server';
+import { median } from './median';
 
 const BUDGET_MS = 20;
 const SAMPLES = 200;
@@ -12,12 +13,6 @@ const WARM_UP = 30;
 const PARALLEL = 8;
 const THROUGHPUT_SECONDS = 3;
 const THROUGHPUT_MAX_REQUESTS = 20000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 0 ? (sorted[middle - 1] + sorted[middle]) / 2 : sorted[middle];
-}
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-bench-'));

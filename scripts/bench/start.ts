@@ -20,6 +20,7 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoShop, type DemoShop } from '../../demo-shop/src/server';
+import { median } from './median';
 
 const cpuSlowdown = 4;
 const viewport = { width: 390, height: 844 };
@@ -60,8 +61,8 @@ const tilePaintObserver = `
 /** The limit: the same first page fetched (or read from the cache) and drawn as plain HTML. */
 function barePage(shop: DemoShop): string {
   const url = new URL(`${shop.settings.WC_API_BASE_URL}/products`);
-  url.searchParams.set('consumer_key', shop.settings.WC_CONSUMER_KEY);
-  url.searchParams.set('consumer_secret', shop.settings.WC_CONSUMER_SECRET);
+  url.searchParams.set('consumer_key', shop.settings.WC_CONSUMER_KEY ?? '');
+  url.searchParams.set('consumer_secret', shop.settings.WC_CONSUMER_SECRET ?? '');
   for (const [key, value] of Object.entries(firstPageQuery)) url.searchParams.set(key, value);
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>body{margin:0;font-family:sans-serif}.grid{display:grid;grid-template-columns:1fr 1fr}.product-tile{height:300px;padding:4px}
@@ -148,12 +149,6 @@ async function launchPair(browser: Browser, shop: DemoShop, variant: Variant): P
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 /** Serves a category of `total` products, 25 a page, and no sub-categories. */
 async function serveLargeCategory(page: Page, shop: DemoShop, total: number): Promise<void> {
   const template = (await (
@@ -219,7 +214,12 @@ async function scrollBench(browser: Browser, shop: DemoShop): Promise<void> {
       tilesMax = Math.max(tilesMax, document.querySelectorAll('[data-page="browse-category"] .product-tile').length);
     }
     intervals.sort((a, b) => a - b);
-    return { count: intervals.length, p95: intervals[Math.floor(intervals.length * 0.95)], max: intervals[intervals.length - 1], tilesMax };
+    return {
+      count: intervals.length,
+      p95: intervals[Math.floor(intervals.length * 0.95)] ?? Number.NaN,
+      max: intervals[intervals.length - 1] ?? Number.NaN,
+      tilesMax,
+    };
   });
   console.log(`\ncategory grid, ${total} products loaded (25 a page) in ${loadSeconds.toFixed(1)} s at ${cpuSlowdown}× slowdown`);
   console.log(

@@ -8,7 +8,7 @@ function recorder(outcomes: (() => Promise<AppFramework>)[]) {
   return {
     events,
     deps: {
-      initialize: () => outcomes[call++](),
+      initialize: () => outcomes[call++]!(),
       persistError: async (text: string) => void events.push(`log:${text.split('\n')[1]}`),
       clearPreferences: async () => void events.push('clear'),
       timeoutMs: 50,

@@ -65,7 +65,7 @@ describe('theme service', () => {
   });
 
   it('fails to start with a theme colour that is not a number', async () => {
-    AppHelper.instance.appConfig!.theme_colors.light.background = 'white';
+    AppHelper.instance.appConfig!.theme_colors.light!.background = 'white';
     await expect(initThemes(appThemes())).rejects.toThrow('Theme colour light.background is not a colour number');
   });
 });

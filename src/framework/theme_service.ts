@@ -34,10 +34,11 @@ const listeners = new Set<() => void>();
 
 /** Registers the themes and applies the stored choice, or the first theme when none is stored. */
 export async function initThemes(list: readonly AppTheme[]): Promise<void> {
-  if (list.length === 0) throw new Error('At least one theme must be registered');
+  const first = list[0];
+  if (!first) throw new Error('At least one theme must be registered');
   themes = list;
   const stored = await plainPreferences().read(themeChoiceKey);
-  apply(list.find((theme) => theme.id === stored) ?? list[0]);
+  apply(list.find((theme) => theme.id === stored) ?? first);
 }
 
 /** Switches to the theme with this identifier and remembers the choice. */

@@ -65,8 +65,7 @@ export class FaultRules {
   }
 
   match(method: string, path: string): FaultRule | undefined {
-    for (let i = this.rules.length - 1; i >= 0; i--) {
-      const rule = this.rules[i];
+    for (const rule of [...this.rules].reverse()) {
       if ((rule.method === undefined || rule.method === method) && rule.pattern.test(path)) return rule;
     }
     return undefined;

@@ -16,10 +16,10 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ShopContext): voi
   });
 
   app.get<{ Params: { file: string }; Querystring: { s?: string } }>('/wp-content/uploads/demo/avatar/:file', async (request, reply) => {
-    const match = /^([0-9a-f]{32})\.svg$/.exec(request.params.file);
-    if (!match) return reply.code(404).type('text/plain').send('Not found');
+    const hash = /^([0-9a-f]{32})\.svg$/.exec(request.params.file)?.[1];
+    if (!hash) return reply.code(404).type('text/plain').send('Not found');
     const size = Math.min(512, Math.max(16, Number.parseInt(request.query.s ?? '96', 10) || 96));
-    return reply.headers(SVG_HEADERS).send(avatarSvg(match[1], size));
+    return reply.headers(SVG_HEADERS).send(avatarSvg(hash, size));
   });
 
   app.get('/wp-content/uploads/woocommerce-placeholder.svg', async (_request, reply) => {

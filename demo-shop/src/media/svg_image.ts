@@ -18,7 +18,7 @@ export function wrapLabel(label: string, width = 16, maxLines = 4): string[] {
 
 function isDark(colour: string): boolean {
   const hex = colour.replace('#', '');
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const [r = 0, g = 0, b = 0] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
   return 0.299 * r + 0.587 * g + 0.114 * b < 150;
 }
 

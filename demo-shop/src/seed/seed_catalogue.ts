@@ -7,7 +7,7 @@ import { StockKeeper } from '../woo/stock_keeper';
 import { toGmtText } from '../woo/wc_dates';
 import { CATEGORIES } from './category_data';
 import { SIMPLE_PRODUCTS, type SimpleSeed, type StockSeed } from './product_data';
-import { PALETTE, SeedRandom } from './seed_random';
+import { PALETTE, SeedRandom, cyclic } from './seed_random';
 import { EXTERNAL_PRODUCTS, GROUPED_PRODUCTS, VARIABLE_PRODUCTS, type VariableSeed } from './variable_data';
 
 const HOUR = 3600 * 1000;
@@ -115,7 +115,7 @@ function addProduct(w: Writer, fields: ProductFields, menuOrder: number): number
   fields.categories.forEach((categoryId, position) => w.insertCategoryLink.run(id, categoryId, position));
   const colour = w.random.pick(PALETTE);
   for (let i = 0; i < fields.images; i++) {
-    w.insertImage.run(id, addMedia(w, fields.name, PALETTE[(PALETTE.indexOf(colour) + i * 3) % PALETTE.length], created), i);
+    w.insertImage.run(id, addMedia(w, fields.name, cyclic(PALETTE, PALETTE.indexOf(colour) + i * 3), created), i);
   }
   return id;
 }
@@ -150,11 +150,12 @@ function seedVariations(w: Writer, productId: number, seed: VariableSeed): void 
   seed.variations.forEach((variation, index) => {
     const id = nextPostId(w.db, 'product_variation');
     const stock = stockColumns(variation.stock);
-    const chosen: ChosenAttribute[] = seed.attributes
-      .filter((attribute) => variation.options[attribute.name] !== undefined)
-      .map((attribute) => ({ id: attribute.id, name: attribute.name, option: variation.options[attribute.name] }));
+    const chosen: ChosenAttribute[] = seed.attributes.flatMap((attribute) => {
+      const option = variation.options[attribute.name];
+      return option === undefined ? [] : [{ id: attribute.id, name: attribute.name, option }];
+    });
     const label = `${plainName(seed.name)} ${chosen.map((c) => c.option).join(' ')}`;
-    const imageId = variation.ownImage ? addMedia(w, label, PALETTE[index % PALETTE.length], w.now) : null;
+    const imageId = variation.ownImage ? addMedia(w, label, cyclic(PALETTE, index), w.now) : null;
     insert.run(
       id,
       productId,
@@ -212,9 +213,10 @@ export function seedCatalogue(db: Database.Database, now: Date): SeededCatalogue
       variation: true,
       options: a.options,
     }));
-    const defaults: ChosenAttribute[] = seed.attributes
-      .filter((a) => seed.defaults[a.name])
-      .map((a) => ({ id: a.id, name: a.name, option: seed.defaults[a.name] }));
+    const defaults: ChosenAttribute[] = seed.attributes.flatMap((a) => {
+      const option = seed.defaults[a.name];
+      return option ? [{ id: a.id, name: a.name, option }] : [];
+    });
     const id = add({
       slug: seed.slug,
       name: seed.name,

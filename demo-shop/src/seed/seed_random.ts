@@ -12,8 +12,17 @@ export class SeedRandom {
   }
 
   pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
+    const item = items[Math.floor(this.next() * items.length)];
+    if (item === undefined) throw new Error('Cannot pick from an empty list');
+    return item;
   }
+}
+
+/** The item at this position, counting round the list again past its end. */
+export function cyclic<T>(items: readonly T[], index: number): T {
+  const item = items[index % items.length];
+  if (item === undefined) throw new Error('Cannot count round an empty list');
+  return item;
 }
 
 export const PALETTE = [

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { toGmtText } from '../woo/wc_dates';
-import { SeedRandom } from './seed_random';
+import { SeedRandom, cyclic } from './seed_random';
 
 const REVIEWERS = [
   ['Rami Haddad', 'rami.haddad@example.com'],
@@ -33,8 +33,8 @@ export function seedReviews(db: Database.Database, now: Date, manyReviewsProduct
   );
   const random = new SeedRandom(7);
   const add = (productId: number, index: number): void => {
-    const [reviewer, email] = REVIEWERS[index % REVIEWERS.length];
-    const [rating, text] = TEXTS[(index * 7 + productId) % TEXTS.length];
+    const [reviewer, email] = cyclic(REVIEWERS, index);
+    const [rating, text] = cyclic(TEXTS, index * 7 + productId);
     const at = new Date(now.getTime() - (index + 1) * 9.5 * 3600 * 1000 - random.int(0, 3000) * 1000);
     insert.run(productId, 'approved', reviewer, email, text, rating, index % 3 === 0 ? 1 : 0, toGmtText(at));
   };

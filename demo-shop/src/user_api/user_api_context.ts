@@ -18,9 +18,8 @@ export interface SignedInCall {
 
 /** Every account call carries "Authorization: Bearer <token>"; the token alone says whose data it reaches. */
 export function requireSignedIn(ctx: UserApiContext, request: FastifyRequest): SignedInCall {
-  const match = /^Bearer ([^\s]+)$/i.exec(request.headers.authorization ?? '');
-  if (!match) throw new UserApiError('invalid_user_token', 'A user token is required: send "Authorization: Bearer <token>".');
-  const token = match[1];
+  const token = /^Bearer ([^\s]+)$/i.exec(request.headers.authorization ?? '')?.[1];
+  if (!token) throw new UserApiError('invalid_user_token', 'A user token is required: send "Authorization: Bearer <token>".');
   const userId = findTokenUserId(ctx.db, token);
   const user = userId === undefined ? undefined : findUserById(ctx.db, userId);
   if (!user) throw new UserApiError('invalid_user_token', 'The user token is invalid or has expired: please log in again.');

@@ -13,9 +13,9 @@ const CANNOT: Record<RouteAction, [string, string]> = {
 };
 
 function basicCredentials(header: string | undefined): ApiKeyPair | undefined {
-  const match = header === undefined ? null : /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header);
-  if (!match) return undefined;
-  const decoded = Buffer.from(match[1], 'base64').toString('utf8');
+  const encoded = header === undefined ? undefined : /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header)?.[1];
+  if (!encoded) return undefined;
+  const decoded = Buffer.from(encoded, 'base64').toString('utf8');
   const colon = decoded.indexOf(':');
   if (colon < 0) return undefined;
   return { consumerKey: decoded.slice(0, colon), consumerSecret: decoded.slice(colon + 1) };

@@ -33,34 +33,38 @@ export function computeDiscounts(coupons: Coupon[], lines: DiscountLine[]): Disc
     const units = unitAllowance(coupon, lines, eligible);
     const amount = Number(coupon.amount);
     const wanted = lines.map((line, i) => {
-      if (units[i] === 0) return 0;
-      if (coupon.discount_type === 'percent') return Math.round(((line.subtotalCents * units[i]) / line.quantity) * (amount / 100));
-      if (coupon.discount_type === 'fixed_product') return toCents(amount) * units[i];
+      const lineUnits = units[i] ?? 0;
+      if (lineUnits === 0) return 0;
+      if (coupon.discount_type === 'percent') return Math.round(((line.subtotalCents * lineUnits) / line.quantity) * (amount / 100));
+      if (coupon.discount_type === 'fixed_product') return toCents(amount) * lineUnits;
       return 0;
     });
     if (coupon.discount_type === 'fixed_cart') {
       const base = remaining.reduce((sum, left, i) => sum + (eligible[i] ? left : 0), 0);
       const total = Math.min(toCents(amount), base);
       let given = 0;
-      lines.forEach((_, i) => {
+      remaining.forEach((left, i) => {
         if (!eligible[i] || base === 0) return;
-        wanted[i] = Math.floor((total * remaining[i]) / base);
-        given += wanted[i];
+        const share = Math.floor((total * left) / base);
+        wanted[i] = share;
+        given += share;
       });
       // Cents lost to rounding down go one each to the first lines that still have room; every line
       // that lost a fraction has room, so one pass is enough.
-      for (let i = 0; given < total && i < lines.length; i++) {
-        if (eligible[i] && wanted[i] < remaining[i]) {
-          wanted[i] += 1;
+      remaining.forEach((left, i) => {
+        const share = wanted[i] ?? 0;
+        if (given < total && eligible[i] && share < left) {
+          wanted[i] = share + 1;
           given += 1;
         }
-      }
+      });
     }
     let couponTotal = 0;
     wanted.forEach((cents, i) => {
-      const applied = Math.max(0, Math.min(cents, remaining[i]));
-      remaining[i] -= applied;
-      lineDiscounts[i] += applied;
+      const left = remaining[i] ?? 0;
+      const applied = Math.max(0, Math.min(cents, left));
+      remaining[i] = left - applied;
+      lineDiscounts[i] = (lineDiscounts[i] ?? 0) + applied;
       couponTotal += applied;
     });
     return couponTotal;

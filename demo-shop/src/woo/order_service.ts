@@ -138,9 +138,9 @@ export class OrderService {
       const { lineDiscounts, couponDiscounts } = computeDiscounts(coupons, discountLines);
       // With coupons, WooCommerce works every line out again from its subtotal.
       const lineTotals = lines.map((line, i) =>
-        coupons.length > 0 ? line.discountLine.subtotalCents - lineDiscounts[i] : line.baseTotalCents,
+        coupons.length > 0 ? line.discountLine.subtotalCents - (lineDiscounts[i] ?? 0) : line.baseTotalCents,
       );
-      const discountCents = lines.reduce((sum, line, i) => sum + line.discountLine.subtotalCents - lineTotals[i], 0);
+      const discountCents = lines.reduce((sum, line, i) => sum + line.discountLine.subtotalCents - (lineTotals[i] ?? 0), 0);
       const shippingCents = input.shipping_lines.reduce((sum, line) => sum + toCents(Number(line.total)), 0);
       const feeCents = input.fee_lines.reduce((sum, line) => sum + toCents(Number(line.total)), 0);
       const totalCents = Math.max(0, lineTotals.reduce((a, b) => a + b, 0) + shippingCents + feeCents);
@@ -185,7 +185,7 @@ export class OrderService {
           '',
           sku,
           centsToText(line.discountLine.subtotalCents),
-          centsToText(lineTotals[i]),
+          centsToText(lineTotals[i] ?? 0),
         );
         for (const attribute of line.variation ? (JSON.parse(line.variation.attributes) as ChosenAttribute[]) : []) {
           const value = attribute.id > 0 ? attribute.option.toLowerCase().replace(/\s+/g, '-') : attribute.option;
@@ -208,8 +208,8 @@ export class OrderService {
           '',
           '',
           '',
-          centsToText(couponDiscounts[i]),
-          centsToText(couponDiscounts[i]),
+          centsToText(couponDiscounts[i] ?? 0),
+          centsToText(couponDiscounts[i] ?? 0),
         ),
       );
       this.writeMeta(id, input.meta_data ?? []);

@@ -20,8 +20,8 @@ interface Pricing {
 function rangeHtml(prices: string[]): string {
   if (prices.length === 0) return '';
   const numbers = prices.map(Number);
-  const min = prices[numbers.indexOf(Math.min(...numbers))];
-  const max = prices[numbers.indexOf(Math.max(...numbers))];
+  const min = prices[numbers.indexOf(Math.min(...numbers))] ?? '';
+  const max = prices[numbers.indexOf(Math.max(...numbers))] ?? '';
   return Number(min) === Number(max) ? priceAmountHtml(min) : `${priceAmountHtml(min)} &ndash; ${priceAmountHtml(max)}`;
 }
 

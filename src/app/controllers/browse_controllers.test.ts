@@ -159,7 +159,7 @@ describe('BrowseCategoryController sub-category loading', () => {
     const started = page.init();
     await settle();
     expect(page.subCategoriesRead).toBe(false);
-    reads[0].resolve([category(2, { parent: 1 })]);
+    reads[0]!.resolve([category(2, { parent: 1 })]);
     await started;
     expect(page.subCategoriesRead).toBe(true);
     expect(ids(page.subCategories)).toEqual([2]);
@@ -209,15 +209,15 @@ describe('BrowseCategoryController sub-category loading', () => {
     const answers = [deferred<ProductCategory[]>(), deferred<ProductCategory[]>()];
     let asked = 0;
     const shop = new FakeShop();
-    shop.getProductCategories = () => answers[asked++].promise;
+    shop.getProductCategories = () => answers[asked++]!.promise;
     const page = new BrowseCategoryController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown, category(1));
     const loads = [page._loadSubCategories(), page._loadSubCategories(true)];
     await settle();
     expect(asked).toBe(2);
-    answers[firstToFinish].resolve([]);
+    answers[firstToFinish]!.resolve([]);
     await loads[firstToFinish];
     expect(page.loadingSubCategories).toBe(true);
-    answers[1 - firstToFinish].resolve([]);
+    answers[1 - firstToFinish]!.resolve([]);
     await Promise.all(loads);
     expect(page.loadingSubCategories).toBe(false);
   });

@@ -46,7 +46,7 @@ describe('MelloHomeController', () => {
     await home.start();
     expect(ids(await home.loadPage(1))).toEqual([1, 2]);
     expect(ids(await home.loadPage(2))).toEqual([4]);
-    expect(shop.productQueries[1].offset).toBe(50);
+    expect(shop.productQueries[1]!.offset).toBe(50);
   });
 });
 
@@ -178,10 +178,10 @@ describe('compo sections', () => {
     const loads = [home._loadHome(), home._loadHome()];
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(answers).toHaveLength(2);
-    answers[firstToFinish]([]);
+    answers[firstToFinish]!([]);
     await loads[firstToFinish];
     expect(home.updating).toBe(true);
-    answers[1 - firstToFinish]([]);
+    answers[1 - firstToFinish]!([]);
     await Promise.all(loads);
     expect(home.updating).toBe(false);
   });

@@ -32,7 +32,7 @@ function loader(options: { shop: FakeShop; cache?: FakeCache; offline?: boolean;
 describe('PagedProductsLoader online', () => {
   it('makes page 1 the list and the cache, and later pages drop what is already shown', async () => {
     const pages: Record<number, Product[]> = { 0: [product(1), product(2)], 2: [product(2), product(3)], 4: [] };
-    const shop = new FakeShop((query) => pages[query.offset ?? 0]);
+    const shop = new FakeShop((query) => pages[query.offset ?? 0] ?? []);
     const { subject, cache } = loader({ shop });
     expect(ids(await subject.page(1))).toEqual([1, 2]);
     expect(ids(cache.products)).toEqual([1, 2]);

@@ -17,7 +17,7 @@ describe('the packaged country list', () => {
   it('lists Syria first with its 14 provinces under prefixed codes, then its neighbours', async () => {
     const list = await getDefaultShipping();
     expect(list.map((entry) => entry.code)).toEqual(['SY', 'LB', 'JO', 'IQ', 'TR']);
-    const syria = list[0];
+    const syria = list[0]!;
     expect(syria.country).toBe('Syria');
     expect(syria.states).toHaveLength(14);
     for (const state of syria.states) expect(state.code).toMatch(/^SY:SY-[A-Z]{2}$/);
@@ -80,7 +80,7 @@ describe('provinces of an entry', () => {
 
   it('takes the province into a CustomerCountry only when it is the only one', () => {
     expect(CustomerCountry.fromDefaultShipping(entry)).toEqual(new CustomerCountry({ countryCode: 'SY', name: 'Syria' }));
-    const picked = new DefaultShipping('SY', 'Syria', [entry.states[1]]);
+    const picked = new DefaultShipping('SY', 'Syria', [entry.states[1]!]);
     expect(CustomerCountry.fromDefaultShipping(picked).state?.name).toBe('حلب');
     expect(CustomerCountry.fromDefaultShipping(new DefaultShipping('LB', 'Lebanon', [])).state).toBeUndefined();
   });

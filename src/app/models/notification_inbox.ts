@@ -76,11 +76,12 @@ async function allNotifications(): Promise<Shown> {
 
 async function markReadByIndex(index: number): Promise<void> {
   const items = await readStored();
-  if (!items || !Number.isInteger(index) || index < 0 || index >= items.length) {
+  const item = items && Number.isInteger(index) ? items[index] : undefined;
+  if (!items || !item) {
     Logger.error(`[notifications] no notification at index ${index} to mark as read`);
     return;
   }
-  items[index].hasRead = true;
+  item.hasRead = true;
   await writeStored(items);
 }
 

@@ -47,7 +47,7 @@ describe('ProductCacheService', () => {
     await cache().cacheProducts(products);
     const read = await cache().getCachedProducts();
     expect(read).toEqual(products);
-    expect(read[0].images[0].date_created).toEqual(new Date(2017, 2, 23, 14, 1, 13));
+    expect(read[0]!.images[0]!.date_created).toEqual(new Date(2017, 2, 23, 14, 1, 13));
     expect(logged('info')).toEqual(['Cached 2 products']);
     expect(store.values.get(StorageKey.productsCacheSyncTime)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
   });
@@ -88,7 +88,7 @@ describe('ProductCacheService', () => {
   });
 
   it('keeps the sections of the home layout, then lets the full category list replace them', async () => {
-    const [albums, clothing, hoodies] = categories();
+    const [albums, clothing, hoodies] = categories() as [ProductCategory, ProductCategory, ProductCategory];
     const sections = new Map([
       [clothing, [simple()]],
       [hoodies, [variable(), simple()]],
@@ -115,7 +115,7 @@ describe('ProductCacheService', () => {
 
     await cache().cacheProducts([variable()]);
     await cache().cacheProductCategories(categories());
-    await cache().cacheHomeProducts(new Map([[categories()[1], [variable()]]]));
+    await cache().cacheHomeProducts(new Map([[categories()[1]!, [variable()]]]));
 
     expect(logged('error')).toEqual([
       'cacheProducts failed: secure storage is locked',

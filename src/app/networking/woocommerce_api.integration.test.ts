@@ -64,7 +64,7 @@ describe('against the demo shop', () => {
     const included = await appOrvanta((api) => api.getProducts({ include: chosen, perPage: 100 }));
     expect(included.map((product) => product.id).sort()).toEqual([...chosen].sort());
 
-    const one = await appOrvanta((api) => api.retrieveProduct(chosen[0]));
+    const one = await appOrvanta((api) => api.retrieveProduct(chosen[0]!));
     expect(one?.id).toBe(chosen[0]);
     expect(Product.fromJson(one?.toJson())).toEqual(one);
 
@@ -74,8 +74,8 @@ describe('against the demo shop', () => {
     const top = await appOrvanta((api) => api.getProductCategories({ perPage: 50, parent: 0 }));
     expect(top.every((category) => category.parent === 0)).toBe(true);
 
-    const inCategory = await appOrvanta((api) => api.getProducts({ perPage: 25, category: String(top[0].id) }));
-    expect(inCategory.every((product) => product.categories.some((category) => category.id === top[0].id))).toBe(true);
+    const inCategory = await appOrvanta((api) => api.getProducts({ perPage: 25, category: String(top[0]!.id) }));
+    expect(inCategory.every((product) => product.categories.some((category) => category.id === top[0]!.id))).toBe(true);
   });
 
   it('reads the variations of every variable product, page by page', async () => {
@@ -94,7 +94,7 @@ describe('against the demo shop', () => {
   });
 
   it('reads and posts reviews', async () => {
-    const [product] = await appOrvanta((api) => api.getProducts({ perPage: 1 }));
+    const product = (await appOrvanta((api) => api.getProducts({ perPage: 1 })))[0]!;
     const created = await appOrvanta((api) =>
       api.createProductReview({
         productId: product.id as number,
@@ -117,7 +117,7 @@ describe('against the demo shop', () => {
   });
 
   it('creates, reads, lists and updates an order', async () => {
-    const [product] = await appOrvanta((api) => api.getProducts({ perPage: 1, status: 'publish', stockStatus: 'instock' }));
+    const product = (await appOrvanta((api) => api.getProducts({ perPage: 1, status: 'publish', stockStatus: 'instock' })))[0]!;
     const address = {
       first_name: 'Lina',
       last_name: 'Haddad',
@@ -139,7 +139,7 @@ describe('against the demo shop', () => {
     });
     const created = await appOrvanta((api) => api.createOrder(payload));
     expect(created).toMatchObject({ status: 'pending', currency: 'USD', billing: { email: 'lina@example.com' } });
-    expect(created?.line_items?.[0].product_id).toBe(product.id);
+    expect(created?.line_items?.[0]!.product_id).toBe(product.id);
 
     const id = created?.id as number;
     expect((await appOrvanta((api) => api.retrieveOrder(id)))?.id).toBe(id);
@@ -160,7 +160,7 @@ describe('failures', () => {
     ['a malformed body with a 500', { status: 500, malformedBody: true }],
     ['a dropped connection', { closeConnection: true }],
   ])('%s gives an empty list and a log line', async (_name, fault) => {
-    const [product] = await appOrvanta((api) => api.getProducts({ perPage: 1 }));
+    const product = (await appOrvanta((api) => api.getProducts({ perPage: 1 })))[0]!;
     await injectFault(shop, { path: '/products(/\\d+)?$', ...fault });
     expect(await appOrvanta((api) => api.getProducts({ perPage: 5 }))).toEqual([]);
     expect(await appOrvanta((api) => api.retrieveProduct(product.id as number))).toBeUndefined();
@@ -168,7 +168,7 @@ describe('failures', () => {
   });
 
   it('reads a malformed 200 body as nothing, without a log line', async () => {
-    const [product] = await appOrvanta((api) => api.getProducts({ perPage: 1 }));
+    const product = (await appOrvanta((api) => api.getProducts({ perPage: 1 })))[0]!;
     await injectFault(shop, { path: '/products(/\\d+)?$', malformedBody: true });
     expect(await appOrvanta((api) => api.getProducts({ perPage: 5 }))).toEqual([]);
     expect(await appOrvanta((api) => api.retrieveProduct(product.id as number))).toBeUndefined();
@@ -184,7 +184,7 @@ describe('failures', () => {
   });
 
   it('waits for an order the shop is slow to confirm, so it is not shown as failed and placed again', async () => {
-    const [product] = await appOrvanta((api) => api.getProducts({ perPage: 1, status: 'publish', stockStatus: 'instock' }));
+    const product = (await appOrvanta((api) => api.getProducts({ perPage: 1, status: 'publish', stockStatus: 'instock' })))[0]!;
     const before = await appOrvanta((api) => api.getOrders({ page: 1 }));
     await injectFault(shop, { path: '/orders$', method: 'POST', latencyMs: 6500 });
     const started = Date.now();
@@ -195,7 +195,7 @@ describe('failures', () => {
     );
     expect(Date.now() - started).toBeGreaterThanOrEqual(6500);
     expect(created?.id).toEqual(expect.any(Number));
-    expect(created?.line_items?.[0].product_id).toBe(product.id);
+    expect(created?.line_items?.[0]!.product_id).toBe(product.id);
     const after = await appOrvanta((api) => api.getOrders({ page: 1 }));
     expect(after.map((order) => order.id).filter((id) => !before.some((old) => old.id === id))).toEqual([created?.id]);
     expect(errors).toEqual([]);

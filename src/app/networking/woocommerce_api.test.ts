@@ -122,15 +122,15 @@ describe('query building', () => {
     await call(api());
     expect(sent).toHaveLength(1);
     const [path, rest] = expected.split('?');
-    expect(sent[0].url).toBe(`${base}${path}?${credentials}${rest}`);
-    expect(sent[0].method).toBe('GET');
-    expect(sent[0].headers).toEqual({ 'Content-type': 'application/json', Accept: 'application/json' });
+    expect(sent[0]!.url).toBe(`${base}${path}?${credentials}${rest}`);
+    expect(sent[0]!.method).toBe('GET');
+    expect(sent[0]!.headers).toEqual({ 'Content-type': 'application/json', Accept: 'application/json' });
   });
 
   it('joins a base address that ends with a slash', async () => {
     settings({ WC_API_BASE_URL: `${base}/` });
     await api().retrieveProduct(1);
-    expect(sent[0].url).toBe(`${base}/products/1?${credentials}`);
+    expect(sent[0]!.url).toBe(`${base}/products/1?${credentials}`);
   });
 });
 
@@ -146,7 +146,7 @@ describe('request bodies', () => {
     });
     expect(review?.id).toBe(5);
     expect(sent[0]).toMatchObject({ method: 'POST', url: `${base}/products/reviews?${credentials}` });
-    expect(Object.entries(sent[0].body as object)).toEqual([
+    expect(Object.entries(sent[0]!.body as object)).toEqual([
       ['product_id', 22],
       ['review', 'Good'],
       ['reviewer', 'Lina'],

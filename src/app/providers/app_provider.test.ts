@@ -29,7 +29,7 @@ describe('AppProvider.boot', () => {
     expect(config.theme).toBe('mello');
     expect(config.app_name).toBe('Souq');
     expect(config.wp_login_enabled).toBe(0);
-    expect(config.theme_colors.dark.background).toBe('0xFF000000');
+    expect(config.theme_colors.dark!.background).toBe('0xFF000000');
     expect(currentLanguageCode()).toBe('en');
     expect(framework.detailedErrors).toBe(false);
     expect(framework.authKey).toBe('auth');

@@ -101,7 +101,7 @@ describe('OrderWC', () => {
       country: 'SY',
     });
     expect(json.line_items).toEqual([{ product_id: 12, name: 'Soap', variation_id: 13, subtotal: '25.0', quantity: 2 }]);
-    expect(Object.keys((json.line_items as object[])[0])).toEqual(['product_id', 'name', 'variation_id', 'subtotal', 'quantity']);
+    expect(Object.keys((json.line_items as object[])[0]!)).toEqual(['product_id', 'name', 'variation_id', 'subtotal', 'quantity']);
     expect(json.fee_lines).toEqual([{ name: 'VAT', tax_class: '', tax_status: 'taxable', total: '0.00' }]);
     expect(json.coupon_lines).toEqual([{ code: 'spring' }]);
     expect(json.shipping_lines).toEqual([{ method_id: 'flat_rate', method_title: 'Damascus', total: '2.00' }]);

@@ -11,7 +11,7 @@ const schemePrefix = /^([a-z][a-z0-9+.-]*):/i;
 export function safeLaunchUri(text?: string | null): URL | undefined {
   const trimmed = (text ?? '').trim();
   if (trimmed === '') return undefined;
-  const scheme = schemePrefix.exec(trimmed)?.[1].toLowerCase();
+  const scheme = schemePrefix.exec(trimmed)?.[1]?.toLowerCase();
   if (!scheme || !allowedSchemes.has(scheme)) return undefined;
   let url: URL;
   try {
@@ -30,7 +30,7 @@ export function safeLaunchUri(text?: string | null): URL | undefined {
 function hasAuthorityHost(text: string, scheme: string): boolean {
   const rest = text.slice(scheme.length + 1);
   if (!rest.startsWith('//')) return false;
-  const authority = rest.slice(2).split(/[/?#]/, 1)[0];
+  const authority = rest.slice(2).split(/[/?#]/, 1)[0] ?? '';
   const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
   return host !== '';
 }

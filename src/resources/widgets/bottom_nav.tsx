@@ -39,7 +39,7 @@ export function BottomNavFrame({ items, fixed }: { items: BottomNavItem[]; fixed
   const [selected, setSelected] = useState(0);
   return (
     <div className="bottom-nav-frame">
-      <div className="bottom-nav-screen">{items[selected].screen()}</div>
+      <div className="bottom-nav-screen">{items[selected]?.screen()}</div>
       {/* The platform's default bar shows every label up to three entries, only the selected one from four on. */}
       <nav className={`bottom-nav${fixed || items.length < 4 ? ' bottom-nav-fixed' : ''}`} role="tablist">
         {items.map((item, index) => (

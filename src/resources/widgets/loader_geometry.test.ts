@@ -19,17 +19,17 @@ describe('taperedArcStrokes', () => {
 
   it('grow from a faint thin tail to a solid thick head', () => {
     expect(strokes).toHaveLength(24);
-    expect([strokes[0].alpha, strokes[23].alpha]).toEqual([51, 255]);
-    expect([strokes[0].width, strokes[23].width]).toEqual([2, 7.2]);
-    expect(strokes.every((stroke, i) => i === 0 || stroke.alpha >= strokes[i - 1].alpha)).toBe(true);
+    expect([strokes[0]!.alpha, strokes[23]!.alpha]).toEqual([51, 255]);
+    expect([strokes[0]!.width, strokes[23]!.width]).toEqual([2, 7.2]);
+    expect(strokes.every((stroke, i) => i === 0 || stroke.alpha >= strokes[i - 1]!.alpha)).toBe(true);
   });
 
   it('starts at the top and covers 76 % of a turn, each arc overlapping the next', () => {
     const step = (2 * Math.PI * 0.76) / 24;
-    expect(strokes[0].startAngle).toBeCloseTo(-Math.PI / 2, 10);
-    const end = strokes[23].startAngle + strokes[23].sweep;
-    expect(end - strokes[0].startAngle).toBeCloseTo(23 * step + 1.08 * step, 10);
-    expect(strokes[0].startAngle + strokes[0].sweep).toBeGreaterThan(strokes[1].startAngle);
+    expect(strokes[0]!.startAngle).toBeCloseTo(-Math.PI / 2, 10);
+    const end = strokes[23]!.startAngle + strokes[23]!.sweep;
+    expect(end - strokes[0]!.startAngle).toBeCloseTo(23 * step + 1.08 * step, 10);
+    expect(strokes[0]!.startAngle + strokes[0]!.sweep).toBeGreaterThan(strokes[1]!.startAngle);
   });
 });
 

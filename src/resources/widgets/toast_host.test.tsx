@@ -55,7 +55,7 @@ describe('ToastHost', () => {
       showToast({ title: 'Info', description: 'first', style: 'info' });
       showToast({ title: 'Coupon applied', description: 'second' });
     });
-    fireEvent.click(screen.getAllByRole('button', { name: 'Close' })[0]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Close' })[0]!);
     expect(titles()).toEqual(['Info']);
   });
 

@@ -25,7 +25,7 @@ describe('usePagedList', () => {
     const pages: Record<number, Product[]> = { 1: [product(1), product(2)], 2: [product(3)], 3: [] };
     const list = mount(async (page) => {
       asked.push(page);
-      return pages[page];
+      return pages[page] ?? [];
     });
     await settle();
     expect(list.current().items.map((item) => item.id)).toEqual([1, 2]);

@@ -18,15 +18,15 @@ export type Fields<S extends Schema> = Flatten<{ [K in RequiredKeys<S>]: ValueOf
 export function readFields<S extends Schema>(json: unknown, schema: S): Fields<S> {
   const object = anObject.read(json as JsonValue | undefined);
   const fields: Record<string, unknown> = {};
-  for (const key of Object.keys(schema)) fields[key] = readField(object, key, schema[key]);
+  for (const [key, kind] of Object.entries(schema)) fields[key] = readField(object, key, kind);
   return fields as Fields<S>;
 }
 
 export function writeFields<S extends Schema>(values: Fields<S>, schema: S): JsonObject {
   const source = values as Record<string, unknown>;
   const json: JsonObject = {};
-  for (const key of Object.keys(schema)) {
-    const written: JsonValue | undefined = schema[key].write(source[key]);
+  for (const [key, kind] of Object.entries(schema)) {
+    const written: JsonValue | undefined = kind.write(source[key]);
     if (written !== undefined) json[key] = written;
   }
   return json;

@@ -56,8 +56,8 @@ describe('Product', () => {
     expect(product).toMatchObject({ id: 794, name: 'Premium Quality', price: '21.99', sale_price: '', weight: '' });
     expect(product.related_ids).toEqual([53, 40, 56, 479, 99]);
     expect(product.categories.map((category) => category.slug)).toEqual(['clothing', 't-shirts']);
-    expect(product.images[0].src).toBe('https://example.com/wp-content/uploads/2017/03/T_2_front-4.jpg');
-    expect(product.images[0].date_created).toEqual(new Date(2017, 2, 23, 14, 1, 13));
+    expect(product.images[0]!.src).toBe('https://example.com/wp-content/uploads/2017/03/T_2_front-4.jpg');
+    expect(product.images[0]!.date_created).toEqual(new Date(2017, 2, 23, 14, 1, 13));
     expect(product.stock_quantity).toBeUndefined();
   });
 
@@ -125,7 +125,7 @@ describe('Product', () => {
       'date_created_gmt',
     ]);
     expect(json.stock_quantity).toBeNull();
-    const image = (json.images as JsonObject[])[0];
+    const image = (json.images as JsonObject[])[0]!;
     expect(Object.keys(image)).toEqual([
       'id',
       'src',
@@ -251,7 +251,7 @@ describe('ProductVariation', () => {
 
 describe('ProductCategory', () => {
   it('reads "image": [] as no image and writes every key in order', () => {
-    const albums = ProductCategory.fromJson(copy(categories[0]));
+    const albums = ProductCategory.fromJson(copy(categories[0]!));
     expect(albums.image).toBeUndefined();
     const json = albums.toJson();
     expect(Object.keys(json)).toEqual(['id', 'name', 'slug', 'parent', 'description', 'display', 'image', 'menu_order', 'count', '_links']);
@@ -264,7 +264,7 @@ describe('ProductCategory', () => {
   });
 
   it('still refuses an image array with content', () => {
-    expect(() => ProductCategory.fromJson({ ...copy(categories[0]), image: [{ id: 1 }] })).toThrow('Cannot read image');
+    expect(() => ProductCategory.fromJson({ ...copy(categories[0]!), image: [{ id: 1 }] })).toThrow('Cannot read image');
   });
 });
 
@@ -329,7 +329,7 @@ describe('Order', () => {
       'refunds',
       '_links',
     ]);
-    const line = (json.line_items as JsonObject[])[0];
+    const line = (json.line_items as JsonObject[])[0]!;
     expect(Object.keys(line)).toEqual([
       'id',
       'name',
@@ -346,7 +346,7 @@ describe('Order', () => {
       'sku',
       'price',
     ]);
-    expect(Object.keys((json.tax_lines as JsonObject[])[0])).toEqual([
+    expect(Object.keys((json.tax_lines as JsonObject[])[0]!)).toEqual([
       'id',
       'rate_code',
       'rate_id',
@@ -365,7 +365,7 @@ describe('Order', () => {
 
   it('refuses a line item without its taxes', () => {
     const json = copy(order);
-    delete (json.line_items as JsonObject[])[1].taxes;
+    delete (json.line_items as JsonObject[])[1]!.taxes;
     expect(() => Order.fromJson(json)).toThrow('Cannot read line_items[1].taxes: is required but missing');
   });
 });
@@ -373,7 +373,7 @@ describe('Order', () => {
 describe('Coupon and ProductReview', () => {
   it('keep coupon metadata values unchanged and avatar addresses by size', () => {
     const read = Coupon.fromJson({ ...copy(coupon), meta_data: [{ key: 'rules', value: { min: 2 } }] });
-    expect(read.meta_data?.[0].value).toEqual({ min: 2 });
+    expect(read.meta_data?.[0]!.value).toEqual({ min: 2 });
     expect(read.usage_limit).toBeUndefined();
     expect(ProductReview.fromJson(copy(review)).reviewer_avatar_urls?.['48']).toContain('s=48');
   });

@@ -59,14 +59,14 @@ const watchedChannels = [
 ];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function simpleProducts(count: number): Product[] {
-  const simple = products.filter((product) => product.type === 'simple' && Number(product.price) > 0);
-  if (simple.length < count) throw new Error('The demo shop has too few simple products in stock');
-  return simple.slice(0, count);
+function twoSimpleProducts(): [Product, Product] {
+  const [first, second] = products.filter((product) => product.type === 'simple' && Number(product.price) > 0);
+  if (!first || !second) throw new Error('The demo shop has too few simple products in stock');
+  return [first, second];
 }
 
 async function prepareCheckout(): Promise<void> {
-  const [first, second] = simpleProducts(2);
+  const [first, second] = twoSimpleProducts();
   await cart.addToCart(CartLineItem.fromProduct(first, 2));
   await cart.addToCart(CartLineItem.fromProduct(second, 1));
   session.initSession();
@@ -117,7 +117,7 @@ afterEach(async () => {
 describe('cashOnDeliveryPay against the demo shop', () => {
   it('creates the order, empties cart and session, records it once and opens its status', async () => {
     await prepareCheckout();
-    const [first, second] = simpleProducts(2);
+    const [first, second] = twoSimpleProducts();
     const expectedTotal = await session.total();
 
     await session.paymentType?.pay();
@@ -153,7 +153,7 @@ describe('cashOnDeliveryPay against the demo shop', () => {
 
     const history = await storedHistory();
     expect(history.map((order) => order.id)).toEqual([created.id]);
-    expect(history[0].toJson()).toEqual(created.toJson());
+    expect(history[0]!.toJson()).toEqual(created.toJson());
 
     expect(updates).toEqual([
       ['shopping_cart_items_list_view', { action: 'reset', data: {} }],

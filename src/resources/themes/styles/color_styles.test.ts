@@ -23,7 +23,7 @@ describe('colour sets', () => {
 
   it('follow a changed configuration, since colours are read when used', () => {
     const light = new LightThemeColors();
-    AppHelper.instance.appConfig!.theme_colors.light.button_background = '0xFF112233';
+    AppHelper.instance.appConfig!.theme_colors.light!.button_background = '0xFF112233';
     expect(light.buttonBackground.css).toBe('#112233');
   });
 
