@@ -11,6 +11,7 @@ import { AutoSizeText } from './auto_size_text';
 import { BannerCarousel } from './banner_carousel';
 import { BottomNavFrame, bottomNavItems } from './bottom_nav';
 import { CachedImageWidget } from './cached_image_widget';
+import { CartIconWidget } from './cart_icon_widget';
 import { openCategory } from './category_menu';
 import { ProductItemContainer } from './product_item_container';
 import { openProduct } from './product_navigation';
@@ -101,6 +102,9 @@ export function CompoHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
         <IonToolbar>
           <IonButtons slot="start">
             <HomeDrawerButton />
+          </IonButtons>
+          <IonButtons slot="end">
+            <CartIconWidget />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -8,6 +8,7 @@ import { translate } from '../../framework/localization';
 import { routeTo } from '../../framework/navigator';
 import { homeSearchPagePath } from '../../routes/paths';
 import { BannerCarousel } from './banner_carousel';
+import { CartIconWidget } from './cart_icon_widget';
 import { openCategoryMenu } from './category_menu';
 import { HomeProductSkeletonGrid } from './home_product_skeleton';
 import { PagedProductGrid } from './paged_product_grid';
@@ -49,6 +50,7 @@ export function MelloThemeWidget({ config }: { config?: StoreAppConfig }): React
           </IonButtons>
           <IonButtons slot="end">
             <HomeSearchButton />
+            <CartIconWidget />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -7,6 +7,7 @@ import { translate } from '../../framework/localization';
 import { AppLoaderWidget } from './app_loader_widget';
 import { BannerCarousel } from './banner_carousel';
 import { BottomNavFrame, bottomNavItems } from './bottom_nav';
+import { CartIconWidget } from './cart_icon_widget';
 import { openCategoryMenu } from './category_menu';
 import { NoResultsForProductsWidget } from './no_results_for_products_widget';
 import { PagedProductStrip } from './paged_product_strip';
@@ -37,6 +38,7 @@ export function NoticHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
             <IonButton onClick={openMenu} data-testid="notic-categories">
               {translate('Categories')}
             </IonButton>
+            <CartIconWidget />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+import type { DemoShop } from '../demo-shop/src/server';
+import { shopGet } from './fixtures';
+
+export interface ShopProduct {
+  id: number;
+  name: string;
+  type: string;
+  price: string;
+  regular_price: string;
+  sale_price: string;
+  on_sale: boolean;
+  manage_stock: boolean;
+  stock_quantity: number | null;
+  stock_status: string;
+  images: { src: string }[];
+}
+
+/** Published, in-stock simple products of the demo shop, newest first. */
+export async function simpleProducts(shop: DemoShop): Promise<ShopProduct[]> {
+  const products = await shopGet<ShopProduct[]>(shop, '/products', { per_page: 100, status: 'publish', stock_status: 'instock' });
+  return products.filter((product) => product.type === 'simple');
+}
+
+/** A stored cart line as the product page makes it for a simple product. */
+export function storedLine(product: ShopProduct, quantity: number): Record<string, unknown> {
+  return {
+    name: product.name,
+    product_id: product.id,
+    variation_id: null,
+    quantity,
+    shipping_class_id: '0',
+    tax_status: 'taxable',
+    tax_class: '',
+    stock_status: null,
+    is_managed_stock: product.manage_stock,
+    stock_quantity: product.stock_quantity,
+    shipping_is_taxable: true,
+    image_src: product.images[0]?.src ?? null,
+    categories: [],
+    variation_options: null,
+    subtotal: product.price,
+    on_sale: product.on_sale,
+    sale_price: product.sale_price,
+    regular_price: product.regular_price,
+    total: product.price,
+    meta_data: [],
+    app_meta_data: [],
+  };
+}
+
+/** Puts values into the app's stored keys before the app first starts in this tab (not again on reload). */
+export async function seedStoredKeys(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    (entries: [string, string][]) => {
+      if (sessionStorage.getItem('e2e.seeded')) return;
+      for (const [key, value] of entries) localStorage.setItem(`orvanta.secure.${key}`, value);
+      sessionStorage.setItem('e2e.seeded', '1');
+    },
+    Object.entries(values).map(([key, value]): [string, string] => [key, JSON.stringify(value)]),
+  );
+}
+
+/** The stored cart as the app left it. */
+export async function storedCart(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('orvanta.secure.CART_SESSION') ?? '[]') as Record<string, unknown>[]);
+}
