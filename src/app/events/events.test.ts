@@ -7,7 +7,7 @@ import { events } from '../../config/events';
 import { Keys } from '../../config/storage_keys';
 import { Cart } from '../models/cart';
 import { makeLine } from '../models/test_support/catalogue';
-import { wpStoreUser } from '../networking/wp_user_api';
+import { wpStoreUser } from '../networking/wp_user_store';
 import { CartRemoveAllEvent } from './cart_remove_all_event';
 import { CartRemoveItemEvent } from './cart_remove_item_event';
 import { LogoutEvent } from './logout_event';

@@ -1,5 +1,5 @@
 import type { AppEvent, AppEventListener } from '../../framework/events';
-import { wpUserId } from '../networking/wp_user_api';
+import { wpUserId } from '../networking/wp_user_store';
 
 /** Fired after a sign-in or registration succeeded. */
 export class LoginEvent implements AppEvent {

@@ -3,8 +3,8 @@ import { StorageKey } from '../../config/storage_keys';
 import { Logger } from '../../framework/logger';
 import { loadSettings } from '../../framework/settings';
 import { MemoryKeyValueStore, setStorageBackends } from '../../framework/storage';
-import { setCurrentUserSource } from '../networking/user_api_session';
-import { wpStoreUser } from '../networking/wp_user_api';
+import { fixedUserSource, setCurrentUserSource } from '../networking/user_api_session';
+import { wpStoreUser } from '../networking/wp_user_store';
 import { NotificationInbox } from './notification_inbox';
 import { NotificationItem } from './notification_item';
 
@@ -26,7 +26,7 @@ const storeItems = (items: unknown) => store.save(StorageKey.appNotifications, J
 const storedIds = () =>
   (JSON.parse(store.values.get(StorageKey.appNotifications) ?? '[]') as Array<{ id: string }>).map((entry) => entry.id);
 const ids = (items: NotificationItem[]) => items.map((entry) => entry.id);
-const signedIn = (userId: string | undefined) => setCurrentUserSource({ currentUserId: async () => userId });
+const signedIn = (userId: string | undefined) => setCurrentUserSource({ ...fixedUserSource(undefined), currentUserId: async () => userId });
 
 beforeEach(() => {
   loadSettings('APP_DEBUG=false');
@@ -163,6 +163,7 @@ describe('NotificationInbox', () => {
     await storeItems([item('a', { meta: { user_id: '7' } }), item('b')]);
     const before = store.values.get(StorageKey.appNotifications);
     setCurrentUserSource({
+      ...fixedUserSource(undefined),
       currentUserId: async () => {
         throw new Error('user store locked');
       },
@@ -182,6 +183,7 @@ describe('NotificationInbox', () => {
     await storeItems(stored);
     const before = store.values.get(StorageKey.appNotifications);
     setCurrentUserSource({
+      ...fixedUserSource(undefined),
       currentUserId: async () => {
         throw new Error('user store locked');
       },

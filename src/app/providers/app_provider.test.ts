@@ -38,9 +38,9 @@ describe('AppProvider.boot', () => {
   });
 
   it.each([
-    ['both absent', 'APP_NAME=x', 'WPJsonAPI init failed: base URL is empty'],
-    ['blank', 'API_BASE_URL=   \nAPP_URL=""', 'WPJsonAPI init failed: base URL is empty'],
-    ['not an address', 'API_BASE_URL=shop', 'WPJsonAPI init failed, continuing app startup: Invalid URL'],
+    ['both absent', 'APP_NAME=x', 'WpUserApi init failed: base URL is empty'],
+    ['blank', 'API_BASE_URL=   \nAPP_URL=""', 'WpUserApi init failed: base URL is empty'],
+    ['not an address', 'API_BASE_URL=shop', 'WpUserApi init failed, continuing app startup: Invalid URL'],
   ])('keeps starting when the user-API address is %s', async (_case, settings, message) => {
     const { errors } = await boot(`${settings}\nAPP_DEBUG=TRUE`);
     expect(errors).toEqual([message]);

@@ -10,7 +10,7 @@ import { ShippingType } from '../../app/models/shipping_type';
 import { makeLine } from '../../app/models/test_support/catalogue';
 import { Coupon } from '../../app/models/woocommerce/coupon';
 import { TaxRate } from '../../app/models/woocommerce/tax_rate';
-import { setCurrentUserSource } from '../../app/networking/user_api_session';
+import { fixedUserSource, setCurrentUserSource } from '../../app/networking/user_api_session';
 import { loadSettings } from '../../framework/settings';
 import { MemoryKeyValueStore, setStorageBackends } from '../../framework/storage';
 import { AppHelper, StoreAppConfig } from '../app_helper';
@@ -249,13 +249,13 @@ describe('buildOrderWC', () => {
     ['sends a guest order when nobody is signed in', 1, undefined, undefined],
   ])('%s', async (_label, flag, userId, expected) => {
     AppHelper.instance.appConfig = Object.assign(new StoreAppConfig(), { wp_login_enabled: flag });
-    setCurrentUserSource({ currentUserId: async () => userId });
+    setCurrentUserSource({ ...fixedUserSource(undefined), currentUserId: async () => userId });
     expect((await buildOrderWC()).customer_id).toBe(expected);
   });
 
   it('fails on a signed-in user id that is not an integer', async () => {
     AppHelper.instance.appConfig = Object.assign(new StoreAppConfig(), { wp_login_enabled: 1 });
-    setCurrentUserSource({ currentUserId: async () => 'abc' });
+    setCurrentUserSource({ ...fixedUserSource(undefined), currentUserId: async () => 'abc' });
     await expect(buildOrderWC()).rejects.toThrow(/not an integer/);
   });
 
