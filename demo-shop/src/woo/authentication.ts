@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { ApiKeyPair, ApiKeyVerifier } from './api_keys';
+import type { ApiKeyPair, KeyCheck } from './api_keys';
 import { WooError } from './woo_error';
 
 /** What the route does, which decides WooCommerce's wording when no credentials came. */
@@ -29,8 +29,13 @@ function queryCredentials(query: unknown): ApiKeyPair | undefined {
   return { consumerKey: key, consumerSecret: typeof secret === 'string' ? secret : '' };
 }
 
+/** Whatever holds the key pairs a caller may use. */
+export interface KeyChecker {
+  check(pair: ApiKeyPair): KeyCheck;
+}
+
 /** WooCommerce's key authentication over HTTPS: HTTP Basic first, then the query parameters. */
-export function authenticate(request: FastifyRequest, verifier: ApiKeyVerifier, action: RouteAction): void {
+export function authenticate(request: FastifyRequest, verifier: KeyChecker, action: RouteAction): void {
   const pair = basicCredentials(request.headers.authorization) ?? queryCredentials(request.query);
   if (!pair) {
     const [code, message] = CANNOT[action];

@@ -1,0 +1,66 @@
+import type { ApiKeyPair } from '../../demo-shop/src/woo/api_keys';
+
+/** Everything the gateway is told; read once at start from its environment or settings file. */
+export interface GatewaySettings {
+  /** The WordPress site the gateway stands in front of, without a trailing slash. */
+  siteUrl: string;
+  /** The shop's real WooCommerce key pair: used towards the site only, never sent anywhere else. */
+  shopKeys: ApiKeyPair;
+  /** The pair the app carries; harmless if extracted, since it allows only what a shopper may do. */
+  appKeys: ApiKeyPair;
+  /** How long catalogue answers are shared between callers; 0 turns the cache off. */
+  cacheSeconds: number;
+  /** The status a new review gets: held for moderation unless the shop publishes reviews at once. */
+  reviewStatus: 'hold' | 'approved';
+  /** The most units of one product an order line may ask for. */
+  maxQuantity: number;
+}
+
+export const GATEWAY_SETTING_NAMES = [
+  'WP_SITE_URL',
+  'WC_CONSUMER_KEY',
+  'WC_CONSUMER_SECRET',
+  'GATEWAY_APP_KEY',
+  'GATEWAY_APP_SECRET',
+  'GATEWAY_CACHE_SECONDS',
+  'GATEWAY_REVIEW_STATUS',
+  'GATEWAY_MAX_QUANTITY',
+] as const;
+
+type SettingsSource = Partial<Record<string, string>>;
+
+function required(source: SettingsSource, name: string): string {
+  const value = source[name]?.trim() ?? '';
+  if (value === '') throw new Error(`The gateway setting ${name} is not set`);
+  return value;
+}
+
+function whole(source: SettingsSource, name: string, fallback: number, min: number): number {
+  const text = source[name]?.trim() ?? '';
+  if (text === '') return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < min)
+    throw new Error(`The gateway setting ${name} must be a whole number of at least ${min}`);
+  return Number(text);
+}
+
+/** Reads and checks the settings; a missing or malformed one stops the start with its name. */
+export function readGatewaySettings(source: SettingsSource): GatewaySettings {
+  const siteUrl = required(source, 'WP_SITE_URL').replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(siteUrl)) throw new Error('The gateway setting WP_SITE_URL must be an http or https address');
+  const shopKeys = { consumerKey: required(source, 'WC_CONSUMER_KEY'), consumerSecret: required(source, 'WC_CONSUMER_SECRET') };
+  const appKeys = { consumerKey: required(source, 'GATEWAY_APP_KEY'), consumerSecret: required(source, 'GATEWAY_APP_SECRET') };
+  if (appKeys.consumerKey === shopKeys.consumerKey || appKeys.consumerSecret === shopKeys.consumerSecret) {
+    throw new Error("The app's key pair must differ from the shop's: the shop's pair never leaves the gateway");
+  }
+  const reviewStatus = source.GATEWAY_REVIEW_STATUS?.trim() || 'hold';
+  if (reviewStatus !== 'hold' && reviewStatus !== 'approved')
+    throw new Error('The gateway setting GATEWAY_REVIEW_STATUS must be hold or approved');
+  return {
+    siteUrl,
+    shopKeys,
+    appKeys,
+    cacheSeconds: whole(source, 'GATEWAY_CACHE_SECONDS', 10, 0),
+    reviewStatus,
+    maxQuantity: whole(source, 'GATEWAY_MAX_QUANTITY', 100, 1),
+  };
+}

@@ -1,0 +1,98 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyReply } from 'fastify';
+import { rewriteRestRoute } from '../../demo-shop/src/user_api/rest_route';
+import { registerCors } from '../../demo-shop/src/web/cors';
+import { registerErrorHandler } from '../../demo-shop/src/web/error_handler';
+import type { ApiKeyPair, KeyCheck } from '../../demo-shop/src/woo/api_keys';
+import { authenticate, type KeyChecker, type RouteAction } from '../../demo-shop/src/woo/authentication';
+import { noRoute, WooError } from '../../demo-shop/src/woo/woo_error';
+import { CatalogueCache } from './catalogue_cache';
+import { registerCatalogueRoutes } from './catalogue_routes';
+import { registerCouponRoutes } from './coupon_routes';
+import type { GatewaySettings } from './gateway_settings';
+import { Upstream, WC_PATH } from './upstream';
+import { registerUserApiForwarding } from './user_api_forward';
+
+export interface GatewayOptions {
+  settings: GatewaySettings;
+  port?: number;
+  host?: string;
+  quiet?: boolean;
+  /** The clock of the catalogue cache (tests move it). */
+  now?: () => number;
+}
+
+export interface StoreGateway {
+  /** http://host:port */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 256 * 1024;
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text).digest();
+}
+
+/** Accepts the app's public pair only; compared in constant time. */
+class AppKeyChecker implements KeyChecker {
+  private readonly key: Buffer;
+  private readonly secret: Buffer;
+
+  constructor(pair: ApiKeyPair) {
+    this.key = digest(pair.consumerKey);
+    this.secret = digest(pair.consumerSecret);
+  }
+
+  check(pair: ApiKeyPair): KeyCheck {
+    if (!timingSafeEqual(digest(pair.consumerKey), this.key)) return 'unknown_key';
+    return timingSafeEqual(digest(pair.consumerSecret), this.secret) ? 'ok' : 'wrong_secret';
+  }
+}
+
+function actionOf(method: string): RouteAction {
+  if (method === 'POST') return 'create';
+  if (method === 'PUT' || method === 'PATCH') return 'edit';
+  return 'view';
+}
+
+/** Starts the store gateway in front of the WordPress site named in the settings. */
+export async function startGateway(options: GatewayOptions): Promise<StoreGateway> {
+  const { settings } = options;
+  const upstream = new Upstream(settings);
+  const cache = new CatalogueCache(settings.cacheSeconds * 1000, options.now);
+  const checker = new AppKeyChecker(settings.appKeys);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    rewriteUrl: (request) => rewriteRestRoute(request.url ?? '/'),
+    frameworkErrors: (_error, _request, reply) =>
+      (reply as FastifyReply).code(400).send(new WooError('rest_invalid_request', 'The request address is malformed.', 400).toJson()),
+  });
+  try {
+    registerCors(app);
+    registerErrorHandler(app, options.quiet ?? false);
+    await app.register(
+      async (scope) => {
+        scope.addHook('preHandler', async (request) => authenticate(request, checker, actionOf(request.method)));
+        registerCatalogueRoutes(scope, upstream, cache);
+        registerCouponRoutes(scope, upstream);
+      },
+      { prefix: WC_PATH },
+    );
+    registerUserApiForwarding(app, upstream);
+    app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(noRoute().toJson()));
+    await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const port = (app.server.address() as AddressInfo).port;
+  const host = options.host ?? '127.0.0.1';
+  const url = `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`;
+  if (!options.quiet) console.log(`store gateway listening on ${url}, in front of ${settings.siteUrl}`);
+  return { url, port, close: () => app.close() };
+}

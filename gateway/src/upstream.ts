@@ -1,0 +1,97 @@
+import { WooError } from '../../demo-shop/src/woo/woo_error';
+import type { GatewaySettings } from './gateway_settings';
+
+/** An answer as the gateway passes it on: status, body text and the headers worth keeping. */
+export interface GatewayReply {
+  status: number;
+  body: string;
+  headers: Record<string, string>;
+}
+
+export interface UpstreamRequest {
+  method: string;
+  headers?: Record<string, string>;
+  body?: string | Uint8Array<ArrayBuffer>;
+}
+
+/** The customer a user token names, as the user-API reports it. */
+export interface GatewayUser {
+  id: number;
+  email: string;
+}
+
+const TIMEOUT_MS = 15_000;
+export const WC_PATH = '/wp-json/wc/v3';
+/** List paging and type headers: the rest (cookies, server, links to the site's own addresses) stays behind. */
+const KEPT_HEADERS = ['content-type', 'x-wp-total', 'x-wp-totalpages', 'cache-control'];
+
+export function unreachable(): WooError {
+  return new WooError('gateway_shop_unreachable', 'The shop could not be reached. Please try again.', 502);
+}
+
+/** Parses a JSON answer, or gives undefined when it is not JSON. */
+export function jsonOf(reply: GatewayReply): unknown {
+  try {
+    return JSON.parse(reply.body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The WordPress site behind the gateway: its WooCommerce API with the shop's keys, and its user-API. */
+export class Upstream {
+  private readonly basicAuth: string;
+
+  constructor(private readonly settings: GatewaySettings) {
+    const { consumerKey, consumerSecret } = settings.shopKeys;
+    this.basicAuth = `Basic ${Buffer.from(`${consumerKey}:${consumerSecret}`).toString('base64')}`;
+  }
+
+  /** Calls the site's address (path and query) as given; a connection failure becomes a 502. */
+  async send(pathAndQuery: string, request: UpstreamRequest): Promise<GatewayReply> {
+    let response: Response;
+    let body: string;
+    try {
+      response = await fetch(`${this.settings.siteUrl}${pathAndQuery}`, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        redirect: 'manual',
+        signal: AbortSignal.timeout(TIMEOUT_MS),
+      });
+      body = await response.text();
+    } catch {
+      throw unreachable();
+    }
+    const headers: Record<string, string> = {};
+    for (const name of KEPT_HEADERS) {
+      const value = response.headers.get(name);
+      if (value !== null) headers[name] = value;
+    }
+    return { status: response.status, body, headers };
+  }
+
+  /** A WooCommerce call with the shop's own keys. */
+  wc(method: 'GET' | 'POST' | 'PUT', path: string, query: URLSearchParams = new URLSearchParams(), body?: unknown): Promise<GatewayReply> {
+    const search = query.size > 0 ? `?${query.toString()}` : '';
+    const headers: Record<string, string> = { accept: 'application/json', authorization: this.basicAuth };
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    return this.send(`${WC_PATH}${path}${search}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  }
+
+  /** The customer the token belongs to, or undefined when the user-API does not accept it. */
+  async userOf(token: string): Promise<GatewayUser | undefined> {
+    const reply = await this.send('/wp-json/wpapp/api/v3/user/info', {
+      method: 'GET',
+      headers: { accept: 'application/json', authorization: `Bearer ${token}` },
+    });
+    if (reply.status !== 200) return undefined;
+    const data = (jsonOf(reply) as { data?: { id?: unknown; email?: unknown } } | undefined)?.data;
+    if (typeof data?.id !== 'number' || typeof data.email !== 'string') return undefined;
+    return { id: data.id, email: data.email };
+  }
+}

@@ -1,0 +1,162 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { clearFaults, injectFault } from '../../demo-shop/src/fault_client';
+import { asList, type Json } from '../../demo-shop/test/shop_harness';
+import { startTestGateway, type TestGateway } from './gateway_harness';
+
+let t: TestGateway;
+
+beforeAll(async () => {
+  t = await startTestGateway();
+});
+
+afterEach(async () => {
+  await clearFaults(t.shop);
+});
+
+afterAll(async () => {
+  await t.stop();
+});
+
+describe('catalogue through the gateway', () => {
+  it('answers a product page as the shop does, paging headers included', async () => {
+    const query = '/products?per_page=5&page=2&orderby=date&order=desc';
+    const [through, direct] = [await t.gw(query), await t.shop.wc(`${query}&status=publish`)];
+    expect(through.status).toBe(200);
+    expect(through.body).toEqual(direct.body);
+    expect(through.headers.get('x-wp-total')).toBe(direct.headers.get('x-wp-total'));
+    expect(through.headers.get('x-wp-totalpages')).toBe(direct.headers.get('x-wp-totalpages'));
+  });
+
+  it('lists published products only and refuses to list any other status', async () => {
+    const all = asList((await t.gw('/products?per_page=100')).body);
+    expect(all.length).toBeGreaterThan(0);
+    expect(all.every((product) => product.status === 'publish')).toBe(true);
+    const drafts = await t.gw('/products?status=draft');
+    expect(drafts.status).toBe(400);
+    expect((drafts.body as Json).code).toBe('rest_invalid_param');
+  });
+
+  it('hides a draft product and its variations', async () => {
+    const draft = asList((await t.shop.wc('/products?status=draft')).body)[0];
+    const reply = await t.gw(`/products/${draft.id as number}`);
+    expect(reply.status).toBe(404);
+    expect((reply.body as Json).code).toBe('woocommerce_rest_product_invalid_id');
+    expect((await t.gw(`/products/${draft.id as number}/variations`)).status).toBe(404);
+  });
+
+  it('reads variations, categories and tax rates', async () => {
+    const variable = asList((await t.gw('/products?per_page=100')).body).find((product) => product.type === 'variable') as Json;
+    const variations = await t.gw(`/products/${variable.id as number}/variations?per_page=2&page=1`);
+    expect(variations.status).toBe(200);
+    expect(asList(variations.body)).toHaveLength(2);
+    expect(Number(variations.headers.get('x-wp-total'))).toBeGreaterThan(2);
+    expect(asList((await t.gw('/products/categories?per_page=50&parent=0&hide_empty=true')).body).length).toBeGreaterThan(0);
+    expect(asList((await t.gw('/taxes?page=1&per_page=100')).body).length).toBeGreaterThan(0);
+  });
+
+  it('lists approved reviews only, without the reviewers\u2019 e-mail addresses', async () => {
+    const reviewed = asList((await t.shop.wc('/products/reviews?per_page=1')).body)[0];
+    const reviews = asList((await t.gw(`/products/reviews?product=${reviewed.product_id as number}&per_page=50&status=hold`)).body);
+    expect(reviews.length).toBeGreaterThan(0);
+    expect(reviews.every((review) => review.status === 'approved' && review.reviewer_email === '')).toBe(true);
+  });
+
+  it('refuses callers without the app key pair, or with the shop\u2019s own pair', async () => {
+    const anonymous = await t.gw('/products', { anonymous: true });
+    expect(anonymous.status).toBe(401);
+    const shopKeys = `consumer_key=${t.shop.settings.WC_CONSUMER_KEY}&consumer_secret=${t.shop.settings.WC_CONSUMER_SECRET}`;
+    const withShopKeys = await fetch(`${t.appSettings.WC_API_BASE_URL}/products?${shopKeys}`);
+    expect(withShopKeys.status).toBe(401);
+  });
+
+  it('finds one coupon by its exact code, without who used it, and lists none', async () => {
+    const found = asList((await t.gw('/coupons?code=WELCOME10&per_page=100')).body);
+    expect(found.map((coupon) => [coupon.code, coupon.used_by])).toEqual([['welcome10', []]]);
+    expect(asList((await t.gw('/coupons?code=welcome')).body)).toEqual([]);
+    for (const query of ['/coupons', '/coupons?per_page=100', '/coupons?code=%20']) {
+      const listing = await t.gw(query);
+      expect(listing.status).toBe(400);
+      expect((listing.body as Json).code).toBe('rest_invalid_param');
+    }
+  });
+
+  it.each([
+    ['GET', '/coupons/1'],
+    ['DELETE', '/orders/1'],
+    ['GET', '/customers'],
+    ['POST', '/products'],
+    ['GET', '/settings'],
+  ])('answers %s %s with no route', async (method, path) => {
+    const reply = await t.gw(path, { method });
+    expect(reply.status).toBe(404);
+    expect((reply.body as Json).code).toBe('rest_no_route');
+  });
+
+  it('does not reach WooCommerce through the query form of a REST route', async () => {
+    const auth = `consumer_key=${t.appSettings.WC_CONSUMER_KEY}&consumer_secret=${t.appSettings.WC_CONSUMER_SECRET}`;
+    const reply = await fetch(`${t.gateway.url}/?rest_route=/wc/v3/customers&${auth}`);
+    expect(reply.status).toBe(404);
+  });
+
+  it('passes a shop failure on and answers 502 when the shop cannot be reached', async () => {
+    await injectFault(t.shop, { path: '/products/categories$', status: 503 });
+    expect((await t.gw('/products/categories?per_page=5')).status).toBe(503);
+    await injectFault(t.shop, { path: '/taxes$', closeConnection: true });
+    const broken = await t.gw('/taxes');
+    expect(broken.status).toBe(502);
+    expect((broken.body as Json).code).toBe('gateway_shop_unreachable');
+  });
+
+  it('forwards the user-API unchanged, in every address form', async () => {
+    for (const path of ['/wp-json/wpapp/auth/v3/nonce', '/?rest_route=/wpapp/auth/v3/nonce', '/index.php/wp-json/wpapp/auth/v3/nonce']) {
+      const reply = await fetch(`${t.gateway.url}${path}`);
+      expect(reply.status).toBe(200);
+      expect(((await reply.json()) as { data: { nonce: string } }).data.nonce).toMatch(/^[0-9a-f]{32}$/);
+    }
+    const login = await fetch(`${t.gateway.url}/wp-json/wpapp/auth/v3/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'nobody@example.com', password: 'x', nonce: 'f'.repeat(32) }),
+    });
+    expect(login.status).toBe(403);
+    expect(((await login.json()) as Json).code).toBe('invalid_nonce');
+  });
+});
+
+describe('catalogue cache', () => {
+  let cachedGateway: TestGateway;
+  let clock = 0;
+
+  beforeAll(async () => {
+    cachedGateway = await startTestGateway({ cacheSeconds: 5, now: () => clock });
+  });
+
+  afterAll(async () => {
+    await cachedGateway.stop();
+  });
+
+  it('answers from the cache within its lifetime and asks the shop again after it', async () => {
+    const page = '/products?per_page=3&category=15';
+    const first = await cachedGateway.gw(page);
+    expect(first.status).toBe(200);
+    await injectFault(cachedGateway.shop, { path: '/products$', status: 500 });
+    clock += 4_000;
+    const cached = await cachedGateway.gw(page);
+    expect(cached.status).toBe(200);
+    expect(cached.body).toEqual(first.body);
+    expect(cached.headers.get('x-wp-total')).toBe(first.headers.get('x-wp-total'));
+    clock += 2_000;
+    expect((await cachedGateway.gw(page)).status).toBe(500);
+    await clearFaults(cachedGateway.shop);
+  });
+
+  it('keeps the same page whatever the order of its parameters, and a failure not at all', async () => {
+    const one = await cachedGateway.gw('/products/categories?per_page=7&parent=0');
+    expect(one.status).toBe(200);
+    await injectFault(cachedGateway.shop, { path: '/products/categories$', status: 503 });
+    expect((await cachedGateway.gw('/products/categories?parent=0&per_page=7')).body).toEqual(one.body);
+    expect((await cachedGateway.gw('/products/categories?parent=0&per_page=8')).status).toBe(503);
+    await clearFaults(cachedGateway.shop);
+    expect((await cachedGateway.gw('/products/categories?parent=0&per_page=8')).status).toBe(200);
+  });
+});

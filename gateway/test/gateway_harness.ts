@@ -1,0 +1,56 @@
+import { startTestShop, type TestShop, type WcReply } from '../../demo-shop/test/shop_harness';
+import { startDemoGateway } from '../src/demo_gateway';
+import type { StoreGateway } from '../src/server';
+
+export interface GatewayCall {
+  method?: string;
+  body?: unknown;
+  /** A customer's user token, sent as the bearer token. */
+  token?: string;
+  /** Leave the app's key pair out. */
+  anonymous?: boolean;
+}
+
+export interface TestGateway {
+  shop: TestShop;
+  gateway: StoreGateway;
+  appSettings: Record<string, string>;
+  /** Calls the gateway's WooCommerce API as the app does, with the public pair in the query. */
+  gw(pathAndQuery: string, call?: GatewayCall): Promise<WcReply>;
+  stop(): Promise<void>;
+}
+
+export async function startTestGateway(options: { cacheSeconds?: number; now?: () => number } = {}): Promise<TestGateway> {
+  const shop = await startTestShop();
+  const { gateway, appSettings } = await startDemoGateway(shop, { quiet: true, cacheSeconds: options.cacheSeconds ?? 0, now: options.now });
+  const auth = `consumer_key=${appSettings.WC_CONSUMER_KEY}&consumer_secret=${appSettings.WC_CONSUMER_SECRET}`;
+  return {
+    shop,
+    gateway,
+    appSettings,
+    async gw(pathAndQuery, call = {}) {
+      const separator = pathAndQuery.includes('?') ? '&' : '?';
+      const url = `${appSettings.WC_API_BASE_URL}${pathAndQuery}${call.anonymous ? '' : `${separator}${auth}`}`;
+      const headers: Record<string, string> = {};
+      if (call.body !== undefined) headers['content-type'] = 'application/json';
+      if (call.token !== undefined) headers.authorization = `Bearer ${call.token}`;
+      const response = await fetch(url, {
+        method: call.method ?? 'GET',
+        headers,
+        body: call.body === undefined ? undefined : JSON.stringify(call.body),
+      });
+      const text = await response.text();
+      let body: unknown = text;
+      try {
+        body = text === '' ? undefined : (JSON.parse(text) as unknown);
+      } catch {
+        // Not JSON: the text itself.
+      }
+      return { status: response.status, headers: response.headers, body };
+    },
+    async stop() {
+      await gateway.close();
+      await shop.stop();
+    },
+  };
+}
