@@ -1,19 +1,19 @@
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import Fastify, { type FastifyReply } from 'fastify';
+import Fastify from 'fastify';
 import { appSettings, APP_ENV_FILE, resolveApiKeys, settingsText as toSettingsText, writePrivateFile } from './app_settings';
 import { openShopDatabase } from './db/open_database';
 import { registerFaultInjection } from './faults/fault_injection';
 import { registerMediaRoutes } from './media/media_routes';
 import { seedShop } from './seed/seed_shop';
 import type { ShopContext } from './shop_context';
-import { registerUserApiRoutes, rewriteRestRoute } from './user_api';
+import { registerUserApiRoutes } from './user_api';
 import { registerAppHosting } from './web/app_hosting';
 import { registerCors } from './web/cors';
 import { registerErrorHandler } from './web/error_handler';
+import { wordpressServerOptions } from './web/server_options';
 import { WC_PREFIX, woocommerceApi } from './woo/woocommerce_api';
-import { WooError } from './woo/woo_error';
 
 export interface DemoShopOptions {
   port?: number;
@@ -39,7 +39,6 @@ export interface DemoShop {
 
 export const DEFAULT_DATA_DIR = path.resolve(import.meta.dirname, '..', '.data');
 export const ADMIN_TOKEN_FILE = 'admin_token';
-const BODY_LIMIT = 256 * 1024;
 
 function publicHost(host: string): string {
   if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
@@ -54,15 +53,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
   const ctx: ShopContext = { db, baseUrl: '', now: () => new Date() };
   const adminToken = randomBytes(24).toString('hex');
   let settingsText = '';
-  const app = Fastify({
-    logger: false,
-    bodyLimit: BODY_LIMIT,
-    forceCloseConnections: true,
-    rewriteUrl: (request) => rewriteRestRoute(request.url ?? '/'),
-    // Addresses that cannot be decoded are refused before routing; answer them like any bad request.
-    frameworkErrors: (_error, _request, reply) =>
-      (reply as FastifyReply).code(400).send(new WooError('rest_invalid_request', 'The request address is malformed.', 400).toJson()),
-  });
+  const app = Fastify(wordpressServerOptions());
   try {
     seedShop(db, dataDir, new Date());
     registerCors(app);

@@ -1,12 +1,12 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyReply } from 'fastify';
-import { rewriteRestRoute } from '../../demo-shop/src/user_api/rest_route';
+import Fastify from 'fastify';
 import { registerCors } from '../../demo-shop/src/web/cors';
 import { registerErrorHandler } from '../../demo-shop/src/web/error_handler';
+import { wordpressServerOptions } from '../../demo-shop/src/web/server_options';
 import type { ApiKeyPair, KeyCheck } from '../../demo-shop/src/woo/api_keys';
 import { authenticate, type KeyChecker, type RouteAction } from '../../demo-shop/src/woo/authentication';
-import { noRoute, WooError } from '../../demo-shop/src/woo/woo_error';
+import { noRoute } from '../../demo-shop/src/woo/woo_error';
 import { CatalogueCache } from './catalogue_cache';
 import { registerCatalogueRoutes } from './catalogue_routes';
 import { registerCouponRoutes } from './coupon_routes';
@@ -29,8 +29,6 @@ export interface StoreGateway {
   port: number;
   close(): Promise<void>;
 }
-
-const BODY_LIMIT = 256 * 1024;
 
 function digest(text: string): Buffer {
   return createHash('sha256').update(text).digest();
@@ -64,14 +62,7 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
   const upstream = new Upstream(settings);
   const cache = new CatalogueCache(settings.cacheSeconds * 1000, options.now);
   const checker = new AppKeyChecker(settings.appKeys);
-  const app = Fastify({
-    logger: false,
-    bodyLimit: BODY_LIMIT,
-    forceCloseConnections: true,
-    rewriteUrl: (request) => rewriteRestRoute(request.url ?? '/'),
-    frameworkErrors: (_error, _request, reply) =>
-      (reply as FastifyReply).code(400).send(new WooError('rest_invalid_request', 'The request address is malformed.', 400).toJson()),
-  });
+  const app = Fastify(wordpressServerOptions());
   try {
     registerCors(app);
     registerErrorHandler(app, options.quiet ?? false);
