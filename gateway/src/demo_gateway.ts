@@ -27,7 +27,7 @@ export async function startDemoGateway(shop: Pick<DemoShop, 'url' | 'settings'>,
     now: options.now,
     settings: {
       siteUrl: shop.url,
-      shopKeys: { consumerKey: shop.settings.WC_CONSUMER_KEY, consumerSecret: shop.settings.WC_CONSUMER_SECRET },
+      shopKeys: { consumerKey: shop.settings.WC_CONSUMER_KEY ?? '', consumerSecret: shop.settings.WC_CONSUMER_SECRET ?? '' },
       appKeys,
       cacheSeconds: options.cacheSeconds ?? 10,
       reviewStatus: 'hold',

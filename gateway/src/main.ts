@@ -15,7 +15,7 @@ interface GatewayCli {
 function parseArgs(args: string[]): GatewayCli {
   const cli: GatewayCli = { port: 8090, host: '127.0.0.1' };
   for (let i = 0; i < args.length; i++) {
-    const [flag, inline] = args[i].split(/=(.*)/s, 2);
+    const [flag, inline] = (args[i] ?? '').split(/=(.*)/s, 2);
     const value = inline ?? args[++i];
     if (value === undefined || value === '') throw new Error(`${flag} needs a value; ${USAGE}`);
     if (flag === '--settings') cli.settingsFile = value;

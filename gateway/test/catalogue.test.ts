@@ -37,7 +37,7 @@ describe('catalogue through the gateway', () => {
   });
 
   it('hides a draft product and its variations', async () => {
-    const draft = asList((await t.shop.wc('/products?status=draft')).body)[0];
+    const draft = asList((await t.shop.wc('/products?status=draft')).body)[0] as Json;
     const reply = await t.gw(`/products/${draft.id as number}`);
     expect(reply.status).toBe(404);
     expect((reply.body as Json).code).toBe('woocommerce_rest_product_invalid_id');
@@ -55,7 +55,7 @@ describe('catalogue through the gateway', () => {
   });
 
   it('lists approved reviews only, without the reviewers\u2019 e-mail addresses', async () => {
-    const reviewed = asList((await t.shop.wc('/products/reviews?per_page=1')).body)[0];
+    const reviewed = asList((await t.shop.wc('/products/reviews?per_page=1')).body)[0] as Json;
     const reviews = asList((await t.gw(`/products/reviews?product=${reviewed.product_id as number}&per_page=50&status=hold`)).body);
     expect(reviews.length).toBeGreaterThan(0);
     expect(reviews.every((review) => review.status === 'approved' && review.reviewer_email === '')).toBe(true);
