@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import type { ColorStyles } from '../resources/themes/styles/color_styles';
 import { plainPreferences } from './storage';
 
 /**
@@ -16,11 +15,20 @@ export interface BuiltTheme {
   properties: Readonly<Record<string, string>>;
 }
 
+/**
+ * The app names the type of its colour sets here (interface merging: `colors`), so
+ * `ThemeColor.get()` is typed without the framework knowing the app's colours.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface ThemeColorRegistry {}
+
+export type ThemeColors = ThemeColorRegistry extends { colors: infer C } ? C : object;
+
 export interface AppTheme {
   id: string;
   description: string;
-  colors: ColorStyles;
-  build(colors: ColorStyles): BuiltTheme;
+  colors: ThemeColors;
+  build(colors: ThemeColors): BuiltTheme;
 }
 
 export const themeChoiceKey = 'THEME_CHOICE';
@@ -70,13 +78,13 @@ export function onThemeChange(listener: () => void): () => void {
 
 /** The colour set of the theme in use. */
 export const ThemeColor = {
-  get(): ColorStyles {
+  get(): ThemeColors {
     return currentTheme().colors;
   },
 };
 
 /** The colour set of the theme in use; the caller redraws when the theme changes. */
-export function useThemeColors(): ColorStyles {
+export function useThemeColors(): ThemeColors {
   return useSyncExternalStore(onThemeChange, ThemeColor.get, ThemeColor.get);
 }
 

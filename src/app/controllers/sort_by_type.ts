@@ -1,4 +1,4 @@
-import { parseWcPrice } from '../../bootstrap/helpers/money';
+import { parseWcPrice } from '../models/money';
 import type { Product } from '../models/woocommerce/product';
 
 /** The six orders of the category grid, in index order. */

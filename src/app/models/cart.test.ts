@@ -4,7 +4,6 @@ import { AppHelper, StoreAppConfig } from '../../bootstrap/app_helper';
 import { MemoryKeyValueStore, setStorageBackends } from '../../framework/storage';
 import { Cart } from './cart';
 import type { CartLineItem } from './cart_line_item';
-import { CheckoutSession } from './checkout_session';
 import { makeLine } from './test_support/catalogue';
 import { SlowStore } from './test_support/slow_store';
 import { Coupon } from './woocommerce/coupon';
@@ -13,14 +12,12 @@ import { TaxRate } from './woocommerce/tax_rate';
 
 let store: MemoryKeyValueStore;
 const cart = Cart.getInstance();
-const session = CheckoutSession.getInstance();
 const summary = (lines: CartLineItem[]) =>
   lines.map((line) => [line.product_id, line.variation_id ?? null, line.variation_options ?? null, line.quantity]);
 
 beforeEach(() => {
   store = new MemoryKeyValueStore();
   setStorageBackends({ persisted: store });
-  session.coupon = undefined;
   AppHelper.instance.appConfig = new StoreAppConfig();
 });
 
@@ -197,10 +194,10 @@ describe('Cart money', () => {
     ['another discount type gives "0"', { discount_type: 'sign_up_fee', amount: '5' }, [line(1, '10', 1)], '0', '10.00'],
     ['another discount type ignores an unreadable amount', { discount_type: 'gift', amount: 'ten' }, [line(1, '10', 1)], '0', '10.00'],
   ])('%s', async (_label, fields, lines, discount, total) => {
-    session.coupon = coupon(fields);
+    const applied = { coupon: coupon(fields) };
     await cart.saveCartToPref(lines);
-    expect(await cart.couponDiscountAmount()).toBe(discount);
-    expect(await cart.getTotal()).toBe(total);
+    expect(await cart.couponDiscountAmount(applied)).toBe(discount);
+    expect(await cart.getTotal(applied)).toBe(total);
   });
 
   it.each<[string, Record<string, unknown>, CartLineItem, boolean]>([
@@ -223,18 +220,18 @@ describe('Cart money', () => {
       true,
     ],
   ])('%s: eligible %s', async (_label, fields, cartLine, eligible) => {
-    session.coupon = coupon({ discount_type: 'fixed_cart', amount: '4', ...fields });
+    const applied = { coupon: coupon({ discount_type: 'fixed_cart', amount: '4', ...fields }) };
     await cart.saveCartToPref([cartLine]);
-    expect(await cart.couponDiscountAmount()).toBe(eligible ? '4.00' : '0.00');
+    expect(await cart.couponDiscountAmount(applied)).toBe(eligible ? '4.00' : '0.00');
   });
 
   it.each([[{ amount: 'ten' }], [{ amount: null }], [{ amount: '1,5' }]])(
     'fails on the coupon %o, and so does the total',
     async (fields) => {
-      session.coupon = coupon(fields);
+      const applied = { coupon: coupon(fields) };
       await cart.saveCartToPref([line(1, '10', 1)]);
-      await expect(cart.couponDiscountAmount()).rejects.toThrow(/Not a number/);
-      await expect(cart.getTotal()).rejects.toThrow(/Not a number/);
+      await expect(cart.couponDiscountAmount(applied)).rejects.toThrow(/Not a number/);
+      await expect(cart.getTotal(applied)).rejects.toThrow(/Not a number/);
     },
   );
 

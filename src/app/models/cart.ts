@@ -1,10 +1,10 @@
 import { StorageKey } from '../../config/storage_keys';
 import { AppHelper } from '../../bootstrap/app_helper';
-import { moneyFormatter, parseNumberStrict, parseWcPrice } from '../../bootstrap/helpers/money';
+import { couponDiscount, linesSubtotal, linesTotal } from './cart_totals';
+import { moneyFormatter } from './money';
 import { runSerially } from '../../framework/serial_queue';
 import { storage } from '../../framework/storage';
 import { CartLineItem } from './cart_line_item';
-import { CheckoutSession } from './checkout_session';
 import type { Coupon } from './woocommerce/coupon';
 import type { TaxRate } from './woocommerce/tax_rate';
 
@@ -13,27 +13,12 @@ export interface FormatOption {
   withFormat?: boolean;
 }
 
+export interface TotalOptions extends FormatOption {
+  /** The checkout's coupon, when one is applied. */
+  coupon?: Coupon;
+}
+
 const cartKey = StorageKey.cartSession;
-
-/** A line's amount at its unit subtotal. */
-function lineSubtotal(line: CartLineItem): number {
-  return parseWcPrice(line.subtotal) * line.quantity;
-}
-
-/** The coupon rules, in order: excluded categories, required categories (all of them), sale items, products. */
-function isEligible(coupon: Coupon, line: CartLineItem): boolean {
-  const categoryIds = line.categories.map((category) => category.id);
-  const excludedCategories = coupon.excluded_product_categories ?? [];
-  if (excludedCategories.length > 0 && excludedCategories.some((id) => categoryIds.includes(id))) return false;
-  const requiredCategories = coupon.product_categories ?? [];
-  if (requiredCategories.length > 0 && !requiredCategories.every((id) => categoryIds.includes(id))) return false;
-  if (coupon.exclude_sale_items === true && line.on_sale === true) return false;
-  const excludedProducts = coupon.excluded_product_ids ?? [];
-  if (excludedProducts.length > 0 && excludedProducts.includes(line.product_id as number)) return false;
-  const requiredProducts = coupon.product_ids ?? [];
-  if (requiredProducts.length > 0 && !requiredProducts.includes(line.product_id as number)) return false;
-  return true;
-}
 
 /**
  * The device cart. It keeps nothing in memory: every operation reads the stored lines,
@@ -111,45 +96,22 @@ export class Cart {
   }
 
   async getSubtotal(_options: FormatOption = {}): Promise<string> {
-    const lines = await this.getCart();
-    return moneyFormatter(lines.reduce((sum, line) => sum + lineSubtotal(line), 0));
+    return moneyFormatter(linesSubtotal(await this.getCart()));
   }
 
   /**
    * The lines at their unit totals less the coupon's discount; shipping and tax are
    * added by the checkout. Never below zero: the shop does not pay out.
    */
-  async getTotal(_options: FormatOption = {}): Promise<string> {
-    const lines = await this.getCart();
-    let total = lines.reduce((sum, line) => sum + parseWcPrice(line.total) * line.quantity, 0);
-    if (CheckoutSession.getInstance().coupon) total -= parseNumberStrict(await this.couponDiscountAmount());
-    return moneyFormatter(Math.max(0, total));
+  async getTotal({ coupon }: TotalOptions = {}): Promise<string> {
+    return moneyFormatter(linesTotal(await this.getCart(), coupon));
   }
 
-  /**
-   * The session coupon's discount on the eligible lines. Like the shop, a discount never
-   * exceeds what it applies to: the eligible sum, or for a per-product amount each line.
-   * A missing or unreadable coupon amount fails.
-   */
-  async couponDiscountAmount(): Promise<string> {
-    const coupon = CheckoutSession.getInstance().coupon;
+  /** The coupon's discount on the eligible lines ("0" without a coupon); an unreadable coupon amount fails. */
+  async couponDiscountAmount({ coupon }: TotalOptions = {}): Promise<string> {
     if (!coupon) return '0';
-    const eligible = (await this.getCart()).filter((line) => isEligible(coupon, line));
-    const eligibleSum = eligible.reduce((sum, line) => sum + lineSubtotal(line), 0);
-    const amount = () => parseNumberStrict(coupon.amount);
-    switch (coupon.discount_type) {
-      case 'percent':
-        return moneyFormatter(Math.min((eligibleSum * amount()) / 100, eligibleSum));
-      case 'fixed_cart':
-        return moneyFormatter(Math.min(amount(), eligibleSum));
-      case 'fixed_product': {
-        // One amount per eligible line, not per unit.
-        const perLine = amount();
-        return moneyFormatter(eligible.reduce((sum, line) => sum + Math.min(perLine, lineSubtotal(line)), 0));
-      }
-      default:
-        return '0';
-    }
+    const discount = couponDiscount(await this.getCart(), coupon);
+    return discount === undefined ? '0' : moneyFormatter(discount);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { StorageKey } from '../../config/storage_keys';
-import { moneyFormatter, parseWcPrice } from '../../bootstrap/helpers/money';
+import { moneyFormatter, parseWcPrice } from './money';
 import { Logger, describeError } from '../../framework/logger';
 import { storage } from '../../framework/storage';
 import { BillingDetails } from './billing_details';
@@ -125,7 +125,7 @@ export class CheckoutSession {
   /** The amount to pay: the cart total (rounded to cents first), the shipping fee and the tax. */
   async total(taxRate?: TaxRate): Promise<string> {
     const cart = Cart.getInstance();
-    let total = parseWcPrice(await cart.getTotal());
+    let total = parseWcPrice(await cart.getTotal({ coupon: this.coupon }));
     const shipping = this.shippingType;
     if (shipping && shipping.object !== undefined) total += parseWcPrice(shipping.cost);
     if (taxRate) total += parseWcPrice(await cart.taxAmount(taxRate));

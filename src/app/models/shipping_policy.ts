@@ -1,4 +1,4 @@
-import { moneyFormatter } from '../../bootstrap/helpers/money';
+import { moneyFormatter } from './money';
 import { containsProvinceName, normalizeProvinceText } from './province_text';
 import { damascusDeliveryMethodId, ShippingType } from './shipping_type';
 

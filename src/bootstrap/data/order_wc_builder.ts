@@ -7,7 +7,7 @@ import type { TaxRate } from '../../app/models/woocommerce/tax_rate';
 import { currentUserSource } from '../../app/networking/user_api_session';
 import { getEnvText } from '../../framework/settings';
 import { AppHelper, wpLoginEnabled, type StoreAppConfig } from '../app_helper';
-import { parseWcPrice } from '../helpers/money';
+import { parseWcPrice } from '../../app/models/money';
 import {
   OrderWC,
   OrderWCBilling,

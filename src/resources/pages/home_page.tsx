@@ -5,6 +5,7 @@ import { homePagePath } from '../../routes/paths';
 import { CompoThemeWidget } from '../widgets/compo_theme_widget';
 import { MelloThemeWidget } from '../widgets/mello_theme_widget';
 import { NoticThemeWidget } from '../widgets/notic_theme_widget';
+import { bottomNavItems } from './home_tabs';
 
 /** The layout the store configuration's "theme" names; "mello" for anything else. */
 export function homeLayout(config: StoreAppConfig | undefined): 'mello' | 'notic' | 'compo' {
@@ -19,9 +20,9 @@ export function HomePage(): ReactElement {
   return (
     <IonPage data-page="home" data-layout={layout}>
       {layout === 'notic' ? (
-        <NoticThemeWidget config={config} />
+        <NoticThemeWidget config={config} tabs={bottomNavItems} />
       ) : layout === 'compo' ? (
-        <CompoThemeWidget config={config} />
+        <CompoThemeWidget config={config} tabs={bottomNavItems} />
       ) : (
         <MelloThemeWidget config={config} />
       )}

@@ -1,11 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { homeOutline, searchOutline } from 'ionicons/icons';
-import { lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { translate } from '../../framework/localization';
-import { AppLoaderWidget } from './app_loader_widget';
 import './bottom_nav.css';
-
-const HomeSearchPage = lazy(async () => ({ default: (await import('../pages/home_search_page')).HomeSearchPage }));
 
 /** A bottom-bar entry: its label (a translation key), icon and the screen it shows. */
 export interface BottomNavItem {
@@ -14,25 +10,8 @@ export interface BottomNavItem {
   screen: () => ReactNode;
 }
 
-/**
- * The bar's entries, in order. Wishlist, cart and account entries join here as
- * their screens are added (wishlist only when "wishlist_enabled" is not false,
- * account only when "wp_login_enabled" is 1).
- */
-export function bottomNavItems(home: () => ReactNode): BottomNavItem[] {
-  return [
-    { label: 'Home', icon: homeOutline, screen: home },
-    {
-      label: 'Search',
-      icon: searchOutline,
-      screen: () => (
-        <Suspense fallback={<AppLoaderWidget />}>
-          <HomeSearchPage />
-        </Suspense>
-      ),
-    },
-  ];
-}
+/** Makes the bar's entries around the layout's own home screen (the home page decides which). */
+export type BottomNavItems = (home: () => ReactNode) => BottomNavItem[];
 
 /** The "notic" and "compo" frame: the selected entry's screen above the bar; others are not kept. */
 export function BottomNavFrame({ items, fixed }: { items: BottomNavItem[]; fixed: boolean }): ReactElement {

@@ -9,7 +9,7 @@ import { parseHtmlString } from '../../bootstrap/helpers/html';
 import { translate } from '../../framework/localization';
 import { AutoSizeText } from './auto_size_text';
 import { BannerCarousel } from './banner_carousel';
-import { BottomNavFrame, bottomNavItems } from './bottom_nav';
+import { BottomNavFrame, type BottomNavItems } from './bottom_nav';
 import { CachedImageWidget } from './cached_image_widget';
 import { CartIconWidget } from './cart_icon_widget';
 import { openCategory } from './category_menu';
@@ -114,7 +114,7 @@ export function CompoHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
 }
 
 /** The "compo" frame: a fixed bottom bar whose first entry is the home tab. */
-export function CompoThemeWidget({ config }: { config?: StoreAppConfig }): ReactElement {
-  const [items] = useState(() => bottomNavItems(() => <CompoHomeWidget config={config} />));
+export function CompoThemeWidget({ config, tabs }: { config?: StoreAppConfig; tabs: BottomNavItems }): ReactElement {
+  const [items] = useState(() => tabs(() => <CompoHomeWidget config={config} />));
   return <BottomNavFrame items={items} fixed />;
 }

@@ -6,7 +6,7 @@ import type { StoreAppConfig } from '../../bootstrap/app_helper';
 import { translate } from '../../framework/localization';
 import { AppLoaderWidget } from './app_loader_widget';
 import { BannerCarousel } from './banner_carousel';
-import { BottomNavFrame, bottomNavItems } from './bottom_nav';
+import { BottomNavFrame, type BottomNavItems } from './bottom_nav';
 import { CartIconWidget } from './cart_icon_widget';
 import { openCategoryMenu } from './category_menu';
 import { NoResultsForProductsWidget } from './no_results_for_products_widget';
@@ -73,7 +73,7 @@ export function NoticHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
 }
 
 /** The "notic" frame: a bottom bar whose first entry is the home tab. */
-export function NoticThemeWidget({ config }: { config?: StoreAppConfig }): ReactElement {
-  const [items] = useState(() => bottomNavItems(() => <NoticHomeWidget config={config} />));
+export function NoticThemeWidget({ config, tabs }: { config?: StoreAppConfig; tabs: BottomNavItems }): ReactElement {
+  const [items] = useState(() => tabs(() => <NoticHomeWidget config={config} />));
   return <BottomNavFrame items={items} fixed={false} />;
 }

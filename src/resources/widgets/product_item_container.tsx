@@ -1,6 +1,6 @@
 import { memo, useEffect, useState, type ReactElement } from 'react';
 import type { Product } from '../../app/models/woocommerce/product';
-import { isProductNew, workoutSaleDiscount } from '../../bootstrap/helpers/money';
+import { isProductNew, workoutSaleDiscount } from '../../app/models/money';
 import { translate } from '../../framework/localization';
 import { getEnvText } from '../../framework/settings';
 import { CachedImageWidget } from './cached_image_widget';

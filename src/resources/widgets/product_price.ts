@@ -1,4 +1,4 @@
-import { formatStringCurrency, withDollar } from '../../bootstrap/helpers/money';
+import { formatStringCurrency, withDollar } from '../../app/models/money';
 import type { Product } from '../../app/models/woocommerce/product';
 
 /** What a tile shows for the price: the sale pair, or the one price. */

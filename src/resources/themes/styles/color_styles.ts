@@ -18,6 +18,12 @@ export interface ColorStyles {
   bottomTabBarLabelUnselected: Color;
 }
 
+declare module '../../../framework/theme_service' {
+  interface ThemeColorRegistry {
+    colors: ColorStyles;
+  }
+}
+
 /** The keys of one "theme_colors" entry of the store configuration. */
 export type ThemeColorKey = 'background' | 'primary_text' | 'button_background' | 'button_text' | 'app_bar_background' | 'app_bar_text';
 

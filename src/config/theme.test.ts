@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppHelper, StoreAppConfig } from '../bootstrap/app_helper';
-import { appThemes, defaultThemeColors, registerAppThemes } from '../config/theme';
+import { appThemes, defaultThemeColors, registerAppThemes } from './theme';
 import { DarkThemeColors } from '../resources/themes/styles/dark_theme_colors';
-import { loadSettings } from './settings';
-import { MemoryKeyValueStore, plainPreferences, setStorageBackends } from './storage';
-import { ThemeColor, currentThemeId, initThemes, isDarkTheme, onThemeChange, setTheme, themeChoiceKey } from './theme_service';
+import { loadSettings } from '../framework/settings';
+import { MemoryKeyValueStore, plainPreferences, setStorageBackends } from '../framework/storage';
+import { ThemeColor, currentThemeId, initThemes, isDarkTheme, onThemeChange, setTheme, themeChoiceKey } from '../framework/theme_service';
 
 const rootStyle = (name: string) => document.documentElement.style.getPropertyValue(name);
 
@@ -17,7 +17,7 @@ beforeEach(() => {
   AppHelper.instance.appConfig = config;
 });
 
-describe('theme service', () => {
+describe('app themes', () => {
   it('starts with the light theme: white page, black text, blue buttons, blue app bar text', async () => {
     await registerAppThemes();
     expect(currentThemeId()).toBe('default_light_theme');
