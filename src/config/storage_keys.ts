@@ -12,6 +12,8 @@ export const StorageKey = {
   wishlistProducts: 'CS_WISHLIST_PRODUCTS',
   cachedWishlistProducts: 'CACHED_WISHLIST_PRODUCTS',
   orderHistory: 'ORDER_HISTORY',
+  /** An order history that could not be read, kept for recovery when a fresh one was started. */
+  orderHistoryUnreadable: 'ORDER_HISTORY_UNREADABLE',
   orderReceipts: 'ORDER_RECEIPTS',
   cachedProducts: 'CACHED_PRODUCTS',
   cachedProductCategories: 'CACHED_PRODUCT_CATEGORIES',

@@ -1,3 +1,5 @@
+import { describeError, Logger } from './logger';
+
 /**
  * Two device stores:
  * - the persisted-key store (secure storage on a device, prefixed browser storage on the web)
@@ -92,6 +94,53 @@ export async function readJson(key: string): Promise<unknown> {
   } catch {
     return undefined;
   }
+}
+
+/** A stored JSON list read element by element. */
+export interface StoredList<T> {
+  /** The elements that could be read, in stored order. */
+  items: T[];
+  /** The same elements, each with its position in the stored list. */
+  entries: { position: number; value: T }[];
+  /** Positions of the stored elements that could not be read; they are not in `items`. */
+  skipped: number[];
+  /** The stored text when it is there but is not a JSON list; `items` is then empty. */
+  unreadableText?: string;
+}
+
+/**
+ * Reads the JSON list stored under the key. An element that `readElement` refuses (by
+ * throwing) is left out and logged, so one damaged element does not cost the others;
+ * a value that is not a JSON list at all gives no items and is logged. What to do with
+ * the damage (write the rest back, keep the text aside) is the owner's choice. An absent
+ * value or empty text is an empty list; a failing store reaches the caller.
+ */
+export async function readJsonList<T>(key: string, readElement: (element: unknown) => T): Promise<StoredList<T>> {
+  const list: StoredList<T> = { items: [], entries: [], skipped: [] };
+  const text = await persisted.read(key);
+  if (text === undefined || text === '') return list;
+  const unreadable = (reason: string): StoredList<T> => {
+    Logger.error(`[storage] ${key} is not a readable list: ${reason}`);
+    return { ...list, unreadableText: text };
+  };
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text) as unknown;
+  } catch (error) {
+    return unreadable(describeError(error));
+  }
+  if (!Array.isArray(stored)) return unreadable('the value is not a list');
+  stored.forEach((element: unknown, position) => {
+    try {
+      const value = readElement(element);
+      list.items.push(value);
+      list.entries.push({ position, value });
+    } catch (error) {
+      list.skipped.push(position);
+      Logger.error(`[storage] ${key}: element ${position} skipped, it is not readable: ${describeError(error)}`);
+    }
+  });
+  return list;
 }
 
 export async function saveJson(key: string, value: unknown): Promise<void> {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageKey } from '../../config/storage_keys';
 import { AppHelper, StoreAppConfig } from '../../bootstrap/app_helper';
+import { Logger } from '../../framework/logger';
 import { MemoryKeyValueStore, setStorageBackends } from '../../framework/storage';
 import { Cart } from './cart';
 import type { CartLineItem } from './cart_line_item';
@@ -97,12 +98,29 @@ describe('Cart lines', () => {
   it.each([
     ['not JSON', 'not json'],
     ['not an array', '{"product_id":1,"quantity":1}'],
-    ['a line without quantity', JSON.stringify([{ product_id: 1, quantity: 2 }, { product_id: 2 }])],
-    ['an element that is not an object', '[1]'],
   ])('reads a stored cart that is %s as empty and leaves the text alone', async (_label, text) => {
     await store.save(StorageKey.cartSession, text);
     expect(await cart.getCart()).toEqual([]);
     expect(await store.read(StorageKey.cartSession)).toBe(text);
+  });
+
+  it.each([
+    ['a line without quantity', { product_id: 2 }],
+    ['an element that is not an object', 1],
+  ])('drops only a stored line that is %s, logs it and writes the others back', async (_label, damaged) => {
+    const good = [makeLine({ product_id: 1, quantity: 2 }), makeLine({ product_id: 3, quantity: 1 })];
+    await store.save(StorageKey.cartSession, JSON.stringify([good[0]?.toJson(), damaged, good[1]?.toJson()]));
+    const errors: string[] = [];
+    const stop = Logger.listen((line) => {
+      if (line.level === 'error') errors.push(line.message);
+    });
+    expect(summary(await cart.getCart())).toEqual(summary(good));
+    stop();
+    expect(errors).toEqual([expect.stringContaining('CART_SESSION: element 1 skipped')]);
+    expect(await store.read(StorageKey.cartSession)).toBe(JSON.stringify(good.map((line) => line.toJson())));
+
+    await cart.addToCart(makeLine({ product_id: 4, quantity: 1 }));
+    expect(summary(await cart.getCart()).map(([id]) => id)).toEqual([1, 3, 4]);
   });
 });
 

@@ -3,7 +3,7 @@ import { AppHelper } from '../../bootstrap/app_helper';
 import { couponDiscount, linesSubtotal, linesTotal } from './cart_totals';
 import { moneyFormatter } from './money';
 import { runSerially } from '../../framework/serial_queue';
-import { storage } from '../../framework/storage';
+import { readJsonList, storage } from '../../framework/storage';
 import { CartLineItem } from './cart_line_item';
 import type { Coupon } from './woocommerce/coupon';
 import type { TaxRate } from './woocommerce/tax_rate';
@@ -33,17 +33,20 @@ export class Cart {
     return Cart.current;
   }
 
-  /** The stored lines in order; an unreadable stored cart reads as empty and is left as it is. */
-  async getCart(): Promise<CartLineItem[]> {
-    const text = await storage().read(cartKey);
-    if (text === undefined) return [];
-    try {
-      const json: unknown = JSON.parse(text);
-      if (!Array.isArray(json)) return [];
-      return json.map((element) => CartLineItem.fromJson(element));
-    } catch {
-      return [];
-    }
+  /** The stored lines in order. */
+  getCart(): Promise<CartLineItem[]> {
+    return runSerially(cartKey, () => this.readLines());
+  }
+
+  /**
+   * A stored line that cannot be read is dropped (logged) and the others are written
+   * back, so the next change does not lose them; a stored cart that is not a list at
+   * all reads as empty and is left for the next write.
+   */
+  private async readLines(): Promise<CartLineItem[]> {
+    const stored = await readJsonList(cartKey, (element) => CartLineItem.fromJson(element));
+    if (stored.skipped.length > 0) await this.writeLines(stored.items);
+    return stored.items;
   }
 
   private async writeLines(lines: readonly CartLineItem[]): Promise<void> {
@@ -52,7 +55,7 @@ export class Cart {
 
   private change(edit: (lines: CartLineItem[]) => CartLineItem[] | undefined): Promise<void> {
     return runSerially(cartKey, async () => {
-      const changed = edit(await this.getCart());
+      const changed = edit(await this.readLines());
       if (changed) await this.writeLines(changed);
     });
   }

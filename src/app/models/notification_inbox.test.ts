@@ -86,10 +86,22 @@ describe('NotificationInbox', () => {
     expect(storedIds()).toEqual(['b', 'c']);
   });
 
-  it('removes every addressed notification when nobody is signed in', async () => {
+  it('hides addressed notifications while nobody is signed in, and deletes none of them', async () => {
     await storeItems([item('a', { meta: { user_id: '7' } }), item('b', { meta: { user_id: 7 } }), item('c')]);
     expect(ids(await NotificationInbox.allNotifications())).toEqual(['c']);
-    expect(storedIds()).toEqual(['c']);
+    expect(storedIds()).toEqual(['a', 'b', 'c']);
+
+    signedIn('7');
+    expect(ids(await NotificationInbox.allNotifications())).toEqual(['a', 'c']);
+  });
+
+  it('marks read only what a signed-out shopper is shown', async () => {
+    await storeItems([item('a', { meta: { user_id: '7' } }), item('b'), item('c', { has_read: null })]);
+    await NotificationInbox.markReadAll();
+    expect(storedIds()).toEqual(['a', 'b', 'c']);
+    expect(await NotificationInbox.allNotificationsNotRead()).toEqual([]);
+    signedIn('7');
+    expect(ids(await NotificationInbox.allNotificationsNotRead())).toEqual(['a']);
   });
 
   it('asks the user-API client who is signed in by default', async () => {
@@ -130,6 +142,7 @@ describe('NotificationInbox', () => {
   });
 
   it('marks everything read, after pruning', async () => {
+    signedIn('7');
     await storeItems([item('a', { meta: { user_id: '9' } }), item('b'), item('c', { has_read: null })]);
     await NotificationInbox.markReadAll();
     expect(storedIds()).toEqual(['b', 'c']);
@@ -143,18 +156,19 @@ describe('NotificationInbox', () => {
     expect((await NotificationInbox.allNotifications()).map((entry) => entry.hasRead)).toEqual([true, false, true]);
   });
 
-  it.each([
-    ['not JSON', '[{"id":'],
-    ['not a list', '{"id":"a"}'],
-    ['a list with an element that is not an object', JSON.stringify([item('a'), 'junk', item('c')])],
-    ['a list with an element of a wrong type', JSON.stringify([item('a'), item('b', { has_read: 'no' }), item('c')])],
-    ['a list with a wrongly typed meta', JSON.stringify([item('a', { meta: 'user 7' })])],
-  ])('reads a stored value that is %s as empty, logs it once and writes nothing back', async (_case, corrupt) => {
+  it.each<[string, string, string[]]>([
+    ['not JSON', '[{"id":', []],
+    ['not a list', '{"id":"a"}', []],
+    ['a list with an element that is not an object', JSON.stringify([item('a'), 'junk', item('c')]), ['a', 'c']],
+    ['a list with an element of a wrong type', JSON.stringify([item('a'), item('b', { has_read: 'no' }), item('c')]), ['a', 'c']],
+    ['a list with a wrongly typed meta', JSON.stringify([item('a', { meta: 'user 7' })]), []],
+  ])('shows what can be read of a stored value that is %s, logs the damage and writes nothing back', async (_case, corrupt, shown) => {
     await store.save(StorageKey.appNotifications, corrupt);
     signedIn('7');
-    expect(await NotificationInbox.allNotifications()).toEqual([]);
-    expect(errors).toEqual([expect.stringContaining('stored notifications are not readable')]);
+    expect(ids(await NotificationInbox.allNotifications())).toEqual(shown);
+    expect(errors).toEqual([expect.stringMatching(/app_notifications( is not a readable list|: element \d skipped)/)]);
     await NotificationInbox.markReadAll();
+    await NotificationInbox.markReadByIndex(0);
     await NotificationInbox.allNotificationsNotRead();
     expect(store.values.get(StorageKey.appNotifications)).toBe(corrupt);
   });
@@ -179,18 +193,21 @@ describe('NotificationInbox', () => {
       [item('a'), item('b', { meta: { user_id: '7' } }), item('c', { meta: { user_id: null } }), item('d')],
       ['a', 'd'],
     ],
-  ])('marks nothing read, rather than the wrong ones, when the current user cannot be told: %s', async (_case, stored, shown) => {
-    await storeItems(stored);
-    const before = store.values.get(StorageKey.appNotifications);
-    setCurrentUserSource({
-      ...fixedUserSource(undefined),
-      currentUserId: async () => {
-        throw new Error('user store locked');
-      },
-    });
-    expect(ids(await NotificationInbox.allNotifications())).toEqual(shown);
-    await NotificationInbox.markReadAll();
-    expect(store.values.get(StorageKey.appNotifications)).toBe(before);
-    expect(ids(await NotificationInbox.allNotificationsNotRead())).toEqual(shown);
-  });
+  ])(
+    'marks only the shown ones read, at their stored positions, when the current user cannot be told: %s',
+    async (_case, stored, shown) => {
+      await storeItems(stored);
+      setCurrentUserSource({
+        ...fixedUserSource(undefined),
+        currentUserId: async () => {
+          throw new Error('user store locked');
+        },
+      });
+      expect(ids(await NotificationInbox.allNotifications())).toEqual(shown);
+      await NotificationInbox.markReadAll();
+      const after = JSON.parse(store.values.get(StorageKey.appNotifications) ?? '[]') as Array<{ id: string; has_read: unknown }>;
+      expect(after.map((entry) => entry.id)).toEqual(stored.map((entry) => (entry as { id: string }).id));
+      for (const entry of after) expect(entry.has_read).toBe(shown.includes(entry.id));
+    },
+  );
 });

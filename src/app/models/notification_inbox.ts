@@ -1,6 +1,6 @@
 import { StorageKey } from '../../config/storage_keys';
 import { describeError, Logger } from '../../framework/logger';
-import { saveJson, storage } from '../../framework/storage';
+import { readJsonList, saveJson } from '../../framework/storage';
 import { runSerially } from '../../framework/serial_queue';
 import { currentUserSource } from '../networking/user_api_session';
 import { NotificationItem } from './notification_item';
@@ -8,30 +8,25 @@ import { isJsonObject, type JsonValue } from './woocommerce/json_reader';
 
 const key = StorageKey.appNotifications;
 
+/** One stored notification; anything else is not read (the reader leaves it out and logs it). */
+function readNotification(element: unknown): NotificationItem {
+  if (!isJsonObject(element)) throw new Error('not an object');
+  return NotificationItem.fromJson(element);
+}
+
 /**
- * The stored notifications, or undefined (logged) when the stored text is not a list
- * of readable notifications. Such a value is never written back, even in part, so
- * that no notification is lost to a reader that does not understand it; it is left
- * for the next writer.
+ * The stored notifications. A damaged stored value (not a list, or an element that
+ * cannot be read) still shows what can be read, but nothing is written back, even in
+ * part, so that no notification is lost to a reader that does not understand it.
  */
-async function readStored(): Promise<NotificationItem[] | undefined> {
-  const text = await storage().read(key);
-  if (text === undefined || text === '') return [];
-  try {
-    const stored: unknown = JSON.parse(text);
-    if (!Array.isArray(stored)) throw new Error('not a list');
-    return stored.map((element: unknown, index) => {
-      if (!isJsonObject(element)) throw new Error(`notification ${index} is not an object`);
-      try {
-        return NotificationItem.fromJson(element);
-      } catch (error) {
-        throw new Error(`notification ${index}: ${describeError(error)}`);
-      }
-    });
-  } catch (error) {
-    Logger.error(`[notifications] stored notifications are not readable, left as they are: ${describeError(error)}`);
-    return undefined;
-  }
+interface Stored {
+  entries: { position: number; value: NotificationItem }[];
+  isWritable: boolean;
+}
+
+async function readStored(): Promise<Stored> {
+  const stored = await readJsonList(key, readNotification);
+  return { entries: stored.entries, isWritable: stored.unreadableText === undefined && stored.skipped.length === 0 };
 }
 
 function writeStored(items: NotificationItem[]): Promise<void> {
@@ -54,30 +49,44 @@ function belongsTo(item: NotificationItem, userId: string | undefined): boolean 
 
 interface Shown {
   items: NotificationItem[];
-  /** True when `items` is the stored list as just written back, position for position. */
-  isStored: boolean;
+  /** The stored position of each shown notification; empty when the stored value may not be written. */
+  positions: number[];
 }
 
+function shownWhere(stored: Stored, shows: (item: NotificationItem) => boolean): Shown {
+  const entries = stored.entries.filter((entry) => shows(entry.value));
+  return { items: entries.map((entry) => entry.value), positions: stored.isWritable ? entries.map((entry) => entry.position) : [] };
+}
+
+/**
+ * Signed in: what is addressed to someone else is removed for good. Signed out, or when
+ * who is signed in cannot be told: what is addressed to a user is only hidden and nothing
+ * is deleted, so a shopper's notifications survive the inbox being opened before sign-in.
+ */
 async function allNotifications(): Promise<Shown> {
-  const items = await readStored();
-  if (!items) return { items: [], isStored: false };
+  const stored = await readStored();
   let userId: string | undefined;
   try {
     userId = await currentUserSource().currentUserId();
   } catch (error) {
-    // Without knowing who is signed in, show only what is for everybody and delete nothing.
     Logger.error(`[notifications] current user unknown: ${describeError(error)}`);
-    return { items: items.filter((item) => addresseeOf(item) === undefined), isStored: false };
+    return shownWhere(stored, (item) => addresseeOf(item) === undefined);
   }
-  const kept = items.filter((item) => belongsTo(item, userId));
+  if (userId === undefined || !stored.isWritable) return shownWhere(stored, (item) => belongsTo(item, userId));
+  const kept = stored.entries.map((entry) => entry.value).filter((item) => belongsTo(item, userId));
   await writeStored(kept);
-  return { items: kept, isStored: true };
+  return { items: kept, positions: kept.map((_, position) => position) };
 }
 
 async function markReadByIndex(index: number): Promise<void> {
-  const items = await readStored();
-  const item = items && Number.isInteger(index) ? items[index] : undefined;
-  if (!items || !item) {
+  const stored = await readStored();
+  if (!stored.isWritable) {
+    Logger.error(`[notifications] stored notifications are damaged; notification ${index} not marked as read`);
+    return;
+  }
+  const items = stored.entries.map((entry) => entry.value);
+  const item = Number.isInteger(index) ? items[index] : undefined;
+  if (!item) {
     Logger.error(`[notifications] no notification at index ${index} to mark as read`);
     return;
   }
@@ -87,8 +96,8 @@ async function markReadByIndex(index: number): Promise<void> {
 
 /**
  * The in-app inbox under "app_notifications". Stateless: every call reads the stored
- * list, and notifications addressed to another user are removed for good. Calls run one
- * after another so that overlapping changes are all kept.
+ * list; notifications addressed to another signed-in user are removed for good. Calls
+ * run one after another so that overlapping changes are all kept.
  */
 export class NotificationInbox {
   static allNotifications(): Promise<NotificationItem[]> {
@@ -104,15 +113,13 @@ export class NotificationInbox {
   }
 
   /**
-   * Marks read what `allNotifications` shows. Positions are only those of the stored
-   * list when that list was just written back; otherwise (current user unknown, stored
-   * value unreadable) nothing is marked rather than the wrong items.
+   * Marks read what `allNotifications` shows, each at its stored position; a damaged
+   * stored value is not written, so nothing is marked then.
    */
   static markReadAll(): Promise<void> {
     return runSerially(key, async () => {
-      const shown = await allNotifications();
-      if (!shown.isStored) return;
-      for (let index = 0; index < shown.items.length; index++) await markReadByIndex(index);
+      const { positions } = await allNotifications();
+      for (const position of positions ?? []) await markReadByIndex(position);
     });
   }
 }

@@ -32,14 +32,39 @@ describe('saveOrderToHistory', () => {
     expect(stored[3]).toMatchObject({ id: 7, status: 'processing' });
   });
 
-  it.each([['{"id":7}'], ['not json']])('leaves the unreadable history %j untouched and does not fail', async (text) => {
-    const lines: LogLine[] = [];
-    const stop = Logger.listen((line) => lines.push(line));
-    await store.save(StorageKey.orderHistory, text);
+  it.each([['{"id":7}'], ['not json']])(
+    'keeps the unreadable history %j aside, starts a fresh one with the order and does not fail',
+    async (text) => {
+      const lines: LogLine[] = [];
+      const stop = Logger.listen((line) => lines.push(line));
+      await store.save(StorageKey.orderHistory, text);
+      await expect(saveOrderToHistory(order(8))).resolves.toBeUndefined();
+      stop();
+      expect(await store.read(StorageKey.orderHistoryUnreadable)).toBe(text);
+      expect(await storedIds()).toEqual([8]);
+      expect(lines.filter((line) => line.level === 'error').map((line) => line.message)).toEqual([
+        expect.stringContaining('ORDER_HISTORY is not a readable list'),
+        expect.stringContaining('kept under ORDER_HISTORY_UNREADABLE'),
+      ]);
+
+      await saveOrderToHistory(order(9));
+      expect(await storedIds()).toEqual([8, 9]);
+    },
+  );
+
+  it('adds a second unreadable history to the one already kept aside', async () => {
+    await store.save(StorageKey.orderHistoryUnreadable, 'first');
+    await store.save(StorageKey.orderHistory, 'second');
+    await saveOrderToHistory(order(8));
+    expect(await store.read(StorageKey.orderHistoryUnreadable)).toBe('first\nsecond');
+    expect(await storedIds()).toEqual([8]);
+  });
+
+  it('does not fail when the history cannot be read from the store', async () => {
+    store.read = async () => {
+      throw new Error('storage locked');
+    };
     await expect(saveOrderToHistory(order(8))).resolves.toBeUndefined();
-    stop();
-    expect(await store.read(StorageKey.orderHistory)).toBe(text);
-    expect(lines.map((line) => line.level)).toEqual(['error']);
   });
 
   it('records every order of several saved together', async () => {

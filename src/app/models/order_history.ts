@@ -1,24 +1,35 @@
 import { StorageKey } from '../../config/storage_keys';
 import { Logger, describeError } from '../../framework/logger';
 import { runSerially } from '../../framework/serial_queue';
-import { storage } from '../../framework/storage';
+import { readJsonList, storage } from '../../framework/storage';
 import { isJsonObject } from './woocommerce/json_reader';
 import type { Order } from './woocommerce/order';
 
 const historyKey = StorageKey.orderHistory;
+const asideKey = StorageKey.orderHistoryUnreadable;
+
+/**
+ * Keeps an unreadable history text under its side key before a fresh list replaces it;
+ * text kept there earlier stays, one text a line.
+ */
+async function keepAside(text: string): Promise<void> {
+  const earlier = await storage().read(asideKey);
+  await storage().save(asideKey, earlier ? `${earlier}\n${text}` : text);
+  Logger.error(`Order history: the stored history is not readable; kept under ${asideKey}, a fresh history is started`);
+}
 
 /**
  * Appends a created order to the orders placed from this device (oldest first, one
- * element per order id). Never fails: the order is placed whether or not it is recorded,
- * so an unreadable history is left as it is and the failure only logged.
+ * element per order id). Never fails: the order is placed whether or not it is recorded.
+ * An unreadable history does not block the recording: its text is kept aside and a fresh
+ * list is started with this order.
  */
 export function saveOrderToHistory(order: Order): Promise<void> {
   return runSerially(historyKey, async () => {
     try {
-      const text = await storage().read(historyKey);
-      const history: unknown = text === undefined || text === '' ? [] : JSON.parse(text);
-      if (!Array.isArray(history)) throw new Error('the stored history is not a list');
-      const others = history.filter((entry: unknown) => !(isJsonObject(entry) && entry.id === order.id));
+      const stored = await readJsonList(historyKey, (element) => element);
+      if (stored.unreadableText !== undefined) await keepAside(stored.unreadableText);
+      const others = stored.items.filter((entry) => !(isJsonObject(entry) && entry.id === order.id));
       await storage().save(historyKey, JSON.stringify([...others, order.toJson()]));
     } catch (error) {
       Logger.error(`Order history: order ${String(order.id)} was not recorded: ${describeError(error)}`);

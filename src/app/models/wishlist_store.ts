@@ -1,6 +1,6 @@
 import { StorageKey } from '../../config/storage_keys';
 import { describeError, Logger } from '../../framework/logger';
-import { readJson, saveJson, storage } from '../../framework/storage';
+import { readJsonList, saveJson } from '../../framework/storage';
 import { runSerially } from '../../framework/serial_queue';
 import { isJsonObject, type JsonValue } from './woocommerce/json_reader';
 import type { Product } from './woocommerce/product';
@@ -15,18 +15,18 @@ export interface WishlistEntry {
   id: number;
 }
 
-function entryOf(element: unknown): WishlistEntry | undefined {
+function entryOf(element: unknown): WishlistEntry {
   // Older values held bare ids; anything without an integer id is not a product.
   const id = isJsonObject(element) ? element.id : element;
-  return typeof id === 'number' && Number.isInteger(id) ? { id } : undefined;
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('no product id');
+  return { id };
 }
 
+/** Elements that are not products are dropped and the rest written back; an unreadable value reads as empty. */
 async function readEntries(): Promise<WishlistEntry[]> {
-  const stored = await readJson(StorageKey.wishlistProducts);
-  if (!Array.isArray(stored)) return [];
-  const entries = stored.map(entryOf).filter((entry) => entry !== undefined);
-  if (entries.length !== stored.length) await saveJson(StorageKey.wishlistProducts, entries);
-  return entries;
+  const stored = await readJsonList(StorageKey.wishlistProducts, entryOf);
+  if (stored.skipped.length > 0) await saveJson(StorageKey.wishlistProducts, stored.items);
+  return stored.items;
 }
 
 function hasId(element: JsonValue, id: number | undefined): boolean {
@@ -40,11 +40,10 @@ function hasId(element: JsonValue, id: number | undefined): boolean {
 async function updateCachedRecords(productId: number | undefined, appended?: Product): Promise<void> {
   try {
     await runSerially(StorageKey.cachedWishlistProducts, async () => {
-      const text = await storage().read(StorageKey.cachedWishlistProducts);
-      if ((text === undefined || text === '') && !appended) return;
-      const cached: unknown = text ? JSON.parse(text) : [];
-      if (!Array.isArray(cached)) throw new Error('the cached wishlist products are not a list');
-      const kept = (cached as JsonValue[]).filter((element) => !hasId(element, productId));
+      const cached = await readJsonList(StorageKey.cachedWishlistProducts, (element) => element as JsonValue);
+      if (cached.unreadableText !== undefined) throw new Error('the cached wishlist products are not a list');
+      if (cached.items.length === 0 && !appended) return;
+      const kept = cached.items.filter((element) => !hasId(element, productId));
       await saveJson(StorageKey.cachedWishlistProducts, appended ? [...kept, appended.toJson()] : kept);
     });
   } catch (error) {

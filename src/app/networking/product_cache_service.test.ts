@@ -69,22 +69,38 @@ describe('ProductCacheService', () => {
   it.each([
     ['not JSON', '[{"id": 1'],
     ['not a list', '{"id": 794}'],
-    ['a product the reader rejects', JSON.stringify([{ id: 794 }])],
   ])('reads a stored value that is %s as empty, logs each read and keeps it until the next write', async (_case, corrupt) => {
     await store.save(StorageKey.cachedProducts, corrupt);
     expect(await cache().getCachedProducts()).toEqual([]);
     expect(await cache().getCachedProducts()).toEqual([]);
-    expect(logged('error')).toEqual([expect.stringMatching(/^getProducts failed: /), expect.stringMatching(/^getProducts failed: /)]);
+    const unreadable = expect.stringMatching(/CACHED_PRODUCTS is not a readable list/);
+    expect(logged('error')).toEqual([unreadable, unreadable]);
     expect(store.values.get(StorageKey.cachedProducts)).toBe(corrupt);
 
     await cache().cacheProducts([simple()]);
     expect((await cache().getCachedProducts()).map((product) => product.id)).toEqual([794]);
   });
 
-  it('logs unreadable categories under their own name', async () => {
+  it('leaves out a cached product the reader rejects and still shows the others', async () => {
+    await store.save(StorageKey.cachedProducts, JSON.stringify([simple().toJson(), { id: 1 }, variable().toJson()]));
+    expect((await cache().getCachedProducts()).map((product) => product.id)).toEqual([794, 799]);
+    expect(logged('error')).toEqual([expect.stringMatching(/CACHED_PRODUCTS: element 1 skipped/)]);
+  });
+
+  it('logs unreadable categories under their own key', async () => {
     await store.save(StorageKey.cachedProductCategories, 'null');
     expect(await cache().getCachedProductCategories()).toEqual([]);
-    expect(logged('error')).toEqual([expect.stringMatching(/^getCategories failed: /)]);
+    expect(logged('error')).toEqual([expect.stringMatching(/CACHED_PRODUCT_CATEGORIES is not a readable list/)]);
+  });
+
+  it('logs a failing store under the list it was reading', async () => {
+    const failing = new MemoryKeyValueStore();
+    failing.read = async () => {
+      throw new Error('secure storage is locked');
+    };
+    setStorageBackends({ persisted: failing });
+    expect(await cache().getCachedProductCategories()).toEqual([]);
+    expect(logged('error')).toEqual(['getCategories failed: secure storage is locked']);
   });
 
   it('keeps the sections of the home layout, then lets the full category list replace them', async () => {

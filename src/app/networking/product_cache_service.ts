@@ -1,6 +1,6 @@
 import { StorageKey } from '../../config/storage_keys';
 import { describeError, Logger } from '../../framework/logger';
-import { storage } from '../../framework/storage';
+import { readJsonList, storage } from '../../framework/storage';
 import { localIsoTimestamp } from '../../framework/time';
 import type { JsonWritable } from '../models/woocommerce/json_reader';
 import { Product } from '../models/woocommerce/product';
@@ -54,13 +54,10 @@ export class ProductCacheService {
     }
   }
 
+  /** A cached record that cannot be read is left out (logged); the others are still shown. */
   private async _readList<T>(key: string, read: (json: unknown) => T, failure: string): Promise<T[]> {
     try {
-      const text = await storage().read(key);
-      if (text === undefined || text === '') return [];
-      const stored: unknown = JSON.parse(text);
-      if (!Array.isArray(stored)) throw new Error('the stored value is not a list');
-      return stored.map((element) => read(element));
+      return (await readJsonList(key, read)).items;
     } catch (error) {
       Logger.error(`${failure}${describeError(error)}`);
       return [];

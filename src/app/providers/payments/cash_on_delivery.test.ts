@@ -231,12 +231,17 @@ describe('cashOnDeliveryPay against the demo shop', () => {
 
   it('still counts a created order as placed when the history cannot be written', async () => {
     await prepareCheckout();
-    await store.save(StorageKey.orderHistory, '{"not":"a list"}');
+    const save = store.save.bind(store);
+    store.save = async (key, value) => {
+      if (key === StorageKey.orderHistory) throw new Error('storage full');
+      return save(key, value);
+    };
 
     await session.paymentType?.pay();
 
     expect(toasts.map(({ title }) => title)).toEqual(['Success']);
-    expect(await store.read(StorageKey.orderHistory)).toBe('{"not":"a list"}');
+    expect(await store.read(StorageKey.orderHistory)).toBeUndefined();
     expect(await cart.getCart()).toEqual([]);
+    expect(logs.some((line) => line.level === 'error' && line.message.includes('storage full'))).toBe(true);
   });
 });
