@@ -1,6 +1,6 @@
 import { lazyPage, type AppRouter, type RouteEntry } from '../framework/routing';
 import { HomePage } from '../resources/pages/home_page';
-import { browseCategoryPagePath, browseSearchPagePath, homeSearchPagePath, noConnectionPagePath } from './paths';
+import { browseCategoryPagePath, browseSearchPagePath, homeSearchPagePath, noConnectionPagePath, productDetailPagePath } from './paths';
 
 const home: RouteEntry = { path: HomePage.path, load: async () => HomePage };
 
@@ -19,6 +19,10 @@ export const appRouter: AppRouter = {
       path: browseSearchPagePath,
       load: lazyPage(async () => (await import('../resources/pages/browse_search_page')).BrowseSearchPage),
       transition: 'fade',
+    },
+    {
+      path: productDetailPagePath,
+      load: lazyPage(async () => (await import('../resources/pages/product_detail_page')).ProductDetailPage),
     },
     {
       path: homeSearchPagePath,

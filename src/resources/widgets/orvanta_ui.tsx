@@ -11,8 +11,8 @@ export interface SharedModalBottomOptions {
   title: string;
   /** The sheet's body; a function gets the close action (a language list closes on a tap). */
   content: ReactNode | ((close: () => void) => ReactNode);
-  /** Shown under the body, outside its box. */
-  extra?: ReactNode;
+  /** Shown under the body, outside its box; a function gets the close action too. */
+  extra?: ReactNode | ((close: () => void) => ReactNode);
 }
 
 interface OpenSheet extends SharedModalBottomOptions {
@@ -78,7 +78,7 @@ function SharedBottomSheet({ sheet }: { sheet: OpenSheet }): ReactElement {
         <div className="shared-modal-box" style={{ boxShadow: dark ? 'none' : sharedBoxShadow }}>
           {typeof sheet.content === 'function' ? sheet.content(close) : sheet.content}
         </div>
-        {sheet.extra}
+        {typeof sheet.extra === 'function' ? sheet.extra(close) : sheet.extra}
       </div>
     </IonModal>
   );

@@ -1,0 +1,126 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, expectHome, shopGet, test } from './fixtures';
+
+interface ShopProduct {
+  id: number;
+  name: string;
+  slug: string;
+  type: string;
+  price: string;
+  stock_status: string;
+  manage_stock: boolean;
+  stock_quantity: number | null;
+  images: { src: string }[];
+  external_url: string;
+}
+
+interface StoredLine {
+  product_id: number;
+  variation_id: number | null;
+  quantity: number;
+  variation_options: string | null;
+}
+
+const detail = (page: Page) => page.locator('[data-page="product-detail"]').last();
+const decode = (name: string) => name.replaceAll('&amp;', '&');
+
+async function productBySlug(shop: Parameters<typeof shopGet>[0], slug: string): Promise<ShopProduct> {
+  const all = await shopGet<ShopProduct[]>(shop, '/products', { per_page: 100, status: 'any' });
+  const found = all.find((product) => product.slug === slug);
+  if (!found) throw new Error(`No seeded product ${slug}`);
+  return found;
+}
+
+async function storedCart(page: Page): Promise<StoredLine[]> {
+  const text = await page.evaluate(() => localStorage.getItem('orvanta.secure.CART_SESSION'));
+  return text ? (JSON.parse(text) as StoredLine[]) : [];
+}
+
+/**
+ * Puts a product at the top of the home grid, changed as a test needs (the demo shop
+ * serves real records; only the fields named are changed in its reply).
+ */
+async function leadHomeGridWith(page: Page, product: ShopProduct, changes: Partial<ShopProduct> = {}): Promise<void> {
+  await page.route(/\/wp-json\/wc\/v3\/products\?/, async (route: Route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get('offset') !== '0') return route.continue();
+    const response = await route.fetch();
+    const list = (await response.json()) as ShopProduct[];
+    const rest = list.filter((entry) => entry.id !== product.id);
+    await route.fulfill({ response, json: [{ ...product, ...changes }, ...rest] });
+  });
+}
+
+async function openFromHome(page: Page, openApp: () => Promise<void>, product: ShopProduct): Promise<void> {
+  await openApp();
+  await expectHome(page);
+  await page.locator(`[data-page="home"] .product-tile[data-product-id="${product.id}"]`).first().click();
+  await expect(detail(page).getByRole('heading', { name: decode(product.name) })).toBeVisible();
+}
+
+test.describe('product page', () => {
+  test('a simple product opens from the home grid and goes into the cart with its quantity', async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, 'barazek-cookies');
+    await leadHomeGridWith(page, product);
+    await openFromHome(page, openApp, product);
+    const footer = detail(page).locator('.product-detail-footer');
+    await expect(footer.getByTestId('price-for-quantity')).toHaveText('7.25 $');
+    await footer.getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(footer.getByTestId('product-quantity')).toHaveText('2');
+    await expect(footer.getByTestId('price-for-quantity')).toHaveText('14.50 $');
+    await footer.getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.getByRole('status')).toContainText('Added to cart');
+    await expect
+      .poll(() => storedCart(page))
+      .toEqual([expect.objectContaining({ product_id: product.id, quantity: 2, variation_id: null })]);
+    await expect(
+      detail(page)
+        .getByRole('img', { name: decode(product.name) })
+        .first(),
+    ).toBeVisible();
+  });
+
+  for (const status of ['outofstock', 'onbackorder']) {
+    test(`a simple product ${status} is refused and the cart stays empty`, async ({ page, shop, openApp }) => {
+      const product = await productBySlug(shop, 'ghraybeh');
+      await leadHomeGridWith(page, product, { stock_status: status });
+      await openFromHome(page, openApp, product);
+      await detail(page).getByRole('button', { name: 'Add to cart' }).click();
+      await expect(page.locator('.toast-notification', { hasText: 'This item is out of stock' })).toBeVisible();
+      expect(await storedCart(page)).toEqual([]);
+    });
+  }
+
+  test('the quantity stops at the managed stock figure', async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, 'halawet-el-jibn');
+    expect([product.manage_stock, product.stock_quantity]).toEqual([true, 3]);
+    await leadHomeGridWith(page, product);
+    await openFromHome(page, openApp, product);
+    const footer = detail(page).locator('.product-detail-footer');
+    const plus = footer.getByRole('button', { name: 'Increase quantity' });
+    await plus.click();
+    await plus.click();
+    await expect(footer.getByTestId('product-quantity')).toHaveText('3');
+    await plus.click();
+    await expect(page.locator('.toast-notification', { hasText: 'Maximum quantity reached' })).toContainText('Sorry, only 3 left');
+    await expect(footer.getByTestId('product-quantity')).toHaveText('3');
+    await footer.getByRole('button', { name: 'Decrease quantity' }).click();
+    await expect(footer.getByTestId('product-quantity')).toHaveText('2');
+  });
+
+  test('the wishlist heart adds and removes the product with its alert', async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, 'barazek-cookies');
+    await leadHomeGridWith(page, product);
+    await openFromHome(page, openApp, product);
+    await detail(page).getByRole('button', { name: 'Add to wishlist' }).click();
+    await expect(page.getByRole('status')).toContainText('This product has been added to your wishlist');
+    await expect(detail(page).getByRole('button', { name: 'Remove from wishlist' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('orvanta.secure.CS_WISHLIST_PRODUCTS'))).toBe(
+      JSON.stringify([{ id: product.id }]),
+    );
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5000 });
+    await detail(page).getByRole('button', { name: 'Remove from wishlist' }).click();
+    await expect(page.getByRole('status')).toContainText('This product has been removed from your wishlist');
+    await expect(detail(page).getByRole('button', { name: 'Add to wishlist' })).toBeVisible();
+  });
+});

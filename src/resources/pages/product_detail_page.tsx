@@ -1,0 +1,71 @@
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { cartOutline } from 'ionicons/icons';
+import { useEffect, type ReactElement } from 'react';
+import { appProductDetailDeps } from '../../app/controllers/app_product_detail';
+import { ProductDetailController } from '../../app/controllers/product_detail_controller';
+import { AppHelper } from '../../bootstrap/app_helper';
+import { translate } from '../../framework/localization';
+import { routeTo } from '../../framework/navigator';
+import type { PageProps } from '../../framework/routing';
+import { cartPagePath, productDetailPagePath } from '../../routes/paths';
+import { appScreenNotices } from '../widgets/app_screen_notices';
+import { PageBackButton } from '../widgets/page_back_button';
+import { ProductDetailBodyWidget, ProductDetailSkeleton } from '../widgets/product_detail_body_widget';
+import { ProductDetailFooterActionsWidget } from '../widgets/product_detail_footer_actions_widget';
+import { openProductOptionsSheet } from '../widgets/product_options_sheets';
+import { useScreenController } from '../widgets/use_screen_controller';
+import { WishlistIcon } from '../widgets/wishlist_icon';
+import '../widgets/home_product_skeleton.css';
+import './product_detail_page.css';
+
+/** One product: pictures, name and price, description, the lower sections, and the footer that fills the cart. */
+export function ProductDetailPage({ argument }: PageProps): ReactElement {
+  const [page] = useScreenController((view) => {
+    const controller: ProductDetailController = new ProductDetailController(
+      appProductDetailDeps(appScreenNotices),
+      { ...view, openOptionsSheet: () => void openProductOptionsSheet(controller) },
+      argument,
+    );
+    return controller;
+  });
+
+  useEffect(() => {
+    void page.init();
+  }, [page]);
+
+  const product = page.product;
+  return (
+    <IonPage data-page="product-detail">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton />
+          </IonButtons>
+          <IonButtons slot="end">
+            <WishlistIcon product={product} />
+            <IonButton aria-label={translate('Cart')} onClick={() => void routeTo(cartPagePath)}>
+              <IonIcon slot="icon-only" icon={cartOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {page.loading ? <ProductDetailSkeleton /> : <ProductDetailBodyWidget product={product} config={AppHelper.instance.appConfig} />}
+      </IonContent>
+      {!page.loading && (
+        <IonFooter>
+          <ProductDetailFooterActionsWidget
+            product={product}
+            priceForQuantity={page.priceForQuantity}
+            onAddToCart={() => page._addItemToCart()}
+            onViewExternalProduct={() => page.viewExternalProduct()}
+            onAddQuantity={() => page.addQuantityTapped()}
+            onRemoveQuantity={() => page.removeQuantityTapped()}
+          />
+        </IonFooter>
+      )}
+    </IonPage>
+  );
+}
+
+ProductDetailPage.path = productDetailPagePath;

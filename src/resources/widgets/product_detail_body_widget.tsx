@@ -1,0 +1,38 @@
+import type { ReactElement } from 'react';
+import type { Product } from '../../app/models/woocommerce/product';
+import type { StoreAppConfig } from '../../bootstrap/app_helper';
+import { routeTo } from '../../framework/navigator';
+import { productImageViewerPagePath } from '../../routes/paths';
+import { ProductDetailDescriptionWidget } from './product_detail_description_widget';
+import { ProductDetailHeaderWidget } from './product_detail_header_widget';
+import { ProductDetailImageSwiperWidget } from './product_detail_image_swiper_widget';
+
+function openImageViewer(product: Product | undefined, index: number): void {
+  const images = (product?.images ?? []).map((image) => image.src ?? '');
+  void routeTo(productImageViewerPagePath, { argument: { index, images } });
+}
+
+/** The scrolling body of the product page: pictures, name and price, description, then the lower sections. */
+export function ProductDetailBodyWidget({ product }: { product: Product | undefined; config: StoreAppConfig | undefined }): ReactElement {
+  return (
+    <div className="product-detail-body">
+      <ProductDetailImageSwiperWidget product={product} onTapImage={(index) => openImageViewer(product, index)} />
+      <ProductDetailHeaderWidget product={product} />
+      <ProductDetailDescriptionWidget product={product} />
+    </div>
+  );
+}
+
+/** The page's shape in shimmering blocks while the product (or its variations) loads. */
+export function ProductDetailSkeleton(): ReactElement {
+  return (
+    <div className="product-detail-skeleton" role="progressbar" aria-busy="true" data-testid="product-skeleton">
+      <div className="skeleton-block" style={{ height: '40vh', margin: '0 7.5%' }} />
+      <div className="skeleton-block" style={{ height: 22, width: '60%', margin: '16px 16px 8px' }} />
+      <div className="skeleton-block" style={{ height: 18, width: '30%', margin: '0 16px 24px' }} />
+      <div className="skeleton-block" style={{ height: 14, margin: '0 16px 8px' }} />
+      <div className="skeleton-block" style={{ height: 14, margin: '0 16px 8px' }} />
+      <div className="skeleton-block" style={{ height: 14, width: '70%', margin: '0 16px' }} />
+    </div>
+  );
+}

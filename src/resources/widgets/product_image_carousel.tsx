@@ -1,0 +1,65 @@
+import type { ReactElement } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { isRightToLeft } from '../../framework/localization';
+import { CachedImageWidget } from './cached_image_widget';
+import './product_image_carousel.css';
+
+export interface ProductImageCarouselProps {
+  images: readonly string[];
+  /** Alternative text of every picture (the product's name). */
+  alt: string;
+  /** Index of the page shown first. */
+  initialIndex?: number;
+  /** Share of the width one page takes (0.85 on the product page, 0.9 in the viewer). */
+  pageWidth: number;
+  /** Scale of the neighbouring pages. */
+  neighbourScale: number;
+  height: string;
+  onTap?: (index: number) => void;
+}
+
+/**
+ * The product pictures, one page each: the current page centred, its neighbours drawn
+ * smaller. It never moves by itself, changes page in 300 ms, and wraps around only from
+ * two pictures on. Pictures are fitted whole, with a spinner while they load.
+ */
+export default function ProductImageCarousel({
+  images,
+  alt,
+  initialIndex = 0,
+  pageWidth,
+  neighbourScale,
+  height,
+  onTap,
+}: ProductImageCarouselProps): ReactElement {
+  const rtl = isRightToLeft();
+  return (
+    <Swiper
+      key={rtl ? 'rtl' : 'ltr'}
+      dir={rtl ? 'rtl' : 'ltr'}
+      className="product-image-carousel"
+      speed={300}
+      loop={images.length >= 2}
+      initialSlide={initialIndex}
+      slidesPerView={1 / pageWidth}
+      centeredSlides
+      style={{ height, ['--neighbour-scale' as string]: String(neighbourScale) }}
+      data-testid="product-images"
+    >
+      {images.map((src, index) => (
+        <SwiperSlide key={`${index}-${src}`} data-image-index={index}>
+          <button
+            type="button"
+            className="product-image-page"
+            disabled={!onTap}
+            onClick={() => onTap?.(index)}
+            aria-label={images.length > 1 ? `${alt} (${index + 1}/${images.length})` : alt}
+          >
+            <CachedImageWidget src={src} height="100%" width="100%" fit="contain" alt={alt} />
+          </button>
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
