@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { loginUser } from './login';
+import { LoginThrottle } from './login_throttle';
 import { issueNonce, nonceLifetimeMs } from './nonces';
 import { registerUser } from './registration';
 import { bodyLimit, requestOrigin, success, type UserApiContext } from './user_api_context';
@@ -8,10 +9,11 @@ import { issueUserToken } from './user_tokens';
 
 /** Nonce, login and registration: the calls made before a user token exists. */
 export function registerAuthRoutes(scope: FastifyInstance, ctx: UserApiContext): void {
+  const throttle = new LoginThrottle();
   scope.get('/auth/v3/nonce', async () => success('Nonce issued.', { nonce: issueNonce(ctx.db), expires_in: nonceLifetimeMs / 1000 }));
 
   scope.post('/auth/v3/login', { bodyLimit }, async (request) => {
-    const user = await loginUser(ctx.db, request.body);
+    const user = await loginUser(ctx.db, request.body, throttle);
     return success('Logged in.', { ...toUserJson(user, requestOrigin(request)), token: issueUserToken(ctx.db, user.id) });
   });
 

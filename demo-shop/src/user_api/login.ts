@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { normalizeEmail, readPassword } from './account_fields';
+import type { LoginThrottle } from './login_throttle';
 import { requireNonce } from './nonces';
 import { verifyPassword } from './password_hash';
 import { readBodyObject, readRequiredText } from './request_fields';
@@ -7,7 +8,7 @@ import { UserApiError, invalidParameters } from './user_api_error';
 import { findUserByEmail, findUserByLogin, type WpUser } from './user_store';
 
 /** Checks a login request; like WordPress, an identifier with an at sign is an e-mail, anything else a user name. */
-export async function loginUser(db: Database.Database, body: unknown): Promise<WpUser> {
+export async function loginUser(db: Database.Database, body: unknown, throttle?: LoginThrottle): Promise<WpUser> {
   const request = readBodyObject(body, ['email', 'password', 'nonce']);
   const identifier = readRequiredText(request, 'email', { max: 200 }).trim();
   const password = readPassword(request);
@@ -16,14 +17,19 @@ export async function loginUser(db: Database.Database, body: unknown): Promise<W
   if (identifier === '') throw invalidParameters('The parameter "email" is empty.');
 
   const byEmail = identifier.includes('@');
+  const account = byEmail ? normalizeEmail(identifier) : identifier.toLowerCase();
+  throttle?.check(account);
   const user = byEmail ? findUserByEmail(db, normalizeEmail(identifier)) : findUserByLogin(db, identifier);
   if (!user) {
+    throttle?.failed(account);
     throw byEmail
       ? new UserApiError('invalid_email', 'No account is registered with this e-mail address.')
       : new UserApiError('invalid_username', 'No account has this user name.');
   }
   if (!(await verifyPassword(password, user.user_pass))) {
+    throttle?.failed(account);
     throw new UserApiError('incorrect_password', 'The password you entered is incorrect.');
   }
+  throttle?.succeeded(account);
   return user;
 }

@@ -11,6 +11,7 @@ const userApiFailures = {
   empty_username: 400,
   invalid_user_token: 401,
   invalid_nonce: 403,
+  too_many_requests: 429,
   rest_no_route: 404,
   internal_error: 500,
 } as const;
