@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ProductCategory } from '../models/woocommerce/product_category';
 import { loadSettings, unloadSettings } from '../../framework/settings';
 import { listenUpdates, type UpdatePayload } from '../../framework/update_channels';
-import { browseCategoryChannel, BrowseCategoryController, BrowseSearchController } from './browse_controllers';
+import { MemoryNavigator, setNavigatorBackend } from '../../framework/navigator';
+import { browseCategoryChannel, BrowseCategoryController, BrowseSearchController, HomeSearchController } from './browse_controllers';
 import { sortByTypes, sortProducts, SortByType } from './sort_by_type';
 import { category, FakeCache, FakeShop, ids, product } from './test_support/catalogue_fakes';
 
@@ -241,5 +242,35 @@ describe('BrowseSearchController', () => {
       orderBy: 'date',
       order: 'desc',
     });
+  });
+});
+
+describe('HomeSearchController', () => {
+  const view = { isShown: () => true, redraw: () => {} };
+  let nav: MemoryNavigator;
+  beforeEach(() => {
+    nav = new MemoryNavigator();
+    void nav.push('/home-search', {});
+    setNavigatorBackend(nav);
+  });
+  afterEach(() => setNavigatorBackend(undefined));
+
+  it('opens the results with the typed text once, however often it is tapped while opening', async () => {
+    const search = new HomeSearchController(view, () => true);
+    search.setText('soap');
+    await Promise.all([search.search(), search.search()]);
+    expect(nav.paths).toEqual(['/home', '/home-search', '/product-search']);
+    expect(nav.stack[2]?.request.argument).toBe('soap');
+  });
+
+  it.each([
+    ['closes with the results ("mello")', true, ['/home']],
+    ['stays when it is a bottom-bar tab', false, ['/home', '/home-search']],
+  ])('%s', async (_label, closes, after) => {
+    const search = new HomeSearchController(view, () => closes);
+    await search.search();
+    await nav.pop();
+    await Promise.resolve();
+    expect(nav.paths).toEqual(after);
   });
 });

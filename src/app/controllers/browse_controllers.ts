@@ -1,4 +1,6 @@
+import { AppHelper } from '../../bootstrap/app_helper';
 import { describeError, Logger } from '../../framework/logger';
+import { canPop, pop, routeTo } from '../../framework/navigator';
 import { withTimeout } from '../../framework/time';
 import { refreshChannel } from '../../framework/update_channels';
 import type { Product } from '../models/woocommerce/product';
@@ -7,6 +9,7 @@ import { newestInStock, shopRequestTimeoutMs, type ScreenDeps, type ScreenView }
 import { PagedProductsLoader } from './paged_products_loader';
 import { ShopToasts } from './shop_toasts';
 import type { SortByType } from './sort_by_type';
+import { browseSearchPagePath } from '../../routes/paths';
 
 export const browseCategoryChannel = 'browse_category_pull_to_refresh';
 const categoryPageSize = 25;
@@ -187,5 +190,43 @@ export class BrowseSearchController {
 
   loadPage(page: number): Promise<Product[]> {
     return this.products.page(page);
+  }
+}
+
+/** Under "notic" and "compo" the search is a bottom-bar tab and stays; under "mello" it closes with the results. */
+function searchClosesAfterResults(): boolean {
+  const theme = AppHelper.instance.appConfig?.theme;
+  return theme !== 'notic' && theme !== 'compo';
+}
+
+/** The search entry: the text typed so far, and "Search", which opens the results. */
+export class HomeSearchController {
+  text = '';
+  // A second tap (or Enter) while the results page is being pushed would open it twice.
+  private pushing = false;
+
+  constructor(
+    private readonly view: ScreenView,
+    private readonly closesAfterResults: () => boolean = searchClosesAfterResults,
+  ) {}
+
+  setText(text: string): void {
+    this.text = text;
+    this.view.redraw();
+  }
+
+  async search(): Promise<void> {
+    if (this.pushing) return;
+    this.pushing = true;
+    try {
+      await routeTo(browseSearchPagePath, {
+        argument: this.text,
+        onPop: () => {
+          if (this.closesAfterResults() && canPop()) void pop();
+        },
+      });
+    } finally {
+      this.pushing = false;
+    }
   }
 }

@@ -24,7 +24,7 @@ import { browseCategoryPagePath } from '../../routes/paths';
 import { BrowseEmptyView } from '../widgets/browse_empty_view';
 import { PageBackButton } from '../widgets/page_back_button';
 import { PagedProductGrid } from '../widgets/paged_product_grid';
-import { openProduct } from '../widgets/product_navigation';
+import { openProduct } from '../../app/controllers/shop_navigation';
 import { SortSheet } from '../widgets/sort_sheet';
 import { useScreenController } from '../widgets/use_screen_controller';
 import './browse_pages.css';

@@ -7,8 +7,9 @@ import type { PageProps } from '../../framework/routing';
 import { browseSearchPagePath } from '../../routes/paths';
 import { BrowseEmptyView } from '../widgets/browse_empty_view';
 import { PageBackButton } from '../widgets/page_back_button';
+import { useScreenController } from '../widgets/use_screen_controller';
 import { PagedProductGrid } from '../widgets/paged_product_grid';
-import { openProduct } from '../widgets/product_navigation';
+import { openProduct } from '../../app/controllers/shop_navigation';
 import './browse_pages.css';
 
 /** The grid's own channel: search results are never restarted from outside. */
@@ -16,7 +17,7 @@ const searchGridChannel = 'product_search_grid' as const;
 
 /** The products matching a search text, newest first. */
 export function BrowseSearchPage({ argument }: PageProps): ReactElement {
-  const [search] = useState(() => new BrowseSearchController(appScreenDeps(), typeof argument === 'string' ? argument : ''));
+  const [search] = useScreenController(() => new BrowseSearchController(appScreenDeps(), typeof argument === 'string' ? argument : ''));
   const [ready, setReady] = useState(false);
 
   useEffect(() => {

@@ -4,8 +4,7 @@ import type { ReactElement } from 'react';
 import type { ProductCategory } from '../../app/models/woocommerce/product_category';
 import { parseHtmlString } from '../../bootstrap/helpers/html';
 import { isArabic, translate } from '../../framework/localization';
-import { routeTo } from '../../framework/navigator';
-import { browseCategoryPagePath } from '../../routes/paths';
+import { openCategory } from '../../app/controllers/shop_navigation';
 import { sharedModalBottom } from './orvanta_ui';
 import './category_menu.css';
 
@@ -13,10 +12,6 @@ export interface CategoryMenuEntry {
   category: ProductCategory;
   /** 1 for a sub-category listed under its parent ("notic"). */
   depth: 0 | 1;
-}
-
-export function openCategory(category: ProductCategory): void {
-  void routeTo(browseCategoryPagePath, { argument: category });
 }
 
 function CountBadge({ count }: { count?: number }): ReactElement | null {

@@ -12,7 +12,7 @@ import { CartIconWidget } from './cart_icon_widget';
 import { openCategoryMenu } from './category_menu';
 import { HomeProductSkeletonGrid } from './home_product_skeleton';
 import { PagedProductGrid } from './paged_product_grid';
-import { openProduct } from './product_navigation';
+import { openProduct } from '../../app/controllers/shop_navigation';
 import { TopNavWidget } from './top_nav_widget';
 import { useScreenController } from './use_screen_controller';
 import { HomeDrawerButton } from './home_drawer_widget';

@@ -11,7 +11,7 @@ import { CartIconWidget } from './cart_icon_widget';
 import { openCategoryMenu } from './category_menu';
 import { NoResultsForProductsWidget } from './no_results_for_products_widget';
 import { PagedProductStrip } from './paged_product_strip';
-import { openProduct } from './product_navigation';
+import { openProduct } from '../../app/controllers/shop_navigation';
 import { useScreenController } from './use_screen_controller';
 import './home_layouts.css';
 import { HomeDrawerButton } from './home_drawer_widget';
