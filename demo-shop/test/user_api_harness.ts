@@ -54,7 +54,10 @@ export interface CallOptions {
 
 export const api = '/wp-json/wpapp';
 
-export async function call(shop: UserApiShop, method: string, path: string, options: CallOptions = {}): Promise<ApiAnswer> {
+/** Where the user-API answers: the shop itself, or a gateway in front of it. */
+export type ShopAddress = Pick<UserApiShop, 'url'>;
+
+export async function call(shop: ShopAddress, method: string, path: string, options: CallOptions = {}): Promise<ApiAnswer> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
   let payload: string | undefined = options.rawBody;
@@ -67,7 +70,7 @@ export async function call(shop: UserApiShop, method: string, path: string, opti
   return { status: response.status, headers: response.headers, body: text ? JSON.parse(text) : {} };
 }
 
-export async function fetchNonce(shop: UserApiShop): Promise<string> {
+export async function fetchNonce(shop: ShopAddress): Promise<string> {
   const answer = await call(shop, 'GET', `${api}/auth/v3/nonce`);
   return answer.body.data?.nonce as string;
 }
@@ -81,17 +84,17 @@ export interface Registration {
 }
 
 /** A registration as the app sends it, with a fresh nonce. */
-export async function register(shop: UserApiShop, fields: Registration): Promise<ApiAnswer> {
+export async function register(shop: ShopAddress, fields: Registration): Promise<ApiAnswer> {
   const body = { password: 'secret-pass', wc_register: true, ...fields, nonce: await fetchNonce(shop) };
   return call(shop, 'POST', `${api}/api/v3/user/register`, { body });
 }
 
-export async function login(shop: UserApiShop, email: string, password: string): Promise<ApiAnswer> {
+export async function login(shop: ShopAddress, email: string, password: string): Promise<ApiAnswer> {
   return call(shop, 'POST', `${api}/auth/v3/login`, { body: { email, password, nonce: await fetchNonce(shop) } });
 }
 
 /** Registers a fresh customer and returns its id and token. */
-export async function newCustomer(shop: UserApiShop, email: string, firstName = 'Hala'): Promise<{ id: number; token: string }> {
+export async function newCustomer(shop: ShopAddress, email: string, firstName = 'Hala'): Promise<{ id: number; token: string }> {
   const answer = await register(shop, { email, args: { first_name: firstName, billing_email: email } });
   if (answer.status !== 200) throw new Error(`Registration of ${email} failed: ${JSON.stringify(answer.body)}`);
   return { id: answer.body.data?.id as number, token: answer.body.data?.token as string };

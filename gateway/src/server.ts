@@ -10,6 +10,7 @@ import { noRoute } from '../../demo-shop/src/woo/woo_error';
 import { CatalogueCache } from './catalogue_cache';
 import { registerCatalogueRoutes } from './catalogue_routes';
 import { registerCouponRoutes } from './coupon_routes';
+import { registerOrderRoutes } from './order_routes';
 import type { GatewaySettings } from './gateway_settings';
 import { Upstream, WC_PATH } from './upstream';
 import { registerUserApiForwarding } from './user_api_forward';
@@ -71,6 +72,7 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
         scope.addHook('preHandler', async (request) => authenticate(request, checker, actionOf(request.method)));
         registerCatalogueRoutes(scope, upstream, cache);
         registerCouponRoutes(scope, upstream);
+        registerOrderRoutes(scope, upstream, cache, settings);
       },
       { prefix: WC_PATH },
     );

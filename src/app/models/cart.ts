@@ -5,6 +5,7 @@ import { moneyFormatter } from './money';
 import { runSerially } from '../../framework/serial_queue';
 import { readJsonList, storage } from '../../framework/storage';
 import { CartLineItem } from './cart_line_item';
+import { taxAmountForLines } from './tax_rule';
 import type { Coupon } from './woocommerce/coupon';
 import type { TaxRate } from './woocommerce/tax_rate';
 
@@ -117,13 +118,9 @@ export class Cart {
     return discount === undefined ? '0' : moneyFormatter(discount);
   }
 
-  /**
-   * "0" when no line is taxable (an empty cart included), otherwise "0.00": nothing in
-   * this shop adds to a taxable amount, so the rate only decides whether a tax line shows.
-   */
+  /** The cart's tax for the rate: "0" when no line is taxable (an empty cart included), otherwise "0.00". */
   async taxAmount(_taxRate: TaxRate): Promise<string> {
     if (!AppHelper.instance.appConfig) throw new Error('The store configuration is not loaded');
-    const lines = await this.getCart();
-    return lines.every((line) => line.tax_status === 'none') ? '0' : '0.00';
+    return taxAmountForLines((await this.getCart()).map((line) => line.tax_status));
   }
 }

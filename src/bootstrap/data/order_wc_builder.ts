@@ -8,6 +8,7 @@ import { currentUserSource } from '../../app/networking/user_api_session';
 import { getEnvText } from '../../framework/settings';
 import { AppHelper, wpLoginEnabled, type StoreAppConfig } from '../app_helper';
 import { parseWcPrice } from '../../app/models/money';
+import { cashOnDeliveryOrderHeader } from './order_header';
 import {
   OrderWC,
   OrderWCBilling,
@@ -129,14 +130,7 @@ export async function buildOrderWC({ taxRate }: { taxRate?: TaxRate } = {}): Pro
   const session = CheckoutSession.getInstance();
   if (!session.paymentType) throw new Error('Payment type is not set');
 
-  const order = new OrderWC({
-    payment_method: 'CashOnDelivery - Android App',
-    payment_method_title: 'CashOnDelivery'.toLowerCase(),
-    set_paid: false,
-    status: 'pending',
-    currency: 'USD',
-    customer_id: await customerId(config),
-  });
+  const order = new OrderWC({ ...cashOnDeliveryOrderHeader, customer_id: await customerId(config) });
 
   const cart = Cart.getInstance();
   order.line_items = (await cart.getCart()).map(orderLine);

@@ -1,0 +1,233 @@
+import { ShippingPolicyResolver } from '../../src/app/models/shipping_policy';
+import { provinceKeyFromText } from '../../src/app/models/province_names';
+import { customCompanyMethodId, damascusDeliveryMethodId, shippingCompanies } from '../../src/app/models/shipping_type';
+import { chooseTaxRate, taxAmountForLines } from '../../src/app/models/tax_rule';
+import { parseWcPrice } from '../../src/bootstrap/helpers/money';
+import { cashOnDeliveryOrderHeader } from '../../src/bootstrap/data/order_header';
+import { centsToText, toCents } from '../../demo-shop/src/woo/money';
+import { WooError } from '../../demo-shop/src/woo/woo_error';
+
+export type Json = Record<string, unknown>;
+
+/** The shop's current catalogue, read fresh for pricing. */
+export interface CatalogueLookup {
+  product(id: number): Promise<Json | undefined>;
+  variation(productId: number, variationId: number): Promise<Json | undefined>;
+  taxRates(): Promise<Json[]>;
+}
+
+export interface PricingTerms {
+  /** The customer the request's user token proved, if any. */
+  customerId?: number;
+  maxQuantity: number;
+}
+
+const MAX_LINES = 100;
+const ADDRESS_KEYS = ['first_name', 'last_name', 'company', 'address_1', 'address_2', 'city', 'state', 'postcode', 'country'];
+
+interface WantedLine {
+  productId: number;
+  variationId: number;
+  quantity: number;
+}
+
+interface PricedLine extends WantedLine {
+  unitCents: number;
+  taxStatus: string | undefined;
+}
+
+function refuse(code: string, message: string): WooError {
+  return new WooError(code, message, 400);
+}
+
+function isObject(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function wholeNumber(value: unknown, min: number): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min ? value : undefined;
+}
+
+function objects(body: Json, key: string): Json[] {
+  const value = body[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every(isObject) || value.length > MAX_LINES) {
+    throw new WooError('rest_invalid_param', `Invalid parameter(s): ${key}`, 400, {
+      params: { [key]: `${key} is not a list of objects.` },
+      details: {},
+    });
+  }
+  return value;
+}
+
+function wantedLines(body: Json, maxQuantity: number): WantedLine[] {
+  const lines = objects(body, 'line_items');
+  if (lines.length === 0) throw refuse('woocommerce_rest_missing_line_items', 'An order needs at least one product.');
+  return lines.map((line) => {
+    const productId = wholeNumber(line.product_id, 1);
+    const variationId = line.variation_id === undefined || line.variation_id === null ? 0 : wholeNumber(line.variation_id, 0);
+    if (productId === undefined || variationId === undefined)
+      throw refuse('woocommerce_rest_invalid_product_id', 'Product ID provided is invalid.');
+    const quantity = wholeNumber(line.quantity, 1);
+    if (quantity === undefined)
+      throw refuse('woocommerce_rest_invalid_product_quantity', 'Product quantity must be a positive whole number.');
+    if (quantity > maxQuantity) {
+      throw refuse('woocommerce_rest_invalid_product_quantity', `At most ${maxQuantity} of one product can be ordered at a time.`);
+    }
+    return { productId, variationId, quantity };
+  });
+}
+
+function address(value: unknown, withContact: boolean): Json | undefined {
+  if (!isObject(value)) return undefined;
+  const keys = withContact ? [...ADDRESS_KEYS, 'email', 'phone'] : ADDRESS_KEYS;
+  return Object.fromEntries(keys.filter((key) => typeof value[key] === 'string').map((key) => [key, value[key]]));
+}
+
+/** Whether the item (a product or a variation) can be sold in this quantity now. */
+function checkSellable(item: Json, name: string, quantity: number): void {
+  const hasPrice = typeof item.price === 'string' && item.price.trim() !== '';
+  if (item.status !== 'publish' || item.purchasable !== true || !hasPrice) {
+    throw refuse('woocommerce_rest_product_not_purchasable', `"${name}" cannot be bought.`);
+  }
+  if (item.stock_status === 'outofstock' && item.backorders_allowed !== true) {
+    throw refuse('woocommerce_rest_product_out_of_stock', `"${name}" is out of stock.`);
+  }
+  if (item.sold_individually === true && quantity > 1) {
+    throw refuse('woocommerce_rest_invalid_product_quantity', `Only one "${name}" can be bought per order.`);
+  }
+}
+
+/** Stock is counted where the shop keeps it: on the variation, else on the product (shared by its variations). */
+function checkStock(item: Json, name: string, quantity: number): void {
+  if (item.manage_stock !== true || typeof item.stock_quantity !== 'number' || item.backorders_allowed === true) return;
+  if (quantity > item.stock_quantity) {
+    throw refuse('woocommerce_rest_product_out_of_stock', `Only ${Math.max(0, item.stock_quantity)} of "${name}" are in stock.`);
+  }
+}
+
+async function priceLines(wanted: WantedLine[], catalogue: CatalogueLookup): Promise<PricedLine[]> {
+  const products = new Map<number, Json>();
+  const stockHeld = new Map<string, { item: Json; name: string; quantity: number }>();
+  const priced: PricedLine[] = [];
+  for (const line of wanted) {
+    let product = products.get(line.productId);
+    if (!product) {
+      product = await catalogue.product(line.productId);
+      if (!product) throw refuse('woocommerce_rest_invalid_product_id', 'Product ID provided is invalid.');
+      products.set(line.productId, product);
+    }
+    const name = String(product.name ?? line.productId);
+    if (product.status !== 'publish') throw refuse('woocommerce_rest_invalid_product_id', 'Product ID provided is invalid.');
+    let item = product;
+    if (product.type === 'variable') {
+      if (line.variationId === 0) throw refuse('woocommerce_rest_invalid_variation_id', `Choose the options of "${name}" first.`);
+      const variation = await catalogue.variation(line.productId, line.variationId);
+      if (!variation) throw refuse('woocommerce_rest_invalid_variation_id', 'Variation ID provided is invalid.');
+      item = variation;
+    } else if (line.variationId !== 0) {
+      throw refuse('woocommerce_rest_invalid_variation_id', 'Variation ID provided is invalid.');
+    }
+    checkSellable(item, name, line.quantity);
+    const stockItem = item !== product && item.manage_stock !== true ? product : item;
+    const key = stockItem === product ? `p${line.productId}` : `v${line.variationId}`;
+    const held = stockHeld.get(key) ?? { item: stockItem, name, quantity: 0 };
+    held.quantity += line.quantity;
+    stockHeld.set(key, held);
+    priced.push({ ...line, unitCents: toCents(parseWcPrice(item.price as string)), taxStatus: item.tax_status as string | undefined });
+  }
+  for (const { item, name, quantity } of stockHeld.values()) checkStock(item, name, quantity);
+  return priced;
+}
+
+/** The one delivery line the province allows: the shop's fixed fee for Damascus and Rif Damascus, a listed company elsewhere. */
+function shippingLine(body: Json, shipping: Json | undefined): Json {
+  const lines = objects(body, 'shipping_lines');
+  const asked = lines[0];
+  if (lines.length !== 1 || !asked) throw refuse('woocommerce_rest_invalid_shipping_item', 'An order needs exactly one delivery method.');
+  const city = typeof shipping?.city === 'string' ? shipping.city.trim() : '';
+  const policy = ShippingPolicyResolver.fromProvince(city);
+  if (policy.hasFixedFee && asked.method_id === damascusDeliveryMethodId) {
+    return { method_id: damascusDeliveryMethodId, method_title: city, total: policy.shippingCostRaw };
+  }
+  const company = asked.method_title;
+  if (
+    !policy.hasFixedFee &&
+    asked.method_id === customCompanyMethodId &&
+    typeof company === 'string' &&
+    shippingCompanies.includes(company) &&
+    provinceKeyFromText(city) !== ''
+  ) {
+    return { method_id: customCompanyMethodId, method_title: company, total: '0.00' };
+  }
+  throw refuse('woocommerce_rest_invalid_shipping_item', 'This delivery method is not offered for the delivery province.');
+}
+
+/** The app sends at most its tax line, whose amount is always zero; any other fee is refused. */
+function checkFeeLines(body: Json): void {
+  for (const fee of objects(body, 'fee_lines')) {
+    const total = fee.total;
+    if (total !== undefined && total !== null && (typeof total !== 'string' || !/^\s*-?0*(\.0*)?\s*$/.test(total))) {
+      throw refuse('woocommerce_rest_invalid_fee_item', 'Fees are set by the shop.');
+    }
+  }
+}
+
+async function taxLine(shipping: Json | undefined, lines: PricedLine[], catalogue: CatalogueLookup): Promise<Json | undefined> {
+  const text = (key: string): string => (typeof shipping?.[key] === 'string' ? (shipping[key] as string) : '');
+  const rate = chooseTaxRate(await catalogue.taxRates(), {
+    country: text('country'),
+    state: text('state') || undefined,
+    postcode: text('postcode'),
+  });
+  if (!rate) return undefined;
+  return {
+    name: String(rate.name ?? ''),
+    tax_class: '',
+    tax_status: 'taxable',
+    total: taxAmountForLines(lines.map((line) => line.taxStatus)),
+  };
+}
+
+function couponLines(body: Json): Json[] {
+  return objects(body, 'coupon_lines').map((line) => {
+    if (typeof line.code !== 'string' || line.code.trim() === '')
+      throw refuse('woocommerce_rest_invalid_coupon', 'Coupon code is required.');
+    return { code: line.code.trim() };
+  });
+}
+
+/**
+ * What WooCommerce receives for an order the app asked for: the lines priced from the catalogue as
+ * it is now (whatever prices the request carried), the delivery and tax lines by the shop's rules,
+ * cash on delivery awaiting payment, and the customer only when proved.
+ */
+export async function priceOrder(body: unknown, catalogue: CatalogueLookup, terms: PricingTerms): Promise<Json> {
+  if (!isObject(body)) throw new WooError('rest_invalid_json', 'The order must be a JSON object.', 400);
+  const lines = await priceLines(wantedLines(body, terms.maxQuantity), catalogue);
+  const billing = address(body.billing, true);
+  const shipping = address(body.shipping, false);
+  const delivery = shippingLine(body, shipping);
+  checkFeeLines(body);
+  const tax = await taxLine(shipping, lines, catalogue);
+  const coupons = couponLines(body);
+  const order: Json = { ...cashOnDeliveryOrderHeader };
+  if (terms.customerId !== undefined && terms.customerId > 0) order.customer_id = terms.customerId;
+  if (typeof body.customer_note === 'string' && body.customer_note !== '') order.customer_note = body.customer_note;
+  if (tax) order.fee_lines = [tax];
+  if (coupons.length > 0) order.coupon_lines = coupons;
+  if (billing) order.billing = billing;
+  if (shipping) order.shipping = shipping;
+  order.line_items = lines.map((line) => {
+    const total = centsToText(line.unitCents * line.quantity);
+    return {
+      product_id: line.productId,
+      ...(line.variationId > 0 ? { variation_id: line.variationId } : {}),
+      quantity: line.quantity,
+      subtotal: total,
+      total,
+    };
+  });
+  order.shipping_lines = [delivery];
+  return order;
+}

@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { asList, type Json } from '../../demo-shop/test/shop_harness';
+import { newCustomer } from '../../demo-shop/test/user_api_harness';
+import { startTestGateway, type TestGateway } from './gateway_harness';
+import { appOrder, BACKORDER_QANUN, DRAFT_COAT, LANTERN, OUD, SHEMAGH, shippedTo, SOLD_OUT_PENDANT } from './order_fixtures';
+
+let t: TestGateway;
+
+beforeAll(async () => {
+  t = await startTestGateway();
+});
+
+afterAll(async () => {
+  await t.stop();
+});
+
+async function createOrder(body: unknown, token?: string) {
+  return t.gw('/orders', { method: 'POST', body, token });
+}
+
+function lines(order: Json, key: string): Json[] {
+  return asList(order[key]);
+}
+
+describe('order creation through the gateway', () => {
+  it('prices the lines from the catalogue, not from the request', async () => {
+    const reply = await createOrder(
+      appOrder({
+        line_items: [{ product_id: OUD, name: 'Oud', subtotal: '0.01', total: '0.01', quantity: 1 }],
+        set_paid: true,
+        status: 'completed',
+      }),
+    );
+    expect(reply.status).toBe(201);
+    const order = reply.body as Json;
+    expect(order.total).toBe('241.00');
+    expect(lines(order, 'line_items').map((line) => [line.subtotal, line.total])).toEqual([['240.00', '240.00']]);
+    expect([order.status, order.payment_method, order.date_paid]).toEqual(['pending', 'CashOnDelivery - Android App', null]);
+    const stored = (await t.shop.wc(`/orders/${order.id as number}`)).body as Json;
+    expect(stored.total).toBe('241.00');
+  });
+
+  it('charges the province fee, a listed company nothing, and adds the tax line of the delivery province only', async () => {
+    const rif = (
+      await createOrder(
+        appOrder({
+          ...shippedTo('ريف دمشق', 'RD'),
+          shipping_lines: [{ method_id: 'damascus_delivery', method_title: 'ريف دمشق', total: '0.00' }],
+        }),
+      )
+    ).body as Json;
+    expect(lines(rif, 'shipping_lines').map((line) => [line.method_id, line.total])).toEqual([['damascus_delivery', '2.00']]);
+    expect(lines(rif, 'fee_lines').map((line) => [line.name, line.total])).toEqual([['Rif Dimashq VAT', '0.00']]);
+    expect(rif.total).toBe('44.00');
+    const aleppo = (
+      await createOrder(
+        appOrder({
+          ...shippedTo('Aleppo', 'HL'),
+          shipping_lines: [{ method_id: 'custom_company', method_title: 'شركة مسارات', total: '0.00' }],
+          fee_lines: [],
+        }),
+      )
+    ).body as Json;
+    expect(lines(aleppo, 'shipping_lines').map((line) => [line.method_title, line.total])).toEqual([['شركة مسارات', '0.00']]);
+    expect(lines(aleppo, 'fee_lines').map((line) => line.name)).toEqual(['Aleppo VAT']);
+    expect(aleppo.total).toBe('42.00');
+  });
+
+  it('takes backorders and sums the quantity of repeated lines against the stock', async () => {
+    expect((await createOrder(appOrder({ line_items: [{ product_id: BACKORDER_QANUN, quantity: 3 }] }))).status).toBe(201);
+    const twice = await createOrder(
+      appOrder({
+        line_items: [
+          { product_id: OUD, quantity: 2 },
+          { product_id: OUD, quantity: 1 },
+        ],
+      }),
+    );
+    expect(twice.status).toBe(400);
+    expect((twice.body as Json).code).toBe('woocommerce_rest_product_out_of_stock');
+  });
+
+  it('sells a variation at its own price', async () => {
+    const variation = asList((await t.shop.wc(`/products/${SHEMAGH}/variations?per_page=1`)).body)[0] as Json;
+    const order = (
+      await createOrder(appOrder({ line_items: [{ product_id: SHEMAGH, variation_id: variation.id, subtotal: '1.0', quantity: 2 }] }))
+    ).body as Json;
+    const expected = (Number(variation.price) * 2).toFixed(2);
+    expect(lines(order, 'line_items').map((line) => [line.variation_id, line.total])).toEqual([[variation.id, expected]]);
+  });
+
+  it.each<[string, Json, string]>([
+    [
+      'a negative fee',
+      { fee_lines: [{ name: 'Discount', tax_class: '', tax_status: 'none', total: '-40.00' }] },
+      'woocommerce_rest_invalid_fee_item',
+    ],
+    ['a fee of its own', { fee_lines: [{ name: 'Tip', total: '5.00' }] }, 'woocommerce_rest_invalid_fee_item'],
+    [
+      'an unknown province',
+      { ...shippedTo('Atlantis', ''), shipping_lines: [{ method_id: 'custom_company', method_title: 'شركة مسارات', total: '0.00' }] },
+      'woocommerce_rest_invalid_shipping_item',
+    ],
+    [
+      'the shop delivery outside Damascus',
+      { ...shippedTo('Homs', 'HI'), shipping_lines: [{ method_id: 'damascus_delivery', method_title: 'Homs', total: '1.00' }] },
+      'woocommerce_rest_invalid_shipping_item',
+    ],
+    [
+      'a company for Damascus',
+      { shipping_lines: [{ method_id: 'custom_company', method_title: 'شركة مسارات', total: '0.00' }] },
+      'woocommerce_rest_invalid_shipping_item',
+    ],
+    [
+      'a company not on the list',
+      { ...shippedTo('Homs', 'HI'), shipping_lines: [{ method_id: 'custom_company', method_title: 'My Cousin', total: '0.00' }] },
+      'woocommerce_rest_invalid_shipping_item',
+    ],
+    ['no delivery line', { shipping_lines: [] }, 'woocommerce_rest_invalid_shipping_item'],
+    ['an out-of-stock product', { line_items: [{ product_id: SOLD_OUT_PENDANT, quantity: 1 }] }, 'woocommerce_rest_product_out_of_stock'],
+    ['a draft product', { line_items: [{ product_id: DRAFT_COAT, quantity: 1 }] }, 'woocommerce_rest_invalid_product_id'],
+    ['an unknown product', { line_items: [{ product_id: 999999, quantity: 1 }] }, 'woocommerce_rest_invalid_product_id'],
+    ['a quantity above stock', { line_items: [{ product_id: OUD, quantity: 3 }] }, 'woocommerce_rest_product_out_of_stock'],
+    ['a quantity above the cap', { line_items: [{ product_id: LANTERN, quantity: 101 }] }, 'woocommerce_rest_invalid_product_quantity'],
+    ['a quantity of zero', { line_items: [{ product_id: LANTERN, quantity: 0 }] }, 'woocommerce_rest_invalid_product_quantity'],
+    [
+      'a variable product without its variation',
+      { line_items: [{ product_id: SHEMAGH, quantity: 1 }] },
+      'woocommerce_rest_invalid_variation_id',
+    ],
+    [
+      'a variation on a simple product',
+      { line_items: [{ product_id: LANTERN, variation_id: 267, quantity: 1 }] },
+      'woocommerce_rest_invalid_variation_id',
+    ],
+    ['no lines', { line_items: [] }, 'woocommerce_rest_missing_line_items'],
+  ])('refuses %s with a WooCommerce error', async (_case, changes, code) => {
+    const reply = await createOrder(appOrder(changes));
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ code, data: { status: 400 } });
+  });
+
+  it('refuses a body that is not an order object', async () => {
+    for (const body of [[appOrder()], 'order', 42]) {
+      expect((await createOrder(body)).status).toBe(400);
+    }
+  });
+
+  it('places the order for a customer only with that customer\u2019s token', async () => {
+    const hala = await newCustomer(t.gateway, 'hala.gw@example.com');
+    const sami = await newCustomer(t.gateway, 'sami.gw@example.com');
+    const forHala = appOrder({ customer_id: hala.id });
+    expect(((await createOrder(forHala, hala.token)).body as Json).customer_id).toBe(hala.id);
+    expect(((await createOrder(forHala)).body as Json).customer_id).toBe(0);
+    expect(((await createOrder(forHala, sami.token)).body as Json).customer_id).toBe(0);
+    expect(((await createOrder(forHala, 'not-a-token')).body as Json).customer_id).toBe(0);
+  });
+});
