@@ -1,12 +1,28 @@
-import type { FastifyInstance } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { invalidId, WooError } from '../../demo-shop/src/woo/woo_error';
 import type { CatalogueCache } from './catalogue_cache';
-import { sendReply } from './catalogue_routes';
-import { provenCustomer } from './customer_proof';
+import { sendReply, upstreamQuery } from './catalogue_routes';
+import { bearerToken, provenCustomer } from './customer_proof';
 import type { GatewaySettings } from './gateway_settings';
 import { priceOrder, type CatalogueLookup, type Json } from './order_pricing';
-import { jsonOf, unreachable, type GatewayReply, type Upstream } from './upstream';
+import { jsonOf, unreachable, type GatewayReply, type GatewayUser, type Upstream } from './upstream';
+import { receiptUpdate } from './order_receipt';
 
 const TAX_PAGE_SIZE = 100;
+const ORDER_LIST_PARAMS = ['page', 'per_page', 'offset', 'order', 'orderby', 'status'];
+type Query = Record<string, string | string[] | undefined>;
+
+function sameText(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+/** No proof at all is a 401; a proof that names someone else is a 403, as WooCommerce answers. */
+function notYours(proofGiven: boolean, listing: boolean): WooError {
+  const message = listing ? 'Sorry, you cannot list resources.' : 'Sorry, you cannot view this resource.';
+  return new WooError('woocommerce_rest_cannot_view', message, proofGiven ? 403 : 401);
+}
 
 /** The shop's answer as JSON, undefined for a 404; any other failure is the shop's fault, not the caller's. */
 function recordOf(answer: GatewayReply): Json | undefined {
@@ -37,6 +53,40 @@ function catalogueLookup(upstream: Upstream, cache: CatalogueCache): CatalogueLo
 
 export function registerOrderRoutes(app: FastifyInstance, upstream: Upstream, cache: CatalogueCache, settings: GatewaySettings): void {
   const catalogue = catalogueLookup(upstream, cache);
+
+  /**
+   * The order, for its owner only: the customer whose user token is sent, or whoever holds the
+   * order's key (the device that placed it keeps it, guests included).
+   */
+  const ownedOrder = async (request: FastifyRequest<{ Params: { id: string } }>): Promise<Json> => {
+    const id = /^\d{1,15}$/.test(request.params.id) ? request.params.id : undefined;
+    const order = id === undefined ? undefined : recordOf(await upstream.wc('GET', `/orders/${id}`));
+    if (!order) throw invalidId('woocommerce_rest_shop_order_invalid_id');
+    const key = (request.query as Query).order_key;
+    if (typeof key === 'string' && key !== '' && typeof order.order_key === 'string' && sameText(key, order.order_key)) return order;
+    const customer: GatewayUser | undefined = await provenCustomer(request, upstream);
+    if (customer !== undefined && typeof order.customer_id === 'number' && order.customer_id > 0 && customer.id === order.customer_id) {
+      return order;
+    }
+    throw notYours(key !== undefined || bearerToken(request) !== undefined, false);
+  };
+
+  app.get<{ Params: { id: string } }>('/orders/:id', async (request) => ownedOrder(request));
+
+  app.put<{ Params: { id: string } }>('/orders/:id', async (request, reply) => {
+    const order = await ownedOrder(request);
+    const update = receiptUpdate(request.body, order);
+    return sendReply(reply, await upstream.wc('PUT', `/orders/${order.id as number}`, new URLSearchParams(), update));
+  });
+
+  app.get('/orders', async (request, reply) => {
+    const query = request.query as Query;
+    const customerText = query.customer;
+    const customerId = typeof customerText === 'string' && /^\d{1,15}$/.test(customerText) ? Number(customerText) : 0;
+    const customer = customerId > 0 ? await provenCustomer(request, upstream) : undefined;
+    if (customer === undefined || customer.id !== customerId) throw notYours(bearerToken(request) !== undefined, true);
+    return sendReply(reply, await upstream.wc('GET', '/orders', upstreamQuery(query, ORDER_LIST_PARAMS, { customer: String(customerId) })));
+  });
 
   app.post('/orders', async (request, reply) => {
     const body = request.body as Json | undefined;

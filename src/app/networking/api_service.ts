@@ -9,6 +9,8 @@ export interface RequestOptions {
   /** Sent in insertion order; the credentials come first. */
   query?: Map<string, string>;
   body?: JsonValue;
+  /** The signed-in customer's user token, which lets the shop's gateway show them their own orders. */
+  userToken?: string;
 }
 
 const defaultHeaders = { 'Content-type': 'application/json', Accept: 'application/json' };
@@ -55,7 +57,8 @@ export class WooCommerceApiService {
       const url = this.urlOf(path, options.query);
       const body = options.body === undefined ? undefined : JSON.stringify(options.body);
       if (this.logTraffic) this.log.request(method, url, body);
-      const init: RequestInit = { method, headers: defaultHeaders, body };
+      const headers = options.userToken ? { ...defaultHeaders, Authorization: `Bearer ${options.userToken}` } : defaultHeaders;
+      const init: RequestInit = { method, headers, body };
       const response = method === 'GET' ? await this.fetchWithConnectTimeout(url, init) : await fetch(url, init);
       text = await response.text();
       if (this.logTraffic) this.log.reply(method, path, response.status, text);

@@ -8,6 +8,7 @@ import order from '../models/woocommerce/fixtures/order.json';
 import { JsonReadError } from '../models/woocommerce/json_reader';
 import { WooCommerceApiService } from './api_service';
 import { maskCredentials } from './request_logger';
+import { fixedUserSource, setCurrentUserSource } from './user_api_session';
 import { WooCommerceApi } from './woocommerce_api';
 
 const base = 'https://shop.test/wp-json/wc/v3';
@@ -115,6 +116,7 @@ describe('query building', () => {
     ['orders of a customer', (c) => c.getOrders({ page: 2, customer: 4 }), '/orders?&customer=4&page=2&per_page=50'],
     ['orders without customer', (c) => c.getOrders(), '/orders?&page=1&per_page=50'],
     ['one order', (c) => c.retrieveOrder(727), '/orders/727?'],
+    ['one order with its key', (c) => c.retrieveOrder(727, 'wc_order_7Kx'), '/orders/727?&order_key=wc_order_7Kx'],
     ['tax rates', (c) => c.getTaxRates(1), '/taxes?&page=1&per_page=100'],
     ['coupons by code', (c) => c.getCoupons('10off'), '/coupons?&code=10off&per_page=100'],
     ['coupons with empty code', (c) => c.getCoupons(''), '/coupons?&per_page=100'],
@@ -173,6 +175,55 @@ describe('request bodies', () => {
     const data = { status: 'completed', meta_data: [{ key: 'received_at', value: '2024-05-01T10:00:00.000' }] };
     expect((await api().updateOrder(727, data))?.number).toBe('727');
     expect(sent[0]).toMatchObject({ method: 'PUT', url: `${base}/orders/727?${credentials}`, body: data });
+  });
+});
+
+describe('the signed-in customer', () => {
+  const hala = {
+    id: 7,
+    token: 'tok_hala',
+    email: 'hala@example.com',
+    username: 'hala',
+    first_name: 'Hala',
+    last_name: '',
+    avatar: '',
+    created_at: '',
+  };
+
+  afterEach(() => setCurrentUserSource());
+
+  it('sends the user token with the calls about orders and reviews, and never with catalogue reads', async () => {
+    setCurrentUserSource(fixedUserSource(hala));
+    reply = () => json(order);
+    const client = api();
+    await client.getOrders({ customer: 7 });
+    await client.retrieveOrder(727, 'wc_order_7Kx');
+    await client.updateOrder(727, { status: 'completed' }, 'wc_order_7Kx');
+    await client.createOrder(new OrderWC({ status: 'pending' }));
+    await client.createProductReview({ productId: 22, review: 'Good', reviewer: 'Hala', reviewerEmail: 'hala@example.com', rating: 5 });
+    await client.getProducts();
+    await client.getTaxRates(1);
+    expect(sent.map((request) => request.headers.Authorization)).toEqual([
+      'Bearer tok_hala',
+      'Bearer tok_hala',
+      'Bearer tok_hala',
+      'Bearer tok_hala',
+      'Bearer tok_hala',
+      undefined,
+      undefined,
+    ]);
+    expect(sent[2]!.url).toBe(`${base}/orders/727?${credentials}&order_key=wc_order_7Kx`);
+  });
+
+  it('sends no token when nobody is signed in, or the stored user cannot be read', async () => {
+    setCurrentUserSource(fixedUserSource(undefined));
+    await api().getOrders({ customer: 7 });
+    setCurrentUserSource({ ...fixedUserSource(hala), currentUser: () => Promise.reject(new Error('storage locked')) });
+    await api().retrieveOrder(727);
+    expect(sent.map((request) => request.headers)).toEqual([
+      { 'Content-type': 'application/json', Accept: 'application/json' },
+      { 'Content-type': 'application/json', Accept: 'application/json' },
+    ]);
   });
 });
 

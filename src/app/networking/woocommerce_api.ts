@@ -9,6 +9,7 @@ import { ProductReview } from '../models/woocommerce/product_review';
 import { ProductVariation } from '../models/woocommerce/product_variation';
 import { TaxRate } from '../models/woocommerce/tax_rate';
 import { WooCommerceApiService } from './api_service';
+import { currentUserSource } from './user_api_session';
 
 export interface ProductQuery {
   perPage?: number;
@@ -84,6 +85,15 @@ export class WooCommerceApi {
     ]);
   }
 
+  /** The signed-in customer's token for the calls that concern them; a failing read counts as nobody. */
+  private async _userToken(): Promise<string | undefined> {
+    try {
+      return (await currentUserSource().currentUser())?.token;
+    } catch {
+      return undefined;
+    }
+  }
+
   async getProducts(options: ProductQuery = {}): Promise<Product[]> {
     const query = this._authParams();
     put(query, 'per_page', options.perPage);
@@ -139,7 +149,8 @@ export class WooCommerceApi {
       status: 'approved',
       verified: true,
     };
-    return recordOf(await this.service.request('POST', '/products/reviews', { query, body }), ProductReview.fromJson);
+    const userToken = await this._userToken();
+    return recordOf(await this.service.request('POST', '/products/reviews', { query, body, userToken }), ProductReview.fromJson);
   }
 
   async getOrders(options: { customer?: number; page?: number } = {}): Promise<Order[]> {
@@ -147,22 +158,29 @@ export class WooCommerceApi {
     put(query, 'customer', options.customer);
     put(query, 'page', options.page ?? 1);
     put(query, 'per_page', 50);
-    return listOf(await this.service.request('GET', '/orders', { query }), Order.fromJson);
+    const userToken = await this._userToken();
+    return listOf(await this.service.request('GET', '/orders', { query, userToken }), Order.fromJson);
   }
 
-  async retrieveOrder(orderId: number): Promise<Order | undefined> {
+  /** `orderKey`, the created order's "order_key", proves the order was placed on this device. */
+  async retrieveOrder(orderId: number, orderKey?: string): Promise<Order | undefined> {
     const query = this._authParams();
-    return recordOf(await this.service.request('GET', `/orders/${orderId}`, { query }), Order.fromJson);
+    putText(query, 'order_key', orderKey);
+    const userToken = await this._userToken();
+    return recordOf(await this.service.request('GET', `/orders/${orderId}`, { query, userToken }), Order.fromJson);
   }
 
-  async updateOrder(orderId: number, data: JsonObject): Promise<Order | undefined> {
+  async updateOrder(orderId: number, data: JsonObject, orderKey?: string): Promise<Order | undefined> {
     const query = this._authParams();
-    return recordOf(await this.service.request('PUT', `/orders/${orderId}`, { query, body: data }), Order.fromJson);
+    putText(query, 'order_key', orderKey);
+    const userToken = await this._userToken();
+    return recordOf(await this.service.request('PUT', `/orders/${orderId}`, { query, body: data, userToken }), Order.fromJson);
   }
 
   async createOrder(order: OrderWC): Promise<Order | undefined> {
     const query = this._authParams();
-    return recordOf(await this.service.request('POST', '/orders', { query, body: order.toJson() }), Order.fromJson);
+    const userToken = await this._userToken();
+    return recordOf(await this.service.request('POST', '/orders', { query, body: order.toJson(), userToken }), Order.fromJson);
   }
 
   async getTaxRates(page = 1): Promise<TaxRate[]> {
