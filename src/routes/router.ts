@@ -1,5 +1,6 @@
 import { lazyPage, type AppRouter, type RouteEntry } from '../framework/routing';
 import { HomePage } from '../resources/pages/home_page';
+import { checkoutRoutes } from './checkout_routes';
 import { browseCategoryPagePath, browseSearchPagePath, homeSearchPagePath, noConnectionPagePath, productDetailPagePath } from './paths';
 
 const home: RouteEntry = { path: HomePage.path, load: async () => HomePage };
@@ -10,6 +11,7 @@ export const appRouter: AppRouter = {
   fallback: home,
   routes: [
     home,
+    ...checkoutRoutes,
     {
       path: browseCategoryPagePath,
       load: lazyPage(async () => (await import('../resources/pages/browse_category_page')).BrowseCategoryPage),

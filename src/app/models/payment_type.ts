@@ -2,6 +2,8 @@ import type { TaxRate } from './woocommerce/tax_rate';
 
 export interface PayOptions {
   taxRate?: TaxRate;
+  /** The total the shopper was shown, printed money; the shop's own figure is checked against it. */
+  expectedTotal?: string;
 }
 
 /** The routine that places the order with this way of paying; it reports its own outcome on screen. */

@@ -1,6 +1,7 @@
 import { Cart } from '../../models/cart';
 import { CheckoutSession } from '../../models/checkout_session';
 import { saveOrderToHistory } from '../../models/order_history';
+import { orderTotalDiffers } from '../../models/order_total_check';
 import type { PayOptions } from '../../models/payment_type';
 import type { Order } from '../../models/woocommerce/order';
 import { buildOrderWC } from '../../../bootstrap/data/order_wc_builder';
@@ -54,7 +55,7 @@ async function completePlacedOrder(order: Order): Promise<void> {
  * its caller: every outcome ends in a toast. Once the shop has created the order it
  * counts as placed, whatever fails afterwards, so that the shopper does not order twice.
  */
-export async function cashOnDeliveryPay({ taxRate }: PayOptions = {}): Promise<void> {
+export async function cashOnDeliveryPay({ taxRate, expectedTotal }: PayOptions = {}): Promise<void> {
   let created: Order | undefined;
   try {
     const payload = await buildOrderWC({ taxRate });
@@ -71,5 +72,6 @@ export async function cashOnDeliveryPay({ taxRate }: PayOptions = {}): Promise<v
     reportFailure(genericFailure);
     return;
   }
+  orderTotalDiffers(created, expectedTotal);
   await completePlacedOrder(created);
 }

@@ -1,0 +1,49 @@
+import { AppHelper } from '../../bootstrap/app_helper';
+import { appOrvanta } from '../../bootstrap/helpers/app_orvanta';
+import { getPaymentTypes } from '../../config/payment_gateways';
+import { pop, routeTo } from '../../framework/navigator';
+import { showToast } from '../../framework/toast';
+import { refreshPayload, sendPageUpdate } from '../../framework/update_channels';
+import { checkoutConfirmationPagePath } from '../../routes/paths';
+import { Cart } from '../models/cart';
+import { CheckoutSession } from '../models/checkout_session';
+import type { CheckoutConfirmationDeps, CheckoutScreenPath, CheckoutShop } from './checkout_confirmation_controller';
+
+/** The shop as the checkout reaches it: a fresh client per request. */
+export const appCheckoutShop: CheckoutShop = {
+  getTaxRates: (page) => appOrvanta((api) => api.getTaxRates(page)),
+  checkAppStatus: () => appOrvanta((api) => api.checkAppStatus()),
+};
+
+/** Opens a checkout screen and resolves with its result once it has closed. */
+export function openForResult(path: CheckoutScreenPath): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    routeTo(path, { onPop: resolve }).catch(reject);
+  });
+}
+
+/** A page refresh whose callback does nothing: the screen redraws without starting again. */
+function redrawOnly() {
+  return refreshPayload(() => undefined);
+}
+
+/** Sends "refresh" = true, then a page refresh, to the confirmation screen. */
+export function refreshCheckoutConfirmation(): void {
+  sendPageUpdate(checkoutConfirmationPagePath, { refresh: true });
+  sendPageUpdate(checkoutConfirmationPagePath, redrawOnly());
+}
+
+export function appCheckoutConfirmationDeps(): CheckoutConfirmationDeps {
+  return {
+    session: CheckoutSession.getInstance(),
+    cart: Cart.getInstance(),
+    shop: appCheckoutShop,
+    paymentTypes: getPaymentTypes,
+    config: () => AppHelper.instance.appConfig,
+    toast: (request) => void showToast(request),
+    open: openForResult,
+    close: () => pop(),
+    sendRefresh: () => sendPageUpdate(checkoutConfirmationPagePath, { refresh: true }),
+    sendPageRefresh: () => sendPageUpdate(checkoutConfirmationPagePath, redrawOnly()),
+  };
+}

@@ -1,0 +1,107 @@
+import { AppHelper, StoreAppConfig } from '../../../bootstrap/app_helper';
+import { MemoryKeyValueStore, setStorageBackends } from '../../../framework/storage';
+import type { ToastRequest } from '../../../framework/toast';
+import { BillingDetails } from '../../models/billing_details';
+import { Cart } from '../../models/cart';
+import { CheckoutSession } from '../../models/checkout_session';
+import { CustomerAddress, type CustomerAddressFields } from '../../models/customer_address';
+import { CustomerCountry } from '../../models/customer_country';
+import { PaymentType, type PayOptions } from '../../models/payment_type';
+import { makeLine } from '../../models/test_support/catalogue';
+import { Category } from '../../models/woocommerce/product';
+import type { TaxRate } from '../../models/woocommerce/tax_rate';
+import type { ScreenView } from '../catalogue';
+
+/** A view that is shown until told otherwise, and counts its redraws. */
+export class FakeView implements ScreenView {
+  shown = true;
+  redraws = 0;
+  isShown = () => this.shown;
+  redraw = () => {
+    this.redraws++;
+  };
+}
+
+/** A cash-on-delivery method that records each payment and waits for `release` when asked to. */
+export class RecordingPayment {
+  calls: PayOptions[] = [];
+  private gate: Promise<void> | undefined;
+  private open: (() => void) | undefined;
+  readonly type = new PaymentType(2, 'CashOnDelivery', 'Cash on delivery', 'cash_on_delivery.jpeg', async (options) => {
+    this.calls.push(options ?? {});
+    await this.gate;
+  });
+
+  hold(): void {
+    this.gate = new Promise((resolve) => (this.open = resolve));
+  }
+
+  release(): void {
+    this.open?.();
+  }
+}
+
+/** Fresh storage, store configuration and an empty checkout session for each test. */
+export function resetCheckout(config: Partial<StoreAppConfig> = {}): { store: MemoryKeyValueStore; session: CheckoutSession } {
+  const store = new MemoryKeyValueStore();
+  setStorageBackends({ persisted: store });
+  AppHelper.instance.appConfig = Object.assign(new StoreAppConfig(), { coupon_enabled: true, cod_enabled: true }, config);
+  const session = CheckoutSession.getInstance();
+  session.clear();
+  session.customerNote = undefined;
+  return { store, session };
+}
+
+export const syria = () => new CustomerCountry({ countryCode: 'SY', name: 'Syria' });
+
+/** An address as the details screen leaves it: full name, province, address line, phone, Syria. */
+export function shopperAddress(fields: CustomerAddressFields = {}): CustomerAddress {
+  return new CustomerAddress({
+    firstName: 'سامر خالد الأحمد',
+    lastName: '',
+    addressLine: 'سوريا - دمشق - المزة',
+    city: 'دمشق',
+    postalCode: '',
+    emailAddress: '',
+    phoneNumber: '+963912345678',
+    customerCountry: syria(),
+    ...fields,
+  });
+}
+
+/** Puts one address into the session as both billing and shipping address. */
+export function useAddress(session: CheckoutSession, address: CustomerAddress | undefined): void {
+  session.billingDetails = new BillingDetails();
+  session.billingDetails.billingAddress = address;
+  session.billingDetails.shippingAddress = address;
+}
+
+/** Stores a cart of the given unit prices and quantities. */
+export async function storeCart(lines: { price: string; quantity: number; product_id?: number; categories?: number[] }[]): Promise<void> {
+  await Cart.getInstance().saveCartToPref(
+    lines.map((line, i) =>
+      makeLine({
+        product_id: line.product_id ?? i + 1,
+        name: `Product ${i + 1}`,
+        quantity: line.quantity,
+        subtotal: line.price,
+        total: line.price,
+        tax_status: 'taxable',
+        categories: (line.categories ?? []).map((id) => Category.fromJson({ id, name: `Category ${id}`, slug: `c${id}` })),
+      }),
+    ),
+  );
+}
+
+export interface ToastLog {
+  toasts: ToastRequest[];
+  toast: (request: ToastRequest) => void;
+  descriptions: () => string[];
+}
+
+export function toastLog(): ToastLog {
+  const toasts: ToastRequest[] = [];
+  return { toasts, toast: (request) => void toasts.push(request), descriptions: () => toasts.map((t) => t.description) };
+}
+
+export type TaxPages = TaxRate[][];
