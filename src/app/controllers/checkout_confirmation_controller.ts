@@ -1,5 +1,5 @@
 import type { StoreAppConfig } from '../../bootstrap/app_helper';
-import { moneyFormatter, parseWcPrice, withDollar } from '../../bootstrap/helpers/money';
+import { moneyFormatter, parseWcPrice, withDollar } from '../models/money';
 import { BusyLocks } from '../../framework/busy_locks';
 import { describeError, Logger } from '../../framework/logger';
 import { translate } from '../../framework/localization';
@@ -131,7 +131,7 @@ export class CheckoutConfirmationController {
     const taxRate = this.taxRate;
     const [subtotal, discount, tax, total] = await Promise.all([
       amount(() => cart.getSubtotal()),
-      coupon ? amount(() => cart.couponDiscountAmount()) : Promise.resolve(undefined),
+      coupon ? amount(() => cart.couponDiscountAmount({ coupon })) : Promise.resolve(undefined),
       taxRate ? amount(() => cart.taxAmount(taxRate)) : Promise.resolve(undefined),
       amount(() => session.total(taxRate)),
     ]);
@@ -263,7 +263,7 @@ export class CheckoutConfirmationController {
     }
     if (shipping.minimumValue !== undefined && shipping.minimumValue !== '') {
       const minimum = parseWcPrice(shipping.minimumValue);
-      if (parseWcPrice(await cart.getTotal()) < minimum) {
+      if (parseWcPrice(await cart.getTotal({ coupon: session.coupon })) < minimum) {
         this.sorry(`${translate('Spend a minimum of')} ${moneyFormatter(minimum)} ${translate('for')} ${shipping.getTitle()}`);
         return;
       }

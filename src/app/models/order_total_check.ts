@@ -1,4 +1,4 @@
-import { moneyFormatter, parseWcPrice } from '../../bootstrap/helpers/money';
+import { moneyFormatter, parseWcPrice } from './money';
 import { Logger } from '../../framework/logger';
 import type { Order } from './woocommerce/order';
 
