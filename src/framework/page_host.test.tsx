@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { initLocalization, setTranslationLoader } from './localization';
+import { MemoryNavigator, setNavigatorBackend } from './navigator';
+import { PageErrorBoundary } from './page_error_boundary';
 import { sendPageUpdate } from './update_channels';
 import { PageHost } from './page_host';
 
@@ -8,7 +12,10 @@ function BrokenPage(): never {
 }
 
 describe('PageHost', () => {
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    setNavigatorBackend(undefined);
+  });
 
   it('shows a message in place of a page that fails to draw, and hands the page its argument otherwise', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -30,5 +37,56 @@ describe('PageHost', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(draws).toBe(before + 1);
+  });
+
+  it('mounts a failed page afresh on "Try again", and goes back on "Back" when a page is below', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const navigator = new MemoryNavigator();
+    await navigator.push('/product-detail', {});
+    setNavigatorBackend(navigator);
+    let mounts = 0;
+    function FlakyPage() {
+      const [mount] = useState(() => ++mounts);
+      const [broken, setBroken] = useState(false);
+      if (broken) throw new Error('a reply the page cannot draw');
+      return <button onClick={() => setBroken(true)}>{`Break mount ${mount}`}</button>;
+    }
+    render(<PageHost path="/product-detail" page={FlakyPage} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Break mount 1' }));
+    expect(screen.getByRole('alert')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: `Break mount ${mounts}` })).toBeTruthy();
+    expect(mounts).toBeGreaterThan(1);
+
+    fireEvent.click(screen.getByRole('button', { name: /^Break mount/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => await Promise.resolve());
+    expect(navigator.paths).toEqual(['/home']);
+  });
+
+  it('offers no "Back" where nothing is below, and follows a switch to Arabic', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setNavigatorBackend(new MemoryNavigator());
+    const arabic = { 'Try again': 'حاول مرة أخرى', Back: 'رجوع', 'Oops, something went wrong': 'عذرًا، حدث خطأ ما' };
+    setTranslationLoader(async (code) => (code === 'ar' ? arabic : {}));
+    await initLocalization('en');
+    try {
+      render(<PageHost path="/home" page={BrokenPage} />);
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      await act(() => initLocalization('ar'));
+      expect(screen.getByRole('button', { name: 'حاول مرة أخرى' })).toBeTruthy();
+      cleanup();
+      render(
+        <PageErrorBoundary>
+          <BrokenPage />
+        </PageErrorBoundary>,
+      );
+      expect(screen.getByRole('alert').textContent).toContain('عذرًا، حدث خطأ ما');
+    } finally {
+      await initLocalization('en');
+    }
   });
 });

@@ -17,7 +17,7 @@ export function PageHost({ path, page: Page, argument }: { path: string; page: P
   useChannelListener(pageChannel(path));
   return (
     <PagePathContext.Provider value={path}>
-      <PageErrorBoundary>
+      <PageErrorBoundary canGoBack>
         <Page argument={argument} />
       </PageErrorBoundary>
     </PagePathContext.Provider>
