@@ -124,6 +124,27 @@ test.describe('mello home', () => {
     await expect(tiles(page).first()).not.toHaveAttribute('data-product-id', cachedIds[0] ?? '');
   });
 
+  test('"Newest" after a search and a restart shows the newest products, not the search results', async ({ page, shop, openApp }) => {
+    const newest = await shopGet<ShopProduct[]>(shop, '/products', newestQuery);
+    const found = await shopGet<ShopProduct[]>(shop, '/products', { ...newestQuery, per_page: 100, search: 'Lantern' });
+    expect(found.length).toBeGreaterThan(0);
+    await openApp();
+    await expect(tiles(page).first()).toHaveAttribute('data-product-id', String(newest[0]!.id));
+    await page.getByTestId('home-search').click();
+    await page.getByTestId('home-search-input').locator('input').fill('Lantern');
+    await page.locator('[data-page="home-search"]').getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(page.locator('[data-page="product-search"] .product-tile').first()).toHaveAttribute(
+      'data-product-id',
+      String(found[0]!.id),
+    );
+
+    // The restart paints the cache without asking the shop, so what shows is what the home kept.
+    await injectFault(shop, { path: wooApi, latencyMs: 30_000 });
+    await page.reload();
+    await expect(tiles(page).first()).toHaveAttribute('data-product-id', String(newest[0]!.id));
+    await expect(page.getByTestId('product-grid')).toHaveAttribute('data-count', String(newest.length));
+  });
+
   test('an unknown layout name shows "mello"', async ({ page, openApp }) => {
     await openApp({ settings: { APP_THEME: 'sparkle' } });
     await expect(page.locator('[data-page="home"]')).toHaveAttribute('data-layout', 'mello');

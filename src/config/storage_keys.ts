@@ -16,6 +16,8 @@ export const StorageKey = {
   orderHistoryUnreadable: 'ORDER_HISTORY_UNREADABLE',
   orderReceipts: 'ORDER_RECEIPTS',
   cachedProducts: 'CACHED_PRODUCTS',
+  /** The home's own first page, apart from the list the browsing screens overwrite. */
+  cachedHomeProducts: 'CACHED_HOME_PRODUCTS',
   cachedProductCategories: 'CACHED_PRODUCT_CATEGORIES',
   productsCacheSyncTime: 'PRODUCTS_CACHE_SYNC_TIME',
   lastErrorLog: 'LAST_ERROR_LOG',

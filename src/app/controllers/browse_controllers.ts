@@ -5,7 +5,7 @@ import { withTimeout } from '../../framework/time';
 import { refreshChannel } from '../../framework/update_channels';
 import type { Product } from '../models/woocommerce/product';
 import type { ProductCategory } from '../models/woocommerce/product_category';
-import { newestInStock, shopRequestTimeoutMs, type ScreenDeps, type ScreenView } from './catalogue';
+import { browsedProducts, newestInStock, shopRequestTimeoutMs, type ScreenDeps, type ScreenView } from './catalogue';
 import { PagedProductsLoader } from './paged_products_loader';
 import { ShopToasts } from './shop_toasts';
 import type { SortByType } from './sort_by_type';
@@ -53,7 +53,7 @@ export class BrowseCategoryController {
           offset: categoryPageSize * (page - 1),
           ...newestInStock,
         }),
-      cache: deps.cache,
+      cached: browsedProducts(deps.cache),
       toasts: this.toasts,
       isOffline: deps.isOffline,
       checkOfflineFirst: true,
@@ -177,7 +177,7 @@ export class BrowseSearchController {
           offset: searchPageSize * (page - 1),
           ...newestInStock,
         }),
-      cache: deps.cache,
+      cached: browsedProducts(deps.cache),
       toasts: deps.toasts ?? new ShopToasts(),
       isOffline: deps.isOffline,
       checkOfflineFirst: true,

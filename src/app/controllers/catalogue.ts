@@ -17,10 +17,28 @@ export interface ShopCatalogue {
 
 export interface ProductCache {
   getCachedProducts(): Promise<Product[]>;
+  getCachedHomeProducts(): Promise<Product[]>;
   getCachedProductCategories(): Promise<ProductCategory[]>;
   cacheProducts(products: Product[]): Promise<void>;
+  cacheHomeFirstPage(products: Product[]): Promise<void>;
   cacheProductCategories(categories: ProductCategory[]): Promise<void>;
   cacheHomeProducts(sections: Map<ProductCategory, Product[]>): Promise<void>;
+}
+
+/** One stored product list a grid starts from and writes its fetched first page to. */
+export interface CachedProductList {
+  read(): Promise<Product[]>;
+  write(products: Product[]): Promise<void>;
+}
+
+/** The list the category and search pages share (and fall back to offline). */
+export function browsedProducts(cache: ProductCache): CachedProductList {
+  return { read: () => cache.getCachedProducts(), write: (products) => cache.cacheProducts(products) };
+}
+
+/** The home's own first page, which a category visit or a search does not replace. */
+export function homeFirstPage(cache: ProductCache): CachedProductList {
+  return { read: () => cache.getCachedHomeProducts(), write: (products) => cache.cacheHomeFirstPage(products) };
 }
 
 /** What every shop screen works with: the shop, the product cache and the offline check. */

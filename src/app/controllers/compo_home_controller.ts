@@ -44,7 +44,7 @@ export class CompoHomeController {
     let counted = false;
     try {
       const categories = await this.deps.cache.getCachedProductCategories();
-      const products = await this.deps.cache.getCachedProducts();
+      const products = await this.deps.cache.getCachedHomeProducts();
       Logger.info(`Cached: categories=${categories.length}, products=${products.length}`);
       if (categories.length > 0 && products.length > 0) {
         const sections = sectionsFromCache(categories, products);

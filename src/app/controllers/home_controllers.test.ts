@@ -15,7 +15,8 @@ const shown = { isShown: () => true, redraw: () => {} };
 
 describe('MelloHomeController', () => {
   it('serves the cached first page once without a request, then asks the shop', async () => {
-    const cache = new FakeCache([product(1), product(2)], [category(5)]);
+    // The shared list holds what a search wrote last; the home paints its own first page.
+    const cache = new FakeCache([product(70)], [category(5)], [product(1), product(2)]);
     const shop = new FakeShop(() => [product(3)]);
     const home = new MelloHomeController({ shop, cache, isOffline: async () => false }, shown);
     const updates: (UpdatePayload | undefined)[] = [];
@@ -47,6 +48,24 @@ describe('MelloHomeController', () => {
     expect(ids(await home.loadPage(1))).toEqual([1, 2]);
     expect(ids(await home.loadPage(2))).toEqual([4]);
     expect(shop.productQueries[1]!.offset).toBe(50);
+  });
+
+  it('keeps its fetched first page for the next start, whatever a category or search page writes later', async () => {
+    const cache = new FakeCache();
+    const home = new MelloHomeController(
+      { shop: new FakeShop(() => [product(1), product(2)]), cache, isOffline: async () => false },
+      shown,
+    );
+    await home.start();
+    await home.loadPage(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The category page still falls back to what the home fetched.
+    expect(ids(cache.products)).toEqual([1, 2]);
+    await cache.cacheProducts([product(70), product(71)]);
+
+    const restarted = new MelloHomeController({ shop: new FakeShop(() => 'hang'), cache, isOffline: async () => false }, shown);
+    await restarted.start();
+    expect(ids(await restarted.loadPage(1))).toEqual([1, 2]);
   });
 });
 
@@ -129,7 +148,10 @@ describe('HomeCategories', () => {
 describe('NoticHomeController', () => {
   it('offline: no product request, page 1 is the cached products', async () => {
     const shop = new FakeShop(() => [product(8)]);
-    const home = new NoticHomeController({ shop, cache: new FakeCache([product(1)]), isOffline: async () => true }, shown);
+    const home = new NoticHomeController(
+      { shop, cache: new FakeCache([product(9)], [], [product(1)]), isOffline: async () => true },
+      shown,
+    );
     await home.start();
     expect(home.loading).toBe(false);
     expect(ids(await home.loadPage(1))).toEqual([1]);
@@ -197,7 +219,7 @@ describe('compo sections', () => {
   });
 
   it('keeps the cached sections when the shop has no categories', async () => {
-    const cache = new FakeCache([product(10, { categories: [{ id: 1 }] })], [shoes]);
+    const cache = new FakeCache([], [shoes], [product(10, { categories: [{ id: 1 }] })]);
     const home = new CompoHomeController({ shop: new FakeShop(), cache }, shown);
     await home._loadHome();
     expect([...home.sections.keys()].map((entry) => entry.id)).toEqual([1]);

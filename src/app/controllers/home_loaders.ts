@@ -1,4 +1,4 @@
-import { newestInStock, type ScreenDeps } from './catalogue';
+import { homeFirstPage, newestInStock, type ScreenDeps } from './catalogue';
 import { HomeCategories } from './home_categories';
 import { PagedProductsLoader } from './paged_products_loader';
 import type { ShopToasts } from './shop_toasts';
@@ -31,7 +31,7 @@ export function createHomeLoaders(
     products: new PagedProductsLoader({
       label,
       fetchPage: (page) => deps.shop.getProducts({ perPage: pageSize, offset: (page - 1) * pageSize, ...newestInStock }),
-      cache: deps.cache,
+      cached: homeFirstPage(deps.cache),
       toasts,
       isOffline: deps.isOffline,
       checkOfflineFirst,

@@ -41,7 +41,10 @@ export class MelloHomeController {
   /** Runs when the layout is first shown; nobody waits for it. */
   async start(): Promise<void> {
     try {
-      const [products, categories] = await Promise.all([this.deps.cache.getCachedProducts(), this.deps.cache.getCachedProductCategories()]);
+      const [products, categories] = await Promise.all([
+        this.deps.cache.getCachedHomeProducts(),
+        this.deps.cache.getCachedProductCategories(),
+      ]);
       this.products.products = products;
       this.firstPage = [...products];
       this.products.resetSeen(this.firstPage);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onToast, type ShownToast } from '../../framework/toast';
 import { PagedProductsLoader } from './paged_products_loader';
 import { ShopToasts, ToastGate } from './shop_toasts';
+import { browsedProducts } from './catalogue';
 import { FakeCache, FakeShop, ids, product } from './test_support/catalogue_fakes';
 import type { Product } from '../models/woocommerce/product';
 
@@ -21,7 +22,7 @@ function loader(options: { shop: FakeShop; cache?: FakeCache; offline?: boolean;
   const subject = new PagedProductsLoader({
     label: '[test]',
     fetchPage: (page) => options.shop.getProducts({ offset: (page - 1) * 2 }),
-    cache,
+    cached: browsedProducts(cache),
     toasts: new ShopToasts(),
     isOffline: async () => options.offline ?? false,
     checkOfflineFirst: options.checkOfflineFirst ?? true,
@@ -74,7 +75,7 @@ function handAnswered(cache = new FakeCache()) {
   const subject = new PagedProductsLoader({
     label: '[test]',
     fetchPage: (page) => new Promise<Product[]>((answer, fail) => pending.push({ page, answer, fail })),
-    cache,
+    cached: browsedProducts(cache),
     toasts: new ShopToasts(),
     isOffline: async () => false,
     checkOfflineFirst: true,

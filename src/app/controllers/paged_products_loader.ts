@@ -1,7 +1,7 @@
 import { describeError, Logger } from '../../framework/logger';
 import { withTimeout } from '../../framework/time';
 import type { Product } from '../models/woocommerce/product';
-import { productIds, shopRequestTimeoutMs, type ProductCache } from './catalogue';
+import { productIds, shopRequestTimeoutMs, type CachedProductList } from './catalogue';
 import type { ShopToasts } from './shop_toasts';
 
 export interface PagedProductsOptions {
@@ -9,7 +9,8 @@ export interface PagedProductsOptions {
   label: string;
   /** Asks the shop for page n (1-based). */
   fetchPage: (page: number) => Promise<Product[]>;
-  cache: ProductCache;
+  /** Where the list starts from and where a fetched page 1 is kept. */
+  cached: CachedProductList;
   toasts: ShopToasts;
   isOffline: () => Promise<boolean>;
   /** Whether the offline check runs before each request (no request is made offline). */
@@ -39,7 +40,7 @@ export class PagedProductsLoader {
   /** Reads the cached products into the list; a failure is logged with `failureText`. */
   async loadCached(failureText: string): Promise<void> {
     try {
-      this.products = await this.options.cache.getCachedProducts();
+      this.products = await this.options.cached.read();
     } catch (error) {
       Logger.error(`${failureText}${describeError(error)}`);
     }
@@ -108,7 +109,7 @@ export class PagedProductsLoader {
       this.products = reply;
       this.resetSeen(reply);
       // The grid need not wait for the cache write (which never fails: it logs).
-      void this.options.cache.cacheProducts(reply);
+      void this.options.cached.write(reply);
       return [...reply];
     }
     const kept = reply.filter((product) => !this.seenIds.has(product.id ?? 0));

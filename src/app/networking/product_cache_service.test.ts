@@ -112,11 +112,24 @@ describe('ProductCacheService', () => {
     await cache().cacheHomeProducts(sections);
     expect((await cache().getCachedProductCategories()).map((category) => category.id)).toEqual([9, 10]);
     expect((await cache().getCachedProducts()).map((product) => product.id)).toEqual([794, 799, 794]);
+    expect((await cache().getCachedHomeProducts()).map((product) => product.id)).toEqual([794, 799, 794]);
     expect(store.values.has(StorageKey.productsCacheSyncTime)).toBe(true);
 
     await cache().cacheProductCategories([albums, clothing, hoodies]);
     expect((await cache().getCachedProductCategories()).map((category) => category.id)).toEqual([15, 9, 10]);
     expect(logged('info')).toEqual(['Cached 2 categories', 'Cached 3 products', 'Cached 3 categories']);
+  });
+
+  it("keeps the home's first page apart from the list that category and search pages replace", async () => {
+    await cache().cacheHomeFirstPage([simple(), variable()]);
+    expect((await cache().getCachedProducts()).map((product) => product.id)).toEqual([794, 799]);
+    await cache().cacheProducts([variable()]);
+    await cache().cacheHomeFirstPage([]);
+    expect((await cache().getCachedHomeProducts()).map((product) => product.id)).toEqual([794, 799]);
+    expect((await cache().getCachedProducts()).map((product) => product.id)).toEqual([799]);
+    await store.save(StorageKey.cachedHomeProducts, 'null');
+    expect(await cache().getCachedHomeProducts()).toEqual([]);
+    expect(logged('error')).toEqual([expect.stringMatching(/CACHED_HOME_PRODUCTS is not a readable list/)]);
   });
 
   it('logs a failed write and keeps what was stored', async () => {
@@ -132,11 +145,13 @@ describe('ProductCacheService', () => {
     await cache().cacheProducts([variable()]);
     await cache().cacheProductCategories(categories());
     await cache().cacheHomeProducts(new Map([[categories()[1]!, [variable()]]]));
+    await cache().cacheHomeFirstPage([variable()]);
 
     expect(logged('error')).toEqual([
       'cacheProducts failed: secure storage is locked',
       'cacheCategories failed: secure storage is locked',
       'cacheHomeProducts failed: secure storage is locked',
+      'cacheHomeFirstPage failed: secure storage is locked',
     ]);
     expect((await cache().getCachedProducts()).map((product) => product.id)).toEqual([794]);
   });

@@ -9,6 +9,9 @@ import { ProductCategory } from '../models/woocommerce/product_category';
 /**
  * The last products and categories the screens fetched, kept for an offline start.
  * Every write replaces the whole list; nothing here asks the shop or judges freshness.
+ * The home keeps its first page under its own key as well: the browsing screens
+ * overwrite the shared list with a category or a search, which the home must not
+ * paint as its newest products on the next start.
  * The written forms are plain JSON already (dates as ISO text), so they are stored as they are.
  */
 export class ProductCacheService {
@@ -27,6 +30,11 @@ export class ProductCacheService {
     return this._readList(StorageKey.cachedProductCategories, ProductCategory.fromJson, 'getCategories failed: ');
   }
 
+  /** What the home painted last: its first page, or the compo sections' products. */
+  getCachedHomeProducts(): Promise<Product[]> {
+    return this._readList(StorageKey.cachedHomeProducts, Product.fromJson, 'getHomeProducts failed: ');
+  }
+
   async cacheProducts(products: Product[]): Promise<void> {
     try {
       await this._storeProducts(products);
@@ -43,11 +51,20 @@ export class ProductCacheService {
     }
   }
 
+  /** The home's first page: under the home's key, and as the shared list the other screens fall back to. */
+  async cacheHomeFirstPage(products: Product[]): Promise<void> {
+    try {
+      await this._storeHomeProducts(products);
+    } catch (error) {
+      Logger.error(`cacheHomeFirstPage failed: ${describeError(error)}`);
+    }
+  }
+
   /** The compo home layout: its section categories, then all section products in section order. */
   async cacheHomeProducts(sections: Map<ProductCategory, Product[]>): Promise<void> {
     try {
       await this._storeCategories([...sections.keys()]);
-      await this._storeProducts([...sections.values()].flat());
+      await this._storeHomeProducts([...sections.values()].flat());
       await this._saveSyncTime();
     } catch (error) {
       Logger.error(`cacheHomeProducts failed: ${describeError(error)}`);
@@ -70,6 +87,12 @@ export class ProductCacheService {
     await this._saveList(StorageKey.cachedProducts, products);
     await this._saveSyncTime();
     Logger.info(`Cached ${products.length} products`);
+  }
+
+  private async _storeHomeProducts(products: Product[]): Promise<void> {
+    if (products.length === 0) return;
+    await this._saveList(StorageKey.cachedHomeProducts, products);
+    await this._storeProducts(products);
   }
 
   private async _storeCategories(categories: ProductCategory[]): Promise<void> {

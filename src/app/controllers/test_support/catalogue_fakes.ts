@@ -30,15 +30,19 @@ export function category(id: number | undefined, extra: Record<string, unknown> 
 
 export const ids = (list: readonly { id?: number }[]) => list.map((entry) => entry.id);
 
-/** A product cache in memory that records what was written. */
+/** A product cache in memory that records what was written; the home's list is kept apart, as on the device. */
 export class FakeCache implements ProductCache {
   writes: string[] = [];
   constructor(
     public products: Product[] = [],
     public categories: ProductCategory[] = [],
+    public homeProducts: Product[] = [],
   ) {}
   async getCachedProducts() {
     return [...this.products];
+  }
+  async getCachedHomeProducts() {
+    return [...this.homeProducts];
   }
   async getCachedProductCategories() {
     return [...this.categories];
@@ -46,6 +50,12 @@ export class FakeCache implements ProductCache {
   async cacheProducts(list: Product[]) {
     if (list.length === 0) return;
     this.writes.push('products');
+    this.products = [...list];
+  }
+  async cacheHomeFirstPage(list: Product[]) {
+    if (list.length === 0) return;
+    this.writes.push('home first page');
+    this.homeProducts = [...list];
     this.products = [...list];
   }
   async cacheProductCategories(list: ProductCategory[]) {
@@ -57,6 +67,7 @@ export class FakeCache implements ProductCache {
     this.writes.push('home');
     this.categories = [...sections.keys()];
     this.products = [...sections.values()].flat();
+    this.homeProducts = [...this.products];
   }
 }
 
