@@ -1,16 +1,100 @@
+import type { Page } from '@playwright/test';
 import { expect, expectHome, test } from './fixtures';
-import { seedStoredKeys, simpleProducts, storedLine } from './cart_support';
+import { seedStoredKeys, simpleProducts, storedCart, storedLine, type ShopProduct } from './cart_support';
+
+const rows = (page: Page) => page.locator('[data-page="cart"] [data-testid="cart-row"]');
+const row = (page: Page, product: ShopProduct) =>
+  page.locator(`[data-page="cart"] [data-testid="cart-row"][data-product-id="${product.id}"]`);
+const toast = (page: Page, text: string) => page.locator('.toast-notification', { hasText: text });
+
+/** A managed product with a few in stock, and an unmanaged one. */
+async function managedAndPlain(shop: Parameters<typeof simpleProducts>[0]): Promise<[ShopProduct, ShopProduct]> {
+  const products = await simpleProducts(shop);
+  const managed = products.find((product) => product.manage_stock && (product.stock_quantity ?? 0) >= 2);
+  const plain = products.find((product) => !product.manage_stock && !product.on_sale);
+  if (!managed || !plain) throw new Error('the demo catalogue lacks a managed or a plain product');
+  return [managed, plain];
+}
 
 test.describe('cart icon', () => {
   for (const theme of ['mello', 'notic', 'compo']) {
-    test(`the ${theme} home top bar counts the stored units`, async ({ page, shop, openApp }) => {
+    test(`the ${theme} home top bar counts the stored units and opens the cart`, async ({ page, shop, openApp }) => {
       const [first, second] = await simpleProducts(shop);
       await seedStoredKeys(page, { CART_SESSION: [storedLine(first!, 2), storedLine(second!, 1)] });
       await openApp({ settings: { APP_THEME: theme } });
       await expectHome(page);
       const cart = page.getByRole('button', { name: 'Cart, 3' });
-      await expect(cart).toBeVisible();
       await expect(cart).toContainText('3');
+      await cart.click();
+      await expect(rows(page)).toHaveCount(2);
     });
   }
+});
+
+test.describe('cart page', () => {
+  test('stepper, stock limit, bin, clear and the empty basket', async ({ page, shop, openApp }) => {
+    const [managed, plain] = await managedAndPlain(shop);
+    const stock = managed.stock_quantity!;
+    await seedStoredKeys(page, { CART_SESSION: [storedLine(managed, stock - 1), storedLine(plain, 1)] });
+    await openApp();
+    await page.getByRole('button', { name: `Cart, ${stock}` }).click();
+    await expect(rows(page)).toHaveCount(2);
+    const total = page.getByTestId('cart-total');
+    const expectedTotal = (managedQuantity: number, plainQuantity: number) =>
+      `${(Number(managed.price) * managedQuantity + Number(plain.price) * plainQuantity).toFixed(2)} $`;
+    await expect(total).toHaveText(expectedTotal(stock - 1, 1));
+
+    // Up to the stock figure, then refused.
+    const plus = row(page, managed).getByRole('button', { name: 'Increase quantity' });
+    await plus.click();
+    await expect(row(page, managed).getByTestId('cart-row-quantity')).toHaveText(String(stock));
+    await expect(total).toHaveText(expectedTotal(stock, 1));
+    await plus.click();
+    await expect(toast(page, 'Maximum stock reached')).toBeVisible();
+    await expect(row(page, managed).getByTestId('cart-row-quantity')).toHaveText(String(stock));
+
+    // Minus at 1 does nothing; rapid taps on plus all count.
+    const plainRow = row(page, plain);
+    await plainRow.getByRole('button', { name: 'Decrease quantity' }).click();
+    await expect(plainRow.getByTestId('cart-row-quantity')).toHaveText('1');
+    const plainPlus = plainRow.getByRole('button', { name: 'Increase quantity' });
+    for (let i = 0; i < 4; i++) await plainPlus.click({ delay: 0 });
+    await expect(plainRow.getByTestId('cart-row-quantity')).toHaveText('5');
+    await expect(total).toHaveText(expectedTotal(stock, 5));
+    expect((await storedCart(page)).map((line) => line.quantity)).toEqual([stock, 5]);
+
+    // The bin: one line left, the toast, and the badge follows on the way back.
+    await row(page, managed).getByRole('button', { name: 'Remove item' }).click();
+    await expect(toast(page, 'Item removed')).toBeVisible();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(total).toHaveText(expectedTotal(0, 5));
+
+    await page.getByRole('button', { name: 'Clear cart' }).click();
+    await expect(toast(page, 'Cart cleared')).toBeVisible();
+    await expect(page.getByText('Empty Basket')).toBeVisible();
+    await expect(total).toHaveText('0.00 $');
+    await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
+    await expect(toast(page, 'You need items in your cart to checkout')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectHome(page);
+    await expect(page.getByRole('button', { name: 'Cart', exact: true })).toBeVisible();
+  });
+
+  test('in Arabic the rows read right to left', async ({ page, shop, openApp }) => {
+    const [managed, plain] = await managedAndPlain(shop);
+    await seedStoredKeys(page, { CART_SESSION: [storedLine(managed, 1), storedLine(plain, 2)] });
+    await openApp({ settings: { DEFAULT_LOCALE: 'ar' } });
+    await page.getByRole('button', { name: 'السلة، 3' }).click();
+    await expect(page.getByText('سلة التسوق').first()).toBeVisible();
+    const first = rows(page).first();
+    const image = await first.locator('.cart-row-image').boundingBox();
+    const body = await first.locator('.cart-row-body').boundingBox();
+    // The picture stands at the start: on the right.
+    expect(image!.x).toBeGreaterThan(body!.x);
+    const minus = await first.getByRole('button', { name: 'إنقاص الكمية' }).boundingBox();
+    const plus = await first.getByRole('button', { name: 'زيادة الكمية' }).boundingBox();
+    expect(minus!.x).toBeGreaterThan(plus!.x);
+    await expect(page.getByRole('button', { name: 'إزالة المنتج' }).first()).toBeVisible();
+  });
 });

@@ -1,7 +1,14 @@
 import { lazyPage, type AppRouter, type RouteEntry } from '../framework/routing';
 import { HomePage } from '../resources/pages/home_page';
 import { checkoutRoutes } from './checkout_routes';
-import { browseCategoryPagePath, browseSearchPagePath, homeSearchPagePath, noConnectionPagePath, productDetailPagePath } from './paths';
+import {
+  browseCategoryPagePath,
+  browseSearchPagePath,
+  cartPagePath,
+  homeSearchPagePath,
+  noConnectionPagePath,
+  productDetailPagePath,
+} from './paths';
 
 const home: RouteEntry = { path: HomePage.path, load: async () => HomePage };
 
@@ -12,6 +19,10 @@ export const appRouter: AppRouter = {
   routes: [
     home,
     ...checkoutRoutes,
+    {
+      path: cartPagePath,
+      load: lazyPage(async () => (await import('../resources/pages/cart_page')).CartPage),
+    },
     {
       path: browseCategoryPagePath,
       load: lazyPage(async () => (await import('../resources/pages/browse_category_page')).BrowseCategoryPage),

@@ -4,6 +4,7 @@ import { couponDiscount, linesSubtotal, linesTotal } from './cart_totals';
 import { moneyFormatter } from './money';
 import { runSerially } from '../../framework/serial_queue';
 import { readJsonList, storage } from '../../framework/storage';
+import { refreshCartLines, type CartCheckResult, type CartShopRecords } from './cart_check';
 import { CartLineItem } from './cart_line_item';
 import { taxAmountForLines } from './tax_rule';
 import type { Coupon } from './woocommerce/coupon';
@@ -88,6 +89,19 @@ export class Cart {
       return lines.filter((_, i) => i !== index);
     });
     return removed;
+  }
+
+  /**
+   * Brings the stored lines up to the shop's records (read and written in one step, so a
+   * quantity changed while the shop was asked is kept).
+   */
+  async applyCartCheck(records: CartShopRecords): Promise<CartCheckResult> {
+    let result: CartCheckResult = { lines: [], pricesChanged: false };
+    await this.change((lines) => {
+      result = refreshCartLines(lines, records);
+      return result.lines.length > 0 ? result.lines : undefined;
+    });
+    return result;
   }
 
   clear(): Promise<void> {

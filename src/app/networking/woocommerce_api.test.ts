@@ -5,7 +5,9 @@ import { Logger, type LogLine } from '../../framework/logger';
 import { loadSettings } from '../../framework/settings';
 import simpleProduct from '../models/woocommerce/fixtures/product_simple.json';
 import order from '../models/woocommerce/fixtures/order.json';
+import variationFixture from '../models/woocommerce/fixtures/product_variation.json';
 import { JsonReadError } from '../models/woocommerce/json_reader';
+import { makeLine } from '../models/test_support/catalogue';
 import { WooCommerceApiService } from './api_service';
 import { maskCredentials } from './request_logger';
 import { fixedUserSource, setCurrentUserSource } from './user_api_session';
@@ -241,6 +243,7 @@ describe('missing credentials', () => {
     ['createOrder', (c) => c.createOrder(new OrderWC())],
     ['getTaxRates', (c) => c.getTaxRates()],
     ['getCoupons', (c) => c.getCoupons('x')],
+    ['cartCheck', (c) => c.cartCheck([makeLine({ product_id: 1 })])],
   ];
 
   it.each(operations)('%s throws before any request', async (_name, call) => {
@@ -253,10 +256,9 @@ describe('missing credentials', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('does not stop the two operations that make no request', async () => {
+  it('does not stop what makes no request: the app status and the check of an empty cart', async () => {
     loadSettings(`WC_API_BASE_URL=${base}`);
-    const cart = [{ product_id: 1 }, { product_id: 2 }];
-    expect(await api().cartCheck(cart)).toBe(cart);
+    expect((await api().cartCheck([]))?.products).toEqual([]);
     expect(await api().checkAppStatus()).toBe(true);
     expect(sent).toHaveLength(0);
   });
@@ -417,5 +419,52 @@ describe('appOrvanta', () => {
     expect(rates.map((rate) => rate.id)).toEqual([72]);
     expect(clients[0]).toBeInstanceOf(WooCommerceApi);
     expect(clients[0]).not.toBe(clients[1]);
+  });
+});
+
+describe('cartCheck', () => {
+  const variable = { ...simpleProduct, id: 900, type: 'variable' };
+  const variation = (id: number, price: string) => ({
+    ...variationFixture,
+    id,
+    price,
+    regular_price: price,
+    sale_price: '',
+    on_sale: false,
+    stock_status: 'instock',
+  });
+
+  it('asks once for the published products and once per variable product for its variations', async () => {
+    reply = () => {
+      const url = new URL(sent.at(-1)!.url);
+      return url.pathname.endsWith('/900/variations') ? json([variation(901, '30')]) : json([simpleProduct, variable]);
+    };
+    const lines = [
+      makeLine({ product_id: 794, total: '1', subtotal: '1' }),
+      makeLine({ product_id: 900, variation_id: 901, total: '30', subtotal: '30' }),
+      makeLine({ product_id: 900, variation_id: 902 }),
+    ];
+    const records = await api().cartCheck(lines);
+    expect(sent.map((request) => request.url.replace(base, '').replace(`${credentials}&`, ''))).toEqual([
+      '/products?per_page=100&status=publish&include=794%2C900',
+      '/products/900/variations?per_page=100&include=901%2C902',
+    ]);
+    expect(records?.products.map((product) => product.id)).toEqual([794, 900]);
+    expect(records?.variations.get(900)?.map((found) => found.id)).toEqual([901]);
+    expect(records?.variationIds).toEqual(new Map([[900, [901, 902]]]));
+  });
+
+  it.each<[string, () => Response]>([
+    ['a failed product request', () => new Response('', { status: 500 })],
+    ['a reply that is not a list', () => json({ id: 794 })],
+  ])('gives nothing after %s, so the cart stays as stored', async (_name, failure) => {
+    reply = failure;
+    expect(await api().cartCheck([makeLine({ product_id: 794 })])).toBeUndefined();
+  });
+
+  it('gives nothing when the variations of a product in the cart cannot be read', async () => {
+    reply = () => (sent.length === 1 ? json([variable]) : new Response('', { status: 503 }));
+    expect(await api().cartCheck([makeLine({ product_id: 900, variation_id: 901 })])).toBeUndefined();
+    expect(sent).toHaveLength(2);
   });
 });

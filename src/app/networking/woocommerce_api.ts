@@ -1,5 +1,7 @@
 import { OrderWC } from '../../bootstrap/data/order_wc';
 import { AppSecrets } from '../../config/app_secrets';
+import { cartCheckRequest, type CartShopRecords } from '../models/cart_check';
+import type { CartLineItem } from '../models/cart_line_item';
 import { Coupon } from '../models/woocommerce/coupon';
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/woocommerce/json_reader';
 import { Order } from '../models/woocommerce/order';
@@ -197,9 +199,35 @@ export class WooCommerceApi {
     return listOf(await this.service.request('GET', '/coupons', { query }), Coupon.fromJson);
   }
 
-  /** The shop keeps no cart: the lines stand as they are. */
-  async cartCheck<T>(lines: T[]): Promise<T[]> {
-    return lines;
+  /**
+   * The shop's current records of the cart's products: one request for those still
+   * published and one per variable product for its variations in the cart. Undefined
+   * when any request fails, so that a cart is never judged on a missing answer.
+   */
+  async cartCheck(lines: readonly CartLineItem[]): Promise<CartShopRecords | undefined> {
+    const request = cartCheckRequest(lines);
+    if (request.productIds.length === 0) return { ...request, products: [], variations: new Map() };
+    const query = this._authParams();
+    put(query, 'per_page', 100);
+    put(query, 'status', 'publish');
+    putIds(query, 'include', request.productIds);
+    const reply = await this.service.request('GET', '/products', { query });
+    if (!Array.isArray(reply)) return undefined;
+    const products = reply.map((element) => Product.fromJson(element));
+    const variations = new Map<number, ProductVariation[]>();
+    for (const [productId, ids] of request.variationIds) {
+      if (!products.some((product) => product.id === productId)) continue;
+      const variationQuery = this._authParams();
+      put(variationQuery, 'per_page', 100);
+      putIds(variationQuery, 'include', ids);
+      const answer = await this.service.request('GET', `/products/${productId}/variations`, { query: variationQuery });
+      if (!Array.isArray(answer)) return undefined;
+      variations.set(
+        productId,
+        answer.map((element) => ProductVariation.fromJson(element)),
+      );
+    }
+    return { ...request, products, variations };
   }
 
   async checkAppStatus(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { useUpdateChannel } from '../../framework/use_update_channel';
-import { useLatestCount } from './use_latest_count';
+import { useLatestValue } from './use_latest_value';
 import './cart_icon_widget.css';
 
 // The cart model is loaded with the first count, not with the home screen.
@@ -11,7 +11,7 @@ async function readCartQuantity(): Promise<number> {
 
 /** The units in the stored cart, recounted on every "cart_quantity" update. */
 export function useCartQuantity(): number {
-  const [count, recount] = useLatestCount(readCartQuantity);
+  const [count, recount] = useLatestValue(readCartQuantity, 0);
   useUpdateChannel('cart_quantity', { stateUpdated: recount });
   return count;
 }

@@ -1,0 +1,20 @@
+import type { ReactElement } from 'react';
+import { withDollar } from '../../bootstrap/helpers/money';
+import { useUpdateChannel } from '../../framework/use_update_channel';
+import { useLatestValue } from './use_latest_value';
+
+async function readTotal(): Promise<string> {
+  const { Cart } = await import('../../app/models/cart');
+  return withDollar(await Cart.getInstance().getTotal({ withFormat: true }));
+}
+
+/** The cart's total, recomputed on every "shopping_cart_total" update. */
+export function ShoppingCartTotal(): ReactElement {
+  const [total, reread] = useLatestValue(readTotal, '');
+  useUpdateChannel('shopping_cart_total', { stateUpdated: reread });
+  return (
+    <span className="shopping-cart-total" data-testid="cart-total">
+      {total}
+    </span>
+  );
+}
