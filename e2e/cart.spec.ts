@@ -31,7 +31,34 @@ test.describe('cart icon', () => {
   }
 });
 
+const detail = (page: Page) => page.locator('[data-page="product-detail"]').last();
+
+/** Opens the home tile at `index`, sets the quantity and adds it to the cart. */
+async function addFromProductPage(page: Page, index: number, quantity: number): Promise<void> {
+  await page.locator('[data-page="home"] .product-tile').nth(index).click();
+  const footer = detail(page).locator('.product-detail-footer');
+  for (let i = 1; i < quantity; i++) await footer.getByRole('button', { name: 'Increase quantity' }).click();
+  await expect(footer.getByTestId('product-quantity')).toHaveText(String(quantity));
+  await footer.getByRole('button', { name: 'Add to cart' }).click();
+  await expect(page.getByRole('status')).toContainText('Added to cart');
+}
+
 test.describe('cart page', () => {
+  test('two products added from their pages: the badge follows on the product page and at home', async ({ page, openApp }) => {
+    await openApp();
+    await expectHome(page);
+    await addFromProductPage(page, 0, 1);
+    await expect(detail(page).getByRole('button', { name: 'Cart, 1' })).toBeVisible();
+    await detail(page).getByRole('button', { name: 'Back' }).click();
+    await expectHome(page);
+    await addFromProductPage(page, 1, 2);
+    await expect(detail(page).getByRole('button', { name: 'Cart, 3' })).toBeVisible();
+    await detail(page).getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-page="home"]').getByRole('button', { name: 'Cart, 3' }).click();
+    await expect(rows(page)).toHaveCount(2);
+    expect((await storedCart(page)).map((line) => line.quantity)).toEqual([1, 2]);
+  });
+
   test('stepper, stock limit, bin, clear and the empty basket', async ({ page, shop, openApp }) => {
     const [managed, plain] = await managedAndPlain(shop);
     const stock = managed.stock_quantity!;

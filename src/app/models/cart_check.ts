@@ -1,4 +1,4 @@
-import { parseWcPrice } from '../../bootstrap/helpers/money';
+import { parseWcPrice } from './money';
 import { CartLineItem } from './cart_line_item';
 import type { Product } from './woocommerce/product';
 import type { ProductVariation } from './woocommerce/product_variation';

@@ -1,14 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { cartOutline } from 'ionicons/icons';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
 import { appProductDetailDeps } from '../../app/controllers/app_product_detail';
 import { ProductDetailController } from '../../app/controllers/product_detail_controller';
 import { AppHelper } from '../../bootstrap/app_helper';
-import { translate } from '../../framework/localization';
-import { routeTo } from '../../framework/navigator';
 import type { PageProps } from '../../framework/routing';
-import { cartPagePath, productDetailPagePath } from '../../routes/paths';
+import { productDetailPagePath } from '../../routes/paths';
 import { appScreenNotices } from '../widgets/app_screen_notices';
+import { CartIconWidget } from '../widgets/cart_icon_widget';
 import { PageBackButton } from '../widgets/page_back_button';
 import { ProductDetailBodyWidget, ProductDetailSkeleton } from '../widgets/product_detail_body_widget';
 import { ProductDetailFooterActionsWidget } from '../widgets/product_detail_footer_actions_widget';
@@ -43,9 +41,7 @@ export function ProductDetailPage({ argument }: PageProps): ReactElement {
           </IonButtons>
           <IonButtons slot="end">
             <WishlistIcon product={product} />
-            <IonButton aria-label={translate('Cart')} onClick={() => void routeTo(cartPagePath)}>
-              <IonIcon slot="icon-only" icon={cartOutline} />
-            </IonButton>
+            <CartIconWidget />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { withDollar } from '../../bootstrap/helpers/money';
+import { withDollar } from '../../app/models/money';
 import { useUpdateChannel } from '../../framework/use_update_channel';
 import { useLatestValue } from './use_latest_value';
 
 async function readTotal(): Promise<string> {
-  const { Cart } = await import('../../app/models/cart');
-  return withDollar(await Cart.getInstance().getTotal({ withFormat: true }));
+  const [{ Cart }, { CheckoutSession }] = await Promise.all([import('../../app/models/cart'), import('../../app/models/checkout_session')]);
+  return withDollar(await Cart.getInstance().getTotal({ withFormat: true, coupon: CheckoutSession.getInstance().coupon }));
 }
 
 /** The cart's total, recomputed on every "shopping_cart_total" update. */
