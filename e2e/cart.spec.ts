@@ -57,6 +57,8 @@ test.describe('cart page', () => {
     await page.locator('[data-page="home"]').getByRole('button', { name: 'Cart, 3' }).click();
     await expect(rows(page)).toHaveCount(2);
     expect((await storedCart(page)).map((line) => line.quantity)).toEqual([1, 2]);
+    await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
+    await expect(page.locator('[data-page="checkout"]')).toBeVisible();
   });
 
   test('stepper, stock limit, bin, clear and the empty basket', async ({ page, shop, openApp }) => {
