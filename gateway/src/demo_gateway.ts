@@ -15,6 +15,7 @@ export interface DemoGatewayOptions {
   quiet?: boolean;
   cacheSeconds?: number;
   now?: () => number;
+  reviewStatus?: 'hold' | 'approved';
 }
 
 /** The gateway in front of a running demo shop, with a fresh public pair for the app. */
@@ -30,7 +31,7 @@ export async function startDemoGateway(shop: Pick<DemoShop, 'url' | 'settings'>,
       shopKeys: { consumerKey: shop.settings.WC_CONSUMER_KEY ?? '', consumerSecret: shop.settings.WC_CONSUMER_SECRET ?? '' },
       appKeys,
       cacheSeconds: options.cacheSeconds ?? 10,
-      reviewStatus: 'hold',
+      reviewStatus: options.reviewStatus ?? 'hold',
       maxQuantity: 100,
     },
   });

@@ -11,6 +11,7 @@ import { CatalogueCache } from './catalogue_cache';
 import { registerCatalogueRoutes } from './catalogue_routes';
 import { registerCouponRoutes } from './coupon_routes';
 import { registerOrderRoutes } from './order_routes';
+import { registerReviewRoutes } from './review_routes';
 import type { GatewaySettings } from './gateway_settings';
 import { Upstream, WC_PATH } from './upstream';
 import { registerUserApiForwarding } from './user_api_forward';
@@ -73,6 +74,7 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
         registerCatalogueRoutes(scope, upstream, cache);
         registerCouponRoutes(scope, upstream);
         registerOrderRoutes(scope, upstream, cache, settings);
+        registerReviewRoutes(scope, upstream, settings);
       },
       { prefix: WC_PATH },
     );

@@ -1,5 +1,5 @@
 import { startTestShop, type TestShop, type WcReply } from '../../demo-shop/test/shop_harness';
-import { startDemoGateway } from '../src/demo_gateway';
+import { startDemoGateway, type DemoGatewayOptions } from '../src/demo_gateway';
 import type { StoreGateway } from '../src/server';
 
 export interface GatewayCall {
@@ -20,9 +20,9 @@ export interface TestGateway {
   stop(): Promise<void>;
 }
 
-export async function startTestGateway(options: { cacheSeconds?: number; now?: () => number } = {}): Promise<TestGateway> {
+export async function startTestGateway(options: DemoGatewayOptions = {}): Promise<TestGateway> {
   const shop = await startTestShop();
-  const { gateway, appSettings } = await startDemoGateway(shop, { quiet: true, cacheSeconds: options.cacheSeconds ?? 0, now: options.now });
+  const { gateway, appSettings } = await startDemoGateway(shop, { quiet: true, cacheSeconds: 0, ...options });
   const auth = `consumer_key=${appSettings.WC_CONSUMER_KEY}&consumer_secret=${appSettings.WC_CONSUMER_SECRET}`;
   return {
     shop,
