@@ -3,6 +3,7 @@ import type { Product } from '../../app/models/woocommerce/product';
 import { isProductNew, workoutSaleDiscount } from '../../app/models/money';
 import { translate } from '../../framework/localization';
 import { getEnvText } from '../../framework/settings';
+import { useLanguage } from '../../framework/use_language';
 import { CachedImageWidget } from './cached_image_widget';
 import { productPriceView, showsSale } from './product_price';
 import './product_item_container.css';
@@ -32,12 +33,17 @@ function usePaintedOnce(): boolean {
   return painted;
 }
 
-/** The product tile: image with "New" and sale labels, name, price. Memoised so a grid redraw repaints only new tiles. */
+/**
+ * The product tile: image with "New" and sale labels, name, price. Memoised so a grid
+ * redraw repaints only new tiles; it follows the language itself, since a page's redraw
+ * stops at a memoised component whose props did not change.
+ */
 export const ProductItemContainer = memo(function ProductItemContainer({
   product,
   onTap,
   dollarPrefix = false,
 }: ProductItemContainerProps): ReactElement | null {
+  useLanguage();
   const painted = usePaintedOnce();
   if (!product) return null;
   const image = product.images[0]?.src ?? getEnvText('PRODUCT_PLACEHOLDER_IMAGE');
