@@ -29,6 +29,8 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'en-US',
+    // Journeys mock the shop per page; the offline shell has its own spec (pwa.spec.ts), which allows the worker.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -1,11 +1,53 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { defaultThemeColors } from './src/config/default_theme_colors';
+import { parseArgbColor } from './src/resources/themes/styles/color';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+// The shop's name for the installed app, given at build time; the settings file is only read at run time.
+const appName = process.env.APP_NAME?.trim() || 'Store';
+const appShortName = process.env.APP_SHORT_NAME?.trim() || appName.slice(0, 12);
+const light = defaultThemeColors.light;
+
 export default defineConfig({
-  plugins: [react()],
+  // Relative addresses: the same build works at "/" and under any path prefix.
+  base: './',
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/service_worker',
+      filename: 'sw.ts',
+      // The app registers the worker itself, after the first screen (src/framework/app_update.ts).
+      injectRegister: false,
+      includeManifestIcons: false,
+      manifest: {
+        name: appName,
+        description: appName,
+        short_name: appShortName,
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: parseArgbColor(light.app_bar_background).css,
+        background_color: parseArgbColor(light.background).css,
+        icons: [
+          { src: 'app_icon/appicon_192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'app_icon/appicon.png', sizes: '512x512', type: 'image/png' },
+        ],
+      },
+      injectManifest: {
+        // The app shell: every script and style (on-demand ones included), fonts, translations,
+        // packaged data and images. Browsers that take .woff also take .woff2.
+        globPatterns: ['**/*.{html,js,css,woff2,json,png,jpg,jpeg,gif,svg,webp}'],
+        globIgnores: ['sw.js', 'bench_*'],
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(version) },
   // The settings file is loaded at run time, so Vite must not read .env files of its own.
   envDir: 'build-env',

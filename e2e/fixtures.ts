@@ -68,3 +68,14 @@ export async function shopGet<T = unknown>(shop: DemoShop, path: string, query: 
   if (!response.ok) throw new Error(`Shop answered ${response.status} for ${path}`);
   return (await response.json()) as T;
 }
+
+/** Drags the grid down from its top, as a finger would. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = await page.locator('[data-page="home"] .paged-grid-scroller').boundingBox();
+  const x = box!.x + box!.width / 2;
+  const y = box!.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15, { steps: 2 });
+  await page.mouse.up();
+}

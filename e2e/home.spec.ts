@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
-import { expect, expectHome, shopGet, test } from './fixtures';
+import { expect, expectHome, pullDown, shopGet, test } from './fixtures';
 
 interface ShopProduct {
   id: number;
@@ -25,17 +25,6 @@ function isFirstPage(url: string | URL): boolean {
   return (
     parsed.pathname.endsWith('/wc/v3/products') && parsed.searchParams.get('offset') === '0' && parsed.searchParams.get('per_page') === '50'
   );
-}
-
-/** Drags the grid down from its top, as a finger would. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await page.locator('[data-page="home"] .paged-grid-scroller').boundingBox();
-  const x = box!.x + box!.width / 2;
-  const y = box!.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15, { steps: 2 });
-  await page.mouse.up();
 }
 
 test.afterEach(async ({ shop }) => {

@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { BootstrapApp } from './bootstrap/app';
 import { recordError, unhandledUiErrorText, uncaughtAsyncErrorText } from './bootstrap/persist_error';
+import { registerAppWorker } from './framework/app_update';
 import { installDeviceStorage, installWebStorage } from './framework/device_storage';
 import './resources/themes/boot.css';
 import './resources/themes/app.css';
@@ -33,6 +34,9 @@ async function main(): Promise<void> {
     },
   });
   root.render(<BootstrapApp />);
+  // The worker's precaching waits until the page has loaded, so it never competes with the first screen.
+  if (document.readyState === 'complete') void registerAppWorker();
+  else window.addEventListener('load', () => void registerAppWorker(), { once: true });
 }
 
 void main();

@@ -16,7 +16,7 @@ if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const initial = new Set<string>();
 for (const match of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)) {
-  initial.add((match[1] ?? '').replace(/^\//, ''));
+  initial.add((match[1] ?? '').replace(/^\.?\//, ''));
 }
 
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;

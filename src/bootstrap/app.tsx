@@ -7,6 +7,7 @@ import { AppNavigator } from '../framework/ion_navigator';
 import { resolveRoute, type PageComponent } from '../framework/routing';
 import { HomePage } from '../resources/pages/home_page';
 import { SharedOverlays } from '../resources/widgets/shared_overlays';
+import { useUpdatePrompt } from '../resources/widgets/update_prompt';
 import { HomeDrawerWidget, useDrawerWanted } from '../resources/widgets/home_drawer_widget';
 import { languageChannel } from '../framework/localization';
 import { useUpdateChannel } from '../framework/use_update_channel';
@@ -139,6 +140,7 @@ function AppBuild({
   const router = framework.router ?? { initialRoute, routes: [], fallback: { path: initialRoute, load: async () => HomePage } };
   // A language change redraws the frame and every page on the stack in the new language.
   useUpdateChannel(languageChannel);
+  useUpdatePrompt();
   return (
     <IonApp>
       <DeferredDrawer />

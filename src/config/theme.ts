@@ -2,30 +2,11 @@ import { getEnvText } from '../framework/settings';
 import { initThemes, type AppTheme } from '../framework/theme_service';
 import { darkTheme } from '../resources/themes/dark_theme';
 import { lightTheme } from '../resources/themes/light_theme';
-import type { ThemeColorEntry, ThemeColorKey } from '../resources/themes/styles/color_styles';
 import { DarkThemeColors } from '../resources/themes/styles/dark_theme_colors';
 import { LightThemeColors } from '../resources/themes/styles/light_theme_colors';
 import { loadAppFont } from './font';
 
-/** The store configuration's "theme_colors" as set at start-up (ARGB texts). */
-export const defaultThemeColors: Record<ThemeColorEntry, Record<ThemeColorKey, string>> = {
-  light: {
-    background: '0xFFFFFFFF',
-    primary_text: '0xFF000000',
-    button_background: '0xFF0075BE',
-    button_text: '0xFFFFFFFF',
-    app_bar_background: '0xFFFFFFFF',
-    app_bar_text: '0xFF0274BE',
-  },
-  dark: {
-    background: '0xFF000000',
-    primary_text: '0xFFFFFFFF',
-    button_background: '0xFF0075BE',
-    button_text: '0xFFFFFFFF',
-    app_bar_background: '0xFF000000',
-    app_bar_text: '0xFFFFFFFF',
-  },
-};
+export { defaultThemeColors } from './default_theme_colors';
 
 // The drawer switches themes by these names, so they stand in when the settings leave the identifiers out.
 const defaultLightThemeId = 'default_light_theme';

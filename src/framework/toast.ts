@@ -4,12 +4,19 @@
  */
 export type ToastStyle = 'success' | 'warning' | 'info' | 'danger' | 'custom';
 
+/** A button on the toast: its label (a phrase key) and what a tap does; the toast then closes. */
+export interface ToastAction {
+  label: string;
+  run: () => void;
+}
+
 export interface ToastRequest {
   title?: string;
   description: string;
   style?: ToastStyle;
   /** milliseconds; replaces the style's default */
   duration?: number;
+  action?: ToastAction;
 }
 
 export interface ShownToast {
@@ -18,6 +25,7 @@ export interface ShownToast {
   description: string;
   style: ToastStyle;
   duration: number;
+  action?: ToastAction;
 }
 
 export const toastDefaults: Record<ToastStyle, { title: string; duration: number }> = {
@@ -41,6 +49,7 @@ export function showToast(request: ToastRequest): ShownToast {
     description: request.description,
     style,
     duration: request.duration ?? defaults.duration,
+    action: request.action,
   };
   for (const listener of listeners) listener(toast);
   return toast;

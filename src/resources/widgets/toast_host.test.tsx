@@ -40,6 +40,23 @@ describe('toast card', () => {
 });
 
 describe('ToastHost', () => {
+  it("runs a toast's action once when its translated button is tapped, and closes the toast", async () => {
+    await initLocalization('ar');
+    const run = vi.fn();
+    render(<ToastHost />);
+    act(() => {
+      showToast({
+        style: 'info',
+        title: 'New version',
+        description: 'A new version of the app is ready.',
+        action: { label: 'Update', run },
+      });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'تحديث' }));
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it("shows each toast with its style's default title, newest on top", () => {
     render(<ToastHost />);
     act(() => {

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmark, close, informationCircle, warning } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { translate } from '../../framework/localization';
-import type { ShownToast, ToastStyle } from '../../framework/toast';
+import type { ShownToast, ToastAction, ToastStyle } from '../../framework/toast';
 import { useLanguage } from '../../framework/use_language';
 import './toast_notification_widget.css';
 
@@ -14,6 +14,7 @@ export interface ToastMeta {
   accentColor: string;
   title: string;
   description: string;
+  action?: ToastAction;
 }
 
 type ToastLook = Pick<ToastMeta, 'icon' | 'iconColor' | 'accentColor'>;
@@ -29,8 +30,8 @@ export const toastLooks: Record<ToastStyle, ToastLook> = {
 };
 
 /** The card's data for a toast the toast service raised. */
-export function toastMeta(toast: Pick<ShownToast, 'style' | 'title' | 'description'>): ToastMeta {
-  return { ...toastLooks[toast.style], title: toast.title, description: toast.description };
+export function toastMeta(toast: Pick<ShownToast, 'style' | 'title' | 'description' | 'action'>): ToastMeta {
+  return { ...toastLooks[toast.style], title: toast.title, description: toast.description, action: toast.action };
 }
 
 export interface ToastNotificationProps {
@@ -38,7 +39,7 @@ export interface ToastNotificationProps {
   onDismiss?: () => void;
 }
 
-/** The toast card: accent block with the style's icon, title and text, and a close button. */
+/** The toast card: accent block with the style's icon, title and text, its action if it has one, and a close button. */
 export function ToastNotification({ meta, onDismiss }: ToastNotificationProps): ReactElement {
   useLanguage();
   return (
@@ -50,6 +51,18 @@ export function ToastNotification({ meta, onDismiss }: ToastNotificationProps): 
         <div className="toast-title">{translate(meta.title)}</div>
         <div className="toast-description">{translate(meta.description)}</div>
       </div>
+      {meta.action && (
+        <button
+          type="button"
+          className="toast-action"
+          onClick={() => {
+            meta.action?.run();
+            onDismiss?.();
+          }}
+        >
+          {translate(meta.action.label)}
+        </button>
+      )}
       <button type="button" className="toast-close" aria-label={translate('Close')} onClick={onDismiss}>
         <IonIcon icon={close} aria-hidden="true" />
       </button>

@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDemoShop, type DemoShop } from '../demo-shop/src/server';
+import { expect, expectHome, pullDown, test } from './fixtures';
+
+const tiles = (page: Page) => page.locator('[data-page="home"] .product-tile');
+
+/** Waits until the service worker is installed and controls the page. */
+async function workerControls(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+  });
+}
+
+function isFirstPage(url: URL): boolean {
+  return url.pathname.endsWith('/wc/v3/products') && url.searchParams.get('offset') === '0';
+}
+
+test.use({ serviceWorkers: 'allow' });
+
+test.describe('installable web app', () => {
+  test('the manifest has what installing needs and the worker controls the page', async ({ page, openApp }) => {
+    await openApp();
+    await expectHome(page);
+    await workerControls(page);
+    const manifestUrl = await page.locator('link[rel="manifest"]').evaluate((link) => (link as HTMLLinkElement).href);
+    const response = await page.request.get(manifestUrl);
+    expect(response.headers()['content-type']).toContain('application/manifest+json');
+    const manifest = (await response.json()) as {
+      name: string;
+      short_name: string;
+      display: string;
+      start_url: string;
+      scope: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; type: string }[];
+    };
+    expect(manifest).toMatchObject({
+      display: 'standalone',
+      start_url: './',
+      scope: './',
+      theme_color: '#ffffff',
+      background_color: '#ffffff',
+    });
+    expect(manifest.name).not.toBe('');
+    expect(manifest.short_name.length).toBeLessThanOrEqual(12);
+    expect(manifest.icons.map((icon) => icon.sizes).sort()).toEqual(['192x192', '512x512']);
+    for (const icon of manifest.icons) {
+      const image = await page.request.get(new URL(icon.src, manifestUrl).href);
+      expect(image.ok()).toBe(true);
+      expect(image.headers()['content-type']).toBe(icon.type);
+    }
+  });
+
+  test('after one visit the app starts offline with the cached home, and a pull-down online fetches fresh products', async ({
+    page,
+    context,
+    openApp,
+  }) => {
+    await openApp();
+    await expect(tiles(page).first()).toBeVisible();
+    const cachedFirst = await tiles(page).first().getAttribute('data-product-id');
+    await workerControls(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expectHome(page);
+    await expect(tiles(page).first()).toHaveAttribute('data-product-id', cachedFirst ?? '');
+    const offlineToast = page.locator('.toast-notification', { hasText: 'No internet connection' });
+    await expect(offlineToast.first()).toBeVisible({ timeout: 10_000 });
+    // Still offline: the shell, the settings and the translations all came from the worker.
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    await expect(page.getByText('Shop / Newest')).toBeVisible();
+
+    // The toast lies over the top of the grid, where the pull starts.
+    for (const toast of await offlineToast.all()) await toast.getByRole('button', { name: 'Close' }).click();
+    await context.setOffline(false);
+    const fresh = page.waitForRequest((request) => isFirstPage(new URL(request.url())));
+    await pullDown(page);
+    await fresh;
+  });
+});
+
+test('the worker gives the settings file from the network whenever it answers', async ({ page, context, shop, openApp }) => {
+  await openApp();
+  await expectHome(page);
+  await workerControls(page);
+  await expect(page.locator('[data-page="home"]')).toHaveAttribute('data-layout', 'mello');
+
+  // The shop is pointed at another layout: the next start takes it, not the worker's copy.
+  const settings = Object.entries({ ...shop.settings, APP_THEME: 'notic' })
+    .map(([key, value]) => `${key}=${value}`)
+    .join('\n');
+  await context.route('**/.env', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: settings }));
+  await page.reload();
+  await expect(page.locator('[data-page="home"]')).toHaveAttribute('data-layout', 'notic');
+
+  // Offline, the last copy it saw stands in.
+  await context.unroute('**/.env');
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('[data-page="home"]')).toHaveAttribute('data-layout', 'notic');
+});
+
+test.describe('updates', () => {
+  let appDir: string;
+  let shop: DemoShop;
+
+  test.beforeEach(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'e2e-update-'));
+    cpSync('dist', join(appDir, 'app'), { recursive: true });
+    shop = await startDemoShop({ port: 0, dataDir: appDir, appDir: join(appDir, 'app'), quiet: true });
+  });
+
+  test.afterEach(async () => {
+    await shop.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  /** Deploys a "new version": a changed page, and a worker that precaches it. */
+  function deployNewVersion(): void {
+    const html = join(appDir, 'app', 'index.html');
+    writeFileSync(html, readFileSync(html, 'utf8').replace('<head>', '<head><meta name="app-build" content="second" />'));
+    const worker = join(appDir, 'app', 'sw.js');
+    const source = readFileSync(worker, 'utf8');
+    const changed = source.replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, '$1second$2');
+    expect(changed === source, 'the new worker precaches the changed page').toBe(false);
+    writeFileSync(worker, changed);
+  }
+
+  test('a waiting version is offered with "Update" and loads only when tapped', async ({ page }) => {
+    await page.goto(shop.url);
+    await expectHome(page);
+    await workerControls(page);
+
+    deployNewVersion();
+    await page.reload();
+    const offer = page.locator('.toast-notification', { hasText: 'A new version of the app is ready.' });
+    await expect(offer).toBeVisible({ timeout: 20_000 });
+    // Nothing reloads by itself: the page is still the first version.
+    await page.waitForTimeout(1_000);
+    await expect(page.locator('meta[name="app-build"]')).toHaveCount(0);
+
+    const reloaded = page.waitForEvent('framenavigated');
+    await offer.getByRole('button', { name: 'Update' }).click();
+    await reloaded;
+    await expectHome(page);
+    await expect(page.locator('meta[name="app-build"]')).toHaveAttribute('content', 'second');
+  });
+});

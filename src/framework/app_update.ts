@@ -1,0 +1,56 @@
+import { Capacitor } from '@capacitor/core';
+import { describeError, Logger } from './logger';
+
+/**
+ * The web build's service worker and its updates. A new version installs in the
+ * background and waits; the app offers it, and only a tap on the offer makes it take
+ * over and reloads the page, so nothing reloads under a shopper by itself.
+ */
+type Listener = () => void;
+
+let takeOver: (() => void) | undefined;
+const listeners = new Set<Listener>();
+
+/** Whether a new version is installed and waiting for the shopper's go-ahead. */
+export function updateWaiting(): boolean {
+  return takeOver !== undefined;
+}
+
+/** Calls `listener` when a new version starts waiting (at once when one already is). */
+export function onUpdateWaiting(listener: Listener): () => void {
+  listeners.add(listener);
+  if (takeOver) listener();
+  return () => listeners.delete(listener);
+}
+
+/** The shopper accepted the update: the waiting version takes over and the page reloads. */
+export function applyWaitingUpdate(): void {
+  takeOver?.();
+}
+
+function announceWaiting(next: () => void): void {
+  takeOver = next;
+  for (const listener of listeners) listener();
+}
+
+/**
+ * Registers the worker next to the page (relative, so a sub-path works). Only the built web
+ * app has one: the development server and the phone apps do without.
+ */
+export async function registerAppWorker(scriptUrl = `${import.meta.env.BASE_URL}sw.js`): Promise<void> {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  const { Workbox } = await import('workbox-window');
+  const worker = new Workbox(scriptUrl);
+  worker.addEventListener('waiting', () =>
+    announceWaiting(() => {
+      worker.addEventListener('controlling', () => window.location.reload());
+      worker.messageSkipWaiting();
+    }),
+  );
+  try {
+    await worker.register();
+  } catch (error) {
+    // Without a worker the app still runs; it only loses the offline start.
+    Logger.error(`Service worker registration failed: ${describeError(error)}`);
+  }
+}
