@@ -153,3 +153,40 @@ test.describe('updates', () => {
     await expect(page.locator('meta[name="app-build"]')).toHaveAttribute('content', 'second');
   });
 });
+
+test.describe('served under a path prefix', () => {
+  let dataDir: string;
+  let shop: DemoShop;
+  const appPath = '/shop/app/';
+
+  test.beforeEach(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'e2e-prefix-'));
+    shop = await startDemoShop({ port: 0, dataDir, appDir: 'dist', appPath, quiet: true });
+  });
+
+  test.afterEach(async () => {
+    await shop.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('the unchanged build starts, opens an on-demand screen and starts offline there', async ({ page, context }) => {
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === shop.url && !url.pathname.startsWith(appPath) && !url.pathname.startsWith('/wp-')) outside.push(url.pathname);
+    });
+    await page.goto(`${shop.url}${appPath}`);
+    await expect(tiles(page).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.locator('[data-page="home-search"]')).toBeVisible();
+    await page.goBack();
+    await expectHome(page);
+    await workerControls(page);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).scope)).toBe(`${shop.url}${appPath}`);
+    expect(outside).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(tiles(page).first()).toBeVisible();
+  });
+});

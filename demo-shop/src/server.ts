@@ -19,8 +19,10 @@ export interface DemoShopOptions {
   port?: number;
   host?: string;
   dataDir?: string;
-  /** Built app to serve at "/". */
+  /** Built app to serve, at `appPath`. */
   appDir?: string;
+  /** Where the app is served, "/" by default; the app works under any prefix such as "/app/". */
+  appPath?: string;
   reset?: boolean;
   quiet?: boolean;
 }
@@ -62,7 +64,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     await app.register(async (scope) => woocommerceApi(scope, ctx), { prefix: WC_PREFIX });
     registerUserApiRoutes(app, { db });
     registerMediaRoutes(app, ctx);
-    await registerAppHosting(app, options.appDir, () => settingsText);
+    await registerAppHosting(app, options.appDir, () => settingsText, options.appPath);
     await app.listen({ port: options.port ?? 0, host });
   } catch (error) {
     await app.close();

@@ -30,6 +30,8 @@ beforeAll(async () => {
   mkdirSync(path.join(appDir, 'assets'), { recursive: true });
   writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>storefront</title>');
   writeFileSync(path.join(appDir, 'assets', 'app.js'), 'console.log(1);');
+  writeFileSync(path.join(appDir, 'sw.js'), 'self.skipWaiting();');
+  writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{}');
   writeFileSync(outside, 'top secret');
   symlinkSync(outside, path.join(appDir, 'leak.txt'));
   shop = await startTestShop({ appDir });
@@ -53,6 +55,15 @@ describe('serving the built app from the shop', () => {
     expect((await fetch(`${shop.url}/assets/missing.js`)).status).toBe(404);
   });
 
+  it('marks hashed build files immutable and revalidates the page, the worker and the manifest', async () => {
+    expect((await fetch(`${shop.url}/assets/app.js`)).headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    for (const file of ['/', '/sw.js', '/manifest.webmanifest']) {
+      expect((await fetch(`${shop.url}${file}`)).headers.get('cache-control'), file).toBe('no-cache');
+    }
+    expect((await fetch(`${shop.url}/manifest.webmanifest`)).headers.get('content-type')).toBe('application/manifest+json');
+    expect((await fetch(`${shop.url}/sw.js`)).headers.get('content-type')).toContain('text/javascript');
+  });
+
   it.each([['/../secret.txt'], ['/%2e%2e/secret.txt'], ['/assets/..%2f..%2fsecret.txt'], ['/leak.txt'], ['/%00index.html']])(
     'keeps %s inside the app folder',
     async (rawPath) => {
@@ -61,4 +72,25 @@ describe('serving the built app from the shop', () => {
       expect([400, 404]).toContain(reply.status);
     },
   );
+});
+
+describe('serving the built app under a path prefix', () => {
+  let prefixed: TestShop;
+  beforeAll(async () => {
+    prefixed = await startTestShop({ appDir, appPath: '/app' });
+  });
+  afterAll(async () => {
+    await prefixed.stop();
+  });
+
+  it('serves the app and its settings under the prefix only, and adds the folder slash', async () => {
+    expect(await (await fetch(`${prefixed.url}/app/`)).text()).toContain('storefront');
+    expect(await (await fetch(`${prefixed.url}/app/assets/app.js`)).text()).toBe('console.log(1);');
+    expect(await (await fetch(`${prefixed.url}/app/.env`)).text()).toBe(prefixed.settingsText);
+    const bare = await fetch(`${prefixed.url}/app`, { redirect: 'manual' });
+    expect([bare.status, bare.headers.get('location')]).toEqual([301, '/app/']);
+    for (const outsidePrefix of ['/', '/assets/app.js', '/.env']) {
+      expect((await fetch(`${prefixed.url}${outsidePrefix}`)).status, outsidePrefix).toBe(404);
+    }
+  });
 });
