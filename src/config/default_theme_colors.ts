@@ -1,4 +1,7 @@
-import type { ThemeColorEntry, ThemeColorKey } from '../resources/themes/styles/color_styles';
+/** The keys of one "theme_colors" entry of the store configuration. */
+export type ThemeColorKey = 'background' | 'primary_text' | 'button_background' | 'button_text' | 'app_bar_background' | 'app_bar_text';
+
+export type ThemeColorEntry = 'light' | 'dark';
 
 /** The store configuration's "theme_colors" as set at start-up (ARGB texts). */
 export const defaultThemeColors: Record<ThemeColorEntry, Record<ThemeColorKey, string>> = {

@@ -1,5 +1,6 @@
 import { AppHelper } from '../../../bootstrap/app_helper';
 import { parseArgbColor, type Color } from './color';
+import type { ThemeColorEntry, ThemeColorKey } from '../../../config/default_theme_colors';
 
 /** The colour roles every screen reads through `ThemeColor.get` (or the matching `--app-*` CSS variables). */
 export interface ColorStyles {
@@ -23,11 +24,6 @@ declare module '../../../framework/theme_service' {
     colors: ColorStyles;
   }
 }
-
-/** The keys of one "theme_colors" entry of the store configuration. */
-export type ThemeColorKey = 'background' | 'primary_text' | 'button_background' | 'button_text' | 'app_bar_background' | 'app_bar_text';
-
-export type ThemeColorEntry = 'light' | 'dark';
 
 /**
  * Reads one colour of the store configuration's "theme_colors". It is read on every
