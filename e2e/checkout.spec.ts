@@ -1,5 +1,5 @@
 import { expect, shopGet, test } from './fixtures';
-import { cartLine, checkoutPage, openCheckoutWith, simpleProducts } from './checkout_support';
+import { cartLine, checkoutPage, detailsPage, enterDetails, openCheckoutWith, simpleProducts } from './checkout_support';
 
 interface ShopOrder {
   id: number;
@@ -60,5 +60,78 @@ test.describe('checkout confirmation', () => {
     expect(placed[0]!.shipping_lines).toEqual([
       expect.objectContaining({ method_id: 'damascus_delivery', method_title: 'دمشق', total: '1.00' }),
     ]);
+  });
+});
+
+test.describe('checkout details', () => {
+  test('field errors show after leaving a field; the details then set the Damascus delivery on the hub', async ({ page, shop }) => {
+    const [product] = await simpleProducts(shop, 1);
+    await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
+    await checkoutPage(page).getByTestId('checkout-address-row').click();
+    const form = detailsPage(page);
+    await form.getByLabel('الاسم الثلاثي').fill('سامر خالد');
+    await form.getByLabel('رقم الهاتف').fill('912345678');
+    await form.getByLabel('العنوان', { exact: true }).click();
+    await expect(form.getByText('الرجاء إدخال الاسم الثلاثي (3 كلمات)')).toBeVisible();
+    await form.getByLabel('الاسم الثلاثي').click();
+    await expect(form.getByText('هذا الحقل مطلوب')).toBeVisible();
+    await expect(form.getByText('رقم الهاتف يجب أن يبدأ بـ 0 ويتكون من 10 أرقام')).toBeVisible();
+    await form.getByRole('button', { name: 'USE DETAILS' }).click();
+    await expect(page.getByText('Please enter a valid full name (3 words, letters and spaces only)')).toBeVisible();
+
+    await form.getByRole('button', { name: 'المحافظة' }).click();
+    await form.getByRole('option', { name: 'دمشق', exact: true }).click();
+    await form.getByLabel('العنوان', { exact: true }).fill('ريف دمشق - جرمانا');
+    await expect(form.getByText('العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة')).toBeVisible();
+    await form.getByLabel('العنوان', { exact: true }).fill('دمشق - المزة، شارع الجلاء');
+    await expect(form.getByText('العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة')).toHaveCount(0);
+    await form.getByLabel('الاسم الثلاثي').fill('سامر  خالد الأحمد');
+    await form.getByLabel('رقم الهاتف').fill('0912345678');
+    await form.getByRole('button', { name: 'USE DETAILS' }).click();
+
+    const hub = checkoutPage(page);
+    await expect(hub.getByTestId('checkout-address-row')).toContainText('دمشق - المزة، شارع الجلاء, دمشق, Syria');
+    await expect(hub.getByTestId('checkout-shipping-fee')).toContainText('$1.00');
+    await expect(hub.getByTestId('checkout-shipping-row')).toContainText('Shipping selected');
+  });
+
+  test('choosing Aleppo after Damascus drops the shop delivery and checkout asks for a shipping method', async ({ page, shop }) => {
+    const [product] = await simpleProducts(shop, 1);
+    await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
+    await enterDetails(page, { name: 'سامر خالد الأحمد', province: 'دمشق', address: 'دمشق - المزة', phone: '0912345678' });
+    await expect(checkoutPage(page).getByTestId('checkout-shipping-fee')).toContainText('$1.00');
+    await enterDetails(page, { name: 'سامر خالد الأحمد', province: 'حلب', address: 'حلب - الجميلية', phone: '0912345678' });
+    const hub = checkoutPage(page);
+    await expect(hub.getByTestId('checkout-shipping-row')).toContainText('Select a shipping option');
+    await expect(hub.getByTestId('checkout-shipping-fee')).toContainText('يتم دفع تكلفة الشحن في شركة الشحن');
+    await hub.getByRole('button', { name: 'CHECKOUT' }).click();
+    await expect(page.getByText('Please select a shipping method to proceed')).toBeVisible();
+  });
+
+  for (const [city, position, address] of [
+    ['Damascus', { latitude: 33.5138, longitude: 36.2765 }, 'سوريا - دمشق'],
+    ['Homs', { latitude: 34.7324, longitude: 36.7137 }, 'سوريا - حمص'],
+  ] as const) {
+    test(`the locate button fills the address and province from a position in ${city}`, async ({ page, shop, context }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(position);
+      const [product] = await simpleProducts(shop, 1);
+      await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
+      await checkoutPage(page).getByTestId('checkout-address-row').click();
+      const form = detailsPage(page);
+      await form.getByRole('button', { name: 'جلب الموقع' }).click();
+      await expect(form.getByLabel('العنوان', { exact: true })).toHaveValue(address);
+      await expect(form.getByRole('button', { name: 'المحافظة' })).toContainText(address.split(' - ')[1]!);
+    });
+  }
+
+  test('a refused location permission shows its toast and leaves the address empty', async ({ page, shop }) => {
+    const [product] = await simpleProducts(shop, 1);
+    await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
+    await checkoutPage(page).getByTestId('checkout-address-row').click();
+    const form = detailsPage(page);
+    await form.getByRole('button', { name: 'جلب الموقع' }).click();
+    await expect(page.getByText(/تم رفض إذن الموقع|إذن الموقع مرفوض بشكل دائم/)).toBeVisible();
+    await expect(form.getByLabel('العنوان', { exact: true })).toHaveValue('');
   });
 });

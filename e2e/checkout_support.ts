@@ -89,3 +89,26 @@ export const checkoutPage = (page: Page) => page.locator('[data-page="checkout"]
 
 /** The text of the toast on screen with the given message. */
 export const toast = (page: Page, message: string) => page.locator('.toast-description', { hasText: message });
+
+export const detailsPage = (page: Page) => page.locator('[data-page="checkout-details"]').last();
+
+export interface DetailsInput {
+  name: string;
+  province: string;
+  address: string;
+  phone: string;
+}
+
+/** Opens the details from the hub's address row, fills the form as a shopper would and uses the details. */
+export async function enterDetails(page: Page, input: DetailsInput, useLabel = 'USE DETAILS'): Promise<void> {
+  await checkoutPage(page).getByTestId('checkout-address-row').click();
+  const form = detailsPage(page);
+  await expect(form).toBeVisible();
+  await form.getByLabel('الاسم الثلاثي').fill(input.name);
+  await form.getByRole('button', { name: 'المحافظة' }).click();
+  await form.getByRole('option', { name: input.province, exact: true }).click();
+  await form.getByLabel('العنوان', { exact: true }).fill(input.address);
+  await form.getByLabel('رقم الهاتف').fill(input.phone);
+  await form.getByRole('button', { name: useLabel }).click();
+  await expect(detailsPage(page)).toHaveCount(0);
+}

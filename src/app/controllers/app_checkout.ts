@@ -1,4 +1,9 @@
-import { AppHelper } from '../../bootstrap/app_helper';
+import { AppHelper, wpLoginEnabled } from '../../bootstrap/app_helper';
+import { webLocationService } from '../../framework/platform/web_location';
+import { getEnv } from '../../framework/settings';
+import { getDefaultShipping } from '../models/default_shipping';
+import { offlineReverseGeocode } from '../models/syrian_places';
+import type { CheckoutDetailsDeps } from './checkout_details_controller';
 import { appOrvanta } from '../../bootstrap/helpers/app_orvanta';
 import { getPaymentTypes } from '../../config/payment_gateways';
 import { pop, routeTo } from '../../framework/navigator';
@@ -45,5 +50,19 @@ export function appCheckoutConfirmationDeps(): CheckoutConfirmationDeps {
     close: () => pop(),
     sendRefresh: () => sendPageUpdate(checkoutConfirmationPagePath, { refresh: true }),
     sendPageRefresh: () => sendPageUpdate(checkoutConfirmationPagePath, redrawOnly()),
+  };
+}
+
+export function appCheckoutDetailsDeps(): CheckoutDetailsDeps {
+  return {
+    session: CheckoutSession.getInstance(),
+    loginEnabled: () => wpLoginEnabled(),
+    countryList: getDefaultShipping,
+    toast: (request) => void showToast(request),
+    location: webLocationService,
+    reverseGeocode: offlineReverseGeocode,
+    refreshConfirmation: refreshCheckoutConfirmation,
+    close: () => pop(),
+    debug: () => getEnv('APP_DEBUG', false) === true,
   };
 }

@@ -12,10 +12,11 @@ function sameOption(a: ShippingType | undefined, b: ShippingType | undefined): b
 /**
  * Aligns the session's shipping option with the shipping province (the shop's delivery
  * for Damascus and Rif Damascus, a company elsewhere) and stores it when it changed.
- * With `loadStored`, an empty session first takes the stored option. True when changed.
+ * An empty session first takes the stored option, so that a stale stored choice is
+ * corrected too. True when changed.
  */
-export async function syncShippingTypeWithCity(session: CheckoutSession, { loadStored = true } = {}): Promise<boolean> {
-  if (loadStored && !session.shippingType) session.shippingType = await session.getShippingType();
+export async function syncShippingTypeWithCity(session: CheckoutSession): Promise<boolean> {
+  if (!session.shippingType) session.shippingType = await session.getShippingType();
   const current = session.shippingType;
   const next = shippingTypeForProvince(session.billingDetails?.shippingAddress?.city, current);
   if (sameOption(current, next)) return false;

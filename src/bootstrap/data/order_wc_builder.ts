@@ -1,4 +1,5 @@
 import { Cart } from '../../app/models/cart';
+import { cleanText, controlCharacters } from '../../app/models/text_cleaning';
 import type { CartLineItem } from '../../app/models/cart_line_item';
 import { CheckoutSession } from '../../app/models/checkout_session';
 import type { CustomerAddress } from '../../app/models/customer_address';
@@ -24,13 +25,9 @@ import {
  * reads: a failed build leaves the cart and the session as they were.
  */
 
-// eslint-disable-next-line no-control-regex -- control characters are what this removes
-const controlCharacters = /[\u0000-\u001F\u007F]/g;
-
 /** One line of shop-safe text: no control characters or angle brackets, single blanks, at most `maxLength` code units. */
 export function sanitizeOrderText(text: string | null | undefined, maxLength: number): string {
-  if (text === null || text === undefined) return '';
-  const cleaned = text.replace(controlCharacters, ' ').replace(/[<>]/g, '').replace(/\s+/g, ' ').trim();
+  const cleaned = cleanText(text);
   return cleaned.length > maxLength ? cleaned.slice(0, maxLength).trimEnd() : cleaned;
 }
 
