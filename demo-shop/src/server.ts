@@ -25,6 +25,8 @@ export interface DemoShopOptions {
   appPath?: string;
   reset?: boolean;
   quiet?: boolean;
+  /** What "/.env" serves with the built app: the shop's own settings when not given (a gateway in front supplies its own). */
+  appSettings?: () => string;
 }
 
 export interface DemoShop {
@@ -64,7 +66,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     await app.register(async (scope) => woocommerceApi(scope, ctx), { prefix: WC_PREFIX });
     registerUserApiRoutes(app, { db });
     registerMediaRoutes(app, ctx);
-    await registerAppHosting(app, options.appDir, () => settingsText, options.appPath);
+    await registerAppHosting(app, options.appDir, options.appSettings ?? (() => settingsText), options.appPath);
     await app.listen({ port: options.port ?? 0, host });
   } catch (error) {
     await app.close();

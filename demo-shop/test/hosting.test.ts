@@ -64,6 +64,17 @@ describe('serving the built app from the shop', () => {
     expect((await fetch(`${shop.url}/sw.js`)).headers.get('content-type')).toContain('text/javascript');
   });
 
+  it('lets the app run its own scripts only and keeps it out of other sites\u2019 frames', async () => {
+    for (const path of ['/', '/product-detail', '/assets/app.js']) {
+      const reply = await fetch(`${shop.url}${path}`);
+      const policy = reply.headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
   it.each([['/../secret.txt'], ['/%2e%2e/secret.txt'], ['/assets/..%2f..%2fsecret.txt'], ['/leak.txt'], ['/%00index.html']])(
     'keeps %s inside the app folder',
     async (rawPath) => {

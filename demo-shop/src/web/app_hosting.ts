@@ -14,6 +14,28 @@ export function normaliseAppPath(appPath: string): string {
 }
 
 /**
+ * The app runs only its own scripts and cannot be framed by another site. Styles may be inline
+ * (the UI toolkit sets them at run time); pictures and API calls may come from the shop's hosts.
+ */
+export const APP_SECURITY_HEADERS: Record<string, string> = {
+  'content-security-policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    'img-src * data: blob:',
+    "font-src 'self' data:",
+    'connect-src *',
+    'media-src *',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+};
+
+/**
  * Hashed build files never change under their name; everything else (the page, the worker,
  * the manifest, translations) is revalidated on every use so a new version is seen at once.
  */
@@ -35,7 +57,7 @@ export async function registerAppHosting(
   const prefix = normaliseAppPath(appPath);
   if (folder) {
     app.get(`${prefix}.env`, async (_request, reply) =>
-      reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(settingsText()),
+      reply.headers(APP_SECURITY_HEADERS).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(settingsText()),
     );
     // The app's addresses are relative to its folder, so the folder is always asked for with its slash.
     if (prefix !== '/') app.get(prefix.slice(0, -1), async (_request, reply) => reply.redirect(prefix, 301));
@@ -46,7 +68,11 @@ export async function registerAppHosting(
       const pathInApp = `/${path.slice(prefix.length)}`;
       const file = await folder.find(pathInApp);
       if (file) {
-        reply.header('content-length', file.size).type(file.contentType).header('cache-control', cacheControlFor(pathInApp));
+        reply
+          .headers(APP_SECURITY_HEADERS)
+          .header('content-length', file.size)
+          .type(file.contentType)
+          .header('cache-control', cacheControlFor(pathInApp));
         return request.method === 'HEAD' ? reply.send() : reply.send(file.stream());
       }
     }
