@@ -69,7 +69,7 @@ test.describe('product page', () => {
     await expect(footer.getByTestId('product-quantity')).toHaveText('2');
     await expect(footer.getByTestId('price-for-quantity')).toHaveText('14.50 $');
     await footer.getByRole('button', { name: 'Add to cart' }).click();
-    await expect(page.getByRole('status')).toContainText('Added to cart');
+    await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
     await expect
       .poll(() => storedCart(page))
       .toEqual([expect.objectContaining({ product_id: product.id, quantity: 2, variation_id: null })]);
@@ -113,14 +113,100 @@ test.describe('product page', () => {
     await leadHomeGridWith(page, product);
     await openFromHome(page, openApp, product);
     await detail(page).getByRole('button', { name: 'Add to wishlist' }).click();
-    await expect(page.getByRole('status')).toContainText('This product has been added to your wishlist');
+    await expect(page.locator('.status-alert-panel')).toContainText('This product has been added to your wishlist');
     await expect(detail(page).getByRole('button', { name: 'Remove from wishlist' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('orvanta.secure.CS_WISHLIST_PRODUCTS'))).toBe(
       JSON.stringify([{ id: product.id }]),
     );
-    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5000 });
+    await expect(page.locator('.status-alert-panel')).toHaveCount(0, { timeout: 5000 });
     await detail(page).getByRole('button', { name: 'Remove from wishlist' }).click();
-    await expect(page.getByRole('status')).toContainText('This product has been removed from your wishlist');
+    await expect(page.locator('.status-alert-panel')).toContainText('This product has been removed from your wishlist');
     await expect(detail(page).getByRole('button', { name: 'Add to wishlist' })).toBeVisible();
+  });
+});
+
+test.describe('product options', () => {
+  const sheet = (page: Page) => page.locator('ion-modal.shared-modal-bottom').last();
+
+  async function choose(page: Page, attribute: string, value: string): Promise<void> {
+    await expect(sheet(page).getByRole('heading', { name: 'Options' })).toBeVisible();
+    await sheet(page)
+      .getByRole('button', { name: new RegExp(`^${attribute}`) })
+      .click();
+    await expect(sheet(page).getByRole('heading', { name: `Select a ${attribute}` })).toBeVisible();
+    await sheet(page).getByRole('button', { name: value, exact: true }).click();
+    // Both sheets close and the options sheet opens afresh with the choice.
+    await expect(page.locator('ion-modal.shared-modal-bottom')).toHaveCount(1);
+    await expect(sheet(page).getByRole('button', { name: new RegExp(`^${attribute}\\s*${value}`) })).toBeVisible();
+  }
+
+  test('the 108-variation product: all pages load, options chosen out of order find the variation', async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, 'damascene-brocade-fabric');
+    const pages: number[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith(`/products/${product.id}/variations`)) pages.push(Number(url.searchParams.get('page')));
+    });
+    await leadHomeGridWith(page, product);
+    await openFromHome(page, openApp, product);
+    expect(pages).toEqual([1, 2]);
+
+    await detail(page).getByRole('button', { name: 'Add to cart' }).click();
+    await expect(sheet(page).getByText('Choose your options')).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.locator('.toast-notification', { hasText: 'Please select valid options first' })).toBeVisible();
+
+    await choose(page, 'Length', '3 m');
+    await choose(page, 'Colour', 'Emerald');
+    await expect(sheet(page).getByTestId('options-price')).toHaveText('Price: 42.00 $');
+    await sheet(page).getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
+    await expect(page.locator('ion-modal.shared-modal-bottom')).toHaveCount(0);
+    const [line] = await storedCart(page);
+    expect(line).toMatchObject({ product_id: product.id, quantity: 1, variation_options: 'Length: 3 m; Colour: Emerald' });
+    const variations = await shopGet<{ id: number; attributes: { name: string; option: string }[] }[]>(
+      shop,
+      `/products/${product.id}/variations`,
+      { per_page: 100, page: 1 },
+    );
+    const emerald3 = variations.find((entry) => entry.attributes.map((a) => a.option).join() === 'Emerald,3 m');
+    expect(line?.variation_id).toBe(emerald3?.id);
+  });
+
+  test('a combination the shop does not sell is refused', async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, 'mosaic-jewellery-box');
+    // The shop stops selling the large box: its variation is gone from the reply.
+    await page.route(new RegExp(`/products/${product.id}/variations`), async (route) => {
+      const response = await route.fetch();
+      const list = (await response.json()) as { attributes: { option: string }[] }[];
+      await route.fulfill({ response, json: list.filter((entry) => entry.attributes[0]?.option !== 'Large') });
+    });
+    await leadHomeGridWith(page, product);
+    await openFromHome(page, openApp, product);
+    await detail(page).getByRole('button', { name: 'Add to cart' }).click();
+    await choose(page, 'Size', 'Large');
+    await expect(sheet(page).getByText('This variation is unavailable')).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.locator('.toast-notification', { hasText: 'Product variation does not exist' })).toBeVisible();
+    expect(await storedCart(page)).toEqual([]);
+  });
+
+  test('an outside product shows "Buy Product" without a quantity and opens its address outside the app', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    const product = await productBySlug(shop, 'oud-lessons');
+    await leadHomeGridWith(page, product);
+    await openFromHome(page, openApp, product);
+    const footer = detail(page).locator('.product-detail-footer');
+    await expect(footer.getByRole('button', { name: 'Increase quantity' })).toHaveCount(0);
+    // The lesson site is not on this machine: answer for it so the opened tab has a page.
+    await page
+      .context()
+      .route(`${product.external_url}*`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Oud</title>' }));
+    const popup = page.waitForEvent('popup');
+    await footer.getByRole('button', { name: 'Buy Product' }).click();
+    expect((await popup).url()).toBe(product.external_url);
   });
 });
