@@ -51,6 +51,20 @@ async function leadHomeGridWith(page: Page, product: ShopProduct, changes: Parti
   });
 }
 
+/** A finger drawn across the box, through the browser's touch input. */
+async function swipe(page: Page, box: { x: number; y: number; width: number; height: number }, direction: 'towards start' | 'towards end') {
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'towards start' ? [0.8, 0.2] : [0.2, 0.8];
+  const point = (share: number) => [{ x: box.x + box.width * share, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + ((to - from) * step) / 8) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function openFromHome(page: Page, openApp: () => Promise<void>, product: ShopProduct): Promise<void> {
   await openApp();
   await expectHome(page);
@@ -208,5 +222,28 @@ test.describe('product options', () => {
     const popup = page.waitForEvent('popup');
     await footer.getByRole('button', { name: 'Buy Product' }).click();
     expect((await popup).url()).toBe(product.external_url);
+  });
+});
+
+test.describe('image viewer', () => {
+  test('opens at the picture tapped and closes back to the product', async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, 'bakdash-ice-cream');
+    expect(product.images).toHaveLength(3);
+    await leadHomeGridWith(page, product);
+    await openFromHome(page, openApp, product);
+    const name = decode(product.name);
+    const carousel = detail(page).getByTestId('product-images');
+    await swipe(page, (await carousel.boundingBox())!, 'towards start');
+    const second = detail(page).getByRole('button', { name: `${name} (2/3)` });
+    await expect(second).toBeInViewport({ ratio: 0.9 });
+    await second.click();
+
+    const viewer = page.locator('[data-page="product-images"]');
+    const shown = viewer.getByRole('img', { name: 'Product picture (2/3)' });
+    await expect(shown).toBeInViewport({ ratio: 0.9 });
+    await expect(shown).toHaveAttribute('src', product.images[1]!.src);
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(detail(page).getByRole('heading', { name })).toBeVisible();
   });
 });

@@ -8,6 +8,7 @@ import {
   homeSearchPagePath,
   noConnectionPagePath,
   productDetailPagePath,
+  productImageViewerPagePath,
 } from './paths';
 
 const home: RouteEntry = { path: HomePage.path, load: async () => HomePage };
@@ -36,6 +37,11 @@ export const appRouter: AppRouter = {
     {
       path: productDetailPagePath,
       load: lazyPage(async () => (await import('../resources/pages/product_detail_page')).ProductDetailPage),
+    },
+    {
+      path: productImageViewerPagePath,
+      load: lazyPage(async () => (await import('../resources/pages/product_image_viewer_page')).ProductImageViewerPage),
+      transition: 'fade',
     },
     {
       path: homeSearchPagePath,

@@ -42,24 +42,27 @@ export default function ProductImageCarousel({
       speed={300}
       loop={images.length >= 2}
       initialSlide={initialIndex}
-      slidesPerView={1 / pageWidth}
+      slidesPerView="auto"
       centeredSlides
-      style={{ height, ['--neighbour-scale' as string]: String(neighbourScale) }}
+      style={{ height, ['--neighbour-scale' as string]: String(neighbourScale), ['--page-width' as string]: `${pageWidth * 100}%` }}
       data-testid="product-images"
     >
-      {images.map((src, index) => (
-        <SwiperSlide key={`${index}-${src}`} data-image-index={index}>
-          <button
-            type="button"
-            className="product-image-page"
-            disabled={!onTap}
-            onClick={() => onTap?.(index)}
-            aria-label={images.length > 1 ? `${alt} (${index + 1}/${images.length})` : alt}
-          >
-            <CachedImageWidget src={src} height="100%" width="100%" fit="contain" alt={alt} />
-          </button>
-        </SwiperSlide>
-      ))}
+      {images.map((src, index) => {
+        // The picture's name says which of the pictures it is.
+        const name = images.length > 1 ? `${alt} (${index + 1}/${images.length})` : alt;
+        const picture = <CachedImageWidget src={src} height="100%" width="100%" fit="contain" alt={name} />;
+        return (
+          <SwiperSlide key={`${index}-${src}`}>
+            {onTap ? (
+              <button type="button" className="product-image-page" onClick={() => onTap(index)}>
+                {picture}
+              </button>
+            ) : (
+              <div className="product-image-page">{picture}</div>
+            )}
+          </SwiperSlide>
+        );
+      })}
     </Swiper>
   );
 }
