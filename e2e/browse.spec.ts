@@ -138,6 +138,50 @@ test.describe('category browsing', () => {
     }
   });
 
+  for (const [heldMs, outcome] of [
+    [7_000, "the shop's products"],
+    [9_500, 'the cached products'],
+  ] as const) {
+    test(`a category reply held ${heldMs / 1000} s: ${outcome} show, not "No results found"`, async ({ page, shop, openApp }) => {
+      const all = await shopGet<ShopCategory[]>(shop, '/products/categories', { per_page: 100, hide_empty: 'true' });
+      let leaf: ShopCategory | undefined;
+      let products: ShopProduct[] = [];
+      for (const candidate of all.filter((entry) => entry.parent !== 0 && !all.some((child) => child.parent === entry.id))) {
+        products = await shopGet<ShopProduct[]>(shop, '/products', { per_page: 25, category: candidate.id, ...inStockNewest });
+        if (products.length > 0) {
+          leaf = candidate;
+          break;
+        }
+      }
+      expect(leaf).toBeDefined();
+      const newest = await shopGet<ShopProduct[]>(shop, '/products', { per_page: 50, ...inStockNewest });
+      await openApp();
+      await expect(page.locator('[data-page="home"] .product-tile').first()).toBeVisible();
+      await page.route(
+        (url) => url.pathname.endsWith('/wc/v3/products') && url.searchParams.get('category') === String(leaf!.id),
+        async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, heldMs));
+          await route.continue();
+        },
+      );
+      await page.getByTestId('browse-categories').click();
+      await page
+        .getByTestId('category-menu')
+        .locator('.category-menu-name', { hasText: decode(leaf!.name) })
+        .click();
+      const scope = '[data-page="browse-category"]';
+      await expect(page.locator(scope).getByTestId('category-title')).toHaveText(decode(leaf!.name));
+      const expected = heldMs < 8_000 ? products : newest;
+      await expect(page.locator(scope).getByTestId('product-grid')).toHaveAttribute('data-count', String(expected.length), {
+        timeout: 12_000,
+      });
+      await expect(page.locator(scope).getByText('No results found')).toHaveCount(0);
+      const drawn = await gridIds(page, scope);
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.filter((id) => !expected.some((product) => product.id === id))).toEqual([]);
+    });
+  }
+
   test('in Arabic the category page is right to left', async ({ page, shop, openApp }) => {
     const { parent } = await parentWithChildren(shop);
     await openTopCategory(page, openApp, parent.id, 'ar');

@@ -16,13 +16,17 @@ export interface RequestOptions {
 const defaultHeaders = { 'Content-type': 'application/json', Accept: 'application/json' };
 
 /**
- * The client's connect time-out; there is no send or receive time-out. fetch cannot
- * tell connecting from waiting for the reply, so the web stands in with a limit on how
- * long a GET may wait for its reply to start (reading the body may take longer). Only
- * GETs are limited: they are safe to abandon, whereas a POST or PUT the shop has
- * already accepted would show as failed, and a retry would repeat it (a second order).
+ * How long a GET may wait for its reply to start. The client's own time-out is for
+ * connecting, which fetch cannot time apart from waiting for the reply; a shop on
+ * modest hosting often takes several seconds to answer, so the screens bound their
+ * waits themselves (8 seconds for browsing, 10 for the compact home's categories) and
+ * fall back to the cache. This limit only ends a GET nobody gives up on earlier; it is
+ * longer than every screen's wait, so a screen's time-out always takes its failure
+ * branch. Only GETs are limited: they are safe to abandon, whereas a POST or PUT the
+ * shop has already accepted would show as failed, and a retry would repeat it (a
+ * second order).
  */
-export const connectTimeoutMs = 5000;
+export const getReplyTimeoutMs = 20_000;
 
 function reasonOf(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
@@ -59,7 +63,7 @@ export class WooCommerceApiService {
       if (this.logTraffic) this.log.request(method, url, body);
       const headers = options.userToken ? { ...defaultHeaders, Authorization: `Bearer ${options.userToken}` } : defaultHeaders;
       const init: RequestInit = { method, headers, body };
-      const response = method === 'GET' ? await this.fetchWithConnectTimeout(url, init) : await fetch(url, init);
+      const response = method === 'GET' ? await this.fetchWithReplyLimit(url, init) : await fetch(url, init);
       text = await response.text();
       if (this.logTraffic) this.log.reply(method, path, response.status, text);
       if (!response.ok) {
@@ -83,11 +87,11 @@ export class WooCommerceApiService {
     return `${this.baseUrl.replace(/\/+$/, '')}${path}${search}`;
   }
 
-  private async fetchWithConnectTimeout(url: string, init: RequestInit): Promise<Response> {
+  private async fetchWithReplyLimit(url: string, init: RequestInit): Promise<Response> {
     const controller = new AbortController();
     const timer = setTimeout(
-      () => controller.abort(new Error(`the shop did not answer within ${connectTimeoutMs / 1000} seconds`)),
-      connectTimeoutMs,
+      () => controller.abort(new Error(`the shop did not answer within ${getReplyTimeoutMs / 1000} seconds`)),
+      getReplyTimeoutMs,
     );
     try {
       return await fetch(url, { ...init, signal: controller.signal });

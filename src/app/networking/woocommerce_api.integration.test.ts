@@ -175,13 +175,13 @@ describe('failures', () => {
     expect(errors).toEqual([]);
   });
 
-  it('gives up on a GET reply slower than 5 seconds', async () => {
+  it('waits for a GET reply that takes several seconds, as a shop on modest hosting does', async () => {
     await injectFault(shop, { path: '/taxes$', latencyMs: 6500 });
     const started = Date.now();
-    expect(await appOrvanta((api) => api.getTaxRates(1))).toEqual([]);
-    expect(Date.now() - started).toBeLessThan(6500);
-    expect(errors).toEqual([expect.stringContaining('GET /taxes failed: the shop did not answer within 5 seconds')]);
-  });
+    expect((await appOrvanta((api) => api.getTaxRates(1))).length).toBeGreaterThan(0);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(6500);
+    expect(errors).toEqual([]);
+  }, 15000);
 
   it('waits for an order the shop is slow to confirm, so it is not shown as failed and placed again', async () => {
     const product = (await appOrvanta((api) => api.getProducts({ perPage: 1, status: 'publish', stockStatus: 'instock' })))[0]!;

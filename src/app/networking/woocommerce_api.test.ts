@@ -323,7 +323,7 @@ describe('replies', () => {
   });
 });
 
-describe('connect time-out', () => {
+describe('reply time-out', () => {
   function replyAfter(ms: number, body: ReadableStream<Uint8Array> | string, status = 200): void {
     vi.stubGlobal(
       'fetch',
@@ -338,13 +338,17 @@ describe('connect time-out', () => {
     );
   }
 
-  it('gives up when the reply has not started after 5 seconds', async () => {
+  it("waits past the screens' 8 and 10 seconds, and gives up when the reply has not started after 20 seconds", async () => {
     vi.useFakeTimers();
-    replyAfter(5001, '[]');
+    replyAfter(9500, '[{"id": 1, "name": "VAT", "rate": "5.0000"}]');
+    const slow = api().getTaxRates();
+    await vi.advanceTimersByTimeAsync(9500);
+    expect((await slow).length).toBe(1);
+    replyAfter(20001, '[]');
     const result = api().getTaxRates();
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(20000);
     expect(await result).toEqual([]);
-    expect(errors()).toEqual([expect.stringContaining('GET /taxes failed: the shop did not answer within 5 seconds')]);
+    expect(errors()).toEqual([expect.stringContaining('GET /taxes failed: the shop did not answer within 20 seconds')]);
   });
 
   it.each<[string, (client: WooCommerceApi) => Promise<{ id?: number } | undefined>]>([
