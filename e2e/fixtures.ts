@@ -2,7 +2,9 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { settingsText as toSettingsText } from '../demo-shop/src/app_settings';
 import { startDemoShop, type DemoShop } from '../demo-shop/src/server';
+import { startDemoGateway } from '../gateway/src/demo_gateway';
 
 export interface AppOptions {
   /** Settings to change in the shop's generated settings file. */
@@ -26,14 +28,28 @@ function settingsText(shop: DemoShop, overrides: Record<string, string>): string
     .join('\n');
 }
 
-/** Each worker runs its own demo shop on a free port, serving the built app. */
+/** The shop's own settings, behind the app's: how tests read the shop directly. */
+const directSettings = new WeakMap<DemoShop, Record<string, string>>();
+
+/**
+ * Each worker runs its own demo shop on a free port, serving the built app, with the store gateway
+ * in front of it as `npm start` has it: `shop.settings` are the app's settings (the gateway's
+ * addresses and public pair), and the app reaches the shop only through the gateway. The gateway's
+ * cache is off, so what a test changes in the shop shows at once.
+ */
 export const test = base.extend<Fixtures, WorkerFixtures>({
   shop: [
     async ({}, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'e2e-shop-'));
-      const shop = await startDemoShop({ port: 0, dataDir, appDir: 'dist', quiet: true });
+      let appSettingsText = '';
+      const bare = await startDemoShop({ port: 0, dataDir, appDir: 'dist', quiet: true, appSettings: () => appSettingsText });
+      const { gateway, appSettings } = await startDemoGateway(bare, { quiet: true, cacheSeconds: 0 });
+      appSettingsText = toSettingsText(appSettings);
+      const shop: DemoShop = { ...bare, settings: appSettings, settingsText: appSettingsText };
+      directSettings.set(shop, bare.settings);
       await use(shop);
-      await shop.close();
+      await gateway.close();
+      await bare.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
@@ -58,11 +74,12 @@ export async function expectHome(page: Page): Promise<void> {
   await expect(page.locator('[data-page="home"]').last()).toBeVisible();
 }
 
-/** Reads from the demo shop's REST API as the app would, with the app's own key pair. */
+/** Reads from the demo shop's REST API directly, with the shop's own key pair (every order, any status). */
 export async function shopGet<T = unknown>(shop: DemoShop, path: string, query: Record<string, string | number> = {}): Promise<T> {
-  const url = new URL(`${shop.settings.WC_API_BASE_URL}${path}`);
-  url.searchParams.set('consumer_key', shop.settings.WC_CONSUMER_KEY ?? '');
-  url.searchParams.set('consumer_secret', shop.settings.WC_CONSUMER_SECRET ?? '');
+  const settings = directSettings.get(shop) ?? shop.settings;
+  const url = new URL(`${settings.WC_API_BASE_URL}${path}`);
+  url.searchParams.set('consumer_key', settings.WC_CONSUMER_KEY ?? '');
+  url.searchParams.set('consumer_secret', settings.WC_CONSUMER_SECRET ?? '');
   for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value));
   const response = await fetch(url);
   if (!response.ok) throw new Error(`Shop answered ${response.status} for ${path}`);
