@@ -135,3 +135,46 @@ test.describe('checkout details', () => {
     await expect(form.getByLabel('العنوان', { exact: true })).toHaveValue('');
   });
 });
+
+test.describe('shipping and payment choice', () => {
+  test('Aleppo needs a company: none refused, a picked one kept and shown again', async ({ page, shop }) => {
+    const [product] = await simpleProducts(shop, 1);
+    await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
+    await enterDetails(page, { name: 'سامر خالد الأحمد', province: 'حلب', address: 'حلب - الجميلية', phone: '0912345678' });
+    await checkoutPage(page).getByTestId('checkout-shipping-row').click();
+    const screen = page.locator('[data-page="checkout-shipping-type"]');
+    await expect(screen.getByRole('button', { name: 'شركة الشحن' })).toContainText('اختر شركة الشحن');
+    await screen.getByRole('button', { name: 'USE DETAILS' }).click();
+    await expect(page.getByText('Please select a shipping method to proceed')).toBeVisible();
+    await screen.getByRole('button', { name: 'شركة الشحن' }).click();
+    await expect(screen.getByRole('option')).toHaveCount(4);
+    await screen.getByRole('option', { name: 'شركة عودة' }).click();
+    await screen.getByRole('button', { name: 'USE DETAILS' }).click();
+    await expect(screen).toHaveCount(0);
+    await expect(checkoutPage(page).getByTestId('checkout-shipping-row')).toContainText('شركة عودة');
+    await checkoutPage(page).getByTestId('checkout-shipping-row').click();
+    await expect(page.locator('[data-page="checkout-shipping-type"]').getByRole('button', { name: 'شركة الشحن' })).toContainText(
+      'شركة عودة',
+    );
+  });
+
+  test('Damascus shows the fee and delivery time, already chosen', async ({ page, shop }) => {
+    const [product] = await simpleProducts(shop, 1);
+    await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
+    await enterDetails(page, { name: 'سامر خالد الأحمد', province: 'دمشق', address: 'دمشق - المزة', phone: '0912345678' });
+    await checkoutPage(page).getByTestId('checkout-shipping-row').click();
+    const terms = page.locator('[data-page="checkout-shipping-type"]').getByTestId('shipping-terms');
+    await expect(terms).toContainText('تكلفة الشحن: $1.00');
+    await expect(terms).toContainText('وقت التوصيل: 24 ساعة');
+    await page.goBack();
+    await expect(checkoutPage(page).getByTestId('checkout-shipping-row')).toContainText('دمشق');
+  });
+
+  test('the payment screen lists cash on delivery and a tap chooses it', async ({ page, shop }) => {
+    await page.goto(`${shop.url}/#/checkout-payment-type`);
+    const screen = page.locator('[data-page="checkout-payment-type"]');
+    await expect(screen.getByText('Payment Method', { exact: true })).toBeVisible();
+    await screen.getByRole('button', { name: 'Cash on delivery' }).click();
+    await expect(screen).toHaveCount(0);
+  });
+});

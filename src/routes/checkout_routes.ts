@@ -1,5 +1,5 @@
 import { lazyPage, type RouteEntry } from '../framework/routing';
-import { checkoutConfirmationPagePath, checkoutDetailsPagePath } from './paths';
+import { checkoutConfirmationPagePath, checkoutDetailsPagePath, checkoutPaymentTypePagePath, checkoutShippingTypePagePath } from './paths';
 
 /** The checkout screens, in the order of the route table. */
 export const checkoutRoutes: readonly RouteEntry[] = [
@@ -10,6 +10,16 @@ export const checkoutRoutes: readonly RouteEntry[] = [
   {
     path: checkoutDetailsPagePath,
     load: lazyPage(async () => (await import('../resources/pages/checkout_details_page')).CheckoutDetailsPage),
+    transition: 'fromBelow',
+  },
+  {
+    path: checkoutPaymentTypePagePath,
+    load: lazyPage(async () => (await import('../resources/pages/checkout_payment_type_page')).CheckoutPaymentTypePage),
+    transition: 'fromBelow',
+  },
+  {
+    path: checkoutShippingTypePagePath,
+    load: lazyPage(async () => (await import('../resources/pages/checkout_shipping_type_page')).CheckoutShippingTypePage),
     transition: 'fromBelow',
   },
 ];

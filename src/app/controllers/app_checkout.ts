@@ -4,6 +4,8 @@ import { getEnv } from '../../framework/settings';
 import { getDefaultShipping } from '../models/default_shipping';
 import { offlineReverseGeocode } from '../models/syrian_places';
 import type { CheckoutDetailsDeps } from './checkout_details_controller';
+import type { CheckoutPaymentTypeDeps } from './checkout_payment_type_controller';
+import type { CheckoutShippingTypeDeps } from './checkout_shipping_type_controller';
 import { appOrvanta } from '../../bootstrap/helpers/app_orvanta';
 import { getPaymentTypes } from '../../config/payment_gateways';
 import { pop, routeTo } from '../../framework/navigator';
@@ -62,6 +64,19 @@ export function appCheckoutDetailsDeps(): CheckoutDetailsDeps {
     location: webLocationService,
     reverseGeocode: offlineReverseGeocode,
     refreshConfirmation: refreshCheckoutConfirmation,
+    close: () => pop(),
+    debug: () => getEnv('APP_DEBUG', false) === true,
+  };
+}
+
+export function appCheckoutShippingTypeDeps(): CheckoutShippingTypeDeps {
+  return { session: CheckoutSession.getInstance(), toast: (request) => void showToast(request), close: () => pop() };
+}
+
+export function appCheckoutPaymentTypeDeps(): CheckoutPaymentTypeDeps {
+  return {
+    session: CheckoutSession.getInstance(),
+    paymentTypes: getPaymentTypes,
     close: () => pop(),
     debug: () => getEnv('APP_DEBUG', false) === true,
   };

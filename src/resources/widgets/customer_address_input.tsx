@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, chevronDown, locateOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { locateOutline } from 'ionicons/icons';
+import { useId, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   addressLineError,
   fullNameError,
@@ -12,6 +12,7 @@ import {
   type AddressFormValues,
 } from '../../app/models/address_form';
 import { isArabic } from '../../framework/localization';
+import { PickerField } from './picker_field';
 import { Spinner } from './spinner';
 import './checkout_widgets.css';
 
@@ -54,61 +55,6 @@ function Field({ label, error, children }: FieldProps): ReactElement {
   );
 }
 
-function ProvincePicker({ value, onChoose, error }: { value: string; onChoose: (province: string) => void; error?: string }): ReactElement {
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const close = (event: PointerEvent) => {
-      if (!box.current?.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
-  }, [open]);
-  return (
-    <Field label="المحافظة" error={error}>
-      {(ids) => (
-        <div className={`checkout-field-box${error ? ' has-error' : ''}`} ref={box}>
-          <button
-            type="button"
-            id={ids.input}
-            className="checkout-field-button"
-            aria-haspopup="listbox"
-            aria-expanded={open}
-            aria-labelledby={`${ids.label} ${ids.input}`}
-            aria-describedby={error ? ids.error : undefined}
-            onClick={() => setOpen(!open)}
-          >
-            {value === '' ? 'اختر المحافظة' : value}
-          </button>
-          <IonIcon icon={chevronDown} className="checkout-field-suffix" aria-hidden="true" />
-          {open && (
-            <ul className="checkout-menu" role="listbox" aria-labelledby={ids.label}>
-              {provincePickerList.map((province) => (
-                <li key={province}>
-                  <button
-                    type="button"
-                    role="option"
-                    className="checkout-menu-item"
-                    aria-selected={province === value}
-                    onClick={() => {
-                      setOpen(false);
-                      onChoose(province);
-                    }}
-                  >
-                    <span>{province}</span>
-                    {province === value && <IonIcon icon={checkmark} aria-hidden="true" />}
-                  </button>
-                </li>
-              ))}
-            </ul>
-          )}
-        </div>
-      )}
-    </Field>
-  );
-}
-
 /**
  * The address form: three-word name, province, address (with the locate button) and
  * phone. A field's error shows once it has lost focus and then follows the typing.
@@ -146,7 +92,14 @@ export function CustomerAddressInput({
           </div>
         )}
       </Field>
-      <ProvincePicker value={values.province} onChoose={(province) => onChange('province', province)} error={warning} />
+      <PickerField
+        label="المحافظة"
+        value={values.province}
+        placeholder="اختر المحافظة"
+        options={provincePickerList}
+        onChoose={(province) => onChange('province', province)}
+        error={warning}
+      />
       <Field label="العنوان" error={addressError}>
         {(ids) => (
           <div className={`checkout-field-box${addressError ? ' has-error' : ''}`}>
