@@ -14,7 +14,7 @@ import {
   shopperAddress,
   storeCart,
   toastLog,
-  useAddress,
+  putAddress,
   type ToastLog,
 } from './test_support/checkout_fakes';
 
@@ -74,7 +74,7 @@ beforeEach(async () => {
 describe('CheckoutConfirmationController opening', () => {
   it('drops the coupon, picks cash on delivery and gives a Damascus address the $1.00 delivery, stored', async () => {
     session.coupon = Coupon.fromJson({ code: 'welcome10', amount: '10', discount_type: 'percent' });
-    useAddress(session, shopperAddress());
+    putAddress(session, shopperAddress());
     const checkout = controller();
     await checkout.init();
     expect(session.coupon).toBeUndefined();
@@ -89,7 +89,7 @@ describe('CheckoutConfirmationController opening', () => {
     session.shippingType = ShippingType.company('شركة عودة');
     await session.saveShippingType();
     session.shippingType = undefined;
-    useAddress(session, shopperAddress({ city: 'حلب', addressLine: 'حلب - الجميلية' }));
+    putAddress(session, shopperAddress({ city: 'حلب', addressLine: 'حلب - الجميلية' }));
     const checkout = controller();
     await checkout.init();
     expect((session.shippingType as ShippingType | undefined)?.getTitle()).toBe('شركة عودة');
@@ -115,10 +115,10 @@ describe('CheckoutConfirmationController opening', () => {
 
 describe('CheckoutConfirmationController channel', () => {
   it('"refresh" after the province changed from Damascus to Aleppo drops the shop delivery', async () => {
-    useAddress(session, shopperAddress());
+    putAddress(session, shopperAddress());
     const checkout = controller();
     await checkout.init();
-    useAddress(session, shopperAddress({ city: 'حلب', addressLine: 'حلب' }));
+    putAddress(session, shopperAddress({ city: 'حلب', addressLine: 'حلب' }));
     await checkout.stateUpdated({ refresh: true });
     expect(session.shippingType).toBeUndefined();
     expect(await store.read(StorageKey.checkoutShippingType)).toBeUndefined();
@@ -141,23 +141,23 @@ describe('CheckoutConfirmationController._handleCheckout', () => {
     ['no address', () => undefined, 'Please select add your billing/shipping address to proceed'],
     [
       'an incomplete address',
-      () => useAddress(session, shopperAddress({ addressLine: '' })),
+      () => putAddress(session, shopperAddress({ addressLine: '' })),
       'Your billing/shipping details are incomplete',
     ],
     [
       'an address line in another province',
-      () => useAddress(session, shopperAddress({ city: 'ريف دمشق', addressLine: 'دمشق - المزة' })),
+      () => putAddress(session, shopperAddress({ city: 'ريف دمشق', addressLine: 'دمشق - المزة' })),
       'العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة',
     ],
     [
       'no shipping option',
-      () => useAddress(session, shopperAddress({ city: 'حمص', addressLine: 'حمص' })),
+      () => putAddress(session, shopperAddress({ city: 'حمص', addressLine: 'حمص' })),
       'Please select a shipping method to proceed',
     ],
     [
       'a total under the option\u2019s minimum',
       async () => {
-        useAddress(session, shopperAddress({ city: 'حمص', addressLine: 'حمص' }));
+        putAddress(session, shopperAddress({ city: 'حمص', addressLine: 'حمص' }));
         session.shippingType = new ShippingType({ methodId: 'custom_company', object: 'شركة مسارات', cost: '0.00', minimumValue: '50' });
       },
       'Spend a minimum of 50.00 for شركة مسارات',
@@ -174,7 +174,7 @@ describe('CheckoutConfirmationController._handleCheckout', () => {
   });
 
   it('asks to retry later when the shop takes no orders', async () => {
-    useAddress(session, shopperAddress());
+    putAddress(session, shopperAddress());
     acceptsOrders = false;
     const checkout = controller();
     await checkout.init();
@@ -184,7 +184,7 @@ describe('CheckoutConfirmationController._handleCheckout', () => {
   });
 
   it('refuses when no payment method is offered', async () => {
-    useAddress(session, shopperAddress());
+    putAddress(session, shopperAddress());
     const checkout = controller({ paymentTypes: async () => [] });
     await checkout.init();
     await checkout._handleCheckout();
@@ -193,7 +193,7 @@ describe('CheckoutConfirmationController._handleCheckout', () => {
 
   it('pays once for two quick taps, with the chosen tax rate and the total shown', async () => {
     taxPages = [[rate(1, { country: 'LB' }), rate(2), rate(3, { postcode: '00000' })]];
-    useAddress(session, shopperAddress());
+    putAddress(session, shopperAddress());
     const checkout = controller();
     await checkout.init();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -213,7 +213,7 @@ describe('CheckoutConfirmationController._handleCheckout', () => {
   });
 
   it('places no order when the screen closed during the checks', async () => {
-    useAddress(session, shopperAddress());
+    putAddress(session, shopperAddress());
     const checkout = controller();
     await checkout.init();
     view.shown = false;
@@ -228,7 +228,7 @@ describe('CheckoutConfirmationController rows', () => {
     await checkout.init();
     await checkout.openShipping();
     expect(toasts.descriptions()).toEqual(['Add your shipping details first']);
-    useAddress(session, shopperAddress());
+    putAddress(session, shopperAddress());
     await checkout.openShipping();
     expect(opened).toEqual(['/checkout-shipping-type']);
   });
@@ -237,9 +237,9 @@ describe('CheckoutConfirmationController rows', () => {
     const checkout = controller();
     await checkout.init();
     await checkout.openCoupons();
-    useAddress(session, shopperAddress({ city: '' }));
+    putAddress(session, shopperAddress({ city: '' }));
     await checkout.openCoupons();
-    useAddress(session, shopperAddress());
+    putAddress(session, shopperAddress());
     await checkout.openCoupons();
     expect(toasts.descriptions()).toEqual([
       'Please select add your billing/shipping address to proceed',

@@ -8,7 +8,7 @@ import { ShippingType } from '../models/shipping_type';
 import { offlineReverseGeocode } from '../models/syrian_places';
 import { usePackagedCountryList } from '../models/test_support/country_list';
 import { CheckoutDetailsController, type CheckoutDetailsDeps } from './checkout_details_controller';
-import { FakeView, resetCheckout, shopperAddress, toastLog, useAddress, type ToastLog } from './test_support/checkout_fakes';
+import { FakeView, resetCheckout, shopperAddress, toastLog, putAddress, type ToastLog } from './test_support/checkout_fakes';
 
 let session: CheckoutSession;
 let store: MemoryKeyValueStore;
@@ -102,9 +102,9 @@ describe('CheckoutDetailsController opening', () => {
   });
 
   it('fills the fields from the remembered address, the phone in its 10-digit form', async () => {
-    useAddress(session, shopperAddress());
+    putAddress(session, shopperAddress());
     await session.saveBillingAddress();
-    useAddress(session, undefined);
+    putAddress(session, undefined);
     const details = await opened();
     expect(details.values).toEqual({
       fullName: 'سامر خالد الأحمد',
@@ -174,7 +174,7 @@ describe('CheckoutDetailsController "USE DETAILS"', () => {
   });
 
   it('with remember off deletes both stored addresses, and Rif Damascus gets its $2.00 delivery', async () => {
-    useAddress(session, shopperAddress());
+    putAddress(session, shopperAddress());
     await session.saveBillingAddress();
     await session.saveShippingAddress();
     const details = await opened({ loginEnabled: () => true });

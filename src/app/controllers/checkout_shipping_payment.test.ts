@@ -11,7 +11,7 @@ import {
   resetCheckout,
   shopperAddress,
   toastLog,
-  useAddress,
+  putAddress,
   type ToastLog,
 } from './test_support/checkout_fakes';
 
@@ -29,7 +29,7 @@ beforeEach(() => {
 const storedOption = async () => JSON.parse((await store.read(StorageKey.checkoutShippingType)) ?? 'null') as unknown;
 
 async function shippingScreen(city: string): Promise<CheckoutShippingTypeController> {
-  useAddress(session, shopperAddress({ city, addressLine: city }));
+  putAddress(session, shopperAddress({ city, addressLine: city }));
   const screen = new CheckoutShippingTypeController({ session, toast: toasts.toast, close: async () => void closed++ }, new FakeView());
   await screen._initShipping();
   return screen;

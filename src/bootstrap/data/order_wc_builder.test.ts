@@ -113,7 +113,7 @@ describe('buildOrderWC', () => {
   const cod = new PaymentType(2, 'CashOnDelivery', 'Cash on delivery', 'cash_on_delivery.jpeg', async () => undefined);
   const syria = (state?: DefaultShippingState) => new CustomerCountry({ countryCode: 'SY', name: 'Syria', state });
 
-  function useAddress(address: CustomerAddress): void {
+  function putAddress(address: CustomerAddress): void {
     const details = new BillingDetails();
     details.billingAddress = address;
     details.shippingAddress = address;
@@ -139,7 +139,7 @@ describe('buildOrderWC', () => {
     session.customerNote = undefined;
     session.paymentType = cod;
     session.shippingType = ShippingType.damascusDelivery('دمشق', '1.00');
-    useAddress(address);
+    putAddress(address);
     await cart.saveCartToPref([
       makeLine({ product_id: 10, name: 'قميص', subtotal: '12.5', total: '12.5', quantity: 2, tax_status: 'taxable' }),
       makeLine({ product_id: 11, variation_id: 0, name: 'Scarf', subtotal: '10', quantity: 2 }),
@@ -220,7 +220,7 @@ describe('buildOrderWC', () => {
   });
 
   it('falls back to the guest e-mail, sends no phone without digits and leaves out an unnamed province', async () => {
-    useAddress(
+    putAddress(
       new CustomerAddress({
         firstName: 'Lina',
         lastName: '  Saleh ',
@@ -238,7 +238,7 @@ describe('buildOrderWC', () => {
   });
 
   it('writes an empty country for an address without a country record', async () => {
-    useAddress(new CustomerAddress({ firstName: 'Lina', addressLine: 'Street', city: 'حمص', postalCode: ' 123 ' }));
+    putAddress(new CustomerAddress({ firstName: 'Lina', addressLine: 'Street', city: 'حمص', postalCode: ' 123 ' }));
     const shipping = (await buildOrderWC()).toJson().shipping;
     expect(shipping).toMatchObject({ country: '', state: '', postcode: '123' });
   });

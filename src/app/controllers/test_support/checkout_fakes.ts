@@ -70,7 +70,7 @@ export function shopperAddress(fields: CustomerAddressFields = {}): CustomerAddr
 }
 
 /** Puts one address into the session as both billing and shipping address. */
-export function useAddress(session: CheckoutSession, address: CustomerAddress | undefined): void {
+export function putAddress(session: CheckoutSession, address: CustomerAddress | undefined): void {
   session.billingDetails = new BillingDetails();
   session.billingDetails.billingAddress = address;
   session.billingDetails.shippingAddress = address;
