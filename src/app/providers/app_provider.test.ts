@@ -47,6 +47,17 @@ describe('AppProvider.boot', () => {
     expect(AppHelper.instance.appConfig?.theme).toBe('mello');
   });
 
+  it.each<[string, number]>([
+    ['WP_LOGIN_ENABLED=1', 1],
+    ['WP_LOGIN_ENABLED= 1 ', 1],
+    ['WP_LOGIN_ENABLED=true', 0],
+    ['WP_LOGIN_ENABLED=2', 0],
+    ['WP_LOGIN_ENABLED=null', 0],
+  ])('turns accounts on only for exactly 1: %s', async (setting, expected) => {
+    await boot(`APP_URL=https://shop.example\n${setting}`);
+    expect(AppHelper.instance.appConfig?.wp_login_enabled).toBe(expected);
+  });
+
   it('prefers API_BASE_URL over APP_URL and turns on the detailed errors in debug mode', async () => {
     const { framework } = await boot(
       'API_BASE_URL= https://api.shop.example \nAPP_URL=https://shop.example\nAPP_DEBUG=TRUE\nDEFAULT_LOCALE=ar',

@@ -45,7 +45,8 @@ export class AppProvider implements BootProvider {
     config.cod_enabled = true;
     config.stripe_enabled = false;
     config.paypal_enabled = false;
-    config.wp_login_enabled = 0;
+    // Accounts stay off unless the shop's settings switch them on with exactly 1.
+    config.wp_login_enabled = getEnvText('WP_LOGIN_ENABLED')?.trim() === '1' ? 1 : 0;
     config.productReviewsEnabled = true;
     config.relatedProductsEnabled = true;
     config.upsellProductsEnabled = true;
