@@ -10,6 +10,7 @@ import {
   productDetailPagePath,
   productImageViewerPagePath,
 } from './paths';
+import { accountRoutes } from './account_routes';
 
 const home: RouteEntry = { path: HomePage.path, load: async () => HomePage };
 
@@ -52,5 +53,6 @@ export const appRouter: AppRouter = {
       path: noConnectionPagePath,
       load: lazyPage(async () => (await import('../resources/pages/no_connection_page')).NoConnectionPage),
     },
+    ...accountRoutes,
   ],
 };

@@ -1,11 +1,17 @@
 /** A fault injected for tests, applied to requests whose URL path matches `path`. */
 export interface Fault {
-  /** Regular expression matched against the URL path. */
+  /**
+   * Regular expression matched against the URL path as the client sent it (before the
+   * query forms of the REST API are mapped onto "/wp-json/..."), so one form of an address
+   * can be switched off while the others keep answering.
+   */
   path: string;
   latencyMs?: number;
   status?: number;
   malformedBody?: boolean;
   closeConnection?: boolean;
+  /** Answer 404 as WordPress does for a route it does not have (`rest_no_route`). */
+  noRoute?: boolean;
   method?: string;
 }
 

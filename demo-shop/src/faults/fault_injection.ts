@@ -46,7 +46,7 @@ export function registerFaultInjection(app: FastifyInstance, adminToken: string)
   });
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = pathOf(request.url);
+    const path = pathOf(request.originalUrl);
     if (path.startsWith(ADMIN_PREFIX)) return;
     const rule = rules.match(request.method, path);
     if (!rule) return;
@@ -61,6 +61,11 @@ export function registerFaultInjection(app: FastifyInstance, adminToken: string)
         .code(rule.status ?? 200)
         .header('content-type', 'application/json; charset=UTF-8')
         .send('{"id": 1, "name": "trunc');
+    }
+    if (rule.noRoute) {
+      return reply
+        .code(404)
+        .send({ code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } });
     }
     if (rule.status !== undefined) {
       return reply.code(rule.status).send({ code: 'demo_injected_fault', message: 'Injected fault.', data: { status: rule.status } });

@@ -1,3 +1,4 @@
+import type { ScreenNotices } from './screen_notices';
 import type { CurrentUserSource } from '../networking/user_api_session';
 import type { WpUserApi } from '../networking/wp_user_api';
 
@@ -11,6 +12,8 @@ export interface AccountDeps {
   /** The client for the configured shop; throws when it could not be set up. */
   users: () => AccountUserApi;
   session: CurrentUserSource;
+  /** Toast texts are phrase keys, translated on display; the server's own messages pass as they are. */
+  notices: ScreenNotices;
   /** The current language is Arabic (some texts are picked directly, not translated). */
   isArabic: () => boolean;
 }

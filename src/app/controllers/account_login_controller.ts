@@ -1,9 +1,7 @@
 import { BusyLocks } from '../../framework/busy_locks';
 import { Logger } from '../../framework/logger';
 import { fireEvent } from '../../framework/events';
-import { translate } from '../../framework/localization';
-import { navigatorPush, routeToInitial } from '../../framework/navigator';
-import { showToast } from '../../framework/toast';
+import { canPop, pop, routeToInitial, routeToName } from '../../framework/navigator';
 import { homePagePath } from '../../routes/paths';
 import { UserAuth } from '../../routes/user_auth';
 import { LoginEvent } from '../events/login_event';
@@ -22,14 +20,15 @@ export function bodyMessage(body: unknown): string | undefined {
 }
 
 /**
- * Opens the route kept in `UserAuth` after a sign-in or registration, closing `count`
- * screens. Signed in from the Account tab, the home screen itself is what closes: a
- * fresh home replaces it rather than a second home on top.
+ * Closes up to `count` screens and opens the route kept in `UserAuth`. When that reaches
+ * the home screen at the bottom (signed in from the Account tab) and the route is home,
+ * a fresh home replaces it rather than a second home on top.
  */
-export async function continueAfterSignIn(count: number, embedded: boolean): Promise<void> {
+export async function continueAfterSignIn(count: number): Promise<void> {
   const redirect = UserAuth.instance.redirect;
-  if (embedded && redirect === homePagePath) await routeToInitial();
-  else await navigatorPush(embedded ? 0 : count, redirect);
+  for (let closed = 0; closed < count && canPop(); closed++) await pop();
+  if (redirect === homePagePath && !canPop()) await routeToInitial();
+  else await routeToName(redirect);
 }
 
 /** The sign-in screen: e-mail and password, validated once touched. */
@@ -107,24 +106,24 @@ export class AccountLoginController {
       }
       if (status !== 200) return;
       await fireEvent(LoginEvent);
-      showToast({ title: translate('Hello'), description: translate('Welcome back'), style: 'success' });
-      if (this.view.isShown()) await continueAfterSignIn(1, !this.showsBack);
+      this.deps.notices.toast({ title: 'Hello', description: 'Welcome back', style: 'success' });
+      if (this.view.isShown()) await continueAfterSignIn(1);
     });
   }
 
   private showFailure(error: Error): void {
-    const details = translate('Invalid details');
-    const danger = (title: string, description: string) => showToast({ title, description, style: 'danger' });
+    const details = 'Invalid details';
+    const danger = (title: string, description: string) => this.deps.notices.toast({ title, description, style: 'danger' });
     if (error instanceof WpUserApiFailure && error.kind === 'invalid_email') {
-      danger(details, translate('That email does not match our records'));
+      danger(details, 'That email does not match our records');
     } else if (error instanceof WpUserApiFailure && error.kind === 'invalid_username') {
-      danger(details, this.deps.isArabic() ? 'البريد الإلكتروني غير موجود' : translate('That email does not match our records'));
+      danger(details, this.deps.isArabic() ? 'البريد الإلكتروني غير موجود' : 'That email does not match our records');
     } else if (error instanceof WpUserApiFailure && error.kind === 'incorrect_password') {
-      danger(details, translate('That password does not match our records'));
+      danger(details, 'That password does not match our records');
     } else if (error instanceof WpHttpError) {
-      danger(translate('Oops!'), bodyMessage(error.body) ?? translate('Invalid login credentials'));
+      danger('Oops!', bodyMessage(error.body) ?? 'Invalid login credentials');
     } else {
-      danger(translate('Oops!'), translate('Invalid login credentials'));
+      danger('Oops!', 'Invalid login credentials');
     }
   }
 

@@ -1,9 +1,23 @@
 import { isArabic } from '../../framework/localization';
+import { getEnvText } from '../../framework/settings';
 import { currentUserSource } from '../networking/user_api_session';
 import { wpUserApi } from '../networking/wp_user_api';
 import type { AccountDeps } from './account_deps';
+import type { RegistrationDeps } from './account_registration_controller';
+import type { ScreenNotices } from './screen_notices';
 
 /** The account screens' real dependencies: the configured user-API client and the stored sign-in. */
-export function appAccountDeps(): AccountDeps {
-  return { users: wpUserApi, session: currentUserSource(), isArabic };
+export function appAccountDeps(notices: ScreenNotices): AccountDeps {
+  return { users: wpUserApi, session: currentUserSource(), isArabic, notices };
+}
+
+/** The registration screen's, with the configured site address for the plug-in's other places. */
+export function appRegistrationDeps(notices: ScreenNotices): RegistrationDeps {
+  return {
+    ...appAccountDeps(notices),
+    siteAddress: () => {
+      const api = getEnvText('API_BASE_URL')?.trim();
+      return api ? api : (getEnvText('APP_URL') ?? '');
+    },
+  };
 }

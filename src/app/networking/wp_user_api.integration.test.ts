@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { clearFaults, injectFault } from '../../../demo-shop/src/fault_client';
 import { startDemoShop, type DemoShop } from '../../../demo-shop/src/server';
 import { MemoryKeyValueStore, setStorageBackends } from '../../framework/storage';
+import { registerViaAlternativeRoutes } from './wp_registration_routes';
 import { WpUserApi } from './wp_user_api';
 import { WpHttpError, WpUserApiFailure } from './wp_user_api_errors';
 import { wpStoredUser, wpStoreUser, setWpUserAuthKey } from './wp_user_store';
@@ -167,5 +168,28 @@ describe('WpUserApi against the demo shop', () => {
     const locked = await failureOf(api.login(email, 'secret-pass'));
     expect(locked).toBeInstanceOf(WpHttpError);
     expect(locked).toMatchObject({ status: 429, body: { code: 'too_many_requests' } });
+  });
+
+  it('finds a working place of the plug-in when the REST prefix form is switched off', async () => {
+    await injectFault(shop, { path: '^/wp-json/wpapp/', noRoute: true });
+    const email = freshEmail();
+    const primary = await failureOf(api.registerWooCustomer(args(email), email, 'secret-pass'));
+    expect(primary).toMatchObject({ status: 404, body: { code: 'rest_no_route' } });
+    const tried: string[] = [];
+    const answer = await registerViaAlternativeRoutes(
+      `${shop.url}/`,
+      { email, password: 'secret-pass', username: 'hala_1', args: args(email) },
+      (input, init) => {
+        tried.push(new URL(String(input)).pathname + new URL(String(input)).search);
+        return fetch(input, init);
+      },
+    );
+    expect(answer).toMatchObject({ status: 200, data: { email, username: 'hala_1' } });
+    expect(tried).toEqual([
+      '/wp-json/wpapp/auth/v3/nonce',
+      '/index.php/wp-json/wpapp/auth/v3/nonce',
+      '/index.php/wp-json/wpapp/api/v3/user/register',
+    ]);
+    expect((await wpStoredUser())?.email).toBe(email);
   });
 });

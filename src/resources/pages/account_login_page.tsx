@@ -8,13 +8,14 @@ import { pop, routeTo } from '../../framework/navigator';
 import type { PageProps } from '../../framework/routing';
 import { accountLoginPagePath, accountRegisterPagePath } from '../../routes/paths';
 import { AccountTextField } from '../widgets/account_text_field';
+import { appScreenNotices } from '../widgets/app_screen_notices';
 import { PrimaryButton } from '../widgets/buttons';
 import { useScreenController } from '../widgets/use_screen_controller';
 import '../widgets/account_forms.css';
 
 /** Sign-in with e-mail and password: the route (with Back) or the Account tab (without). */
 export function AccountLoginPage({ showBack = true }: PageProps & { showBack?: boolean }): ReactElement {
-  const [login] = useScreenController((view) => new AccountLoginController(appAccountDeps(), view, showBack));
+  const [login] = useScreenController((view) => new AccountLoginController(appAccountDeps(appScreenNotices), view, showBack));
   const title = isArabic() ? 'تسجيل الدخول' : translate('Login');
   return (
     <IonPage data-page="account-login">

@@ -18,7 +18,16 @@ export interface AccountTextFieldProps extends Omit<InputHTMLAttributes<HTMLInpu
 }
 
 /** One line of an account form: label, icon, the field, and its error under it. */
-export function AccountTextField({ label, icon, value, onChange, onLeave, error, password, ...input }: AccountTextFieldProps): ReactElement {
+export function AccountTextField({
+  label,
+  icon,
+  value,
+  onChange,
+  onLeave,
+  error,
+  password,
+  ...input
+}: AccountTextFieldProps): ReactElement {
   const id = useId();
   return (
     <div className="account-field">
