@@ -1,0 +1,133 @@
+import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
+import { expect, expectHome, test } from './fixtures';
+import { expectSignedIn, freshEmail, openRoute, registerCustomer, signIn, toast } from './account_support';
+
+test.afterEach(async ({ shop }) => {
+  await clearFaults(shop);
+});
+
+const loginScreen = (page: import('@playwright/test').Page) => page.locator('[data-page="account-login"]').last();
+const registerScreen = (page: import('@playwright/test').Page) => page.locator('[data-page="account-register"]').last();
+
+test.describe('sign-in', () => {
+  test('an empty form shows both errors at once and sends nothing; the eye shows the password', async ({ page, shop }) => {
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/wpapp/')) sent++;
+    });
+    await openRoute(page, shop, '/account-login');
+    await loginScreen(page).getByRole('button', { name: 'Login' }).click();
+    await expect(loginScreen(page).getByText('Email is required')).toBeVisible();
+    await expect(loginScreen(page).getByText('Password is required')).toBeVisible();
+    const password = loginScreen(page).getByLabel('Password', { exact: true });
+    await password.fill('secret');
+    await expect(password).toHaveAttribute('type', 'password');
+    await loginScreen(page).getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await expect(loginScreen(page).getByRole('button', { name: 'Hide password' })).toBeVisible();
+    expect(sent).toBe(0);
+  });
+
+  test('each failure shows its toast and the screen stays; five failures lock the account', async ({ page, shop }) => {
+    const email = freshEmail('failing');
+    await registerCustomer(shop, email, 'right-pass');
+    await openRoute(page, shop, '/account-login');
+    await signIn(page, freshEmail('nobody'), 'whatever');
+    await expect(toast(page, 'That email does not match our records')).toBeVisible();
+
+    await injectFault(shop, { path: '^/wp-json/wpapp/auth/v3/login$', status: 500 });
+    await signIn(page, email, 'right-pass');
+    await expect(toast(page, 'Injected fault.')).toBeVisible();
+    await injectFault(shop, { path: '^/wp-json/wpapp/auth/v3/login$', closeConnection: true });
+    await signIn(page, email, 'right-pass');
+    await expect(toast(page, 'Invalid login credentials')).toBeVisible();
+    await clearFaults(shop);
+
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await signIn(page, email, `wrong-${attempt}`);
+      await expect(toast(page, 'That password does not match our records').first()).toBeVisible();
+      await expect(loginScreen(page).getByRole('button', { name: 'Login' })).toBeEnabled();
+    }
+    await signIn(page, email, 'right-pass');
+    await expect(toast(page, 'Too many failed login attempts')).toBeVisible();
+    await expect(loginScreen(page)).toBeVisible();
+  });
+
+  test('a customer signs in and lands on the redirect route', async ({ page, shop }) => {
+    const email = freshEmail('signin');
+    await registerCustomer(shop, email, 'right-pass');
+    await openRoute(page, shop, '/account-login');
+    await signIn(page, `  ${email.toUpperCase()}  `, 'right-pass');
+    await expect(toast(page, 'Welcome back')).toBeVisible();
+    await expect(page.locator('[data-page="account-login"]')).toHaveCount(0);
+    await expectHome(page);
+    await expectSignedIn(page, email);
+  });
+
+  test('in Arabic the form reads right to left with the Arabic texts', async ({ page, shop }) => {
+    await openRoute(page, shop, '/account-login', 'ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(loginScreen(page).getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
+    await loginScreen(page).getByLabel('البريد الإلكتروني').fill('hala');
+    await loginScreen(page).getByLabel('البريد الإلكتروني').blur();
+    await expect(loginScreen(page).getByText('يرجى إدخال بريد إلكتروني صحيح')).toBeVisible();
+    await loginScreen(page).getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect(loginScreen(page).getByText('كلمة المرور مطلوبة')).toBeVisible();
+  });
+});
+
+test.describe('registration', () => {
+  for (const locale of ['en', 'ar'] as const) {
+    test(`a new customer registers from the sign-in screen and lands signed in (${locale})`, async ({ page, shop }) => {
+      const email = freshEmail('newcomer');
+      await openRoute(page, shop, '/account-login', locale);
+      await loginScreen(page)
+        .getByRole('button', { name: locale === 'ar' ? 'إنشاء حساب' : 'Create an account' })
+        .click();
+      const screen = registerScreen(page);
+      await screen.getByLabel(locale === 'ar' ? 'البريد الإلكتروني' : 'Email address').fill(email.toUpperCase());
+      await screen.getByLabel(locale === 'ar' ? 'الاسم الثلاثي' : 'Full name').fill(locale === 'ar' ? '  هلا   ناصر ' : '  Hala   Nasser ');
+      await screen.getByLabel(locale === 'ar' ? 'كلمة المرور' : 'Password', { exact: true }).fill('secret-pass');
+      await screen.getByRole('button', { name: locale === 'ar' ? 'تسجيل' : 'Sign up', exact: true }).click();
+      await expect(toast(page, locale === 'ar' ? 'هلا ناصر' : 'Hala Nasser')).toBeVisible();
+      await expect(page.locator('[data-page="account-register"]')).toHaveCount(0);
+      await expect(page.locator('[data-page="account-login"]')).toHaveCount(0);
+      await expectHome(page);
+      await expectSignedIn(page, email);
+    });
+  }
+
+  test('with the REST prefix switched off, the candidate routes find a working place', async ({ page, shop }) => {
+    await injectFault(shop, { path: '^/wp-json/wpapp/', noRoute: true });
+    const email = freshEmail('fallback');
+    const registered = page.waitForResponse((response) => response.url().includes('/index.php/wp-json/wpapp/api/v3/user/register'));
+    await openRoute(page, shop, '/account-register');
+    const screen = registerScreen(page);
+    await screen.getByLabel('Email address').fill(email);
+    await screen.getByLabel('Full name').fill('Rami Haddad');
+    await screen.getByLabel('Password', { exact: true }).fill('secret-pass');
+    await screen.getByRole('button', { name: 'Sign up', exact: true }).click();
+    expect((await registered).status()).toBe(200);
+    await expect(toast(page, "you're now logged in")).toBeVisible();
+    await expectSignedIn(page, email);
+  });
+
+  test('a taken e-mail shows its toast; the terms dialog closes; the close button leaves', async ({ page, shop }) => {
+    const email = freshEmail('taken');
+    await registerCustomer(shop, email);
+    await openRoute(page, shop, '/account-register');
+    const screen = registerScreen(page);
+    await screen.getByLabel('Email address').fill(email);
+    await screen.getByLabel('Full name').fill('Hala');
+    await screen.getByLabel('Password', { exact: true }).fill('secret-pass');
+    await screen.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await expect(toast(page, 'A user already exists')).toBeVisible();
+    await screen.getByRole('button', { name: /you agree to our terms/ }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('View Terms and Conditions or Privacy policy')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    await screen.getByRole('button', { name: 'Close' }).click();
+    await expectHome(page);
+  });
+});
