@@ -4,6 +4,7 @@ import { showToast } from '../../framework/toast';
 import { sendPageUpdate, sendUpdate, type UpdatePayload } from '../../framework/update_channels';
 import type { CartPageAction } from '../../config/update_channels';
 import { cartPagePath } from '../../routes/paths';
+import { emptyCartToast } from '../models/cart';
 import type { CartCheckResult, CartShopRecords } from '../models/cart_check';
 import type { CartLineItem } from '../models/cart_line_item';
 import type { CustomerAddress } from '../models/customer_address';
@@ -166,7 +167,7 @@ export class CartController {
   private async proceed(): Promise<void> {
     const lines = await this.deps.cart.getCart();
     if (lines.length === 0) {
-      showToast({ style: 'warning', title: 'Cart', description: 'You need items in your cart to checkout' });
+      showToast(emptyCartToast);
       return;
     }
     if (!(await this.deps.isOffline()) && lines.some((line) => !orderableStock.has(line.stock_status))) {

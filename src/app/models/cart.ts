@@ -10,6 +10,9 @@ import { taxAmountForLines } from './tax_rule';
 import type { Coupon } from './woocommerce/coupon';
 import type { TaxRate } from './woocommerce/tax_rate';
 
+/** What the shopper is told when a checkout starts, or an order would be sent, with an empty cart. */
+export const emptyCartToast = { style: 'warning', title: 'Cart', description: 'You need items in your cart to checkout' } as const;
+
 export interface FormatOption {
   /** Both settings print the same two-decimal text. */
   withFormat?: boolean;

@@ -16,6 +16,7 @@ import { MemoryKeyValueStore, setStorageBackends } from '../../framework/storage
 import { AppHelper, StoreAppConfig } from '../app_helper';
 import {
   buildOrderWC,
+  EmptyCartError,
   decimalText,
   sanitizeEmail,
   sanitizeOrderText,
@@ -259,9 +260,9 @@ describe('buildOrderWC', () => {
     await expect(buildOrderWC()).rejects.toThrow(/not an integer/);
   });
 
-  it('gives an order without line items for an empty cart', async () => {
+  it('refuses an empty cart with an otherwise complete session', async () => {
     await cart.clear();
-    expect((await buildOrderWC()).toJson().line_items).toEqual([]);
+    await expect(buildOrderWC()).rejects.toBeInstanceOf(EmptyCartError);
   });
 
   it.each<[string, () => Promise<void> | void, string]>([

@@ -121,6 +121,14 @@ async function customerId(config: StoreAppConfig): Promise<number | undefined> {
   return Number(id.trim());
 }
 
+/** The cart has no line: an order would reach the shop with nothing in it. */
+export class EmptyCartError extends Error {
+  override name = 'EmptyCartError';
+  constructor() {
+    super('The cart is empty');
+  }
+}
+
 export async function buildOrderWC({ taxRate }: { taxRate?: TaxRate } = {}): Promise<OrderWC> {
   const config = AppHelper.instance.appConfig;
   if (!config) throw new Error('The store configuration is not loaded');
@@ -151,5 +159,7 @@ export async function buildOrderWC({ taxRate }: { taxRate?: TaxRate } = {}): Pro
   }
   if (session.coupon) order.coupon_lines = [new OrderWCCouponLine({ code: session.coupon.code })];
   if (session.customerNote) order.customer_note = sanitizeOrderText(session.customerNote, 300);
+  // Checked last, so that an incomplete session still names what is missing.
+  if (order.line_items.length === 0) throw new EmptyCartError();
   return order;
 }

@@ -212,6 +212,22 @@ describe('cashOnDeliveryPay against the demo shop', () => {
     expect((await cart.getCart()).length).toBe(2);
   });
 
+  it('sends no order for a cart emptied after the checkout started, and says the cart is empty', async () => {
+    await prepareCheckout();
+    await cart.clear();
+    const ordersBefore = await appOrvanta((api) => api.getOrders());
+    await session.paymentType?.pay();
+    await settle();
+    expect(toasts).toEqual([
+      expect.objectContaining({ style: 'warning', title: 'Cart', description: 'You need items in your cart to checkout' }),
+    ]);
+    expect(updates).toEqual([[pageChannel('/checkout'), { reloadState: false }]]);
+    expect((await appOrvanta((api) => api.getOrders())).length).toBe(ordersBefore.length);
+    expect(store.values.has(StorageKey.orderHistory)).toBe(false);
+    expect(session.paymentType).toBeDefined();
+    expect(navigator.paths).toEqual(['/home']);
+  });
+
   it('still counts a created order as placed when clearing the cart fails afterwards', async () => {
     await prepareCheckout();
     const failingDelete = store.delete.bind(store);

@@ -1,10 +1,10 @@
-import { Cart } from '../../models/cart';
+import { Cart, emptyCartToast } from '../../models/cart';
 import { CheckoutSession } from '../../models/checkout_session';
 import { saveOrderToHistory } from '../../models/order_history';
 import { orderTotalDiffers } from '../../models/order_total_check';
 import type { PayOptions } from '../../models/payment_type';
 import type { Order } from '../../models/woocommerce/order';
-import { buildOrderWC } from '../../../bootstrap/data/order_wc_builder';
+import { buildOrderWC, EmptyCartError } from '../../../bootstrap/data/order_wc_builder';
 import { appOrvanta } from '../../../bootstrap/helpers/app_orvanta';
 import { Logger, describeError } from '../../../framework/logger';
 import { routeTo } from '../../../framework/navigator';
@@ -18,6 +18,10 @@ const shippingFailure = 'Please select a shipping method to proceed';
 
 function reportFailure(message: string): void {
   showToast({ title: 'Error', description: message, style: 'danger' });
+  leaveWaitingState();
+}
+
+function leaveWaitingState(): void {
   // The confirmation screen leaves its waiting state.
   sendPageUpdate(checkoutConfirmationPagePath, { reloadState: false });
 }
@@ -61,6 +65,13 @@ export async function cashOnDeliveryPay({ taxRate, expectedTotal }: PayOptions =
     const payload = await buildOrderWC({ taxRate });
     created = await appOrvanta((api) => api.createOrder(payload));
   } catch (error) {
+    if (error instanceof EmptyCartError) {
+      // Emptied in another tab or screen since the checkout started: nothing is sent.
+      Logger.error(`CashOnDelivery: ${error.message}, no order sent`);
+      showToast(emptyCartToast);
+      leaveWaitingState();
+      return;
+    }
     logFailure(error);
     const text = describeError(error);
     const shipping = text.includes('Shipping method is not set') || text.includes('Shipping method is invalid');
