@@ -60,6 +60,20 @@ test.describe('checkout confirmation', () => {
     expect(placed[0]!.shipping_lines).toEqual([
       expect.objectContaining({ method_id: 'damascus_delivery', method_title: 'دمشق', total: '1.00' }),
     ]);
+
+    const receipt = page.locator('[data-page="checkout-status"]');
+    await expect(receipt.getByText('حالة الطلب')).toBeVisible();
+    await expect(receipt.getByTestId('status-order-number')).toHaveText(`#${placed[0]!.id}`);
+    await expect(receipt.getByTestId('status-total')).toHaveText(`${expected} $`);
+    const cards = receipt.getByTestId('status-item');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first()).toContainText(`السعر: ${Number(first!.price).toFixed(2)} $`);
+    await expect(cards.first()).toContainText('تكلفة الشحن: $1.00');
+    await expect(cards.first()).toContainText('وقت التوصيل: 24 ساعة');
+    await receipt.getByRole('button', { name: 'العودة للرئيسية' }).click();
+    await expect(page.locator('[data-page="home"]')).toBeVisible();
+    await expect(page.locator('[data-page="checkout"]')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('orvanta.secure.CART_SESSION'))).toBeNull();
   });
 });
 

@@ -1,11 +1,21 @@
 import { lazyPage, type RouteEntry } from '../framework/routing';
-import { checkoutConfirmationPagePath, checkoutDetailsPagePath, checkoutPaymentTypePagePath, checkoutShippingTypePagePath } from './paths';
+import {
+  checkoutConfirmationPagePath,
+  checkoutDetailsPagePath,
+  checkoutPaymentTypePagePath,
+  checkoutShippingTypePagePath,
+  checkoutStatusPagePath,
+} from './paths';
 
 /** The checkout screens, in the order of the route table. */
 export const checkoutRoutes: readonly RouteEntry[] = [
   {
     path: checkoutConfirmationPagePath,
     load: lazyPage(async () => (await import('../resources/pages/checkout_confirmation_page')).CheckoutConfirmationPage),
+  },
+  {
+    path: checkoutStatusPagePath,
+    load: lazyPage(async () => (await import('../resources/pages/checkout_status_page')).CheckoutStatusPage),
   },
   {
     path: checkoutDetailsPagePath,

@@ -6,9 +6,11 @@ import { offlineReverseGeocode } from '../models/syrian_places';
 import type { CheckoutDetailsDeps } from './checkout_details_controller';
 import type { CheckoutPaymentTypeDeps } from './checkout_payment_type_controller';
 import type { CheckoutShippingTypeDeps } from './checkout_shipping_type_controller';
+import type { CheckoutStatusDeps } from './checkout_status_controller';
 import { appOrvanta } from '../../bootstrap/helpers/app_orvanta';
 import { getPaymentTypes } from '../../config/payment_gateways';
-import { pop, routeTo } from '../../framework/navigator';
+import { pop, routeTo, routeToInitial } from '../../framework/navigator';
+import { announceCartClearedByOrder } from '../events/cart_announcement';
 import { showToast } from '../../framework/toast';
 import { refreshPayload, sendPageUpdate } from '../../framework/update_channels';
 import { checkoutConfirmationPagePath } from '../../routes/paths';
@@ -79,5 +81,14 @@ export function appCheckoutPaymentTypeDeps(): CheckoutPaymentTypeDeps {
     paymentTypes: getPaymentTypes,
     close: () => pop(),
     debug: () => getEnv('APP_DEBUG', false) === true,
+  };
+}
+
+export function appCheckoutStatusDeps(): CheckoutStatusDeps {
+  return {
+    cart: Cart.getInstance(),
+    session: CheckoutSession.getInstance(),
+    announceCartCleared: announceCartClearedByOrder,
+    goHome: () => routeToInitial(),
   };
 }

@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { StorageKey } from '../../config/storage_keys';
+import type { MemoryKeyValueStore } from '../../framework/storage';
+import { Cart } from '../models/cart';
+import type { CheckoutSession } from '../models/checkout_session';
+import { Order } from '../models/woocommerce/order';
+import { CheckoutStatusController, orderShippingPolicy } from './checkout_status_controller';
+import { resetCheckout, shopperAddress, storeCart, putAddress } from './test_support/checkout_fakes';
+
+let session: CheckoutSession;
+let store: MemoryKeyValueStore;
+
+const line = (fields: Record<string, unknown>) => ({ id: 1, name: 'صابون غار', quantity: 2, taxes: [], meta_data: [], ...fields });
+const order = (fields: Record<string, unknown> = {}) =>
+  Order.fromJson({ id: 4711, total: '21.00', line_items: [line({ total: '20.00' })], ...fields });
+
+beforeEach(() => {
+  ({ session, store } = resetCheckout());
+});
+
+describe('CheckoutStatusController', () => {
+  it.each([
+    [{ city: 'ريف دمشق', state: '' }, '$2.00', '24 ساعة'],
+    [{ city: 'Aleppo', state: '' }, 'يتم دفع تكلفة الشحن في شركة الشحن', '48 ساعة'],
+    [{ city: '  ', state: 'دمشق' }, '$1.00', '24 ساعة'],
+  ])('an order shipped to %o shows %s and %s', (shipping, fee, time) => {
+    const policy = orderShippingPolicy(order({ shipping }));
+    expect([policy.shippingCostLabelAr, policy.deliveryTimeLabelAr]).toEqual([fee, time]);
+  });
+
+  it('without an order uses the other policy and shows "#-"', () => {
+    const status = new CheckoutStatusController({} as never, undefined);
+    expect(status.policy.key).toBe('other');
+    expect(status.orderNumber).toBe('#-');
+    expect(status.items).toEqual([]);
+  });
+
+  it('prices a line by its total, else its subtotal, and shows the shop\u2019s total', () => {
+    const status = new CheckoutStatusController(
+      {} as never,
+      order({
+        total: '36.5',
+        line_items: [line({ total: '20' }), line({ name: undefined, total: '', subtotal: '15', quantity: undefined })],
+      }),
+    );
+    expect(status.items).toEqual([
+      { name: 'صابون غار', quantity: '2', price: '20.00 $' },
+      { name: '-', quantity: '0', price: '15.00 $' },
+    ]);
+    expect(status.total).toBe('36.50 $');
+    expect(status.orderNumber).toBe('#4711');
+  });
+
+  it('empties the cart and the session on opening and tells the cart views', async () => {
+    await storeCart([{ price: '10', quantity: 1 }]);
+    putAddress(session, shopperAddress());
+    session.customerNote = 'بعد الظهر';
+    let announced = 0;
+    const status = new CheckoutStatusController(
+      { cart: Cart.getInstance(), session, announceCartCleared: () => void announced++, goHome: async () => undefined },
+      order(),
+    );
+    await status.init();
+    expect(await store.read(StorageKey.cartSession)).toBeUndefined();
+    expect(session.billingDetails).toBeUndefined();
+    expect(session.customerNote).toBe('بعد الظهر');
+    expect(announced).toBe(1);
+  });
+});

@@ -1,0 +1,80 @@
+import { describeError, Logger } from '../../framework/logger';
+import type { Cart } from '../models/cart';
+import type { CheckoutSession } from '../models/checkout_session';
+import { formatStringCurrency, withDollar } from '../models/money';
+import { ShippingPolicy, ShippingPolicyResolver } from '../models/shipping_policy';
+import type { Order } from '../models/woocommerce/order';
+
+export interface CheckoutStatusDeps {
+  cart: Cart;
+  session: CheckoutSession;
+  /** Tells the cart views that an order emptied the cart. */
+  announceCartCleared: () => void;
+  goHome: () => Promise<void>;
+}
+
+export interface StatusItem {
+  name: string;
+  quantity: string;
+  price: string;
+}
+
+function filled(text: string | undefined): text is string {
+  return text !== undefined && text.trim() !== '';
+}
+
+/** The policy of the order's province: the shipping city, else its state. */
+export function orderShippingPolicy(order: Order | undefined): ShippingPolicy {
+  const shipping = order?.shipping;
+  if (!shipping) return ShippingPolicy.other;
+  return ShippingPolicyResolver.fromProvince(filled(shipping.city) ? shipping.city : shipping.state);
+}
+
+/** The receipt of a created order: its number, its lines, its delivery terms and what the shop charges. */
+export class CheckoutStatusController {
+  readonly policy: ShippingPolicy;
+
+  constructor(
+    private readonly deps: CheckoutStatusDeps,
+    readonly order: Order | undefined,
+  ) {
+    this.policy = orderShippingPolicy(order);
+  }
+
+  /** The payment has done this already; an order status screen opened any other way must not leave a cart behind. */
+  async init(): Promise<void> {
+    try {
+      await this.deps.cart.clear();
+    } catch (error) {
+      Logger.error(`[status] The cart could not be cleared: ${describeError(error)}`);
+    }
+    this.deps.session.clear();
+    this.deps.announceCartCleared();
+  }
+
+  get orderNumber(): string {
+    return `#${this.order?.id ?? '-'}`;
+  }
+
+  get items(): StatusItem[] {
+    return (this.order?.line_items ?? []).map((line) => {
+      const price = filled(line.total) ? line.total : filled(line.subtotal) ? line.subtotal : '0';
+      return { name: line.name ?? '-', quantity: String(line.quantity ?? 0), price: withDollar(formatStringCurrency(price)) };
+    });
+  }
+
+  /** The shop's total: what the customer pays, whatever the app worked out. */
+  get total(): string | undefined {
+    const total = this.order?.total;
+    return filled(total) ? withDollar(formatStringCurrency(total)) : undefined;
+  }
+
+  /** The fee as the receipt prints it: the dollar sign first, kept left to right. */
+  get shippingFee(): string {
+    return this.policy.shippingCostLabelAr;
+  }
+
+  goHome(): Promise<void> {
+    return this.deps.goHome();
+  }
+}
