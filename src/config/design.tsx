@@ -1,10 +1,6 @@
 import type { ReactElement } from 'react';
 import type { ToastStyle } from '../framework/toast';
-import { StoreLogo } from '../resources/widgets/store_logo_widget';
 import { ToastNotification, type ToastMeta } from '../resources/widgets/toast_notification_widget';
-
-/** The shared store logo: 100 by 100, fitted whole, on white. */
-export const logo: ReactElement = <StoreLogo height={100} width={100} fit="contain" showBackground />;
 
 /**
  * The look of every toast: the card for the style's data, or an empty box when the

@@ -24,8 +24,6 @@ export const StorageKey = {
   appNotifications: 'app_notifications',
 } as const;
 
-export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
-
 export const Keys = {
   /** Where the user-API client keeps the signed-in user. */
   auth: 'auth',

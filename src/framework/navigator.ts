@@ -75,7 +75,10 @@ export function routeToInitial(): Promise<void> {
   return current().setRoot(initialRoute);
 }
 
-/** Closes the top `count` routes, then pushes `path` without an argument. */
+/**
+ * Closes the top `count` routes, then pushes `path` without an argument.
+ * Not called yet: sign-in and registration use it to leave their screens for the redirect route.
+ */
 export async function navigatorPush(count: number, path: RouteName): Promise<void> {
   const nav = current();
   if (count > 0) await nav.popCount(count);

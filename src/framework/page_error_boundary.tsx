@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { currentFramework } from './app_framework';
 import { translate } from './localization';
 import { canPop, pop } from './navigator';
@@ -24,10 +24,6 @@ export class PageErrorBoundary extends Component<Props, State> {
 
   static getDerivedStateFromError(error: Error): State {
     return { error };
-  }
-
-  override componentDidCatch(_error: Error, _info: ErrorInfo): void {
-    // Reported by the root's error hooks; nothing more to do here.
   }
 
   /** React has already unmounted the failed page, so clearing the error mounts it afresh. */

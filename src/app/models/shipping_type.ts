@@ -7,7 +7,7 @@ import { type JsonValue, textOf } from './woocommerce/json_reader';
 export const damascusDeliveryMethodId = 'damascus_delivery';
 export const customCompanyMethodId = 'custom_company';
 
-/** The companies offered when the province has no fixed fee, in display order. */
+/** The companies offered when the province has no fixed fee, in display order (read by the shipping choice screen, being built). */
 export const shippingCompanies: readonly string[] = ['شركة القدموس', 'شركة مسارات', 'شركة عودة', 'شركة الهيثم'];
 
 export interface ShippingTypeJson {

@@ -9,7 +9,10 @@ export interface TextEditingRowProps extends Omit<InputHTMLAttributes<HTMLInputE
   onChange: (value: string) => void;
 }
 
-/** A heading over a one-line text field, as used by the address and account forms. */
+/**
+ * A heading over a one-line text field, as used by the address and account forms.
+ * Not drawn yet: the checkout details and profile forms being built use it.
+ */
 export function TextEditingRow({ heading, value, onChange, ...input }: TextEditingRowProps): ReactElement {
   return (
     <label className="text-editing-row">
