@@ -65,3 +65,24 @@ export async function seedStoredKeys(page: Page, values: Record<string, unknown>
 export async function storedCart(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('orvanta.secure.CART_SESSION') ?? '[]') as Record<string, unknown>[]);
 }
+
+/** Changes a product in the demo shop as a shop manager's tool would (WooCommerce's product update). */
+export async function updateShopProduct(shop: DemoShop, productId: number, changes: Record<string, unknown>): Promise<ShopProduct> {
+  const url = new URL(`${shop.settings.WC_API_BASE_URL}/products/${productId}`);
+  url.searchParams.set('consumer_key', shop.settings.WC_CONSUMER_KEY ?? '');
+  url.searchParams.set('consumer_secret', shop.settings.WC_CONSUMER_SECRET ?? '');
+  const response = await fetch(url, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(changes) });
+  if (!response.ok) throw new Error(`Shop answered ${response.status} to the update of ${productId}`);
+  return (await response.json()) as ShopProduct;
+}
+
+/** The fields `updateShopProduct` changes, as they are now: to put a product back after a test. */
+export function priceAndStockOf(product: ShopProduct): Record<string, unknown> {
+  return {
+    regular_price: product.regular_price,
+    sale_price: product.sale_price,
+    manage_stock: product.manage_stock,
+    stock_quantity: product.stock_quantity ?? undefined,
+    stock_status: product.stock_status,
+  };
+}

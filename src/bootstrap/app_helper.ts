@@ -40,3 +40,8 @@ export function featureOnlyWhenOn(flag: boolean | undefined): boolean {
 export function wpLoginEnabled(config: StoreAppConfig | undefined = AppHelper.instance.appConfig): boolean {
   return config?.wp_login_enabled === 1;
 }
+
+/** The wishlist is on unless the configuration switches it off explicitly. */
+export function wishlistEnabled(config: StoreAppConfig | undefined = AppHelper.instance.appConfig): boolean {
+  return config?.wishlist_enabled !== false;
+}

@@ -9,6 +9,7 @@ import {
   noConnectionPagePath,
   productDetailPagePath,
   productImageViewerPagePath,
+  wishListPagePath,
 } from './paths';
 import { accountRoutes } from './account_routes';
 
@@ -24,6 +25,10 @@ export const appRouter: AppRouter = {
     {
       path: cartPagePath,
       load: lazyPage(async () => (await import('../resources/pages/cart_page')).CartPage),
+    },
+    {
+      path: wishListPagePath,
+      load: lazyPage(async () => (await import('../resources/pages/wishlist_page')).WishListPageWidget),
     },
     {
       path: browseCategoryPagePath,

@@ -6,6 +6,7 @@ import { registerCategoryRoutes } from './category_routes';
 import { registerCouponRoutes } from './coupon_routes';
 import { registerOrderRoutes } from './order_routes';
 import { registerProductRoutes } from './product_routes';
+import { registerProductUpdateRoutes } from './product_update_routes';
 import { registerReviewRoutes } from './review_routes';
 import { registerTaxRoutes } from './tax_routes';
 
@@ -25,6 +26,7 @@ export async function woocommerceApi(app: FastifyInstance, ctx: ShopContext): Pr
     authenticate(request, verifier, request.routeOptions.config.action ?? 'view');
   });
   registerProductRoutes(app, ctx);
+  registerProductUpdateRoutes(app, ctx);
   registerCategoryRoutes(app, ctx);
   registerReviewRoutes(app, ctx);
   registerOrderRoutes(app, ctx);

@@ -3,7 +3,7 @@ import { describeError, Logger } from '../../framework/logger';
 import { readJsonList, saveJson } from '../../framework/storage';
 import { runSerially } from '../../framework/serial_queue';
 import { isJsonObject, type JsonValue } from './woocommerce/json_reader';
-import type { Product } from './woocommerce/product';
+import { Product } from './woocommerce/product';
 
 /**
  * The wishlist lives only on the device: the product ids under CS_WISHLIST_PRODUCTS,
@@ -78,4 +78,24 @@ export async function removeWishlistProduct(product: Product | undefined): Promi
     await saveJson(StorageKey.wishlistProducts, entries);
     await updateCachedRecords(id);
   });
+}
+
+/** The product records kept for the wishlist screen; records without an id are left out. */
+export function readCachedWishlistProducts(): Promise<Product[]> {
+  return runSerially(StorageKey.cachedWishlistProducts, async () => {
+    const stored = await readJsonList(StorageKey.cachedWishlistProducts, (element) =>
+      isJsonObject(element) && element.id !== undefined && element.id !== null ? Product.fromJson(element) : undefined,
+    );
+    return stored.items.filter((product) => product !== undefined);
+  });
+}
+
+/** Replaces the kept records with the shop's latest answer, in turn with the store's own updates of them. */
+export function replaceCachedWishlistProducts(products: readonly Product[]): Promise<void> {
+  return runSerially(StorageKey.cachedWishlistProducts, () =>
+    saveJson(
+      StorageKey.cachedWishlistProducts,
+      products.map((product) => product.toJson()),
+    ),
+  );
 }

@@ -1,26 +1,32 @@
-import { homeOutline, searchOutline } from 'ionicons/icons';
-import { lazy, Suspense } from 'react';
+import { cartOutline, heartOutline, homeOutline, searchOutline } from 'ionicons/icons';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { wishlistEnabled } from '../../bootstrap/app_helper';
 import { AppLoaderWidget } from '../widgets/app_loader_widget';
-import type { BottomNavItems } from '../widgets/bottom_nav';
+import type { BottomNavItem, BottomNavItems } from '../widgets/bottom_nav';
 
 const HomeSearchPage = lazy(async () => ({ default: (await import('./home_search_page')).HomeSearchPage }));
+const WishListPageWidget = lazy(async () => ({ default: (await import('./wishlist_page')).WishListPageWidget }));
+const CartPage = lazy(async () => ({ default: (await import('./cart_page')).CartPage }));
+
+/** A tab's screen, loaded when the tab is first chosen. */
+function lazyScreen(Page: ComponentType): () => ReactNode {
+  return () => (
+    <Suspense fallback={<AppLoaderWidget />}>
+      <Page />
+    </Suspense>
+  );
+}
 
 /**
- * The bar's entries, in order. Wishlist, cart and account entries join here as
- * their screens are added (wishlist only when "wishlist_enabled" is not false,
- * account only when "wp_login_enabled" is 1).
+ * The bar's entries, in order: Home, Search, Wishlist (unless "wishlist_enabled" is
+ * false), Cart; an Account entry joins at the end when "wp_login_enabled" is 1.
  */
 export const bottomNavItems: BottomNavItems = (home) => {
-  return [
+  const items: BottomNavItem[] = [
     { label: 'Home', icon: homeOutline, screen: home },
-    {
-      label: 'Search',
-      icon: searchOutline,
-      screen: () => (
-        <Suspense fallback={<AppLoaderWidget />}>
-          <HomeSearchPage />
-        </Suspense>
-      ),
-    },
+    { label: 'Search', icon: searchOutline, screen: lazyScreen(HomeSearchPage) },
   ];
+  if (wishlistEnabled()) items.push({ label: 'Wishlist', icon: heartOutline, screen: lazyScreen(WishListPageWidget) });
+  items.push({ label: 'Cart', icon: cartOutline, screen: lazyScreen(CartPage) });
+  return items;
 };

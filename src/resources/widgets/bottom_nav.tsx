@@ -27,6 +27,8 @@ export function BottomNavFrame({ items, fixed }: { items: BottomNavItem[]; fixed
             type="button"
             role="tab"
             aria-selected={index === selected}
+            // The default bar hides unselected labels from four entries on; the name stays.
+            aria-label={translate(item.label)}
             className={index === selected ? 'bottom-nav-item bottom-nav-selected' : 'bottom-nav-item'}
             onClick={() => setSelected(index)}
           >

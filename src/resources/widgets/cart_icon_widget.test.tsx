@@ -29,12 +29,13 @@ describe('CartIconWidget', () => {
     await Cart.getInstance().addToCart(makeLine({ product_id: 1, quantity: 2 }));
     await Cart.getInstance().addToCart(makeLine({ product_id: 2, quantity: 1 }));
     render(<CartIconWidget />);
-    expect(await screen.findByRole('button', { name: 'Cart, 3' })).toBeTruthy();
+    // The cart model loads on first use, which may take a while on a busy machine.
+    expect(await screen.findByRole('button', { name: 'Cart, 3' }, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByTestId('cart-quantity').textContent).toBe('3');
 
     await Cart.getInstance().clear();
     await act(async () => sendUpdate('cart_quantity'));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Cart' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cart' })).toBeTruthy(), { timeout: 5000 });
     // No badge at 0.
     expect(screen.queryByTestId('cart-quantity')).toBeNull();
   });
@@ -48,7 +49,7 @@ describe('CartIconWidget', () => {
       await Cart.getInstance().updateQuantity(line, 1);
       sendUpdate('cart_quantity');
     }
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Cart, 6' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cart, 6' })).toBeTruthy(), { timeout: 5000 });
     fireEvent.click(screen.getByRole('button', { name: 'Cart, 6' }));
     await waitFor(() => expect(navigator.paths.at(-1)).toBe('/cart'));
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { product } from '../../app/controllers/test_support/catalogue_fakes';
-import { productPriceView, tileAmount } from './product_price';
+import { productPriceView, tileAmount, wishlistPriceView } from './product_price';
 
 describe('productPriceView', () => {
   it.each([
@@ -36,5 +36,23 @@ describe('productPriceView', () => {
     ['abc', false, '0.00 $'],
   ])('tileAmount(%j, prefix %s) is %j', (text, prefix, expected) => {
     expect(tileAmount(text, prefix)).toBe(expected);
+  });
+});
+
+describe('wishlistPriceView', () => {
+  it.each([
+    [
+      'a variable product on sale',
+      { type: 'variable', on_sale: true, sale_price: '8', regular_price: '10' },
+      { kind: 'sale', sale: '8.00 $', regular: '10.00 $' },
+    ],
+    [
+      'on sale without a regular price',
+      { on_sale: true, sale_price: '8', regular_price: '', price: '8' },
+      { kind: 'price', price: '8.00 $' },
+    ],
+    ['not on sale', { on_sale: false, sale_price: '8', regular_price: '10', price: '10' }, { kind: 'price', price: '10.00 $' }],
+  ])('%s', (_name, fields, expected) => {
+    expect(wishlistPriceView(product(1, fields))).toEqual(expected);
   });
 });

@@ -23,3 +23,13 @@ export function productPriceView(product: Product, dollarPrefix: boolean): Produ
   }
   return { kind: 'price', price: tileAmount(product.price, dollarPrefix) };
 }
+
+/** A wishlist row: the sale pair whenever the product is on sale with both prices, variable products included. */
+export function wishlistPriceView(product: Product): ProductPriceView {
+  const sale = product.sale_price;
+  const regular = product.regular_price;
+  if (product.on_sale === true && sale && regular) {
+    return { kind: 'sale', sale: tileAmount(sale, false), regular: tileAmount(regular, false) };
+  }
+  return { kind: 'price', price: tileAmount(product.price, false) };
+}

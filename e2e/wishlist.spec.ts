@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+import { expect, expectHome, shopGet, test } from './fixtures';
+import { priceAndStockOf, seedStoredKeys, simpleProducts, updateShopProduct } from './cart_support';
+
+const rows = (page: Page) => page.locator('[data-page="wishlist"] [data-testid="wishlist-row"]');
+const toast = (page: Page, text: string) => page.locator('.toast-notification', { hasText: text });
+const storedWishlist = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('orvanta.secure.CS_WISHLIST_PRODUCTS') ?? '[]') as { id: number }[]);
+
+let restore: (() => Promise<unknown>)[] = [];
+
+test.afterEach(async () => {
+  for (const undo of restore) await undo();
+  restore = [];
+});
+
+test('three on the wishlist, one sold out: the screen shows two, the store keeps three; removing the rest empties it', async ({
+  page,
+  shop,
+  openApp,
+}) => {
+  const [a, b, c] = (await simpleProducts(shop)).filter((product) => !product.manage_stock);
+  restore = [() => updateShopProduct(shop, b!.id, priceAndStockOf(b!))];
+  const records = await shopGet<Record<string, unknown>[]>(shop, '/products', { include: [a!.id, b!.id, c!.id].join(','), per_page: 100 });
+  await seedStoredKeys(page, {
+    CS_WISHLIST_PRODUCTS: [{ id: a!.id }, { id: b!.id }, { id: c!.id }],
+    CACHED_WISHLIST_PRODUCTS: records,
+  });
+  await updateShopProduct(shop, b!.id, { stock_status: 'outofstock' });
+
+  await openApp({ settings: { APP_THEME: 'notic' } });
+  await expectHome(page);
+  await page.getByRole('tab', { name: 'Wishlist' }).click();
+  await expect(rows(page)).toHaveCount(2);
+  await expect(page.locator(`[data-page="wishlist"] [data-product-id="${b!.id}"]`)).toHaveCount(0);
+  expect((await storedWishlist(page)).map((entry) => entry.id)).toEqual([a!.id, b!.id, c!.id]);
+
+  for (const product of [a!, c!]) {
+    await page
+      .locator(`[data-page="wishlist"] [data-product-id="${product.id}"]`)
+      .getByRole('button', { name: 'Remove from wishlist' })
+      .click();
+    await expect(toast(page, 'Item removed').last()).toBeVisible();
+  }
+  await expect(page.getByText('No items found')).toBeVisible();
+  expect((await storedWishlist(page)).map((entry) => entry.id)).toEqual([b!.id]);
+});
+
+test('an empty wishlist says so; a row opens its product', async ({ page, shop, openApp }) => {
+  const [a] = await simpleProducts(shop);
+  await openApp({ settings: { APP_THEME: 'compo' } });
+  await expectHome(page);
+  await page.getByRole('tab', { name: 'Wishlist' }).click();
+  await expect(page.getByText('No items found')).toBeVisible();
+
+  await page.evaluate((id) => localStorage.setItem('orvanta.secure.CS_WISHLIST_PRODUCTS', JSON.stringify([{ id }])), a!.id);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('tab', { name: 'Wishlist' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await rows(page).first().click();
+  await expect(page.locator('[data-page="product-detail"]').getByRole('heading', { name: a!.name.replaceAll('&amp;', '&') })).toBeVisible();
+});
