@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DemoShop } from '../demo-shop/src/server';
-import { shopGet } from './fixtures';
+import { shopGet, shopPut } from './fixtures';
 
 export interface ShopProduct {
   id: number;
@@ -66,14 +66,9 @@ export async function storedCart(page: Page): Promise<Record<string, unknown>[]>
   return page.evaluate(() => JSON.parse(localStorage.getItem('orvanta.secure.CART_SESSION') ?? '[]') as Record<string, unknown>[]);
 }
 
-/** Changes a product in the demo shop as a shop manager's tool would (WooCommerce's product update). */
-export async function updateShopProduct(shop: DemoShop, productId: number, changes: Record<string, unknown>): Promise<ShopProduct> {
-  const url = new URL(`${shop.settings.WC_API_BASE_URL}/products/${productId}`);
-  url.searchParams.set('consumer_key', shop.settings.WC_CONSUMER_KEY ?? '');
-  url.searchParams.set('consumer_secret', shop.settings.WC_CONSUMER_SECRET ?? '');
-  const response = await fetch(url, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(changes) });
-  if (!response.ok) throw new Error(`Shop answered ${response.status} to the update of ${productId}`);
-  return (await response.json()) as ShopProduct;
+/** Changes a product's prices or stock in the demo shop (WooCommerce's product update). */
+export function updateShopProduct(shop: DemoShop, productId: number, changes: Record<string, unknown>): Promise<ShopProduct> {
+  return shopPut<ShopProduct>(shop, `/products/${productId}`, changes);
 }
 
 /** The fields `updateShopProduct` changes, as they are now: to put a product back after a test. */
