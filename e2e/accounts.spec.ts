@@ -38,10 +38,12 @@ test.describe('sign-in', () => {
     await injectFault(shop, { path: '^/wp-json/wpapp/auth/v3/login$', status: 500 });
     await signIn(page, email, 'right-pass');
     await expect(toast(page, 'Injected fault.')).toBeVisible();
-    await injectFault(shop, { path: '^/wp-json/wpapp/auth/v3/login$', closeConnection: true });
+    await clearFaults(shop);
+    // No answer at all: the connection fails.
+    await page.route('**/wpapp/auth/v3/login', (route) => route.abort('connectionfailed'));
     await signIn(page, email, 'right-pass');
     await expect(toast(page, 'Invalid login credentials')).toBeVisible();
-    await clearFaults(shop);
+    await page.unroute('**/wpapp/auth/v3/login');
 
     for (let attempt = 1; attempt <= 5; attempt++) {
       await signIn(page, email, `wrong-${attempt}`);
@@ -101,7 +103,8 @@ test.describe('registration', () => {
     await injectFault(shop, { path: '^/wp-json/wpapp/', noRoute: true });
     const email = freshEmail('fallback');
     const registered = page.waitForResponse((response) => response.url().includes('/index.php/wp-json/wpapp/api/v3/user/register'));
-    await openRoute(page, shop, '/account-register');
+    // The site itself, not the store gateway in front of it (which forwards the REST prefix form only).
+    await openRoute(page, shop, '/account-register', 'en', { API_BASE_URL: shop.url });
     const screen = registerScreen(page);
     await screen.getByLabel('Email address').fill(email);
     await screen.getByLabel('Full name').fill('Rami Haddad');
