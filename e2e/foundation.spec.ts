@@ -66,6 +66,16 @@ test('switching to Arabic lays the app out right to left, and the choice survive
   await expect(page.locator('[data-entry="language"]')).toContainText('تغيير اللغة');
 });
 
+for (const locale of ['fr', '""']) {
+  test(`a start language without a packaged file (${locale}) starts in English`, async ({ page, openApp }) => {
+    await openApp({ settings: { DEFAULT_LOCALE: locale } });
+    await expectHome(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.getByTestId('browse-categories')).toContainText('Browse categories');
+    await expect(page.getByText('App startup failed. Tap retry.')).toHaveCount(0);
+  });
+}
+
 test('the dark theme turns the background black with white text and keeps blue buttons', async ({ page, openApp }) => {
   await openApp();
   await expectHome(page);

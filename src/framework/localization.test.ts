@@ -61,6 +61,32 @@ describe('language choice', () => {
     expect(currentLanguageCode()).toBe('en');
     expect(lines.map((l) => l.message)).toContain('Language file not found: lang/fr.json. Loading default language file: en.');
   });
+
+  it.each([
+    ['a start language without a file', 'fr', undefined, ['fr → en']],
+    ['empty text', '', undefined, [' → en']],
+    ['a chosen and a start language both without a file', 'de', 'fr', ['fr → de', 'de → en']],
+  ])('starts in English with %s, and logs each step', async (_case, code, choice, steps) => {
+    if (choice) await storage().save(languageChoiceKey, JSON.stringify({ [choice]: choice }));
+    const lines: LogLine[] = [];
+    const stop = Logger.listen((line) => lines.push(line));
+    await initLocalization(code);
+    stop();
+    expect(currentLanguageCode()).toBe('en');
+    expect(translate('menu.cart')).toBe('Cart');
+    const logged = steps.map((step) => {
+      const [from, to] = step.split(' → ');
+      return `Language file not found: lang/${from}.json. Loading default language file: ${to}.`;
+    });
+    expect(lines.filter((line) => line.level === 'error').map((line) => line.message)).toEqual(logged);
+  });
+
+  it('fails the start only when English is missing too', async () => {
+    setTranslationLoader(async () => {
+      throw new Error('missing');
+    });
+    await expect(initLocalization('fr')).rejects.toThrow('missing');
+  });
 });
 
 describe('packaged translation files', () => {

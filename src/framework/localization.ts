@@ -85,16 +85,27 @@ async function storedLanguageChoice(): Promise<string | undefined> {
   return undefined;
 }
 
-/** Start-up: the stored choice wins over `code`; a missing file falls back to `code`'s own. */
+/** The language every build packages: the last resort when neither the choice nor the start language has a file. */
+export const fallbackLanguage = 'en';
+
+/**
+ * Start-up: the stored choice wins over `code`; a missing file falls back to `code`'s
+ * own, and when that is missing too (a start language with no packaged file, or empty
+ * text) to English, so that a wrong setting cannot fail every start.
+ */
 export async function initLocalization(code: string): Promise<void> {
   // A fresh engine, made current only once its file is in: texts never fall back to keys meanwhile.
   const fresh = createEngine();
-  const chosen = (await storedLanguageChoice()) ?? code;
-  try {
-    await loadLanguage(chosen, fresh);
-  } catch {
-    Logger.error(`Language file not found: lang/${chosen}.json. Loading default language file: ${code}.`);
-    await loadLanguage(code, fresh);
+  const candidates = [...new Set([(await storedLanguageChoice()) ?? code, code, fallbackLanguage])];
+  for (const [index, candidate] of candidates.entries()) {
+    const next = candidates[index + 1];
+    try {
+      await loadLanguage(candidate, fresh);
+      return;
+    } catch (error) {
+      if (next === undefined) throw error;
+      Logger.error(`Language file not found: lang/${candidate}.json. Loading default language file: ${next}.`);
+    }
   }
 }
 
