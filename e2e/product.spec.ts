@@ -87,6 +87,7 @@ test.describe('product page', () => {
     await expect
       .poll(() => storedCart(page))
       .toEqual([expect.objectContaining({ product_id: product.id, quantity: 2, variation_id: null })]);
+    await expect(detail(page).getByRole('button', { name: 'Cart, 2' })).toBeVisible();
     await expect(
       detail(page)
         .getByRole('img', { name: decode(product.name) })
@@ -245,5 +246,58 @@ test.describe('image viewer', () => {
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
     await expect(detail(page).getByRole('heading', { name })).toBeVisible();
+  });
+});
+
+test.describe('product page sections', () => {
+  test('reviews open to the first five; the upsell band opens another product page', async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, 'bakdash-ice-cream');
+    const upsells = await shopGet<ShopProduct[]>(shop, '/products', {
+      include: (product as unknown as { upsell_ids: number[] }).upsell_ids.join(','),
+    });
+    expect(upsells.length).toBeGreaterThan(0);
+    await leadHomeGridWith(page, product);
+    await openFromHome(page, openApp, product);
+
+    const reviews = detail(page).getByRole('button', { name: /^Reviews \(\d+\)/ });
+    await expect(reviews).toHaveAttribute('aria-expanded', 'false');
+    await reviews.click();
+    await expect(detail(page).locator('.review-tile')).toHaveCount(5);
+    await expect(detail(page).getByRole('button', { name: 'See More Reviews' })).toBeVisible();
+    // Nobody is signed in: no way to the review form.
+    await expect(detail(page).getByRole('button', { name: 'Add your review' })).toHaveCount(0);
+
+    const band = detail(page).getByRole('region', { name: 'You may also like…' });
+    await expect(band.locator('.product-tile')).toHaveCount(upsells.length);
+    await expect(detail(page).getByRole('region', { name: 'Related products' }).locator('.product-tile').first()).toBeVisible();
+    const upsell = upsells[0]!;
+    await band.locator(`.product-tile[data-product-id="${upsell.id}"]`).click();
+    await expect(detail(page).getByRole('heading', { name: decode(upsell.name) })).toBeVisible();
+    await expect(page.locator('[data-page="product-detail"]')).toHaveCount(2);
+  });
+
+  test('a product fetched by id that the shop does not answer: placeholder, no name, 0.00, no upsell band', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    const product = await productBySlug(shop, 'bakdash-ice-cream');
+    // A cart line opens its product by id; the shop then fails to answer for it.
+    await page.addInitScript((line) => localStorage.setItem('orvanta.secure.CART_SESSION', JSON.stringify([line])), {
+      name: product.name,
+      product_id: product.id,
+      variation_id: null,
+      quantity: 1,
+    });
+    await page.route(new RegExp(`/wp-json/wc/v3/products/${product.id}\\?`), (route) => route.fulfill({ status: 503, json: {} }));
+    await openApp();
+    await expectHome(page);
+    await page.getByRole('button', { name: /^Cart/ }).first().click();
+    await page.locator('[data-page="cart"]').getByText(decode(product.name)).first().click();
+    await expect(detail(page).getByTestId('price-for-quantity')).toHaveText('0.00 $');
+    await expect(detail(page).getByRole('heading', { level: 1 })).toHaveText('');
+    await expect(detail(page).getByRole('region', { name: 'You may also like…' })).toHaveCount(0);
+    await detail(page).getByRole('button', { name: 'Add to wishlist' }).click();
+    await expect(page.locator('.toast-notification', { hasText: 'Something went wrong, please try again.' })).toBeVisible();
   });
 });

@@ -3,6 +3,8 @@ import { openBrowserTab } from '../../bootstrap/helpers/links';
 import { Cart } from '../models/cart';
 import type { ProductDetailDeps } from './product_detail_controller';
 import type { ScreenNotices } from './screen_notices';
+import type { ReviewsSectionDeps, ReviewsShop } from './product_detail_reviews_controller';
+import { currentUserSource } from '../networking/user_api_session';
 
 /** The product page's real dependencies: the shop through `appOrvanta`, the device cart, outside links; the screen brings its notices. */
 export function appProductDetailDeps(notices: ScreenNotices): ProductDetailDeps {
@@ -15,4 +17,15 @@ export function appProductDetailDeps(notices: ScreenNotices): ProductDetailDeps 
     notices,
     openExternal: openBrowserTab,
   };
+}
+
+/** The shop's review requests, each through `appOrvanta`. */
+export const appReviewsShop: ReviewsShop = {
+  getProductReviews: (query) => appOrvanta((api) => api.getProductReviews(query)),
+  createProductReview: (review) => appOrvanta((api) => api.createProductReview(review)),
+};
+
+/** The reviews section: the shop's reviews and whether someone is signed in on the shop's site. */
+export function appReviewsSectionDeps(): ReviewsSectionDeps {
+  return { shop: appReviewsShop, user: currentUserSource() };
 }

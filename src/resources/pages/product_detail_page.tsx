@@ -2,7 +2,6 @@ import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonToolbar } fro
 import { useEffect, type ReactElement } from 'react';
 import { appProductDetailDeps } from '../../app/controllers/app_product_detail';
 import { ProductDetailController } from '../../app/controllers/product_detail_controller';
-import { AppHelper } from '../../bootstrap/app_helper';
 import type { PageProps } from '../../framework/routing';
 import { productDetailPagePath } from '../../routes/paths';
 import { appScreenNotices } from '../widgets/app_screen_notices';
@@ -45,9 +44,7 @@ export function ProductDetailPage({ argument }: PageProps): ReactElement {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        {page.loading ? <ProductDetailSkeleton /> : <ProductDetailBodyWidget product={product} config={AppHelper.instance.appConfig} />}
-      </IonContent>
+      <IonContent>{page.loading ? <ProductDetailSkeleton /> : <ProductDetailBodyWidget product={product} />}</IonContent>
       {!page.loading && (
         <IonFooter>
           <ProductDetailFooterActionsWidget

@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
 import type { Product } from '../../app/models/woocommerce/product';
-import type { StoreAppConfig } from '../../bootstrap/app_helper';
 import { routeTo } from '../../framework/navigator';
 import { productImageViewerPagePath } from '../../routes/paths';
+import { ProductDetailRelatedProductsWidget, ProductDetailUpsellWidget } from './product_detail_bands';
 import { ProductDetailDescriptionWidget } from './product_detail_description_widget';
 import { ProductDetailHeaderWidget } from './product_detail_header_widget';
 import { ProductDetailImageSwiperWidget } from './product_detail_image_swiper_widget';
+import { ProductDetailReviewsWidget } from './product_detail_reviews_widget';
 
 function openImageViewer(product: Product | undefined, index: number): void {
   const images = (product?.images ?? []).map((image) => image.src ?? '');
@@ -13,12 +14,15 @@ function openImageViewer(product: Product | undefined, index: number): void {
 }
 
 /** The scrolling body of the product page: pictures, name and price, description, then the lower sections. */
-export function ProductDetailBodyWidget({ product }: { product: Product | undefined; config: StoreAppConfig | undefined }): ReactElement {
+export function ProductDetailBodyWidget({ product }: { product: Product | undefined }): ReactElement {
   return (
     <div className="product-detail-body">
       <ProductDetailImageSwiperWidget product={product} onTapImage={(index) => openImageViewer(product, index)} />
       <ProductDetailHeaderWidget product={product} />
       <ProductDetailDescriptionWidget product={product} />
+      <ProductDetailReviewsWidget product={product} />
+      {product && <ProductDetailUpsellWidget upsellIds={product.upsell_ids} />}
+      <ProductDetailRelatedProductsWidget product={product} />
     </div>
   );
 }
