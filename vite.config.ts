@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { defaultThemeColors } from './src/config/default_theme_colors';
 import { parseArgbColor } from './src/resources/themes/styles/color';
+import { firstScreenScript } from './scripts/vite/first_screen_plugin';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -17,6 +18,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    firstScreenScript(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/service_worker',

@@ -64,7 +64,7 @@ export async function initializeFramework(boot: BootSteps, readSettingsFile: Set
 
 declare global {
   interface Window {
-    /** Started by index.html so that the file arrives while the code is still loading. */
+    /** Started by public/settings_prefetch.js so that the file arrives while the code is still loading. */
     __settingsFilePrefetch?: Promise<Response | undefined>;
   }
 }

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { setStorageBackends, WebStorageStore, type ClearableStore, type KeyValueStore } from './storage';
+import { setStorageBackends, webPersistedPrefix, WebStorageStore, type ClearableStore, type KeyValueStore } from './storage';
 
-const securePrefix = 'orvanta.secure.';
 const preferencesPrefix = 'orvanta.prefs.';
 
 /**
@@ -49,7 +48,7 @@ export async function installDeviceStorage(): Promise<void> {
 /** Both stores in the browser's storage, under their own prefixes. */
 export function installWebStorage(): void {
   setStorageBackends({
-    persisted: new WebStorageStore(localStorage, securePrefix),
+    persisted: new WebStorageStore(localStorage, webPersistedPrefix),
     preferences: new WebStorageStore(localStorage, preferencesPrefix),
   });
 }

@@ -67,6 +67,9 @@ export class WebStorageStore implements ClearableStore {
   }
 }
 
+/** Where the persisted keys live in the browser's storage (read directly by the first-screen script). */
+export const webPersistedPrefix = 'orvanta.secure.';
+
 let persisted: KeyValueStore = new MemoryKeyValueStore();
 let preferences: ClearableStore = new MemoryKeyValueStore();
 

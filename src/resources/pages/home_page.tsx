@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { AppHelper, type StoreAppConfig } from '../../bootstrap/app_helper';
 import { homePagePath } from '../../routes/paths';
 import { CompoThemeWidget } from '../widgets/compo_theme_widget';
+import { useFirstScreenRecorder } from '../widgets/first_screen_recorder';
 import { MelloThemeWidget } from '../widgets/mello_theme_widget';
 import { NoticThemeWidget } from '../widgets/notic_theme_widget';
 import { bottomNavItems } from './home_tabs';
@@ -17,6 +18,7 @@ export function homeLayout(config: StoreAppConfig | undefined): 'mello' | 'notic
 export function HomePage(): ReactElement {
   const [config] = useState(() => AppHelper.instance.appConfig);
   const layout = homeLayout(config);
+  useFirstScreenRecorder(layout);
   return (
     <IonPage data-page="home" data-layout={layout}>
       {layout === 'notic' ? (

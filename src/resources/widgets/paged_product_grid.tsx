@@ -2,12 +2,12 @@ import type { ChannelName } from '../../framework/update_channels';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { Product } from '../../app/models/woocommerce/product';
+import { gridCellHeight } from './grid_metrics';
 import { ProductItemContainer } from './product_item_container';
 import { Spinner } from './spinner';
 import { usePagedList, type PageLoader } from './use_paged_list';
 import './paged_product_grid.css';
 
-export const gridCellHeight = 300;
 const columns = 2;
 /** Rows drawn beyond the visible ones, above and below. */
 const overscanRows = 2;

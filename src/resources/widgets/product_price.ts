@@ -10,12 +10,15 @@ export function tileAmount(priceText: string | null | undefined, dollarPrefix: b
   return dollarPrefix ? `$ ${amount.replaceAll('$', '').trim()}` : withDollar(amount);
 }
 
+/** What the price view reads of a product (the first-screen script hands in plain records). */
+export type PricedProduct = Pick<Product, 'on_sale' | 'type' | 'price' | 'regular_price' | 'sale_price'>;
+
 /** On sale and not "variable": the band with the discount and the two-line price. */
-export function showsSale(product: Product): boolean {
+export function showsSale(product: Pick<Product, 'on_sale' | 'type'>): boolean {
   return product.on_sale === true && product.type !== 'variable';
 }
 
-export function productPriceView(product: Product, dollarPrefix: boolean): ProductPriceView {
+export function productPriceView(product: PricedProduct, dollarPrefix: boolean): ProductPriceView {
   const sale = product.sale_price;
   const regular = product.regular_price;
   if (showsSale(product) && sale && sale !== 'null' && regular) {

@@ -1,0 +1,119 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, expectHome, test } from './fixtures';
+
+const snapshot = (page: Page) => page.locator('#first-screen');
+const recordKey = 'orvanta.secure.FIRST_SCREEN';
+
+/** One visit that leaves the first page and the home's record in the store. */
+async function visitOnce(page: Page, openApp: () => Promise<void>): Promise<void> {
+  await openApp();
+  await expect(page.locator('[data-page="home"] .product-tile').first()).toBeVisible();
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, recordKey, { timeout: 15_000 });
+}
+
+/** Holds the app's main script until `release` is called, so the picture can be looked at. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The share of pixels that differ noticeably between two screenshots. */
+async function differingShare(page: Page, before: Buffer, after: Buffer): Promise<number> {
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate(
+      async ({ a, b }) => {
+        const pixels = async (data: string) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${data}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height).data;
+        };
+        const [first, second] = await Promise.all([pixels(a), pixels(b)]);
+        let differing = 0;
+        for (let i = 0; i < first.length; i += 4) {
+          let delta = 0;
+          for (let channel = i; channel < i + 3; channel++) delta += Math.abs((first[channel] ?? 0) - (second[channel] ?? 0));
+          if (delta > 48) differing++;
+        }
+        return differing / (first.length / 4);
+      },
+      { a: before.toString('base64'), b: after.toString('base64') },
+    );
+  } finally {
+    await blank.close();
+  }
+}
+
+/** Reloads with the app's code held back, checks the picture, then lets the app take over and compares. */
+async function expectSeamlessTakeOver(page: Page, title: string): Promise<void> {
+  const release = await holdAppCode(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(snapshot(page)).toBeVisible();
+  await expect(snapshot(page).locator('.product-tile').first()).toBeVisible();
+  await expect(snapshot(page)).toContainText(title);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('#first-screen img')].every((image) => (image as HTMLImageElement).complete),
+  );
+  const before = await page.screenshot();
+
+  release();
+  await expect(snapshot(page)).toHaveCount(0, { timeout: 20_000 });
+  await expectHome(page);
+  const after = await page.screenshot();
+  expect(await differingShare(page, before, after)).toBeLessThan(0.002);
+}
+
+test('a filled cache paints the first screen before the app, and the app takes it over without a visible change', async ({
+  page,
+  openApp,
+}) => {
+  await visitOnce(page, openApp);
+  await expectSeamlessTakeOver(page, 'Shop / Newest');
+});
+
+test('the picture follows the language, direction and theme in force', async ({ page, openApp }) => {
+  await visitOnce(page, openApp);
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.locator('[data-entry="language"]').click();
+  await page.locator('.language-switcher ion-item[lang="ar"]').click();
+  await page.getByRole('button', { name: 'القائمة' }).first().click();
+  await page.locator('[data-entry="theme"]').click();
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(
+    (key) => {
+      const record = JSON.parse(localStorage.getItem(key) ?? '{}') as { lang?: string; dark?: boolean };
+      return record.lang === 'ar' && record.dark === true;
+    },
+    recordKey,
+    { timeout: 15_000 },
+  );
+  await expectSeamlessTakeOver(page, 'المتجر');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+});
+
+test('taps on the picture wait for the real screen, and a failed start replaces it with the message and Retry', async ({
+  page,
+  openApp,
+}) => {
+  await visitOnce(page, openApp);
+  const release = await holdAppCode(page);
+  await page.route('**/.env', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  await page.reload({ waitUntil: 'commit' });
+  await snapshot(page).locator('.product-tile').first().click();
+  release();
+  await expect(page.getByRole('alert')).toHaveText('App startup failed. Tap retry.', { timeout: 20_000 });
+  await expect(snapshot(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(page.locator('[data-page="product-detail"]')).toHaveCount(0);
+});
