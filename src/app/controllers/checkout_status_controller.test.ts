@@ -4,7 +4,8 @@ import type { MemoryKeyValueStore } from '../../framework/storage';
 import { Cart } from '../models/cart';
 import type { CheckoutSession } from '../models/checkout_session';
 import { Order } from '../models/woocommerce/order';
-import { CheckoutStatusController, orderShippingPolicy } from './checkout_status_controller';
+import { orderShippingPolicy } from '../models/order_display';
+import { CheckoutStatusController } from './checkout_status_controller';
 import { resetCheckout, shopperAddress, storeCart, putAddress } from './test_support/checkout_fakes';
 
 let session: CheckoutSession;

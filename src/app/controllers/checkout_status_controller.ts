@@ -2,7 +2,8 @@ import { describeError, Logger } from '../../framework/logger';
 import type { Cart } from '../models/cart';
 import type { CheckoutSession } from '../models/checkout_session';
 import { formatStringCurrency, withDollar } from '../models/money';
-import { ShippingPolicy, ShippingPolicyResolver } from '../models/shipping_policy';
+import { orderShippingPolicy } from '../models/order_display';
+import type { ShippingPolicy } from '../models/shipping_policy';
 import type { Order } from '../models/woocommerce/order';
 
 export interface CheckoutStatusDeps {
@@ -21,13 +22,6 @@ export interface StatusItem {
 
 function filled(text: string | undefined): text is string {
   return text !== undefined && text.trim() !== '';
-}
-
-/** The policy of the order's province: the shipping city, else its state. */
-export function orderShippingPolicy(order: Order | undefined): ShippingPolicy {
-  const shipping = order?.shipping;
-  if (!shipping) return ShippingPolicy.other;
-  return ShippingPolicyResolver.fromProvince(filled(shipping.city) ? shipping.city : shipping.state);
 }
 
 /** The receipt of a created order: its number, its lines, its delivery terms and what the shop charges. */
