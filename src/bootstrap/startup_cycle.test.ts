@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { AppFramework } from '../framework/app_framework';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppFramework, currentFramework, initializeFramework } from '../framework/app_framework';
+import { currentLanguageCode, setTranslationLoader, translate } from '../framework/localization';
+import { getEnvText } from '../framework/settings';
+import { MemoryKeyValueStore, setStorageBackends } from '../framework/storage';
+import { AppHelper } from './app_helper';
+import { Boot } from './boot';
 import { runStartupAttempts } from './startup_cycle';
 
 function recorder(outcomes: (() => Promise<AppFramework>)[]) {
@@ -36,4 +41,51 @@ describe('start-up attempts', () => {
     await expect(runStartupAttempts(deps)).resolves.toBe(framework);
     expect(events).toEqual(['log:Init failed (attempt 1): TimeoutError: Initialisation timed out', 'clear']);
   });
+});
+
+describe('a late first attempt', () => {
+  const settingsOf = (theme: string, locale: string) => `APP_THEME=${theme}\nDEFAULT_LOCALE=${locale}\nAPP_URL=https://shop.example`;
+
+  beforeEach(() => {
+    setStorageBackends({ persisted: new MemoryKeyValueStore(), preferences: new MemoryKeyValueStore() });
+  });
+
+  it.each(['the settings file', 'the language file'])(
+    'held at %s, finishes after the second attempt succeeded without replacing what it installed',
+    async (heldAt) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      // The first attempt reads a different settings file, so that anything it installs shows.
+      setTranslationLoader(async (code) => {
+        if (code === 'ar' && heldAt === 'the language file') await held;
+        return { Cart: code === 'ar' ? 'السلة' : 'Cart' };
+      });
+      let attempt = 0;
+      let late: Promise<AppFramework> | undefined;
+      const result = await runStartupAttempts({
+        initialize: () => {
+          attempt++;
+          const first = attempt === 1;
+          const run = initializeFramework(new Boot(), async () => {
+            if (first && heldAt === 'the settings file') await held;
+            return first ? settingsOf('notic', 'ar') : settingsOf('compo', 'en');
+          });
+          if (first) late = run;
+          return run;
+        },
+        persistError: async () => {},
+        clearPreferences: async () => {},
+        timeoutMs: 50,
+      });
+      expect(result).toBeDefined();
+      release();
+      await expect(late).rejects.toThrow('Start-up attempt');
+
+      expect(currentFramework()).toBe(result);
+      expect(getEnvText('APP_THEME')).toBe('compo');
+      expect(AppHelper.instance.appConfig?.theme).toBe('compo');
+      expect(currentLanguageCode()).toBe('en');
+      expect(translate('Cart')).toBe('Cart');
+    },
+  );
 });

@@ -29,7 +29,7 @@ export function appThemes(): AppTheme[] {
 }
 
 /** Start-up: registers the themes, applies the remembered one and checks the typeface. */
-export async function registerAppThemes(): Promise<void> {
-  await initThemes(appThemes());
+export async function registerAppThemes(stillCurrent?: () => boolean): Promise<void> {
+  await initThemes(appThemes(), stillCurrent);
   void loadAppFont();
 }

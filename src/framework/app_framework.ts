@@ -3,10 +3,33 @@ import { storage } from './storage';
 import type { AppRouter } from './routing';
 
 /**
+ * One start-up attempt. An attempt abandoned at its time limit goes on running; once a
+ * later attempt has begun, the earlier one must install nothing process-wide (settings,
+ * store configuration, language, themes, the kept framework), or it could replace what
+ * the attempt that succeeded installed.
+ */
+export class StartupAttempt {
+  private static latest = 0;
+  private readonly generation = ++StartupAttempt.latest;
+
+  get isCurrent(): boolean {
+    return this.generation === StartupAttempt.latest;
+  }
+
+  /** Stops a superseded attempt before its next install. */
+  claim(): void {
+    if (!this.isCurrent) throw new Error(`Start-up attempt ${this.generation} was superseded`);
+  }
+}
+
+/**
  * The framework instance: what start-up builds and the app frame is made from.
  * Providers fill it during boot; it is kept for the life of the process.
  */
 export class AppFramework {
+  /** Without an attempt (tests, tools) the instance always counts as current. */
+  constructor(private readonly attempt?: StartupAttempt) {}
+
   router?: AppRouter;
   initialRoute?: string;
   /** The persisted key under which the user-API client keeps the signed-in user. */
@@ -15,6 +38,16 @@ export class AppFramework {
   readonly memory = new Map<string, string>();
   /** Shows the detailed error screen for uncaught UI errors (debug mode). */
   detailedErrors = false;
+
+  /** False once a later start-up attempt began: this instance must install nothing more. */
+  get isCurrent(): boolean {
+    return this.attempt?.isCurrent ?? true;
+  }
+
+  /** Throws when a later start-up attempt began. */
+  claim(): void {
+    this.attempt?.claim();
+  }
 
   setInitialRoute(route: string): void {
     this.initialRoute = route;
@@ -54,10 +87,14 @@ export function currentFramework(): AppFramework | undefined {
  * start locale, run the providers' boot steps, then their after-boot steps.
  */
 export async function initializeFramework(boot: BootSteps, readSettingsFile: SettingsFileLoader): Promise<AppFramework> {
-  loadSettings(await readSettingsFile());
-  const framework = new AppFramework();
-  const booted = await boot.setUp(framework);
+  const attempt = new StartupAttempt();
+  const settingsText = await readSettingsFile();
+  attempt.claim();
+  loadSettings(settingsText);
+  const booted = await boot.setUp(new AppFramework(attempt));
+  attempt.claim();
   await boot.finished(booted);
+  attempt.claim();
   kept = booted;
   return booted;
 }

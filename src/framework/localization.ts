@@ -55,10 +55,11 @@ export function setTranslationLoader(next: TranslationLoader): void {
   loader = next;
 }
 
-async function loadLanguage(code: string, into: i18n = engine): Promise<void> {
+async function loadLanguage(code: string, into: i18n = engine, stillCurrent: () => boolean = () => true): Promise<void> {
   const table = await loader(code);
   into.addResourceBundle(code, 'translation', table, true, true);
   await into.changeLanguage(code);
+  if (!stillCurrent()) return;
   engine = into;
   applyDocumentDirection(code);
   for (const listener of listeners) listener();
@@ -91,16 +92,17 @@ export const fallbackLanguage = 'en';
 /**
  * Start-up: the stored choice wins over `code`; a missing file falls back to `code`'s
  * own, and when that is missing too (a start language with no packaged file, or empty
- * text) to English, so that a wrong setting cannot fail every start.
+ * text) to English, so that a wrong setting cannot fail every start. The engine is
+ * not swapped when `stillCurrent` says the start-up attempt was superseded meanwhile.
  */
-export async function initLocalization(code: string): Promise<void> {
+export async function initLocalization(code: string, stillCurrent?: () => boolean): Promise<void> {
   // A fresh engine, made current only once its file is in: texts never fall back to keys meanwhile.
   const fresh = createEngine();
   const candidates = [...new Set([(await storedLanguageChoice()) ?? code, code, fallbackLanguage])];
   for (const [index, candidate] of candidates.entries()) {
     const next = candidates[index + 1];
     try {
-      await loadLanguage(candidate, fresh);
+      await loadLanguage(candidate, fresh, stillCurrent);
       return;
     } catch (error) {
       if (next === undefined) throw error;

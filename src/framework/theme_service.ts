@@ -40,12 +40,16 @@ let currentIsDark = false;
 let appliedProperties: string[] = [];
 const listeners = new Set<() => void>();
 
-/** Registers the themes and applies the stored choice, or the first theme when none is stored. */
-export async function initThemes(list: readonly AppTheme[]): Promise<void> {
+/**
+ * Registers the themes and applies the stored choice, or the first theme when none is
+ * stored. Nothing is installed when `stillCurrent` says the caller was superseded meanwhile.
+ */
+export async function initThemes(list: readonly AppTheme[], stillCurrent: () => boolean = () => true): Promise<void> {
   const first = list[0];
   if (!first) throw new Error('At least one theme must be registered');
-  themes = list;
   const stored = await plainPreferences().read(themeChoiceKey);
+  if (!stillCurrent()) return;
+  themes = list;
   apply(list.find((theme) => theme.id === stored) ?? first);
 }
 

@@ -19,9 +19,14 @@ export class AppProvider implements BootProvider {
     this._applyLocalAppConfig(config);
     await this._initUserApiClient(framework);
 
+    // Each step below waits for outside work; a superseded attempt installs nothing after it.
+    const stillCurrent = () => framework.isCurrent;
+    framework.claim();
     const locale = getEnvText('DEFAULT_LOCALE') ?? config.locale ?? 'en';
-    await initLocalization(locale);
-    await registerAppThemes();
+    await initLocalization(locale, stillCurrent);
+    framework.claim();
+    await registerAppThemes(stillCurrent);
+    framework.claim();
 
     framework.detailedErrors = getEnvFlag('APP_DEBUG');
     framework.authKey ??= Keys.auth;
