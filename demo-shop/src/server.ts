@@ -12,6 +12,7 @@ import { registerUserApiRoutes } from './user_api';
 import { registerAppHosting } from './web/app_hosting';
 import { registerCors } from './web/cors';
 import { registerErrorHandler } from './web/error_handler';
+import { registerJsonBodies } from './web/json_body';
 import { wordpressServerOptions } from './web/server_options';
 import { WC_PREFIX, woocommerceApi } from './woo/woocommerce_api';
 
@@ -60,11 +61,12 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
   const app = Fastify(wordpressServerOptions());
   try {
     seedShop(db, dataDir, new Date());
+    registerJsonBodies(app);
     registerCors(app);
     registerFaultInjection(app, adminToken);
     registerErrorHandler(app, options.quiet ?? false);
     await app.register(async (scope) => woocommerceApi(scope, ctx), { prefix: WC_PREFIX });
-    registerUserApiRoutes(app, { db });
+    registerUserApiRoutes(app, { db, siteUrl: () => ctx.baseUrl });
     registerMediaRoutes(app, ctx);
     await registerAppHosting(app, options.appDir, options.appSettings ?? (() => settingsText), options.appPath);
     await app.listen({ port: options.port ?? 0, host });

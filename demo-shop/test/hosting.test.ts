@@ -75,6 +75,27 @@ describe('serving the built app from the shop', () => {
     }
   });
 
+  it.each([['/.env'], ['/%2Eenv'], ['/assets/../.env'], ['/__demo/faults'], ['/%5F%5Fdemo/faults'], ['//__demo/faults']])(
+    'gives no other site access to %s',
+    async (rawPath) => {
+      const reply = await new Promise<string | undefined>((resolve, reject) => {
+        const { hostname, port } = new URL(shop.url);
+        const req = request({ hostname, port, path: rawPath, method: 'GET', headers: { origin: 'https://evil.example' } }, (res) => {
+          res.resume();
+          resolve(res.headers['access-control-allow-origin'] as string | undefined);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+      expect(reply).toBeUndefined();
+    },
+  );
+
+  it('lets the app\u2019s development server call the API', async () => {
+    const reply = await fetch(`${shop.url}/wp-json/wc/v3/products?per_page=1`, { headers: { origin: 'http://localhost:5173' } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
   it.each([['/../secret.txt'], ['/%2e%2e/secret.txt'], ['/assets/..%2f..%2fsecret.txt'], ['/leak.txt'], ['/%00index.html']])(
     'keeps %s inside the app folder',
     async (rawPath) => {

@@ -57,10 +57,11 @@ describe('database, seeding and settings', () => {
       expect(shop.settings.WC_CONSUMER_KEY).toMatch(/^ck_[0-9a-f]{40}$/);
       expect(shop.url).toBe(`http://127.0.0.1:${shop.port}`);
       expect(readFileSync(path.join(dataDir, 'admin_token'), 'utf8').trim()).toBe(shop.adminToken);
+      const [product] = (await (await wc(shop, '/products?per_page=1')).json()) as { id: number }[];
       const order = await wc(shop, '/orders', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ line_items: [] }),
+        body: JSON.stringify({ line_items: [{ product_id: product?.id, quantity: 1 }] }),
       });
       expect(order.status).toBe(201);
     } finally {

@@ -20,10 +20,11 @@ export async function startUserApiShop(): Promise<UserApiShop> {
   const dataDir = mkdtempSync(join(tmpdir(), 'user-api-'));
   const customers = seedUserApi(db, dataDir);
   const app = Fastify({ rewriteUrl: (req) => rewriteRestRoute(req.url ?? '/') });
-  registerUserApiRoutes(app, { db });
+  let url = '';
+  registerUserApiRoutes(app, { db, siteUrl: () => url });
   // As in the real shop, every other address serves the app's page.
   app.get('/*', async (_request, reply) => reply.type('text/html').send('<!doctype html><title>app</title>'));
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  url = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     url,
     db,

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import { registerCors } from '../../demo-shop/src/web/cors';
 import { registerErrorHandler } from '../../demo-shop/src/web/error_handler';
+import { registerJsonBodies } from '../../demo-shop/src/web/json_body';
 import { wordpressServerOptions } from '../../demo-shop/src/web/server_options';
 import type { ApiKeyPair, KeyCheck } from '../../demo-shop/src/woo/api_keys';
 import { authenticate, type KeyChecker, type RouteAction } from '../../demo-shop/src/woo/authentication';
@@ -66,6 +67,7 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
   const checker = new AppKeyChecker(settings.appKeys);
   const app = Fastify(wordpressServerOptions());
   try {
+    registerJsonBodies(app);
     registerCors(app);
     registerErrorHandler(app, options.quiet ?? false);
     await app.register(

@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -11,8 +11,13 @@ export function openShopDatabase(dataDir: string, reset: boolean): Database.Data
   if (reset) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(`${file}${suffix}`, { force: true });
   }
+  // The database holds password hashes and addresses: readable by its owner only, like the
+  // settings file. SQLite gives its -wal and -shm files the mode of the database file.
+  if (!existsSync(file)) writeFileSync(file, '', { mode: 0o600 });
+  chmodSync(file, 0o600);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  for (const suffix of ['-wal', '-shm']) if (existsSync(`${file}${suffix}`)) chmodSync(`${file}${suffix}`, 0o600);
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   return db;

@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ADMIN_TOKEN_HEADER, FAULTS_ROUTE } from './fault';
 import { FaultRules, parseFault } from './fault_rules';
+import { requestPath } from '../web/request_path';
 
 const ADMIN_PREFIX = '/__demo/';
 
@@ -16,11 +17,6 @@ function tokenMatches(given: unknown, token: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(token);
   return a.length === b.length && timingSafeEqual(a, b);
-}
-
-function pathOf(url: string): string {
-  const end = url.indexOf('?');
-  return end < 0 ? url : url.slice(0, end);
 }
 
 /**
@@ -46,7 +42,7 @@ export function registerFaultInjection(app: FastifyInstance, adminToken: string)
   });
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = pathOf(request.originalUrl);
+    const path = requestPath(request.originalUrl);
     if (path.startsWith(ADMIN_PREFIX)) return;
     const rule = rules.match(request.method, path);
     if (!rule) return;

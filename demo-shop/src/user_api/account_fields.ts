@@ -1,8 +1,10 @@
 import { UserApiError, invalidParameters } from './user_api_error';
 import { readOptionalText, readRequiredText, type JsonObject } from './request_fields';
 
-// The same rule the app's forms apply, so both sides agree on what an address is.
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// WordPress's is_email(): the local part from its ASCII alphabet, a domain of at least two labels
+// of letters, digits and hyphens. Markup ("a<script>@x.co") and direction-override characters can
+// therefore never become an account's address or, through it, its user name.
+const emailPattern = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~.-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 const emailMax = 100;
 // WordPress's strict user-name alphabet without the blank; long enough to hold an e-mail address.
 const usernamePattern = /^[A-Za-z0-9_.@-]+$/;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { avatarSvg } from './avatar';
 import { avatarRoutePrefix } from './user_api_paths';
-import { bodyLimit, requestOrigin, requireSignedIn, success, type UserApiContext } from './user_api_context';
+import { bodyLimit, requireSignedIn, success, type UserApiContext } from './user_api_context';
 import { UserApiError } from './user_api_error';
 import { addressBlock, toMetaJson, toUserJson } from './user_json';
 import { deleteUser, findUserByAvatarKey, readUserMeta, updateUserNames, writeUserMeta } from './user_store';
@@ -14,7 +14,7 @@ export function registerAccountRoutes(scope: FastifyInstance, ctx: UserApiContex
 
   scope.get('/api/v3/user/info', async (request) => {
     const { user } = requireSignedIn(ctx, request);
-    return success('User info.', { ...toUserJson(user, requestOrigin(request)), meta: toMetaJson(readUserMeta(db, user.id)) });
+    return success('User info.', { ...toUserJson(user, ctx.siteUrl()), meta: toMetaJson(readUserMeta(db, user.id)) });
   });
 
   scope.post('/api/v3/user/update', { bodyLimit }, async (request) => {
@@ -30,7 +30,7 @@ export function registerAccountRoutes(scope: FastifyInstance, ctx: UserApiContex
   scope.get('/api/v3/user/customer', async (request) => {
     const { user } = requireSignedIn(ctx, request);
     const meta = readUserMeta(db, user.id);
-    const account = toUserJson(user, requestOrigin(request));
+    const account = toUserJson(user, ctx.siteUrl());
     return success('Customer info.', {
       ...account,
       role: user.role,

@@ -3,7 +3,7 @@ import { loginUser } from './login';
 import { LoginThrottle } from './login_throttle';
 import { issueNonce, nonceLifetimeMs } from './nonces';
 import { registerUser } from './registration';
-import { bodyLimit, requestOrigin, success, type UserApiContext } from './user_api_context';
+import { bodyLimit, success, type UserApiContext } from './user_api_context';
 import { toUserJson } from './user_json';
 import { issueUserToken } from './user_tokens';
 
@@ -14,13 +14,13 @@ export function registerAuthRoutes(scope: FastifyInstance, ctx: UserApiContext):
 
   scope.post('/auth/v3/login', { bodyLimit }, async (request) => {
     const user = await loginUser(ctx.db, request.body, throttle);
-    return success('Logged in.', { ...toUserJson(user, requestOrigin(request)), token: issueUserToken(ctx.db, user.id) });
+    return success('Logged in.', { ...toUserJson(user, ctx.siteUrl()), token: issueUserToken(ctx.db, user.id) });
   });
 
   scope.post('/api/v3/user/register', { bodyLimit }, async (request) => {
     const user = await registerUser(ctx.db, request.body);
     return success('Registration complete.', {
-      ...toUserJson(user, requestOrigin(request)),
+      ...toUserJson(user, ctx.siteUrl()),
       token: issueUserToken(ctx.db, user.id),
     });
   });

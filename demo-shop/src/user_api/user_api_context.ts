@@ -9,6 +9,8 @@ export const bodyLimit = 16 * 1024;
 
 export interface UserApiContext {
   db: Database.Database;
+  /** The shop's configured address, which the addresses handed out (the avatar) are built on; never the caller's Host header. */
+  siteUrl: () => string;
 }
 
 export interface SignedInCall {
@@ -24,11 +26,6 @@ export function requireSignedIn(ctx: UserApiContext, request: FastifyRequest): S
   const user = userId === undefined ? undefined : findUserById(ctx.db, userId);
   if (!user) throw new UserApiError('invalid_user_token', 'The user token is invalid or has expired: please log in again.');
   return { user, token };
-}
-
-/** Where the caller reached us, so addresses we hand out (the avatar) work from its side. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }
 
 export function success<T>(message: string, data: T): { status: 200; message: string; data: T } {

@@ -141,7 +141,9 @@ export function readOrderHeader(raw: RawParams): OrderHeaderInput {
 
 export function readOrderInput(raw: RawParams): OrderInput {
   const header = readOrderHeader(raw);
-  const line_items = objectList(raw, 'line_items').map((entry, i): LineItemInput => {
+  const lineEntries = objectList(raw, 'line_items');
+  if (lineEntries.length === 0) throw new WooError('woocommerce_rest_missing_line_items', 'An order needs at least one product.', 400);
+  const line_items = lineEntries.map((entry, i): LineItemInput => {
     const params = new ParamReader(entry);
     const productId = params.int('product_id', { min: 0 }) ?? 0;
     const variationId = params.int('variation_id', { min: 0 }) ?? 0;

@@ -5,7 +5,7 @@ import { OrderService } from './order_service';
 import { ORDER_STATUSES, type OrderRow } from './order_store';
 import { pagingHeaders, ParamReader, readPaging, type RawParams } from './query_params';
 import { placeholders, StatementCache } from './statement_cache';
-import { invalidId } from './woo_error';
+import { invalidId, WooError } from './woo_error';
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const service = new OrderService(ctx.db);
@@ -53,6 +53,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ShopContext): voi
   });
 
   app.post('/orders', { config: { action: 'create' } }, async (request, reply) => {
+    const body = request.body;
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      throw new WooError('rest_invalid_json', 'The order must be a JSON object.', 400);
     const order = service.create(bodyParams(request), ctx.now());
     return reply.code(201).send(service.orders.json(ctx, order));
   });

@@ -1,20 +1,31 @@
 import type Database from 'better-sqlite3';
 
 /**
- * List queries are assembled from fixed fragments with "?" placeholders, so only a few shapes
- * exist; each shape is prepared once and reused.
+ * List queries are assembled from fixed fragments with "?" placeholders; each shape is prepared
+ * once and reused. Lists of ids and search words give a shape per length, so callers can make
+ * shapes without end: only the most recently used `maxStatements` are kept.
  */
 export class StatementCache {
   private readonly statements = new Map<string, Database.Statement>();
 
-  constructor(private readonly db: Database.Database) {}
+  constructor(
+    private readonly db: Database.Database,
+    private readonly maxStatements = 200,
+  ) {}
+
+  get size(): number {
+    return this.statements.size;
+  }
 
   get(sql: string): Database.Statement {
     let statement = this.statements.get(sql);
-    if (!statement) {
+    if (statement) {
+      this.statements.delete(sql);
+    } else {
       statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
+      if (this.statements.size >= this.maxStatements) this.statements.delete(this.statements.keys().next().value as string);
     }
+    this.statements.set(sql, statement);
     return statement;
   }
 }
