@@ -22,12 +22,18 @@ export function registerUserApiForwarding(app: FastifyInstance, upstream: Upstre
         }
         headers['x-forwarded-for'] = request.ip;
         const withBody = request.method !== 'GET' && request.method !== 'HEAD';
-        const answer = await upstream.send(request.url, {
-          method: request.method,
-          headers,
-          body: withBody && Buffer.isBuffer(request.body) ? Uint8Array.from(request.body) : undefined,
-        });
-        return sendReply(reply, answer);
+        try {
+          // The address goes on in the form the caller used (the plug-in answers at each of them).
+          const answer = await upstream.send(request.originalUrl, {
+            method: request.method,
+            headers,
+            body: withBody && Buffer.isBuffer(request.body) ? Uint8Array.from(request.body) : undefined,
+          });
+          return sendReply(reply, answer);
+        } catch {
+          // As a failed connection reaches the client: a gateway error with no plug-in answer in it.
+          return reply.code(502).type('text/plain; charset=utf-8').send('Bad Gateway');
+        }
       });
     },
     { prefix: '/wp-json/wpapp' },

@@ -121,6 +121,17 @@ describe('catalogue through the gateway', () => {
     expect(login.status).toBe(403);
     expect(((await login.json()) as Json).code).toBe('invalid_nonce');
   });
+
+  it('passes the user-API address on in the form the caller used, and a lost connection as a bare gateway error', async () => {
+    await injectFault(t.shop, { path: '^/wp-json/wpapp/', status: 404 });
+    const queryForm = await fetch(`${t.gateway.url}/?rest_route=/wpapp/auth/v3/nonce`);
+    expect(queryForm.status).toBe(200);
+    await clearFaults(t.shop);
+    await injectFault(t.shop, { path: 'nonce$', closeConnection: true });
+    const lost = await fetch(`${t.gateway.url}/wp-json/wpapp/auth/v3/nonce`);
+    expect(lost.status).toBe(502);
+    expect(await lost.text()).toBe('Bad Gateway');
+  });
 });
 
 describe('catalogue cache', () => {
