@@ -156,6 +156,29 @@ test.describe('mello home', () => {
     );
   });
 
+  test('offline, the category menu lists the cached sub-categories', async ({ page, shop, openApp }) => {
+    const all = await shopGet<ShopCategory[]>(shop, '/products/categories', { per_page: 100, hide_empty: 'true' });
+    const listed = all.filter((category) => category.parent !== 0).sort((a, b) => a.menu_order - b.menu_order);
+    const settings = { CONNECTIVITY_CHECK_URL: `${shop.url}/wp-json/wc/v3/` };
+    await openApp({ settings });
+    await expect(tiles(page).first()).toBeVisible();
+    // The full category list is asked after the top-level one; its answer is what the cache keeps.
+    await expect
+      .poll(() =>
+        page.evaluate(() => (JSON.parse(localStorage.getItem('orvanta.secure.CACHED_PRODUCT_CATEGORIES') ?? '[]') as unknown[]).length),
+      )
+      .toBe(all.length);
+
+    await injectFault(shop, { path: wooApi, closeConnection: true });
+    await page.reload();
+    await expect(tiles(page).first()).toBeVisible();
+    await expect(offlineToasts(page)).toHaveCount(1, { timeout: 10_000 });
+    await page.getByTestId('browse-categories').click();
+    await expect(page.getByTestId('category-menu').locator('.category-menu-name')).toHaveText(
+      listed.map((category) => category.name.replaceAll('&amp;', '&')),
+    );
+  });
+
   test('in Arabic the layout is right to left and the browse arrows point left', async ({ page, openApp }) => {
     await openApp({ settings: { DEFAULT_LOCALE: 'ar' } });
     await expect(tiles(page).first()).toBeVisible();

@@ -5,7 +5,7 @@ import { withTimeout } from '../../framework/time';
 import { refreshChannel } from '../../framework/update_channels';
 import type { Product } from '../models/woocommerce/product';
 import type { ProductCategory } from '../models/woocommerce/product_category';
-import { browsedProducts, newestInStock, shopRequestTimeoutMs, type ScreenDeps, type ScreenView } from './catalogue';
+import { browsedProducts, mergeCategoriesById, newestInStock, shopRequestTimeoutMs, type ScreenDeps, type ScreenView } from './catalogue';
 import { PagedProductsLoader } from './paged_products_loader';
 import { ShopToasts } from './shop_toasts';
 import type { SortByType } from './sort_by_type';
@@ -121,10 +121,7 @@ export class BrowseCategoryController {
   /** Merges fresh categories into the cached list by id, the fresh entry winning. */
   async _mergeAndCacheCategories(fresh: readonly ProductCategory[]): Promise<void> {
     try {
-      const merged = new Map<number, ProductCategory>();
-      for (const entry of await this.deps.cache.getCachedProductCategories()) if (entry.id !== undefined) merged.set(entry.id, entry);
-      for (const entry of fresh) if (entry.id !== undefined) merged.set(entry.id, entry);
-      await this.deps.cache.cacheProductCategories([...merged.values()]);
+      await this.deps.cache.cacheProductCategories(mergeCategoriesById(await this.deps.cache.getCachedProductCategories(), fresh));
     } catch (error) {
       Logger.error(`[category] Merge cache failed: ${describeError(error)}`);
     }

@@ -66,6 +66,13 @@ export function byMenuOrder(categories: readonly ProductCategory[]): ProductCate
   return [...categories].sort((a, b) => (a.menu_order ?? 0) - (b.menu_order ?? 0));
 }
 
+/** The cached categories with the fresh ones put in by id, a fresh entry replacing its cached one; entries without id are left out. */
+export function mergeCategoriesById(cached: readonly ProductCategory[], fresh: readonly ProductCategory[]): ProductCategory[] {
+  const merged = new Map<number, ProductCategory>();
+  for (const entry of [...cached, ...fresh]) if (entry.id !== undefined) merged.set(entry.id, entry);
+  return [...merged.values()];
+}
+
 /** A product without id counts as id 0. */
 export function productIds(products: readonly Product[]): number[] {
   return products.map((product) => product.id ?? 0);

@@ -1,7 +1,7 @@
 import { describeError, Logger } from '../../framework/logger';
 import { withTimeout } from '../../framework/time';
 import type { ProductCategory } from '../models/woocommerce/product_category';
-import { byMenuOrder, shopRequestTimeoutMs, type ProductCache, type ShopCatalogue } from './catalogue';
+import { byMenuOrder, mergeCategoriesById, shopRequestTimeoutMs, type ProductCache, type ShopCatalogue } from './catalogue';
 
 export interface HomeCategoriesOptions {
   /** Log label, "[mello]" or "[notic]". */
@@ -19,6 +19,8 @@ export interface HomeCategoriesOptions {
 export class HomeCategories {
   categories: ProductCategory[] = [];
   allCategories: ProductCategory[] = [];
+  /** The category cache as read at start: with the sub-categories, the menu's offline fallback. */
+  cachedCategories: ProductCategory[] = [];
 
   constructor(private readonly options: HomeCategoriesOptions) {}
 
@@ -29,6 +31,7 @@ export class HomeCategories {
       const cached = await cache.getCachedProductCategories();
       if (cached.length > 0) {
         this.categories = cached;
+        this.cachedCategories = cached;
         redraw();
       }
     } catch (error) {
@@ -49,23 +52,28 @@ export class HomeCategories {
     }
   }
 
-  /** Up to 100 categories of any level; an empty answer keeps the list held. */
+  /**
+   * Up to 100 categories of any level; an empty answer keeps the list held. The answer
+   * is merged into the category cache, so that the menus have sub-categories offline.
+   */
   async fetchAllCategories(): Promise<void> {
+    const { shop, cache } = this.options;
     try {
-      const reply = await withTimeout(
-        this.options.shop.getProductCategories({ perPage: 100 }),
-        shopRequestTimeoutMs,
-        'All categories timed out',
-      );
-      if (reply.length > 0) this.allCategories = reply;
+      const reply = await withTimeout(shop.getProductCategories({ perPage: 100 }), shopRequestTimeoutMs, 'All categories timed out');
+      if (reply.length === 0) return;
+      this.allCategories = reply;
+      await cache.cacheProductCategories(mergeCategoriesById(await cache.getCachedProductCategories(), reply));
     } catch (error) {
       Logger.error(`${this.options.label} All categories network failed: ${describeError(error)}`);
     }
   }
 
-  /** "mello": the sub-categories (parent not 0) of the full list, else of the top-level list. */
+  /**
+   * "mello": the sub-categories (parent not 0) of the full list; without it (offline, or
+   * the request failed) those of the cached list, since the top-level list has none.
+   */
   melloMenu(): ProductCategory[] {
-    const source = this.allCategories.length > 0 ? this.allCategories : this.categories;
+    const source = this.allCategories.length > 0 ? this.allCategories : this.cachedCategories;
     return byMenuOrder(source.filter((category) => category.parent !== 0));
   }
 

@@ -115,6 +115,41 @@ describe('HomeCategories', () => {
     expect(toasts).toBe(toastCount);
   });
 
+  it('caches the full category list with the top-level one, so that the "mello" menu lists sub-categories offline', async () => {
+    const cache = new FakeCache();
+    const all = [category(1), category(10, { parent: 1 }), category(11, { parent: 1, menu_order: -1 })];
+    const online = new MelloHomeController(
+      { shop: new FakeShop(undefined, (query) => (query.parent === 0 ? [category(1)] : all)), cache, isOffline: async () => false },
+      shown,
+    );
+    await online.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ids(cache.categories).sort()).toEqual([1, 10, 11]);
+
+    const offline = new MelloHomeController(
+      { shop: new FakeShop(undefined, () => new Error('offline')), cache, isOffline: async () => true },
+      shown,
+    );
+    await offline.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(offline.categories.allCategories).toEqual([]);
+    expect(ids(offline.categories.melloMenu())).toEqual([11, 10]);
+
+    // Only the full list failing: the top-level answer has no sub-categories, the cache has.
+    const partly = new MelloHomeController(
+      {
+        shop: new FakeShop(undefined, (query) => (query.parent === 0 ? [category(1)] : new Error('slow'))),
+        cache,
+        isOffline: async () => false,
+      },
+      shown,
+    );
+    await partly.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ids(partly.categories.categories)).toEqual([1]);
+    expect(ids(partly.categories.melloMenu())).toEqual([11, 10]);
+  });
+
   it('builds the "mello" menu from sub-categories and the "notic" menu as parents followed by their children', () => {
     const home = new HomeCategories({
       label: '',

@@ -49,6 +49,7 @@ export class MelloHomeController {
       this.firstPage = [...products];
       this.products.resetSeen(this.firstPage);
       this.categories.categories = categories;
+      this.categories.cachedCategories = categories;
     } catch (error) {
       Logger.error(`[mello] Fast cache boot failed: ${describeError(error)}`);
     }
