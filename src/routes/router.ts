@@ -9,6 +9,7 @@ import {
   noConnectionPagePath,
   productDetailPagePath,
   productImageViewerPagePath,
+  socialMediaPagePath,
   wishListPagePath,
 } from './paths';
 import { accountRoutes } from './account_routes';
@@ -25,6 +26,10 @@ export const appRouter: AppRouter = {
     {
       path: cartPagePath,
       load: lazyPage(async () => (await import('../resources/pages/cart_page')).CartPage),
+    },
+    {
+      path: socialMediaPagePath,
+      load: lazyPage(async () => (await import('../resources/pages/social_media_page')).SocialMediaPage),
     },
     {
       path: wishListPagePath,

@@ -12,6 +12,7 @@ import { BannerCarousel } from './banner_carousel';
 import { BottomNavFrame, type BottomNavItems } from './bottom_nav';
 import { CachedImageWidget } from './cached_image_widget';
 import { CartIconWidget } from './cart_icon_widget';
+import { NotificationIcon } from './notification_icon';
 import { openCategory } from '../../app/controllers/shop_navigation';
 import { ProductItemContainer } from './product_item_container';
 import { openProduct } from '../../app/controllers/shop_navigation';
@@ -104,6 +105,7 @@ export function CompoHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
             <HomeDrawerButton />
           </IonButtons>
           <IonButtons slot="end">
+            <NotificationIcon />
             <CartIconWidget />
           </IonButtons>
         </IonToolbar>

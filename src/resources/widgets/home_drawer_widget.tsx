@@ -1,12 +1,14 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { contrastOutline, globeOutline, menuOutline } from 'ionicons/icons';
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { translate } from '../../framework/localization';
 import { isDarkTheme, setTheme, useIsDarkTheme } from '../../framework/theme_service';
 import { useLanguage } from '../../framework/use_language';
 import { darkThemeId, lightThemeId } from '../../config/theme';
+import { AppHelper } from '../../bootstrap/app_helper';
 import { AppVersionWidget } from './app_version_widget';
+import { DrawerMenuSection } from './drawer_menu_section';
 import { StoreLogo } from './store_logo_widget';
 import { showLanguageSwitcher } from './language_switcher';
 import './home_drawer_widget.css';
@@ -58,6 +60,8 @@ export function toggleTheme(): Promise<void> {
 export function HomeDrawerWidget({ contentId }: { contentId: string }): ReactElement {
   useLanguage();
   const dark = useIsDarkTheme();
+  // The layout is read once, when the drawer is made.
+  const [layout] = useState(() => AppHelper.instance.appConfig?.theme);
   useEffect(() => {
     if (!openWhenMounted) return;
     openWhenMounted = false;
@@ -70,6 +74,7 @@ export function HomeDrawerWidget({ contentId }: { contentId: string }): ReactEle
         <div className={`home-drawer-header${dark ? ' home-drawer-header-dark' : ''}`}>
           <StoreLogo height={140} width={140} fit="contain" />
         </div>
+        {layout !== 'compo' && <DrawerMenuSection menuId={homeDrawerMenuId} />}
         <IonList lines="none">
           <IonItem button detail={false} onClick={() => void toggleTheme()} data-entry="theme">
             <IonIcon slot="start" icon={contrastOutline} aria-hidden="true" />

@@ -9,6 +9,7 @@ import { routeTo } from '../../framework/navigator';
 import { homeSearchPagePath } from '../../routes/paths';
 import { BannerCarousel } from './banner_carousel';
 import { CartIconWidget } from './cart_icon_widget';
+import { NotificationIcon } from './notification_icon';
 import { openCategoryMenu } from './category_menu';
 import { HomeProductSkeletonGrid } from './home_product_skeleton';
 import { PagedProductGrid } from './paged_product_grid';
@@ -50,6 +51,7 @@ export function MelloThemeWidget({ config }: { config?: StoreAppConfig }): React
           </IonButtons>
           <IonButtons slot="end">
             <HomeSearchButton />
+            <NotificationIcon />
             <CartIconWidget />
           </IonButtons>
         </IonToolbar>

@@ -8,6 +8,7 @@ import { AppLoaderWidget } from './app_loader_widget';
 import { BannerCarousel } from './banner_carousel';
 import { BottomNavFrame, type BottomNavItems } from './bottom_nav';
 import { CartIconWidget } from './cart_icon_widget';
+import { NotificationIcon } from './notification_icon';
 import { openCategoryMenu } from './category_menu';
 import { NoResultsForProductsWidget } from './no_results_for_products_widget';
 import { PagedProductStrip } from './paged_product_strip';
@@ -38,6 +39,7 @@ export function NoticHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
             <IonButton onClick={openMenu} data-testid="notic-categories">
               {translate('Categories')}
             </IonButton>
+            <NotificationIcon />
             <CartIconWidget />
           </IonButtons>
         </IonToolbar>

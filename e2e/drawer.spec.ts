@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+import { expect, expectHome, test } from './fixtures';
+import { seedStoredKeys, simpleProducts, storedLine } from './cart_support';
+
+const drawer = (page: Page) => page.locator('ion-menu.home-drawer');
+const entry = (page: Page, name: string) => drawer(page).locator('ion-item', { hasText: name });
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.locator('[data-page="home"]').getByRole('button', { name: 'Menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+}
+
+const orders = [
+  { id: 101, status: 'processing' },
+  { id: 102, status: 'pending' },
+  { id: 103, status: 'completed' },
+];
+
+test('the drawer counts wishlist entries, cart lines and open orders, and follows cart changes', async ({ page, shop, openApp }) => {
+  const [a, b, c] = await simpleProducts(shop);
+  await seedStoredKeys(page, {
+    CART_SESSION: [storedLine(a!, 2), storedLine(b!, 1)],
+    CS_WISHLIST_PRODUCTS: [{ id: a!.id }, { id: b!.id }, { id: c!.id }],
+    ORDER_HISTORY: orders,
+    // The processing order was received; the pending one was not.
+    ORDER_RECEIPTS: { '101': '2026-12-01T10:00:00' },
+  });
+  await openApp();
+  await expectHome(page);
+  await expect(page.getByRole('button', { name: 'Cart, 3' })).toBeVisible();
+  await openDrawer(page);
+  await expect(drawer(page).getByText('Menu', { exact: true })).toBeVisible();
+  await expect(entry(page, 'Wishlist').getByTestId('drawer-badge')).toHaveText('3');
+  await expect(entry(page, 'Cart').getByTestId('drawer-badge')).toHaveText('2');
+  await expect(entry(page, 'Track your order').getByTestId('drawer-badge')).toHaveText('1');
+  await expect(entry(page, 'Profile')).toBeVisible();
+
+  await entry(page, 'Cart').click();
+  await expect(drawer(page)).toBeHidden();
+  await page.locator('[data-page="cart"] [data-testid="cart-row"]').first().getByRole('button', { name: 'Remove item' }).click();
+  await expect(page.locator('[data-page="cart"] [data-testid="cart-row"]')).toHaveCount(1);
+  await page.locator('[data-page="cart"]').getByRole('button', { name: 'Back' }).click();
+  await expectHome(page);
+  await expect(page.getByRole('button', { name: 'Cart, 1' })).toBeVisible();
+  await openDrawer(page);
+  await expect(entry(page, 'Cart').getByTestId('drawer-badge')).toHaveText('1');
+});
+
+test('unreadable receipts count every open order; an empty cart shows no badge', async ({ page, openApp }) => {
+  await seedStoredKeys(page, { ORDER_HISTORY: orders });
+  await page.addInitScript(() => localStorage.setItem('orvanta.secure.ORDER_RECEIPTS', '{oops'));
+  await openApp();
+  await expectHome(page);
+  await openDrawer(page);
+  await expect(entry(page, 'Track your order').getByTestId('drawer-badge')).toHaveText('2');
+  await expect(entry(page, 'Cart').getByTestId('drawer-badge')).toHaveCount(0);
+});
+
+test("Social Media lists the shop's pages and opens one outside the app", async ({ page, context, shop, openApp }) => {
+  await context.route('https://www.facebook.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>facebook</p>' }),
+  );
+  await openApp();
+  await expectHome(page);
+  await openDrawer(page);
+  await entry(page, 'Social Media').click();
+  const social = page.locator('[data-page="social-media"]');
+  await expect(social.getByText('Connect with us')).toBeVisible();
+  await expect(social.getByRole('button')).toHaveCount(6);
+  const popup = page.waitForEvent('popup');
+  await social.getByRole('button', { name: /Our Facebook Page/ }).click();
+  expect((await popup).url()).toBe(shop.settings.SOCIAL_FACEBOOK_URL);
+});
+
+test('a link the app may not open is refused, and nothing opens', async ({ page, openApp }) => {
+  await openApp({ settings: { SOCIAL_FACEBOOK_URL: 'javascript:alert(1)' } });
+  await expectHome(page);
+  await openDrawer(page);
+  await entry(page, 'Social Media').click();
+  let popups = 0;
+  page.on('popup', () => popups++);
+  await page
+    .locator('[data-page="social-media"]')
+    .getByRole('button', { name: /Our Facebook Page/ })
+    .click();
+  await page.waitForTimeout(300);
+  expect(popups).toBe(0);
+});
+
+test('under "compo" the drawer has no Menu section', async ({ page, openApp }) => {
+  await openApp({ settings: { APP_THEME: 'compo' } });
+  await expectHome(page);
+  await openDrawer(page);
+  await expect(entry(page, 'Change language')).toBeVisible();
+  await expect(drawer(page).getByText('Menu', { exact: true })).toHaveCount(0);
+  await expect(entry(page, 'Wishlist')).toHaveCount(0);
+  // Push notifications are off by default: no bell.
+  await expect(page.getByRole('button', { name: /^Notifications/ })).toHaveCount(0);
+});
+
+test('the bell shows only with push notifications on, with the unread count', async ({ page, openApp }) => {
+  await seedStoredKeys(page, {
+    app_notifications: [
+      { id: '1', title: 'Order shipped', message: 'On its way', has_read: false },
+      { id: '2', title: 'Welcome', message: 'Hello', has_read: true },
+    ],
+  });
+  await openApp({ settings: { FCM_ENABLED: 'true' } });
+  await expectHome(page);
+  await expect(page.getByRole('button', { name: 'Notifications, 1 unread' })).toBeVisible();
+});
+
+test('in Arabic the drawer reads right to left with its counts', async ({ page, shop, openApp }) => {
+  const [a, b] = await simpleProducts(shop);
+  await seedStoredKeys(page, { CART_SESSION: [storedLine(a!, 1), storedLine(b!, 1)] });
+  await openApp({ settings: { DEFAULT_LOCALE: 'ar' } });
+  await expectHome(page);
+  await page.locator('[data-page="home"]').getByRole('button', { name: 'القائمة' }).click();
+  const cart = entry(page, 'السلة');
+  await expect(cart.getByTestId('drawer-badge')).toHaveText('2');
+  const label = await cart.getByText('السلة').boundingBox();
+  const badge = await cart.getByTestId('drawer-badge').boundingBox();
+  expect(badge!.x).toBeLessThan(label!.x);
+  await expect(entry(page, 'تواصل معنا عبر واتساب')).toBeVisible();
+});
