@@ -144,10 +144,23 @@ describe('isProductNew', () => {
     expect(lines).toEqual([]);
   });
 
-  it('reads a date without a zone as local time', () => {
-    const local = new Date(2024, 4, 10, 9, 0, 0);
-    expect(isProductNew({ date_created_gmt: '2024-05-08T09:00:00' }, local)).toBe(true);
-    expect(isProductNew({ date_created_gmt: '2024-05-08T08:59:59' }, local)).toBe(false);
+  describe('in a device time zone other than UTC', () => {
+    const deviceZone = process.env.TZ;
+    afterEach(() => {
+      if (deviceZone === undefined) delete process.env.TZ;
+      else process.env.TZ = deviceZone;
+    });
+
+    it.each([
+      ['America/New_York', '2024-05-10T10:00:00', true], // made two hours ago
+      ['Asia/Tokyo', '2024-05-08T13:00:00', true], // 47 hours ago
+      ['Asia/Tokyo', '2024-05-08T11:00:00', false], // 49 hours ago
+      ['America/New_York', '2024-05-10T14:00:00', false], // two hours ahead
+    ])("%s: the shop's GMT time %s without a zone mark is UTC, new: %s", (zone, gmt, expected) => {
+      process.env.TZ = zone;
+      expect(new Date(2024, 4, 10).getTimezoneOffset()).not.toBe(0);
+      expect(isProductNew({ date_created_gmt: gmt }, now)).toBe(expected);
+    });
   });
 
   it('logs an unreadable date and answers false', () => {
