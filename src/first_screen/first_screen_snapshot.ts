@@ -1,6 +1,6 @@
 import { isProductNew, workoutSaleDiscount } from '../app/models/money';
 import { gridCellHeight } from '../resources/widgets/grid_metrics';
-import { productPriceView, showsSale, type PricedProduct } from '../resources/widgets/product_price';
+import { productPriceView, showsSaleBand, type PricedProduct } from '../resources/widgets/product_price';
 import type { FirstScreenRecord, RecordedBarPart } from './first_screen_record';
 
 /**
@@ -69,7 +69,7 @@ function tile(make: Make, record: FirstScreenRecord, product: TileProduct, now: 
     imageBox.append(frame);
   }
   if (isProductNew(product, now)) imageBox.append(make('span', 'product-tile-new', record.texts.new));
-  if (showsSale(product)) {
+  if (showsSaleBand(product)) {
     imageBox.append(
       make('div', 'product-tile-sale', `${workoutSaleDiscount(product.regular_price, product.sale_price)}% ${record.texts.off}`),
     );

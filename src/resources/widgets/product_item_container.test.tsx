@@ -26,6 +26,20 @@ describe('ProductItemContainer', () => {
       undefined,
       ['$ 8.00'],
     ],
+    [
+      'on sale with a regular price of 0',
+      { type: 'simple', on_sale: true, regular_price: '0', sale_price: '5', price: '5', date_created_gmt: longAgo },
+      false,
+      undefined,
+      ['$ 5.00', '$ 0.00'],
+    ],
+    [
+      'on sale with an empty sale price',
+      { type: 'simple', on_sale: true, regular_price: '10', sale_price: '', price: '10', date_created_gmt: longAgo },
+      false,
+      undefined,
+      ['$ 10.00'],
+    ],
   ])('%s', (_name, fields, isNew, band, prices) => {
     const { container } = render(<ProductItemContainer product={product(5, fields)} dollarPrefix />);
     expect(screen.queryByText('New') !== null).toBe(isNew);

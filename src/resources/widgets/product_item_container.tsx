@@ -5,7 +5,7 @@ import { translate } from '../../framework/localization';
 import { getEnvText } from '../../framework/settings';
 import { useLanguage } from '../../framework/use_language';
 import { CachedImageWidget } from './cached_image_widget';
-import { productPriceView, showsSale } from './product_price';
+import { productPriceView, showsSaleBand } from './product_price';
 import './product_item_container.css';
 
 export interface ProductItemContainerProps {
@@ -53,7 +53,7 @@ export const ProductItemContainer = memo(function ProductItemContainer({
       <div className="product-tile-image">
         {painted && <CachedImageWidget src={image} height="100%" width="100%" fit="contain" alt="" />}
         {isProductNew(product) && <span className="product-tile-new">{translate('New')}</span>}
-        {showsSale(product) && (
+        {showsSaleBand(product) && (
           <div className="product-tile-sale">
             {workoutSaleDiscount(product.regular_price, product.sale_price)}% {translate('off')}
           </div>

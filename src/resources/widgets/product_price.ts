@@ -1,4 +1,4 @@
-import { formatStringCurrency, withDollar } from '../../app/models/money';
+import { formatStringCurrency, parseWcPrice, withDollar } from '../../app/models/money';
 import type { Product } from '../../app/models/woocommerce/product';
 
 /** What a tile shows for the price: the sale pair, or the one price. */
@@ -18,10 +18,24 @@ export function showsSale(product: Pick<Product, 'on_sale' | 'type'>): boolean {
   return product.on_sale === true && product.type !== 'variable';
 }
 
+/** Both prices given: a sale price may be empty (or "null") while the product is still marked on sale. */
+function hasBothPrices(product: PricedProduct): boolean {
+  const sale = product.sale_price;
+  return Boolean(sale && sale !== 'null' && product.regular_price);
+}
+
+/**
+ * The discount band over the tile's image: only with both prices and a regular price
+ * above 0, which would otherwise read "-Infinity% off", or "100% off" without a sale price.
+ */
+export function showsSaleBand(product: PricedProduct): boolean {
+  return showsSale(product) && hasBothPrices(product) && parseWcPrice(product.regular_price) > 0;
+}
+
 export function productPriceView(product: PricedProduct, dollarPrefix: boolean): ProductPriceView {
   const sale = product.sale_price;
   const regular = product.regular_price;
-  if (showsSale(product) && sale && sale !== 'null' && regular) {
+  if (showsSale(product) && hasBothPrices(product)) {
     return { kind: 'sale', sale: tileAmount(sale, dollarPrefix), regular: tileAmount(regular, dollarPrefix) };
   }
   return { kind: 'price', price: tileAmount(product.price, dollarPrefix) };
