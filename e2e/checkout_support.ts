@@ -8,6 +8,7 @@ const persistedKey = (key: string) => `orvanta.secure.${key}`;
 export interface ShopProduct {
   id: number;
   name: string;
+  slug: string;
   price: string;
   regular_price: string;
   sale_price: string;
@@ -111,4 +112,20 @@ export async function enterDetails(page: Page, input: DetailsInput, useLabel = '
   await form.getByLabel('رقم الهاتف').fill(input.phone);
   await form.getByRole('button', { name: useLabel }).click();
   await expect(detailsPage(page)).toHaveCount(0);
+}
+
+/** A remembered address, as the details screen stores it. */
+export function rememberedAddress(city: string, addressLine: string, phone = '+963912345678'): string {
+  return JSON.stringify({
+    first_name: 'سامر خالد الأحمد',
+    last_name: '',
+    address_line: addressLine,
+    city,
+    postal_code: '',
+    state: null,
+    country: 'Syria',
+    phone_number: phone,
+    email_address: '',
+    customer_country: { country_code: 'SY', name: 'Syria', state: null },
+  });
 }

@@ -99,7 +99,8 @@ describe('order totals', () => {
         ['sumac', 2],
         ['zaatar-mix', 1],
       ],
-      ['5.58', '4.27'],
+      // 0.62 and 0.47 rounded down, and the cent the cart is owed (10.95 × 10 % = 1.095) to the first line.
+      ['5.57', '4.28'],
       '1.10',
       '10.85',
     ],

@@ -5,6 +5,8 @@ import {
   checkoutPaymentTypePagePath,
   checkoutShippingTypePagePath,
   checkoutStatusPagePath,
+  couponPagePath,
+  customerCountriesPagePath,
 } from './paths';
 
 /** The checkout screens, in the order of the route table. */
@@ -30,6 +32,16 @@ export const checkoutRoutes: readonly RouteEntry[] = [
   {
     path: checkoutShippingTypePagePath,
     load: lazyPage(async () => (await import('../resources/pages/checkout_shipping_type_page')).CheckoutShippingTypePage),
+    transition: 'fromBelow',
+  },
+  {
+    path: couponPagePath,
+    load: lazyPage(async () => (await import('../resources/pages/coupon_page')).CouponPage),
+    transition: 'fromBelow',
+  },
+  {
+    path: customerCountriesPagePath,
+    load: lazyPage(async () => (await import('../resources/pages/customer_countries_page')).CustomerCountriesPage),
     transition: 'fromBelow',
   },
 ];

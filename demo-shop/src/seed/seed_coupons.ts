@@ -53,6 +53,14 @@ const COUPONS: CouponSeed[] = [
   { code: 'oud50', type: 'fixed_product', amount: '50', description: '$50 off the Damascus oud', products: ['damascus-oud'] },
 ];
 
+// Checkout journeys: a coupon for each way the app refuses a coupon that the coupons above do
+// not already show. Guest orders carry the shop's guest address (GUEST_ORDER_EMAIL), which the
+// members' list does not name.
+const CHECKOUT_REFUSAL_COUPONS: CouponSeed[] = [
+  { code: 'nosoap10', type: 'percent', amount: '10', description: 'Not with olive soap', excludedProducts: ['olive-soap'] },
+  { code: 'members15', type: 'percent', amount: '15', description: 'Members only', emails: ['*@members.orvanta-demo.shop'] },
+];
+
 /** Coupons of each kind and each restriction the order rules know. */
 export function seedCoupons(db: Database.Database, now: Date, productIds: Map<string, number>, categoryIds: Map<string, number>): void {
   const insert =
@@ -62,7 +70,7 @@ export function seedCoupons(db: Database.Database, now: Date, productIds: Map<st
   const rule = db.prepare('INSERT INTO coupon_rules (coupon_id, kind, target_id) VALUES (?, ?, ?)');
   const email = db.prepare('INSERT INTO coupon_emails (coupon_id, email) VALUES (?, ?)');
   const use = db.prepare('INSERT INTO coupon_used_by (coupon_id, used_by) VALUES (?, ?)');
-  COUPONS.forEach((seed, index) => {
+  [...COUPONS, ...CHECKOUT_REFUSAL_COUPONS].forEach((seed, index) => {
     const id = nextPostId(db, 'shop_coupon');
     const created = toGmtText(new Date(now.getTime() - (100 - index) * DAY));
     const expires = seed.expiresInDays === undefined ? null : toGmtText(new Date(now.getTime() + seed.expiresInDays * DAY));

@@ -22,8 +22,9 @@ function unitAllowance(coupon: Coupon, lines: DiscountLine[], eligible: boolean[
 
 /**
  * Applies the coupons one after another to what is left of each line, so that no discount ever
- * exceeds the price it applies to. Percent and per-product amounts are worked out per line; a cart
- * amount is spread over the eligible lines in proportion to what is left of them.
+ * exceeds the price it applies to. A percentage is rounded down per line and the cents the cart is
+ * owed are added back; a per-product amount counts every unit; a cart amount is spread over the
+ * eligible lines in proportion to what is left of them.
  */
 export function computeDiscounts(coupons: Coupon[], lines: DiscountLine[]): DiscountResult {
   const remaining = lines.map((line) => line.subtotalCents);
@@ -32,33 +33,35 @@ export function computeDiscounts(coupons: Coupon[], lines: DiscountLine[]): Disc
     const eligible = lines.map((line) => isLineEligible(coupon, line));
     const units = unitAllowance(coupon, lines, eligible);
     const amount = Number(coupon.amount);
-    const wanted = lines.map((line, i) => {
+    const discounted = lines.map((line, i) => ((units[i] ?? 0) === 0 ? 0 : (line.subtotalCents * (units[i] ?? 0)) / line.quantity));
+    const wanted = lines.map((_, i) => {
       const lineUnits = units[i] ?? 0;
       if (lineUnits === 0) return 0;
-      if (coupon.discount_type === 'percent') return Math.round(((line.subtotalCents * lineUnits) / line.quantity) * (amount / 100));
+      // Like WooCommerce: each line's percentage rounded down, then the cents the whole cart is owed added back.
+      if (coupon.discount_type === 'percent') return Math.floor((discounted[i] ?? 0) * (amount / 100));
       if (coupon.discount_type === 'fixed_product') return toCents(amount) * lineUnits;
       return 0;
     });
-    if (coupon.discount_type === 'fixed_cart') {
+    let owed = 0;
+    if (coupon.discount_type === 'percent') {
+      owed = Math.round(discounted.reduce((sum, cents) => sum + cents, 0) * (amount / 100));
+    } else if (coupon.discount_type === 'fixed_cart') {
       const base = remaining.reduce((sum, left, i) => sum + (eligible[i] ? left : 0), 0);
-      const total = Math.min(toCents(amount), base);
-      let given = 0;
+      owed = Math.min(toCents(amount), base);
       remaining.forEach((left, i) => {
-        if (!eligible[i] || base === 0) return;
-        const share = Math.floor((total * left) / base);
-        wanted[i] = share;
-        given += share;
-      });
-      // Cents lost to rounding down go one each to the first lines that still have room; every line
-      // that lost a fraction has room, so one pass is enough.
-      remaining.forEach((left, i) => {
-        const share = wanted[i] ?? 0;
-        if (given < total && eligible[i] && share < left) {
-          wanted[i] = share + 1;
-          given += 1;
-        }
+        if (eligible[i] && base > 0) wanted[i] = Math.floor((owed * left) / base);
       });
     }
+    // Cents lost to rounding down go one each to the first lines that still have room; every line
+    // that lost a fraction has room, so one pass is enough.
+    let given = wanted.reduce((sum, cents) => sum + cents, 0);
+    remaining.forEach((left, i) => {
+      const share = wanted[i] ?? 0;
+      if (given < owed && eligible[i] && (units[i] ?? 0) > 0 && share < left) {
+        wanted[i] = share + 1;
+        given += 1;
+      }
+    });
     let couponTotal = 0;
     wanted.forEach((cents, i) => {
       const left = remaining[i] ?? 0;

@@ -1,12 +1,14 @@
 import { AppHelper, wpLoginEnabled } from '../../bootstrap/app_helper';
 import { webLocationService } from '../../framework/platform/web_location';
-import { getEnv } from '../../framework/settings';
+import { getEnv, getEnvText } from '../../framework/settings';
+import { sanitizeEmail } from '../../bootstrap/data/order_wc_builder';
 import { getDefaultShipping } from '../models/default_shipping';
 import { offlineReverseGeocode } from '../models/syrian_places';
 import type { CheckoutDetailsDeps } from './checkout_details_controller';
 import type { CheckoutPaymentTypeDeps } from './checkout_payment_type_controller';
 import type { CheckoutShippingTypeDeps } from './checkout_shipping_type_controller';
 import type { CheckoutStatusDeps } from './checkout_status_controller';
+import type { CouponDeps } from './coupon_controller';
 import { appOrvanta } from '../../bootstrap/helpers/app_orvanta';
 import { getPaymentTypes } from '../../config/payment_gateways';
 import { pop, routeTo, routeToInitial } from '../../framework/navigator';
@@ -90,5 +92,17 @@ export function appCheckoutStatusDeps(): CheckoutStatusDeps {
     session: CheckoutSession.getInstance(),
     announceCartCleared: announceCartClearedByOrder,
     goHome: () => routeToInitial(),
+  };
+}
+
+export function appCouponDeps(): CouponDeps {
+  const session = CheckoutSession.getInstance();
+  return {
+    session,
+    cart: Cart.getInstance(),
+    findCoupons: (code) => appOrvanta((api) => api.getCoupons(code)),
+    orderEmail: () => sanitizeEmail(session.billingDetails?.billingAddress?.emailAddress) ?? getEnvText('GUEST_ORDER_EMAIL') ?? '',
+    toast: (request) => void showToast(request),
+    close: (coupon) => pop(coupon),
   };
 }

@@ -191,7 +191,15 @@ describe('Cart money', () => {
     ['percent of 19.99 rounds 2.9985 up', { amount: '15' }, [line(1, '19.99', 1)], '3.00', '16.99'],
     ['percent over several lines', { amount: '10' }, [line(1, '20', 2), line(2, '5', 1)], '4.50', '40.50'],
     ['percent above 100 is capped at the eligible sum', { amount: '150' }, [line(1, '20', 1)], '20.00', '0.00'],
-    ['fixed_product counts lines, not units', { discount_type: 'fixed_product', amount: '5' }, [line(1, '10', 4)], '5.00', '35.00'],
+    [
+      'fixed_product counts every unit, as the shop does',
+      { discount_type: 'fixed_product', amount: '5' },
+      [line(1, '10', 4)],
+      '20.00',
+      '20.00',
+    ],
+    ['fixed_product per unit is capped at the line', { discount_type: 'fixed_product', amount: '4' }, [line(1, '3', 2)], '6.00', '0.00'],
+    ['percent rounds the cart once, in cents', { amount: '10' }, [line(1, '3.10', 2), line(2, '4.75', 1)], '1.10', '9.85'],
     ['fixed_product on two lines', { discount_type: 'fixed_product', amount: '5' }, [line(1, '10', 1), line(2, '10', 1)], '10.00', '10.00'],
     [
       'fixed_product is capped at each line',
@@ -221,8 +229,8 @@ describe('Cart money', () => {
   it.each<[string, Record<string, unknown>, CartLineItem, boolean]>([
     ['an excluded category', { excluded_product_categories: [3] }, line(1, '10', 1, { categories: categories(2, 3) }), false],
     ['no excluded category', { excluded_product_categories: [3] }, line(1, '10', 1, { categories: categories(2) }), true],
-    ['only some required categories', { product_categories: [3, 7] }, line(1, '10', 1, { categories: categories(3) }), false],
-    ['all required categories', { product_categories: [3, 7] }, line(1, '10', 1, { categories: categories(7, 3, 1) }), true],
+    ['one of the listed categories is enough', { product_categories: [3, 7] }, line(1, '10', 1, { categories: categories(3) }), true],
+    ['none of the listed categories', { product_categories: [3, 7] }, line(1, '10', 1, { categories: categories(2, 4) }), false],
     ['required categories on a line without categories', { product_categories: [3] }, line(1, '10', 1), false],
     ['a sale item when sale items are excluded', { exclude_sale_items: true }, line(1, '10', 1, { on_sale: true }), false],
     ['a sale item when they are not', { exclude_sale_items: false }, line(1, '10', 1, { on_sale: true }), true],

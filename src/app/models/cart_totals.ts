@@ -13,13 +13,16 @@ function lineSubtotal(line: CartLineItem): number {
   return parseWcPrice(line.subtotal) * line.quantity;
 }
 
-/** The coupon rules, in order: excluded categories, required categories (all of them), sale items, products. */
+/**
+ * The coupon rules, in order: excluded categories, required categories (a line in any one
+ * of them, as the shop reads the list), sale items, products.
+ */
 function isEligible(coupon: Coupon, line: CartLineItem): boolean {
   const categoryIds = line.categories.map((category) => category.id);
   const excludedCategories = coupon.excluded_product_categories ?? [];
   if (excludedCategories.length > 0 && excludedCategories.some((id) => categoryIds.includes(id))) return false;
   const requiredCategories = coupon.product_categories ?? [];
-  if (requiredCategories.length > 0 && !requiredCategories.every((id) => categoryIds.includes(id))) return false;
+  if (requiredCategories.length > 0 && !requiredCategories.some((id) => categoryIds.includes(id))) return false;
   if (coupon.exclude_sale_items === true && line.on_sale === true) return false;
   const excludedProducts = coupon.excluded_product_ids ?? [];
   if (excludedProducts.length > 0 && excludedProducts.includes(line.product_id as number)) return false;
@@ -36,7 +39,7 @@ export function linesSubtotal(lines: readonly CartLineItem[]): number {
 /**
  * The coupon's discount on the eligible lines, unrounded; undefined for a discount type
  * the app does not apply. Like the shop, a discount never exceeds what it applies to:
- * the eligible sum, or for a per-product amount each line. An unreadable amount fails.
+ * the eligible sum, or for a per-unit amount each line. An unreadable amount fails.
  */
 export function couponDiscount(lines: readonly CartLineItem[], coupon: Coupon): number | undefined {
   const eligible = lines.filter((line) => isEligible(coupon, line));
@@ -44,13 +47,14 @@ export function couponDiscount(lines: readonly CartLineItem[], coupon: Coupon): 
   const amount = () => parseNumberStrict(coupon.amount);
   switch (coupon.discount_type) {
     case 'percent':
-      return Math.min((eligibleSum * amount()) / 100, eligibleSum);
+      // Worked out in cents and rounded once for the whole cart, as the shop does.
+      return Math.min(Math.round((Math.round(eligibleSum * 100) * amount()) / 100) / 100, eligibleSum);
     case 'fixed_cart':
       return Math.min(amount(), eligibleSum);
     case 'fixed_product': {
-      // One amount per eligible line, not per unit.
-      const perLine = amount();
-      return eligible.reduce((sum, line) => sum + Math.min(perLine, lineSubtotal(line)), 0);
+      // The amount off every unit, never more than the line.
+      const perUnit = amount();
+      return eligible.reduce((sum, line) => sum + Math.min(perUnit * line.quantity, lineSubtotal(line)), 0);
     }
     default:
       return undefined;
