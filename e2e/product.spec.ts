@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { expectSignedIn, freshEmail, openRoute, registerCustomer, signIn } from './account_support';
 import { expect, expectHome, shopGet, test } from './fixtures';
 
 interface ShopProduct {
@@ -299,5 +300,107 @@ test.describe('product page sections', () => {
     await expect(detail(page).getByRole('region', { name: 'You may also like…' })).toHaveCount(0);
     await detail(page).getByRole('button', { name: 'Add to wishlist' }).click();
     await expect(page.locator('.toast-notification', { hasText: 'Something went wrong, please try again.' })).toBeVisible();
+  });
+});
+
+test.describe('reviews', () => {
+  interface ShopReview {
+    id: number;
+    review: string;
+    reviewer: string;
+    reviewer_email: string;
+    rating: number;
+    status: string;
+  }
+
+  test('"See More Reviews" lists every review 50 at a time and stops after an empty page', async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, 'bakdash-ice-cream');
+    let total = 0;
+    for (let n = 1; ; n++) {
+      const batch = await shopGet<ShopReview[]>(shop, '/products/reviews', { product: product.id, per_page: 100, page: n });
+      total += batch.length;
+      if (batch.length < 100) break;
+    }
+    expect(total).toBeGreaterThan(100);
+    const asked: number[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/products/reviews') && url.searchParams.get('per_page') === '50')
+        asked.push(Number(url.searchParams.get('page')));
+    });
+    await leadHomeGridWith(page, product);
+    await openFromHome(page, openApp, product);
+    await detail(page)
+      .getByRole('button', { name: /^Reviews \(\d+\)/ })
+      .click();
+    await detail(page).getByRole('button', { name: 'See More Reviews' }).click();
+
+    const screen = page.locator('[data-page="product-reviews"]');
+    await expect(screen.getByRole('heading', { name: decode(product.name) })).toBeVisible();
+    const list = screen.getByTestId('reviews-list');
+    for (const count of [50, 100, total]) {
+      await expect(list).toHaveAttribute('data-count', String(count));
+      await screen.locator('.review-item').last().scrollIntoViewIfNeeded();
+    }
+    await expect.poll(() => asked).toEqual([1, 2, 3, 4]);
+    await screen.locator('.review-item').last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    expect(asked).toEqual([1, 2, 3, 4]);
+  });
+
+  test('a signed-in customer rates and reviews a product from its page; the shop has the review', async ({ page, shop }) => {
+    const email = freshEmail('reviewer');
+    await registerCustomer(shop, email, 'review-pass', 'Rana Haddad');
+    const product = await productBySlug(shop, 'barazek-cookies');
+    await leadHomeGridWith(page, product);
+    await openRoute(page, shop, '/account-login');
+    await signIn(page, email, 'review-pass');
+    await expectSignedIn(page, email);
+    await expectHome(page);
+    await page.locator(`[data-page="home"] .product-tile[data-product-id="${product.id}"]`).first().click();
+    await detail(page)
+      .getByRole('button', { name: /^Reviews \(\d+\)/ })
+      .click();
+    await detail(page).getByRole('button', { name: 'Add your review' }).click();
+
+    const form = page.locator('[data-page="product-leave-review"]');
+    await expect(form.getByText(decode(product.name))).toBeVisible();
+    await form.getByRole('radio', { name: '2 out of 5 stars' }).click();
+    await expect(form.getByRole('radio', { name: '2 out of 5 stars' })).toHaveAttribute('aria-checked', 'true');
+    const field = form.getByRole('textbox', { name: 'Your review' });
+    await field.fill('Good');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.locator('.toast-notification', { hasText: 'The review must be at least 5 characters long' })).toBeVisible();
+    await field.fill('Crisp sesame, like in Damascus');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.locator('.toast-notification', { hasText: 'Your review has been submitted' })).toBeVisible();
+    await expect(form).toHaveCount(0);
+
+    const reviews = await shopGet<ShopReview[]>(shop, '/products/reviews', { product: product.id, per_page: 100, status: 'all' });
+    expect(reviews.find((review) => review.reviewer_email === email)).toMatchObject({
+      review: expect.stringContaining('Crisp sesame, like in Damascus'),
+      reviewer: 'Rana Haddad',
+      rating: 2,
+    });
+  });
+
+  test('in Arabic the signed-in row reads "أضف تقييمك"', async ({ page, shop }) => {
+    const email = freshEmail('arabic');
+    await registerCustomer(shop, email, 'review-pass');
+    const product = await productBySlug(shop, 'barazek-cookies');
+    await leadHomeGridWith(page, product);
+    await openRoute(page, shop, '/account-login', 'ar');
+    const login = page.locator('[data-page="account-login"]').last();
+    await login.getByLabel('البريد الإلكتروني').fill(email);
+    await login.getByLabel('كلمة المرور', { exact: true }).fill('review-pass');
+    await login.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expectSignedIn(page, email);
+    await expectHome(page);
+    await page.locator(`[data-page="home"] .product-tile[data-product-id="${product.id}"]`).first().click();
+    await detail(page)
+      .getByRole('button', { name: /^التقييمات/ })
+      .click();
+    await expect(detail(page).getByRole('button', { name: 'أضف تقييمك' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   });
 });

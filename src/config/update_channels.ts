@@ -31,6 +31,8 @@ declare module '../framework/update_channels' {
     mello_home_pull_to_refresh: RefreshPayload;
     notic_home_pull_to_refresh: RefreshPayload;
     browse_category_pull_to_refresh: RefreshPayload;
+    /** The reviews screen's list. */
+    product_reviews_pull_to_refresh: RefreshPayload;
     product_search_grid: RefreshPayload;
   }
 

@@ -10,6 +10,8 @@ import {
   productDetailPagePath,
   productImageViewerPagePath,
   socialMediaPagePath,
+  productReviewsPagePath,
+  leaveReviewPagePath,
   wishListPagePath,
 } from './paths';
 import { accountRoutes } from './account_routes';
@@ -48,6 +50,14 @@ export const appRouter: AppRouter = {
     {
       path: productDetailPagePath,
       load: lazyPage(async () => (await import('../resources/pages/product_detail_page')).ProductDetailPage),
+    },
+    {
+      path: productReviewsPagePath,
+      load: lazyPage(async () => (await import('../resources/pages/product_reviews_page')).ProductReviewsPage),
+    },
+    {
+      path: leaveReviewPagePath,
+      load: lazyPage(async () => (await import('../resources/pages/leave_review_page')).LeaveReviewPage),
     },
     {
       path: productImageViewerPagePath,

@@ -3,6 +3,7 @@ import { openBrowserTab } from '../../bootstrap/helpers/links';
 import { Cart } from '../models/cart';
 import type { ProductDetailDeps } from './product_detail_controller';
 import type { ScreenNotices } from './screen_notices';
+import type { LeaveReviewDeps } from './leave_review_controller';
 import type { ReviewsSectionDeps, ReviewsShop } from './product_detail_reviews_controller';
 import { currentUserSource } from '../networking/user_api_session';
 
@@ -28,4 +29,9 @@ export const appReviewsShop: ReviewsShop = {
 /** The reviews section: the shop's reviews and whether someone is signed in on the shop's site. */
 export function appReviewsSectionDeps(): ReviewsSectionDeps {
   return { shop: appReviewsShop, user: currentUserSource() };
+}
+
+/** The review form: the shop's review creation and the signed-in customer; the screen brings its notices. */
+export function appLeaveReviewDeps(notices: ScreenNotices): LeaveReviewDeps {
+  return { shop: appReviewsShop, user: currentUserSource(), notices };
 }

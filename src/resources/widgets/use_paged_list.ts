@@ -5,10 +5,10 @@ import { describeError, Logger } from '../../framework/logger';
 import type { ChannelName } from '../../framework/update_channels';
 import { useUpdateChannel } from '../../framework/use_update_channel';
 
-export type PageLoader = (page: number) => Promise<Product[]>;
+export type PageLoader<T = Product> = (page: number) => Promise<T[]>;
 
-export interface PagedList {
-  items: Product[];
+export interface PagedList<T = Product> {
+  items: T[];
   /** A page is being asked for. */
   loading: boolean;
   /** The first answer has arrived since the last restart. */
@@ -19,8 +19,8 @@ export interface PagedList {
   restart: () => Promise<void>;
 }
 
-interface ListState {
-  items: Product[];
+interface ListState<T> {
+  items: T[];
   loading: boolean;
   loaded: boolean;
   ended: boolean;
@@ -32,8 +32,8 @@ interface ListState {
  * stops at the first empty page. A pull-down, or "refresh-page" without a callback
  * on its channel, restarts it at page 1; the list shown stays until page 1 replaces it.
  */
-export function usePagedList(loader: PageLoader, channel: ChannelName): PagedList {
-  const [state, setState] = useState<ListState>({ items: [], loading: true, loaded: false, ended: false });
+export function usePagedList<T = Product>(loader: PageLoader<T>, channel: ChannelName): PagedList<T> {
+  const [state, setState] = useState<ListState<T>>({ items: [], loading: true, loaded: false, ended: false });
   const latestLoader = useRef(loader);
   const nextPage = useRef(1);
   const ended = useRef(false);
@@ -53,7 +53,7 @@ export function usePagedList(loader: PageLoader, channel: ChannelName): PagedLis
     const page = nextPage.current;
     setState((current) => ({ ...current, loading: true }));
     const run = (async () => {
-      let answer: Product[] = [];
+      let answer: T[] = [];
       try {
         answer = await latestLoader.current(page);
       } catch (error) {

@@ -1,0 +1,98 @@
+import { IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { star, starOutline } from 'ionicons/icons';
+import { useEffect, useRef, type PointerEvent, type ReactElement } from 'react';
+import { appLeaveReviewDeps } from '../../app/controllers/app_product_detail';
+import { LeaveReviewController } from '../../app/controllers/leave_review_controller';
+import { translate } from '../../framework/localization';
+import type { PageProps } from '../../framework/routing';
+import { leaveReviewPagePath } from '../../routes/paths';
+import { AppLoaderWidget } from '../widgets/app_loader_widget';
+import { appScreenNotices } from '../widgets/app_screen_notices';
+import { PrimaryButton } from '../widgets/buttons';
+import { PageBackButton } from '../widgets/page_back_button';
+import { useScreenController } from '../widgets/use_screen_controller';
+import './product_detail_page.css';
+
+/** Five 40-point stars set by a tap or a drag across them; whole stars only, never fewer than one. */
+function RatingStars({ rating, onRate }: { rating: number; onRate: (value: number) => void }): ReactElement {
+  const row = useRef<HTMLDivElement>(null);
+  const rateAt = (event: PointerEvent<HTMLDivElement>) => {
+    const box = row.current?.getBoundingClientRect();
+    if (!box || box.width === 0) return;
+    const rtl = getComputedStyle(row.current as Element).direction === 'rtl';
+    const share = (rtl ? box.right - event.clientX : event.clientX - box.left) / box.width;
+    onRate(Math.ceil(share * 5));
+  };
+  return (
+    <div
+      ref={row}
+      className="review-stars"
+      role="radiogroup"
+      aria-label={translate('Rating')}
+      onPointerMove={(event) => {
+        if (event.buttons > 0) rateAt(event);
+      }}
+    >
+      {[1, 2, 3, 4, 5].map((value) => (
+        <button
+          key={value}
+          type="button"
+          role="radio"
+          aria-checked={value === rating}
+          aria-label={translate('{{rating}} out of 5 stars', { rating: value })}
+          className="review-star"
+          onClick={() => onRate(value)}
+        >
+          <IonIcon icon={value <= rating ? star : starOutline} aria-hidden="true" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The review form: a star rating and a text, sent to the shop by a signed-in customer. */
+export function LeaveReviewPage({ argument }: PageProps): ReactElement {
+  const [form] = useScreenController((view) => new LeaveReviewController(appLeaveReviewDeps(appScreenNotices), view, argument));
+  const input = useRef<HTMLIonInputElement>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => void input.current?.setFocus(), 300);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <IonPage data-page="product-leave-review">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton />
+          </IonButtons>
+          <IonTitle className="ion-text-center">{translate('Leave a review')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {form.submitting ? (
+          <AppLoaderWidget />
+        ) : (
+          <div className="review-form">
+            <h2>{translate('How would you rate')}</h2>
+            <p className="review-form-name" dir="auto">
+              {form.subjectName === 'Product' ? translate('Product') : form.subjectName}
+            </p>
+            <IonInput
+              ref={input}
+              className="review-form-field"
+              value={form.text}
+              autocapitalize="sentences"
+              aria-label={translate('Your review')}
+              placeholder={translate('Your review')}
+              onIonInput={(event) => form.setText(String(event.detail.value ?? ''))}
+            />
+            <RatingStars rating={form.rating} onRate={(value) => form.setRating(value)} />
+            <PrimaryButton title={translate('Submit')} action={() => form._leaveReview()} />
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+LeaveReviewPage.path = leaveReviewPagePath;
