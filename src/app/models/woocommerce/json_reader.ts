@@ -82,6 +82,8 @@ function scalar<T extends JsonValue>(expected: string, accepts: (value: JsonValu
 
 export const text = scalar('a text', (value): value is string => typeof value === 'string');
 export const integer = scalar('an integer', (value): value is number => typeof value === 'number' && Number.isInteger(value));
+/** Any JSON number: shops that sell by weight send quantities such as 1.5. */
+export const jsonNumber = scalar('a number', (value): value is number => typeof value === 'number' && Number.isFinite(value));
 export const bool = scalar('a boolean', (value): value is boolean => typeof value === 'boolean');
 
 /** The text of any JSON value: texts unchanged, absent and null as "null", structures as JSON. */

@@ -1,4 +1,4 @@
-import { bool, integer, omittedWhenAbsent, record, recordList, required, text, textForm } from './json_reader';
+import { bool, integer, omittedWhenAbsent, record, recordList, required, text, textForm, jsonNumber } from './json_reader';
 import { jsonRecord, readFields } from './json_record';
 import { Links } from './links';
 import { MetaData } from './meta_data';
@@ -44,7 +44,7 @@ const lineItemFields = {
   name: text,
   product_id: integer,
   variation_id: integer,
-  quantity: integer,
+  quantity: jsonNumber,
   tax_class: text,
   subtotal: text,
   subtotal_tax: text,

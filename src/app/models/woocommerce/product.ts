@@ -1,7 +1,7 @@
 import { Dimension } from './dimension';
 import { Download } from './download';
 import { Image } from './image';
-import { arrayOf, bool, integer, record, recordList, required, text, textForm } from './json_reader';
+import { arrayOf, bool, integer, record, recordList, required, text, textForm, jsonNumber } from './json_reader';
 import { jsonRecord, readFields } from './json_record';
 import { MetaData } from './meta_data';
 
@@ -75,7 +75,7 @@ const productFields = {
   tax_status: text,
   tax_class: text,
   manage_stock: bool,
-  stock_quantity: integer,
+  stock_quantity: jsonNumber,
   stock_status: text,
   backorders: text,
   backorders_allowed: bool,

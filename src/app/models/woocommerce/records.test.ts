@@ -268,6 +268,29 @@ describe('ProductCategory', () => {
   });
 });
 
+describe('quantities sold by weight', () => {
+  const byWeight = (json: JsonObject, quantity: number): JsonObject => ({
+    ...json,
+    line_items: (json.line_items as JsonObject[]).map((line, index) => (index === 0 ? { ...line, quantity } : line)),
+  });
+
+  it.each<[string, Reader, JsonObject, (record: JsonObject) => unknown, unknown]>([
+    ['an order line of 1.5', Order, byWeight(copy(order), 1.5), (json) => (json.line_items as JsonObject[])[0]?.quantity, 1.5],
+    ['an order line of 2', Order, byWeight(copy(order), 2), (json) => (json.line_items as JsonObject[])[0]?.quantity, 2],
+    ['a product stock of 12.25', Product, { ...copy(simpleProduct), stock_quantity: 12.25 }, (json) => json.stock_quantity, 12.25],
+    ['a variation stock of 0.5', ProductVariation, { ...copy(variation), stock_quantity: 0.5 }, (json) => json.stock_quantity, 0.5],
+  ])('reads %s as sent and writes it back equal', (_case, type, json, pick, expected) => {
+    const record = type.fromJson(json);
+    const written = record.toJson();
+    expect(pick(written)).toBe(expected);
+    expect(type.fromJson(JSON.parse(JSON.stringify(written))).toJson()).toEqual(written);
+  });
+
+  it('still refuses a quantity that is not a number', () => {
+    expect(() => Order.fromJson(byWeight(copy(order), '1.5' as unknown as number))).toThrow(JsonReadError);
+  });
+});
+
 describe('Order', () => {
   it('reads numbers as text form where the shop sends them as prices', () => {
     const read = Order.fromJson(copy(order));
