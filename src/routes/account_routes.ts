@@ -1,5 +1,11 @@
 import { lazyPage, type RouteEntry } from '../framework/routing';
-import { accountLoginPagePath, accountRegisterPagePath } from './paths';
+import {
+  accountDeletePagePath,
+  accountDetailPagePath,
+  accountLoginPagePath,
+  accountProfileUpdatePagePath,
+  accountRegisterPagePath,
+} from './paths';
 
 /** The account screens (sign-in, registration, dashboard, orders, notifications), each loaded on demand. */
 export const accountRoutes: RouteEntry[] = [
@@ -11,5 +17,17 @@ export const accountRoutes: RouteEntry[] = [
   {
     path: accountRegisterPagePath,
     load: lazyPage(async () => (await import('../resources/pages/account_register_page')).AccountRegistrationPage),
+  },
+  {
+    path: accountDetailPagePath,
+    load: lazyPage(async () => (await import('../resources/pages/account_detail_page')).AccountDetailPage),
+  },
+  {
+    path: accountProfileUpdatePagePath,
+    load: lazyPage(async () => (await import('../resources/pages/account_profile_update_page')).AccountProfileUpdatePage),
+  },
+  {
+    path: accountDeletePagePath,
+    load: lazyPage(async () => (await import('../resources/pages/account_delete_page')).AccountDeletePage),
   },
 ];

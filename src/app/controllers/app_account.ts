@@ -1,3 +1,5 @@
+import { appOrvanta } from '../../bootstrap/helpers/app_orvanta';
+import type { AccountOrdersShop } from './account_orders_controller';
 import { isArabic } from '../../framework/localization';
 import { getEnvText } from '../../framework/settings';
 import { currentUserSource } from '../networking/user_api_session';
@@ -21,3 +23,10 @@ export function appRegistrationDeps(notices: ScreenNotices): RegistrationDeps {
     },
   };
 }
+
+/** The shop's orders as the account screens reach them: a fresh client per request. */
+export const appAccountOrdersShop: AccountOrdersShop = {
+  getOrders: (options) => appOrvanta((api) => api.getOrders(options)),
+  retrieveOrder: (orderId, orderKey) => appOrvanta((api) => api.retrieveOrder(orderId, orderKey)),
+  updateOrder: (orderId, data, orderKey) => appOrvanta((api) => api.updateOrder(orderId, data, orderKey)),
+};

@@ -1,16 +1,28 @@
 // The cart is loaded with the first cart event, not at start-up.
 import type { AppEvent, AppEventListener } from '../../framework/events';
 import { routeToInitial } from '../../framework/navigator';
+import { withTimeout } from '../../framework/time';
+import { wpUserApiConfig, wpUserApi } from '../networking/wp_user_api';
 import { wpForgetUser } from '../networking/wp_user_store';
 
-/** Signs out: forgets the user, empties the cart and starts over from a fresh home screen. */
+/** Signing out never waits longer than this for the shop to revoke the token. */
+export const logoutRevokeWaitMs = 5000;
+
+/** Signs out: revokes the token in the shop, forgets the user, empties the cart and starts over from a fresh home screen. */
 export class LogoutEvent implements AppEvent {
   readonly listeners = [new DefaultListener()];
 }
 
 class DefaultListener implements AppEventListener {
   async handle(): Promise<void> {
-    await wpForgetUser();
+    try {
+      // The device forgets the user whatever the shop answers (an expired token, no connection).
+      if (wpUserApiConfig()) await withTimeout(wpUserApi().logout(), logoutRevokeWaitMs, 'Logout timed out');
+    } catch {
+      // Forgotten below.
+    } finally {
+      await wpForgetUser();
+    }
     const { Cart } = await import('../models/cart');
     await Cart.getInstance().clear();
     await routeToInitial();
