@@ -3,6 +3,7 @@ import {
   accountDeletePagePath,
   accountDetailPagePath,
   accountLoginPagePath,
+  accountOrderDetailPagePath,
   accountProfileUpdatePagePath,
   accountRegisterPagePath,
 } from './paths';
@@ -29,5 +30,9 @@ export const accountRoutes: RouteEntry[] = [
   {
     path: accountDeletePagePath,
     load: lazyPage(async () => (await import('../resources/pages/account_delete_page')).AccountDeletePage),
+  },
+  {
+    path: accountOrderDetailPagePath,
+    load: lazyPage(async () => (await import('../resources/pages/account_order_detail_page')).AccountOrderDetailPage),
   },
 ];

@@ -1,0 +1,77 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, type ReactElement } from 'react';
+import { AccountOrderDetailController } from '../../app/controllers/account_order_detail_controller';
+import { capitalised, orderDateParts, statusColour } from '../../app/controllers/account_order_text';
+import { appAccountOrdersShop } from '../../app/controllers/app_account';
+import { formatStringCurrency } from '../../app/models/money';
+import { translate } from '../../framework/localization';
+import type { PageProps } from '../../framework/routing';
+import { accountOrderDetailPagePath } from '../../routes/paths';
+import { AppLoaderWidget } from '../widgets/app_loader_widget';
+import { PageBackButton } from '../widgets/page_back_button';
+import { Spinner } from '../widgets/spinner';
+import { useScreenController } from '../widgets/use_screen_controller';
+import '../widgets/account_pages.css';
+
+/** One of the account's orders: date, status, where it ships to and its lines. */
+export function AccountOrderDetailPage({ argument }: PageProps): ReactElement {
+  const orderId = typeof argument === 'number' && Number.isInteger(argument) ? argument : undefined;
+  const [detail] = useScreenController((view) => new AccountOrderDetailController(appAccountOrdersShop, view, orderId));
+  useEffect(() => {
+    void detail.init();
+  }, [detail]);
+  const order = detail.order;
+  return (
+    <IonPage data-page="account-order-detail">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton />
+          </IonButtons>
+          <IonTitle className="ion-text-center">
+            {orderId === undefined ? <Spinner size={16} strokeWidth={2} /> : `${capitalised(translate('Order'))} #${orderId}`}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {detail.loading ? (
+          <AppLoaderWidget />
+        ) : (
+          <div className="account-orders">
+            <div className="account-order-row">
+              <span className="text-body-large">
+                {capitalised(translate('Date Ordered'))}: {orderDateParts(order?.date_created)[0]}
+              </span>
+              <span className={`account-status-badge account-status-${statusColour(order?.status)}`} data-testid="order-status">
+                {capitalised(order?.status)}
+              </span>
+            </div>
+            <div className="account-order-card account-ships-to">
+              <span className="text-title-medium">{capitalised(translate('Ships to'))}:</span>
+              <span className="account-address-lines text-body-medium">
+                {detail.shipsTo.map((line, index) => (
+                  <span key={index}>{line}</span>
+                ))}
+              </span>
+            </div>
+            {order?.line_items?.map((line, index) => (
+              <div key={line.id ?? index} className="account-order-card account-line" data-testid="order-line">
+                <div className="account-order-main">
+                  <div className="account-order-row">
+                    <span className="text-title-medium account-line-name">{line.name}</span>
+                    <span className="text-body-medium">{capitalised(formatStringCurrency(line.total))}</span>
+                  </div>
+                  <span className="text-body-small">
+                    {formatStringCurrency(line.price)} x {line.quantity}
+                  </span>
+                </div>
+              </div>
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+AccountOrderDetailPage.path = accountOrderDetailPagePath;
