@@ -72,3 +72,15 @@ export async function signIn(page: Page, email: string, password: string): Promi
 export async function expectSignedIn(page: Page, email: string): Promise<void> {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('orvanta.secure.auth') ?? '')).toContain(email);
 }
+
+/** Leaves the customer signed in on the device before the app starts, as a sign-in earlier would have. */
+export async function seedSignedIn(page: Page, user: { id: number; token: string; email: string }): Promise<void> {
+  await page.addInitScript(
+    (stored: string) => {
+      if (sessionStorage.getItem('e2e.signed-in')) return;
+      localStorage.setItem('orvanta.secure.auth', stored);
+      sessionStorage.setItem('e2e.signed-in', '1');
+    },
+    JSON.stringify({ ...user, username: user.email, first_name: '', last_name: '', avatar: '', created_at: '' }),
+  );
+}

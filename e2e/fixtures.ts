@@ -86,15 +86,25 @@ export async function shopGet<T = unknown>(shop: DemoShop, path: string, query: 
   return (await response.json()) as T;
 }
 
-/** Changes a record in the demo shop directly, with the shop's own key pair, as a shop manager's tool would. */
-export async function shopPut<T = unknown>(shop: DemoShop, path: string, body: Record<string, unknown>): Promise<T> {
+/** Writes to the demo shop directly, with the shop's own key pair, as a shop manager's tool would. */
+async function shopWrite<T>(shop: DemoShop, method: 'PUT' | 'POST', path: string, body: Record<string, unknown>): Promise<T> {
   const settings = directSettings.get(shop) ?? shop.settings;
   const url = new URL(`${settings.WC_API_BASE_URL}${path}`);
   url.searchParams.set('consumer_key', settings.WC_CONSUMER_KEY ?? '');
   url.searchParams.set('consumer_secret', settings.WC_CONSUMER_SECRET ?? '');
-  const response = await fetch(url, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`Shop answered ${response.status} to PUT ${path}`);
+  const response = await fetch(url, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`Shop answered ${response.status} to ${method} ${path}`);
   return (await response.json()) as T;
+}
+
+/** Changes a record in the demo shop directly. */
+export function shopPut<T = unknown>(shop: DemoShop, path: string, body: Record<string, unknown>): Promise<T> {
+  return shopWrite(shop, 'PUT', path, body);
+}
+
+/** Creates a record in the demo shop directly (an order placed for a customer, say). */
+export function shopPost<T = unknown>(shop: DemoShop, path: string, body: Record<string, unknown>): Promise<T> {
+  return shopWrite(shop, 'POST', path, body);
 }
 
 /** Drags the grid down from its top, as a finger would. */

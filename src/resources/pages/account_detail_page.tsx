@@ -1,8 +1,22 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { AccountDetailController } from '../../app/controllers/account_detail_controller';
-import { appAccountDeps } from '../../app/controllers/app_account';
+import { AccountOrdersController } from '../../app/controllers/account_orders_controller';
+import { appAccountDeps, appAccountOrdersShop } from '../../app/controllers/app_account';
+import { currentUserSource } from '../../app/networking/user_api_session';
 import { translate } from '../../framework/localization';
 import type { PageProps } from '../../framework/routing';
 import { pageChannel } from '../../framework/update_channels';
@@ -18,9 +32,11 @@ import '../widgets/account_pages.css';
 /** The signed-in customer's home: avatar and name, then the Orders and Settings tabs. */
 export function AccountDetailPage({ showBack = true }: PageProps & { showBack?: boolean }): ReactElement {
   const [account] = useScreenController((view) => new AccountDetailController(appAccountDeps(appScreenNotices), view, showBack));
+  const [orders] = useScreenController((view) => new AccountOrdersController(appAccountOrdersShop, currentUserSource(), view));
   useEffect(() => {
     void account.init();
-  }, [account]);
+    void orders.restart();
+  }, [account, orders]);
   // Also as the Account tab, where the page's own channel is the home screen's.
   useChannelListener(pageChannel(accountDetailPagePath), { restart: () => account.init() });
   const avatar = account.avatar;
@@ -45,20 +61,39 @@ export function AccountDetailPage({ showBack = true }: PageProps & { showBack?: 
             {account.fullName}
           </h1>
         </div>
-        <IonSegment
-          value={String(account.selectedTab)}
-          onIonChange={(event) => account.selectTab(event.detail.value === '1' ? 1 : 0)}
-          className="account-tabs"
+        <IonRefresher
+          slot="fixed"
+          disabled={account.selectedTab !== 0}
+          onIonRefresh={(event) => void orders.restart().then(() => event.detail.complete())}
         >
-          <IonSegmentButton value="0">{translate('Orders')}</IonSegmentButton>
-          <IonSegmentButton value="1">{translate('Settings')}</IonSegmentButton>
-        </IonSegment>
-        <div hidden={account.selectedTab !== 0}>
-          <AccountDetailOrdersWidget />
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="account-tabs" role="tablist">
+          {(['Orders', 'Settings'] as const).map((title, index) => (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              aria-selected={account.selectedTab === index}
+              className={account.selectedTab === index ? 'account-tab account-tab-selected' : 'account-tab'}
+              onClick={() => account.selectTab(index === 1 ? 1 : 0)}
+            >
+              {translate(title)}
+            </button>
+          ))}
         </div>
-        <div hidden={account.selectedTab !== 1}>
+        <div role="tabpanel" hidden={account.selectedTab !== 0}>
+          <AccountDetailOrdersWidget orders={orders} />
+        </div>
+        <div role="tabpanel" hidden={account.selectedTab !== 1}>
           <AccountDetailSettingsWidget onLogout={() => account.logout()} />
         </div>
+        <IonInfiniteScroll
+          disabled={account.selectedTab !== 0 || orders.ended || !orders.loaded}
+          onIonInfinite={(event) => void orders.loadMore().then(() => event.target.complete())}
+        >
+          <IonInfiniteScrollContent />
+        </IonInfiniteScroll>
       </IonContent>
     </IonPage>
   );

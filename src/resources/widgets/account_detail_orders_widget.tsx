@@ -1,16 +1,13 @@
-import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { cartOutline, chevronForward } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { AccountOrdersController } from '../../app/controllers/account_orders_controller';
-import { appAccountOrdersShop } from '../../app/controllers/app_account';
+import type { ReactElement } from 'react';
+import type { AccountOrdersController } from '../../app/controllers/account_orders_controller';
 import { formatStringCurrency } from '../../app/models/money';
 import type { Order } from '../../app/models/woocommerce/order';
-import { currentUserSource } from '../../app/networking/user_api_session';
 import { capitalised, orderDateParts } from '../../app/controllers/account_order_text';
 import { translate } from '../../framework/localization';
 import { routeTo } from '../../framework/navigator';
 import { accountOrderDetailPagePath } from '../../routes/paths';
-import { useScreenController } from './use_screen_controller';
 import './account_pages.css';
 
 function OrderCard({ order }: { order: Order }): ReactElement {
@@ -44,17 +41,13 @@ function OrderCard({ order }: { order: Order }): ReactElement {
   );
 }
 
-/** The signed-in customer's orders from the shop, paged, with pull-to-refresh. */
-export function AccountDetailOrdersWidget(): ReactElement {
-  const [orders] = useScreenController((view) => new AccountOrdersController(appAccountOrdersShop, currentUserSource(), view));
-  useEffect(() => {
-    void orders.restart();
-  }, [orders]);
+/**
+ * The signed-in customer's orders from the shop. The page holding it owns the list, its
+ * pull-to-refresh and the loading of further pages, which Ionic needs at the page's content.
+ */
+export function AccountDetailOrdersWidget({ orders }: { orders: AccountOrdersController }): ReactElement {
   return (
     <div className="account-orders" data-testid="account-orders">
-      <IonRefresher slot="fixed" onIonRefresh={(event) => void orders.restart().then(() => event.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
       {!orders.loaded && orders.loading ? (
         <div className="account-order-card account-order-skeleton" aria-hidden="true" data-testid="orders-skeleton" />
       ) : orders.orders.length === 0 ? (
@@ -65,12 +58,6 @@ export function AccountDetailOrdersWidget(): ReactElement {
       ) : (
         orders.orders.map((order) => <OrderCard key={order.id} order={order} />)
       )}
-      <IonInfiniteScroll
-        disabled={orders.ended || !orders.loaded}
-        onIonInfinite={(event) => void orders.loadMore().then(() => event.target.complete())}
-      >
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
     </div>
   );
 }

@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
+import { simpleProducts } from './cart_support';
+import { expect, expectHome, shopGet, shopPost, test } from './fixtures';
+import { expectSignedIn, freshEmail, openRoute, registerCustomer, seedSignedIn, signIn, toast, userApiGet } from './account_support';
+
+test.afterEach(async ({ shop }) => {
+  await clearFaults(shop);
+});
+
+const accountScreen = (page: Page) => page.locator('[data-page="account-detail"]').last();
+
+async function signedInCustomer(page: Page, shop: Parameters<typeof registerCustomer>[0], firstName = 'Hala Nasser') {
+  const email = freshEmail('account');
+  const { id, token } = await registerCustomer(shop, email, 'secret-pass', firstName);
+  await seedSignedIn(page, { id, token, email });
+  return { id, token, email };
+}
+
+test.describe('account dashboard', () => {
+  test('the Account tab signs in without a Back link, then shows the account', async ({ page, shop }) => {
+    const email = freshEmail('tab');
+    await registerCustomer(shop, email, 'secret-pass', 'Rami Haddad');
+    await openRoute(page, shop, '/home', 'en', { APP_THEME: 'notic' });
+    await expectHome(page);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    const login = page.locator('[data-page="account-login"]');
+    await expect(login.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(login.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await signIn(page, email, 'secret-pass');
+    await expect(toast(page, 'Welcome back')).toBeVisible();
+    await expectHome(page);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expect(accountScreen(page).getByTestId('account-name')).toHaveText('Rami Haddad');
+    await expect(accountScreen(page).getByTestId('page-back')).toHaveCount(0);
+  });
+
+  test('an order placed while signed in is in the Orders tab and opens with its lines', async ({ page, shop }) => {
+    const customer = await signedInCustomer(page, shop);
+    const [product] = await simpleProducts(shop);
+    const order = await shopPost<{ id: number }>(shop, '/orders', {
+      customer_id: customer.id,
+      status: 'processing',
+      line_items: [{ product_id: product!.id, quantity: 2 }],
+      shipping: { first_name: 'Hala', last_name: 'Nasser', address_1: 'Baghdad Street 3', city: 'Damascus', country: 'SY' },
+    });
+    await openRoute(page, shop, '/account-detail');
+    await expect(accountScreen(page).getByTestId('account-name')).toHaveText('Hala Nasser');
+    const card = accountScreen(page).getByRole('button', { name: new RegExp(`#${order.id}`) });
+    await expect(card).toContainText('Processing');
+    await expect(card).toContainText('1 items');
+    await card.click();
+    const detail = page.locator('[data-page="account-order-detail"]');
+    await expect(detail.getByText(`Order #${order.id}`)).toBeVisible();
+    await expect(detail.getByTestId('order-status')).toHaveText('Processing');
+    await expect(detail.getByText('Baghdad Street 3')).toBeVisible();
+    await expect(detail.getByTestId('order-line')).toHaveCount(1);
+    await expect(detail.getByTestId('order-line')).toContainText(`x 2`);
+  });
+
+  test('a customer without orders sees "No orders found"', async ({ page, shop }) => {
+    await signedInCustomer(page, shop);
+    await openRoute(page, shop, '/account-detail', 'ar');
+    await expect(accountScreen(page).getByText('لا توجد طلبات')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  });
+
+  test('updating the names changes the header and the account in the shop', async ({ page, shop }) => {
+    const customer = await signedInCustomer(page, shop);
+    await openRoute(page, shop, '/account-detail');
+    await expect(accountScreen(page).getByTestId('account-name')).toHaveText('Hala Nasser');
+    await accountScreen(page).getByRole('tab', { name: 'Settings' }).click();
+    await accountScreen(page).getByRole('button', { name: 'Update details' }).click();
+    const update = page.locator('[data-page="account-update"]');
+    await expect(update.getByLabel('First Name')).toHaveValue('Hala Nasser');
+    await update.getByLabel('First Name').fill('Lina');
+    await update.getByLabel('Last Name').fill('');
+    await update.getByRole('button', { name: 'Update Details' }).click();
+    await expect(update.getByText('This field is required')).toBeVisible();
+    await update.getByLabel('Last Name').fill('Al-Ahmad');
+    await update.getByRole('button', { name: 'Update Details' }).click();
+    await expect(toast(page, 'Account updated')).toBeVisible();
+    await expect(accountScreen(page).getByTestId('account-name')).toHaveText('Lina Al-Ahmad');
+    const info = await userApiGet<{ data: { first_name: string; last_name: string } }>(shop, 'info', customer.token);
+    expect(info.body.data).toMatchObject({ first_name: 'Lina', last_name: 'Al-Ahmad' });
+  });
+
+  test('an expired session shows the toast and signs the customer out', async ({ page, shop }) => {
+    await seedSignedIn(page, { id: 9999, token: 'A'.repeat(43), email: 'gone@example.com' });
+    await openRoute(page, shop, '/account-detail');
+    await expect(toast(page, 'Something went wrong')).toBeVisible();
+    await expectHome(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('orvanta.secure.auth'))).toBeNull();
+  });
+
+  test('logging out asks first; Cancel keeps the customer, Yes signs out', async ({ page, shop }) => {
+    const customer = await signedInCustomer(page, shop);
+    await openRoute(page, shop, '/account-detail');
+    await accountScreen(page).getByRole('tab', { name: 'Settings' }).click();
+    await accountScreen(page).getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expectSignedIn(page, customer.email);
+    await accountScreen(page).getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    await expectHome(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('orvanta.secure.auth'))).toBeNull();
+    expect((await userApiGet(shop, 'info', customer.token)).status).toBe(401);
+  });
+});
+
+test.describe('account deletion', () => {
+  test('a refused deletion keeps the customer signed in; a deletion signs out and removes the account', async ({ page, shop }) => {
+    const customer = await signedInCustomer(page, shop);
+    await openRoute(page, shop, '/account-detail');
+    await accountScreen(page).getByRole('tab', { name: 'Settings' }).click();
+    await accountScreen(page).getByRole('button', { name: 'Delete Account' }).click();
+    const deletion = page.locator('[data-page="account-delete"]');
+    await injectFault(shop, { path: '^/wp-json/wpapp/api/v3/user/delete$', status: 500 });
+    await deletion.getByRole('button', { name: 'Yes, delete my account' }).click();
+    await expect(toast(page, 'Something went wrong')).toBeVisible();
+    await expect(deletion).toBeVisible();
+    await expectSignedIn(page, customer.email);
+    expect((await userApiGet(shop, 'info', customer.token)).status).toBe(200);
+
+    await clearFaults(shop);
+    await deletion.getByRole('button', { name: 'Yes, delete my account' }).click();
+    await expect(toast(page, 'Account deleted')).toBeVisible();
+    await expectHome(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('orvanta.secure.auth'))).toBeNull();
+    expect((await userApiGet(shop, 'info', customer.token)).status).toBe(401);
+    const orders = await shopGet<unknown[]>(shop, '/orders', { customer: customer.id });
+    expect(Array.isArray(orders)).toBe(true);
+  });
+});
