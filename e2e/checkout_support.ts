@@ -65,9 +65,15 @@ export async function simpleProducts(
 
 /**
  * Opens the app with the given stored values (the cart, a remembered address), then the
- * checkout by its address fragment, the way a deep link opens it.
+ * checkout (or the cart) by its address fragment, the way a deep link opens it.
  */
-export async function openCheckoutWith(page: Page, shop: DemoShop, stored: Record<string, string>, locale = 'en'): Promise<void> {
+export async function openCheckoutWith(
+  page: Page,
+  shop: DemoShop,
+  stored: Record<string, string>,
+  locale = 'en',
+  route: '/checkout' | '/cart' = '/checkout',
+): Promise<void> {
   await page.addInitScript(
     ({ entries }) => {
       if (sessionStorage.getItem('seeded') === '1') return;
@@ -82,8 +88,8 @@ export async function openCheckoutWith(page: Page, shop: DemoShop, stored: Recor
       .join('\n');
     await page.route('**/.env', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body }));
   }
-  await page.goto(`${shop.url}/#/checkout`);
-  await expect(checkoutPage(page)).toBeVisible();
+  await page.goto(`${shop.url}/#${route}`);
+  if (route === '/checkout') await expect(checkoutPage(page)).toBeVisible();
 }
 
 export const checkoutPage = (page: Page) => page.locator('[data-page="checkout"]').last();
