@@ -3,7 +3,9 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoShop, type DemoShop } from '../demo-shop/src/server';
-import { expect, expectHome, pullDown, test } from './fixtures';
+import { seedStoredKeys } from './cart_support';
+import { cartLine, checkoutPage, simpleProducts } from './checkout_support';
+import { expect, expectHome, pullDown, shopGet, test } from './fixtures';
 
 const tiles = (page: Page) => page.locator('[data-page="home"] .product-tile');
 
@@ -84,6 +86,37 @@ test.describe('installable web app', () => {
     await pullDown(page);
     await fresh;
   });
+});
+
+test('offline, the category menu lists the cached categories and the cart and wishlist open from their stored data', async ({
+  page,
+  context,
+  shop,
+}) => {
+  const [product] = await simpleProducts(shop, 1);
+  await seedStoredKeys(page, { CART_SESSION: [cartLine(product!, 2)] });
+  // Routed for the whole context, so the worker's own read of the settings gets the layout too.
+  const settings = Object.entries({ ...shop.settings, APP_THEME: 'notic' })
+    .map(([key, value]) => `${key}=${value}`)
+    .join('\n');
+  await context.route('**/.env', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: settings }));
+  await page.goto(shop.url);
+  await expect(page.getByTestId('product-strip').locator('.product-tile').first()).toBeVisible();
+  await page.waitForFunction(() => localStorage.getItem('orvanta.secure.CACHED_PRODUCT_CATEGORIES') !== null);
+  await workerControls(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('product-strip').locator('.product-tile').first()).toBeVisible();
+  await page.getByTestId('notic-categories').click();
+  await expect(page.getByTestId('category-menu').locator('.category-menu-tile').first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('category-menu')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Cart' }).click();
+  await expect(page.locator('[data-page="cart"] [data-testid="cart-row"]')).toHaveCount(1);
+  await page.getByRole('tab', { name: 'Wishlist' }).click();
+  await expect(page.getByText('No items found')).toBeVisible();
 });
 
 test('the worker gives the settings file from the network whenever it answers', async ({ page, context, shop, openApp }) => {
@@ -188,5 +221,32 @@ test.describe('served under a path prefix', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(tiles(page).first()).toBeVisible();
+  });
+  test('an order placed under the prefix reaches the shop', async ({ page }) => {
+    const [product] = await simpleProducts(shop, 1);
+    const address = {
+      first_name: 'ليلى حسن',
+      last_name: '',
+      address_line: 'دمشق - المالكي',
+      city: 'دمشق',
+      postal_code: '',
+      state: null,
+      country: 'Syria',
+      phone_number: '+963933000111',
+      email_address: '',
+      customer_country: { country_code: 'SY', name: 'Syria', state: null },
+    };
+    await seedStoredKeys(page, { CART_SESSION: [cartLine(product!, 1)], CS_BILLING_DETAILS: address });
+    await page.goto(`${shop.url}${appPath}#/checkout`);
+    await checkoutPage(page).getByRole('button', { name: 'CHECKOUT' }).click();
+    await expect(page.getByText('Order placed successfully')).toBeVisible();
+    await expect(page.locator('[data-page="checkout-status"]')).toBeVisible();
+    const orders = await shopGet<{ billing: { phone: string }; line_items: { product_id: number }[] }[]>(shop, '/orders', {
+      per_page: 5,
+      orderby: 'id',
+      order: 'desc',
+    });
+    const placed = orders.filter((order) => order.billing.phone === address.phone_number);
+    expect(placed.map((order) => order.line_items.map((line) => line.product_id))).toEqual([[product!.id]]);
   });
 });

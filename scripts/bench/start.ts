@@ -5,9 +5,11 @@
  * Prints medians over interleaved runs of the time from navigation to the first
  * product tile painted:
  *   (a) first launch, empty cache;  (b) second launch in the same profile, filled cache;
- * for the app and for a bare page that does the same work (fetches the same first
- * page, or reads the same cached products, and draws their images, names and prices),
- * which is the limit. Budgets: (b) ≤ 2× bare, (a) ≤ 3.5× bare.
+ * for the app without its service worker, for the app with it (the second launch then
+ * starts from the worker's precache), and for a bare page that does the same work
+ * (fetches the same first page, or reads the same cached products, and draws their
+ * images, names and prices), which is the limit. Budgets: (b) ≤ 1.2× bare, (a) ≤ 2.5× bare.
+ * With a filled cache the first tile is the first-screen picture (src/first_screen/).
  *
  * Then scrolls a category grid to 1,000 loaded products (served by the script) and
  * prints frame times and how many tiles are in the document (the grid virtualises rows).
@@ -26,7 +28,9 @@ const cpuSlowdown = 4;
 const viewport = { width: 390, height: 844 };
 const firstPageQuery = { per_page: '50', offset: '0', status: 'publish', stock_status: 'instock', orderby: 'date', order: 'desc' };
 const barePath = '/bench_bare_page.html';
-const budgets = { filled: 2, empty: 3.5 };
+// Its script is a file of its own: the app's pages run no inline script.
+const bareScriptPath = '/bench_bare_page.js';
+const budgets = { filled: 1.2, empty: 2.5 };
 
 function argument(name: string, fallback: number): number {
   const index = process.argv.indexOf(name);
@@ -49,26 +53,29 @@ const tilePaintObserver = `
   const done = (at) => { window.__firstTilePaintedAt = at; };
   const seen = () => document.querySelector('.product-tile');
   const afterPaint = () => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+  let tileSeen = false;
   const observer = new MutationObserver(() => {
     if (window.__homeMountedAt === undefined && document.querySelector('[data-page="home"]')) window.__homeMountedAt = performance.now();
-    if (seen()) { observer.disconnect(); afterPaint(); }
+    if (!tileSeen && seen()) { tileSeen = true; afterPaint(); }
+    // With the first-screen picture the tile comes first: keep watching for the home.
+    if (tileSeen && window.__homeMountedAt !== undefined) observer.disconnect();
   });
-  document.addEventListener('DOMContentLoaded', () => { if (seen()) afterPaint(); });
+  document.addEventListener('DOMContentLoaded', () => { if (!tileSeen && seen()) { tileSeen = true; afterPaint(); } });
   observer.observe(document, { childList: true, subtree: true });
 })();
 `;
 
 /** The limit: the same first page fetched (or read from the cache) and drawn as plain HTML. */
-function barePage(shop: DemoShop): string {
+function barePage(shop: DemoShop): { html: string; script: string } {
   const url = new URL(`${shop.settings.WC_API_BASE_URL}/products`);
   url.searchParams.set('consumer_key', shop.settings.WC_CONSUMER_KEY ?? '');
   url.searchParams.set('consumer_secret', shop.settings.WC_CONSUMER_SECRET ?? '');
   for (const [key, value] of Object.entries(firstPageQuery)) url.searchParams.set(key, value);
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>body{margin:0;font-family:sans-serif}.grid{display:grid;grid-template-columns:1fr 1fr}.product-tile{height:300px;padding:4px}
 .product-tile img{width:100%;height:180px;object-fit:contain;background:#f5f5f5}.price{text-align:right;font-weight:800;color:#0274be}</style></head>
-<body><div class="grid" id="grid"></div><script>
-const key = 'bench.cachedProducts';
+<body><div class="grid" id="grid"></div><script src=".${bareScriptPath}"></script></body></html>`;
+  const script = `const key = 'bench.cachedProducts';
 function draw(products) {
   const grid = document.getElementById('grid');
   for (const product of products) {
@@ -90,7 +97,8 @@ function draw(products) {
 const cached = localStorage.getItem(key);
 if (cached) draw(JSON.parse(cached));
 else fetch(${JSON.stringify(url.toString())}).then((r) => r.json()).then((products) => { draw(products); localStorage.setItem(key, JSON.stringify(products)); });
-</script></body></html>`;
+`;
+  return { html, script };
 }
 
 async function throttledPage(context: BrowserContext): Promise<Page> {
@@ -120,24 +128,37 @@ async function launchTimes(page: Page, url: string): Promise<LaunchTimes> {
   return (await handle.jsonValue()) as LaunchTimes;
 }
 
-type Variant = 'app' | 'bare';
+type Variant = 'app' | 'worker' | 'bare';
+const variants: readonly Variant[] = ['app', 'worker', 'bare'];
 
 /** One first launch and one second launch in a fresh profile. */
 async function launchPair(browser: Browser, shop: DemoShop, variant: Variant): Promise<{ empty: LaunchTimes; filled: LaunchTimes }> {
-  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    serviceWorkers: variant === 'worker' ? 'allow' : 'block',
+  });
   await context.addInitScript(tilePaintObserver);
-  const url = variant === 'app' ? shop.url : `${shop.url}${barePath}`;
+  const url = variant === 'bare' ? `${shop.url}${barePath}` : shop.url;
   try {
     const first = await throttledPage(context);
     const empty = await launchTimes(first, url);
-    // Let the launch finish its background work (the cache write) before closing it.
+    // Let the launch finish its background work (the cache writes, the first-screen record,
+    // the worker's install) before closing it.
     await first.waitForFunction(
-      (app) => (app ? Object.keys(localStorage).some((key) => key.endsWith('CACHED_PRODUCTS')) : localStorage.length > 0),
-      variant === 'app',
+      (app) => (app ? Object.keys(localStorage).some((key) => key.endsWith('FIRST_SCREEN')) : localStorage.length > 0),
+      variant !== 'bare',
       {
         timeout: 30_000,
       },
     );
+    if (variant === 'worker') {
+      await first.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+    }
     await first.waitForLoadState('networkidle');
     await first.close();
     const second = await throttledPage(context);
@@ -236,7 +257,9 @@ async function main(): Promise<void> {
   const appDir = join(dataDir, 'app');
   cpSync('dist', appDir, { recursive: true });
   const shop = await startDemoShop({ port: 0, dataDir, appDir, quiet: true });
-  writeFileSync(join(appDir, barePath.slice(1)), barePage(shop));
+  const bare = barePage(shop);
+  writeFileSync(join(appDir, barePath.slice(1)), bare.html);
+  writeFileSync(join(appDir, bareScriptPath.slice(1)), bare.script);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -244,13 +267,14 @@ async function main(): Promise<void> {
   try {
     const results: Record<Variant, { empty: LaunchTimes[]; filled: LaunchTimes[] }> = {
       app: { empty: [], filled: [] },
+      worker: { empty: [], filled: [] },
       bare: { empty: [], filled: [] },
     };
     // One warm-up pair each, not counted (the shop's statement cache, the disk cache of the build).
-    await launchPair(browser, shop, 'bare');
-    await launchPair(browser, shop, 'app');
+    for (const variant of variants) await launchPair(browser, shop, variant);
     for (let run = 0; run < runs; run++) {
-      const order: Variant[] = run % 2 ? ['bare', 'app'] : ['app', 'bare'];
+      // Each run in another order, so no variant always follows the same one.
+      const order = variants.map((_, index) => variants[(index + run) % variants.length] as Variant);
       for (const variant of order) {
         const pair = await launchPair(browser, shop, variant);
         results[variant].empty.push(pair.empty);
@@ -258,20 +282,23 @@ async function main(): Promise<void> {
       }
       process.stdout.write(`run ${run + 1}/${runs}\r`);
     }
-    const line = (label: string, kind: 'empty' | 'filled', budget: number) => {
-      const app = median(results.app[kind].map((times) => times.tile));
-      const bare = median(results.bare[kind].map((times) => times.tile));
-      const home = median(results.app[kind].map((times) => times.home ?? Number.NaN));
+    const tile = (variant: Variant, kind: 'empty' | 'filled') => median(results[variant][kind].map((times) => times.tile));
+    const line = (label: string, variant: Exclude<Variant, 'bare'>, kind: 'empty' | 'filled', budget: number) => {
+      const app = tile(variant, kind);
+      const bare = tile('bare', kind);
+      const home = median(results[variant][kind].map((times) => times.home ?? Number.NaN));
       const ratio = app / bare;
       console.log(
-        `${label.padEnd(34)} app ${app.toFixed(0).padStart(5)} ms (home page mounted at ${home.toFixed(0)} ms)   bare ${bare.toFixed(0).padStart(5)} ms   ${ratio.toFixed(2)}× (budget ${budget}×) ${ratio <= budget ? 'within budget' : 'OVER BUDGET'}`,
+        `${label.padEnd(44)} app ${app.toFixed(0).padStart(5)} ms (home page mounted at ${home.toFixed(0)} ms)   bare ${bare.toFixed(0).padStart(5)} ms   ${ratio.toFixed(2)}× (budget ${budget}×) ${ratio <= budget ? 'within budget' : 'OVER BUDGET'}`,
       );
     };
     console.log(
       `\nfirst product tile painted, medians of ${runs} interleaved runs, ${cpuSlowdown}× CPU slowdown, ${viewport.width}×${viewport.height}`,
     );
-    line('(a) first launch, empty cache', 'empty', budgets.empty);
-    line('(b) second launch, filled cache', 'filled', budgets.filled);
+    line('(a) first launch, empty cache', 'app', 'empty', budgets.empty);
+    line('(b) second launch, filled cache', 'app', 'filled', budgets.filled);
+    line('(a) first launch, empty cache, worker', 'worker', 'empty', budgets.empty);
+    line('(b) second launch, filled cache, worker', 'worker', 'filled', budgets.filled);
     if (!process.argv.includes('--no-scroll')) await scrollBench(browser, shop);
   } finally {
     await browser.close();

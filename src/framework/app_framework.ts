@@ -101,8 +101,11 @@ export async function initializeFramework(boot: BootSteps, readSettingsFile: Set
 
 declare global {
   interface Window {
-    /** Started by public/settings_prefetch.js so that the file arrives while the code is still loading. */
-    __settingsFilePrefetch?: Promise<Response | undefined>;
+    /**
+     * Started by public/settings_prefetch.js so that the file arrives while the code is still loading;
+     * null once the app has read the settings (a prefetch that comes later is not started then).
+     */
+    __settingsFilePrefetch?: Promise<Response | undefined> | null;
   }
 }
 
@@ -110,8 +113,8 @@ declare global {
 function takePrefetchedSettings(): Promise<Response | undefined> | undefined {
   if (typeof window === 'undefined') return undefined;
   const prefetched = window.__settingsFilePrefetch;
-  window.__settingsFilePrefetch = undefined;
-  return prefetched;
+  window.__settingsFilePrefetch = null;
+  return prefetched ?? undefined;
 }
 
 /** Fetches the packaged settings file ".env" next to the app. */
