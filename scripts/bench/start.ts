@@ -115,14 +115,16 @@ interface LaunchTimes {
   home?: number;
 }
 
-async function launchTimes(page: Page, url: string): Promise<LaunchTimes> {
+/** `app`: the app's home mounts too (after the first-screen picture's tile, with a filled cache). */
+async function launchTimes(page: Page, url: string, app: boolean): Promise<LaunchTimes> {
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
-    () => {
+    (withHome) => {
       const marks = window as unknown as { __firstTilePaintedAt?: number; __homeMountedAt?: number };
-      return marks.__firstTilePaintedAt && { tile: marks.__firstTilePaintedAt, home: marks.__homeMountedAt };
+      if (!marks.__firstTilePaintedAt || (withHome && marks.__homeMountedAt === undefined)) return undefined;
+      return { tile: marks.__firstTilePaintedAt, home: marks.__homeMountedAt };
     },
-    undefined,
+    app,
     { timeout: 60_000, polling: 50 },
   );
   return (await handle.jsonValue()) as LaunchTimes;
@@ -144,7 +146,7 @@ async function launchPair(browser: Browser, shop: DemoShop, variant: Variant): P
   const url = variant === 'bare' ? `${shop.url}${barePath}` : shop.url;
   try {
     const first = await throttledPage(context);
-    const empty = await launchTimes(first, url);
+    const empty = await launchTimes(first, url, variant !== 'bare');
     // Let the launch finish its background work (the cache writes, the first-screen record,
     // the worker's install) before closing it.
     await first.waitForFunction(
@@ -162,7 +164,7 @@ async function launchPair(browser: Browser, shop: DemoShop, variant: Variant): P
     await first.waitForLoadState('networkidle');
     await first.close();
     const second = await throttledPage(context);
-    const filled = await launchTimes(second, url);
+    const filled = await launchTimes(second, url, variant !== 'bare');
     await second.close();
     return { empty, filled };
   } finally {
