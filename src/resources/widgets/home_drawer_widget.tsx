@@ -1,19 +1,21 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { contrastOutline, globeOutline, menuOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { translate } from '../../framework/localization';
 import { isDarkTheme, setTheme, useIsDarkTheme } from '../../framework/theme_service';
 import { useLanguage } from '../../framework/use_language';
 import { darkThemeId, lightThemeId } from '../../config/theme';
 import { AppHelper } from '../../bootstrap/app_helper';
 import { AppVersionWidget } from './app_version_widget';
-import { DrawerMenuSection } from './drawer_menu_section';
 import { StoreLogo } from './store_logo_widget';
 import { showLanguageSwitcher } from './language_switcher';
 import './home_drawer_widget.css';
 
 export const homeDrawerMenuId = 'home-drawer';
+
+// The Menu section (its icons, counts and stores) loads with the drawer, not with the first screen.
+const DrawerMenuSection = lazy(async () => ({ default: (await import('./drawer_menu_section')).DrawerMenuSection }));
 
 // The drawer is mounted a moment after start (nobody opens it sooner); a tap on the
 // menu button before then mounts it at once and opens it when it is there.
@@ -74,7 +76,11 @@ export function HomeDrawerWidget({ contentId }: { contentId: string }): ReactEle
         <div className={`home-drawer-header${dark ? ' home-drawer-header-dark' : ''}`}>
           <StoreLogo height={140} width={140} fit="contain" />
         </div>
-        {layout !== 'compo' && <DrawerMenuSection menuId={homeDrawerMenuId} />}
+        {layout !== 'compo' && (
+          <Suspense fallback={null}>
+            <DrawerMenuSection menuId={homeDrawerMenuId} />
+          </Suspense>
+        )}
         <IonList lines="none">
           <IonItem button detail={false} onClick={() => void toggleTheme()} data-entry="theme">
             <IonIcon slot="start" icon={contrastOutline} aria-hidden="true" />
