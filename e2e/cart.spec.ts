@@ -33,9 +33,9 @@ test.describe('cart icon', () => {
 
 const detail = (page: Page) => page.locator('[data-page="product-detail"]').last();
 
-/** Opens the home tile at `index`, sets the quantity and adds it to the cart. */
-async function addFromProductPage(page: Page, index: number, quantity: number): Promise<void> {
-  await page.locator('[data-page="home"] .product-tile').nth(index).click();
+/** Opens the product's home tile, sets the quantity and adds it to the cart. */
+async function addFromProductPage(page: Page, product: ShopProduct, quantity: number): Promise<void> {
+  await page.locator(`[data-page="home"] .product-tile[data-product-id="${product.id}"]`).first().click();
   const footer = detail(page).locator('.product-detail-footer');
   for (let i = 1; i < quantity; i++) await footer.getByRole('button', { name: 'Increase quantity' }).click();
   await expect(footer.getByTestId('product-quantity')).toHaveText(String(quantity));
@@ -44,14 +44,16 @@ async function addFromProductPage(page: Page, index: number, quantity: number): 
 }
 
 test.describe('cart page', () => {
-  test('two products added from their pages: the badge follows on the product page and at home', async ({ page, openApp }) => {
+  test('two products added from their pages: the badge follows on the product page and at home', async ({ page, shop, openApp }) => {
+    // Simple, unmanaged products among the home grid's newest go straight into the cart.
+    const [first, second] = (await simpleProducts(shop)).filter((product) => !product.manage_stock);
     await openApp();
     await expectHome(page);
-    await addFromProductPage(page, 0, 1);
+    await addFromProductPage(page, first!, 1);
     await expect(detail(page).getByRole('button', { name: 'Cart, 1' })).toBeVisible();
     await detail(page).getByRole('button', { name: 'Back' }).click();
     await expectHome(page);
-    await addFromProductPage(page, 1, 2);
+    await addFromProductPage(page, second!, 2);
     await expect(detail(page).getByRole('button', { name: 'Cart, 3' })).toBeVisible();
     await detail(page).getByRole('button', { name: 'Back' }).click();
     await page.locator('[data-page="home"]').getByRole('button', { name: 'Cart, 3' }).click();
