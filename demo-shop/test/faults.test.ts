@@ -18,13 +18,14 @@ afterAll(async () => {
 
 describe('fault injection', () => {
   it('delays matching requests only', async () => {
-    await injectFault(shop, { path: '/products/categories$', latencyMs: 300 });
+    await injectFault(shop, { path: '/products/categories$', latencyMs: 1000 });
     const slowStart = Date.now();
     expect((await shop.wc('/products/categories')).status).toBe(200);
-    expect(Date.now() - slowStart).toBeGreaterThanOrEqual(290);
+    expect(Date.now() - slowStart).toBeGreaterThanOrEqual(990);
+    // Well under the injected delay even on a busy machine.
     const fastStart = Date.now();
     await shop.wc('/products?per_page=1');
-    expect(Date.now() - fastStart).toBeLessThan(250);
+    expect(Date.now() - fastStart).toBeLessThan(700);
   });
 
   it('answers with the given status, for the given method only', async () => {

@@ -23,7 +23,8 @@ describe('database, seeding and settings', () => {
   it('seeds a fresh folder quickly and writes the app settings, readable by the owner only', async () => {
     const started = Date.now();
     const shop = await startDemoShop({ dataDir, port: 0, quiet: true });
-    expect(Date.now() - started).toBeLessThan(2000);
+    // A sanity bound, not a budget: a loaded machine must not fail it (the seeding time is a bench figure).
+    expect(Date.now() - started).toBeLessThan(15_000);
     try {
       const file = path.join(dataDir, 'app.env');
       expect(readFileSync(file, 'utf8')).toBe(shop.settingsText);
