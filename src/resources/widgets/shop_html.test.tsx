@@ -11,6 +11,12 @@ describe('sanitizeShopHtml', () => {
     ['a frame', '<iframe src="https://evil.example"></iframe><b>ok</b>', '<b>ok</b>'],
     ['a style sheet', '<style>body{display:none}</style><p>Soap</p>', '<p>Soap</p>'],
     ['inline styles', '<p style="position:fixed;inset:0">Soap</p>', '<p>Soap</p>'],
+    ['ids and classes that would pose as app UI', '<div id="root" class="toast-notification ion-page">Sale</div>', '<div>Sale</div>'],
+    [
+      'media autoplay',
+      '<video src="a.mp4" autoplay controls></video><audio src="b.mp3" autoplay></audio>',
+      '<video src="a.mp4" controls=""></video><audio src="b.mp3"></audio>',
+    ],
     ['form controls', '<form action="https://evil.example"><input name="card"><button>Pay</button></form><p>Soap</p>', 'Pay<p>Soap</p>'],
   ])('removes %s', (_case, html, expected) => {
     expect(sanitizeShopHtml(html)).toBe(expected);

@@ -5,14 +5,15 @@ import { openBrowserTab } from '../../bootstrap/helpers/links';
 /**
  * Shop HTML (product descriptions, notes) with scripts, event handlers, frames and
  * script addresses removed: the only form in which the app renders HTML it did not write.
- * Style sheets, inline styles and form controls go too, so a description can neither
- * restyle the app nor pose as one of its forms.
+ * Style sheets, inline styles, form controls, ids and classes go too, so a description can
+ * neither restyle the app, pose as one of its forms or controls, nor be found as app UI; and
+ * media never start playing on their own.
  */
 export function sanitizeShopHtml(html: string): string {
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe'],
-    FORBID_ATTR: ['style'],
+    FORBID_ATTR: ['style', 'id', 'class', 'autoplay'],
   });
 }
 
