@@ -4,6 +4,7 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import { appSettings, APP_ENV_FILE, resolveApiKeys, settingsText as toSettingsText, writePrivateFile } from './app_settings';
 import { openShopDatabase } from './db/open_database';
+import type { ApiKeyPair } from './woo/api_keys';
 import { registerFaultInjection } from './faults/fault_injection';
 import { registerMediaRoutes } from './media/media_routes';
 import { seedShop } from './seed/seed_shop';
@@ -58,14 +59,17 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
   const ctx: ShopContext = { db, baseUrl: '', now: () => new Date() };
   const adminToken = randomBytes(24).toString('hex');
   let settingsText = '';
+  let keys: ApiKeyPair | undefined;
   const app = Fastify(wordpressServerOptions());
   try {
     seedShop(db, dataDir, new Date());
+    keys = await resolveApiKeys(db, dataDir, new Date());
+    const shopKeys = keys;
     registerJsonBodies(app);
     registerCors(app);
     registerFaultInjection(app, adminToken);
     registerErrorHandler(app, options.quiet ?? false);
-    await app.register(async (scope) => woocommerceApi(scope, ctx), { prefix: WC_PREFIX });
+    await app.register(async (scope) => woocommerceApi(scope, ctx, shopKeys), { prefix: WC_PREFIX });
     registerUserApiRoutes(app, { db, siteUrl: () => ctx.baseUrl });
     registerMediaRoutes(app, ctx);
     await registerAppHosting(app, options.appDir, options.appSettings ?? (() => settingsText), options.appPath);
@@ -78,7 +82,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
   const port = (app.server.address() as AddressInfo).port;
   const url = `http://${publicHost(host)}:${port}`;
   ctx.baseUrl = url;
-  const settings = appSettings(url, await resolveApiKeys(db, dataDir, new Date()));
+  const settings = appSettings(url, keys);
   settingsText = toSettingsText(settings);
   await writePrivateFile(path.join(dataDir, APP_ENV_FILE), settingsText);
   // Lets another process (a browser test run) drive the fault route of a shop it did not start.

@@ -41,6 +41,12 @@ export function upstreamQuery(query: unknown, allowed: readonly string[], impose
   return result;
 }
 
+/** A query parameter's value; given more than once, its last, as WordPress reads a query. */
+export function queryText(query: unknown, name: string): string | undefined {
+  const value = ((query ?? {}) as Query)[name];
+  return Array.isArray(value) ? value[value.length - 1] : value;
+}
+
 export function sendReply(reply: FastifyReply, answer: GatewayReply): FastifyReply {
   return reply.code(answer.status).headers(answer.headers).send(answer.body);
 }
@@ -83,7 +89,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, upstream: Upstream
       sendReply(reply, await cached(path, upstreamQuery(request.query, allowed, imposed), prepare));
 
   app.get('/products', async (request, reply) => {
-    const status = (request.query as Query).status;
+    const status = queryText(request.query, 'status');
     if (status !== undefined && status !== 'publish' && status !== 'any') {
       throw new WooError('rest_invalid_param', 'Invalid parameter(s): status', 400, {
         params: { status: 'status is not one of publish.' },

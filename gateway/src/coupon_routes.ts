@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { WooError } from '../../demo-shop/src/woo/woo_error';
-import { sendReply } from './catalogue_routes';
+import { queryText, sendReply } from './catalogue_routes';
 import { jsonOf, type Upstream } from './upstream';
 
 /**
@@ -10,8 +10,7 @@ import { jsonOf, type Upstream } from './upstream';
  */
 export function registerCouponRoutes(app: FastifyInstance, upstream: Upstream): void {
   app.get('/coupons', async (request, reply) => {
-    const raw = (request.query as Record<string, unknown>).code;
-    const code = typeof raw === 'string' ? raw.trim() : '';
+    const code = queryText(request.query, 'code')?.trim() ?? '';
     if (code === '') {
       throw new WooError('rest_invalid_param', 'Invalid parameter(s): code', 400, {
         params: { code: 'A coupon code is required.' },

@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { invalidId, WooError } from '../../demo-shop/src/woo/woo_error';
 import type { CatalogueCache } from './catalogue_cache';
-import { sendReply, upstreamQuery } from './catalogue_routes';
+import { queryText, sendReply, upstreamQuery } from './catalogue_routes';
 import { bearerToken, provenCustomer } from './customer_proof';
 import type { GatewaySettings } from './gateway_settings';
 import { priceOrder, type CatalogueLookup, type Json } from './order_pricing';
@@ -62,7 +62,7 @@ export function registerOrderRoutes(app: FastifyInstance, upstream: Upstream, ca
     const id = /^\d{1,15}$/.test(request.params.id) ? request.params.id : undefined;
     const order = id === undefined ? undefined : recordOf(await upstream.wc('GET', `/orders/${id}`));
     if (!order) throw invalidId('woocommerce_rest_shop_order_invalid_id');
-    const key = (request.query as Query).order_key;
+    const key = queryText(request.query, 'order_key');
     if (typeof key === 'string' && key !== '' && typeof order.order_key === 'string' && sameText(key, order.order_key)) return order;
     const customer: GatewayUser | undefined = await provenCustomer(request, upstream);
     if (customer !== undefined && typeof order.customer_id === 'number' && order.customer_id > 0 && customer.id === order.customer_id) {
@@ -81,7 +81,7 @@ export function registerOrderRoutes(app: FastifyInstance, upstream: Upstream, ca
 
   app.get('/orders', async (request, reply) => {
     const query = request.query as Query;
-    const customerText = query.customer;
+    const customerText = queryText(query, 'customer');
     const customerId = typeof customerText === 'string' && /^\d{1,15}$/.test(customerText) ? Number(customerText) : 0;
     const customer = customerId > 0 ? await provenCustomer(request, upstream) : undefined;
     if (customer === undefined || customer.id !== customerId) throw notYours(bearerToken(request) !== undefined, true);

@@ -7,6 +7,7 @@ import { registerJsonBodies } from '../../demo-shop/src/web/json_body';
 import { wordpressServerOptions } from '../../demo-shop/src/web/server_options';
 import type { ApiKeyPair, KeyCheck } from '../../demo-shop/src/woo/api_keys';
 import { authenticate, type KeyChecker, type RouteAction } from '../../demo-shop/src/woo/authentication';
+import { OAuthVerifier } from '../../demo-shop/src/woo/oauth1';
 import { noRoute } from '../../demo-shop/src/woo/woo_error';
 import { CatalogueCache } from './catalogue_cache';
 import { registerCatalogueRoutes } from './catalogue_routes';
@@ -65,6 +66,9 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
   const upstream = new Upstream(settings);
   const cache = new CatalogueCache(settings.cacheSeconds * 1000, options.now);
   const checker = new AppKeyChecker(settings.appKeys);
+  const oauth = new OAuthVerifier((consumerKey) =>
+    checker.check({ ...settings.appKeys, consumerKey }) === 'ok' ? settings.appKeys.consumerSecret : undefined,
+  );
   const app = Fastify(wordpressServerOptions());
   try {
     registerJsonBodies(app);
@@ -72,7 +76,7 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
     registerErrorHandler(app, options.quiet ?? false);
     await app.register(
       async (scope) => {
-        scope.addHook('preHandler', async (request) => authenticate(request, checker, actionOf(request.method)));
+        scope.addHook('preHandler', async (request) => authenticate(request, checker, actionOf(request.method), oauth));
         registerCatalogueRoutes(scope, upstream, cache);
         registerCouponRoutes(scope, upstream);
         registerOrderRoutes(scope, upstream, cache, settings);

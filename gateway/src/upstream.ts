@@ -1,3 +1,4 @@
+import { signedOAuthParams } from '../../demo-shop/src/woo/oauth1';
 import { WooError } from '../../demo-shop/src/woo/woo_error';
 import type { GatewaySettings } from './gateway_settings';
 
@@ -71,10 +72,21 @@ export class Upstream {
     return { status: response.status, body, headers };
   }
 
-  /** A WooCommerce call with the shop's own keys. */
+  /**
+   * A WooCommerce call with the shop's own keys: HTTP Basic over HTTPS; over plain HTTP (a site
+   * next to the gateway) WooCommerce accepts only OAuth 1.0a signatures, so the call is signed.
+   */
   wc(method: 'GET' | 'POST' | 'PUT', path: string, query: URLSearchParams = new URLSearchParams(), body?: unknown): Promise<GatewayReply> {
-    const search = query.size > 0 ? `?${query.toString()}` : '';
-    const headers: Record<string, string> = { accept: 'application/json', authorization: this.basicAuth };
+    const headers: Record<string, string> = { accept: 'application/json' };
+    const signed = new URLSearchParams(query);
+    if (this.settings.siteUrl.startsWith('https:')) {
+      headers.authorization = this.basicAuth;
+    } else {
+      const url = `${this.settings.siteUrl}${WC_PATH}${path}${query.size > 0 ? `?${query.toString()}` : ''}`;
+      const { consumerKey, consumerSecret } = this.settings.shopKeys;
+      for (const [key, value] of signedOAuthParams(method, url, consumerKey, consumerSecret)) signed.append(key, value);
+    }
+    const search = signed.size > 0 ? `?${signed.toString()}` : '';
     if (body !== undefined) headers['content-type'] = 'application/json';
     return this.send(`${WC_PATH}${path}${search}`, {
       method,

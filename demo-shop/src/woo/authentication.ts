@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ApiKeyPair, KeyCheck } from './api_keys';
+import { authorizationHeaderParams, type OAuthCheck, type OAuthVerifier, type SignedRequest } from './oauth1';
 import { WooError } from './woo_error';
 
 /** What the route does, which decides WooCommerce's wording when no credentials came. */
@@ -34,8 +35,38 @@ export interface KeyChecker {
   check(pair: ApiKeyPair): KeyCheck;
 }
 
-/** WooCommerce's key authentication over HTTPS: HTTP Basic first, then the query parameters. */
-export function authenticate(request: FastifyRequest, verifier: KeyChecker, action: RouteAction): void {
+const OAUTH_FAILURES: Record<Exclude<OAuthCheck, 'ok'>, string> = {
+  unknown_key: 'Consumer key is invalid.',
+  bad_method: 'Invalid signature - signature method is invalid.',
+  bad_timestamp: 'Invalid timestamp.',
+  used_nonce: 'Invalid nonce - nonce has already been used.',
+  bad_signature: 'Invalid signature - provided signature does not match.',
+};
+
+/** The request as an OAuth 1.0a signature covers it, when it carries one (in the query or the header). */
+function signedRequest(request: FastifyRequest): SignedRequest | undefined {
+  const url = request.originalUrl;
+  const queryAt = url.indexOf('?');
+  const params = [
+    ...new URLSearchParams(queryAt < 0 ? '' : url.slice(queryAt + 1)),
+    ...authorizationHeaderParams(request.headers.authorization),
+  ];
+  if (!params.some(([key]) => key === 'oauth_signature')) return undefined;
+  const path = queryAt < 0 ? url : url.slice(0, queryAt);
+  return { method: request.method, baseUrl: `${request.protocol}://${request.host.toLowerCase()}${path}`, params };
+}
+
+/**
+ * WooCommerce's key authentication: a one-legged OAuth 1.0a signature (what its clients send over
+ * plain HTTP), else HTTP Basic, else the query parameters.
+ */
+export function authenticate(request: FastifyRequest, verifier: KeyChecker, action: RouteAction, oauth: OAuthVerifier): void {
+  const signed = signedRequest(request);
+  if (signed) {
+    const result = oauth.check(signed);
+    if (result !== 'ok') throw new WooError('woocommerce_rest_authentication_error', OAUTH_FAILURES[result], 401);
+    return;
+  }
   const pair = basicCredentials(request.headers.authorization) ?? queryCredentials(request.query);
   if (!pair) {
     const [code, message] = CANNOT[action];

@@ -33,9 +33,10 @@ export class ParamReader {
     return undefined;
   }
 
+  /** A parameter given more than once counts with its last value, as PHP reads a query; "name[]" lists stay lists. */
   private scalar(name: string): unknown {
     const value = this.value(name);
-    return Array.isArray(value) && value.length === 1 ? value[0] : value;
+    return Array.isArray(value) && this.raw[name] !== undefined ? value[value.length - 1] : value;
   }
 
   int(name: string, rule: IntRule = {}): number | undefined {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../shop_context';
-import { ApiKeyVerifier } from './api_keys';
+import { ApiKeyVerifier, type ApiKeyPair } from './api_keys';
 import { authenticate, type RouteAction } from './authentication';
+import { OAuthVerifier } from './oauth1';
 import { registerCategoryRoutes } from './category_routes';
 import { registerCouponRoutes } from './coupon_routes';
 import { registerOrderRoutes } from './order_routes';
@@ -19,11 +20,15 @@ declare module 'fastify' {
 
 export const WC_PREFIX = '/wp-json/wc/v3';
 
-/** The WooCommerce REST API v3 routes, all behind key authentication. */
-export async function woocommerceApi(app: FastifyInstance, ctx: ShopContext): Promise<void> {
+/**
+ * The WooCommerce REST API v3 routes, all behind key authentication. OAuth signatures need the
+ * clear secret, which the shop holds only in memory (its database keeps hashes).
+ */
+export async function woocommerceApi(app: FastifyInstance, ctx: ShopContext, keys: ApiKeyPair): Promise<void> {
   const verifier = new ApiKeyVerifier(ctx.db);
+  const oauth = new OAuthVerifier((consumerKey) => (verifier.check({ ...keys, consumerKey }) === 'ok' ? keys.consumerSecret : undefined));
   app.addHook('preHandler', async (request) => {
-    authenticate(request, verifier, request.routeOptions.config.action ?? 'view');
+    authenticate(request, verifier, request.routeOptions.config.action ?? 'view', oauth);
   });
   registerProductRoutes(app, ctx);
   registerProductUpdateRoutes(app, ctx);
