@@ -68,13 +68,23 @@ describe('the seeded catalogue exercises every screen', () => {
     for (const variation of items) expect((variation.attributes as Json[]).map((a) => a.name)).toEqual(['Colour']);
   });
 
-  it('serves its own generated pictures', async () => {
-    const src = String((bySlug('bakdash-ice-cream').images as Json[])[0]!.src);
-    expect(src.startsWith(shop.url)).toBe(true);
-    const response = await fetch(src);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toContain('image/svg+xml');
-    expect(await response.text()).toContain('Bakdash');
+  it('serves its own pictures: an illustration per product picture, without the name on it', async () => {
+    const sources = (bySlug('bakdash-ice-cream').images as Json[]).map((image) => String(image.src));
+    expect(sources).toHaveLength(3);
+    const pictures: string[] = [];
+    for (const src of sources) {
+      expect(src.startsWith(shop.url)).toBe(true);
+      const response = await fetch(src);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toContain('image/svg+xml');
+      pictures.push(await response.text());
+    }
+    for (const picture of pictures) {
+      expect(picture).not.toContain('<text');
+      expect(picture).not.toContain('Bakdash');
+      expect(picture).toMatch(/<svg [^>]*viewBox="0 0 32 32">/);
+    }
+    expect(new Set(pictures).size).toBe(3);
     expect((await fetch(shop.settings.PRODUCT_PLACEHOLDER_IMAGE!)).status).toBe(200);
   });
 

@@ -1,18 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../shop_context';
+import { illustrationSvg } from './illustration_svg';
+import { ensurePictureTable } from './product_pictures';
 import { avatarSvg, productSvg } from './svg_image';
 
 const SVG_HEADERS = { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' };
 
-/** Product, category and placeholder pictures, and reviewers' avatars, all generated. */
+/** Product pictures (illustrations), category and placeholder pictures, and reviewers' avatars, all drawn on request. */
 export function registerMediaRoutes(app: FastifyInstance, ctx: ShopContext): void {
-  const media = ctx.db.prepare<[number], { label: string; colour: string }>('SELECT label, colour FROM media WHERE id = ?');
+  ensurePictureTable(ctx.db);
+  const media = ctx.db.prepare<[number], { label: string; colour: string; icon: string | null }>(
+    'SELECT m.label, m.colour, p.icon FROM media m LEFT JOIN media_pictures p ON p.media_id = m.id WHERE m.id = ?',
+  );
 
   app.get<{ Params: { file: string } }>('/wp-content/uploads/demo/:file', async (request, reply) => {
     const match = /^(\d{1,15})\.svg$/.exec(request.params.file);
     const row = match ? media.get(Number(match[1])) : undefined;
     if (!row) return reply.code(404).type('text/plain').send('Not found');
-    return reply.headers(SVG_HEADERS).send(productSvg(row.label, row.colour));
+    // Seeded product pictures are illustrations; anything else (category pictures) keeps its label.
+    const picture = row.icon === null ? undefined : illustrationSvg(row.icon, row.colour);
+    return reply.headers(SVG_HEADERS).send(picture ?? productSvg(row.label, row.colour));
   });
 
   app.get<{ Params: { file: string }; Querystring: { s?: string } }>('/wp-content/uploads/demo/avatar/:file', async (request, reply) => {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { nextPostId } from '../db/schema';
+import { ensurePictureTable, notePicture, productPicture } from '../media/product_pictures';
 import type { ChosenAttribute, ProductAttribute } from '../woo/catalogue_rows';
 import { activePrice } from '../woo/sale_pricing';
 import { stockStatusFor } from '../woo/stock';
@@ -115,7 +116,9 @@ function addProduct(w: Writer, fields: ProductFields, menuOrder: number): number
   fields.categories.forEach((categoryId, position) => w.insertCategoryLink.run(id, categoryId, position));
   const colour = w.random.pick(PALETTE);
   for (let i = 0; i < fields.images; i++) {
-    w.insertImage.run(id, addMedia(w, fields.name, cyclic(PALETTE, PALETTE.indexOf(colour) + i * 3), created), i);
+    const mediaId = addMedia(w, fields.name, cyclic(PALETTE, PALETTE.indexOf(colour) + i * 3), created);
+    notePicture(w.db, mediaId, productPicture(fields.slug, i));
+    w.insertImage.run(id, mediaId, i);
   }
   return id;
 }
@@ -156,6 +159,7 @@ function seedVariations(w: Writer, productId: number, seed: VariableSeed): void 
     });
     const label = `${plainName(seed.name)} ${chosen.map((c) => c.option).join(' ')}`;
     const imageId = variation.ownImage ? addMedia(w, label, cyclic(PALETTE, index), w.now) : null;
+    if (imageId !== null) notePicture(w.db, imageId, productPicture(seed.slug, 0));
     insert.run(
       id,
       productId,
@@ -177,6 +181,7 @@ function seedVariations(w: Writer, productId: number, seed: VariableSeed): void 
 
 /** Writes categories, pictures and products of every kind, and links related and upsell products. */
 export function seedCatalogue(db: Database.Database, now: Date): SeededCatalogue {
+  ensurePictureTable(db);
   const w: Writer = {
     db,
     now,
