@@ -112,6 +112,28 @@ test.describe('cart page', () => {
     await expect(page.getByRole('button', { name: 'Cart', exact: true })).toBeVisible();
   });
 
+  test('the Cart tab, a product page and a cart page over it: one toast, and the tab shows the change on return', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    const [, plain] = await managedAndPlain(shop);
+    await seedStoredKeys(page, { CART_SESSION: [storedLine(plain, 1)] });
+    await openApp({ settings: { APP_THEME: 'notic' } });
+    await expectHome(page);
+    await page.getByRole('tab', { name: 'Cart' }).click();
+    await rows(page).first().click();
+    await detail(page).getByRole('button', { name: 'Cart, 1' }).click();
+    const pushed = page.locator('[data-page="cart"]').last();
+    await expect(pushed.getByTestId('cart-row')).toHaveCount(1);
+    await pushed.getByRole('button', { name: 'Clear cart' }).click();
+    await expect(toast(page, 'Cart cleared')).toHaveCount(1);
+    await expect(pushed.getByText('Empty Basket')).toBeVisible();
+    await pushed.getByRole('button', { name: 'Back' }).click();
+    await detail(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('[data-page="home"] [data-page="cart"]').getByText('Empty Basket')).toBeVisible();
+  });
+
   test('in Arabic the rows read right to left', async ({ page, shop, openApp }) => {
     const [managed, plain] = await managedAndPlain(shop);
     await seedStoredKeys(page, { CART_SESSION: [storedLine(managed, 1), storedLine(plain, 2)] });

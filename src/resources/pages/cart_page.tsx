@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cartOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { appCartDeps } from '../../app/controllers/app_cart';
 import { CartController } from '../../app/controllers/cart_controller';
 import { translate } from '../../framework/localization';
@@ -22,9 +22,15 @@ export function CartPage(): ReactElement {
     cart.start();
   }, [cart]);
 
+  const pageRef = useRef<HTMLDivElement>(null);
   useUpdateChannel('shopping_cart_items_list_view', { reset: () => cart.reload() });
-  // Named by its path, so that the cart tab of the bottom bars hears it too.
-  useChannelListener(pageChannel(cartPagePath), { stateUpdated: (payload) => cart.stateUpdated(payload) });
+  // Named by its path, so that the cart tab of the bottom bars hears it too; a cart covered by
+  // another page (the tab under a pushed cart page) leaves the toast to the one on top.
+  useChannelListener(pageChannel(cartPagePath), {
+    stateUpdated: (payload) => {
+      if (!pageRef.current?.closest('.ion-page-hidden')) cart.stateUpdated(payload);
+    },
+  });
 
   const actions: CartRowActions = {
     onIncrement: (line) => void cart.actionIncrementQuantity(line),
@@ -34,7 +40,7 @@ export function CartPage(): ReactElement {
   };
 
   return (
-    <IonPage data-page="cart">
+    <IonPage data-page="cart" ref={pageRef}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
