@@ -60,3 +60,17 @@ test('an empty wishlist says so; a row opens its product', async ({ page, shop, 
   await rows(page).first().click();
   await expect(page.locator('[data-page="product-detail"]').getByRole('heading', { name: a!.name.replaceAll('&amp;', '&') })).toBeVisible();
 });
+
+test('in Arabic the wishlist rows read right to left', async ({ page, shop, openApp }) => {
+  const [a] = await simpleProducts(shop);
+  await seedStoredKeys(page, { CS_WISHLIST_PRODUCTS: [{ id: a!.id }] });
+  await openApp({ settings: { APP_THEME: 'notic', DEFAULT_LOCALE: 'ar' } });
+  await expectHome(page);
+  await page.getByRole('tab', { name: 'قائمة الأمنيات' }).click();
+  const row = rows(page).first();
+  await expect(row).toBeVisible();
+  const image = await row.locator('.wishlist-row-image').boundingBox();
+  const heart = await row.getByRole('button', { name: 'إزالة من المفضلة' }).boundingBox();
+  // The picture stands at the start (right), the heart at the end (left).
+  expect(image!.x).toBeGreaterThan(heart!.x);
+});
