@@ -245,6 +245,23 @@ test.describe('notic and compo homes', () => {
     await expect(image).toHaveAccessibleName(name);
   });
 
+  test('"compo" offline: the cached sections and one offline toast', async ({ page, shop, openApp }) => {
+    const settings = { APP_THEME: 'compo', CONNECTIVITY_CHECK_URL: `${shop.url}/wp-json/wc/v3/` };
+    await openApp({ settings });
+    const sections = page.getByTestId('compo-section');
+    await expect(sections.first()).toBeVisible({ timeout: 20_000 });
+    const shownOnline = await sections.count();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('orvanta.secure.CACHED_HOME_PRODUCTS') !== null), { timeout: 20_000 })
+      .toBe(true);
+
+    await injectFault(shop, { path: wooApi, closeConnection: true });
+    await page.reload();
+    await expect(sections).toHaveCount(shownOnline);
+    await expect(offlineToasts(page)).toHaveCount(1, { timeout: 10_000 });
+    await expect(offlineToasts(page)).toContainText('Device is offline');
+  });
+
   test('"compo" in Arabic: right to left with the fixed bottom bar', async ({ page, openApp }) => {
     await openApp({ settings: { APP_THEME: 'compo', DEFAULT_LOCALE: 'ar' } });
     await expect(page.getByTestId('compo-section').first()).toBeVisible({ timeout: 20_000 });

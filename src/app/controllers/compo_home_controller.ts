@@ -3,6 +3,7 @@ import { withTimeout } from '../../framework/time';
 import type { Product } from '../models/woocommerce/product';
 import type { ProductCategory } from '../models/woocommerce/product_category';
 import { byMenuOrder, shopRequestTimeoutMs, type ScreenDeps, type ScreenView } from './catalogue';
+import { ShopToasts } from './shop_toasts';
 
 const compoCategoriesTimeoutMs = 10_000;
 
@@ -30,10 +31,14 @@ export class CompoHomeController {
   private runningLoads = 0;
   firstFrameCheckDone = false;
 
+  readonly toasts: ShopToasts;
+
   constructor(
-    private readonly deps: Omit<ScreenDeps, 'isOffline' | 'toasts'>,
+    private readonly deps: ScreenDeps,
     private readonly view: ScreenView,
-  ) {}
+  ) {
+    this.toasts = deps.toasts ?? new ShopToasts();
+  }
 
   /** Whether the shop is being asked: without sections the page shows its spinner meanwhile. */
   get updating(): boolean {
@@ -92,8 +97,11 @@ export class CompoHomeController {
         );
       } catch (error) {
         Logger.info(`Failed to load categories: ${describeError(error)}`);
+        await this.toastIfOffline();
         return;
       }
+      // The shop client answers a failed request with an empty list too.
+      if (categories.length === 0) await this.toastIfOffline();
       const sections: HomeSections = new Map();
       // One category after the other, not in parallel.
       for (const category of categories) {
@@ -117,6 +125,11 @@ export class CompoHomeController {
     } catch (error) {
       Logger.info(`Background update failed: ${describeError(error)}`);
     }
+  }
+
+  /** Tells the shopper when the device is offline, as the other layouts do (at most once every 2 seconds). */
+  private async toastIfOffline(): Promise<void> {
+    if ((await this.deps.isOffline()) && this.view.isShown()) this.toasts.showOffline();
   }
 
   private redraw(): void {

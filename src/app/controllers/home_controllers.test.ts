@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ProductCategory } from '../models/woocommerce/product_category';
 import { loadSettings, unloadSettings } from '../../framework/settings';
+import { onToast, type ShownToast } from '../../framework/toast';
 import { listenUpdates, type UpdatePayload } from '../../framework/update_channels';
 import { sectionsFromCache, CompoHomeController } from './compo_home_controller';
 import { HomeCategories } from './home_categories';
@@ -214,7 +215,7 @@ describe('compo sections', () => {
       () => [shoes, bags, empty],
     );
     const cache = new FakeCache();
-    const home = new CompoHomeController({ shop, cache }, shown);
+    const home = new CompoHomeController({ shop, cache, isOffline: async () => false }, shown);
     await home._loadHome();
     expect(shop.productQueries.map((query) => query.category)).toEqual(['2', '1', '3']);
     expect([...home.sections.keys()]).toEqual([shoes]);
@@ -230,7 +231,7 @@ describe('compo sections', () => {
     const answers: ((list: ProductCategory[]) => void)[] = [];
     const shop = new FakeShop();
     shop.getProductCategories = () => new Promise<ProductCategory[]>((resolve) => answers.push(resolve));
-    const home = new CompoHomeController({ shop, cache: new FakeCache() }, shown);
+    const home = new CompoHomeController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown);
     expect(home.updating).toBe(false);
     const loads = [home._loadHome(), home._loadHome()];
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -247,7 +248,7 @@ describe('compo sections', () => {
     const cache = new FakeCache();
     cache.getCachedProductCategories = () => Promise.reject(new Error('disk'));
     const shop = new FakeShop();
-    const home = new CompoHomeController({ shop, cache }, shown);
+    const home = new CompoHomeController({ shop, cache, isOffline: async () => false }, shown);
     await home._loadHome();
     expect(home.updating).toBe(false);
     expect(shop.categoryQueries).toEqual([]);
@@ -255,9 +256,27 @@ describe('compo sections', () => {
 
   it('keeps the cached sections when the shop has no categories', async () => {
     const cache = new FakeCache([], [shoes], [product(10, { categories: [{ id: 1 }] })]);
-    const home = new CompoHomeController({ shop: new FakeShop(), cache }, shown);
+    const home = new CompoHomeController({ shop: new FakeShop(), cache, isOffline: async () => false }, shown);
     await home._loadHome();
     expect([...home.sections.keys()].map((entry) => entry.id)).toEqual([1]);
     expect(cache.writes).toEqual([]);
+  });
+
+  it.each([
+    ['fails', () => new Error('refused'), true, 1],
+    ['answers nothing', () => [], true, 1],
+    ['answers nothing, online', () => [], false, 0],
+  ] as const)('tells the shopper once when the category request %s and the device is offline', async (_case, answer, offline, count) => {
+    const toasts: ShownToast[] = [];
+    const stop = onToast((toast) => toasts.push(toast));
+    const cache = new FakeCache([], [shoes], [product(10, { categories: [{ id: 1 }] })]);
+    const home = new CompoHomeController({ shop: new FakeShop(undefined, answer), cache, isOffline: async () => offline }, shown);
+    await home._loadHome();
+    await home.refresh();
+    stop();
+    expect(toasts).toEqual(
+      Array(count).fill(expect.objectContaining({ style: 'warning', title: 'No internet connection', description: 'Device is offline' })),
+    );
+    expect([...home.sections.keys()].map((entry) => entry.id)).toEqual([1]);
   });
 });
