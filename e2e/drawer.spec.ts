@@ -72,6 +72,17 @@ test("Social Media lists the shop's pages and opens one outside the app", async 
   expect((await popup).url()).toBe(shop.settings.SOCIAL_FACEBOOK_URL);
 });
 
+test('"Contact us on WhatsApp" opens the shop\'s chat address outside the app', async ({ page, context, shop, openApp }) => {
+  await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>chat</p>' }));
+  await openApp();
+  await expectHome(page);
+  await openDrawer(page);
+  const popup = page.waitForEvent('popup');
+  await entry(page, 'Contact us on WhatsApp').click();
+  expect((await popup).url()).toBe(shop.settings.WHATSAPP_CONTACT_URL);
+  await expect(drawer(page)).toBeHidden();
+});
+
 test('a link the app may not open is refused, and nothing opens', async ({ page, openApp }) => {
   await openApp({ settings: { SOCIAL_FACEBOOK_URL: 'javascript:alert(1)' } });
   await expectHome(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectHome, shopGet, test } from './fixtures';
-import { priceAndStockOf, seedStoredKeys, simpleProducts, updateShopProduct } from './cart_support';
+import { priceAndStockOf, seedStoredKeys, simpleProducts, updateShopProduct, type ShopProduct } from './cart_support';
 
 const rows = (page: Page) => page.locator('[data-page="wishlist"] [data-testid="wishlist-row"]');
 const toast = (page: Page, text: string) => page.locator('.toast-notification', { hasText: text });
@@ -19,21 +19,35 @@ test('three on the wishlist, one sold out: the screen shows two, the store keeps
   shop,
   openApp,
 }) => {
-  const [a, b, c] = (await simpleProducts(shop)).filter((product) => !product.manage_stock);
-  restore = [() => updateShopProduct(shop, b!.id, priceAndStockOf(b!))];
-  const records = await shopGet<Record<string, unknown>[]>(shop, '/products', { include: [a!.id, b!.id, c!.id].join(','), per_page: 100 });
-  await seedStoredKeys(page, {
-    CS_WISHLIST_PRODUCTS: [{ id: a!.id }, { id: b!.id }, { id: c!.id }],
-    CACHED_WISHLIST_PRODUCTS: records,
+  // The third is added with the heart of its product page, opened from the notic home's strip of the newest ten.
+  const newest = await shopGet<ShopProduct[]>(shop, '/products', {
+    per_page: 10,
+    status: 'publish',
+    stock_status: 'instock',
+    orderby: 'date',
+    order: 'desc',
   });
-  await updateShopProduct(shop, b!.id, { stock_status: 'outofstock' });
+  const c = newest.find((product) => product.type === 'simple' && !product.manage_stock);
+  const [a, b] = (await simpleProducts(shop)).filter((product) => !product.manage_stock && product.id !== c?.id);
+  restore = [() => updateShopProduct(shop, b!.id, priceAndStockOf(b!))];
+  const records = await shopGet<Record<string, unknown>[]>(shop, '/products', { include: [a!.id, b!.id].join(','), per_page: 100 });
+  await seedStoredKeys(page, { CS_WISHLIST_PRODUCTS: [{ id: a!.id }, { id: b!.id }], CACHED_WISHLIST_PRODUCTS: records });
 
   await openApp({ settings: { APP_THEME: 'notic' } });
   await expectHome(page);
+  await page.locator(`[data-page="home"] .product-tile[data-product-id="${c!.id}"]`).first().click();
+  const detail = page.locator('[data-page="product-detail"]').last();
+  await detail.getByRole('button', { name: 'Add to wishlist' }).click();
+  await expect(detail.getByRole('button', { name: 'Remove from wishlist' })).toBeVisible();
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await expectHome(page);
+  await updateShopProduct(shop, b!.id, { stock_status: 'outofstock' });
+
   await page.getByRole('tab', { name: 'Wishlist' }).click();
   await expect(rows(page)).toHaveCount(2);
   await expect(page.locator(`[data-page="wishlist"] [data-product-id="${b!.id}"]`)).toHaveCount(0);
   expect((await storedWishlist(page)).map((entry) => entry.id)).toEqual([a!.id, b!.id, c!.id]);
+  await expect(page.locator(`[data-page="wishlist"] [data-product-id="${a!.id}"]`)).toBeVisible();
 
   for (const product of [a!, c!]) {
     await page
