@@ -1,10 +1,16 @@
 import { AppHelper, wpLoginEnabled } from '../../bootstrap/app_helper';
+import { Capacitor } from '@capacitor/core';
+import { withFallback } from '../../framework/platform/location';
+import { nativeLocationService, nativeReverseGeocode } from '../../framework/platform/native_location';
 import { webLocationService } from '../../framework/platform/web_location';
 import { getEnv, getEnvText } from '../../framework/settings';
 import { sanitizeEmail } from '../../bootstrap/data/order_wc_builder';
 import { getDefaultShipping } from '../models/default_shipping';
 import { offlineReverseGeocode } from '../models/syrian_places';
-import type { CheckoutDetailsDeps } from './checkout_details_controller';
+import type { CheckoutAccount, CheckoutDetailsDeps } from './checkout_details_controller';
+import { billingDetailsFromWpUserInfoResponse } from '../models/wp_user_meta';
+import { currentUserSource } from '../networking/user_api_session';
+import { wpUserApi } from '../networking/wp_user_api';
 import type { CheckoutPaymentTypeDeps } from './checkout_payment_type_controller';
 import type { CheckoutShippingTypeDeps } from './checkout_shipping_type_controller';
 import type { CheckoutStatusDeps } from './checkout_status_controller';
@@ -59,14 +65,32 @@ export function appCheckoutConfirmationDeps(): CheckoutConfirmationDeps {
   };
 }
 
+/** On a phone its own location and address lookup (the packaged places when that finds nothing); in a browser the browser's location and the packaged places. */
+function deviceLocation(): Pick<CheckoutDetailsDeps, 'location' | 'reverseGeocode'> {
+  if (!Capacitor.isNativePlatform()) return { location: webLocationService, reverseGeocode: offlineReverseGeocode };
+  return { location: nativeLocationService, reverseGeocode: withFallback(nativeReverseGeocode, offlineReverseGeocode) };
+}
+
+/** The signed-in shopper's account through the WordPress user API. */
+const appCheckoutAccount: CheckoutAccount = {
+  isLoggedIn: () => currentUserSource().isLoggedIn(),
+  async billingDetails() {
+    const reply = await wpUserApi().userInfo();
+    return reply.status === 200 ? billingDetailsFromWpUserInfoResponse(reply) : undefined;
+  },
+  async saveAddresses(billing, shipping) {
+    await wpUserApi().updateUserInfo({ meta: [...billing.toUserMetaDataItem('billing'), ...shipping.toUserMetaDataItem('shipping')] });
+  },
+};
+
 export function appCheckoutDetailsDeps(): CheckoutDetailsDeps {
   return {
+    account: appCheckoutAccount,
     session: CheckoutSession.getInstance(),
     loginEnabled: () => wpLoginEnabled(),
     countryList: getDefaultShipping,
     toast: (request) => void showToast(request),
-    location: webLocationService,
-    reverseGeocode: offlineReverseGeocode,
+    ...deviceLocation(),
     refreshConfirmation: refreshCheckoutConfirmation,
     close: () => pop(),
     debug: () => getEnv('APP_DEBUG', false) === true,

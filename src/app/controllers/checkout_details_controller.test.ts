@@ -3,6 +3,7 @@ import { StorageKey } from '../../config/storage_keys';
 import type { LocationPermission, LocationService, PlaceDescription } from '../../framework/platform/location';
 import type { MemoryKeyValueStore } from '../../framework/storage';
 import type { CheckoutSession } from '../models/checkout_session';
+import { BillingDetails } from '../models/billing_details';
 import { getDefaultShipping } from '../models/default_shipping';
 import { ShippingType } from '../models/shipping_type';
 import { offlineReverseGeocode } from '../models/syrian_places';
@@ -112,6 +113,24 @@ describe('CheckoutDetailsController opening', () => {
       addressLine: 'سوريا - دمشق - المزة',
       phone: '0912345678',
     });
+  });
+
+  it('with accounts on and a signed-in shopper, fills the fields from the account', async () => {
+    const details = await opened({
+      loginEnabled: () => true,
+      account: {
+        isLoggedIn: async () => true,
+        billingDetails: async () => {
+          const fromAccount = new BillingDetails();
+          fromAccount.shippingAddress = shopperAddress({ city: 'حمص', addressLine: 'حمص - الوعر', customerCountry: undefined });
+          return fromAccount;
+        },
+        saveAddresses: async () => undefined,
+      },
+    });
+    expect(details.values).toMatchObject({ province: 'حمص', addressLine: 'حمص - الوعر', phone: '0912345678' });
+    expect(details.country?.countryCode).toBe('SY');
+    expect(details.remember).toBe(true);
   });
 
   it('closes with a toast when the account cannot be read', async () => {

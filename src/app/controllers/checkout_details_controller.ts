@@ -77,7 +77,7 @@ export class CheckoutDetailsController {
   async init(): Promise<void> {
     try {
       const account = this.deps.account;
-      if (this.loginEnabled && account && (await account.isLoggedIn())) {
+      if (this.loginEnabled && account && (await account.isLoggedIn().catch(() => false))) {
         if (!(await this.loadFromAccount(account))) return;
       } else {
         await this.loadFromSession();

@@ -39,3 +39,11 @@ export interface LocationService {
 
 /** Coordinates to place descriptions, nearest first; none when nothing is known there. */
 export type ReverseGeocoder = (position: GeoPosition) => Promise<PlaceDescription[]>;
+
+/** Asks `first`, and `second` when the first fails or knows nothing there. */
+export function withFallback(first: ReverseGeocoder, second: ReverseGeocoder): ReverseGeocoder {
+  return async (position) => {
+    const found = await first(position).catch(() => []);
+    return found.length > 0 ? found : second(position);
+  };
+}
