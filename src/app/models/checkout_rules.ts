@@ -1,6 +1,7 @@
 import type { CustomerAddress } from './customer_address';
 import type { PaymentType } from './payment_type';
 import { provinceKeyFromText } from './province_names';
+import { chooseTaxRate } from './tax_rule';
 import type { TaxRate } from './woocommerce/tax_rate';
 
 /** The message shown when the address text names another province than the one chosen. */
@@ -31,13 +32,7 @@ export function hasProvinceAddressMismatch(address: CustomerAddress | undefined)
 export function userTaxRate(rates: readonly TaxRate[], address: CustomerAddress | undefined): TaxRate | undefined {
   const country = address?.customerCountry;
   if (rates.length === 0 || !address || !country) return undefined;
-  const countryCode = country.countryCode;
-  const inCountry = rates.filter((rate) => rate.country === countryCode);
   const state = country.state;
-  if (state?.name && state.code) {
-    const provinceCode = state.code.slice(state.code.lastIndexOf(':') + 1);
-    const byState = inCountry.find((rate) => rate.state === provinceCode);
-    if (byState) return byState;
-  }
-  return inCountry.find((rate) => rate.postcode === address.postalCode) ?? inCountry[0];
+  const provinceCode = state?.name && state.code ? state.code.slice(state.code.lastIndexOf(':') + 1) : undefined;
+  return chooseTaxRate(rates, { country: country.countryCode, state: provinceCode, postcode: address.postalCode });
 }

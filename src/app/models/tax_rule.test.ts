@@ -15,6 +15,7 @@ describe('chooseTaxRate', () => {
     ['the postcode rate when the province has none', { country: 'SY', state: 'HM', postcode: '30000' }, 'Postcode VAT'],
     ['the postcode rate when the address names no province', { country: 'SY', postcode: '12002' }, 'Aleppo VAT'],
     ['the first rate of the country otherwise', { country: 'SY', state: 'HM', postcode: '99999' }, 'Damascus VAT'],
+    ['no rate by postcode for an address without one', { country: 'SY', state: 'HM' }, 'Damascus VAT'],
     ['no rate for a country the shop has none for', { country: 'JO', state: 'AM', postcode: '11110' }, undefined],
   ])('gives %s', (_case, address, expected) => {
     expect(chooseTaxRate(rates, address)?.name).toBe(expected);

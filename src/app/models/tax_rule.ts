@@ -1,9 +1,10 @@
 /** Where an order goes, as far as choosing its tax rate needs. */
 export interface TaxAddress {
-  country: string;
+  country?: string;
   /** The province code without its country prefix; absent when the address names no province. */
   state?: string;
-  postcode: string;
+  /** Absent when the address has none: then no rate is chosen by postcode. */
+  postcode?: string;
 }
 
 interface RateLocation {
@@ -19,7 +20,8 @@ interface RateLocation {
 export function chooseTaxRate<T extends RateLocation>(rates: readonly T[], address: TaxAddress): T | undefined {
   const inCountry = rates.filter((rate) => rate.country === address.country);
   const byState = address.state ? inCountry.find((rate) => rate.state === address.state) : undefined;
-  return byState ?? inCountry.find((rate) => rate.postcode === address.postcode) ?? inCountry[0];
+  const byPostcode = address.postcode === undefined ? undefined : inCountry.find((rate) => rate.postcode === address.postcode);
+  return byState ?? byPostcode ?? inCountry[0];
 }
 
 /**
