@@ -24,6 +24,8 @@ test('a missing settings file fails twice, offers Retry, and a later success ope
   await expect(page.getByText('App startup failed. Tap retry.')).toBeVisible();
   const retry = page.getByRole('button', { name: 'Retry' });
   await expect(retry).toBeVisible();
+  // Drawn as written, not upper-cased.
+  expect(await retry.evaluate((element) => (element as HTMLElement).innerText)).toBe('Retry');
 
   const stored = await page.evaluate(() => ({
     log: localStorage.getItem('orvanta.secure.LAST_ERROR_LOG') ?? '',
@@ -75,6 +77,21 @@ for (const locale of ['fr', '""']) {
     await expect(page.getByText('App startup failed. Tap retry.')).toHaveCount(0);
   });
 }
+
+test('an error thrown by a timer is kept under LAST_ERROR_LOG as an uncaught async error, its message once', async ({ page, openApp }) => {
+  await openApp();
+  await expectHome(page);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('late failure in a timer');
+    }, 0);
+  });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('orvanta.secure.LAST_ERROR_LOG') ?? '')).toContain('late failure');
+  const lines = (await page.evaluate(() => localStorage.getItem('orvanta.secure.LAST_ERROR_LOG') ?? '')).split('\n');
+  expect(lines[0]).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}$/);
+  expect(lines[1]).toBe('Uncaught async error: Error: late failure in a timer');
+  expect(lines.filter((line) => line.includes('late failure'))).toHaveLength(1);
+});
 
 test('the dark theme turns the background black with white text and keeps blue buttons', async ({ page, openApp }) => {
   await openApp();

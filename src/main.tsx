@@ -8,8 +8,10 @@ import './resources/themes/boot.css';
 import './resources/themes/app.css';
 
 function installErrorHooks(): void {
-  // The browser prints each error to the console as usual; we only keep the last one.
-  window.addEventListener('error', (event) => recordError(() => unhandledUiErrorText(event.error ?? event.message)));
+  // The browser prints each error to the console as usual; we only keep the last one. Errors
+  // in rendering reach React's hooks below; what reaches the window comes from timers,
+  // event handlers and other asynchronous code.
+  window.addEventListener('error', (event) => recordError(() => uncaughtAsyncErrorText(event.error ?? event.message)));
   window.addEventListener('unhandledrejection', (event) => recordError(() => uncaughtAsyncErrorText(event.reason)));
 }
 

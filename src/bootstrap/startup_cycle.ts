@@ -11,8 +11,15 @@ export interface StartupDependencies {
   timeoutMs?: number;
 }
 
+/**
+ * The stack trace, without the first line(s) that repeat the error's text: the log
+ * writes the message once, then the stack ("no-stack" when there is none).
+ */
 export function errorStack(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : 'no-stack';
+  if (!(error instanceof Error) || !error.stack) return 'no-stack';
+  const head = String(error);
+  const stack = error.stack.startsWith(head) ? error.stack.slice(head.length).replace(/^\n/, '') : error.stack;
+  return stack.trim() === '' ? 'no-stack' : stack;
 }
 
 /**

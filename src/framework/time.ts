@@ -1,9 +1,12 @@
-/** Local date and time in ISO-8601 extended form, with fractional seconds and no zone (2024-05-01T13:45:10.123). */
+/**
+ * Local date and time in ISO-8601 extended form, with microsecond fractional seconds
+ * and no zone (2024-05-01T13:45:10.123000); a clock of milliseconds fills the last three digits with 0.
+ */
 export function localIsoTimestamp(date: Date = new Date()): string {
   const pad = (n: number, width = 2) => String(n).padStart(width, '0');
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}000`
   );
 }
 

@@ -49,7 +49,7 @@ describe('ProductCacheService', () => {
     expect(read).toEqual(products);
     expect(read[0]!.images[0]!.date_created).toEqual(new Date(2017, 2, 23, 14, 1, 13));
     expect(logged('info')).toEqual(['Cached 2 products']);
-    expect(store.values.get(StorageKey.productsCacheSyncTime)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    expect(store.values.get(StorageKey.productsCacheSyncTime)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}$/);
   });
 
   it('leaves the stored lists alone when given empty lists', async () => {
