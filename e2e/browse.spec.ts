@@ -60,6 +60,13 @@ test.describe('category browsing', () => {
     const { parent, children } = await parentWithChildren(shop);
     await openTopCategory(page, openApp, parent.id);
     await expect(page.getByTestId('category-title')).toHaveText(decode(parent.name));
+    // The title is centred in its top bar.
+    const title = await page.getByTestId('category-title').evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return { align: getComputedStyle(element).textAlign, middle: box.left + box.width / 2, barMiddle: window.innerWidth / 2 };
+    });
+    expect(title.align).toBe('center');
+    expect(Math.abs(title.middle - title.barMiddle)).toBeLessThan(4);
     const rows = page.getByTestId('sub-categories').locator('.sub-category-row');
     await expect(rows).toHaveCount(children.length);
 

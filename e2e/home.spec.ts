@@ -210,6 +210,8 @@ test.describe('notic and compo homes', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: 'Search' })).toBeVisible();
 
+    // The top bar's "Categories" is drawn as written.
+    expect(await page.getByTestId('notic-categories').evaluate((element) => (element as HTMLElement).innerText)).toBe('Categories');
     await page.getByTestId('notic-categories').click();
     await expect(page.getByTestId('category-menu').locator('.category-menu-child').first()).toBeVisible();
   });

@@ -36,7 +36,7 @@ export function NoticHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
             <HomeDrawerButton />
           </IonButtons>
           <IonButtons slot="end">
-            <IonButton onClick={openMenu} data-testid="notic-categories">
+            <IonButton onClick={openMenu} className="notic-categories-button" data-testid="notic-categories">
               {translate('Categories')}
             </IonButton>
             <NotificationIcon />
