@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
 import { expect, shopGet, test } from './fixtures';
 import {
   cartLine,
@@ -217,4 +218,30 @@ test.describe('checkout refusals', () => {
       expect(await shopGet<{ id: number }[]>(shop, '/orders', { per_page: 1 })).toEqual(before);
     });
   }
+});
+
+test.describe('a failed order', () => {
+  test.afterEach(async ({ shop }) => clearFaults(shop));
+
+  test('keeps the cart and the choices, and the shopper tries again', async ({ page, shop }) => {
+    const [product] = await simpleProducts(shop, 1);
+    await openCheckoutWith(page, shop, {
+      CART_SESSION: JSON.stringify([cartLine(product!, 2)]),
+      CS_BILLING_DETAILS: rememberedAddress('دمشق', 'دمشق - المزة'),
+    });
+    const hub = checkoutPage(page);
+    await expect(hub.getByTestId('checkout-shipping-fee')).toContainText('$1.00');
+    await injectFault(shop, { path: '/orders$', method: 'POST', status: 500 });
+    await hub.getByRole('button', { name: 'CHECKOUT' }).click();
+    await expect(page.getByText('Something went wrong, please contact our store')).toBeVisible();
+    await expect(hub.getByRole('button', { name: 'CHECKOUT' })).toBeEnabled();
+    await expect(hub.getByTestId('checkout-address-row')).toContainText('دمشق - المزة');
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('orvanta.secure.CART_SESSION'))) ?? '[]')).toHaveLength(1);
+
+    await clearFaults(shop);
+    await hub.getByRole('button', { name: 'CHECKOUT' }).click();
+    await expect(page.locator('[data-page="checkout-status"]').getByText('حالة الطلب')).toBeVisible();
+    const order = await placedOrder(page, shop);
+    expect(order.line_items.map((l) => l.quantity)).toEqual([2]);
+  });
 });
