@@ -6,15 +6,11 @@ export function MovingTruck(): ReactElement {
   return (
     <div className="moving-truck" role="img" aria-label="شاحنة التوصيل">
       <svg viewBox="0 0 320 170" width="100%" height="170" aria-hidden="true">
-        <g className="moving-truck-road">
-          <rect x="0" y="150" width="320" height="4" fill="#c9d6e3" />
-          <g fill="#8aa4bf">
-            <rect x="10" y="158" width="40" height="3" rx="1.5" />
-            <rect x="90" y="158" width="40" height="3" rx="1.5" />
-            <rect x="170" y="158" width="40" height="3" rx="1.5" />
-            <rect x="250" y="158" width="40" height="3" rx="1.5" />
-            <rect x="330" y="158" width="40" height="3" rx="1.5" />
-          </g>
+        <rect x="0" y="150" width="320" height="4" fill="#c9d6e3" />
+        <g className="moving-truck-road" fill="#8aa4bf">
+          {[10, 90, 170, 250, 330, 410].map((x) => (
+            <rect key={x} x={x} y="158" width="40" height="3" rx="1.5" />
+          ))}
         </g>
         <g className="moving-truck-body">
           <rect x="70" y="62" width="120" height="70" rx="6" fill="#0274be" />
