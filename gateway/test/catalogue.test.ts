@@ -61,6 +61,12 @@ describe('catalogue through the gateway', () => {
     expect(reviews.every((review) => review.status === 'approved' && review.reviewer_email === '')).toBe(true);
   });
 
+  it('takes the app pair as HTTP Basic too', async () => {
+    const basic = Buffer.from(`${t.appSettings.WC_CONSUMER_KEY}:${t.appSettings.WC_CONSUMER_SECRET}`).toString('base64');
+    const reply = await fetch(`${t.appSettings.WC_API_BASE_URL}/products?per_page=1`, { headers: { authorization: `Basic ${basic}` } });
+    expect(reply.status).toBe(200);
+  });
+
   it('refuses callers without the app key pair, or with the shop\u2019s own pair', async () => {
     const anonymous = await t.gw('/products', { anonymous: true });
     expect(anonymous.status).toBe(401);
