@@ -1,4 +1,6 @@
 import type { Page, Route } from '@playwright/test';
+import { seedStoredKeys } from './cart_support';
+import { cartLine, simpleProducts } from './checkout_support';
 import { expect, expectHome, test } from './fixtures';
 
 const snapshot = (page: Page) => page.locator('#first-screen');
@@ -56,12 +58,13 @@ async function differingShare(page: Page, before: Buffer, after: Buffer): Promis
 }
 
 /** Reloads with the app's code held back, checks the picture, then lets the app take over and compares. */
-async function expectSeamlessTakeOver(page: Page, title: string): Promise<void> {
+async function expectSeamlessTakeOver(page: Page, title: string, checkPicture?: () => Promise<void>): Promise<void> {
   const release = await holdAppCode(page);
   await page.reload({ waitUntil: 'commit' });
   await expect(snapshot(page)).toBeVisible();
   await expect(snapshot(page).locator('.product-tile').first()).toBeVisible();
   await expect(snapshot(page)).toContainText(title);
+  await checkPicture?.();
   await page.waitForFunction(() =>
     [...document.querySelectorAll('#first-screen img')].every((image) => (image as HTMLImageElement).complete),
   );
@@ -71,7 +74,7 @@ async function expectSeamlessTakeOver(page: Page, title: string): Promise<void> 
   await expect(snapshot(page)).toHaveCount(0, { timeout: 20_000 });
   await expectHome(page);
   const after = await page.screenshot();
-  expect(await differingShare(page, before, after)).toBeLessThan(0.002);
+  expect(await differingShare(page, before, after)).toBeLessThan(0.0005);
 }
 
 test('a filled cache paints the first screen before the app, and the app takes it over without a visible change', async ({
@@ -116,4 +119,22 @@ test('taps on the picture wait for the real screen, and a failed start replaces 
   await expect(snapshot(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expect(page.locator('[data-page="product-detail"]')).toHaveCount(0);
+});
+
+test("the picture's top bar is the one last drawn: the cart badge comes and goes with the cart", async ({ page, shop, openApp }) => {
+  const [product] = await simpleProducts(shop, 1);
+  await seedStoredKeys(page, { CART_SESSION: [cartLine(product!, 3)] });
+  await visitOnce(page, openApp);
+  await expectSeamlessTakeOver(page, 'Shop / Newest', async () => {
+    await expect(snapshot(page).getByText('3', { exact: true })).toBeVisible();
+  });
+
+  await page.getByRole('button', { name: 'Cart, 3' }).click();
+  await page.getByRole('button', { name: 'Clear cart' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Cart', exact: true })).toBeVisible();
+  await page.waitForFunction((key) => !(localStorage.getItem(key) ?? '').includes('"text":"3"'), recordKey, { timeout: 15_000 });
+  await expectSeamlessTakeOver(page, 'Shop / Newest', async () => {
+    await expect(snapshot(page).getByText('3', { exact: true })).toHaveCount(0);
+  });
 });

@@ -77,7 +77,7 @@ test.describe('installable web app', () => {
     await expect(offlineToast.first()).toBeVisible({ timeout: 10_000 });
     // Still offline: the shell, the settings and the translations all came from the worker.
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
-    await expect(page.getByText('Shop / Newest')).toBeVisible();
+    await expect(page.locator('[data-page="home"]').getByText('Shop / Newest')).toBeVisible();
 
     // The toast lies over the top of the grid, where the pull starts.
     for (const toast of await offlineToast.all()) await toast.getByRole('button', { name: 'Close' }).click();

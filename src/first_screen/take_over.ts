@@ -5,6 +5,8 @@
  * after the home's tiles are there, whatever their pictures do.
  */
 export const longestWaitMs = 1500;
+/** Beyond both start-up attempts (15 s each): whatever the app shows by then, the picture goes. */
+export const longestStartMs = 35_000;
 
 export type TakeOverState = 'wait' | 'now';
 
@@ -35,7 +37,7 @@ export function removeWhenTakenOver(win: Window, overlay: HTMLElement, root: Par
   const check = () => {
     const now = win.performance.now();
     if (homeShownSince === undefined && root.querySelector('[data-page="home"] .product-tile')) homeShownSince = now;
-    if (takeOverState(root, win.innerHeight, homeShownSince, now) === 'wait') return;
+    if (now < longestStartMs && takeOverState(root, win.innerHeight, homeShownSince, now) === 'wait') return;
     win.clearInterval(timer);
     // One more frame, so the app's screen is painted under the picture before it goes.
     win.requestAnimationFrame(() => win.requestAnimationFrame(() => overlay.remove()));

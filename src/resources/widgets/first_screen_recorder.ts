@@ -10,7 +10,8 @@ const attempts = 10;
 
 /**
  * Keeps the record of the home's first screen for the next start's first paint: taken once
- * the home is drawn, and again after a language or theme change. Other layouts have no
+ * the home is drawn, again after a language or theme change, and whenever the home comes back
+ * to the front. Other layouts have no
  * picture, so their record is removed.
  */
 export function useFirstScreenRecorder(layout: string): void {
@@ -39,10 +40,20 @@ export function useFirstScreenRecorder(layout: string): void {
     attempt(attempts);
     const stopLanguage = onLanguageChange(() => attempt(attempts));
     const stopTheme = onThemeChange(() => attempt(attempts));
+    // Back on the home (after the cart, a product, a checkout): its top bar may have changed (the cart badge).
+    // The toolkit's page events do not bubble, and go to the element that holds the page: caught on the way down.
+    const onEnter = (event: Event) => {
+      const target = event.target;
+      if (target instanceof Element && (target.matches('[data-page="home"]') || target.querySelector('[data-page="home"]'))) {
+        attempt(attempts);
+      }
+    };
+    document.addEventListener('ionViewDidEnter', onEnter, true);
     return () => {
       clearTimeout(timer);
       stopLanguage();
       stopTheme();
+      document.removeEventListener('ionViewDidEnter', onEnter, true);
     };
   }, [layout]);
 }
