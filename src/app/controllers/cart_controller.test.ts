@@ -88,7 +88,8 @@ describe('opening the cart', () => {
       [1, 'outofstock'],
     ]);
     expect(descriptions()).toEqual(['Prices in your cart were updated']);
-    expect(updates).toEqual(['shopping_cart_total', 'cart_quantity']);
+    // The total once for the dropped coupon, then with the badge for the checked lines.
+    expect(updates).toEqual(['shopping_cart_total', 'shopping_cart_total', 'cart_quantity']);
   });
 
   it.each<[string, () => undefined | Error]>([
@@ -105,7 +106,7 @@ describe('opening the cart', () => {
     expect(await Cart.getInstance().getCart()).toEqual(before);
     expect(page.lines).toEqual(before);
     expect(toasts).toEqual([]);
-    expect(updates).toEqual([]);
+    expect(updates).toEqual(['shopping_cart_total']);
   });
 
   it('does not ask the shop about an empty cart', async () => {

@@ -69,6 +69,8 @@ export class CartController {
     void this._loadCartQuickly();
     void this._cartCheck();
     this.deps.session.coupon = undefined;
+    // The total may have been worked out with the coupon before this page started.
+    sendUpdate('shopping_cart_total');
   }
 
   async _loadCartQuickly(): Promise<void> {

@@ -100,4 +100,15 @@ describe('WishlistController', () => {
     expect(hearts).toEqual(['wishlist_icon']);
     expect(await store.getWishlistProducts()).toEqual([]);
   });
+
+  it('drops a row whose product left the wishlist on another screen, without asking the shop again', async () => {
+    await wishlisted(product(1), product(2));
+    shop.productAnswer = () => [product(1), product(2)];
+    const page = controller();
+    await page.init();
+    await store.removeWishlistProduct(product(2));
+    await page.wishlistChanged();
+    expect(ids(page.products)).toEqual([1]);
+    expect(shop.productQueries).toHaveLength(1);
+  });
 });

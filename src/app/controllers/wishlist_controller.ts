@@ -77,6 +77,15 @@ export class WishlistController {
     this.redraw();
   }
 
+  /** The wishlist changed on another screen (a product page's heart): rows no longer on it go. */
+  async wishlistChanged(): Promise<void> {
+    const ids = new Set((await this.deps.wishlist.getWishlistProducts()).map((entry) => entry.id));
+    const kept = this.products.filter((product) => product.id !== undefined && ids.has(product.id));
+    if (kept.length === this.products.length) return;
+    this.products = kept;
+    this.redraw();
+  }
+
   openProduct(product: Product): Promise<void> {
     return this.deps.openProduct(product);
   }

@@ -7,6 +7,7 @@ import type { Product } from '../../app/models/woocommerce/product';
 import { parseHtmlString } from '../../bootstrap/helpers/html';
 import { translate } from '../../framework/localization';
 import { getEnvText } from '../../framework/settings';
+import { useUpdateChannel } from '../../framework/use_update_channel';
 import { wishListPagePath } from '../../routes/paths';
 import { CachedImageWidget } from '../widgets/cached_image_widget';
 import { PageBackButton } from '../widgets/page_back_button';
@@ -76,6 +77,7 @@ export function WishListPageWidget(): ReactElement {
   useEffect(() => {
     void page.init();
   }, [page]);
+  useUpdateChannel('wishlist_icon', { stateUpdated: () => page.wishlistChanged() });
 
   let body: ReactElement;
   if (page.loading && page.products.length === 0) body = <LoadingSkeleton />;
