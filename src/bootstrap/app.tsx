@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { fetchSettingsFile, initializeFramework, type AppFramework } from '../framework/app_framework';
 import { plainPreferences } from '../framework/storage';
 import { AppNavigator } from '../framework/ion_navigator';
-import { resolveRoute, type PageComponent } from '../framework/routing';
+import { preloadRoutes, resolveRoute, type AppRouter, type PageComponent } from '../framework/routing';
 import { HomePage } from '../resources/pages/home_page';
 import { SharedOverlays } from '../resources/widgets/shared_overlays';
 import { useUpdatePrompt } from '../resources/widgets/update_prompt';
@@ -128,6 +128,14 @@ function DeferredDrawer(): ReactElement | null {
   return useDrawerWanted(2500) ? <HomeDrawerWidget contentId={navigatorId} /> : null;
 }
 
+/** After the start, the pages shoppers open next are fetched while nothing else runs. */
+function usePreloadAfterStart(router: AppRouter): void {
+  useEffect(() => {
+    const timer = setTimeout(() => preloadRoutes(router), 4000);
+    return () => clearTimeout(timer);
+  }, [router]);
+}
+
 function AppBuild({
   framework,
   initialRoute,
@@ -141,6 +149,7 @@ function AppBuild({
   // A language change redraws the frame and every page on the stack in the new language.
   useUpdateChannel(languageChannel);
   useUpdatePrompt();
+  usePreloadAfterStart(router);
   return (
     <IonApp>
       <DeferredDrawer />

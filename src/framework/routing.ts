@@ -18,6 +18,8 @@ export interface RouteEntry {
   /** Screens are loaded on demand; the loader resolves to the page component. */
   load: () => Promise<PageComponent>;
   transition?: TransitionName;
+  /** Fetched once the start is over (`preloadRoutes`): a page most shoppers open next. */
+  preload?: boolean;
 }
 
 export interface AppRouter {
@@ -45,4 +47,11 @@ export function lazyPage(load: () => Promise<PageComponent>): () => Promise<Page
     });
     return pending;
   };
+}
+
+/** Fetches the pages marked `preload`, so the first tap on them waits for no download. */
+export function preloadRoutes(router: AppRouter): void {
+  for (const entry of router.routes) {
+    if (entry.preload) void entry.load().catch(() => undefined);
+  }
 }

@@ -50,6 +50,7 @@ export const appRouter: AppRouter = {
     {
       path: productDetailPagePath,
       load: lazyPage(async () => (await import('../resources/pages/product_detail_page')).ProductDetailPage),
+      preload: true,
     },
     {
       path: productReviewsPagePath,

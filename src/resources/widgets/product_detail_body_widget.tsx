@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { transitionDurationMs } from '../../framework/routing';
 import type { Product } from '../../app/models/woocommerce/product';
 import { routeTo } from '../../framework/navigator';
 import { productImageViewerPagePath } from '../../routes/paths';
@@ -8,6 +9,16 @@ import { ProductDetailHeaderWidget } from './product_detail_header_widget';
 import { ProductDetailImageSwiperWidget } from './product_detail_image_swiper_widget';
 import { ProductDetailReviewsWidget } from './product_detail_reviews_widget';
 
+/** False until `ms` after the first draw. */
+function useAfter(ms: number): boolean {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPassed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return passed;
+}
+
 function openImageViewer(product: Product | undefined, index: number): void {
   const images = (product?.images ?? []).map((image) => image.src ?? '');
   void routeTo(productImageViewerPagePath, { argument: { index, images } });
@@ -15,14 +26,21 @@ function openImageViewer(product: Product | undefined, index: number): void {
 
 /** The scrolling body of the product page: pictures, name and price, description, then the lower sections. */
 export function ProductDetailBodyWidget({ product }: { product: Product | undefined }): ReactElement {
+  // The sections below the fold wait for the page to have slid in, so the transition
+  // does not share its frames with their requests and tiles.
+  const lowerSections = useAfter(transitionDurationMs);
   return (
     <div className="product-detail-body">
       <ProductDetailImageSwiperWidget product={product} onTapImage={(index) => openImageViewer(product, index)} />
       <ProductDetailHeaderWidget product={product} />
       <ProductDetailDescriptionWidget product={product} />
-      <ProductDetailReviewsWidget product={product} />
-      {product && <ProductDetailUpsellWidget upsellIds={product.upsell_ids} />}
-      <ProductDetailRelatedProductsWidget product={product} />
+      {lowerSections && (
+        <>
+          <ProductDetailReviewsWidget product={product} />
+          {product && <ProductDetailUpsellWidget upsellIds={product.upsell_ids} />}
+          <ProductDetailRelatedProductsWidget product={product} />
+        </>
+      )}
     </div>
   );
 }

@@ -2,8 +2,11 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import type { Product } from '../../app/models/woocommerce/product';
 import { getEnvText } from '../../framework/settings';
 
-// The carousel library comes with the first product page, not with the app.
-const ProductImageCarousel = lazy(() => import('./product_image_carousel'));
+// The carousel library comes with the product page, not with the app: it is fetched as soon
+// as this page's code is, so the pictures need not wait for it on the first opening.
+const loadCarousel = () => import('./product_image_carousel');
+void loadCarousel();
+const ProductImageCarousel = lazy(loadCarousel);
 
 /** The product's picture addresses; the placeholder picture when it has none. */
 export function productImageAddresses(product: Product | undefined): string[] {
