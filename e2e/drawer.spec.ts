@@ -83,6 +83,22 @@ test('"Contact us on WhatsApp" opens the shop\'s chat address outside the app', 
   await expect(drawer(page)).toBeHidden();
 });
 
+test('Profile, signed out, opens sign-in', async ({ page, openApp }) => {
+  await openApp();
+  await expectHome(page);
+  await openDrawer(page);
+  await entry(page, 'Profile').click();
+  await expect(page.locator('[data-page="account-login"]')).toBeVisible();
+});
+
+test('with accounts off the Menu has no Profile entry', async ({ page, openApp }) => {
+  await openApp({ settings: { WP_LOGIN_ENABLED: '0' } });
+  await expectHome(page);
+  await openDrawer(page);
+  await expect(entry(page, 'Wishlist')).toBeVisible();
+  await expect(entry(page, 'Profile')).toHaveCount(0);
+});
+
 test('a link the app may not open is refused, and nothing opens', async ({ page, openApp }) => {
   await openApp({ settings: { SOCIAL_FACEBOOK_URL: 'javascript:alert(1)' } });
   await expectHome(page);
