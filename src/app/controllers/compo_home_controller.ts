@@ -9,10 +9,15 @@ const compoCategoriesTimeoutMs = 10_000;
 
 export type HomeSections = Map<ProductCategory, Product[]>;
 
-/** Sections from the cache: each category, in order, with the cached products filed under it. */
+/**
+ * Sections from the cache: each top-level category, in order, with the cached products
+ * filed under it. The category cache also holds the sub-categories the category pages
+ * merged in, which are no sections of this home.
+ */
 export function sectionsFromCache(categories: readonly ProductCategory[], products: readonly Product[]): HomeSections {
   const sections: HomeSections = new Map();
   for (const category of categories) {
+    if (category.parent !== undefined && category.parent !== 0) continue;
     const id = String(category.id);
     const filed = products.filter((product) => product.categories.some((entry) => String(entry.id) === id));
     if (filed.length > 0) sections.set(category, filed);

@@ -200,10 +200,12 @@ describe('compo sections', () => {
   const bags = category(2, { menu_order: 0 });
   const empty = category(3, { menu_order: 3 });
 
-  it('files cached products under their categories by id and leaves out categories without products', () => {
+  it('files cached products under their top-level categories by id and leaves out categories without products', () => {
+    // A sub-category merged into the cache by a category page is no section.
+    const boots = category(4, { parent: 1 });
     const sections = sectionsFromCache(
-      [shoes, bags, empty],
-      [product(10, { categories: [{ id: 1, name: 'S', slug: 's' }] }), product(11, { categories: [{ id: 2 }, { id: 1 }] })],
+      [shoes, boots, bags, empty],
+      [product(10, { categories: [{ id: 1, name: 'S', slug: 's' }, { id: 4 }] }), product(11, { categories: [{ id: 2 }, { id: 1 }] })],
     );
     expect([...sections.keys()]).toEqual([shoes, bags]);
     expect(ids(sections.get(shoes)!)).toEqual([10, 11]);
