@@ -33,17 +33,21 @@ function announceWaiting(next: () => void): void {
   for (const listener of listeners) listener();
 }
 
+/** What the app needs of the worker's page-side handle (workbox-window's `Workbox`). */
+export interface UpdatableWorker {
+  addEventListener(type: 'waiting' | 'controlling', listener: () => void): void;
+  messageSkipWaiting(): void;
+  register(): Promise<unknown>;
+}
+
 /**
- * Registers the worker next to the page (relative, so a sub-path works). Only the built web
- * app has one: the development server and the phone apps do without.
+ * Registers the worker and watches it: a version that starts waiting is announced, and the
+ * page reloads only once the shopper has accepted it and the new version controls the page.
  */
-export async function registerAppWorker(scriptUrl = `${import.meta.env.BASE_URL}sw.js`): Promise<void> {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
-  const { Workbox } = await import('workbox-window');
-  const worker = new Workbox(scriptUrl);
+export async function watchAppWorker(worker: UpdatableWorker, reload: () => void = () => window.location.reload()): Promise<void> {
   worker.addEventListener('waiting', () =>
     announceWaiting(() => {
-      worker.addEventListener('controlling', () => window.location.reload());
+      worker.addEventListener('controlling', reload);
       worker.messageSkipWaiting();
     }),
   );
@@ -53,4 +57,14 @@ export async function registerAppWorker(scriptUrl = `${import.meta.env.BASE_URL}
     // Without a worker the app still runs; it only loses the offline start.
     Logger.error(`Service worker registration failed: ${describeError(error)}`);
   }
+}
+
+/**
+ * Registers the worker next to the page (relative, so a sub-path works). Only the built web
+ * app has one: the development server and the phone apps do without.
+ */
+export async function registerAppWorker(scriptUrl = `${import.meta.env.BASE_URL}sw.js`): Promise<void> {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  const { Workbox } = await import('workbox-window');
+  await watchAppWorker(new Workbox(scriptUrl));
 }
