@@ -111,4 +111,21 @@ describe('WishlistController', () => {
     expect(ids(page.products)).toEqual([1]);
     expect(shop.productQueries).toHaveLength(1);
   });
+
+  it('a removal the store cannot write keeps the row and shows no toast', async () => {
+    await wishlisted(product(1));
+    shop.productAnswer = () => [product(1)];
+    const page = new WishlistController(
+      {
+        wishlist: { ...store, removeWishlistProduct: () => Promise.reject(new Error('storage full')) },
+        shop,
+        openProduct: async () => {},
+      },
+      { isShown: () => true, redraw: () => {} },
+    );
+    await page.init();
+    await page._removeFromWishlist(page.products[0]!);
+    expect(ids(page.products)).toEqual([1]);
+    expect(toasts).toEqual([]);
+  });
 });

@@ -70,7 +70,13 @@ export class WishlistController {
 
   /** Off the wishlist, with a toast; a product page still open below learns it through "wishlist_icon". */
   async _removeFromWishlist(product: Product): Promise<void> {
-    await this.deps.wishlist.removeWishlistProduct(product);
+    try {
+      await this.deps.wishlist.removeWishlistProduct(product);
+    } catch (error) {
+      // The row stays, without a toast.
+      Logger.error(`[wishlist] Removal failed: ${describeError(error)}`);
+      return;
+    }
     sendUpdate('wishlist_icon');
     showToast({ style: 'success', title: 'Success', description: 'Item removed' });
     this.products = this.products.filter((shown) => shown.id !== product.id);
