@@ -40,5 +40,7 @@ declare module '../framework/update_channels' {
     '/cart': { action: CartPageAction } | undefined;
     '/checkout': { reloadState: boolean } | { refresh: true } | { toast: CheckoutToast } | RefreshPayload;
     '/account-detail': RefreshPayload;
+    /** The tracking list reads the history and the receipts again. */
+    '/order-tracking': RefreshPayload;
   }
 }

@@ -6,6 +6,8 @@ import {
   accountOrderDetailPagePath,
   accountProfileUpdatePagePath,
   accountRegisterPagePath,
+  orderTrackingDetailPagePath,
+  orderTrackingPagePath,
 } from './paths';
 
 /** The account screens (sign-in, registration, dashboard, orders, notifications), each loaded on demand. */
@@ -34,5 +36,13 @@ export const accountRoutes: RouteEntry[] = [
   {
     path: accountOrderDetailPagePath,
     load: lazyPage(async () => (await import('../resources/pages/account_order_detail_page')).AccountOrderDetailPage),
+  },
+  {
+    path: orderTrackingPagePath,
+    load: lazyPage(async () => (await import('../resources/pages/order_tracking_page')).OrderTrackingPage),
+  },
+  {
+    path: orderTrackingDetailPagePath,
+    load: lazyPage(async () => (await import('../resources/pages/order_tracking_detail_page')).OrderTrackingDetailPage),
   },
 ];

@@ -3,7 +3,7 @@ import { Logger, describeError } from '../../framework/logger';
 import { runSerially } from '../../framework/serial_queue';
 import { readJsonList, storage } from '../../framework/storage';
 import { isJsonObject } from './woocommerce/json_reader';
-import type { Order } from './woocommerce/order';
+import { Order } from './woocommerce/order';
 
 const historyKey = StorageKey.orderHistory;
 const asideKey = StorageKey.orderHistoryUnreadable;
@@ -35,4 +35,17 @@ export function saveOrderToHistory(order: Order): Promise<void> {
       Logger.error(`Order history: order ${String(order.id)} was not recorded: ${describeError(error)}`);
     }
   });
+}
+
+function readOrder(element: unknown): Order {
+  if (!isJsonObject(element)) throw new Error('not an order object');
+  return Order.fromJson(element);
+}
+
+/**
+ * The orders placed from this device, as stored (oldest first). Elements that are not
+ * readable orders are left out (and logged); an unreadable history reads as empty.
+ */
+export async function readOrderHistory(): Promise<Order[]> {
+  return (await readJsonList(historyKey, readOrder)).items;
 }

@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
+import { openRoute, toast } from './account_support';
+import { seedStoredKeys, simpleProducts } from './cart_support';
+import { expect, shopGet, shopPost, test } from './fixtures';
+import type { DemoShop } from '../demo-shop/src/server';
+
+interface ShopOrder {
+  id: number;
+  status: string;
+  order_key: string;
+  total: string;
+  date_created: string;
+  date_paid: string | null;
+  meta_data: { key: string; value: unknown }[];
+  [key: string]: unknown;
+}
+
+/** A cash-on-delivery order to Damascus placed in the shop, as the device that placed it keeps it. */
+async function placeShopOrder(shop: DemoShop): Promise<ShopOrder> {
+  const [product] = await simpleProducts(shop);
+  return shopPost<ShopOrder>(shop, '/orders', {
+    payment_method: 'cod',
+    payment_method_title: 'Cash on delivery',
+    set_paid: false,
+    status: 'pending',
+    billing: { first_name: 'سامر خالد الأحمد', city: 'دمشق', country: 'SY', phone: '+963912345678' },
+    shipping: { first_name: 'سامر خالد الأحمد', address_1: 'المزة', city: 'دمشق', country: 'SY' },
+    line_items: [{ product_id: product!.id, quantity: 2 }],
+    shipping_lines: [{ method_id: 'damascus_delivery', method_title: 'دمشق', total: '1.00' }],
+  });
+}
+
+/** An order the shop does not know (placed against another shop, say): the stored copy is all there is. */
+const storedOnly = (id: number, fields: Record<string, unknown>) => ({
+  id,
+  status: 'processing',
+  total: '4.00',
+  line_items: [],
+  ...fields,
+});
+
+const trackingList = (page: Page) => page.locator('[data-page="order-tracking"]').last();
+const trackingDetail = (page: Page) => page.locator('[data-page="order-tracking-detail"]').last();
+const storedReceipts = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('orvanta.secure.ORDER_RECEIPTS') ?? '{}') as Record<string, string>);
+
+/** "2026-12-20T16:05:09" as the screens show it. */
+const shownDate = (shopDate: string) => shopDate.slice(0, 16).replace('T', ' ');
+
+test.afterEach(async ({ shop }) => {
+  await clearFaults(shop);
+});
+
+test.describe('order tracking, on a phone in New York', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('lists the device orders newest first with shop-time dates; "Received & Paid" completes the order in the shop', async ({
+    page,
+    shop,
+  }) => {
+    const placed = await placeShopOrder(shop);
+    await seedStoredKeys(page, {
+      ORDER_HISTORY: [
+        storedOnly(990_001, { date_created: '2026-03-04T10:00:00', date_created_gmt: '2026-03-04T10:00:00' }),
+        { ...placed, status: 'processing' },
+        storedOnly(990_002, { status: 'cancelled' }),
+      ],
+    });
+    await openRoute(page, shop, '/order-tracking');
+    const list = trackingList(page);
+    await expect(list.getByRole('banner').getByText('Track your order')).toBeVisible();
+    const rows = list.getByRole('listitem');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0)).toContainText(`Order #${placed.id}`);
+    // The shop's current copy replaces the stored one.
+    await expect(rows.nth(0)).toContainText('Order Status: pending');
+    await expect(rows.nth(0)).toContainText(`${placed.total} $`);
+    await expect(rows.nth(1)).toContainText('Order #990001');
+    await expect(rows.nth(2)).toContainText('Order Status: cancelled');
+
+    await rows.nth(1).click();
+    const older = trackingDetail(page);
+    await expect(older.getByTestId('tracking-order-date')).toHaveText('Order date: 2026-03-04 13:00');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+
+    await rows.nth(0).click();
+    const detail = trackingDetail(page);
+    await expect(detail.getByRole('banner').getByText(`Order #${placed.id}`)).toBeVisible();
+    await expect(detail.getByTestId('tracking-order-date')).toHaveText(`Order date: ${shownDate(placed.date_created)}`);
+    await expect(detail.getByTestId('tracking-order-status')).toHaveText('Order Status: pending');
+    const line = detail.getByTestId('tracking-line');
+    await expect(line).toContainText('Quantity: 2');
+    await expect(line).toContainText('تكلفة الشحن: $1.00');
+    await expect(line).toContainText('وقت التوصيل: 24 ساعة');
+    await expect(detail.getByRole('button', { name: 'Contact us on WhatsApp' })).toBeVisible();
+
+    await detail.getByRole('button', { name: 'Received & Paid' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'No' }).click();
+    await expect(detail.getByTestId('tracking-received-on')).toHaveCount(0);
+    await detail.getByRole('button', { name: 'Received & Paid' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Have you received and paid for the order?');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+
+    await expect(detail.getByTestId('tracking-order-status')).toHaveText('Order Status: Received & Paid');
+    await expect(detail.getByRole('button', { name: 'Received & Paid' })).toBeDisabled();
+    await expect(detail.getByRole('button', { name: 'Contact us on WhatsApp' })).toHaveCount(0);
+    const receipt = (await storedReceipts(page))[String(placed.id)];
+    expect(receipt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}$/);
+    await expect(detail.getByTestId('tracking-received-on')).toHaveText(`Received on: ${shownDate(receipt!)}`);
+
+    await expect.poll(async () => (await shopGet<ShopOrder>(shop, `/orders/${placed.id}`)).status).toBe('completed');
+    const completed = await shopGet<ShopOrder>(shop, `/orders/${placed.id}`);
+    expect(completed.date_paid).not.toBeNull();
+    expect(completed.meta_data).toEqual(expect.arrayContaining([expect.objectContaining({ key: 'received_at', value: receipt })]));
+
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(rows.nth(0)).toContainText('Order Status: Received & Paid');
+  });
+});
+
+test.describe('order tracking in Arabic', () => {
+  test('a pending order reads قيد المعالجة; confirming while the shop is unreachable keeps the receipt', async ({ page, shop }) => {
+    const placed = await placeShopOrder(shop);
+    await seedStoredKeys(page, { ORDER_HISTORY: [placed] });
+    await openRoute(page, shop, '/order-tracking', 'ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const list = trackingList(page);
+    await expect(list.getByRole('banner').getByText('تتبع طلبك')).toBeVisible();
+    await expect(list.getByRole('listitem')).toContainText('حالة الطلب: قيد المعالجة');
+    await list.getByRole('listitem').click();
+
+    const detail = trackingDetail(page);
+    await expect(detail.getByTestId('tracking-order-status')).toHaveText('حالة الطلب: قيد المعالجة');
+    await expect(detail.getByRole('button', { name: 'تواصل معنا عبر واتساب' })).toBeVisible();
+    await injectFault(shop, { path: `^/wp-json/wc/v3/orders/${placed.id}$`, method: 'PUT', closeConnection: true });
+    await detail.getByRole('button', { name: 'تم الاستلام والدفع' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'نعم' }).click();
+
+    await expect(toast(page, 'حدث خطأ ما، يرجى التواصل مع متجرنا')).toBeVisible();
+    await expect(detail.getByTestId('tracking-order-status')).toHaveText('حالة الطلب: تم الاستلام والدفع');
+    await expect(detail.getByRole('button', { name: 'تم الاستلام والدفع' })).toBeDisabled();
+    expect(Object.keys(await storedReceipts(page))).toEqual([String(placed.id)]);
+    expect((await shopGet<ShopOrder>(shop, `/orders/${placed.id}`)).status).toBe('pending');
+
+    // The confirmation outlives the app: after a restart the order still reads as received.
+    await clearFaults(shop);
+    await page.goto(`${shop.url}/#/order-tracking`);
+    await page.reload();
+    await expect(trackingList(page).getByRole('listitem')).toContainText('حالة الطلب: تم الاستلام والدفع');
+  });
+
+  test('with no orders on the device the list says so', async ({ page, shop }) => {
+    await openRoute(page, shop, '/order-tracking', 'ar');
+    await expect(trackingList(page).getByText('لا توجد طلبات')).toBeVisible();
+  });
+});
