@@ -50,11 +50,14 @@ test.describe('checkout confirmation', () => {
     await expect(hub.getByTestId('checkout-delivery-time')).toContainText('24 ساعة');
     const expected = (Number(first!.price) + Number(second!.price) * 2 + 1).toFixed(2);
     await expect(hub.getByTestId('checkout-total')).toContainText(`${expected} $`);
+    // Tests of one worker share its shop one after another: orders newer than this one are this test's.
+    const [latest] = await shopGet<ShopOrder[]>(shop, '/orders', { per_page: 1, orderby: 'id', order: 'desc' });
     const checkout = hub.getByRole('button', { name: 'CHECKOUT' });
     await checkout.dblclick();
     await expect(page.getByText('Order placed successfully')).toBeVisible();
+    await expect(page.locator('[data-page="checkout-status"]')).toBeVisible();
     const orders = await shopGet<ShopOrder[]>(shop, '/orders', { per_page: 5, orderby: 'id', order: 'desc' });
-    const placed = orders.filter((order) => order.billing.phone === '+963912345678');
+    const placed = orders.filter((order) => order.id > (latest?.id ?? 0));
     expect(placed).toHaveLength(1);
     expect(placed[0]!.total).toBe(expected);
     expect(placed[0]!.shipping_lines).toEqual([
