@@ -15,6 +15,11 @@ export interface HomeCategoriesOptions {
   redraw: () => void;
 }
 
+function subCategoriesNotIn(cached: readonly ProductCategory[], fresh: readonly ProductCategory[]): ProductCategory[] {
+  const freshIds = new Set(fresh.map((category) => category.id));
+  return cached.filter((category) => category.parent !== undefined && category.parent !== 0 && !freshIds.has(category.id));
+}
+
 /** The top-level categories and the full category list behind the home category menus. */
 export class HomeCategories {
   categories: ProductCategory[] = [];
@@ -27,8 +32,9 @@ export class HomeCategories {
   /** Cached categories first, then the shop's top-level categories, which are cached in turn. */
   async fetchCategories(): Promise<void> {
     const { label, shop, cache, redraw } = this.options;
+    let cached: ProductCategory[] = [];
     try {
-      const cached = await cache.getCachedProductCategories();
+      cached = await cache.getCachedProductCategories();
       if (cached.length > 0) {
         this.categories = cached;
         this.cachedCategories = cached;
@@ -45,7 +51,9 @@ export class HomeCategories {
         return;
       }
       this.categories = byMenuOrder(reply);
-      if (reply.length > 0) await cache.cacheProductCategories(this.categories);
+      // The answer replaces the cached top-level categories; the cached sub-categories stay
+      // for the menus and category pages offline, should the full list fail to arrive.
+      if (reply.length > 0) await cache.cacheProductCategories([...this.categories, ...subCategoriesNotIn(cached, reply)]);
     } catch (error) {
       Logger.error(`${label} Categories network failed: ${describeError(error)}`);
       if (await this.options.isOffline()) this.options.onOffline();

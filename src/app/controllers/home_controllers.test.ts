@@ -136,7 +136,7 @@ describe('HomeCategories', () => {
     expect(offline.categories.allCategories).toEqual([]);
     expect(ids(offline.categories.melloMenu())).toEqual([11, 10]);
 
-    // Only the full list failing: the top-level answer has no sub-categories, the cache has.
+    // Only the full list failing: the top-level answer has no sub-categories, the cache keeps them.
     const partly = new MelloHomeController(
       {
         shop: new FakeShop(undefined, (query) => (query.parent === 0 ? [category(1)] : new Error('slow'))),
@@ -149,6 +149,7 @@ describe('HomeCategories', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ids(partly.categories.categories)).toEqual([1]);
     expect(ids(partly.categories.melloMenu())).toEqual([11, 10]);
+    expect(ids(cache.categories)).toEqual([1, 10, 11]);
   });
 
   it('builds the "mello" menu from sub-categories and the "notic" menu as parents followed by their children', () => {
