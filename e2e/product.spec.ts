@@ -250,6 +250,14 @@ test.describe('image viewer', () => {
   });
 });
 
+test('a product with two pictures opens on its first one', async ({ page, shop, openApp }) => {
+  const product = await productBySlug(shop, 'zaatar-mix');
+  expect(product.images).toHaveLength(2);
+  await leadHomeGridWith(page, product);
+  await openFromHome(page, openApp, product);
+  await expect(detail(page).getByRole('button', { name: `${decode(product.name)} (1/2)` })).toBeInViewport({ ratio: 0.9 });
+});
+
 test.describe('product page sections', () => {
   test('reviews open to the first five; the upsell band opens another product page', async ({ page, shop, openApp }) => {
     const product = await productBySlug(shop, 'bakdash-ice-cream');
@@ -402,5 +410,37 @@ test.describe('reviews', () => {
       .click();
     await expect(detail(page).getByRole('button', { name: 'أضف تقييمك' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  });
+});
+
+test.describe('product page in Arabic', () => {
+  test('the texts are Arabic, the prices stay at the left edge, pictures and bands run right to left', async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, 'bakdash-ice-cream');
+    await leadHomeGridWith(page, product);
+    await openApp({ settings: { DEFAULT_LOCALE: 'ar' } });
+    await expectHome(page);
+    await page.locator(`[data-page="home"] .product-tile[data-product-id="${product.id}"]`).first().click();
+    const name = detail(page).getByRole('heading', { level: 1, name: decode(product.name) });
+    await expect(name).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+    const price = detail(page).locator('.product-detail-header').getByText('6.50 $');
+    expect((await price.boundingBox())!.x).toBeLessThan((await name.boundingBox())!.x);
+    const footer = detail(page).locator('.product-detail-footer');
+    const button = footer.getByRole('button', { name: 'أضف إلى السلة' });
+    expect((await footer.getByTestId('price-for-quantity').boundingBox())!.x).toBeLessThan((await button.boundingBox())!.x);
+    await footer.getByRole('button', { name: 'زيادة الكمية' }).click();
+    await expect(footer.getByTestId('product-quantity')).toHaveText('2');
+
+    // The second picture waits on the left of the first, as a right-to-left reader turns pages.
+    const first = detail(page).getByRole('button', { name: `${decode(product.name)} (1/3)` });
+    const second = detail(page).getByRole('button', { name: `${decode(product.name)} (2/3)` });
+    await expect(first).toBeInViewport({ ratio: 0.9 });
+    expect((await second.boundingBox())!.x).toBeLessThan((await first.boundingBox())!.x);
+
+    const related = detail(page).getByRole('region', { name: 'منتجات ذات صلة' });
+    const tiles = related.locator('.product-tile');
+    await expect(tiles.first()).toBeVisible();
+    if ((await tiles.count()) > 1) expect((await tiles.nth(1).boundingBox())!.x).toBeLessThan((await tiles.first().boundingBox())!.x);
   });
 });

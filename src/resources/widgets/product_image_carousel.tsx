@@ -42,6 +42,8 @@ export default function ProductImageCarousel({
       speed={300}
       loop={images.length >= 2}
       initialSlide={initialIndex}
+      // With few pictures, looping moves slides about while it sets up; start on the right one.
+      onInit={(swiper) => swiper.slideToLoop(initialIndex, 0, false)}
       slidesPerView="auto"
       centeredSlides
       style={{ height, ['--neighbour-scale' as string]: String(neighbourScale), ['--page-width' as string]: `${pageWidth * 100}%` }}
