@@ -392,6 +392,23 @@ test.describe('reviews', () => {
     });
   });
 
+  test('the form without a sign-in warns and opens the sign-in screen, sending nothing', async ({ page, shop }) => {
+    let posted = false;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/products/reviews')) posted = true;
+    });
+    // A deep link brings no product: the form reads "Product".
+    await openRoute(page, shop, '/product-leave-review');
+    const form = page.locator('[data-page="product-leave-review"]');
+    await expect(form.getByText('Product', { exact: true })).toBeVisible();
+    await form.getByRole('textbox', { name: 'Your review' }).fill('Lovely and fresh');
+    await form.getByRole('radio', { name: '1 out of 5 stars' }).click();
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.locator('.toast-notification', { hasText: 'Please login first to add a review' })).toBeVisible();
+    await expect(page.locator('[data-page="account-login"]')).toBeVisible();
+    expect(posted).toBe(false);
+  });
+
   test('in Arabic the signed-in row reads "أضف تقييمك"', async ({ page, shop }) => {
     const email = freshEmail('arabic');
     await registerCustomer(shop, email, 'review-pass');
