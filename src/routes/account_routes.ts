@@ -6,6 +6,7 @@ import {
   accountOrderDetailPagePath,
   accountProfileUpdatePagePath,
   accountRegisterPagePath,
+  notificationsPagePath,
   orderTrackingDetailPagePath,
   orderTrackingPagePath,
 } from './paths';
@@ -44,5 +45,9 @@ export const accountRoutes: RouteEntry[] = [
   {
     path: orderTrackingDetailPagePath,
     load: lazyPage(async () => (await import('../resources/pages/order_tracking_detail_page')).OrderTrackingDetailPage),
+  },
+  {
+    path: notificationsPagePath,
+    load: lazyPage(async () => (await import('../resources/pages/notifications_page')).NotificationsPage),
   },
 ];

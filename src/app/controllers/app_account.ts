@@ -1,3 +1,5 @@
+import { NotificationInbox } from '../models/notification_inbox';
+import type { NotificationsDeps } from './notifications_controller';
 import { appOrvanta } from '../../bootstrap/helpers/app_orvanta';
 import type { AccountOrdersShop } from './account_orders_controller';
 import { isArabic } from '../../framework/localization';
@@ -30,3 +32,8 @@ export const appAccountOrdersShop: AccountOrdersShop = {
   retrieveOrder: (orderId, orderKey) => appOrvanta((api) => api.retrieveOrder(orderId, orderKey)),
   updateOrder: (orderId, data, orderKey) => appOrvanta((api) => api.updateOrder(orderId, data, orderKey)),
 };
+
+/** The notifications screen's: the stored inbox and the signed-in user. */
+export function appNotificationsDeps(notices: ScreenNotices): NotificationsDeps {
+  return { inbox: NotificationInbox, session: currentUserSource(), notices };
+}
