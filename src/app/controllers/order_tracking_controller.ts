@@ -1,6 +1,6 @@
 import { describeError, Logger } from '../../framework/logger';
 import { translate } from '../../framework/localization';
-import { orderCreatedAt, orderMoney, orderStatusLabel } from '../models/order_display';
+import { isOpenOrderStatus, orderCreatedAt, orderMoney, orderStatusLabel } from '../models/order_display';
 import type { Order } from '../models/woocommerce/order';
 import type { JsonObject } from '../models/woocommerce/json_reader';
 import type { ScreenView } from './catalogue';
@@ -122,13 +122,7 @@ export class OrderTrackingController {
         order,
         id,
         status: trackingStatusLabel(order, received, arabic),
-        tone: received
-          ? 'received'
-          : order.status === 'pending' || order.status === 'processing'
-            ? 'open'
-            : order.status === 'completed'
-              ? 'completed'
-              : 'plain',
+        tone: received ? 'received' : isOpenOrderStatus(order.status) ? 'open' : order.status === 'completed' ? 'completed' : 'plain',
         total: orderMoney(order.total),
       };
     });

@@ -8,13 +8,11 @@ import {
   orderMoney,
   orderShippingPolicy,
   orderStatusLabel,
-  orderStatusTone,
   resolveOrderDateSource,
-  shippingAddressLines,
   tryParseDate,
 } from './order_display';
 import { ShippingPolicy } from './shipping_policy';
-import { LineItem, Order, Shipping } from './woocommerce/order';
+import { LineItem, Order } from './woocommerce/order';
 
 const zoneAtStart = process.env.TZ;
 afterEach(() => {
@@ -102,19 +100,18 @@ describe('order dates in shop time', () => {
 
 describe('order statuses', () => {
   it.each([
-    ['pending', 'قيد المعالجة', 'warning'],
-    ['processing', 'قيد المعالجة', 'warning'],
-    ['completed', 'تم الاستلام والدفع', 'success'],
-    ['on-hold', 'قيد الانتظار', 'warning'],
-    ['cancelled', 'ملغي', 'danger'],
-    ['refunded', 'مسترجع', 'danger'],
-    ['failed', 'فشل', 'danger'],
-    ['checkout-draft', 'checkout-draft', 'neutral'],
-    ['', '', 'neutral'],
-  ] as const)('%j: Arabic %j, badge %s, the slug in English', (status, arabic, tone) => {
+    ['pending', 'قيد المعالجة'],
+    ['processing', 'قيد المعالجة'],
+    ['completed', 'تم الاستلام والدفع'],
+    ['on-hold', 'قيد الانتظار'],
+    ['cancelled', 'ملغي'],
+    ['refunded', 'مسترجع'],
+    ['failed', 'فشل'],
+    ['checkout-draft', 'checkout-draft'],
+    ['', ''],
+  ] as const)('%j: Arabic %j, the slug in English', (status, arabic) => {
     expect(orderStatusLabel(status, true)).toBe(arabic);
     expect(orderStatusLabel(status, false)).toBe(status);
-    expect(orderStatusTone(status)).toBe(tone);
   });
 
   it('gives no label for an inherited member name', () => {
@@ -123,7 +120,7 @@ describe('order statuses', () => {
   });
 });
 
-describe('order lines, money and address', () => {
+describe('order lines, money and delivery terms', () => {
   it('prints the shop prices with two decimals and the quantity as the shop sent it', () => {
     const line = LineItem.fromJson({ name: 'Oud', quantity: 3, price: 4.5, total: '13.50', taxes: [], meta_data: [] });
     expect(orderLineView(line)).toEqual({ name: 'Oud', quantity: '3', unitPrice: '4.50 $', total: '13.50 $' });
@@ -134,19 +131,6 @@ describe('order lines, money and address', () => {
       total: '0.00 $',
     });
     expect(orderMoney('7')).toBe('7.00 $');
-  });
-
-  it('lists the filled address lines, the name joined', () => {
-    const shipping = Shipping.fromJson({
-      first_name: 'Hala',
-      last_name: '',
-      address_1: 'Street 1',
-      address_2: ' ',
-      city: 'Homs',
-      country: 'SY',
-    });
-    expect(shippingAddressLines(shipping)).toEqual(['Hala', 'Street 1', 'Homs', 'SY']);
-    expect(shippingAddressLines(undefined)).toEqual([]);
   });
 
   it.each([

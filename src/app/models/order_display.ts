@@ -2,11 +2,11 @@ import { isValid, parse, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { formatStringCurrency, withDollar } from './money';
 import { ShippingPolicy, ShippingPolicyResolver } from './shipping_policy';
-import type { LineItem, Order, Shipping } from './woocommerce/order';
+import type { LineItem, Order } from './woocommerce/order';
 
 /**
  * How orders are shown on every order screen (device tracking and account orders):
- * dates in the shop's time, status labels and colours, lines, money and the address.
+ * dates in the shop's time, status labels, lines and money, and the order's delivery terms.
  */
 
 /** The shop keeps its clocks at UTC+3, whatever the phone's zone. */
@@ -160,30 +160,6 @@ export function orderStatusLabel(status: string | null | undefined, arabic: bool
   return (arabic && Object.hasOwn(arabicStatusLabels, slug) ? arabicStatusLabels[slug] : undefined) ?? slug;
 }
 
-export function upperFirst(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-/** The colour of a status badge on the account's order screens. */
-export type StatusTone = 'success' | 'warning' | 'danger' | 'neutral';
-
-export function orderStatusTone(status: string | null | undefined): StatusTone {
-  switch (status) {
-    case 'completed':
-      return 'success';
-    case 'processing':
-    case 'on-hold':
-    case 'pending':
-      return 'warning';
-    case 'cancelled':
-    case 'refunded':
-    case 'failed':
-      return 'danger';
-    default:
-      return 'neutral';
-  }
-}
-
 /** An order that waits for its delivery: only these can be confirmed as received. */
 export function isOpenOrderStatus(status: string | null | undefined): boolean {
   return status === 'pending' || status === 'processing';
@@ -209,14 +185,6 @@ export function orderLineView(line: LineItem): OrderLineView {
     unitPrice: orderMoney(line.price === 'null' ? undefined : line.price),
     total: orderMoney(line.total),
   };
-}
-
-/** The shipping address as lines: the name, then each address field that is filled. */
-export function shippingAddressLines(shipping: Shipping | undefined): string[] {
-  if (!shipping) return [];
-  const filled = (value: string | undefined): value is string => value !== undefined && value.trim() !== '';
-  const name = [shipping.first_name, shipping.last_name].filter(filled).join(' ');
-  return [name, shipping.address_1, shipping.address_2, shipping.city, shipping.state, shipping.postcode, shipping.country].filter(filled);
 }
 
 /** The delivery terms of the order's province: its shipping city, else its state. */
