@@ -133,3 +133,41 @@ test.describe('account deletion', () => {
     expect(Array.isArray(orders)).toBe(true);
   });
 });
+
+test.describe('account addresses', () => {
+  test('billing and shipping are edited and read back from the account meta', async ({ page, shop }) => {
+    const customer = await signedInCustomer(page, shop);
+    await openRoute(page, shop, '/account-detail');
+    await accountScreen(page).getByRole('tab', { name: 'Settings' }).click();
+    await accountScreen(page).getByRole('button', { name: 'Billing/shipping details' }).click();
+    const screen = page.locator('[data-page="account-shipping-details"]');
+    await expect(screen.getByRole('tab', { name: 'Billing Details' })).toHaveAttribute('aria-selected', 'true');
+    await screen.getByLabel('الاسم الثلاثي').fill('Hala Nasser Ali');
+    await screen.getByRole('button', { name: /المحافظة/ }).click();
+    await screen.getByRole('option', { name: 'حلب' }).click();
+    await screen.getByLabel('العنوان').fill('Aziziyeh, Street 4');
+    await screen.getByLabel('رقم الهاتف').fill('0944123456');
+    await screen.getByRole('tab', { name: 'Shipping Address' }).click();
+    await expect(screen.getByLabel('رقم الهاتف')).toHaveCount(0);
+    await screen.getByLabel('الاسم الثلاثي').fill('Rami Haddad Omar');
+    await screen.getByLabel('العنوان').fill('Mazzeh, Villas 9');
+    await screen.getByRole('tab', { name: 'Billing Details' }).click();
+    await expect(screen.getByLabel('العنوان')).toHaveValue('Aziziyeh, Street 4');
+    await screen.getByRole('button', { name: 'USE DETAILS' }).click();
+    await expect(toast(page, 'Account updated')).toBeVisible();
+    await expect(screen).toHaveCount(0);
+
+    const info = await userApiGet<{ data: { meta: { key: string; value: string[] }[] } }>(shop, 'info', customer.token);
+    const meta = Object.fromEntries(info.body.data.meta.map((entry) => [entry.key, entry.value]));
+    expect(meta).toMatchObject({
+      billing_first_name: ['Hala Nasser Ali'],
+      billing_city: ['حلب'],
+      billing_address_1: ['Aziziyeh, Street 4'],
+      billing_phone: ['+963944123456'],
+      billing_email: [customer.email],
+      shipping_first_name: ['Rami Haddad Omar'],
+      shipping_address_1: ['Mazzeh, Villas 9'],
+      shipping_phone: [],
+    });
+  });
+});

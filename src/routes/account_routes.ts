@@ -6,6 +6,7 @@ import {
   accountOrderDetailPagePath,
   accountProfileUpdatePagePath,
   accountRegisterPagePath,
+  accountShippingDetailsPagePath,
   notificationsPagePath,
   orderTrackingDetailPagePath,
   orderTrackingPagePath,
@@ -49,5 +50,9 @@ export const accountRoutes: RouteEntry[] = [
   {
     path: notificationsPagePath,
     load: lazyPage(async () => (await import('../resources/pages/notifications_page')).NotificationsPage),
+  },
+  {
+    path: accountShippingDetailsPagePath,
+    load: lazyPage(async () => (await import('../resources/pages/account_shipping_details_page')).AccountShippingDetailsPage),
   },
 ];
