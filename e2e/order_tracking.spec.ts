@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
 import { openRoute, toast } from './account_support';
 import { seedStoredKeys, simpleProducts } from './cart_support';
-import { expect, shopGet, shopPost, test } from './fixtures';
+import { expect, expectHome, shopGet, shopPost, test } from './fixtures';
 import type { DemoShop } from '../demo-shop/src/server';
 
 interface ShopOrder {
@@ -153,5 +153,43 @@ test.describe('order tracking in Arabic', () => {
   test('with no orders on the device the list says so', async ({ page, shop }) => {
     await openRoute(page, shop, '/order-tracking', 'ar');
     await expect(trackingList(page).getByText('لا توجد طلبات')).toBeVisible();
+  });
+});
+
+test.describe('order tracking from the drawer', () => {
+  const drawerEntry = (page: Page, name: string) => page.locator('ion-menu.home-drawer').locator('ion-item', { hasText: name });
+  const openDrawer = (page: Page) => page.locator('[data-page="home"]').getByRole('button', { name: 'Menu' }).click();
+
+  test('the open order is counted, asks about itself on WhatsApp, and is no longer counted once received', async ({
+    page,
+    context,
+    shop,
+  }) => {
+    await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>chat</p>' }));
+    const placed = await placeShopOrder(shop);
+    await seedStoredKeys(page, { ORDER_HISTORY: [placed] });
+    await openRoute(page, shop, '/home');
+    await expectHome(page);
+    await openDrawer(page);
+    await expect(drawerEntry(page, 'Track your order').getByTestId('drawer-badge')).toHaveText('1');
+    await drawerEntry(page, 'Track your order').click();
+    await trackingList(page).getByRole('listitem').click();
+
+    const detail = trackingDetail(page);
+    const popup = page.waitForEvent('popup');
+    await detail.getByRole('button', { name: 'Contact us on WhatsApp' }).click();
+    const chat = new URL((await popup).url());
+    expect(`${chat.origin}${chat.pathname}`).toBe(shop.settings.WHATSAPP_CONTACT_URL);
+    expect(chat.searchParams.get('text')).toBe(`اريد الاستفسار عن حالة الطلب رقم ${placed.id}`);
+
+    await detail.getByRole('button', { name: 'Received & Paid' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(detail.getByRole('button', { name: 'Received & Paid' })).toBeDisabled();
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await trackingList(page).getByRole('button', { name: 'Back' }).click();
+    await expectHome(page);
+    await openDrawer(page);
+    await expect(drawerEntry(page, 'Track your order')).toBeVisible();
+    await expect(drawerEntry(page, 'Track your order').getByTestId('drawer-badge')).toHaveCount(0);
   });
 });

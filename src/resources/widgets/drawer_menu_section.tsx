@@ -33,8 +33,8 @@ export function DrawerMenuSection({ menuId }: { menuId: string }): ReactElement 
     void drawer.loadCounts();
     // Counted again whenever the drawer opens, and whenever the cart or the wishlist changes.
     const recount = () => void drawer.loadCounts();
-    document.addEventListener('ionMenuWillOpen', recount);
-    return () => document.removeEventListener('ionMenuWillOpen', recount);
+    document.addEventListener('ionWillOpen', recount);
+    return () => document.removeEventListener('ionWillOpen', recount);
   }, [drawer]);
   useUpdateChannel('cart_quantity', { stateUpdated: () => drawer.loadCounts() });
   useUpdateChannel('wishlist_icon', { stateUpdated: () => drawer.loadCounts() });
