@@ -134,3 +134,24 @@ test.describe('registration', () => {
     await expectHome(page);
   });
 });
+
+test.describe('sign-in from the drawer', () => {
+  test('Profile signs in and lands on the account; Profile again opens the account at once', async ({ page, shop }) => {
+    const email = freshEmail('drawer');
+    await registerCustomer(shop, email, 'secret-pass', 'Lina Ahmad');
+    await openRoute(page, shop, '/home');
+    await expectHome(page);
+    const drawer = page.locator('ion-menu.home-drawer');
+    await page.locator('[data-page="home"]').getByRole('button', { name: 'Menu' }).click();
+    await drawer.locator('ion-item', { hasText: 'Profile' }).click();
+    await signIn(page, email, 'secret-pass');
+    const account = page.locator('[data-page="account-detail"]');
+    await expect(account.getByTestId('account-name')).toHaveText('Lina Ahmad');
+    await expect(page.locator('[data-page="account-login"]')).toHaveCount(0);
+    await account.getByTestId('page-back').click();
+    await expectHome(page);
+    await page.locator('[data-page="home"]').getByRole('button', { name: 'Menu' }).click();
+    await drawer.locator('ion-item', { hasText: 'Profile' }).click();
+    await expect(account.getByTestId('account-name')).toHaveText('Lina Ahmad');
+  });
+});
