@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
 import { openRoute, toast } from './account_support';
-import { seedStoredKeys, simpleProducts } from './cart_support';
+import { seedStoredKeys } from './cart_support';
+import { cartLine, checkoutPage, enterDetails, openCheckoutWith, simpleProducts } from './checkout_support';
 import { expect, expectHome, shopGet, shopPost, test } from './fixtures';
 import type { DemoShop } from '../demo-shop/src/server';
 
@@ -18,7 +19,7 @@ interface ShopOrder {
 
 /** A cash-on-delivery order to Damascus placed in the shop, as the device that placed it keeps it. */
 async function placeShopOrder(shop: DemoShop): Promise<ShopOrder> {
-  const [product] = await simpleProducts(shop);
+  const [product] = await simpleProducts(shop, 1);
   return shopPost<ShopOrder>(shop, '/orders', {
     payment_method: 'cod',
     payment_method_title: 'Cash on delivery',
@@ -191,5 +192,27 @@ test.describe('order tracking from the drawer', () => {
     await openDrawer(page);
     await expect(drawerEntry(page, 'Track your order')).toBeVisible();
     await expect(drawerEntry(page, 'Track your order').getByTestId('drawer-badge')).toHaveCount(0);
+  });
+
+  test("an order placed at checkout is tracked from the drawer with the shop's date and status", async ({ page, shop }) => {
+    const [product] = await simpleProducts(shop, 1);
+    await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
+    await enterDetails(page, { name: 'سامر خالد الأحمد', province: 'دمشق', address: 'دمشق - المزة', phone: '0912345678' });
+    await checkoutPage(page).getByRole('button', { name: 'CHECKOUT' }).click();
+    await expect(page.getByText('Order placed successfully')).toBeVisible();
+    await page.locator('[data-page="checkout-status"]').getByRole('button', { name: 'العودة للرئيسية' }).click();
+    await expectHome(page);
+
+    const [placed] = await shopGet<ShopOrder[]>(shop, '/orders', { per_page: 1, orderby: 'id', order: 'desc' });
+    await openDrawer(page);
+    await expect(drawerEntry(page, 'Track your order').getByTestId('drawer-badge')).toHaveText('1');
+    await drawerEntry(page, 'Track your order').click();
+    const row = trackingList(page).getByRole('listitem');
+    await expect(row).toHaveText(`Order #${placed!.id}Order Status: pending${placed!.total} $`);
+    await row.click();
+    const detail = trackingDetail(page);
+    await expect(detail.getByTestId('tracking-order-date')).toHaveText(`Order date: ${shownDate(placed!.date_created)}`);
+    await expect(detail.getByTestId('tracking-line')).toContainText(product!.name);
+    await expect(detail.getByTestId('tracking-line')).toContainText(`Invoice: ${Number(product!.price).toFixed(2)} $`);
   });
 });
