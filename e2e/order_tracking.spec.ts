@@ -155,6 +155,13 @@ test.describe('order tracking in Arabic', () => {
     await openRoute(page, shop, '/order-tracking', 'ar');
     await expect(trackingList(page).getByText('لا توجد طلبات')).toBeVisible();
   });
+
+  test('the detail opened by a link, without an order, has no results', async ({ page, shop }) => {
+    await openRoute(page, shop, '/order-tracking-detail', 'ar');
+    await expect(trackingDetail(page).getByRole('banner').getByText('الطلب', { exact: true })).toBeVisible();
+    await expect(trackingDetail(page).getByText('لا توجد نتائج')).toBeVisible();
+    await expect(trackingDetail(page).getByRole('button', { name: 'تم الاستلام والدفع' })).toHaveCount(0);
+  });
 });
 
 test.describe('order tracking from the drawer', () => {
