@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { defaultThemeColors } from './src/config/default_theme_colors';
 import { parseArgbColor } from './src/resources/themes/styles/color';
 import { firstScreenScript } from './scripts/vite/first_screen_plugin';
+import { ioniconsPerIcon } from './scripts/vite/ionicons_per_icon_plugin';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -18,6 +19,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    ioniconsPerIcon(),
     firstScreenScript(),
     VitePWA({
       strategies: 'injectManifest',

@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from '../models/woocommerce/json_reader';
-import { formatDateTime } from '../models/money';
+import { formatDateTime } from '../models/date_format';
 
 /** An order's creation date as "yyyy-MM-dd" and "hh:mm a"; empty texts when it cannot be read. */
 export function orderDateParts(dateCreated: string | undefined): [string, string] {

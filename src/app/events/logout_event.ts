@@ -1,8 +1,8 @@
-// The cart is loaded with the first cart event, not at start-up.
+// The cart and the user-API client are loaded when a sign-out happens, not at start-up.
 import type { AppEvent, AppEventListener } from '../../framework/events';
 import { routeToInitial } from '../../framework/navigator';
 import { withTimeout } from '../../framework/time';
-import { wpUserApiConfig, wpUserApi } from '../networking/wp_user_api';
+import { wpUserApiConfig } from '../networking/wp_user_api_config';
 import { wpForgetUser } from '../networking/wp_user_store';
 
 /** Signing out never waits longer than this for the shop to revoke the token. */
@@ -17,7 +17,10 @@ class DefaultListener implements AppEventListener {
   async handle(): Promise<void> {
     try {
       // The device forgets the user whatever the shop answers (an expired token, no connection).
-      if (wpUserApiConfig()) await withTimeout(wpUserApi().logout(), logoutRevokeWaitMs, 'Logout timed out');
+      if (wpUserApiConfig()) {
+        const { wpUserApi } = await import('../networking/wp_user_api');
+        await withTimeout(wpUserApi().logout(), logoutRevokeWaitMs, 'Logout timed out');
+      }
     } catch {
       // Forgotten below.
     } finally {

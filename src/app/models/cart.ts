@@ -4,7 +4,7 @@ import { couponDiscount, linesSubtotal, linesTotal } from './cart_totals';
 import { moneyFormatter } from './money';
 import { runSerially } from '../../framework/serial_queue';
 import { readJsonList, storage } from '../../framework/storage';
-import { refreshCartLines, type CartCheckResult, type CartShopRecords } from './cart_check';
+import type { CartCheckResult, CartShopRecords } from './cart_check';
 import { CartLineItem } from './cart_line_item';
 import { taxAmountForLines } from './tax_rule';
 import type { Coupon } from './woocommerce/coupon';
@@ -99,6 +99,8 @@ export class Cart {
    * quantity changed while the shop was asked is kept).
    */
   async applyCartCheck(records: CartShopRecords): Promise<CartCheckResult> {
+    // Loaded with the cart screen's check, not with the first screen's badge.
+    const { refreshCartLines } = await import('./cart_check');
     let result: CartCheckResult = { lines: [], pricesChanged: false };
     await this.change((lines) => {
       result = refreshCartLines(lines, records);

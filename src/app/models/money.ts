@@ -1,7 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
-import { ar } from 'date-fns/locale/ar';
-import { enUS } from 'date-fns/locale/en-US';
-import { currentLanguageCode } from '../../framework/localization';
+import { isValid, parseISO } from 'date-fns';
 import { Logger } from '../../framework/logger';
 
 /**
@@ -87,20 +84,4 @@ export function isProductNew(product: { date_created_gmt?: string | null }, now:
   }
   const age = now.getTime() - created.getTime();
   return age >= 0 && age <= newProductWindowMs;
-}
-
-export type DateFormatter = (date: Date) => string;
-
-/** A formatter for a Unicode date pattern ("yyyy-MM-dd", "hh:mm a", "MMM d, yyyy") in the given language. */
-export function formatDateTime(pattern: string, languageCode: string = currentLanguageCode()): DateFormatter {
-  const locale = languageCode.toLowerCase() === 'ar' ? ar : enUS;
-  // The additional tokens keep "YYYY" and "D" to their Unicode meaning instead of refusing them.
-  return (date) => format(date, pattern, { locale, useAdditionalWeekYearTokens: true, useAdditionalDayOfYearTokens: true });
-}
-
-/** An ISO 8601 date text formatted with a pattern; text that is not such a date fails. */
-export function dateFormatted(dateText: string, pattern: string, languageCode?: string): string {
-  const date = parseISO(dateText);
-  if (!isValid(date)) throw new Error(`Invalid date format: ${dateText}`);
-  return formatDateTime(pattern, languageCode)(date);
 }

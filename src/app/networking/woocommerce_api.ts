@@ -1,6 +1,6 @@
 import { OrderWC } from '../../bootstrap/data/order_wc';
 import { AppSecrets } from '../../config/app_secrets';
-import { cartCheckRequest, type CartShopRecords } from '../models/cart_check';
+import type { CartShopRecords } from '../models/cart_check';
 import type { CartLineItem } from '../models/cart_line_item';
 import { Coupon } from '../models/woocommerce/coupon';
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/woocommerce/json_reader';
@@ -205,6 +205,7 @@ export class WooCommerceApi {
    * when any request fails, so that a cart is never judged on a missing answer.
    */
   async cartCheck(lines: readonly CartLineItem[]): Promise<CartShopRecords | undefined> {
+    const { cartCheckRequest } = await import('../models/cart_check');
     const request = cartCheckRequest(lines);
     if (request.productIds.length === 0) return { ...request, products: [], variations: new Map() };
     const query = this._authParams();

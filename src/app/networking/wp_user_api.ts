@@ -1,13 +1,11 @@
-import type { AppFramework } from '../../framework/app_framework';
-import { Keys } from '../../config/storage_keys';
 import { Logger } from '../../framework/logger';
 import type { WpMetaEntry } from '../models/wp_user_meta';
 import type { UserMetaDataItem } from '../models/customer_address';
+import { wpUserApiClientName, wpUserApiConfig } from './wp_user_api_config';
 import { failureKindOf, WpHttpError, WpUserApiFailure } from './wp_user_api_errors';
-import { setWpUserAuthKey, wpForgetUser, wpStoredUser, wpStoreUser, wpUserFromJson, type WpUser } from './wp_user_store';
+import { wpForgetUser, wpStoredUser, wpStoreUser, wpUserFromJson, type WpUser } from './wp_user_store';
 
 /** The user-API client's name in log lines. */
-export const wpUserApiClientName = 'WpUserApi';
 
 /** No call may hang a screen: past this the call fails as a transport error. */
 export const wpUserApiTimeoutMs = 30_000;
@@ -240,22 +238,9 @@ export class WpUserApi {
   }
 }
 
-let config: { baseUrl: string; debug: boolean } | undefined;
-
-/** Start-up initialises the client with the shop's site address. */
-export async function initWpUserApi(baseUrl: string, framework: AppFramework, debug: boolean): Promise<void> {
-  const url = new URL(baseUrl.trim());
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`Unsupported address ${baseUrl}`);
-  setWpUserAuthKey(framework.authKey ?? Keys.auth);
-  config = { baseUrl: url.toString().replace(/\/+$/, ''), debug };
-}
-
-export function wpUserApiConfig(): { baseUrl: string; debug: boolean } | undefined {
-  return config;
-}
-
 /** The client for the configured shop; fails when start-up could not initialise it. */
 export function wpUserApi(): WpUserApi {
+  const config = wpUserApiConfig();
   if (!config) throw new Error(`${wpUserApiClientName} is not initialised`);
   return new WpUserApi(config.baseUrl, undefined, config.debug);
 }

@@ -5,7 +5,7 @@ import { MemoryKeyValueStore, setStorageBackends } from '../../framework/storage
 import { currentLanguageCode, setTranslationLoader } from '../../framework/localization';
 import { Logger, type LogLine } from '../../framework/logger';
 import { AppHelper } from '../../bootstrap/app_helper';
-import { wpUserApiConfig } from '../networking/wp_user_api';
+import { wpUserApiConfig } from '../networking/wp_user_api_config';
 import { AppProvider } from './app_provider';
 
 async function boot(settings: string): Promise<{ framework: AppFramework; errors: string[] }> {

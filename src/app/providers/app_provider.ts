@@ -6,7 +6,7 @@ import { TimeoutError, withTimeout } from '../../framework/time';
 import { AppHelper, StoreAppConfig } from '../../bootstrap/app_helper';
 import { Keys } from '../../config/storage_keys';
 import { defaultThemeColors, registerAppThemes } from '../../config/theme';
-import { initWpUserApi, wpUserApiClientName } from '../networking/wp_user_api';
+import { initWpUserApi, wpUserApiClientName } from '../networking/wp_user_api_config';
 
 export const userApiInitTimeoutMs = 6_000;
 

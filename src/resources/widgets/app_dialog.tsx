@@ -1,5 +1,5 @@
-import { IonAlert } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { alertController } from '@ionic/core/components';
+import { useEffect, useRef } from 'react';
 
 export interface DialogAction {
   /** Already translated. */
@@ -9,33 +9,59 @@ export interface DialogAction {
   cancel?: boolean;
 }
 
-/** A small centred dialog with a title, a text and its actions; any action or a tap beside it closes it. */
-export function AppDialog({
-  open,
-  header,
-  message,
-  actions,
-  onClose,
-}: {
+export interface AppDialogProps {
   open: boolean;
   header: string;
   message: string;
   actions: DialogAction[];
   onClose: () => void;
-}): ReactElement {
-  return (
-    <IonAlert
-      isOpen={open}
-      header={header}
-      message={message}
-      onDidDismiss={onClose}
-      buttons={actions.map((action) => ({
-        text: action.text,
-        role: action.cancel ? 'cancel' : undefined,
-        handler: () => {
-          action.run?.();
-        },
-      }))}
-    />
-  );
+}
+
+// Ionic's alert is defined on first use: any component imported from the toolkit's React
+// package anywhere in the app lands in the first screen's code, so the dialog is made
+// through the controller instead.
+let alertDefined: Promise<void> | undefined;
+function defineAlert(): Promise<void> {
+  alertDefined ??= import('@ionic/core/components/ion-alert.js').then((module) => module.defineCustomElement());
+  return alertDefined;
+}
+
+/** A small centred dialog with a title, a text and its actions; any action or a tap beside it closes it. */
+export function AppDialog({ open, header, message, actions, onClose }: AppDialogProps): null {
+  const latest = useRef({ actions, onClose });
+  useEffect(() => {
+    latest.current = { actions, onClose };
+  });
+
+  useEffect(() => {
+    if (!open) return;
+    let closed = false;
+    let alert: HTMLIonAlertElement | undefined;
+    void (async () => {
+      await defineAlert();
+      if (closed) return;
+      alert = await alertController.create({
+        header,
+        message,
+        buttons: latest.current.actions.map((action) => ({
+          text: action.text,
+          role: action.cancel ? 'cancel' : undefined,
+          handler: () => {
+            action.run?.();
+          },
+        })),
+      });
+      void alert.onDidDismiss().then(() => {
+        if (!closed) latest.current.onClose();
+      });
+      if (closed) return;
+      await alert.present();
+    })();
+    return () => {
+      closed = true;
+      void alert?.dismiss();
+    };
+  }, [open, header, message]);
+
+  return null;
 }

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { carOutline, cartOutline, globeOutline, heartOutline, logoWhatsapp, personCircleOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
@@ -42,9 +42,8 @@ export function DrawerMenuSection({ menuId }: { menuId: string }): ReactElement 
   const { wishlist, cart, openOrders } = drawer.counts;
   return (
     <IonList lines="none" className="drawer-menu">
-      <IonListHeader>
-        <IonLabel>{translate('Menu')}</IonLabel>
-      </IonListHeader>
+      {/* A plain heading: the toolkit's list header would bring its code into the first screen. */}
+      <h2 className="drawer-menu-header">{translate('Menu')}</h2>
       {wpLoginEnabled() && (
         <IonItem button detail={false} onClick={() => void drawer._actionProfile()}>
           <IonIcon slot="start" icon={personCircleOutline} aria-hidden="true" />

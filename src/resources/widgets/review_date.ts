@@ -1,4 +1,4 @@
-import { dateFormatted } from '../../app/models/money';
+import { dateFormatted } from '../../app/models/date_format';
 
 /** A review's date as "Mar 4, 2026"; a date the shop sent unreadable shows nothing. */
 export function reviewDate(dateText: string | undefined): string {
