@@ -1,6 +1,8 @@
 import type { Plugin } from 'vite';
 
 const iconsModule = 'ionicons/icons';
+// The set's ES module file itself: Node does not resolve the directory import.
+const iconsFile: string = 'ionicons/icons/index.mjs';
 const virtualPrefix = '\0ionicon:';
 const namedImport = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
 
@@ -37,7 +39,7 @@ export function ioniconsPerIcon(): Plugin {
     },
     async load(id) {
       if (!id.startsWith(virtualPrefix)) return null;
-      icons ??= (await import('ionicons/icons/index.mjs')) as Record<string, unknown>;
+      icons ??= (await import(iconsFile)) as Record<string, unknown>;
       const name = id.slice(virtualPrefix.length);
       const icon = icons[name];
       if (typeof icon !== 'string') this.error(`No icon "${name}" in ${iconsModule}`);
