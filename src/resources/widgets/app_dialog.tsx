@@ -51,15 +51,20 @@ export function AppDialog({ open, header, message, actions, onClose }: AppDialog
           },
         })),
       });
+      if (closed) {
+        // Closed while it was being made: it never shows, and leaves nothing behind.
+        alert.remove();
+        return;
+      }
       void alert.onDidDismiss().then(() => {
         if (!closed) latest.current.onClose();
       });
-      if (closed) return;
       await alert.present();
     })();
     return () => {
       closed = true;
-      void alert?.dismiss();
+      // At once, not with the closing animation: a dialog made again right away must be the only one.
+      alert?.remove();
     };
   }, [open, header, message]);
 
