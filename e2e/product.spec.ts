@@ -96,6 +96,27 @@ test.describe('product page', () => {
     ).toBeVisible();
   });
 
+  test('a name the shop sends with "&amp;" reads "&" on its search tile, its page and its cart row', async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, 'mortar-pestle');
+    expect(product.name).toBe('Brass Mortar &amp; Pestle');
+    await openApp();
+    await expectHome(page);
+    await page.getByTestId('home-search').click();
+    await page.getByTestId('home-search-input').locator('input').fill('Mortar');
+    await page.locator('[data-page="home-search"]').getByRole('button', { name: 'Search', exact: true }).click();
+    const tile = page.locator(`[data-page="product-search"] .product-tile[data-product-id="${product.id}"]`);
+    await expect(tile).toContainText('Brass Mortar & Pestle');
+    await expect(tile).not.toContainText('&amp;');
+    await tile.click();
+    const heading = detail(page).getByRole('heading', { name: 'Brass Mortar & Pestle', exact: true });
+    await expect(heading).toBeVisible();
+    await expect(detail(page).getByRole('img', { name: 'Brass Mortar & Pestle' }).first()).toBeVisible();
+    await detail(page).locator('.product-detail-footer').getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
+    await detail(page).getByRole('button', { name: 'Cart, 1' }).click();
+    await expect(page.locator('[data-page="cart"]').getByText('Brass Mortar & Pestle', { exact: true })).toBeVisible();
+  });
+
   for (const status of ['outofstock', 'onbackorder']) {
     test(`a simple product ${status} is refused and the cart stays empty`, async ({ page, shop, openApp }) => {
       const product = await productBySlug(shop, 'ghraybeh');

@@ -1,3 +1,4 @@
+import { parseHtmlString } from '../../bootstrap/helpers/html';
 import { describeError, Logger } from '../../framework/logger';
 import type { Cart } from '../models/cart';
 import type { CheckoutSession } from '../models/checkout_session';
@@ -53,7 +54,11 @@ export class CheckoutStatusController {
   get items(): StatusItem[] {
     return (this.order?.line_items ?? []).map((line) => {
       const price = filled(line.total) ? line.total : filled(line.subtotal) ? line.subtotal : '0';
-      return { name: line.name ?? '-', quantity: String(line.quantity ?? 0), price: withDollar(formatStringCurrency(price)) };
+      return {
+        name: parseHtmlString(line.name) || '-',
+        quantity: String(line.quantity ?? 0),
+        price: withDollar(formatStringCurrency(price)),
+      };
     });
   }
 

@@ -1,3 +1,4 @@
+import { parseHtmlString } from '../../bootstrap/helpers/html';
 import { AppHelper } from '../../bootstrap/app_helper';
 import { describeError, Logger } from '../../framework/logger';
 import { pop, routeTo } from '../../framework/navigator';
@@ -54,7 +55,7 @@ export class LeaveReviewController {
 
   /** What the form is about: the product's name, the order line's, or "Product". */
   get subjectName(): string {
-    return (this.fromProduct ? this.product?.name : this.lineItem?.name) || 'Product';
+    return parseHtmlString(this.fromProduct ? this.product?.name : this.lineItem?.name) || 'Product';
   }
 
   setRating(value: number): void {

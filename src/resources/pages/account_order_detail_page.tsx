@@ -1,3 +1,4 @@
+import { parseHtmlString } from '../../bootstrap/helpers/html';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
 import { AccountOrderDetailController } from '../../app/controllers/account_order_detail_controller';
@@ -58,7 +59,7 @@ export function AccountOrderDetailPage({ argument }: PageProps): ReactElement {
               <div key={line.id ?? index} className="account-order-card account-line" data-testid="order-line">
                 <div className="account-order-main">
                   <div className="account-order-row">
-                    <span className="text-title-medium account-line-name">{line.name}</span>
+                    <span className="text-title-medium account-line-name">{parseHtmlString(line.name)}</span>
                     <span className="text-body-medium">{capitalised(formatStringCurrency(line.total))}</span>
                   </div>
                   <span className="text-body-small">

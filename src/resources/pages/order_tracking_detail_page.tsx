@@ -1,3 +1,4 @@
+import { parseHtmlString } from '../../bootstrap/helpers/html';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { logoWhatsapp } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
@@ -87,7 +88,7 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
           <ul className="tracking-detail-lines">
             {detail.lines.map((line, index) => (
               <li key={index} className="tracking-detail-line" data-testid="tracking-line">
-                <span className="tracking-detail-line-name">{line.name}</span>
+                <span className="tracking-detail-line-name">{parseHtmlString(line.name)}</span>
                 <span>
                   {`${translate('Quantity')}: `}
                   <bdi>{line.quantity}</bdi>

@@ -1,3 +1,4 @@
+import { parseHtmlString } from '../../bootstrap/helpers/html';
 import {
   IonButtons,
   IonContent,
@@ -44,7 +45,7 @@ export function ProductReviewsPage({ argument }: PageProps): ReactElement {
           <IonRefresherContent />
         </IonRefresher>
         <header className="reviews-summary">
-          <h1 dir="auto">{product?.name ?? ''}</h1>
+          <h1 dir="auto">{parseHtmlString(product?.name)}</h1>
           <p>
             {product?.rating_count ?? 0} {translate('Reviews')}
           </p>

@@ -1,3 +1,4 @@
+import { parseHtmlString } from '../../bootstrap/helpers/html';
 import { IonIcon } from '@ionic/react';
 import { addOutline, removeOutline, trashOutline } from 'ionicons/icons';
 import type { MouseEvent, ReactElement } from 'react';
@@ -41,7 +42,7 @@ export function CartProductItem({ line, actions }: { line: CartLineItem; actions
         <CachedImageWidget src={image} height={100} width={100} fit="contain" />
       </div>
       <div className="cart-row-body">
-        <div className="cart-row-name">{line.name ?? ''}</div>
+        <div className="cart-row-name">{parseHtmlString(line.name)}</div>
         {line.variation_options ? <div className="cart-row-options">{line.variation_options}</div> : null}
         <div className="cart-row-stock-price">
           <span className={outOfStock ? 'cart-row-stock cart-row-out' : 'cart-row-stock'}>

@@ -1,3 +1,4 @@
+import { parseHtmlString } from '../../bootstrap/helpers/html';
 import type { ReactElement } from 'react';
 import type { Product } from '../../app/models/woocommerce/product';
 import { formatStringCurrency, withDollar } from '../../app/models/money';
@@ -25,7 +26,7 @@ export function ProductDetailHeaderWidget({ product }: { product: Product | unde
         )}
       </div>
       <h1 className="product-detail-name" dir="auto">
-        {product?.name ?? ''}
+        {parseHtmlString(product?.name)}
       </h1>
     </div>
   );

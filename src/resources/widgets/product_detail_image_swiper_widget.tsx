@@ -1,3 +1,4 @@
+import { parseHtmlString } from '../../bootstrap/helpers/html';
 import { lazy, Suspense, type ReactElement } from 'react';
 import type { Product } from '../../app/models/woocommerce/product';
 import { getEnvText } from '../../framework/settings';
@@ -27,7 +28,7 @@ export function ProductDetailImageSwiperWidget({
     <Suspense fallback={<div style={{ height }} />}>
       <ProductImageCarousel
         images={productImageAddresses(product)}
-        alt={product?.name ?? ''}
+        alt={parseHtmlString(product?.name)}
         pageWidth={0.85}
         neighbourScale={0.9}
         height={height}

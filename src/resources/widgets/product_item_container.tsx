@@ -1,3 +1,4 @@
+import { parseHtmlString } from '../../bootstrap/helpers/html';
 import { memo, useEffect, useState, type ReactElement } from 'react';
 import type { Product } from '../../app/models/woocommerce/product';
 import { isProductNew, workoutSaleDiscount } from '../../app/models/money';
@@ -59,7 +60,7 @@ export const ProductItemContainer = memo(function ProductItemContainer({
           </div>
         )}
       </div>
-      <div className="product-tile-name">{product.name ?? ''}</div>
+      <div className="product-tile-name">{parseHtmlString(product.name)}</div>
       <div className="product-tile-price" dir="ltr">
         {price.kind === 'sale' ? (
           <>
