@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectHome, test } from './fixtures';
-import { seedStoredKeys, simpleProducts, storedCart, storedLine, type ShopProduct } from './cart_support';
+import { seedStoredKeys, simpleProducts, storedCart, cartLine, type ShopProduct } from './cart_support';
 
 const rows = (page: Page) => page.locator('[data-page="cart"] [data-testid="cart-row"]');
 const row = (page: Page, product: ShopProduct) =>
@@ -20,7 +20,7 @@ test.describe('cart icon', () => {
   for (const theme of ['mello', 'notic', 'compo']) {
     test(`the ${theme} home top bar counts the stored units and opens the cart`, async ({ page, shop, openApp }) => {
       const [first, second] = await simpleProducts(shop);
-      await seedStoredKeys(page, { CART_SESSION: [storedLine(first!, 2), storedLine(second!, 1)] });
+      await seedStoredKeys(page, { CART_SESSION: [cartLine(first!, 2), cartLine(second!, 1)] });
       await openApp({ settings: { APP_THEME: theme } });
       await expectHome(page);
       const cart = page.getByRole('button', { name: 'Cart, 3' });
@@ -66,7 +66,7 @@ test.describe('cart page', () => {
   test('stepper, stock limit, bin, clear and the empty basket', async ({ page, shop, openApp }) => {
     const [managed, plain] = await managedAndPlain(shop);
     const stock = managed.stock_quantity!;
-    await seedStoredKeys(page, { CART_SESSION: [storedLine(managed, stock - 1), storedLine(plain, 1)] });
+    await seedStoredKeys(page, { CART_SESSION: [cartLine(managed, stock - 1), cartLine(plain, 1)] });
     await openApp();
     await page.getByRole('button', { name: `Cart, ${stock}` }).click();
     await expect(rows(page)).toHaveCount(2);
@@ -118,7 +118,7 @@ test.describe('cart page', () => {
     openApp,
   }) => {
     const [, plain] = await managedAndPlain(shop);
-    await seedStoredKeys(page, { CART_SESSION: [storedLine(plain, 1)] });
+    await seedStoredKeys(page, { CART_SESSION: [cartLine(plain, 1)] });
     await openApp({ settings: { APP_THEME: 'notic' } });
     await expectHome(page);
     await page.getByRole('tab', { name: 'Cart' }).click();
@@ -136,7 +136,7 @@ test.describe('cart page', () => {
 
   test('in Arabic the rows read right to left', async ({ page, shop, openApp }) => {
     const [managed, plain] = await managedAndPlain(shop);
-    await seedStoredKeys(page, { CART_SESSION: [storedLine(managed, 1), storedLine(plain, 2)] });
+    await seedStoredKeys(page, { CART_SESSION: [cartLine(managed, 1), cartLine(plain, 2)] });
     await openApp({ settings: { DEFAULT_LOCALE: 'ar' } });
     await page.getByRole('button', { name: 'السلة، 3' }).click();
     await expect(page.getByText('سلة التسوق').first()).toBeVisible();

@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectHome, test } from './fixtures';
-import {
-  priceAndStockOf,
-  seedStoredKeys,
-  simpleProducts,
-  storedCart,
-  storedLine,
-  updateShopProduct,
-  type ShopProduct,
-} from './cart_support';
+import { priceAndStockOf, seedStoredKeys, simpleProducts, storedCart, cartLine, updateShopProduct, type ShopProduct } from './cart_support';
 
 const row = (page: Page, product: ShopProduct) =>
   page.locator(`[data-page="cart"] [data-testid="cart-row"][data-product-id="${product.id}"]`);
@@ -27,7 +19,7 @@ test("the cart takes the shop's new price and stock, and refuses checkout with a
     () => updateShopProduct(shop, repriced!.id, priceAndStockOf(repriced!)),
     () => updateShopProduct(shop, soldOut!.id, priceAndStockOf(soldOut!)),
   ];
-  await seedStoredKeys(page, { CART_SESSION: [storedLine(repriced!, 2), storedLine(soldOut!, 1)] });
+  await seedStoredKeys(page, { CART_SESSION: [cartLine(repriced!, 2), cartLine(soldOut!, 1)] });
   const newPrice = (Number(repriced!.price) + 5).toFixed(2);
   await updateShopProduct(shop, repriced!.id, { regular_price: newPrice });
   await updateShopProduct(shop, soldOut!.id, { manage_stock: true, stock_quantity: 0 });
@@ -58,7 +50,7 @@ test("the cart takes the shop's new price and stock, and refuses checkout with a
 
 test('with the shop unreachable the cart stays exactly as stored', async ({ page, shop, openApp }) => {
   const [first] = await simpleProducts(shop);
-  const line = { ...storedLine(first!, 1), total: '1.00', subtotal: '1.00' };
+  const line = { ...cartLine(first!, 1), total: '1.00', subtotal: '1.00' };
   await seedStoredKeys(page, { CART_SESSION: [line] });
   await openApp();
   await expectHome(page);

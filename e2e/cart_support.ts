@@ -5,39 +5,52 @@ import { shopGet, shopPut } from './fixtures';
 export interface ShopProduct {
   id: number;
   name: string;
-  type: string;
+  slug: string;
   price: string;
   regular_price: string;
   sale_price: string;
   on_sale: boolean;
+  type: string;
+  tax_status: string;
+  tax_class: string;
   manage_stock: boolean;
   stock_quantity: number | null;
   stock_status: string;
+  shipping_class_id: number;
+  shipping_taxable: boolean;
+  categories: { id: number; name: string; slug: string }[];
   images: { src: string }[];
 }
 
-/** Published, in-stock simple products of the demo shop, newest first. */
-export async function simpleProducts(shop: DemoShop): Promise<ShopProduct[]> {
-  const products = await shopGet<ShopProduct[]>(shop, '/products', { per_page: 100, status: 'publish', stock_status: 'instock' });
-  return products.filter((product) => product.type === 'simple');
+/** Simple, purchasable products in stock, newest first. */
+export async function simpleProducts(
+  shop: DemoShop,
+  count?: number,
+  filter: (p: ShopProduct) => boolean = () => true,
+): Promise<ShopProduct[]> {
+  const all = await shopGet<ShopProduct[]>(shop, '/products', { per_page: 100, status: 'publish', stock_status: 'instock' });
+  const found = all.filter((p) => p.type === 'simple' && Number(p.price) > 0 && filter(p));
+  if (count === undefined) return found;
+  if (found.length < count) throw new Error('The demo shop has too few simple products');
+  return found.slice(0, count);
 }
 
-/** A stored cart line as the product page makes it for a simple product. */
-export function storedLine(product: ShopProduct, quantity: number): Record<string, unknown> {
+/** A stored cart line for a simple product, as adding it on the product page writes it. */
+export function cartLine(product: ShopProduct, quantity: number): Record<string, unknown> {
   return {
     name: product.name,
     product_id: product.id,
     variation_id: null,
     quantity,
-    shipping_class_id: '0',
-    tax_status: 'taxable',
-    tax_class: '',
+    shipping_class_id: String(product.shipping_class_id),
+    tax_status: product.tax_status,
+    tax_class: product.tax_class,
     stock_status: null,
     is_managed_stock: product.manage_stock,
     stock_quantity: product.stock_quantity,
-    shipping_is_taxable: true,
+    shipping_is_taxable: product.shipping_taxable,
     image_src: product.images[0]?.src ?? null,
-    categories: [],
+    categories: product.categories,
     variation_options: null,
     subtotal: product.price,
     on_sale: product.on_sale,

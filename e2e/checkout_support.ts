@@ -1,67 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, shopGet } from './fixtures';
+import { expect } from './fixtures';
 import type { DemoShop } from '../demo-shop/src/server';
+import { cartLine, simpleProducts, type ShopProduct } from './cart_support';
+
+export { cartLine, simpleProducts, type ShopProduct };
 
 /** Where the web build keeps a persisted key. */
 const persistedKey = (key: string) => `orvanta.secure.${key}`;
-
-export interface ShopProduct {
-  id: number;
-  name: string;
-  slug: string;
-  price: string;
-  regular_price: string;
-  sale_price: string;
-  on_sale: boolean;
-  type: string;
-  tax_status: string;
-  tax_class: string;
-  manage_stock: boolean;
-  stock_quantity: number | null;
-  shipping_class_id: number;
-  shipping_taxable: boolean;
-  categories: { id: number; name: string; slug: string }[];
-  images: { src: string }[];
-}
-
-/** A stored cart line for a simple product, as adding it on the product page writes it. */
-export function cartLine(product: ShopProduct, quantity: number): Record<string, unknown> {
-  return {
-    name: product.name,
-    product_id: product.id,
-    variation_id: null,
-    quantity,
-    shipping_class_id: String(product.shipping_class_id),
-    tax_status: product.tax_status,
-    tax_class: product.tax_class,
-    stock_status: null,
-    is_managed_stock: product.manage_stock,
-    stock_quantity: product.stock_quantity,
-    shipping_is_taxable: product.shipping_taxable,
-    image_src: product.images[0]?.src ?? null,
-    categories: product.categories,
-    variation_options: null,
-    subtotal: product.price,
-    on_sale: product.on_sale,
-    sale_price: product.sale_price,
-    regular_price: product.regular_price,
-    total: product.price,
-    meta_data: [],
-    app_meta_data: [],
-  };
-}
-
-/** Simple, purchasable products in stock, newest first. */
-export async function simpleProducts(
-  shop: DemoShop,
-  count: number,
-  filter: (p: ShopProduct) => boolean = () => true,
-): Promise<ShopProduct[]> {
-  const all = await shopGet<ShopProduct[]>(shop, '/products', { per_page: 100, status: 'publish', stock_status: 'instock' });
-  const found = all.filter((p) => p.type === 'simple' && Number(p.price) > 0 && filter(p));
-  if (found.length < count) throw new Error('The demo shop has too few simple products');
-  return found.slice(0, count);
-}
 
 /**
  * Opens the app with the given stored values (the cart, a remembered address), then the

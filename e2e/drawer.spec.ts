@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectHome, test } from './fixtures';
-import { seedStoredKeys, simpleProducts, storedLine } from './cart_support';
+import { seedStoredKeys, simpleProducts, cartLine } from './cart_support';
 
 const drawer = (page: Page) => page.locator('ion-menu.home-drawer');
 const entry = (page: Page, name: string) => drawer(page).locator('ion-item', { hasText: name });
@@ -19,7 +19,7 @@ const orders = [
 test('the drawer counts wishlist entries, cart lines and open orders, and follows cart changes', async ({ page, shop, openApp }) => {
   const [a, b, c] = await simpleProducts(shop);
   await seedStoredKeys(page, {
-    CART_SESSION: [storedLine(a!, 2), storedLine(b!, 1)],
+    CART_SESSION: [cartLine(a!, 2), cartLine(b!, 1)],
     CS_WISHLIST_PRODUCTS: [{ id: a!.id }, { id: b!.id }, { id: c!.id }],
     ORDER_HISTORY: orders,
     // The processing order was received; the pending one was not.
@@ -139,7 +139,7 @@ test('the bell shows only with push notifications on, with the unread count', as
 
 test('in Arabic the drawer reads right to left with its counts', async ({ page, shop, openApp }) => {
   const [a, b] = await simpleProducts(shop);
-  await seedStoredKeys(page, { CART_SESSION: [storedLine(a!, 1), storedLine(b!, 1)] });
+  await seedStoredKeys(page, { CART_SESSION: [cartLine(a!, 1), cartLine(b!, 1)] });
   await openApp({ settings: { DEFAULT_LOCALE: 'ar' } });
   await expectHome(page);
   await page.locator('[data-page="home"]').getByRole('button', { name: 'القائمة' }).click();
