@@ -10,17 +10,8 @@ import { PaymentType, type PayOptions } from '../../models/payment_type';
 import { makeLine } from '../../models/test_support/catalogue';
 import { Category } from '../../models/woocommerce/product';
 import type { TaxRate } from '../../models/woocommerce/tax_rate';
-import type { ScreenView } from '../catalogue';
 
-/** A view that is shown until told otherwise, and counts its redraws. */
-export class FakeView implements ScreenView {
-  shown = true;
-  redraws = 0;
-  isShown = () => this.shown;
-  redraw = () => {
-    this.redraws++;
-  };
-}
+export { FakeView } from './screen_fakes';
 
 /** A cash-on-delivery method that records each payment and waits for `release` when asked to. */
 export class RecordingPayment {
