@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Logger, type LogLine } from './logger';
 import { applyWaitingUpdate, onUpdateWaiting, updateWaiting, watchAppWorker, type UpdatableWorker } from './app_update';
 
 class FakeWorker implements UpdatableWorker {
@@ -43,11 +44,25 @@ describe('app updates', () => {
     stop();
   });
 
-  it('a failed registration leaves the app running', async () => {
+  it.each([
+    ['refused', new Error('insecure origin')],
+    // workbox-window reading the registration that a blocking browser never returned
+    ['left without a registration', new TypeError("Cannot read properties of undefined (reading 'waiting')")],
+  ])('a registration %s leaves the app running and logs no error', async (_case, failure) => {
     const worker = new FakeWorker();
     worker.register = vi.fn(async () => {
-      throw new Error('insecure origin');
+      throw failure;
     });
-    await expect(watchAppWorker(worker, vi.fn())).resolves.toBeUndefined();
+    const lines: LogLine[] = [];
+    const stop = Logger.listen((line) => lines.push(line));
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await expect(watchAppWorker(worker, vi.fn())).resolves.toBeUndefined();
+      expect(lines).toEqual([{ level: 'info', message: `Service worker registration failed: ${failure.message}` }]);
+      expect(consoleError).not.toHaveBeenCalled();
+    } finally {
+      stop();
+      consoleError.mockRestore();
+    }
   });
 });

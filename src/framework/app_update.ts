@@ -54,8 +54,10 @@ export async function watchAppWorker(worker: UpdatableWorker, reload: () => void
   try {
     await worker.register();
   } catch (error) {
-    // Without a worker the app still runs; it only loses the offline start.
-    Logger.error(`Service worker registration failed: ${describeError(error)}`);
+    // Without a worker the app still runs; it only loses the offline start. Browsers that
+    // block workers (private modes, policies) fail here on every start, even inside
+    // workbox-window when no registration comes back: a debug line, not an error.
+    Logger.info(`Service worker registration failed: ${describeError(error)}`);
   }
 }
 
