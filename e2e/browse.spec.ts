@@ -223,6 +223,20 @@ test.describe('search', () => {
     });
   }
 
+  test('Enter in the field searches, and the screen keeps to the content policy', async ({ page, openApp }) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
+    await openApp();
+    await page.getByTestId('home-search').click();
+    const field = page.getByTestId('home-search-input').locator('input');
+    await field.fill('Lantern');
+    await field.press('Enter');
+    await expect(page.locator('[data-page="product-search"]').getByTestId('search-title')).toContainText('"Lantern"');
+    expect(refused).toEqual([]);
+  });
+
   test('an empty search lists the newest products', async ({ page, shop, openApp }) => {
     const newest = await shopGet<ShopProduct[]>(shop, '/products', { per_page: 100, ...inStockNewest });
     await openApp();

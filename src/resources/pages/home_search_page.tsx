@@ -24,7 +24,14 @@ export function HomeSearchPage(): ReactElement {
       </IonHeader>
       <IonContent>
         <div className="home-search">
-          <div className="home-search-field">
+          {/* Enter is heard on the wrapper: a key handler handed to IonInput makes Ionic probe
+              for it with an inline `onkeydown` attribute, which the content policy refuses. */}
+          <div
+            className="home-search-field"
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') void search();
+            }}
+          >
             <IonIcon icon={searchOutline} aria-hidden="true" />
             <IonInput
               value={page.text}
@@ -32,9 +39,6 @@ export function HomeSearchPage(): ReactElement {
               aria-label={translate('Search')}
               data-testid="home-search-input"
               onIonInput={(event) => page.setText(String(event.detail.value ?? ''))}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') void search();
-              }}
             />
           </div>
           <PrimaryButton title={translate('Search')} action={search} />
