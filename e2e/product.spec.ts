@@ -332,6 +332,43 @@ test.describe('product page sections', () => {
   });
 });
 
+test.describe('star rating', () => {
+  for (const [locale, label, reviewsButton] of [
+    ['en', '4.4 out of 5 stars', /^Reviews/],
+    ['ar', '4.4 من 5 نجوم', /^التقييمات/],
+  ] as const) {
+    test(`a 4.4 rating fills four stars and part of the fifth, each on its outline (${locale})`, async ({ page, shop, openApp }) => {
+      const product = await productBySlug(shop, 'bakdash-ice-cream');
+      await leadHomeGridWith(page, product, { average_rating: '4.40' } as Partial<ShopProduct>);
+      await openApp({ settings: { DEFAULT_LOCALE: locale } });
+      await expectHome(page);
+      await page.locator(`[data-page="home"] .product-tile[data-product-id="${product.id}"]`).first().click();
+      await detail(page).getByRole('button', { name: reviewsButton }).click();
+      const rating = detail(page).getByRole('img', { name: label });
+      await expect(rating).toBeVisible();
+      // The first five stars are the outlines, the next five the filled row cut at the rating.
+      const geometry = await rating.evaluate((element) => {
+        const rows = [...element.children].map((row) => row.getBoundingClientRect());
+        const stars = [...element.querySelectorAll('ion-icon')].map((icon) => icon.getBoundingClientRect());
+        return { rows, stars: stars.map((box) => ({ x: box.x, width: box.width })) };
+      });
+      const [outlines, filled] = [geometry.stars.slice(0, 5), geometry.stars.slice(5)];
+      expect(filled).toHaveLength(5);
+      filled.forEach((star, i) => {
+        expect(star.width).toBeCloseTo(outlines[i]!.width, 1);
+        expect(star.x).toBeCloseTo(outlines[i]!.x, 1);
+      });
+      const [whole, cut] = geometry.rows as [DOMRect, DOMRect];
+      expect(cut.width).toBeCloseTo(whole.width * 0.88, 0);
+      // The fill starts where the reader starts: the left in English, the right in Arabic.
+      if (locale === 'en') expect(cut.x).toBeCloseTo(whole.x, 1);
+      else expect(cut.x + cut.width).toBeCloseTo(whole.x + whole.width, 1);
+      const order = outlines.map((star) => star.x);
+      expect(order).toEqual([...order].sort((a, b) => (locale === 'en' ? a - b : b - a)));
+    });
+  }
+});
+
 test.describe('reviews', () => {
   interface ShopReview {
     id: number;
