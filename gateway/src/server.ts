@@ -16,6 +16,7 @@ import { registerOrderRoutes } from './order_routes';
 import { registerReviewRoutes } from './review_routes';
 import type { GatewaySettings } from './gateway_settings';
 import { Upstream, WC_PATH } from './upstream';
+import { gatewayRewriteUrl } from './user_api_address';
 import { registerUserApiForwarding } from './user_api_forward';
 
 export interface GatewayOptions {
@@ -69,7 +70,7 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
   const oauth = new OAuthVerifier((consumerKey) =>
     checker.check({ ...settings.appKeys, consumerKey }) === 'ok' ? settings.appKeys.consumerSecret : undefined,
   );
-  const app = Fastify(wordpressServerOptions());
+  const app = Fastify({ ...wordpressServerOptions(), rewriteUrl: (request) => gatewayRewriteUrl(request.url ?? '/') });
   try {
     registerJsonBodies(app);
     registerCors(app);

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { sendReply } from './catalogue_routes';
+import { noRoute } from '../../demo-shop/src/woo/woo_error';
 import type { Upstream } from './upstream';
+import { bodyNamesRoute, isUserApiAddress, USER_API_PREFIX } from './user_api_address';
 
 const FORWARDED_HEADERS = ['content-type', 'authorization', 'accept', 'accept-language', 'user-agent'];
 
@@ -15,6 +17,11 @@ export function registerUserApiForwarding(app: FastifyInstance, upstream: Upstre
       scope.removeAllContentTypeParsers();
       scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
       scope.all('/*', async (request, reply) => {
+        // Only the plug-in's own routes go on, however the address is spelt.
+        const body = Buffer.isBuffer(request.body) ? request.body : undefined;
+        if (!isUserApiAddress(request.originalUrl) || (body && bodyNamesRoute(request.headers['content-type'], body))) {
+          return reply.code(404).send(noRoute().toJson());
+        }
         const headers: Record<string, string> = {};
         for (const name of FORWARDED_HEADERS) {
           const value = request.headers[name];
@@ -27,7 +34,7 @@ export function registerUserApiForwarding(app: FastifyInstance, upstream: Upstre
           const answer = await upstream.send(request.originalUrl, {
             method: request.method,
             headers,
-            body: withBody && Buffer.isBuffer(request.body) ? Uint8Array.from(request.body) : undefined,
+            body: withBody && body ? Uint8Array.from(body) : undefined,
           });
           return sendReply(reply, answer);
         } catch {
@@ -36,6 +43,6 @@ export function registerUserApiForwarding(app: FastifyInstance, upstream: Upstre
         }
       });
     },
-    { prefix: '/wp-json/wpapp' },
+    { prefix: USER_API_PREFIX },
   );
 }
