@@ -103,14 +103,16 @@ test.describe('registration', () => {
     await injectFault(shop, { path: '^/wp-json/wpapp/', noRoute: true });
     const email = freshEmail('fallback');
     const registered = page.waitForResponse((response) => response.url().includes('/index.php/wp-json/wpapp/api/v3/user/register'));
-    // The site itself, not the store gateway in front of it (which forwards the REST prefix form only).
-    await openRoute(page, shop, '/account-register', 'en', { API_BASE_URL: shop.url });
+    await openRoute(page, shop, '/account-register', 'en');
     const screen = registerScreen(page);
     await screen.getByLabel('Email address').fill(email);
     await screen.getByLabel('Full name').fill('Rami Haddad');
     await screen.getByLabel('Password', { exact: true }).fill('secret-pass');
     await screen.getByRole('button', { name: 'Sign up', exact: true }).click();
-    expect((await registered).status()).toBe(200);
+    const answer = await registered;
+    expect(answer.status()).toBe(200);
+    // Through the store gateway, as every other call of the app.
+    expect(new URL(answer.url()).origin).toBe(new URL(shop.settings.API_BASE_URL ?? '').origin);
     await expect(toast(page, "you're now logged in")).toBeVisible();
     await expectSignedIn(page, email);
   });
