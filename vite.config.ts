@@ -7,6 +7,8 @@ import { parseArgbColor } from './src/resources/themes/styles/color';
 import { firstScreenScript } from './scripts/vite/first_screen_plugin';
 import { ioniconsPerIcon } from './scripts/vite/ionicons_per_icon_plugin';
 
+const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // The shop's name for the installed app, given at build time; the settings file is only read at run time.
@@ -59,5 +61,14 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 1200,
+    rollupOptions: {
+      treeshake: {
+        // @ionic/react imports every Ionic component, and each component file defines its element
+        // at the top level, so without this every component (date pickers, selects, ranges...)
+        // would ship in the first chunk. A component file only defines what it exports; only
+        // the components the app names are kept, each where it is used.
+        moduleSideEffects: (id) => !ionicComponentFile.test(id),
+      },
+    },
   },
 });
