@@ -500,10 +500,13 @@ test.describe('product page in Arabic', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
     const price = detail(page).locator('.product-detail-header').getByText('6.50 $');
-    expect((await price.boundingBox())!.x).toBeLessThan((await name.boundingBox())!.x);
+    // Polled: the page may still be sliding in (and its fonts settling) when it first shows.
+    await expect.poll(async () => (await price.boundingBox())!.x < (await name.boundingBox())!.x).toBe(true);
     const footer = detail(page).locator('.product-detail-footer');
     const button = footer.getByRole('button', { name: 'أضف إلى السلة' });
-    expect((await footer.getByTestId('price-for-quantity').boundingBox())!.x).toBeLessThan((await button.boundingBox())!.x);
+    await expect
+      .poll(async () => (await footer.getByTestId('price-for-quantity').boundingBox())!.x < (await button.boundingBox())!.x)
+      .toBe(true);
     await footer.getByRole('button', { name: 'زيادة الكمية' }).click();
     await expect(footer.getByTestId('product-quantity')).toHaveText('2');
 
