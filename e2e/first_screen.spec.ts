@@ -121,9 +121,7 @@ test('taps on the picture wait for the real screen, and a failed start replaces 
   await expect(page.locator('[data-page="product-detail"]')).toHaveCount(0);
 });
 
-// Known fault, to be fixed next: after the cart page's Back the address sometimes keeps "#/cart" (the history's
-// step back is lost), so the next reload counts as a deep link and draws no picture. Re-enable with the fix.
-test.fixme("the picture's top bar is the one last drawn: the cart badge comes and goes with the cart", async ({ page, shop, openApp }) => {
+test("the picture's top bar is the one last drawn: the cart badge comes and goes with the cart", async ({ page, shop, openApp }) => {
   const [product] = await simpleProducts(shop, 1);
   await seedStoredKeys(page, { CART_SESSION: [cartLine(product!, 3)] });
   await visitOnce(page, openApp);
@@ -134,6 +132,8 @@ test.fixme("the picture's top bar is the one last drawn: the cart badge comes an
   await page.getByRole('button', { name: 'Cart, 3' }).click();
   await page.getByRole('button', { name: 'Clear cart' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
+  // The address leaves the cart page at once, so a reload opens the home.
+  await expect.poll(() => new URL(page.url()).hash, { timeout: 1000 }).toBe('');
   await expect(page.getByRole('button', { name: 'Cart', exact: true })).toBeVisible();
   await page.waitForFunction((key) => !(localStorage.getItem(key) ?? '').includes('"text":"3"'), recordKey, { timeout: 15_000 });
   await expectSeamlessTakeOver(page, 'Shop / Newest', async () => {

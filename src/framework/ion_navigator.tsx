@@ -64,8 +64,9 @@ class IonNavBackend implements NavigatorBackend, HistoryStack {
 
   async pop(result?: unknown): Promise<void> {
     if (this.callbacks.length === 0) return;
-    await this.closeTop(result);
-    await this.history.popped(1);
+    // The address steps back as the page starts to close, not once its animation is over:
+    // a reload meanwhile must not reopen the page being closed.
+    await Promise.all([this.closeTop(result), this.history.popped(1)]);
   }
 
   closeTop(result?: unknown): Promise<void> {
