@@ -1,9 +1,7 @@
 import { wpLoginEnabled } from '../../bootstrap/app_helper';
 import { openBrowserTab } from '../../bootstrap/helpers/links';
-import { StorageKey } from '../../config/storage_keys';
 import { routeToName, type RouteName } from '../../framework/navigator';
 import { getEnvText } from '../../framework/settings';
-import { storage } from '../../framework/storage';
 import { UserAuth } from '../../routes/user_auth';
 import type { DrawerCountSources } from './drawer_counts';
 import type { HomeDrawerDeps } from './home_drawer_controller';
@@ -12,8 +10,8 @@ import type { HomeDrawerDeps } from './home_drawer_controller';
 const drawerCountSources: DrawerCountSources = {
   wishlistEntries: async () => (await (await import('../models/wishlist_store')).getWishlistProducts()).length,
   cartLines: async () => (await (await import('../models/cart')).Cart.getInstance().getCart()).length,
-  orderHistoryText: () => storage().read(StorageKey.orderHistory),
-  orderReceiptsText: () => storage().read(StorageKey.orderReceipts),
+  orderHistory: async () => (await import('../models/order_history')).readOrderHistory(),
+  orderReceipts: async () => (await import('../models/order_receipts')).readOrderReceipts(),
 };
 
 /** The drawer's real dependencies; `closeDrawer` comes from the widget that holds the menu. */

@@ -1,11 +1,15 @@
-import { isJsonObject, textOf } from '../models/woocommerce/json_reader';
+import { isOpenOrderStatus } from '../models/order_display';
+import { orderIdText } from '../models/order_receipts';
+import type { Order } from '../models/woocommerce/order';
 
 /** Where the drawer's three counts come from. */
 export interface DrawerCountSources {
   wishlistEntries(): Promise<number>;
   cartLines(): Promise<number>;
-  orderHistoryText(): Promise<string | undefined>;
-  orderReceiptsText(): Promise<string | undefined>;
+  /** The orders placed from this device. */
+  orderHistory(): Promise<readonly Order[]>;
+  /** The receipts the shopper confirmed, by order id. */
+  orderReceipts(): Promise<ReadonlyMap<string, string>>;
 }
 
 export interface DrawerCounts {
@@ -16,35 +20,14 @@ export interface DrawerCounts {
   openOrders: number;
 }
 
-function parsed(text: string | undefined): unknown {
-  if (text === undefined || text === '') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
+/** Orders of the device's history still on their way: pending or processing, and no receipt under their id. */
+export function processingOrdersCount(history: readonly Order[], receipts: ReadonlyMap<string, string>): number {
+  return history.filter((order) => isOpenOrderStatus(order.status) && !receipts.has(orderIdText(order))).length;
 }
 
-/**
- * Orders of the device's history still on their way: status "pending" or "processing",
- * and no receipt under their id. Unreadable receipts count as none; an unreadable
- * history as no orders.
- */
-export function processingOrdersCount(historyText: string | undefined, receiptsText: string | undefined): number {
-  const history = parsed(historyText);
-  if (!Array.isArray(history)) return 0;
-  const receiptsValue = parsed(receiptsText);
-  const receipts = isJsonObject(receiptsValue) ? receiptsValue : {};
-  let count = 0;
-  for (const order of history) {
-    if (!isJsonObject(order)) continue;
-    const id = order.id === undefined || order.id === null ? '' : textOf(order.id);
-    const status = order.status === undefined || order.status === null ? '' : textOf(order.status);
-    const receipt = receipts[id];
-    if (receipt !== undefined && receipt !== null) continue;
-    if (status === 'pending' || status === 'processing') count++;
-  }
-  return count;
+async function openOrdersCount(sources: DrawerCountSources): Promise<number> {
+  const [history, receipts] = await Promise.all([sources.orderHistory(), sources.orderReceipts()]);
+  return processingOrdersCount(history, receipts);
 }
 
 async function orZero(count: () => Promise<number>): Promise<number> {
@@ -60,7 +43,7 @@ export async function loadDrawerCounts(sources: DrawerCountSources): Promise<Dra
   const [wishlist, cart, openOrders] = await Promise.all([
     orZero(() => sources.wishlistEntries()),
     orZero(() => sources.cartLines()),
-    orZero(async () => processingOrdersCount(await sources.orderHistoryText(), await sources.orderReceiptsText())),
+    orZero(() => openOrdersCount(sources)),
   ]);
   return { wishlist, cart, openOrders };
 }

@@ -1,33 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteName } from '../../framework/navigator';
+import { Order } from '../models/woocommerce/order';
 import { loadDrawerCounts, processingOrdersCount, type DrawerCountSources } from './drawer_counts';
 import { HomeDrawerController, type HomeDrawerDeps } from './home_drawer_controller';
 
-const history = (...orders: unknown[]) => JSON.stringify(orders);
+const order = (id: number | undefined, status: string) => Order.fromJson(id === undefined ? { status } : { id, status });
 
 describe('processingOrdersCount', () => {
-  it.each<[string, string | undefined, string | undefined, number]>([
+  it.each<[string, Order[], Record<string, string>, number]>([
     [
       'a received processing order and an open pending one',
-      history({ id: 1, status: 'processing' }, { id: 2, status: 'pending' }),
-      JSON.stringify({ '1': '2026-01-01T10:00:00' }),
+      [order(1, 'processing'), order(2, 'pending')],
+      { '1': '2026-01-01T10:00:00' },
       1,
     ],
-    ['unreadable receipts count every open order', history({ id: 1, status: 'processing' }, { id: 2, status: 'pending' }), '{oops', 2],
-    ['a null receipt is no receipt', history({ id: 1, status: 'processing' }), JSON.stringify({ '1': null }), 1],
-    ['other statuses and non-objects do not count', history({ id: 1, status: 'completed' }, 'x', 5, { status: 'on-hold' }), undefined, 0],
-    ['no history', undefined, undefined, 0],
-    ['an unreadable history', '[{', undefined, 0],
+    ['other statuses do not count', [order(1, 'completed'), order(2, 'on-hold'), order(3, 'cancelled')], {}, 0],
+    ['an open order without an id counts', [order(undefined, 'pending')], { '5': '2026-01-01T10:00:00' }, 1],
+    ['no history', [], {}, 0],
   ])('%s', (_name, orders, receipts, expected) => {
-    expect(processingOrdersCount(orders, receipts)).toBe(expected);
+    expect(processingOrdersCount(orders, new Map(Object.entries(receipts)))).toBe(expected);
   });
 });
 
 const sources = (overrides: Partial<DrawerCountSources> = {}): DrawerCountSources => ({
   wishlistEntries: async () => 3,
   cartLines: async () => 2,
-  orderHistoryText: async () => history({ id: 9, status: 'pending' }),
-  orderReceiptsText: async () => undefined,
+  orderHistory: async () => [order(9, 'pending')],
+  orderReceipts: async () => new Map(),
   ...overrides,
 });
 
@@ -36,7 +35,7 @@ describe('loadDrawerCounts', () => {
     expect(await loadDrawerCounts(sources())).toEqual({ wishlist: 3, cart: 2, openOrders: 1 });
     const failing = sources({
       cartLines: () => Promise.reject(new Error('storage')),
-      orderReceiptsText: () => Promise.reject(new Error('storage')),
+      orderReceipts: () => Promise.reject(new Error('storage')),
     });
     expect(await loadDrawerCounts(failing)).toEqual({ wishlist: 3, cart: 0, openOrders: 0 });
   });

@@ -1,6 +1,7 @@
 import { describeError, Logger } from '../../framework/logger';
 import { translate } from '../../framework/localization';
 import { isOpenOrderStatus, orderCreatedAt, orderMoney, orderStatusLabel } from '../models/order_display';
+import { orderIdText } from '../models/order_receipts';
 import type { Order } from '../models/woocommerce/order';
 import type { JsonObject } from '../models/woocommerce/json_reader';
 import type { ScreenView } from './catalogue';
@@ -30,11 +31,6 @@ export interface TrackingRow {
   status: string;
   tone: TrackingStatusTone;
   total: string;
-}
-
-/** The order's id as the receipts name it; empty without one. */
-export function orderIdText(order: Order): string {
-  return order.id === undefined ? '' : String(order.id);
 }
 
 /** The shown status: "Received & Paid" once the shopper confirmed it, else the status label. */

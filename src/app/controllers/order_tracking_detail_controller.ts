@@ -12,7 +12,8 @@ import {
 import type { ShippingPolicy } from '../models/shipping_policy';
 import type { Order } from '../models/woocommerce/order';
 import type { ScreenView } from './catalogue';
-import { currentShopCopy, orderIdText, trackingStatusLabel, type TrackingShop } from './order_tracking_controller';
+import { orderIdText } from '../models/order_receipts';
+import { currentShopCopy, trackingStatusLabel, type TrackingShop } from './order_tracking_controller';
 
 export interface OrderTrackingDetailDeps {
   shop: TrackingShop;

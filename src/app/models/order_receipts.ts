@@ -2,6 +2,7 @@ import { StorageKey } from '../../config/storage_keys';
 import { runSerially } from '../../framework/serial_queue';
 import { readJson, saveJson } from '../../framework/storage';
 import { isJsonObject, textOf, type JsonObject } from './woocommerce/json_reader';
+import type { Order } from './woocommerce/order';
 
 const key = StorageKey.orderReceipts;
 
@@ -28,4 +29,9 @@ export function recordOrderReceipt(orderId: string, moment: string): Promise<voi
     const receipts = await storedReceipts();
     await saveJson(key, { ...receipts, [orderId]: moment });
   });
+}
+
+/** The order's id as the receipts name it; empty without one. */
+export function orderIdText(order: Order): string {
+  return order.id === undefined ? '' : String(order.id);
 }
