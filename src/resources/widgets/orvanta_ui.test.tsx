@@ -27,9 +27,22 @@ describe('sharedModalBottom', () => {
     await waitFor(() => expect(closed).toBe(true));
     expect(screen.queryByText('Language')).toBeNull();
 
+    let closedAgain = false;
     await act(async () => {
-      void sharedModalBottom({ title: 'Sort by', content: <p>Newest</p> });
+      void sharedModalBottom({
+        title: 'Sort by',
+        content: (close) => (
+          <button type="button" onClick={close}>
+            Newest
+          </button>
+        ),
+      }).then(() => {
+        closedAgain = true;
+      });
     });
-    await waitFor(() => expect(screen.getByText('Newest')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Sort by')).toBeTruthy());
+    // Closed before the test ends, so no sheet animation outlives the document.
+    fireEvent.click(screen.getByRole('button', { name: 'Newest' }));
+    await waitFor(() => expect(closedAgain).toBe(true));
   });
 });
