@@ -86,6 +86,13 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
       { prefix: WC_PATH },
     );
     registerUserApiForwarding(app, upstream);
+    // The app's connectivity check asks the site's root; a plain root answers that the site is up.
+    // A root with a query is an address form of the site's routes, and the gateway has none there.
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: '/',
+      handler: async (request, reply) => (request.url === '/' ? reply.code(204).send() : reply.code(404).send(noRoute().toJson())),
+    });
     app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(noRoute().toJson()));
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (error) {

@@ -98,6 +98,10 @@ describe('catalogue through the gateway', () => {
     expect((reply.body as Json).code).toBe('rest_no_route');
   });
 
+  it("answers the app's connectivity check at the site's root", async () => {
+    for (const method of ['HEAD', 'GET']) expect((await fetch(`${t.gateway.url}/`, { method })).status).toBe(204);
+  });
+
   it('does not reach WooCommerce through the query form of a REST route', async () => {
     const auth = `consumer_key=${t.appSettings.WC_CONSUMER_KEY}&consumer_secret=${t.appSettings.WC_CONSUMER_SECRET}`;
     const reply = await fetch(`${t.gateway.url}/?rest_route=/wc/v3/customers&${auth}`);
