@@ -9,8 +9,26 @@ const recordKey = 'orvanta.secure.FIRST_SCREEN';
 /** One visit that leaves the first page and the home's record in the store. */
 async function visitOnce(page: Page, openApp: () => Promise<void>): Promise<void> {
   await openApp();
-  await expect(page.locator('[data-page="home"] .product-tile').first()).toBeVisible();
+  await expect(page.locator('[data-page="home"] .product-tile').first()).toBeVisible({ timeout: 20_000 });
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, recordKey, { timeout: 15_000 });
+}
+
+/** Switches to Arabic and the dark theme through the home drawer, and waits for the record to follow. */
+async function switchToArabicDark(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.locator('[data-entry="language"]').click();
+  await page.locator('.language-switcher ion-item[lang="ar"]').click();
+  await page.getByRole('button', { name: 'القائمة' }).first().click();
+  await page.locator('[data-entry="theme"]').click();
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(
+    (key) => {
+      const record = JSON.parse(localStorage.getItem(key) ?? '{}') as { lang?: string; dark?: boolean };
+      return record.lang === 'ar' && record.dark === true;
+    },
+    recordKey,
+    { timeout: 15_000 },
+  );
 }
 
 /** Holds the app's main script until `release` is called, so the picture can be looked at. */
@@ -87,22 +105,43 @@ test('a filled cache paints the first screen before the app, and the app takes i
 
 test('the picture follows the language, direction and theme in force', async ({ page, openApp }) => {
   await visitOnce(page, openApp);
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await page.locator('[data-entry="language"]').click();
-  await page.locator('.language-switcher ion-item[lang="ar"]').click();
-  await page.getByRole('button', { name: 'القائمة' }).first().click();
-  await page.locator('[data-entry="theme"]').click();
-  await page.keyboard.press('Escape');
-  await page.waitForFunction(
-    (key) => {
-      const record = JSON.parse(localStorage.getItem(key) ?? '{}') as { lang?: string; dark?: boolean };
-      return record.lang === 'ar' && record.dark === true;
-    },
-    recordKey,
-    { timeout: 15_000 },
-  );
+  await switchToArabicDark(page);
   await expectSeamlessTakeOver(page, 'المتجر');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+});
+
+test.describe('"compo"', () => {
+  const compo = { settings: { APP_THEME: 'compo' } };
+  const picturedSections = (page: Page) => snapshot(page).locator('.compo-section');
+
+  test('a filled cache paints the sections and the bottom bar before the app, and the app takes them over without a visible change', async ({
+    page,
+    openApp,
+  }) => {
+    await visitOnce(page, () => openApp(compo));
+    const firstSection = await page.getByTestId('compo-section').first().getAttribute('data-category-id');
+    await expectSeamlessTakeOver(page, 'View All', async () => {
+      await expect(snapshot(page).getByText('Home', { exact: true })).toBeVisible();
+      await expect(snapshot(page).getByText('Cart', { exact: true })).toBeVisible();
+      await expect(picturedSections(page).first().locator('.product-tile').first()).toBeVisible();
+    });
+    await expect(page.getByTestId('compo-section').first()).toHaveAttribute('data-category-id', firstSection!);
+  });
+
+  test('the picture follows Arabic, right to left, and the dark theme', async ({ page, openApp }) => {
+    await visitOnce(page, () => openApp(compo));
+    await switchToArabicDark(page);
+    await expectSeamlessTakeOver(page, 'عرض الكل', async () => {
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expect(snapshot(page).getByText('الرئيسية', { exact: true })).toBeVisible();
+      // Right to left: the first tile of a row stands at the right.
+      const [first, second] = await picturedSections(page)
+        .first()
+        .locator('.product-tile')
+        .evaluateAll((tiles) => tiles.slice(0, 2).map((tile) => tile.getBoundingClientRect().left));
+      expect(first).toBeGreaterThan(second!);
+    });
+  });
 });
 
 test('taps on the picture wait for the real screen, and a failed start replaces it with the message and Retry', async ({

@@ -1,5 +1,5 @@
 /**
- * When the first-screen picture gives way: once the React home has drawn its top bar and the
+ * When the first-screen picture gives way: once the React home has drawn its bars and the
  * tiles in view with their pictures (so nothing flashes), or at once when start-up failed and
  * the splash shows its message and "Retry". The picture never outstays `longestWaitMs`
  * after the home's tiles are there, whatever their pictures do.
@@ -20,14 +20,20 @@ export function takeOverState(root: ParentNode, viewportHeight: number, homeShow
   if (root.querySelector('[role="alert"]')) return 'now';
   const home = root.querySelector('[data-page="home"]');
   if (!home) return 'wait';
-  if (home.querySelector('.grid-empty')) return 'now';
+  // Nothing to show after all ("mello"'s and "compo"'s empty views): the picture must not stand in for it.
+  if (home.querySelector('.grid-empty, .compo-empty')) return 'now';
   const tiles = [...home.querySelectorAll('.product-tile')].filter((tile) => inView(tile, viewportHeight));
   if (tiles.length === 0) return 'wait';
   if (homeShownSince !== undefined && now - homeShownSince >= longestWaitMs) return 'now';
   const toolbar = home.querySelector('ion-toolbar');
   if (toolbar && !toolbar.classList.contains('hydrated')) return 'wait';
-  const iconsDrawn = [...home.querySelectorAll('ion-header ion-icon')].every((icon) => icon.shadowRoot?.querySelector('svg'));
-  const picturesDrawn = tiles.every((tile) => tile.querySelector('.cached-image') && !tile.querySelector('.cached-image-loading'));
+  const iconsDrawn = [...home.querySelectorAll('ion-header ion-icon, .bottom-nav ion-icon')].every((icon) =>
+    icon.shadowRoot?.querySelector('svg'),
+  );
+  // Tiles draw their picture a frame after their text; a section's own picture counts as well.
+  const picturesDrawn =
+    tiles.every((tile) => tile.querySelector('.cached-image')) &&
+    ![...home.querySelectorAll('.cached-image-loading')].some((image) => inView(image, viewportHeight));
   return iconsDrawn && picturesDrawn ? 'now' : 'wait';
 }
 

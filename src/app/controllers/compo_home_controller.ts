@@ -2,28 +2,13 @@ import { describeError, Logger } from '../../framework/logger';
 import { withTimeout } from '../../framework/time';
 import type { Product } from '../models/woocommerce/product';
 import type { ProductCategory } from '../models/woocommerce/product_category';
+import { sectionsFromCache } from '../models/compo_sections';
 import { byMenuOrder, shopRequestTimeoutMs, type ScreenDeps, type ScreenView } from './catalogue';
 import { ShopToasts } from './shop_toasts';
 
 const compoCategoriesTimeoutMs = 10_000;
 
 export type HomeSections = Map<ProductCategory, Product[]>;
-
-/**
- * Sections from the cache: each top-level category, in order, with the cached products
- * filed under it. The category cache also holds the sub-categories the category pages
- * merged in, which are no sections of this home.
- */
-export function sectionsFromCache(categories: readonly ProductCategory[], products: readonly Product[]): HomeSections {
-  const sections: HomeSections = new Map();
-  for (const category of categories) {
-    if (category.parent !== undefined && category.parent !== 0) continue;
-    const id = String(category.id);
-    const filed = products.filter((product) => product.categories.some((entry) => String(entry.id) === id));
-    if (filed.length > 0) sections.set(category, filed);
-  }
-  return sections;
-}
 
 /** The "compo" home: one section per top-level category that has products. */
 export class CompoHomeController {

@@ -1,15 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { fitTextSize } from './fit_font_size';
 import { useWindowWidth } from './use_window_width';
-
-/**
- * The largest size, from `start` down to `min` in whole pixels, at which `fits` holds;
- * `min` when none does (the text is then cut with an ellipsis).
- */
-export function fitFontSize(start: number, min: number, fits: (size: number) => boolean): number {
-  let size = Math.floor(start);
-  while (size > min && !fits(size)) size--;
-  return Math.max(size, min);
-}
 
 export interface AutoSizeTextProps {
   text: string;
@@ -26,16 +17,7 @@ export function AutoSizeText({ text, maxLines, minFontSize, className, style }: 
   const windowWidth = useWindowWidth();
 
   useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    element.style.fontSize = '';
-    const start = Number.parseFloat(getComputedStyle(element).fontSize);
-    if (!Number.isFinite(start)) return;
-    const size = fitFontSize(start, minFontSize, (candidate) => {
-      element.style.fontSize = `${candidate}px`;
-      return element.scrollHeight <= element.clientHeight + 1;
-    });
-    element.style.fontSize = `${size}px`;
+    if (ref.current) fitTextSize(ref.current, minFontSize);
   }, [text, maxLines, minFontSize, className, windowWidth]);
 
   return (

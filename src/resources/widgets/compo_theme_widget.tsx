@@ -7,10 +7,12 @@ import type { ProductCategory } from '../../app/models/woocommerce/product_categ
 import type { StoreAppConfig } from '../../bootstrap/app_helper';
 import { parseHtmlString } from '../../bootstrap/helpers/html';
 import { translate } from '../../framework/localization';
+import { sectionImage } from '../../app/models/compo_sections';
 import { AutoSizeText } from './auto_size_text';
 import { BannerCarousel } from './banner_carousel';
 import { BottomNavFrame, type BottomNavItems } from './bottom_nav';
 import { CachedImageWidget } from './cached_image_widget';
+import { compoSectionGeometry, compoSectionNameMinSize } from './compo_geometry';
 import { CartIconWidget } from './cart_icon_widget';
 import { NotificationIcon } from './notification_icon';
 import { openCategory } from '../../app/controllers/shop_navigation';
@@ -23,18 +25,16 @@ import { HomeDrawerButton } from './home_drawer_widget';
 
 /** One category block: its image, its name with "View All", and a row of its products. */
 function CompoSection({ category, products }: { category: ProductCategory; products: Product[] }): ReactElement {
-  const image = category.image?.src && category.image.src !== 'null' ? category.image.src : undefined;
-  // The block is the screen height over 1.1, halved without an image.
-  const height = image ? 'calc(100vh / 1.1)' : 'calc(100vh / 2.2)';
-  const rowHeight = 'calc(100vh / 1.1 / 2 / 1.2)';
+  const image = sectionImage(category);
+  const geometry = compoSectionGeometry(image !== undefined);
   const name = parseHtmlString(category.name);
   return (
-    <section className="compo-section" style={{ minHeight: height }} data-testid="compo-section" data-category-id={category.id}>
+    <section className="compo-section" style={{ minHeight: geometry.block }} data-testid="compo-section" data-category-id={category.id}>
       {image && (
         <button
           type="button"
           className="compo-section-image"
-          style={{ height: 'calc(100vh / 2.2)' }}
+          style={{ height: geometry.image }}
           onClick={() => openCategory(category)}
           aria-label={name}
         >
@@ -42,12 +42,12 @@ function CompoSection({ category, products }: { category: ProductCategory; produ
         </button>
       )}
       <div className="compo-section-header">
-        <AutoSizeText className="compo-section-name" text={name} maxLines={1} minFontSize={12} />
+        <AutoSizeText className="compo-section-name" text={name} maxLines={1} minFontSize={compoSectionNameMinSize} />
         <button type="button" className="compo-view-all" onClick={() => openCategory(category)}>
           {translate('View All')}
         </button>
       </div>
-      <div className="compo-row" style={{ height: image ? rowHeight : 'calc(100vh / 2.2 / 1.2)' }}>
+      <div className="compo-row" style={{ height: geometry.row }}>
         {products.map((product, index) => (
           <div className="compo-row-cell" key={product.id ?? `i${index}`}>
             <ProductItemContainer product={product} onTap={openProduct} dollarPrefix />
@@ -94,7 +94,7 @@ export function CompoHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
       </>
     );
   } else {
-    body = <div className="compo-centre">لا توجد بيانات متاحة</div>;
+    body = <div className="compo-centre compo-empty">لا توجد بيانات متاحة</div>;
   }
 
   return (

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { StorageKey } from '../../config/storage_keys';
+import { pictureLayouts } from '../../first_screen/first_screen_record';
 import { onLanguageChange } from '../../framework/localization';
 import { describeError, Logger } from '../../framework/logger';
 import { storage } from '../../framework/storage';
@@ -11,12 +12,11 @@ const attempts = 10;
 /**
  * Keeps the record of the home's first screen for the next start's first paint: taken once
  * the home is drawn, again after a language or theme change, and whenever the home comes back
- * to the front. Other layouts have no
- * picture, so their record is removed.
+ * to the front. "notic" has no picture, so its record is removed.
  */
 export function useFirstScreenRecorder(layout: string): void {
   useEffect(() => {
-    if (layout !== 'mello') {
+    if (!(pictureLayouts as readonly string[]).includes(layout)) {
       void storage()
         .delete(StorageKey.firstScreen)
         .catch(() => undefined);

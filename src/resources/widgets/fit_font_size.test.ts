@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitFontSize } from './auto_size_text';
+import { fitFontSize } from './fit_font_size';
 
 describe('fitFontSize', () => {
   it.each([
