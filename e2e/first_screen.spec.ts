@@ -144,21 +144,23 @@ test.describe('"compo"', () => {
   });
 });
 
-test('taps on the picture wait for the real screen, and a failed start replaces it with the message and Retry', async ({
-  page,
-  openApp,
-}) => {
-  await visitOnce(page, openApp);
-  const release = await holdAppCode(page);
-  await page.route('**/.env', (route) => route.fulfill({ status: 404, body: 'Not found' }));
-  await page.reload({ waitUntil: 'commit' });
-  await snapshot(page).locator('.product-tile').first().click();
-  release();
-  await expect(page.getByRole('alert')).toHaveText('App startup failed. Tap retry.', { timeout: 20_000 });
-  await expect(snapshot(page)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
-  await expect(page.locator('[data-page="product-detail"]')).toHaveCount(0);
-});
+for (const layout of ['mello', 'compo']) {
+  test(`taps on the "${layout}" picture wait for the real screen, and a failed start replaces it with the message and Retry`, async ({
+    page,
+    openApp,
+  }) => {
+    await visitOnce(page, () => openApp({ settings: { APP_THEME: layout } }));
+    const release = await holdAppCode(page);
+    await page.route('**/.env', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    await page.reload({ waitUntil: 'commit' });
+    await snapshot(page).locator('.product-tile').first().click();
+    release();
+    await expect(page.getByRole('alert')).toHaveText('App startup failed. Tap retry.', { timeout: 20_000 });
+    await expect(snapshot(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(page.locator('[data-page="product-detail"]')).toHaveCount(0);
+  });
+}
 
 test("the picture's top bar is the one last drawn: the cart badge comes and goes with the cart", async ({ page, shop, openApp }) => {
   const [product] = await simpleProducts(shop, 1);

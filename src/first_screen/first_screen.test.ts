@@ -60,6 +60,24 @@ describe('takeOverState', () => {
       state: 'now',
     },
     {
+      name: '"compo" home with no data',
+      html: '<div data-page="home"><div class="compo-centre compo-empty"></div></div>',
+      since: undefined,
+      state: 'now',
+    },
+    {
+      name: 'a section picture still loading',
+      html: `<div data-page="home"><ion-toolbar class="hydrated"></ion-toolbar><div class="cached-image cached-image-loading"></div>${tile(false)}</div>`,
+      since: 0,
+      state: 'wait',
+    },
+    {
+      name: 'a tab bar icon not yet drawn',
+      html: `<div data-page="home"><ion-toolbar class="hydrated"></ion-toolbar>${tile(false)}<nav class="bottom-nav"><ion-icon></ion-icon></nav></div>`,
+      since: 0,
+      state: 'wait',
+    },
+    {
       name: 'a picture loading for too long',
       html: `<div data-page="home"><ion-toolbar class="hydrated"></ion-toolbar>${tile(true)}</div>`,
       since: -longestWaitMs,
@@ -72,12 +90,17 @@ describe('takeOverState', () => {
 
 describe('parseFirstScreenRecord', () => {
   const record = { version: 1, layout: 'mello', texts: {}, page: {}, bar: { parts: [] }, topNav: {} };
+  const compo = { ...record, layout: 'compo', topNav: undefined, compo: { viewAll: 'View All', tabBar: { parts: [] } } };
   it.each([
     { name: 'missing', text: null, readable: false },
     { name: 'not JSON', text: '{', readable: false },
     { name: 'another version', text: JSON.stringify({ ...record, version: 2 }), readable: false },
     { name: 'without its top bar', text: JSON.stringify({ ...record, bar: undefined }), readable: false },
     { name: 'whole', text: JSON.stringify(record), readable: true },
+    { name: '"compo", whole', text: JSON.stringify(compo), readable: true },
+    { name: '"compo" without its tab bar', text: JSON.stringify({ ...compo, compo: { viewAll: 'View All' } }), readable: false },
+    { name: '"mello" without its top-nav row', text: JSON.stringify({ ...record, topNav: undefined }), readable: false },
+    { name: 'a layout without a picture', text: JSON.stringify({ ...record, layout: 'notic' }), readable: false },
   ])('$name', ({ text, readable }) => {
     expect(parseFirstScreenRecord(text) !== undefined).toBe(readable);
   });
