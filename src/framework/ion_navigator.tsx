@@ -1,11 +1,13 @@
 import { IonNav } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { canPop, pop, routeToName, setNavigatorBackend, type NavigatorBackend, type PopCallback, type RouteRequest } from './navigator';
+import { canPop, pop, setNavigatorBackend, type NavigatorBackend, type PopCallback, type RouteRequest } from './navigator';
 import { resolveRoute, type AppRouter, type PageComponent, type RouteEntry } from './routing';
 import { transitionFor } from './page_transitions';
 import { PageHost } from './page_host';
 import { BrowserHistory, type HistoryStack } from './browser_history';
+import { addressFor, parseRouteAddress, targetOfAddress } from './route_address';
+import { describeError, Logger } from './logger';
 
 function hostFor(entry: RouteEntry, page: PageComponent, argument: unknown): () => ReactElement {
   return () => <PageHost path={entry.path} page={page} argument={argument} />;
@@ -55,7 +57,7 @@ class IonNavBackend implements NavigatorBackend, HistoryStack {
     const entry = resolveRoute(this.router, path);
     const page = await entry.load();
     this.callbacks.push(request.onPop);
-    this.history.pushed(entry.path, this.callbacks.length);
+    this.history.pushed(addressFor(this.router.addresses ?? {}, entry.path, request.argument), this.callbacks.length);
     await this.element().push(hostFor(entry, page, request.argument), undefined, {
       animated: true,
       animationBuilder: transitionFor(entry.transition),
@@ -101,6 +103,17 @@ class IonNavBackend implements NavigatorBackend, HistoryStack {
 
   canGoBack(): boolean {
     return this.callbacks.length > 0;
+  }
+
+  /** Opens the page an address names (a reload, a shared link) over the root page, `root`. */
+  async openAddress(fragment: string, root: string): Promise<void> {
+    if (parseRouteAddress(fragment).path === root) return;
+    try {
+      const target = await targetOfAddress(this.router.addresses ?? {}, fragment);
+      if (target.path !== root) await this.push(target.path, { argument: target.argument });
+    } catch (error) {
+      Logger.error(`[router] "#${fragment}" could not be opened: ${describeError(error)}`);
+    }
   }
 
   /** A page closed by the swipe gesture: its opener gets no result and history steps back. */
@@ -151,7 +164,7 @@ export function AppNavigator({
     const onChange = () => void backend.syncAfterChange();
     nav?.addEventListener('ionNavDidChange', onChange);
     const stopBack = listenHardwareBack();
-    if (deepLink && deepLink !== initialRoute) void routeToName(deepLink);
+    if (deepLink) void backend.openAddress(deepLink, initialRoute);
     return () => {
       nav?.removeEventListener('ionNavDidChange', onChange);
       void stopBack.then((stop) => stop());

@@ -1,5 +1,6 @@
 import { Logger } from './logger';
 import type { ComponentType } from 'react';
+import type { RouteAddressTable } from './route_address';
 
 /** How a pushed page arrives: slide in from the right, fade, or slide up from below. */
 export type TransitionName = 'default' | 'fade' | 'fromBelow';
@@ -27,6 +28,8 @@ export interface AppRouter {
   routes: readonly RouteEntry[];
   /** The page every unknown route name falls back to. */
   fallback: RouteEntry;
+  /** What the routes that take an argument keep in the address, and where their addresses lead. */
+  addresses?: RouteAddressTable;
 }
 
 export function resolveRoute(router: AppRouter, path: string): RouteEntry {

@@ -36,6 +36,16 @@ export const accountShippingDetailsPagePath = '/account-shipping-details';
 export const notificationsPagePath = '/notifications';
 export const socialMediaPagePath = '/social-media';
 
+/** A product named by its id: how a cart line, or an address, opens a product's pages. */
+export interface ProductById {
+  productId: number;
+}
+
+/** An order named by its id, looked up again in the orders kept on the device. */
+export interface OrderById {
+  orderId: number;
+}
+
 /**
  * The argument each route expects; pushing a route with another kind of argument does
  * not compile. Pages still check what they receive: a deep link brings none.
@@ -47,13 +57,14 @@ declare module '../framework/navigator' {
     '/checkout': undefined;
     '/browse-category': ProductCategory;
     '/product-search': string;
-    '/product-detail': Product | { productId: number };
-    '/product-reviews': Product;
-    '/product-leave-review': { product: Product };
-    '/product-images': { index: number; images: readonly string[] };
+    '/product-detail': Product | ProductById;
+    '/product-reviews': Product | ProductById;
+    '/product-leave-review': { product: Product } | ProductById;
+    /** `productId`: the product the pictures belong to, which a reload opens instead. */
+    '/product-images': { index: number; images: readonly string[]; productId?: number };
     '/wishlist': undefined;
     '/account-order-detail': number;
-    '/checkout-status': Order;
+    '/checkout-status': Order | OrderById;
     '/checkout-details': undefined;
     '/checkout-payment-type': undefined;
     '/checkout-shipping-type': undefined;
@@ -63,7 +74,7 @@ declare module '../framework/navigator' {
     '/no-connection': undefined;
     '/order-tracking': undefined;
     /** One order as the device's order history keeps it. */
-    '/order-tracking-detail': Order;
+    '/order-tracking-detail': Order | OrderById;
     '/account-login': undefined;
     '/account-register': undefined;
     '/account-detail': undefined;

@@ -15,6 +15,7 @@ import {
   wishListPagePath,
 } from './paths';
 import { accountRoutes } from './account_routes';
+import { routeAddresses } from './route_addresses';
 
 const home: RouteEntry = { path: HomePage.path, load: async () => HomePage };
 
@@ -22,6 +23,7 @@ const home: RouteEntry = { path: HomePage.path, load: async () => HomePage };
 export const appRouter: AppRouter = {
   initialRoute: HomePage.path,
   fallback: home,
+  addresses: routeAddresses,
   routes: [
     home,
     ...checkoutRoutes,

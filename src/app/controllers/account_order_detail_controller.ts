@@ -1,3 +1,4 @@
+import { describeError, Logger } from '../../framework/logger';
 import type { Order } from '../models/woocommerce/order';
 import type { AccountOrdersShop } from './account_orders_controller';
 import type { ScreenView } from './catalogue';
@@ -18,13 +19,24 @@ export class AccountOrderDetailController {
     if (this.orderId !== undefined) {
       try {
         this.order = await this.shop.retrieveOrder(this.orderId);
-      } catch {
-        // An order that cannot be loaded leaves the screen empty.
+      } catch (error) {
+        Logger.error(`[account] Order ${this.orderId} not loaded: ${describeError(error)}`);
       }
     }
     if (!this.view.isShown()) return;
     this.loading = false;
     this.view.redraw();
+  }
+
+  /** The order could not be had: the page says so, with "Try again". */
+  get failed(): boolean {
+    return !this.loading && this.order === undefined;
+  }
+
+  async retry(): Promise<void> {
+    this.loading = true;
+    this.view.redraw();
+    await this.init();
   }
 
   /** The shipping address as lines: the name, then the address parts; empty parts left out. */

@@ -23,6 +23,7 @@ import { showToast } from '../../framework/toast';
 import { refreshPayload, sendPageUpdate } from '../../framework/update_channels';
 import { checkoutConfirmationPagePath } from '../../routes/paths';
 import { Cart } from '../models/cart';
+import { findStoredOrder } from '../models/order_history';
 import { CheckoutSession } from '../models/checkout_session';
 import type { CheckoutConfirmationDeps, CheckoutScreenPath, CheckoutShop } from './checkout_confirmation_controller';
 
@@ -116,6 +117,7 @@ export function appCheckoutStatusDeps(): CheckoutStatusDeps {
     session: CheckoutSession.getInstance(),
     announceCartCleared: announceCartClearedByOrder,
     goHome: () => routeToInitial(),
+    findStoredOrder,
   };
 }
 

@@ -6,7 +6,7 @@ import { getEnvText } from '../../framework/settings';
 import { showToast } from '../../framework/toast';
 import { refreshPayload, sendPageUpdate } from '../../framework/update_channels';
 import { orderTrackingDetailPagePath, orderTrackingPagePath } from '../../routes/paths';
-import { readOrderHistory } from '../models/order_history';
+import { findStoredOrder, readOrderHistory } from '../models/order_history';
 import { readOrderReceipts, recordOrderReceipt } from '../models/order_receipts';
 import type { OrderTrackingDeps, TrackingShop } from './order_tracking_controller';
 import type { OrderTrackingDetailDeps } from './order_tracking_detail_controller';
@@ -30,6 +30,7 @@ export function appOrderTrackingDeps(): OrderTrackingDeps {
 export function appOrderTrackingDetailDeps(confirm: () => Promise<boolean>): OrderTrackingDetailDeps {
   return {
     shop: trackingShop,
+    findStoredOrder,
     readReceipts: readOrderReceipts,
     recordReceipt: recordOrderReceipt,
     announceReceipt: () => sendPageUpdate(orderTrackingPagePath, refreshPayload()),

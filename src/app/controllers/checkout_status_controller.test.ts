@@ -6,7 +6,8 @@ import type { CheckoutSession } from '../models/checkout_session';
 import { Order } from '../models/woocommerce/order';
 import { orderShippingPolicy } from '../models/order_display';
 import { CheckoutStatusController } from './checkout_status_controller';
-import { resetCheckout, shopperAddress, storeCart, putAddress } from './test_support/checkout_fakes';
+import { FakeView, resetCheckout, shopperAddress, storeCart, putAddress } from './test_support/checkout_fakes';
+import { findStoredOrder, saveOrderToHistory } from '../models/order_history';
 
 let session: CheckoutSession;
 let store: MemoryKeyValueStore;
@@ -30,7 +31,7 @@ describe('CheckoutStatusController', () => {
   });
 
   it('without an order uses the other policy and shows "#-"', () => {
-    const status = new CheckoutStatusController({} as never, undefined);
+    const status = new CheckoutStatusController({} as never, new FakeView(), undefined);
     expect(status.policy.key).toBe('other');
     expect(status.orderNumber).toBe('#-');
     expect(status.items).toEqual([]);
@@ -39,6 +40,7 @@ describe('CheckoutStatusController', () => {
   it('prices a line by its total, else its subtotal, and shows the shop\u2019s total', () => {
     const status = new CheckoutStatusController(
       {} as never,
+      new FakeView(),
       order({
         total: '36.5',
         line_items: [line({ total: '20' }), line({ name: undefined, total: '', subtotal: '15', quantity: undefined })],
@@ -52,19 +54,49 @@ describe('CheckoutStatusController', () => {
     expect(status.orderNumber).toBe('#4711');
   });
 
+  let announced = 0;
+  const opened = (argument: unknown) => {
+    announced = 0;
+    const view = new FakeView();
+    const deps = {
+      cart: Cart.getInstance(),
+      session,
+      announceCartCleared: () => void announced++,
+      goHome: async () => undefined,
+      findStoredOrder,
+    };
+    return { status: new CheckoutStatusController(deps, view, argument), view };
+  };
+
   it('empties the cart and the session on opening and tells the cart views', async () => {
     await storeCart([{ price: '10', quantity: 1 }]);
     putAddress(session, shopperAddress());
     session.customerNote = 'بعد الظهر';
-    let announced = 0;
-    const status = new CheckoutStatusController(
-      { cart: Cart.getInstance(), session, announceCartCleared: () => void announced++, goHome: async () => undefined },
-      order(),
-    );
+    const { status } = opened(order());
     await status.init();
     expect(await store.read(StorageKey.cartSession)).toBeUndefined();
     expect(session.billingDetails).toBeUndefined();
     expect(session.customerNote).toBe('بعد الظهر');
     expect(announced).toBe(1);
+  });
+
+  it('opened by id shows the order stored on the device and leaves a new cart alone', async () => {
+    await saveOrderToHistory(order({ id: 4711, shipping: { city: 'دمشق' } }));
+    await storeCart([{ price: '10', quantity: 1 }]);
+    const { status, view } = opened({ orderId: 4711 });
+    expect(status.loading).toBe(true);
+    await status.init();
+    expect([status.loading, status.notFound, status.orderNumber, status.total]).toEqual([false, false, '#4711', '21.00 $']);
+    expect(status.policy.key).toBe('damascus');
+    expect(view.redraws).toBe(1);
+    expect(await store.read(StorageKey.cartSession)).toBeDefined();
+    expect(announced).toBe(0);
+  });
+
+  it('opened by the id of an order this device did not place says it was not found', async () => {
+    await saveOrderToHistory(order({ id: 4711 }));
+    const { status } = opened({ orderId: 12 });
+    await status.init();
+    expect([status.loading, status.notFound, status.orderNumber]).toEqual([false, true, '#-']);
   });
 });

@@ -6,6 +6,8 @@ import { formatStringCurrency, withDollar } from '../models/money';
 import { orderShippingPolicy } from '../models/order_display';
 import type { ShippingPolicy } from '../models/shipping_policy';
 import type { Order } from '../models/woocommerce/order';
+import type { ScreenView } from './catalogue';
+import { readOrderArgument } from './order_argument';
 
 export interface CheckoutStatusDeps {
   cart: Cart;
@@ -13,6 +15,8 @@ export interface CheckoutStatusDeps {
   /** Tells the cart views that an order emptied the cart. */
   announceCartCleared: () => void;
   goHome: () => Promise<void>;
+  /** An order placed from this device, by id (a reload of the receipt). */
+  findStoredOrder: (orderId: number) => Promise<Order | undefined>;
 }
 
 export interface StatusItem {
@@ -27,17 +31,46 @@ function filled(text: string | undefined): text is string {
 
 /** The receipt of a created order: its number, its lines, its delivery terms and what the shop charges. */
 export class CheckoutStatusController {
-  readonly policy: ShippingPolicy;
+  order: Order | undefined;
+  /** The order named by id is being looked up. */
+  loading: boolean;
+  private readonly orderId: number | undefined;
 
   constructor(
     private readonly deps: CheckoutStatusDeps,
-    readonly order: Order | undefined,
+    private readonly view: ScreenView,
+    argument: unknown,
   ) {
-    this.policy = orderShippingPolicy(order);
+    ({ order: this.order, orderId: this.orderId } = readOrderArgument(argument));
+    this.loading = this.orderId !== undefined;
   }
 
-  /** The payment has done this already; an order status screen opened any other way must not leave a cart behind. */
+  get policy(): ShippingPolicy {
+    return orderShippingPolicy(this.order);
+  }
+
+  /** Opened by id, the order is not among this device's orders. */
+  get notFound(): boolean {
+    return this.orderId !== undefined && !this.loading && this.order === undefined;
+  }
+
+  /**
+   * Handed the order just placed, the receipt makes sure no cart is left behind, as the payment
+   * already has. Opened by id (a reload, a link kept for later) it only shows the stored order:
+   * the cart may hold a new purchase by then.
+   */
   async init(): Promise<void> {
+    const orderId = this.orderId;
+    if (orderId !== undefined) {
+      try {
+        this.order = await this.deps.findStoredOrder(orderId);
+      } catch (error) {
+        Logger.error(`[status] Order ${orderId} not read: ${describeError(error)}`);
+      }
+      this.loading = false;
+      if (this.view.isShown()) this.view.redraw();
+      return;
+    }
     try {
       await this.deps.cart.clear();
     } catch (error) {

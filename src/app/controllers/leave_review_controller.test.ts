@@ -3,6 +3,7 @@ import { AppHelper, StoreAppConfig } from '../../bootstrap/app_helper';
 import { MemoryNavigator, setNavigatorBackend } from '../../framework/navigator';
 import { makeProduct } from '../models/test_support/catalogue';
 import { LineItem } from '../models/woocommerce/order';
+import type { Product } from '../models/woocommerce/product';
 import { ProductReview } from '../models/woocommerce/product_review';
 import type { NewReview } from '../networking/woocommerce_api';
 import { LeaveReviewController, reviewerName } from './leave_review_controller';
@@ -26,6 +27,7 @@ function form(
   argument: unknown,
   user: User | undefined,
   answer: () => Promise<ProductReview | undefined> = async () => ProductReview.fromJson({ id: 9 }),
+  retrieveProduct: (id: number) => Promise<Product | undefined> = async () => undefined,
 ) {
   const sent: NewReview[] = [];
   const notices = new RecordingNotices();
@@ -38,6 +40,7 @@ function form(
           return answer();
         },
       },
+      retrieveProduct,
       user: { isLoggedIn: async () => user !== undefined, currentUser: async () => user },
       notices,
     },
@@ -81,6 +84,22 @@ describe('LeaveReviewController', () => {
     controller.setText('Shines');
     await controller._leaveReview();
     expect(sent.map((review) => review.productId)).toEqual([51]);
+  });
+
+  it('opened by product id shows a loader, then the fetched product, and sends for it', async () => {
+    const { controller, sent } = form({ productId: 794 }, rana, undefined, async (id) => makeProduct({ id, name: 'Olive soap' }));
+    expect([controller.loading, controller.failed, controller.fromProduct]).toEqual([true, false, true]);
+    await controller.init();
+    expect([controller.loading, controller.failed, controller.subjectName]).toEqual([false, false, 'Olive soap']);
+    controller.setText('Lovely, fresh');
+    await controller._leaveReview();
+    expect(sent.map((review) => review.productId)).toEqual([794]);
+  });
+
+  it('opened by the id of a product the shop does not return is a failure, not a form about "Product"', async () => {
+    const { controller } = form({ productId: 794 }, rana);
+    await controller.init();
+    expect([controller.loading, controller.failed]).toEqual([false, true]);
   });
 
   it('without a sign-in: a warning and the sign-in screen; nothing sent, the flag never set', async () => {
@@ -161,16 +180,46 @@ describe('LeaveReviewController', () => {
 });
 
 describe('ProductReviewsController', () => {
-  it('asks 50 a page for the product, and nothing without one', async () => {
+  const reviewsOf = (argument: unknown, retrieveProduct: (id: number) => Promise<Product | undefined> = async () => undefined) => {
     const asked: unknown[] = [];
+    const view = new FakeView();
     const shop = {
       getProductReviews: async (query: unknown) => {
         asked.push(query);
         return [];
       },
     };
-    await new ProductReviewsController(shop, makeProduct({ id: 7 })).loadPage(3);
-    await new ProductReviewsController(shop, { id: 7 }).loadPage(1);
-    expect(asked).toEqual([{ productId: 7, perPage: 50, page: 3 }]);
+    return { controller: new ProductReviewsController({ shop, retrieveProduct }, view, argument), asked, view };
+  };
+
+  it('asks 50 a page for the product, and nothing without one', async () => {
+    const given = reviewsOf(makeProduct({ id: 7 }));
+    await given.controller.loadPage(3);
+    const none = reviewsOf({ id: 7 });
+    await none.controller.loadPage(1);
+    expect(given.asked).toEqual([{ productId: 7, perPage: 50, page: 3 }]);
+    expect([none.asked, none.controller.failed]).toEqual([[], true]);
+  });
+
+  it('opened by id fetches the product first, and again after a fetch that failed', async () => {
+    let answers = [() => Promise.reject(new Error('offline')), async () => makeProduct({ id: 7, name: 'Olive soap' })];
+    const fetched: number[] = [];
+    const { controller, asked } = reviewsOf({ productId: 7 }, (id) => {
+      fetched.push(id);
+      const [next, ...rest] = answers;
+      answers = rest;
+      return next ? next() : Promise.resolve(undefined);
+    });
+    expect(controller.failed).toBe(false);
+    expect(await controller.loadPage(1)).toEqual([]);
+    expect([controller.failed, asked]).toEqual([true, []]);
+    await controller.loadPage(1);
+    await controller.loadPage(2);
+    expect(fetched).toEqual([7, 7]);
+    expect([controller.failed, controller.product?.name]).toEqual([false, 'Olive soap']);
+    expect(asked).toEqual([
+      { productId: 7, perPage: 50, page: 1 },
+      { productId: 7, perPage: 50, page: 2 },
+    ]);
   });
 });

@@ -4,13 +4,16 @@ import { describeError, Logger } from '../../framework/logger';
 import { pop, routeTo } from '../../framework/navigator';
 import { accountLoginPagePath } from '../../routes/paths';
 import { LineItem } from '../models/woocommerce/order';
-import { Product } from '../models/woocommerce/product';
+import type { Product } from '../models/woocommerce/product';
 import type { ScreenView } from './catalogue';
+import { PageProduct } from './product_argument';
 import type { ReviewsShop, ReviewUser } from './product_detail_reviews_controller';
 import type { ScreenNotices } from './screen_notices';
 
 export interface LeaveReviewDeps {
   shop: Pick<ReviewsShop, 'createProductReview'>;
+  /** The product when the form was opened with its id only (a reload). */
+  retrieveProduct(productId: number): Promise<Product | undefined>;
   user: ReviewUser;
   notices: ScreenNotices;
 }
@@ -36,7 +39,7 @@ export function reviewerName(user: { first_name?: string; last_name?: string; us
  */
 export class LeaveReviewController {
   readonly fromProduct: boolean;
-  readonly product: Product | undefined;
+  private readonly subject: PageProduct;
   readonly lineItem: LineItem | undefined;
   text = '';
   rating = 5;
@@ -48,9 +51,31 @@ export class LeaveReviewController {
     argument: unknown,
   ) {
     const data = typeof argument === 'object' && argument !== null ? (argument as { product?: unknown; line_item?: unknown }) : {};
-    this.product = data.product instanceof Product ? data.product : undefined;
-    this.fromProduct = this.product !== undefined;
+    this.subject = new PageProduct('product' in data ? data.product : argument, (id) => deps.retrieveProduct(id));
+    this.fromProduct = this.subject.product !== undefined || this.subject.needsFetch;
     this.lineItem = !this.fromProduct && data.line_item instanceof LineItem ? data.line_item : undefined;
+  }
+
+  get product(): Product | undefined {
+    return this.subject.product;
+  }
+
+  /** The product named by id is still on its way. */
+  get loading(): boolean {
+    return this.subject.loading;
+  }
+
+  /** Opened for a product that could not be had: there is nothing to review. */
+  get failed(): boolean {
+    return this.fromProduct && this.subject.failed;
+  }
+
+  /** Fetches the product when only its id was given; "Try again" runs it again. */
+  async init(): Promise<void> {
+    const loaded = this.subject.load();
+    this.redraw();
+    await loaded;
+    this.redraw();
   }
 
   /** What the form is about: the product's name, the order line's, or "Product". */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageKey } from '../../config/storage_keys';
 import { MemoryKeyValueStore, setStorageBackends } from '../../framework/storage';
 import type { ToastRequest } from '../../framework/toast';
-import { readOrderHistory } from '../models/order_history';
+import { findStoredOrder, readOrderHistory, saveOrderToHistory } from '../models/order_history';
 import { readOrderReceipts, recordOrderReceipt } from '../models/order_receipts';
 import type { JsonObject } from '../models/woocommerce/json_reader';
 import { Order } from '../models/woocommerce/order';
@@ -128,7 +128,7 @@ describe('OrderTrackingDetailController', () => {
   }
 
   let announced = 0;
-  const make = (stored: Order | undefined, options: { confirm?: boolean; arabic?: boolean; shop?: FakeShop } = {}): Made => {
+  const make = (stored: unknown, options: { confirm?: boolean; arabic?: boolean; shop?: FakeShop } = {}): Made => {
     announced = 0;
     const shop = options.shop ?? new FakeShop();
     const toasts: ToastRequest[] = [];
@@ -136,6 +136,7 @@ describe('OrderTrackingDetailController', () => {
     const view = new FakeView();
     const deps: OrderTrackingDetailDeps = {
       shop,
+      findStoredOrder,
       readReceipts: readOrderReceipts,
       recordReceipt: recordOrderReceipt,
       announceReceipt: () => announced++,
@@ -152,6 +153,26 @@ describe('OrderTrackingDetailController', () => {
   };
 
   const pending = order({ id: 41, status: 'pending', order_key: 'wc_order_41', shipping: { city: 'دمشق' } });
+
+  it('opened by id finds the stored order and asks the shop with its key; an order not placed here is not found', async () => {
+    await saveOrderToHistory(pending);
+    const shop = new FakeShop();
+    shop.orders.set(41, order({ id: 41, status: 'processing' }));
+    const { controller, view } = make({ orderId: 41 }, { shop });
+    expect(controller.loading).toBe(true);
+    await controller.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([controller.loading, controller.notFound, controller.orderId]).toEqual([false, false, '41']);
+    expect(shop.retrieved).toEqual([[41, 'wc_order_41']]);
+    expect(controller.order?.status).toBe('processing');
+    expect(controller.canConfirm).toBe(true);
+    expect(view.redraws).toBeGreaterThan(0);
+
+    const stranger = make({ orderId: 42 }, { shop });
+    await stranger.controller.start();
+    expect([stranger.controller.loading, stranger.controller.notFound, stranger.controller.canConfirm]).toEqual([false, true, false]);
+    expect(shop.retrieved.map(([id]) => id)).toEqual([41]);
+  });
 
   it('records the receipt first, then completes the order in the shop with its key', async () => {
     const { controller, shop, toasts } = make(pending);

@@ -13,10 +13,13 @@ import type { ShippingPolicy } from '../models/shipping_policy';
 import type { Order } from '../models/woocommerce/order';
 import type { ScreenView } from './catalogue';
 import { orderIdText } from '../models/order_receipts';
+import { readOrderArgument } from './order_argument';
 import { currentShopCopy, trackingStatusLabel, type TrackingShop } from './order_tracking_controller';
 
 export interface OrderTrackingDetailDeps {
   shop: TrackingShop;
+  /** An order placed from this device, by id (a reload of the page). */
+  findStoredOrder: (orderId: number) => Promise<Order | undefined>;
   readReceipts: () => Promise<Map<string, string>>;
   recordReceipt: (orderId: string, moment: string) => Promise<void>;
   /** Tells the tracking list that an order now has a receipt. */
@@ -55,18 +58,42 @@ export class OrderTrackingDetailController {
   receipt: string | undefined;
   busy = false;
   received = false;
+  /** The order named by id is being looked up among the device's orders. */
+  loading: boolean;
+  private readonly orderIdAsked: number | undefined;
 
   constructor(
     private readonly deps: OrderTrackingDetailDeps,
     private readonly view: ScreenView,
-    order: Order | undefined,
+    argument: unknown,
   ) {
-    this.order = order;
+    ({ order: this.order, orderId: this.orderIdAsked } = readOrderArgument(argument));
+    this.loading = this.orderIdAsked !== undefined;
+  }
+
+  /** Opened by id, the order is not among this device's orders. */
+  get notFound(): boolean {
+    return this.orderIdAsked !== undefined && !this.loading && this.order === undefined;
   }
 
   async start(): Promise<void> {
+    await this._findStoredOrder();
+    if (!this.view.isShown()) return;
     await this._loadReceiptStatus();
     void this._refreshOrderFromServer();
+  }
+
+  /** Only the device's own orders carry the key the shop asks for, so an order named by id is looked up there. */
+  async _findStoredOrder(): Promise<void> {
+    const orderId = this.orderIdAsked;
+    if (orderId === undefined) return;
+    try {
+      this.order = await this.deps.findStoredOrder(orderId);
+    } catch (error) {
+      Logger.error(`[tracking] order ${orderId} not read: ${describeError(error)}`);
+    }
+    this.loading = false;
+    this.view.redraw();
   }
 
   async _loadReceiptStatus(): Promise<void> {

@@ -281,17 +281,23 @@ describe('ProductDetailController page start', () => {
     expect(page.variations).toHaveLength(100);
   });
 
-  it('fetches by id; nothing found leaves an empty page with 0.00', async () => {
+  it('fetches by id; nothing found is a failure with 0.00, and "Try again" asks once more', async () => {
     const harness = new Harness();
     const asked: number[] = [];
     harness.retrieve = async (id) => void asked.push(id);
     const page = harness.make({ productId: 794 });
-    expect(page.loading).toBe(true);
+    expect([page.loading, page.failed]).toEqual([true, false]);
     await page.init();
     expect(asked).toEqual([794]);
     expect(page.product).toBeUndefined();
-    expect(page.loading).toBe(false);
+    expect([page.loading, page.failed]).toEqual([false, true]);
     expect(page.priceForQuantity).toBe('0.00 $');
+
+    harness.retrieve = async (id) => makeProduct({ id, type: 'simple' });
+    const retried = page.retry();
+    expect([page.loading, page.failed]).toEqual([true, false]);
+    await retried;
+    expect([page.loading, page.failed, page.product?.id]).toEqual([false, false, 794]);
   });
 
   it('a product in hand is shown at once; a variable one fetched by id loads its variations', async () => {
@@ -326,6 +332,7 @@ describe('ProductDetailController page start', () => {
       const page = harness.make(argument);
       await page.init();
       expect(page.product).toBeUndefined();
+      expect(page.failed).toBe(true);
       expect(asked).toBe(false);
     },
   );

@@ -3,9 +3,10 @@ import { translate } from '../../framework/localization';
 import { describeError, Logger } from '../../framework/logger';
 import { sendUpdate } from '../../framework/update_channels';
 import { CartLineItem } from '../models/cart_line_item';
-import { Product } from '../models/woocommerce/product';
+import type { Product } from '../models/woocommerce/product';
 import type { ProductVariation } from '../models/woocommerce/product_variation';
 import type { ScreenView } from './catalogue';
+import { readProductArgument } from './product_argument';
 import { findProductVariation, type OptionSelection } from './find_product_variation';
 import type { ScreenNotices } from './screen_notices';
 import { somethingWentWrong } from './screen_notices';
@@ -49,13 +50,6 @@ export interface OptionsSummary {
 
 export const variationsPerPage = 100;
 
-/** A route argument that names a product by id. */
-function productIdOf(argument: unknown): number | undefined {
-  if (typeof argument !== 'object' || argument === null || !('productId' in argument)) return undefined;
-  const id = (argument as { productId: unknown }).productId;
-  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
-}
-
 /**
  * The product page: the product (given, or fetched by id), its variations, the
  * shopper's option choices and quantity, and putting a line into the cart.
@@ -74,8 +68,7 @@ export class ProductDetailController {
     private readonly view: ProductDetailView,
     argument: unknown,
   ) {
-    this.product = argument instanceof Product ? argument : undefined;
-    this.productId = this.product ? undefined : productIdOf(argument);
+    ({ product: this.product, productId: this.productId } = readProductArgument(argument));
     // A product in hand that needs no variations is shown at once.
     this.loading = this.productId !== undefined || this.product?.type === 'variable';
   }
@@ -92,6 +85,18 @@ export class ProductDetailController {
       this.loading = false;
       this.redraw();
     }
+  }
+
+  /** Nothing to show once the start is over: the product named by id could not be had, or none was named. */
+  get failed(): boolean {
+    return !this.loading && this.product === undefined;
+  }
+
+  /** "Try again" after a failed start. */
+  async retry(): Promise<void> {
+    this.loading = true;
+    this.redraw();
+    await this.init();
   }
 
   /** Pages of 100, one after another, until a short (or failed, hence empty) page. */

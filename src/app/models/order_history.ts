@@ -49,3 +49,8 @@ function readOrder(element: unknown): Order {
 export async function readOrderHistory(): Promise<Order[]> {
   return (await readJsonList(historyKey, readOrder)).items;
 }
+
+/** The stored order with this id, as placed from this device (with the key that lets the device ask the shop about it). */
+export async function findStoredOrder(orderId: number): Promise<Order | undefined> {
+  return (await readOrderHistory()).find((order) => order.id === orderId);
+}

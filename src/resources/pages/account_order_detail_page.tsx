@@ -6,9 +6,11 @@ import { capitalised, orderDateParts, statusColour } from '../../app/controllers
 import { appAccountOrdersShop } from '../../app/controllers/app_account';
 import { formatStringCurrency } from '../../app/models/money';
 import { translate } from '../../framework/localization';
+import { pop } from '../../framework/navigator';
 import type { PageProps } from '../../framework/routing';
 import { accountOrderDetailPagePath } from '../../routes/paths';
 import { AppLoaderWidget } from '../widgets/app_loader_widget';
+import { LookupFailedView } from '../widgets/lookup_failed_view';
 import { PageBackButton } from '../widgets/page_back_button';
 import { Spinner } from '../widgets/spinner';
 import { useScreenController } from '../widgets/use_screen_controller';
@@ -37,6 +39,8 @@ export function AccountOrderDetailPage({ argument }: PageProps): ReactElement {
       <IonContent>
         {detail.loading ? (
           <AppLoaderWidget />
+        ) : detail.failed ? (
+          <LookupFailedView message="This order could not be loaded" onRetry={() => detail.retry()} onBack={() => pop()} />
         ) : (
           <div className="account-orders">
             <div className="account-order-row">

@@ -1,17 +1,19 @@
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { appCheckoutStatusDeps } from '../../app/controllers/app_checkout';
 import { CheckoutStatusController } from '../../app/controllers/checkout_status_controller';
-import { Order } from '../../app/models/woocommerce/order';
 import type { PageProps } from '../../framework/routing';
 import { checkoutStatusPagePath } from '../../routes/paths';
+import { AppLoaderWidget } from '../widgets/app_loader_widget';
+import { LookupFailedView } from '../widgets/lookup_failed_view';
 import { MovingTruck } from '../widgets/moving_truck';
+import { useScreenController } from '../widgets/use_screen_controller';
 import '../widgets/checkout_widgets.css';
 
 /** The Arabic receipt of the order just placed. */
 export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
-  const [status] = useState(() => new CheckoutStatusController(appCheckoutStatusDeps(), argument instanceof Order ? argument : undefined));
+  const [status] = useScreenController((view) => new CheckoutStatusController(appCheckoutStatusDeps(), view, argument));
 
   useEffect(() => {
     void status.init();
@@ -23,49 +25,55 @@ export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
         <IonToolbar />
       </IonHeader>
       <IonContent className="checkout-content">
-        <div className="checkout-status" dir="rtl">
-          <h1 className="checkout-status-title">حالة الطلب</h1>
-          <p className="checkout-status-number">
-            {'رقم الطلب: '}
-            <bdi className="checkout-status-id" data-testid="status-order-number">
-              {status.orderNumber}
-            </bdi>
-          </p>
-          <MovingTruck />
-          {status.total !== undefined && (
-            <p className="checkout-status-total">
-              {'المجموع: '}
-              <bdi data-testid="status-total">{status.total}</bdi>
+        {status.loading ? (
+          <AppLoaderWidget />
+        ) : status.notFound ? (
+          <LookupFailedView message="This order was not found on this device" onBack={() => status.goHome()} />
+        ) : (
+          <div className="checkout-status" dir="rtl">
+            <h1 className="checkout-status-title">حالة الطلب</h1>
+            <p className="checkout-status-number">
+              {'رقم الطلب: '}
+              <bdi className="checkout-status-id" data-testid="status-order-number">
+                {status.orderNumber}
+              </bdi>
             </p>
-          )}
-          <h2 className="checkout-status-heading">المنتجات</h2>
-          <ul className="checkout-status-items">
-            {status.items.map((item, index) => (
-              <li key={index} className="checkout-status-item" data-testid="status-item">
-                <div>
-                  <b>اسم المنتج: </b>
-                  {item.name}
-                </div>
-                <div>
-                  <b>الكمية: </b>
-                  {item.quantity}
-                </div>
-                <div>
-                  <b>السعر: </b>
-                  <bdi className="checkout-status-price">{item.price}</bdi>
-                </div>
-                <div>
-                  <b>تكلفة الشحن: </b>
-                  <bdi dir={status.policy.hasFixedFee ? 'ltr' : undefined}>{status.shippingFee}</bdi>
-                </div>
-                <div>
-                  <b>وقت التوصيل: </b>
-                  {status.policy.deliveryTimeLabelAr}
-                </div>
-              </li>
-            ))}
-          </ul>
-        </div>
+            <MovingTruck />
+            {status.total !== undefined && (
+              <p className="checkout-status-total">
+                {'المجموع: '}
+                <bdi data-testid="status-total">{status.total}</bdi>
+              </p>
+            )}
+            <h2 className="checkout-status-heading">المنتجات</h2>
+            <ul className="checkout-status-items">
+              {status.items.map((item, index) => (
+                <li key={index} className="checkout-status-item" data-testid="status-item">
+                  <div>
+                    <b>اسم المنتج: </b>
+                    {item.name}
+                  </div>
+                  <div>
+                    <b>الكمية: </b>
+                    {item.quantity}
+                  </div>
+                  <div>
+                    <b>السعر: </b>
+                    <bdi className="checkout-status-price">{item.price}</bdi>
+                  </div>
+                  <div>
+                    <b>تكلفة الشحن: </b>
+                    <bdi dir={status.policy.hasFixedFee ? 'ltr' : undefined}>{status.shippingFee}</bdi>
+                  </div>
+                  <div>
+                    <b>وقت التوصيل: </b>
+                    {status.policy.deliveryTimeLabelAr}
+                  </div>
+                </li>
+              ))}
+            </ul>
+          </div>
+        )}
       </IonContent>
       <IonFooter>
         <div className="checkout-bottom">

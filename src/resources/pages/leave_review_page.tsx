@@ -4,11 +4,13 @@ import { useEffect, useRef, type PointerEvent, type ReactElement } from 'react';
 import { appLeaveReviewDeps } from '../../app/controllers/app_product_detail';
 import { LeaveReviewController } from '../../app/controllers/leave_review_controller';
 import { translate } from '../../framework/localization';
+import { pop } from '../../framework/navigator';
 import type { PageProps } from '../../framework/routing';
 import { leaveReviewPagePath } from '../../routes/paths';
 import { AppLoaderWidget } from '../widgets/app_loader_widget';
 import { appScreenNotices } from '../widgets/app_screen_notices';
 import { PrimaryButton } from '../widgets/buttons';
+import { LookupFailedView } from '../widgets/lookup_failed_view';
 import { PageBackButton } from '../widgets/page_back_button';
 import { useScreenController } from '../widgets/use_screen_controller';
 import './product_detail_page.css';
@@ -55,6 +57,9 @@ export function LeaveReviewPage({ argument }: PageProps): ReactElement {
   const [form] = useScreenController((view) => new LeaveReviewController(appLeaveReviewDeps(appScreenNotices), view, argument));
   const input = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
+    void form.init();
+  }, [form]);
+  useEffect(() => {
     const timer = setTimeout(() => void input.current?.setFocus(), 300);
     return () => clearTimeout(timer);
   }, []);
@@ -69,8 +74,10 @@ export function LeaveReviewPage({ argument }: PageProps): ReactElement {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {form.submitting ? (
+        {form.submitting || form.loading ? (
           <AppLoaderWidget />
+        ) : form.failed ? (
+          <LookupFailedView message="This product could not be loaded" onRetry={() => form.init()} onBack={() => pop()} />
         ) : (
           <div className="review-form">
             <h2>{translate('How would you rate')}</h2>

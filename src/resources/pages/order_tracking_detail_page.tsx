@@ -4,12 +4,14 @@ import { logoWhatsapp } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { appOrderTrackingDetailDeps } from '../../app/controllers/app_order_tracking';
 import { OrderTrackingDetailController } from '../../app/controllers/order_tracking_detail_controller';
-import { Order } from '../../app/models/woocommerce/order';
 import { assetImageUrl } from '../../bootstrap/helpers/asset_images';
 import { translate } from '../../framework/localization';
+import { pop } from '../../framework/navigator';
 import type { PageProps } from '../../framework/routing';
 import { orderTrackingDetailPagePath } from '../../routes/paths';
 import { AppDialog } from '../widgets/app_dialog';
+import { AppLoaderWidget } from '../widgets/app_loader_widget';
+import { LookupFailedView } from '../widgets/lookup_failed_view';
 import { PrimaryButton } from '../widgets/buttons';
 import { PageBackButton } from '../widgets/page_back_button';
 import { useScreenController } from '../widgets/use_screen_controller';
@@ -46,7 +48,7 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
       new OrderTrackingDetailController(
         appOrderTrackingDetailDeps(() => new Promise<boolean>((resolve) => setQuestion({ id: ++questionCount, resolve }))),
         view,
-        argument instanceof Order ? argument : undefined,
+        argument,
       ),
   );
 
@@ -59,7 +61,13 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
       <IonPage data-page="order-tracking-detail">
         <TrackingHeader title={translate('Order')} />
         <IonContent>
-          <div className="tracking-empty">{translate('No results')}</div>
+          {detail.loading ? (
+            <AppLoaderWidget />
+          ) : detail.notFound ? (
+            <LookupFailedView message="This order was not found on this device" onBack={() => pop()} />
+          ) : (
+            <div className="tracking-empty">{translate('No results')}</div>
+          )}
         </IonContent>
       </IonPage>
     );

@@ -2,10 +2,12 @@ import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonToolbar } fro
 import { useEffect, type ReactElement } from 'react';
 import { appProductDetailDeps } from '../../app/controllers/app_product_detail';
 import { ProductDetailController } from '../../app/controllers/product_detail_controller';
+import { pop } from '../../framework/navigator';
 import type { PageProps } from '../../framework/routing';
 import { productDetailPagePath } from '../../routes/paths';
 import { appScreenNotices } from '../widgets/app_screen_notices';
 import { CartIconWidget } from '../widgets/cart_icon_widget';
+import { LookupFailedView } from '../widgets/lookup_failed_view';
 import { PageBackButton } from '../widgets/page_back_button';
 import { ProductDetailBodyWidget, ProductDetailSkeleton } from '../widgets/product_detail_body_widget';
 import { ProductDetailFooterActionsWidget } from '../widgets/product_detail_footer_actions_widget';
@@ -44,8 +46,16 @@ export function ProductDetailPage({ argument }: PageProps): ReactElement {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{page.loading ? <ProductDetailSkeleton /> : <ProductDetailBodyWidget product={product} />}</IonContent>
-      {!page.loading && (
+      <IonContent>
+        {page.loading ? (
+          <ProductDetailSkeleton />
+        ) : page.failed ? (
+          <LookupFailedView message="This product could not be loaded" onRetry={() => page.retry()} onBack={() => pop()} />
+        ) : (
+          <ProductDetailBodyWidget product={product} />
+        )}
+      </IonContent>
+      {!page.loading && !page.failed && (
         <IonFooter>
           <ProductDetailFooterActionsWidget
             product={product}

@@ -11,22 +11,25 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useCallback, useState, type ReactElement } from 'react';
-import { appReviewsShop } from '../../app/controllers/app_product_detail';
+import { useCallback, type ReactElement } from 'react';
+import { appProductReviewsDeps } from '../../app/controllers/app_product_detail';
 import { ProductReviewsController } from '../../app/controllers/product_reviews_controller';
 import { translate } from '../../framework/localization';
+import { pop } from '../../framework/navigator';
 import type { PageProps } from '../../framework/routing';
 import { productReviewsPagePath } from '../../routes/paths';
 import { PageBackButton } from '../widgets/page_back_button';
+import { LookupFailedView } from '../widgets/lookup_failed_view';
 import { LoadingBand } from '../widgets/paged_product_grid';
 import { ProductReviewItemContainerWidget } from '../widgets/product_review_item_container_widget';
 import { StarRating } from '../widgets/star_rating';
 import { usePagedList } from '../widgets/use_paged_list';
+import { useScreenController } from '../widgets/use_screen_controller';
 import './product_detail_page.css';
 
 /** Every review of a product, 50 at a time, under the product's rating. */
 export function ProductReviewsPage({ argument }: PageProps): ReactElement {
-  const [page] = useState(() => new ProductReviewsController(appReviewsShop, argument));
+  const [page] = useScreenController((view) => new ProductReviewsController(appProductReviewsDeps(), view, argument));
   const loader = useCallback((n: number) => page.loadPage(n), [page]);
   const list = usePagedList(loader, 'product_reviews_pull_to_refresh');
   const product = page.product;
@@ -41,38 +44,44 @@ export function ProductReviewsPage({ argument }: PageProps): ReactElement {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void list.restart().finally(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <header className="reviews-summary">
-          <h1 dir="auto">{parseHtmlString(product?.name)}</h1>
-          <p>
-            {product?.rating_count ?? 0} {translate('Reviews')}
-          </p>
-          <p className="reviews-summary-stars">
-            <span>
-              {product?.average_rating ?? 0} {translate('Stars')}
-            </span>
-            <StarRating value={page.averageStars} size={20} />
-          </p>
-        </header>
-        {!list.loaded ? (
-          <LoadingBand />
-        ) : list.items.length === 0 ? (
-          <p className="grid-empty">{translate('No results')}</p>
+        {page.failed && list.loaded ? (
+          <LookupFailedView message="This product could not be loaded" onRetry={() => list.restart()} onBack={() => pop()} />
         ) : (
-          <div className="reviews-list" data-testid="reviews-list" data-count={list.items.length}>
-            {list.items.map((review, index) => (
-              <ProductReviewItemContainerWidget key={review.id ?? `r${index}`} review={review} />
-            ))}
-          </div>
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(event) => void list.restart().finally(() => event.detail.complete())}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <header className="reviews-summary">
+              <h1 dir="auto">{parseHtmlString(product?.name)}</h1>
+              <p>
+                {product?.rating_count ?? 0} {translate('Reviews')}
+              </p>
+              <p className="reviews-summary-stars">
+                <span>
+                  {product?.average_rating ?? 0} {translate('Stars')}
+                </span>
+                <StarRating value={page.averageStars} size={20} />
+              </p>
+            </header>
+            {!list.loaded ? (
+              <LoadingBand />
+            ) : list.items.length === 0 ? (
+              <p className="grid-empty">{translate('No results')}</p>
+            ) : (
+              <div className="reviews-list" data-testid="reviews-list" data-count={list.items.length}>
+                {list.items.map((review, index) => (
+                  <ProductReviewItemContainerWidget key={review.id ?? `r${index}`} review={review} />
+                ))}
+              </div>
+            )}
+            <IonInfiniteScroll
+              disabled={!list.loaded || list.ended}
+              onIonInfinite={(event) => void list.loadMore().finally(() => event.target.complete())}
+            >
+              <IonInfiniteScrollContent />
+            </IonInfiniteScroll>
+          </>
         )}
-        <IonInfiniteScroll
-          disabled={!list.loaded || list.ended}
-          onIonInfinite={(event) => void list.loadMore().finally(() => event.target.complete())}
-        >
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
       </IonContent>
     </IonPage>
   );

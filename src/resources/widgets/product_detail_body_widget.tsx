@@ -21,7 +21,7 @@ function useAfter(ms: number): boolean {
 
 function openImageViewer(product: Product | undefined, index: number): void {
   const images = (product?.images ?? []).map((image) => image.src ?? '');
-  void routeTo(productImageViewerPagePath, { argument: { index, images } });
+  void routeTo(productImageViewerPagePath, { argument: { index, images, productId: product?.id } });
 }
 
 /** The scrolling body of the product page: pictures, name and price, description, then the lower sections. */
