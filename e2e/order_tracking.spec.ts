@@ -156,11 +156,10 @@ test.describe('order tracking in Arabic', () => {
     await expect(trackingList(page).getByText('لا توجد طلبات')).toBeVisible();
   });
 
-  test('the detail opened by a link, without an order, has no results', async ({ page, shop }) => {
+  test('the detail opened by a link without an order id opens the order list instead', async ({ page, shop }) => {
     await openRoute(page, shop, '/order-tracking-detail', 'ar');
-    await expect(trackingDetail(page).getByRole('banner').getByText('الطلب', { exact: true })).toBeVisible();
-    await expect(trackingDetail(page).getByText('لا توجد نتائج')).toBeVisible();
-    await expect(trackingDetail(page).getByRole('button', { name: 'تم الاستلام والدفع' })).toHaveCount(0);
+    await expect(trackingList(page).getByText('لا توجد طلبات')).toBeVisible();
+    await expect(page.locator('[data-page="order-tracking-detail"]')).toHaveCount(0);
   });
 });
 

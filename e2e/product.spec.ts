@@ -306,7 +306,7 @@ test.describe('product page sections', () => {
     await expect(page.locator('[data-page="product-detail"]')).toHaveCount(2);
   });
 
-  test('a product fetched by id that the shop does not answer: placeholder, no name, 0.00, no upsell band', async ({
+  test('a product fetched by id that the shop does not answer says so; "Try again" shows it once the shop answers', async ({
     page,
     shop,
     openApp,
@@ -324,11 +324,17 @@ test.describe('product page sections', () => {
     await expectHome(page);
     await page.getByRole('button', { name: /^Cart/ }).first().click();
     await page.locator('[data-page="cart"]').getByText(decode(product.name)).first().click();
-    await expect(detail(page).getByTestId('price-for-quantity')).toHaveText('0.00 $');
-    await expect(detail(page).getByRole('heading', { level: 1 })).toHaveText('');
+    const failed = detail(page).getByRole('alert');
+    await expect(failed).toContainText('This product could not be loaded');
+    await expect(detail(page).getByRole('button', { name: 'Add to cart' })).toHaveCount(0);
     await expect(detail(page).getByRole('region', { name: 'You may also like…' })).toHaveCount(0);
     await detail(page).getByRole('button', { name: 'Add to wishlist' }).click();
     await expect(page.locator('.toast-notification', { hasText: 'Something went wrong, please try again.' })).toBeVisible();
+
+    await page.unrouteAll();
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(detail(page).getByRole('heading', { name: decode(product.name) })).toBeVisible();
+    await expect(detail(page).getByTestId('price-for-quantity')).not.toHaveText('0.00 $');
   });
 });
 
@@ -455,10 +461,11 @@ test.describe('reviews', () => {
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().includes('/products/reviews')) posted = true;
     });
-    // A deep link brings no product: the form reads "Product".
-    await openRoute(page, shop, '/product-leave-review');
+    // Opened from its address, the form fetches the product it names.
+    const product = await productBySlug(shop, 'barazek-cookies');
+    await openRoute(page, shop, `/product-leave-review?id=${product.id}`);
     const form = page.locator('[data-page="product-leave-review"]');
-    await expect(form.getByText('Product', { exact: true })).toBeVisible();
+    await expect(form.getByText(decode(product.name), { exact: true })).toBeVisible();
     await form.getByRole('textbox', { name: 'Your review' }).fill('Lovely and fresh');
     await form.getByRole('radio', { name: '1 out of 5 stars' }).click();
     await form.getByRole('button', { name: 'Submit' }).click();

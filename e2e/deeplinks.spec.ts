@@ -1,0 +1,142 @@
+import type { Page } from '@playwright/test';
+import { freshEmail, openRoute, registerCustomer, seedSignedIn, signIn } from './account_support';
+import { cartLine, seedStoredKeys, simpleProducts, storedCart, type ShopProduct } from './cart_support';
+import { expect, expectHome, shopPost, test } from './fixtures';
+import type { DemoShop } from '../demo-shop/src/server';
+
+interface ShopOrder {
+  id: number;
+  order_key: string;
+  status: string;
+  [key: string]: unknown;
+}
+
+const screen = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last();
+const fragment = (page: Page) => new URL(page.url()).hash;
+const decode = (name: string) => name.replaceAll('&amp;', '&');
+
+/** A cash-on-delivery order to Damascus for two of `product`, placed in the shop as the app places it. */
+function placeOrder(shop: DemoShop, product: ShopProduct, customerId = 0): Promise<ShopOrder> {
+  return shopPost<ShopOrder>(shop, '/orders', {
+    payment_method: 'cod',
+    payment_method_title: 'Cash on delivery',
+    customer_id: customerId,
+    status: 'processing',
+    billing: { first_name: 'سامر', city: 'دمشق', country: 'SY', phone: '+963912345678' },
+    shipping: { first_name: 'سامر', address_1: 'المزة', city: 'دمشق', country: 'SY' },
+    line_items: [{ product_id: product.id, quantity: 2 }],
+    shipping_lines: [{ method_id: 'damascus_delivery', method_title: 'دمشق', total: '1.00' }],
+  });
+}
+
+test.describe('pages opened from an address', () => {
+  test('a product page keeps its id in the address, and a reload shows the same product', async ({ page, shop }) => {
+    const [product] = await simpleProducts(shop, 1);
+    await openRoute(page, shop, '/home');
+    await expectHome(page);
+    await page.locator(`[data-page="home"] .product-tile[data-product-id="${product!.id}"]`).first().click();
+    const name = decode(product!.name);
+    await expect(screen(page, 'product-detail').getByRole('heading', { name })).toBeVisible();
+    expect(fragment(page)).toBe(`#/product-detail?id=${product!.id}`);
+
+    await page.reload();
+    await expect(screen(page, 'product-detail').getByRole('heading', { name })).toBeVisible();
+    await expect(screen(page, 'product-detail').getByRole('button', { name: 'Add to cart' })).toBeVisible();
+    await page.goBack();
+    await expectHome(page);
+  });
+
+  test('a link to a product the shop does not have says so, and Back leads home', async ({ page, shop }) => {
+    await openRoute(page, shop, '/product-detail?id=987654');
+    const failed = screen(page, 'product-detail').getByRole('alert');
+    await expect(failed).toContainText('This product could not be loaded');
+    await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await failed.getByRole('button', { name: 'Back' }).click();
+    await expectHome(page);
+  });
+
+  test('the reviews of a product reload with the product', async ({ page, shop }) => {
+    const [product] = await simpleProducts(shop, 1);
+    await openRoute(page, shop, `/product-reviews?id=${product!.id}`);
+    await expect(screen(page, 'product-reviews').getByRole('heading', { name: decode(product!.name) })).toBeVisible();
+  });
+
+  test('the image viewer reloads as its product, or as the home without one', async ({ page, shop }) => {
+    const [product] = await simpleProducts(shop, 1, (p) => p.images.length > 1);
+    const name = decode(product!.name);
+    await openRoute(page, shop, `/product-detail?id=${product!.id}`);
+    await screen(page, 'product-detail')
+      .getByRole('button', { name: `${name} (1/${product!.images.length})` })
+      .click();
+    await expect(screen(page, 'product-images').getByRole('button', { name: 'Close' })).toBeVisible();
+    expect(fragment(page)).toBe(`#/product-images?id=${product!.id}`);
+
+    await page.reload();
+    await expect(screen(page, 'product-detail').getByRole('heading', { name })).toBeVisible();
+    await expect(page.locator('[data-page="product-images"]')).toHaveCount(0);
+
+    await page.goto(`${shop.url}/#/product-images`);
+    await page.reload();
+    await expectHome(page);
+    await expect(page.locator('[data-page="product-images"]')).toHaveCount(0);
+  });
+
+  test('the receipt and the tracked order reload from the orders kept on the device; a new cart stays', async ({ page, shop }) => {
+    const [product, other] = await simpleProducts(shop, 2);
+    const order = await placeOrder(shop, product!);
+    await seedStoredKeys(page, { ORDER_HISTORY: [order], CART_SESSION: [cartLine(other!, 1)] });
+
+    await openRoute(page, shop, `/checkout-status?id=${order.id}`);
+    const receipt = screen(page, 'checkout-status');
+    await expect(receipt.getByTestId('status-order-number')).toHaveText(`#${order.id}`);
+    await expect(receipt.getByTestId('status-item')).toHaveCount(1);
+    await expect(receipt.getByTestId('status-item')).toContainText(decode(product!.name));
+    expect(fragment(page)).toBe(`#/checkout-status?id=${order.id}`);
+    expect(await storedCart(page)).toEqual([expect.objectContaining({ product_id: other!.id })]);
+
+    await page.goto(`${shop.url}/#/order-tracking-detail?id=${order.id}`);
+    await page.reload();
+    const detail = screen(page, 'order-tracking-detail');
+    await expect(detail.getByRole('banner')).toContainText(`#${order.id}`);
+    await expect(detail.getByTestId('tracking-line')).toContainText(decode(product!.name));
+    await expect(detail.getByRole('button', { name: 'Received & Paid' })).toBeVisible();
+    // Only the id reaches the address: not the order's key.
+    expect(page.url()).not.toContain(order.order_key);
+  });
+
+  test('an order this device did not place is not shown from its address', async ({ page, shop }) => {
+    const [product] = await simpleProducts(shop, 1);
+    const order = await placeOrder(shop, product!);
+    await openRoute(page, shop, `/order-tracking-detail?id=${order.id}`);
+    const failed = screen(page, 'order-tracking-detail').getByRole('alert');
+    await expect(failed).toContainText('This order was not found on this device');
+    await failed.getByRole('button', { name: 'Back' }).click();
+    await expectHome(page);
+
+    await page.goto(`${shop.url}/#/checkout-status?id=${order.id}`);
+    await page.reload();
+    await expect(screen(page, 'checkout-status').getByRole('alert')).toContainText('This order was not found on this device');
+  });
+
+  test('signed out, the account form leads to sign-in, and signing in opens the account', async ({ page, shop }) => {
+    const email = freshEmail('deeplink');
+    await registerCustomer(shop, email, 'secret-pass', 'Hala Nasser');
+    await openRoute(page, shop, '/account-update');
+    await expect(screen(page, 'account-login').getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(page.locator('[data-page="account-update"]')).toHaveCount(0);
+    await signIn(page, email, 'secret-pass');
+    await expect(screen(page, 'account-detail').getByTestId('account-name')).toHaveText('Hala Nasser');
+  });
+
+  test("signed in, an account order's page reloads with that order", async ({ page, shop }) => {
+    const email = freshEmail('deeplink');
+    const customer = await registerCustomer(shop, email, 'secret-pass', 'Hala Nasser');
+    await seedSignedIn(page, { ...customer, email });
+    const [product] = await simpleProducts(shop, 1);
+    const order = await placeOrder(shop, product!, customer.id);
+    await openRoute(page, shop, `/account-order-detail?id=${order.id}`);
+    const detail = screen(page, 'account-order-detail');
+    await expect(detail.getByRole('banner')).toContainText(`#${order.id}`);
+    await expect(detail.getByTestId('order-line')).toContainText(decode(product!.name));
+  });
+});
