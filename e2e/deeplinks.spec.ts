@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { freshEmail, openRoute, registerCustomer, seedSignedIn, signIn } from './account_support';
 import { cartLine, seedStoredKeys, simpleProducts, storedCart, type ShopProduct } from './cart_support';
+import { checkoutPage, openCheckoutWith, rememberedAddress } from './checkout_support';
 import { expect, expectHome, shopPost, test } from './fixtures';
 import type { DemoShop } from '../demo-shop/src/server';
 
@@ -102,6 +103,27 @@ test.describe('pages opened from an address', () => {
     await expect(detail.getByRole('button', { name: 'Received & Paid' })).toBeVisible();
     // Only the id reaches the address: not the order's key.
     expect(page.url()).not.toContain(order.order_key);
+  });
+
+  test('the receipt of an order just placed reloads as the same receipt', async ({ page, shop }) => {
+    const [product] = await simpleProducts(shop, 1);
+    await openCheckoutWith(page, shop, {
+      CART_SESSION: JSON.stringify([cartLine(product!, 2)]),
+      CS_BILLING_DETAILS: rememberedAddress('دمشق', 'المزة'),
+    });
+    await checkoutPage(page).getByRole('button', { name: 'CHECKOUT' }).click();
+    const receipt = screen(page, 'checkout-status');
+    await expect(receipt.getByTestId('status-order-number')).toHaveText(/^#\d+$/);
+    const number = (await receipt.getByTestId('status-order-number').textContent()) ?? '';
+    const total = (await receipt.getByTestId('status-total').textContent()) ?? '';
+    expect(fragment(page)).toBe(`#/checkout-status?id=${number.slice(1)}`);
+
+    await page.reload();
+    await expect(receipt.getByTestId('status-order-number')).toHaveText(number);
+    await expect(receipt.getByTestId('status-total')).toHaveText(total);
+    await expect(receipt.getByTestId('status-item')).toContainText('الكمية: 2');
+    await receipt.getByRole('button', { name: 'العودة للرئيسية' }).click();
+    await expectHome(page);
   });
 
   test('an order this device did not place is not shown from its address', async ({ page, shop }) => {
