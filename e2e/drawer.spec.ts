@@ -46,6 +46,34 @@ test('the drawer counts wishlist entries, cart lines and open orders, and follow
   await expect(entry(page, 'Cart').getByTestId('drawer-badge')).toHaveText('1');
 });
 
+test('an entry tapped while the drawer is still sliding in closes it and opens its screen', async ({ page, openApp }) => {
+  await openApp();
+  await expectHome(page);
+  await openDrawer(page);
+  // A tap beside the drawer closes it, once it has come to rest.
+  await expect(async () => {
+    await page.mouse.click(380, 420);
+    await expect(drawer(page)).toBeHidden({ timeout: 1000 });
+  }).toPass();
+  // A quick tap: the entry is tapped in the first frame of the drawer's slide.
+  await page.evaluate(() =>
+    document.addEventListener(
+      'ionWillOpen',
+      () =>
+        requestAnimationFrame(() =>
+          [...document.querySelectorAll<HTMLElement>('ion-menu.home-drawer ion-item')]
+            .find((item) => item.textContent?.includes('Track your order'))
+            ?.click(),
+        ),
+      { once: true },
+    ),
+  );
+  await page.locator('[data-page="home"]').getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('[data-page="order-tracking"]')).toBeVisible();
+  await expect(drawer(page)).toBeHidden();
+  await expect(page.locator('[data-page="order-tracking"]').getByRole('banner')).toContainText('Track your order');
+});
+
 test('unreadable receipts count every open order; an empty cart shows no badge', async ({ page, openApp }) => {
   await seedStoredKeys(page, { ORDER_HISTORY: orders });
   await page.addInitScript(() => localStorage.setItem('orvanta.secure.ORDER_RECEIPTS', '{oops'));

@@ -1,10 +1,10 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
 import { carOutline, cartOutline, globeOutline, heartOutline, logoWhatsapp, personCircleOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { appDrawerDeps } from '../../app/controllers/app_drawer';
 import { HomeDrawerController } from '../../app/controllers/home_drawer_controller';
 import { wishlistEnabled, wpLoginEnabled } from '../../bootstrap/app_helper';
+import { closeMenu } from '../../framework/close_menu';
 import { translate } from '../../framework/localization';
 import { useUpdateChannel } from '../../framework/use_update_channel';
 import { useScreenController } from './use_screen_controller';
@@ -24,7 +24,7 @@ export function DrawerMenuSection({ menuId }: { menuId: string }): ReactElement 
   const [drawer] = useScreenController(
     (view) =>
       new HomeDrawerController(
-        appDrawerDeps(async () => void (await menuController.close(menuId))),
+        appDrawerDeps(() => closeMenu(menuId)),
         view,
       ),
   );
