@@ -128,6 +128,28 @@ test.describe('"compo"', () => {
     await expect(page.getByTestId('compo-section').first()).toHaveAttribute('data-category-id', firstSection!);
   });
 
+  test("the picture's top bar is the one last drawn: the cart badge goes when the cart is cleared on the Cart tab", async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    const [product] = await simpleProducts(shop, 1);
+    await seedStoredKeys(page, { CART_SESSION: [cartLine(product!, 3)] });
+    await visitOnce(page, () => openApp(compo));
+    await expectSeamlessTakeOver(page, 'View All', async () => {
+      await expect(snapshot(page).getByText('3', { exact: true })).toBeVisible();
+    });
+
+    await page.getByRole('tab', { name: 'Cart' }).click();
+    await page.getByRole('button', { name: 'Clear cart' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.getByRole('button', { name: 'Cart', exact: true })).toBeVisible();
+    await page.waitForFunction((key) => !(localStorage.getItem(key) ?? '').includes('"text":"3"'), recordKey, { timeout: 15_000 });
+    await expectSeamlessTakeOver(page, 'View All', async () => {
+      await expect(snapshot(page).getByText('3', { exact: true })).toHaveCount(0);
+    });
+  });
+
   test('the picture follows Arabic, right to left, and the dark theme', async ({ page, openApp }) => {
     await visitOnce(page, () => openApp(compo));
     await switchToArabicDark(page);

@@ -11,8 +11,8 @@ const attempts = 10;
 
 /**
  * Keeps the record of the home's first screen for the next start's first paint: taken once
- * the home is drawn, again after a language or theme change, and whenever the home comes back
- * to the front. "notic" has no picture, so its record is removed.
+ * the home is drawn, again after a language or theme change, and whenever the home (or its
+ * Home tab) comes back to the front. "notic" has no picture, so its record is removed.
  */
 export function useFirstScreenRecorder(layout: string): void {
   useEffect(() => {
@@ -48,12 +48,20 @@ export function useFirstScreenRecorder(layout: string): void {
         attempt(attempts);
       }
     };
+    // The bottom bar's tabs swap screens inside the home, with no page event: back on its Home tab
+    // the top bar may have changed too (the cart cleared on the Cart tab).
+    const onTab = (event: Event) => {
+      const target = event.target;
+      if (target instanceof Element && target.closest('[data-page="home"] .bottom-nav [role="tab"]')) attempt(attempts);
+    };
     document.addEventListener('ionViewDidEnter', onEnter, true);
+    document.addEventListener('click', onTab, true);
     return () => {
       clearTimeout(timer);
       stopLanguage();
       stopTheme();
       document.removeEventListener('ionViewDidEnter', onEnter, true);
+      document.removeEventListener('click', onTab, true);
     };
   }, [layout]);
 }
