@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { freshEmail, openRoute, registerCustomer, seedSignedIn, signIn } from './account_support';
 import { cartLine, seedStoredKeys, simpleProducts, storedCart, type ShopProduct } from './cart_support';
 import { checkoutPage, openCheckoutWith, rememberedAddress } from './checkout_support';
-import { expect, expectHome, shopPost, test } from './fixtures';
+import { expect, expectHome, shopGet, shopPost, test } from './fixtures';
 import type { DemoShop } from '../demo-shop/src/server';
 
 interface ShopOrder {
@@ -60,6 +60,27 @@ test.describe('pages opened from an address', () => {
     const [product] = await simpleProducts(shop, 1);
     await openRoute(page, shop, `/product-reviews?id=${product!.id}`);
     await expect(screen(page, 'product-reviews').getByRole('heading', { name: decode(product!.name) })).toBeVisible();
+  });
+
+  test('a category reloads by its id; one the shop does not have says so', async ({ page, shop }) => {
+    const categories = await shopGet<{ id: number; name: string; parent: number }[]>(shop, '/products/categories', {
+      per_page: 100,
+      hide_empty: 'true',
+    });
+    const parent = categories.find((category) => categories.some((child) => child.parent === category.id))!;
+    const children = categories.filter((child) => child.parent === parent.id);
+    await openRoute(page, shop, `/browse-category?id=${parent.id}`);
+    const browse = screen(page, 'browse-category');
+    await expect(browse.getByTestId('category-title')).toHaveText(decode(parent.name));
+    await expect(browse.getByTestId('sub-categories').locator('.sub-category-row')).toHaveCount(children.length);
+    await page.reload();
+    await expect(browse.getByTestId('category-title')).toHaveText(decode(parent.name));
+
+    await page.goto(`${shop.url}/#/browse-category?id=987654`);
+    await page.reload();
+    await expect(browse.getByRole('alert')).toContainText('This category could not be loaded');
+    await browse.getByRole('alert').getByRole('button', { name: 'Back' }).click();
+    await expectHome(page);
   });
 
   test('the image viewer reloads as its product, or as the home without one', async ({ page, shop }) => {

@@ -41,6 +41,11 @@ export interface ProductById {
   productId: number;
 }
 
+/** A category named by its id, looked up again among the cached categories or in the shop. */
+export interface CategoryById {
+  categoryId: number;
+}
+
 /** An order named by its id, looked up again in the orders kept on the device. */
 export interface OrderById {
   orderId: number;
@@ -55,7 +60,7 @@ declare module '../framework/navigator' {
     '/home': undefined;
     '/cart': undefined;
     '/checkout': undefined;
-    '/browse-category': ProductCategory;
+    '/browse-category': ProductCategory | CategoryById;
     '/product-search': string;
     '/product-detail': Product | ProductById;
     '/product-reviews': Product | ProductById;

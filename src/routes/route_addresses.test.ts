@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeProduct } from '../app/models/test_support/catalogue';
 import { Order } from '../app/models/woocommerce/order';
+import { ProductCategory } from '../app/models/woocommerce/product_category';
 import { fixedUserSource, setCurrentUserSource, type WpUser } from '../app/networking/user_api_session';
 import type { RouteArgumentTable, RouteName } from '../framework/navigator';
 import { addressFor, targetOfAddress } from '../framework/route_address';
@@ -53,6 +54,12 @@ describe("the app's addresses", () => {
     ['/product-images', { index: 0, images: ['a.jpg'] }, '/product-images', { path: '/home' }],
     ['/checkout-status', order, '/checkout-status?id=4711', { path: '/checkout-status', argument: { orderId: 4711 } }],
     ['/order-tracking-detail', order, '/order-tracking-detail?id=4711', { path: '/order-tracking-detail', argument: { orderId: 4711 } }],
+    [
+      '/browse-category',
+      ProductCategory.fromJson({ id: 5, name: 'Sweets' }),
+      '/browse-category?id=5',
+      { path: '/browse-category', argument: { categoryId: 5 } },
+    ],
     ['/browse-category', undefined, '/browse-category', { path: '/home' }],
     ['/product-search', 'soap', '/product-search', { path: '/home-search' }],
   ] as const)('%s opened with %j is kept as "%s" and reopens %j', async (path, argument, fragment, target) => {

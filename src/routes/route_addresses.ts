@@ -1,5 +1,6 @@
 import { Product } from '../app/models/woocommerce/product';
 import { Order } from '../app/models/woocommerce/order';
+import { ProductCategory } from '../app/models/woocommerce/product_category';
 import { currentUserSource } from '../app/networking/user_api_session';
 import type { RouteArgumentTable, RouteName } from '../framework/navigator';
 import type { RouteAddress, RouteAddressTable } from '../framework/route_address';
@@ -21,6 +22,7 @@ import {
   productDetailPagePath,
   productImageViewerPagePath,
   productReviewsPagePath,
+  type CategoryById,
   type OrderById,
   type ProductById,
 } from './paths';
@@ -79,8 +81,13 @@ const typedRouteAddresses: TypedRouteAddressTable = {
   },
   // The pictures live in memory only: the product they belong to stands in for them.
   [productImageViewerPagePath]: { idOf: (argument) => argument?.productId, open: productPage },
-  // A category's name and its sub-categories, and a search text, are not kept in the address.
-  [browseCategoryPagePath]: { open: () => home },
+  // The category the page was opened on; a sub-category chosen on the page stays in memory.
+  [browseCategoryPagePath]: {
+    idOf: (argument: ProductCategory | CategoryById | undefined) =>
+      argument instanceof ProductCategory ? argument.id : argument?.categoryId,
+    open: (id) => (id === undefined ? home : { path: browseCategoryPagePath, argument: { categoryId: id } }),
+  },
+  // A search text is what the shopper typed, not an identifier: the search box opens instead.
   [browseSearchPagePath]: { open: () => ({ path: homeSearchPagePath }) },
   [checkoutStatusPagePath]: {
     idOf: orderIdOf,

@@ -104,6 +104,36 @@ describe('BrowseCategoryController', () => {
     expect(second.products.offlineEmpty).toBe(true);
   });
 
+  it('opened by id finds the category in the cache, else asks the shop for it; nothing found says so and "Try again" asks again', async () => {
+    const cached = new FakeCache([], [category(1), category(2, { parent: 1 })]);
+    const shop = new FakeShop(undefined, () => []);
+    const fromCache = new BrowseCategoryController({ shop, cache: cached, isOffline: async () => false }, shown, { categoryId: 1 });
+    expect(fromCache.findingCategory).toBe(true);
+    await fromCache.init();
+    await settle();
+    expect([fromCache.findingCategory, fromCache.categoryMissing, fromCache.category?.name]).toEqual([false, false, 'Category 1']);
+    expect(ids(fromCache.subCategories)).toEqual([2]);
+    expect(shop.categoryQueries).toEqual([{ perPage: 50, parent: 1 }]);
+
+    const asked = new FakeShop(undefined, () => []);
+    const page = new BrowseCategoryController({ shop: asked, cache: new FakeCache(), isOffline: async () => false }, shown, {
+      categoryId: 9,
+    });
+    await page.init();
+    expect([page.findingCategory, page.categoryMissing, page.category]).toEqual([false, true, undefined]);
+    expect(asked.categoryQueries).toEqual([{ perPage: 1, include: [9] }]);
+
+    asked.categoryAnswer = (query) => (query.include ? [category(9, { name: 'Sweets' })] : []);
+    await page.retry();
+    await settle();
+    expect([page.categoryMissing, page.category?.name, page.subCategoriesRead]).toEqual([false, 'Sweets', true]);
+    expect(asked.categoryQueries).toEqual([
+      { perPage: 1, include: [9] },
+      { perPage: 1, include: [9] },
+      { perPage: 50, parent: 9 },
+    ]);
+  });
+
   it('offline: the sub-category request is not made', async () => {
     const shop = new FakeShop();
     const page = new BrowseCategoryController({ shop, cache: new FakeCache(), isOffline: async () => true }, shown, category(1));

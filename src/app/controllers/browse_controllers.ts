@@ -4,7 +4,7 @@ import { canPop, pop, routeTo } from '../../framework/navigator';
 import { withTimeout } from '../../framework/time';
 import { refreshChannel } from '../../framework/update_channels';
 import type { Product } from '../models/woocommerce/product';
-import type { ProductCategory } from '../models/woocommerce/product_category';
+import { ProductCategory } from '../models/woocommerce/product_category';
 import { browsedProducts, mergeCategoriesById, newestInStock, shopRequestTimeoutMs, type ScreenDeps, type ScreenView } from './catalogue';
 import { PagedProductsLoader } from './paged_products_loader';
 import { ShopToasts } from './shop_toasts';
@@ -14,6 +14,11 @@ import { browseSearchPagePath } from '../../routes/paths';
 export const browseCategoryChannel = 'browse_category_pull_to_refresh';
 const categoryPageSize = 25;
 const searchPageSize = 100;
+
+function categoryIdOf(argument: unknown): number | undefined {
+  const id = typeof argument === 'object' && argument !== null ? (argument as { categoryId?: unknown }).categoryId : undefined;
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+}
 
 /** One category: its sub-categories to drill into, or its products in a sorted grid. */
 export class BrowseCategoryController {
@@ -35,13 +40,20 @@ export class BrowseCategoryController {
   private readonly runningLoads = new Set<{ category: ProductCategory }>();
   /** The category the shop has answered sub-categories for (the cache must not undo them). */
   private freshFor: ProductCategory | undefined;
+  /** The category named by id (a reload), to be looked up before anything else. */
+  private readonly categoryId: number | undefined;
+  /** The category named by id is being looked up. */
+  findingCategory: boolean;
 
   constructor(
     private readonly deps: ScreenDeps,
     private readonly view: ScreenView,
-    category: ProductCategory | undefined,
+    argument: unknown,
   ) {
+    const category = argument instanceof ProductCategory ? argument : undefined;
     this.category = category;
+    this.categoryId = category ? undefined : categoryIdOf(argument);
+    this.findingCategory = this.categoryId !== undefined;
     this.subCategoriesRead = category === undefined;
     this.toasts = deps.toasts ?? new ShopToasts();
     this.products = new PagedProductsLoader({
@@ -65,9 +77,43 @@ export class BrowseCategoryController {
   }
 
   async init(): Promise<void> {
+    await this._findCategory();
+    if (!this.view.isShown() || this.categoryMissing) return;
     await this.products.loadCached('Error loading cached products: ');
     await this._loadCachedSubCategories();
     void this._loadSubCategories();
+  }
+
+  /** Named by id, the category could not be found: the page says so, with "Try again". */
+  get categoryMissing(): boolean {
+    return this.categoryId !== undefined && !this.findingCategory && this.category === undefined;
+  }
+
+  /** "Try again" after the category named by id was not found. */
+  async retry(): Promise<void> {
+    if (!this.categoryMissing) return;
+    this.findingCategory = true;
+    this.redraw();
+    await this.init();
+  }
+
+  /** The category named by id: from the cached categories when it is there, else from the shop. */
+  async _findCategory(): Promise<void> {
+    const id = this.categoryId;
+    if (id === undefined || this.category) return;
+    try {
+      const cached = (await this.deps.cache.getCachedProductCategories()).find((entry) => entry.id === id);
+      this.category =
+        cached ??
+        (
+          await withTimeout(this.deps.shop.getProductCategories({ perPage: 1, include: [id] }), shopRequestTimeoutMs, 'Category timed out')
+        ).find((entry) => entry.id === id);
+    } catch (error) {
+      Logger.error(`[category] Category ${id} not found: ${describeError(error)}`);
+    }
+    this.findingCategory = false;
+    this.subCategoriesRead = this.category === undefined;
+    this.redraw();
   }
 
   /** Never fails: a cache that cannot be read leaves the list empty and the shop load goes on. */

@@ -16,12 +16,14 @@ import { appScreenDeps } from '../../app/controllers/app_catalogue';
 import { browseCategoryChannel, BrowseCategoryController } from '../../app/controllers/browse_controllers';
 import { sortProducts } from '../../app/controllers/sort_by_type';
 import type { Product } from '../../app/models/woocommerce/product';
-import { ProductCategory } from '../../app/models/woocommerce/product_category';
 import { parseHtmlString } from '../../bootstrap/helpers/html';
 import { translate } from '../../framework/localization';
+import { pop } from '../../framework/navigator';
 import type { PageProps } from '../../framework/routing';
 import { browseCategoryPagePath } from '../../routes/paths';
+import { AppLoaderWidget } from '../widgets/app_loader_widget';
 import { BrowseEmptyView } from '../widgets/browse_empty_view';
+import { LookupFailedView } from '../widgets/lookup_failed_view';
 import { PageBackButton } from '../widgets/page_back_button';
 import { PagedProductGrid } from '../widgets/paged_product_grid';
 import { openProduct } from '../../app/controllers/shop_navigation';
@@ -31,9 +33,7 @@ import './browse_pages.css';
 
 /** One category: its sub-categories to drill into, or its products in a sorted, paged grid. */
 export function BrowseCategoryPage({ argument }: PageProps): ReactElement {
-  const [page] = useScreenController(
-    (view) => new BrowseCategoryController(appScreenDeps(), view, argument instanceof ProductCategory ? argument : undefined),
-  );
+  const [page] = useScreenController((view) => new BrowseCategoryController(appScreenDeps(), view, argument));
   const [sortOpen, setSortOpen] = useState(false);
 
   useEffect(() => {
@@ -57,7 +57,13 @@ export function BrowseCategoryPage({ argument }: PageProps): ReactElement {
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          <div className="grid-empty">{translate('No results')}</div>
+          {page.findingCategory ? (
+            <AppLoaderWidget />
+          ) : page.categoryMissing ? (
+            <LookupFailedView message="This category could not be loaded" onRetry={() => page.retry()} onBack={() => pop()} />
+          ) : (
+            <div className="grid-empty">{translate('No results')}</div>
+          )}
         </IonContent>
       </IonPage>
     );
