@@ -216,6 +216,29 @@ test.describe('notic and compo homes', () => {
     await expect(page.getByTestId('category-menu').locator('.category-menu-child').first()).toBeVisible();
   });
 
+  test('the bottom bar keeps its labels readable in the dark theme', async ({ page, openApp }) => {
+    await openApp({ settings: { APP_THEME: 'compo' } });
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.locator('[data-entry="theme"]').click();
+    // A tap beside the drawer closes it.
+    await expect(async () => {
+      await page.mouse.click(380, 420);
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    const contrast = async (name: string) =>
+      page.getByRole('tab', { name }).evaluate((tab) => {
+        const luminance = (css: string) => {
+          const [r, g, b] = (css.match(/[\d.]+/g) ?? []).map(Number);
+          return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+        };
+        const label = tab.querySelector('.bottom-nav-label') as HTMLElement;
+        const bar = tab.closest('.bottom-nav') as HTMLElement;
+        return Math.abs(luminance(getComputedStyle(label).color) - luminance(getComputedStyle(bar).backgroundColor));
+      });
+    await expect.poll(() => contrast('Home')).toBeGreaterThan(100);
+    expect(await contrast('Search')).toBeGreaterThan(100);
+  });
+
   test('"compo": one section per top-level category that has products, in menu order', async ({ page, shop, openApp }) => {
     const top = (await shopGet<ShopCategory[]>(shop, '/products/categories', { per_page: 50, parent: 0, hide_empty: 'true' })).sort(
       (a, b) => a.menu_order - b.menu_order,
