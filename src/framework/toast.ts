@@ -36,6 +36,14 @@ export const toastDefaults: Record<ToastStyle, { title: string; duration: number
   custom: { title: 'Success', duration: 5000 },
 };
 
+/**
+ * The same message again (same style, title, text and button): while it shows, it is
+ * not shown a second time, only for longer.
+ */
+export function isSameToast(a: ShownToast, b: ShownToast): boolean {
+  return a.style === b.style && a.title === b.title && a.description === b.description && a.action?.label === b.action?.label;
+}
+
 type ToastListener = (toast: ShownToast) => void;
 const listeners = new Set<ToastListener>();
 let nextId = 1;

@@ -57,31 +57,48 @@ describe('ToastHost', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it("shows each toast with its style's default title, newest on top", () => {
+  it("shows one toast at a time, with its style's default title: a new one replaces the one shown", () => {
     render(<ToastHost />);
     act(() => {
       showToast({ description: 'Added to cart' });
       showToast({ description: 'Sorry, you are offline', style: 'warning' });
     });
-    expect(titles()).toEqual(['Oops!', 'Success']);
+    expect(titles()).toEqual(['Oops!']);
+    expect(screen.getByText('Sorry, you are offline')).toBeTruthy();
   });
 
-  it('closes a toast on its close button and the rest stay', () => {
-    render(<ToastHost />);
-    act(() => {
-      showToast({ title: 'Info', description: 'first', style: 'info' });
-      showToast({ title: 'Coupon applied', description: 'second' });
-    });
-    fireEvent.click(screen.getAllByRole('button', { name: 'Close' })[0]!);
-    expect(titles()).toEqual(['Info']);
-  });
-
-  it('removes each toast when its duration is over', () => {
+  it('shows the same error raised twice in a row once, for its full time from the second', () => {
     vi.useFakeTimers();
     render(<ToastHost />);
     act(() => {
-      showToast({ description: 'Order failed', style: 'danger' });
+      showToast({ description: 'Invalid details', style: 'danger' });
+    });
+    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      showToast({ description: 'Invalid details', style: 'danger' });
+    });
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(6999));
+    expect(titles()).toEqual(['Oops!']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(titles()).toEqual([]);
+  });
+
+  it('closes the toast on its close button', () => {
+    render(<ToastHost />);
+    act(() => {
+      showToast({ title: 'Coupon applied', description: 'second' });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(titles()).toEqual([]);
+  });
+
+  it("removes the toast when its duration is over; a replaced toast's time does not close the next", () => {
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    act(() => {
       showToast({ description: 'Saved', duration: 1000 });
+      showToast({ description: 'Order failed', style: 'danger' });
     });
     act(() => vi.advanceTimersByTime(1000));
     expect(titles()).toEqual(['Oops!']);

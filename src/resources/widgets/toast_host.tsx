@@ -1,38 +1,42 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
 import { getToastNotificationWidget } from '../../config/design';
-import { onToast, type ShownToast } from '../../framework/toast';
+import { isSameToast, onToast, type ShownToast } from '../../framework/toast';
 import { toastMeta } from './toast_notification_widget';
+import { isTypedField, toastEdge, type ToastEdge, type VerticalBand } from './toast_placement';
 import './toast_host.css';
 
-/** More than this many cards would cover the screen; the oldest make way. */
-export const maxVisibleToasts = 3;
+/** The card's 100 pixels and its margins of 8 above and below, until the card is measured. */
+const toastBandHeight = 116;
 
 /**
- * Shows every toast the toast service raises, newest on top, each for its duration
- * or until its close button is tapped. Mounted once, by `SharedOverlays`.
+ * Shows the toasts the toast service raises, one at a time: a new toast replaces the one
+ * on screen, and the same message again only keeps it for longer. The toast stays for its
+ * duration or until its close button is tapped, and keeps clear of the field being typed
+ * in. Mounted once, by `SharedOverlays`.
  */
 export function ToastHost(): ReactElement {
-  const [toasts, setToasts] = useState<ShownToast[]>([]);
+  const [toast, setToast] = useState<ShownToast | undefined>(undefined);
+  const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const stop = onToast((toast) => setToasts((shown) => [toast, ...shown].slice(0, maxVisibleToasts)));
+    const stop = onToast((next) => setToast((shown) => (shown && isSameToast(shown, next) ? { ...next, id: shown.id } : next)));
     return () => {
       stop();
     };
   }, []);
 
-  const dismiss = useCallback((id: number) => setToasts((shown) => shown.filter((toast) => toast.id !== id)), []);
+  const dismiss = useCallback((id: number) => setToast((shown) => (shown?.id === id ? undefined : shown)), []);
+  const place = useToastPlace(toast !== undefined, host);
 
   return (
-    <div className="toast-host" aria-live="polite">
-      {toasts.map((toast) => (
-        <TimedToast key={toast.id} toast={toast} onDismiss={dismiss} />
-      ))}
+    <div ref={host} className={`toast-host toast-host-${place.edge}`} style={place.style} aria-live="polite">
+      {toast && <TimedToast key={toast.id} toast={toast} onDismiss={dismiss} />}
     </div>
   );
 }
 
 function TimedToast({ toast, onDismiss }: { toast: ShownToast; onDismiss: (id: number) => void }): ReactElement {
+  // A repeated message comes as a new object with the same id: the wait starts again.
   useEffect(() => {
     const timer = setTimeout(() => onDismiss(toast.id), toast.duration);
     return () => clearTimeout(timer);
@@ -42,4 +46,50 @@ function TimedToast({ toast, onDismiss }: { toast: ShownToast; onDismiss: (id: n
     () => toastMeta(toast),
     () => onDismiss(toast.id),
   );
+}
+
+interface ToastPlace {
+  edge: ToastEdge;
+  style: CSSProperties | undefined;
+}
+
+const atTop: ToastPlace = { edge: 'top', style: undefined };
+
+/** What of the page is visible: with the keyboard up, less than the window. */
+function visibleBand(): VerticalBand {
+  const viewport = window.visualViewport;
+  return viewport ? { top: viewport.offsetTop, bottom: viewport.offsetTop + viewport.height } : { top: 0, bottom: window.innerHeight };
+}
+
+/** Follows the focused field and the keyboard while a toast is shown. */
+function useToastPlace(shown: boolean, host: RefObject<HTMLDivElement | null>): ToastPlace {
+  const [place, setPlace] = useState<ToastPlace>(atTop);
+
+  useEffect(() => {
+    if (!shown) return;
+    const update = () => {
+      const focused = document.activeElement;
+      const box = isTypedField(focused) ? focused.getBoundingClientRect() : undefined;
+      const visible = visibleBand();
+      const height = host.current?.offsetHeight || toastBandHeight;
+      const edge = toastEdge(box && { top: box.top, bottom: box.bottom }, visible, height);
+      setPlace(edge === 'top' ? atTop : { edge, style: { top: 'auto', bottom: `${Math.max(0, window.innerHeight - visible.bottom)}px` } });
+    };
+    // While focus moves, the field it leaves is still the active one.
+    const afterFocusLeaves = () => setTimeout(update, 0);
+    update();
+    const viewport = window.visualViewport;
+    document.addEventListener('focusin', update);
+    document.addEventListener('focusout', afterFocusLeaves);
+    viewport?.addEventListener('resize', update);
+    viewport?.addEventListener('scroll', update);
+    return () => {
+      document.removeEventListener('focusin', update);
+      document.removeEventListener('focusout', afterFocusLeaves);
+      viewport?.removeEventListener('resize', update);
+      viewport?.removeEventListener('scroll', update);
+    };
+  }, [shown, host]);
+
+  return shown ? place : atTop;
 }

@@ -1,0 +1,77 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { cartLine, checkoutPage, detailsPage, openCheckoutWith, simpleProducts } from './checkout_support';
+
+const cards = (page: Page) => page.locator('.toast-notification');
+
+async function openDetails(page: Page, shop: Parameters<typeof openCheckoutWith>[1]): Promise<Locator> {
+  const [product] = await simpleProducts(shop, 1);
+  await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
+  await checkoutPage(page).getByTestId('checkout-address-row').click();
+  const form = detailsPage(page);
+  await expect(form).toBeVisible();
+  return form;
+}
+
+function overlaps(a: { y: number; height: number }, b: { y: number; height: number }): boolean {
+  return a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+test.describe('toasts', () => {
+  test('one toast at a time: the same error twice shows once, a new error replaces the old', async ({ page, shop }) => {
+    const form = await openDetails(page, shop);
+    const useDetails = form.getByRole('button', { name: 'USE DETAILS' });
+    await useDetails.click();
+    await useDetails.click();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toContainText('Please enter a valid full name');
+
+    await form.getByLabel('الاسم الثلاثي').fill('سامر خالد الأحمد');
+    await form.getByRole('button', { name: 'المحافظة' }).click();
+    await form.getByRole('option', { name: 'دمشق', exact: true }).click();
+    await form.getByLabel('العنوان', { exact: true }).fill('دمشق - المزة');
+    await form.getByLabel('رقم الهاتف').fill('09123');
+    await useDetails.click();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toContainText('Please enter a valid phone number');
+  });
+
+  test.describe('on a phone whose keyboard takes the lower half of the screen', () => {
+    test.use({ viewport: { width: 390, height: 360 } });
+
+    test('with the keyboard up, the refused-location toast of a tap into the address field keeps clear of the field', async ({
+      page,
+      shop,
+    }) => {
+      const form = await openDetails(page, shop);
+      // Once the page has slid in, the form is scrolled up to bring the address field under the top bar, as a phone does when its keyboard comes up.
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+      const address = form.getByLabel('العنوان', { exact: true });
+      const content = form.locator('ion-content');
+      await expect
+        .poll(async () => {
+          const top = (await address.boundingBox())!.y;
+          await content.evaluate(async (element, by) => {
+            const scroller = await (element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+            scroller.scrollTop += by;
+          }, top - 70);
+          return (await address.boundingBox())!.y;
+        })
+        .toBeLessThan(100);
+      await address.click();
+      await expect(cards(page)).toContainText(/تم رفض إذن الموقع|إذن الموقع مرفوض بشكل دائم/);
+      await expect(address).toBeFocused();
+      await cards(page).evaluate((card) => Promise.all(card.getAnimations().map((animation) => animation.finished)));
+      const field = (await address.boundingBox())!;
+      const card = (await cards(page).boundingBox())!;
+      // A toast at the top of the screen would cover the field here.
+      expect(field.y).toBeLessThan(card.height + 16);
+      expect(overlaps(field, card)).toBe(false);
+      expect(card.y + card.height).toBeLessThanOrEqual(360);
+
+      // Once the field is left, the toast goes back to the top.
+      await form.getByRole('button', { name: 'USE DETAILS' }).click();
+      await expect.poll(async () => (await cards(page).boundingBox())!.y).toBeLessThan(20);
+    });
+  });
+});
