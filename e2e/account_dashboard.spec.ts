@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
 import { simpleProducts } from './cart_support';
+import { visualText } from './visual_text';
 import { expect, expectHome, shopGet, shopPost, test } from './fixtures';
 import { expectSignedIn, freshEmail, openRoute, registerCustomer, seedSignedIn, signIn, toast, userApiGet } from './account_support';
 
@@ -56,6 +57,27 @@ test.describe('account dashboard', () => {
     await expect(detail.getByText('Baghdad Street 3')).toBeVisible();
     await expect(detail.getByTestId('order-line')).toHaveCount(1);
     await expect(detail.getByTestId('order-line')).toContainText(`x 2`);
+  });
+
+  test('in Arabic the order date and the price times quantity read left to right', async ({ page, shop }) => {
+    const customer = await signedInCustomer(page, shop);
+    const [product] = await simpleProducts(shop);
+    const order = await shopPost<{ id: number; date_created: string; line_items: { price: number }[] }>(shop, '/orders', {
+      customer_id: customer.id,
+      status: 'processing',
+      line_items: [{ product_id: product!.id, quantity: 2 }],
+    });
+    await openRoute(page, shop, '/account-detail', 'ar');
+    await accountScreen(page)
+      .getByRole('button', { name: new RegExp(`#${order.id}`) })
+      .click();
+    const detail = page.locator('[data-page="account-order-detail"]');
+    const line = detail.getByTestId('order-line');
+    await expect(line).toBeVisible();
+    const day = order.date_created.slice(0, 10);
+    // After the Arabic label the date's digits would follow the Arabic and show as dd-MM-yyyy.
+    expect(await visualText(detail.getByText('تاريخ الطلب'))).toContain(day);
+    expect(await visualText(line)).toContain(`${Number(order.line_items[0]!.price).toFixed(2)} x 2`);
   });
 
   test('a customer without orders sees "No orders found"', async ({ page, shop }) => {

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expectSignedIn, freshEmail, openRoute, registerCustomer, signIn } from './account_support';
 import { expect, expectHome, shopGet, test } from './fixtures';
+import { visualText } from './visual_text';
 
 interface ShopProduct {
   id: number;
@@ -527,5 +528,27 @@ test.describe('product page in Arabic', () => {
     const tiles = related.locator('.product-tile');
     await expect(tiles.first()).toBeVisible();
     if ((await tiles.count()) > 1) expect((await tiles.nth(1).boundingBox())!.x).toBeLessThan((await tiles.first().boundingBox())!.x);
+  });
+
+  test('option values written left to right keep their order: "3 m" in the values sheet and as the choice', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    const product = await productBySlug(shop, 'damascene-brocade-fabric');
+    await leadHomeGridWith(page, product);
+    await openApp({ settings: { DEFAULT_LOCALE: 'ar' } });
+    await expectHome(page);
+    await page.locator(`[data-page="home"] .product-tile[data-product-id="${product.id}"]`).first().click();
+    await detail(page).locator('.product-detail-footer').getByRole('button', { name: 'أضف إلى السلة' }).click();
+    const sheet = page.locator('ion-modal.shared-modal-bottom').last();
+    await sheet.getByRole('button', { name: /^Length/ }).click();
+    const value = sheet.getByRole('button', { name: '3 m', exact: true });
+    await expect(value).toBeVisible();
+    // Without isolation the number goes to the right of the letter in an Arabic line.
+    expect(await visualText(value)).toBe('3 m');
+    await value.click();
+    await expect(page.locator('ion-modal.shared-modal-bottom')).toHaveCount(1);
+    expect(await visualText(page.locator('ion-modal.shared-modal-bottom').getByRole('button', { name: /^Length/ }))).toContain('3 m');
   });
 });

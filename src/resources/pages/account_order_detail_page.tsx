@@ -10,6 +10,7 @@ import { pop } from '../../framework/navigator';
 import type { PageProps } from '../../framework/routing';
 import { accountOrderDetailPagePath } from '../../routes/paths';
 import { AppLoaderWidget } from '../widgets/app_loader_widget';
+import { LeftToRight } from '../widgets/bidi_text';
 import { LookupFailedView } from '../widgets/lookup_failed_view';
 import { PageBackButton } from '../widgets/page_back_button';
 import { Spinner } from '../widgets/spinner';
@@ -45,7 +46,7 @@ export function AccountOrderDetailPage({ argument }: PageProps): ReactElement {
           <div className="account-orders">
             <div className="account-order-row">
               <span className="text-body-large">
-                {capitalised(translate('Date Ordered'))}: {orderDateParts(order?.date_created)[0]}
+                {capitalised(translate('Date Ordered'))}: <LeftToRight>{orderDateParts(order?.date_created)[0]}</LeftToRight>
               </span>
               <span className={`account-status-badge account-status-${statusColour(order?.status)}`} data-testid="order-status">
                 {capitalised(order?.status)}
@@ -66,9 +67,9 @@ export function AccountOrderDetailPage({ argument }: PageProps): ReactElement {
                     <span className="text-title-medium account-line-name">{parseHtmlString(line.name)}</span>
                     <span className="text-body-medium">{capitalised(formatStringCurrency(line.total))}</span>
                   </div>
-                  <span className="text-body-small">
+                  <LeftToRight className="text-body-small">
                     {formatStringCurrency(line.price)} x {line.quantity}
-                  </span>
+                  </LeftToRight>
                 </div>
               </div>
             ))}

@@ -11,6 +11,7 @@ import { useScreenController } from '../widgets/use_screen_controller';
 import { PagedProductGrid } from '../widgets/paged_product_grid';
 import { openProduct } from '../../app/controllers/shop_navigation';
 import './browse_pages.css';
+import { OwnDirection } from '../widgets/bidi_text';
 
 /** The grid's own channel: search results are never restarted from outside. */
 const searchGridChannel = 'product_search_grid' as const;
@@ -38,7 +39,7 @@ export function BrowseSearchPage({ argument }: PageProps): ReactElement {
               <span>{translate('Search results for')}</span>
               <span className="search-title-text">
                 {/* Isolated, so that the quotation marks stay around a text written right to left. */}
-                &quot;<bdi>{search.searchText}</bdi>&quot;
+                &quot;<OwnDirection>{search.searchText}</OwnDirection>&quot;
               </span>
             </div>
           </IonTitle>

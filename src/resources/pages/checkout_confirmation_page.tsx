@@ -13,6 +13,7 @@ import { CheckoutCustomerNote } from '../widgets/checkout_customer_note';
 import { CheckoutLine, CheckoutShippingTypeWidget, CheckoutUserDetailsWidget } from '../widgets/checkout_rows';
 import { useScreenController } from '../widgets/use_screen_controller';
 import '../widgets/checkout_widgets.css';
+import { LeftToRight } from '../widgets/bidi_text';
 
 /** The checkout hub: address, shipping, coupon and note rows, the order summary and "CHECKOUT". */
 export function CheckoutConfirmationPage(): ReactElement {
@@ -91,7 +92,7 @@ export function CheckoutConfirmationPage(): ReactElement {
         <div className="checkout-bottom">
           <div className="checkout-total" data-testid="checkout-total">
             <span>{translate('Total')}</span>
-            <bdi>{summary.total ?? ''}</bdi>
+            <LeftToRight>{summary.total ?? ''}</LeftToRight>
           </div>
           <PrimaryButton title={translate('CHECKOUT')} isBusy={checkout.paying} action={() => checkout._handleCheckout()} />
         </div>

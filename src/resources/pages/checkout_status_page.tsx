@@ -6,6 +6,7 @@ import { CheckoutStatusController } from '../../app/controllers/checkout_status_
 import type { PageProps } from '../../framework/routing';
 import { checkoutStatusPagePath } from '../../routes/paths';
 import { AppLoaderWidget } from '../widgets/app_loader_widget';
+import { LeftToRight, OwnDirection } from '../widgets/bidi_text';
 import { LookupFailedView } from '../widgets/lookup_failed_view';
 import { MovingTruck } from '../widgets/moving_truck';
 import { useScreenController } from '../widgets/use_screen_controller';
@@ -34,15 +35,15 @@ export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
             <h1 className="checkout-status-title">حالة الطلب</h1>
             <p className="checkout-status-number">
               {'رقم الطلب: '}
-              <bdi className="checkout-status-id" data-testid="status-order-number">
+              <LeftToRight className="checkout-status-id" data-testid="status-order-number">
                 {status.orderNumber}
-              </bdi>
+              </LeftToRight>
             </p>
             <MovingTruck />
             {status.total !== undefined && (
               <p className="checkout-status-total">
                 {'المجموع: '}
-                <bdi data-testid="status-total">{status.total}</bdi>
+                <LeftToRight data-testid="status-total">{status.total}</LeftToRight>
               </p>
             )}
             <h2 className="checkout-status-heading">المنتجات</h2>
@@ -59,11 +60,15 @@ export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
                   </div>
                   <div>
                     <b>السعر: </b>
-                    <bdi className="checkout-status-price">{item.price}</bdi>
+                    <LeftToRight className="checkout-status-price">{item.price}</LeftToRight>
                   </div>
                   <div>
                     <b>تكلفة الشحن: </b>
-                    <bdi dir={status.policy.hasFixedFee ? 'ltr' : undefined}>{status.shippingFee}</bdi>
+                    {status.policy.hasFixedFee ? (
+                      <LeftToRight>{status.shippingFee}</LeftToRight>
+                    ) : (
+                      <OwnDirection>{status.shippingFee}</OwnDirection>
+                    )}
                   </div>
                   <div>
                     <b>وقت التوصيل: </b>

@@ -16,6 +16,7 @@ import { PrimaryButton } from '../widgets/buttons';
 import { PageBackButton } from '../widgets/page_back_button';
 import { useScreenController } from '../widgets/use_screen_controller';
 import '../widgets/order_tracking.css';
+import { LeftToRight, OwnDirection } from '../widgets/bidi_text';
 
 interface Question {
   id: number;
@@ -87,7 +88,7 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
           {detail.orderDate !== '' && (
             <p className="tracking-detail-centred tracking-detail-highlight" data-testid="tracking-order-date">
               {`${translate('Order date')}: `}
-              <bdi>{detail.orderDate}</bdi>
+              <LeftToRight>{detail.orderDate}</LeftToRight>
             </p>
           )}
           <p className="tracking-detail-centred" data-testid="tracking-order-status">
@@ -99,15 +100,19 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
                 <span className="tracking-detail-line-name">{parseHtmlString(line.name)}</span>
                 <span>
                   {`${translate('Quantity')}: `}
-                  <bdi>{line.quantity}</bdi>
+                  <LeftToRight>{line.quantity}</LeftToRight>
                 </span>
                 <span>
                   {`${translate('Invoice')}: `}
-                  <bdi>{line.total}</bdi>
+                  <LeftToRight>{line.total}</LeftToRight>
                 </span>
                 <span dir="rtl">
                   {'تكلفة الشحن: '}
-                  <bdi dir={policy.hasFixedFee ? 'ltr' : undefined}>{policy.shippingCostLabelAr}</bdi>
+                  {policy.hasFixedFee ? (
+                    <LeftToRight>{policy.shippingCostLabelAr}</LeftToRight>
+                  ) : (
+                    <OwnDirection>{policy.shippingCostLabelAr}</OwnDirection>
+                  )}
                 </span>
                 <span dir="rtl">{`وقت التوصيل: ${policy.deliveryTimeLabelAr}`}</span>
               </li>
@@ -116,7 +121,7 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
           {detail.receivedOn !== undefined && (
             <p className="tracking-detail-centred tracking-detail-highlight" data-testid="tracking-received-on">
               {`${translate('Received on')}: `}
-              <bdi>{detail.receivedOn}</bdi>
+              <LeftToRight>{detail.receivedOn}</LeftToRight>
             </p>
           )}
           {detail._shouldShowWhatsapp && (

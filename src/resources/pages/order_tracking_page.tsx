@@ -8,6 +8,7 @@ import { orderTrackingPagePath } from '../../routes/paths';
 import { PageBackButton } from '../widgets/page_back_button';
 import { useScreenController } from '../widgets/use_screen_controller';
 import '../widgets/order_tracking.css';
+import { LeftToRight } from '../widgets/bidi_text';
 
 /** The orders placed on this device, newest first, for every shopper (guests too). */
 export function OrderTrackingPage(): ReactElement {
@@ -49,7 +50,7 @@ export function OrderTrackingPage(): ReactElement {
                       <b className={`tracking-status-${row.tone}`}>{row.status}</b>
                     </span>
                   </span>
-                  <bdi className="tracking-row-total">{row.total}</bdi>
+                  <LeftToRight className="tracking-row-total">{row.total}</LeftToRight>
                 </button>
               </li>
             ))}

@@ -5,6 +5,7 @@ import type { MouseEvent, ReactElement } from 'react';
 import type { CartLineItem } from '../../app/models/cart_line_item';
 import { translate } from '../../framework/localization';
 import { getEnvText } from '../../framework/settings';
+import { OwnDirection } from './bidi_text';
 import { CachedImageWidget } from './cached_image_widget';
 import { cartLinePriceView } from './cart_line_price';
 import './cart_page.css';
@@ -43,7 +44,11 @@ export function CartProductItem({ line, actions }: { line: CartLineItem; actions
       </div>
       <div className="cart-row-body">
         <div className="cart-row-name">{parseHtmlString(line.name)}</div>
-        {line.variation_options ? <div className="cart-row-options">{line.variation_options}</div> : null}
+        {line.variation_options ? (
+          <div className="cart-row-options">
+            <OwnDirection>{line.variation_options}</OwnDirection>
+          </div>
+        ) : null}
         <div className="cart-row-stock-price">
           <span className={outOfStock ? 'cart-row-stock cart-row-out' : 'cart-row-stock'}>
             {translate(outOfStock ? 'Out of stock' : 'In Stock')}

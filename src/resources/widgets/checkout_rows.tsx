@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { CheckoutSession } from '../../app/models/checkout_session';
 import { translate } from '../../framework/localization';
 import './checkout_widgets.css';
+import { OwnDirection } from './bidi_text';
 
 export interface CheckoutRowProps {
   heading: string;
@@ -62,7 +63,7 @@ export function CheckoutLine({ label, value, testId }: { label: string; value: s
   return (
     <div className="checkout-line" data-testid={testId}>
       <span className="checkout-line-label">{label}</span>
-      <bdi className="checkout-line-value">{value}</bdi>
+      <OwnDirection className="checkout-line-value">{value}</OwnDirection>
     </div>
   );
 }

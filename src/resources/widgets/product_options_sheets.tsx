@@ -3,6 +3,7 @@ import { checkmark } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import type { ProductDetailController } from '../../app/controllers/product_detail_controller';
 import { translate } from '../../framework/localization';
+import { OwnDirection } from './bidi_text';
 import { PrimaryButton } from './buttons';
 import { sharedModalBottom } from './orvanta_ui';
 
@@ -29,7 +30,9 @@ export function openProductOptionsSheet(page: ProductDetailController): Promise<
               >
                 <span className="product-option-text">
                   <span className="product-option-name">{row.name}</span>
-                  <span className="product-option-choice">{row.chosen ?? `${translate('Select a')} ${row.name}`}</span>
+                  <span className="product-option-choice">
+                    {row.chosen === undefined ? `${translate('Select a')} ${row.name}` : <OwnDirection>{row.chosen}</OwnDirection>}
+                  </span>
                 </span>
                 {row.chosen !== undefined && <IonIcon icon={checkmark} aria-hidden="true" />}
               </button>
@@ -94,7 +97,7 @@ function ValuesList({
       {options.map((value) => (
         <li key={value}>
           <button type="button" className="product-option-row" aria-pressed={value === chosen} onClick={() => onChoose(value)}>
-            <span className="product-option-name">{value}</span>
+            <OwnDirection className="product-option-name">{value}</OwnDirection>
             {value === chosen && <IonIcon icon={checkmark} aria-hidden="true" />}
           </button>
         </li>
