@@ -80,7 +80,7 @@ test('in Arabic the wishlist rows read right to left', async ({ page, shop, open
   await seedStoredKeys(page, { CS_WISHLIST_PRODUCTS: [{ id: a!.id }] });
   await openApp({ settings: { APP_THEME: 'notic', DEFAULT_LOCALE: 'ar' } });
   await expectHome(page);
-  await page.getByRole('tab', { name: 'قائمة الأمنيات' }).click();
+  await page.getByRole('tab', { name: 'المفضلة' }).click();
   const row = rows(page).first();
   await expect(row).toBeVisible();
   const image = await row.locator('.wishlist-row-image').boundingBox();

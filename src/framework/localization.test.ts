@@ -103,4 +103,11 @@ describe('packaged translation files', () => {
     const missing = Object.keys(en).filter((key) => !(key in ar));
     expect(missing).toEqual([]);
   });
+
+  it('call the wishlist by one Arabic name in every text about it', () => {
+    const ar = JSON.parse(readFileSync(new URL('ar.json', dir), 'utf8')) as Record<string, string>;
+    const aboutWishlist = Object.entries(ar).filter(([key]) => /wishlist/i.test(key));
+    expect(aboutWishlist.length).toBeGreaterThan(0);
+    expect(aboutWishlist.filter(([, text]) => !text.includes('المفضلة'))).toEqual([]);
+  });
 });
