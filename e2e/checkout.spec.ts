@@ -89,6 +89,9 @@ test.describe('checkout details', () => {
     await form.getByLabel('الاسم الثلاثي').fill('سامر خالد');
     await form.getByLabel('رقم الهاتف').fill('912345678');
     await form.getByLabel('العنوان', { exact: true }).click();
+    // The first tap into the empty address field asks for the location, which this browser refuses;
+    // its toast comes before the one the form's button raises below, which replaces it.
+    await expect(page.getByText(/تم رفض إذن الموقع|إذن الموقع مرفوض بشكل دائم/)).toBeVisible();
     await expect(form.getByText('الرجاء إدخال الاسم الثلاثي (3 كلمات)')).toBeVisible();
     await form.getByLabel('الاسم الثلاثي').click();
     await expect(form.getByText('هذا الحقل مطلوب')).toBeVisible();
