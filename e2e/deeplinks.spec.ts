@@ -161,6 +161,13 @@ test.describe('pages opened from an address', () => {
     await expect(screen(page, 'checkout-status').getByRole('alert')).toContainText('This order was not found on this device');
   });
 
+  test('an address naming no page opens the home once, not a second home over it', async ({ page, shop }) => {
+    await openRoute(page, shop, '/nowhere?id=3');
+    await expectHome(page);
+    await expect(page.locator('[data-page="home"]')).toHaveCount(1);
+    expect(fragment(page)).toBe('');
+  });
+
   test('signed out, the account form leads to sign-in, and signing in opens the account', async ({ page, shop }) => {
     const email = freshEmail('deeplink');
     await registerCustomer(shop, email, 'secret-pass', 'Hala Nasser');

@@ -110,7 +110,8 @@ class IonNavBackend implements NavigatorBackend, HistoryStack {
     if (parseRouteAddress(fragment).path === root) return;
     try {
       const target = await targetOfAddress(this.router.addresses ?? {}, fragment);
-      if (target.path !== root) await this.push(target.path, { argument: target.argument });
+      // An unknown name falls back to the root page, which is shown already.
+      if (resolveRoute(this.router, target.path).path !== root) await this.push(target.path, { argument: target.argument });
     } catch (error) {
       Logger.error(`[router] "#${fragment}" could not be opened: ${describeError(error)}`);
     }
