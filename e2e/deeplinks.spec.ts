@@ -76,6 +76,19 @@ test.describe('pages opened from an address', () => {
     await page.reload();
     await expect(browse.getByTestId('category-title')).toHaveText(decode(parent.name));
 
+    // A sub-category opens in place; the address follows it, so a reload shows it too.
+    const child = children[0]!;
+    await browse
+      .getByTestId('sub-categories')
+      .getByRole('button', { name: decode(child.name) })
+      .click();
+    await expect(browse.getByTestId('category-title')).toHaveText(decode(child.name));
+    expect(fragment(page)).toBe(`#/browse-category?id=${child.id}`);
+    await page.reload();
+    await expect(browse.getByTestId('category-title')).toHaveText(decode(child.name));
+    await page.goBack();
+    await expectHome(page);
+
     await page.goto(`${shop.url}/#/browse-category?id=987654`);
     await page.reload();
     await expect(browse.getByRole('alert')).toContainText('This category could not be loaded');

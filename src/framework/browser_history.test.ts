@@ -43,4 +43,26 @@ describe('BrowserHistory', () => {
     expect(window.location.hash).toBe('');
     detach();
   });
+
+  it('a page that shows another record in place changes its address, not the number of entries', async () => {
+    window.history.replaceState(null, '', '/');
+    const stack = new FakeStack();
+    const history = new BrowserHistory(window);
+    const detach = history.attach(stack);
+    stack.pages.push('/browse-category');
+    history.pushed('/browse-category?id=4', 1);
+    const entries = window.history.length;
+    history.replaced('/browse-category?id=9');
+    expect([window.location.hash, window.history.length, window.history.state]).toEqual([
+      '#/browse-category?id=9',
+      entries,
+      { orvantaDepth: 1 },
+    ]);
+
+    const popped = waitForPop();
+    window.history.back();
+    await popped;
+    expect([stack.pages, window.location.hash]).toEqual([['/home'], '']);
+    detach();
+  });
 });

@@ -50,6 +50,12 @@ export class BrowserHistory {
     history.pushState({ orvantaDepth: depth }, '', `${location.pathname}${location.search}#${path}`);
   }
 
+  /** The top page now shows another record of its route: its entry takes the new address, without a new entry. */
+  replaced(path: string): void {
+    const { history, location } = this.window;
+    history.replaceState(history.state, '', `${location.pathname}${location.search}#${path}`);
+  }
+
   /**
    * The app closed `count` pages itself: step the history back to match. Resolves once
    * the browser has moved, so that a following push lands after it.

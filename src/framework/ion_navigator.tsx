@@ -105,6 +105,13 @@ class IonNavBackend implements NavigatorBackend, HistoryStack {
     return this.callbacks.length > 0;
   }
 
+  readdress(path: string, argument: unknown): void {
+    // Only the page on top may change the address, and only for its own route.
+    const shown = BrowserHistory.deepLink();
+    if (this.callbacks.length === 0 || shown === undefined || parseRouteAddress(shown).path !== path) return;
+    this.history.replaced(addressFor(this.router.addresses ?? {}, path, argument));
+  }
+
   /** Opens the page an address names (a reload, a shared link) over the root page, `root`. */
   async openAddress(fragment: string, root: string): Promise<void> {
     if (parseRouteAddress(fragment).path === root) return;

@@ -38,6 +38,8 @@ export interface NavigatorBackend {
   /** Empties the stack down to a fresh page for `path`. */
   setRoot(path: string): Promise<void>;
   canGoBack(): boolean;
+  /** The top page, on route `path`, now shows `argument`: the address follows (the browser's backend only). */
+  readdress?(path: string, argument: unknown): void;
 }
 
 export const initialRoute = '/home';
@@ -60,6 +62,11 @@ export function routeTo<P extends RouteName>(path: P, ...[request]: RouteToArgs<
 /** Opens a route named at run time (a deep link); an unknown name falls back like any other. */
 export function routeToName(path: string): Promise<void> {
   return current().push(path, {});
+}
+
+/** The page on top, on route `path`, now shows `argument` in place (a sub-category): a reload opens that one. */
+export function readdressTop<P extends RouteName>(path: P, argument: RouteArgumentTable[P]): void {
+  backend?.readdress?.(path, argument);
 }
 
 export function pop(result?: unknown): Promise<void> {

@@ -73,8 +73,15 @@ describe('BrowseCategoryController', () => {
     await page.init();
     const updates: (UpdatePayload | undefined)[] = [];
     const stop = listenUpdates(browseCategoryChannel, (payload) => void updates.push(payload));
-    page._selectCategory(category(8, { parent: 1 }));
+    const readdressed: [string, unknown][] = [];
+    setNavigatorBackend(
+      Object.assign(new MemoryNavigator(), { readdress: (path: string, argument: unknown) => readdressed.push([path, argument]) }),
+    );
+    const sub = category(8, { parent: 1 });
+    page._selectCategory(sub);
     expect(page.category?.id).toBe(8);
+    // The address names the category now shown, so a reload opens it.
+    expect(readdressed).toEqual([['/browse-category', sub]]);
     expect(page.products.products).toEqual([]);
     await settle();
     expect(updates).toEqual([{ action: 'refresh-page', data: {} }]);
@@ -82,6 +89,7 @@ describe('BrowseCategoryController', () => {
     await page.loadPage(1);
     expect(shop.productQueries.at(-1)).toMatchObject({ category: '8', perPage: 25, offset: 0, orderBy: 'date', order: 'desc' });
     stop();
+    setNavigatorBackend(undefined);
   });
 
   it('a category opened offline shows what the previous category online left in the cache', async () => {

@@ -1,6 +1,6 @@
 import { AppHelper } from '../../bootstrap/app_helper';
 import { describeError, Logger } from '../../framework/logger';
-import { canPop, pop, routeTo } from '../../framework/navigator';
+import { canPop, pop, readdressTop, routeTo } from '../../framework/navigator';
 import { withTimeout } from '../../framework/time';
 import { refreshChannel } from '../../framework/update_channels';
 import type { Product } from '../models/woocommerce/product';
@@ -9,7 +9,7 @@ import { browsedProducts, mergeCategoriesById, newestInStock, shopRequestTimeout
 import { PagedProductsLoader } from './paged_products_loader';
 import { ShopToasts } from './shop_toasts';
 import type { SortByType } from './sort_by_type';
-import { browseSearchPagePath } from '../../routes/paths';
+import { browseCategoryPagePath, browseSearchPagePath } from '../../routes/paths';
 
 export const browseCategoryChannel = 'browse_category_pull_to_refresh';
 const categoryPageSize = 25;
@@ -176,6 +176,7 @@ export class BrowseCategoryController {
   /** Drills into a sub-category on the same page. */
   _selectCategory(subCategory: ProductCategory): void {
     this.category = subCategory;
+    readdressTop(browseCategoryPagePath, subCategory);
     this.subCategories = [];
     this.subCategoriesRead = false;
     // Answers still coming for the previous category must not land in this one's grid or cache.
