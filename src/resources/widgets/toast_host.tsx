@@ -73,7 +73,15 @@ function useToastPlace(shown: boolean, host: RefObject<HTMLDivElement | null>): 
       const visible = visibleBand();
       const height = host.current?.offsetHeight || toastBandHeight;
       const edge = toastEdge(box && { top: box.top, bottom: box.bottom }, visible, height);
-      setPlace(edge === 'top' ? atTop : { edge, style: { top: 'auto', bottom: `${Math.max(0, window.innerHeight - visible.bottom)}px` } });
+      // With the page panned under the keyboard, the top of what is visible is below the window's.
+      const next: ToastPlace =
+        edge === 'top'
+          ? visible.top > 0
+            ? { edge, style: { top: `${visible.top}px` } }
+            : atTop
+          : { edge, style: { top: 'auto', bottom: `${Math.max(0, window.innerHeight - visible.bottom)}px` } };
+      // The visible part moves with every step of a scroll; redraw only when the place changes.
+      setPlace((current) => (JSON.stringify(current) === JSON.stringify(next) ? current : next));
     };
     // While focus moves, the field it leaves is still the active one.
     const afterFocusLeaves = () => setTimeout(update, 0);
