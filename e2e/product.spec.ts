@@ -272,6 +272,39 @@ test.describe('image viewer', () => {
   });
 });
 
+for (const [slug, count] of [
+  ['zaatar-mix', 2],
+  ['bakdash-ice-cream', 3],
+] as const) {
+  test(`with ${count} pictures the neighbours show as equal edges on both sides of the current one`, async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, slug);
+    expect(product.images).toHaveLength(count);
+    await leadHomeGridWith(page, product);
+    await openFromHome(page, openApp, product);
+    await expect(detail(page).getByRole('button', { name: `${decode(product.name)} (1/${count})` })).toBeInViewport({ ratio: 0.9 });
+    const width = page.viewportSize()!.width;
+    const carousel = detail(page).getByTestId('product-images');
+    // How much of each picture is on screen, from the left edge to the right; polled while the page settles.
+    const layout = () =>
+      carousel.locator('img').evaluateAll((pictures, screenWidth) => {
+        const shown = pictures
+          .map((picture) => picture.getBoundingClientRect())
+          .map((box) => ({ x: box.x, visible: Math.min(box.right, screenWidth) - Math.max(box.left, 0) }))
+          .filter((box) => box.visible > 0)
+          .sort((a, b) => a.x - b.x)
+          .map((box) => box.visible);
+        const [left = 0, current = 0, right = 0] = shown;
+        return {
+          pictures: shown.length,
+          currentNearlyFull: current > screenWidth * 0.8,
+          edgesShown: left > 0 && right > 0,
+          edgesEqual: Math.abs(left - right) <= 2,
+        };
+      }, width);
+    await expect.poll(layout).toEqual({ pictures: 3, currentNearlyFull: true, edgesShown: true, edgesEqual: true });
+  });
+}
+
 test('a product with two pictures opens on its first one', async ({ page, shop, openApp }) => {
   const product = await productBySlug(shop, 'zaatar-mix');
   expect(product.images).toHaveLength(2);

@@ -3,6 +3,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { isRightToLeft } from '../../framework/localization';
 import { CachedImageWidget } from './cached_image_widget';
+import { carouselPages } from './carousel_pages';
 import './product_image_carousel.css';
 
 export interface ProductImageCarouselProps {
@@ -21,8 +22,8 @@ export interface ProductImageCarouselProps {
 
 /**
  * The product pictures, one page each: the current page centred, its neighbours drawn
- * smaller. It never moves by itself, changes page in 300 ms, and wraps around only from
- * two pictures on. Pictures are fitted whole, with a spinner while they load.
+ * smaller on both sides. It never moves by itself, changes page in 300 ms, and wraps
+ * around only from two pictures on. Pictures are fitted whole, with a spinner while they load.
  */
 export default function ProductImageCarousel({
   images,
@@ -49,14 +50,14 @@ export default function ProductImageCarousel({
       style={{ height, ['--neighbour-scale' as string]: String(neighbourScale), ['--page-width' as string]: `${pageWidth * 100}%` }}
       data-testid="product-images"
     >
-      {images.map((src, index) => {
+      {carouselPages(images).map(({ src, index, repeat }, position) => {
         // The picture's name says which of the pictures it is.
         const name = images.length > 1 ? `${alt} (${index + 1}/${images.length})` : alt;
         const picture = <CachedImageWidget src={src} height="100%" width="100%" fit="contain" alt={name} />;
         return (
-          <SwiperSlide key={`${index}-${src}`}>
+          <SwiperSlide key={`${position}-${src}`} aria-hidden={repeat || undefined}>
             {onTap ? (
-              <button type="button" className="product-image-page" onClick={() => onTap(index)}>
+              <button type="button" className="product-image-page" tabIndex={repeat ? -1 : undefined} onClick={() => onTap(index)}>
                 {picture}
               </button>
             ) : (
