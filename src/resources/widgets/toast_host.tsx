@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
 import { getToastNotificationWidget } from '../../config/design';
 import { isSameToast, onToast, type ShownToast } from '../../framework/toast';
 import { toastMeta } from './toast_notification_widget';
@@ -65,7 +65,8 @@ function visibleBand(): VerticalBand {
 function useToastPlace(shown: boolean, host: RefObject<HTMLDivElement | null>): ToastPlace {
   const [place, setPlace] = useState<ToastPlace>(atTop);
 
-  useEffect(() => {
+  // Placed before the card is first painted, so it never shows over the field for a moment.
+  useLayoutEffect(() => {
     if (!shown) return;
     const update = () => {
       const focused = document.activeElement;
