@@ -87,7 +87,7 @@ export default tseslint.config(
   {
     // Plain scripts the page loads before the app: browser globals only.
     files: ['public/**/*.js'],
-    languageOptions: { sourceType: 'script', globals: { window: 'readonly', fetch: 'readonly' } },
+    languageOptions: { sourceType: 'script', globals: { window: 'readonly', fetch: 'readonly', URLSearchParams: 'readonly' } },
   },
   {
     // Playwright fixtures: `use` is the fixture callback, and an empty pattern means "no dependencies".

@@ -3,4 +3,59 @@ if (window.__settingsFilePrefetch !== null) {
   window.__settingsFilePrefetch = fetch('./.env', { cache: 'no-store' }).catch(function () {
     return undefined;
   });
+  // Read from a copy: the app reads the answer itself (src/framework/app_framework.ts).
+  window.__settingsFilePrefetch
+    .then(function (response) {
+      return response && response.ok ? response.clone().text() : undefined;
+    })
+    .then(askForFirstPage)
+    .catch(function () {
+      return undefined;
+    });
+}
+
+// A setting as the app reads it (src/framework/settings.ts): "null" is absent, "" is empty, booleans in lower case.
+function settingText(values, key) {
+  var raw = values[key];
+  if (raw === undefined || raw === 'null') return undefined;
+  var lower = raw.toLowerCase();
+  if (lower === 'true' || lower === 'false') return lower;
+  return raw === '""' ? '' : raw;
+}
+
+/**
+ * With the settings in, asks for the default home's first page (the newest 50 products in stock) the way the
+ * app will, so that its answer is there when the app asks (src/app/networking/early_first_page.ts). The app
+ * uses it only for exactly this request; the other home layouts ask for other pages, so nothing is asked for them.
+ */
+function askForFirstPage(text) {
+  if (text === undefined || window.__earlyFirstPage === null) return;
+  var values = {};
+  text.split(/\r?\n/).forEach(function (line) {
+    var eq = line.indexOf('=');
+    if (line.trim() === '' || line.trimStart().startsWith('#') || eq <= 0) return;
+    values[line.slice(0, eq).trim()] = line.slice(eq + 1);
+  });
+  var theme = settingText(values, 'APP_THEME');
+  var base = settingText(values, 'WC_API_BASE_URL');
+  var key = settingText(values, 'WC_CONSUMER_KEY');
+  var secret = settingText(values, 'WC_CONSUMER_SECRET');
+  if (theme === 'notic' || theme === 'compo' || !base || !key || !secret) return;
+  var query = new URLSearchParams([
+    ['consumer_key', key],
+    ['consumer_secret', secret],
+    ['per_page', '50'],
+    ['offset', '0'],
+    ['status', 'publish'],
+    ['stock_status', 'instock'],
+    ['orderby', 'date'],
+    ['order', 'desc'],
+  ]);
+  var url = base.replace(/\/+$/, '') + '/products?' + query.toString();
+  var response = fetch(url, { method: 'GET', headers: { 'Content-type': 'application/json', Accept: 'application/json' } });
+  // A failure is the app's to see when it takes the answer; until then it is no unhandled error.
+  response.catch(function () {
+    return undefined;
+  });
+  window.__earlyFirstPage = { url: url, response: response };
 }

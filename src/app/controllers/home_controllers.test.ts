@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Product } from '../models/woocommerce/product';
 import type { ProductCategory } from '../models/woocommerce/product_category';
 import { loadSettings, unloadSettings } from '../../framework/settings';
 import { onToast, type ShownToast } from '../../framework/toast';
@@ -50,6 +51,32 @@ describe('MelloHomeController', () => {
     expect(ids(await home.loadPage(1))).toEqual([1, 2]);
     expect(ids(await home.loadPage(2))).toEqual([4]);
     expect(shop.productQueries[1]!.offset).toBe(50);
+  });
+
+  it.each<[string, (settle: { answer: (products: Product[]) => void; fail: (error: Error) => void }) => void, number[]]>([
+    ['answered', ({ answer }) => answer([product(1)]), [1]],
+    ['failed', ({ fail }) => fail(new Error('connection reset')), []],
+  ])('asks for the categories only once the first page is in (%s)', async (_case, settle, shownIds) => {
+    let page1!: { answer: (products: Product[]) => void; fail: (error: Error) => void };
+    const shop = new FakeShop(
+      () => [],
+      () => [category(5)],
+    );
+    shop.getProducts = (query) => {
+      shop.productQueries.push(query);
+      return new Promise<Product[]>((answer, fail) => (page1 = { answer, fail }));
+    };
+    const home = new MelloHomeController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown);
+    await home.start();
+    const first = home.loadPage(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shop.productQueries).toHaveLength(1);
+    expect(shop.categoryQueries).toEqual([]);
+    settle(page1);
+    expect(ids(await first)).toEqual(shownIds);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shop.categoryQueries.length).toBeGreaterThan(0);
+    expect(ids(home.categories.categories)).toEqual([5]);
   });
 
   it('keeps its fetched first page for the next start, whatever a category or search page writes later', async () => {
@@ -125,6 +152,8 @@ describe('HomeCategories', () => {
       shown,
     );
     await online.start();
+    // As the grid does on showing: the categories follow its first page.
+    await online.loadPage(1);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ids(cache.categories).sort()).toEqual([1, 10, 11]);
 
@@ -133,6 +162,7 @@ describe('HomeCategories', () => {
       shown,
     );
     await offline.start();
+    await offline.loadPage(1);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(offline.categories.allCategories).toEqual([]);
     expect(ids(offline.categories.melloMenu())).toEqual([11, 10]);
@@ -147,6 +177,7 @@ describe('HomeCategories', () => {
       shown,
     );
     await partly.start();
+    await partly.loadPage(1);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ids(partly.categories.categories)).toEqual([1]);
     expect(ids(partly.categories.melloMenu())).toEqual([11, 10]);

@@ -12,7 +12,9 @@ const melloPageSize = 50;
 
 /**
  * The "mello" home: the cached first page is shown at once and served to the grid
- * once, without a request; the shop is asked in the background.
+ * once, without a request; the shop is asked in the background. The categories, which
+ * only its menu shows, are asked for once the grid's first page is in, so that on a first
+ * start their answer does not hold up the products.
  */
 export class MelloHomeController {
   readonly categories: HomeCategories;
@@ -22,6 +24,8 @@ export class MelloHomeController {
   private firstPageServed = false;
   private readonly cacheReady: Promise<void>;
   private signalCacheReady!: () => void;
+  private readonly firstPageIn: Promise<void>;
+  private signalFirstPageIn!: () => void;
 
   constructor(
     private readonly deps: ScreenDeps,
@@ -29,6 +33,7 @@ export class MelloHomeController {
   ) {
     this.toasts = deps.toasts ?? new ShopToasts();
     this.cacheReady = new Promise((resolve) => (this.signalCacheReady = resolve));
+    this.firstPageIn = new Promise((resolve) => (this.signalFirstPageIn = resolve));
     ({ categories: this.categories, products: this.products } = createHomeLoaders(deps, {
       label: '[mello]',
       pageSize: melloPageSize,
@@ -58,7 +63,7 @@ export class MelloHomeController {
       refreshChannel(melloHomeChannel, () => {});
     }
     this.signalCacheReady();
-    void this.refreshCategories();
+    void this.firstPageIn.then(() => this.refreshCategories());
   }
 
   private async refreshCategories(): Promise<void> {
@@ -73,9 +78,14 @@ export class MelloHomeController {
     await this.cacheReady;
     if (page === 1 && !this.firstPageServed && this.firstPage.length > 0) {
       this.firstPageServed = true;
+      this.signalFirstPageIn();
       return [...this.firstPage];
     }
-    return this.products.load(page);
+    try {
+      return await this.products.load(page);
+    } finally {
+      this.signalFirstPageIn();
+    }
   }
 
   private redrawIfShown(): void {

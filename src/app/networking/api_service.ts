@@ -1,6 +1,7 @@
 import { AppSecrets } from '../../config/app_secrets';
 import { getEnvFlag, getEnvText } from '../../framework/settings';
 import type { JsonValue } from '../models/woocommerce/json_reader';
+import { takeEarlyFirstPage } from './early_first_page';
 import { RequestLogger } from './request_logger';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -43,6 +44,18 @@ function shopMessage(body: string): string | undefined {
   }
 }
 
+/**
+ * The reply to a request made early, or undefined when that request failed: a failure that
+ * early (a connection not up yet) is not the app's answer, so the app then asks itself.
+ * Rejects with the signal's reason when the limit comes first.
+ */
+function earlyAnswer(early: Promise<Response>, signal: AbortSignal): Promise<Response | undefined> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
+    early.then(resolve, () => resolve(undefined));
+  });
+}
+
 /** The HTTP side of the shop's REST API: base address, headers, time-out, logging. No retries. */
 export class WooCommerceApiService {
   private readonly baseUrl = getEnvText('WC_API_BASE_URL');
@@ -63,7 +76,8 @@ export class WooCommerceApiService {
       if (this.logTraffic) this.log.request(method, url, body);
       const headers = options.userToken ? { ...defaultHeaders, Authorization: `Bearer ${options.userToken}` } : defaultHeaders;
       const init: RequestInit = { method, headers, body };
-      const response = method === 'GET' ? await this.fetchWithReplyLimit(url, init) : await fetch(url, init);
+      const early = method === 'GET' && path === '/products' ? takeEarlyFirstPage(url) : undefined;
+      const response = method === 'GET' ? await this.fetchWithReplyLimit(url, init, early) : await fetch(url, init);
       text = await response.text();
       if (this.logTraffic) this.log.reply(method, path, response.status, text);
       if (!response.ok) {
@@ -87,14 +101,16 @@ export class WooCommerceApiService {
     return `${this.baseUrl.replace(/\/+$/, '')}${path}${search}`;
   }
 
-  private async fetchWithReplyLimit(url: string, init: RequestInit): Promise<Response> {
+  /** `early`: the same request made before the app started, waited for within the same limit. */
+  private async fetchWithReplyLimit(url: string, init: RequestInit, early?: Promise<Response>): Promise<Response> {
     const controller = new AbortController();
     const timer = setTimeout(
       () => controller.abort(new Error(`the shop did not answer within ${getReplyTimeoutMs / 1000} seconds`)),
       getReplyTimeoutMs,
     );
     try {
-      return await fetch(url, { ...init, signal: controller.signal });
+      const answered = early && (await earlyAnswer(early, controller.signal));
+      return answered ?? (await fetch(url, { ...init, signal: controller.signal }));
     } finally {
       clearTimeout(timer);
     }

@@ -1,0 +1,139 @@
+import { readFileSync } from 'node:fs';
+import { runInNewContext } from 'node:vm';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger, type LogLine } from '../../framework/logger';
+import { loadSettings, unloadSettings } from '../../framework/settings';
+import type { ProductQuery } from '../controllers/catalogue';
+import { MelloHomeController } from '../controllers/mello_home_controller';
+import { FakeCache } from '../controllers/test_support/catalogue_fakes';
+import simpleProduct from '../models/woocommerce/fixtures/product_simple.json';
+import { WooCommerceApiService } from './api_service';
+import type { EarlyRequest } from './early_first_page';
+import { WooCommerceApi } from './woocommerce_api';
+
+const base = 'https://shop.test/wp-json/wc/v3';
+const settingsText = `WC_API_BASE_URL=${base}/\nWC_CONSUMER_KEY=ck_1\nWC_CONSUMER_SECRET=cs_2\nAPP_DEBUG=false`;
+const productJson = (id: number) => ({ ...simpleProduct, id });
+const json = (value: unknown, status = 200) => new Response(JSON.stringify(value), { status });
+
+let sent: string[];
+let page: { __earlyFirstPage?: EarlyRequest | null };
+
+beforeEach(() => {
+  loadSettings(settingsText);
+  sent = [];
+  page = {};
+  vi.stubGlobal('window', page);
+  vi.stubGlobal('fetch', async (url: string) => {
+    sent.push(url);
+    return json([productJson(9)]);
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  unloadSettings();
+});
+
+const api = () => new WooCommerceApi(new WooCommerceApiService());
+const firstPage = (client = api()) =>
+  client.getProducts({ perPage: 50, offset: 0, status: 'publish', stockStatus: 'instock', orderBy: 'date', order: 'desc' });
+
+/** The address of the default home's first page, as the home itself asks for it. */
+async function homeFirstPageUrl(): Promise<string> {
+  const shop = { getProducts: (query: ProductQuery) => api().getProducts(query), getProductCategories: async () => [] };
+  const home = new MelloHomeController(
+    { shop, cache: new FakeCache(), isOffline: async () => false },
+    { isShown: () => false, redraw: () => {} },
+  );
+  await home.start();
+  await home.loadPage(1);
+  return sent.find((url) => url.includes('/products?'))!;
+}
+
+/** Runs the page's settings prefetch script with the given settings file answer. */
+async function runPrefetchScript(env: Response, before: { __earlyFirstPage?: null } = {}): Promise<EarlyRequest | null | undefined> {
+  const context = { ...before } as { __earlyFirstPage?: EarlyRequest | null; __settingsFilePrefetch?: Promise<unknown> };
+  const requests: string[] = [];
+  const sandbox = {
+    window: context,
+    URLSearchParams,
+    fetch: async (url: string) => {
+      requests.push(url);
+      return url === './.env' ? env : json([productJson(1)]);
+    },
+  };
+  runInNewContext(readFileSync('public/settings_prefetch.js', 'utf8'), sandbox);
+  await context.__settingsFilePrefetch;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (context.__earlyFirstPage) expect(requests).toEqual(['./.env', context.__earlyFirstPage.url]);
+  else expect(requests).toEqual(['./.env']);
+  return context.__earlyFirstPage;
+}
+
+describe('the home first page asked for before the app starts', () => {
+  it('is asked for exactly as the default home asks for it, and the app reads the settings answer itself', async () => {
+    const env = new Response(settingsText);
+    const early = await runPrefetchScript(env);
+    expect(early?.url).toBe(await homeFirstPageUrl());
+    expect(await env.text()).toBe(settingsText);
+  });
+
+  it.each<[string, Response, { __earlyFirstPage?: null }?]>([
+    ['the "notic" home', new Response(`${settingsText}\nAPP_THEME=notic`)],
+    ['the "compo" home', new Response(`${settingsText}\nAPP_THEME=compo`)],
+    ['no credentials', new Response(`WC_API_BASE_URL=${base}\nWC_CONSUMER_KEY=ck_1\nWC_CONSUMER_SECRET=null`)],
+    ['no settings file', new Response('missing', { status: 404 })],
+    ['the app asked for products already', new Response(settingsText), { __earlyFirstPage: null }],
+  ])('is not asked for with %s', async (_case, env, before) => {
+    expect(await runPrefetchScript(env, before)).toBeFalsy();
+  });
+
+  it('answers the app once, for exactly that request', async () => {
+    page.__earlyFirstPage = { url: await firstPageAddress(), response: Promise.resolve(json([productJson(1)])) };
+    // The category list goes first at start and leaves the offer to the product list.
+    await api().getProductCategories({ perPage: 50 });
+    expect((await firstPage()).map((product) => product.id)).toEqual([1]);
+    expect((await firstPage()).map((product) => product.id)).toEqual([9]);
+    expect(sent.filter((url) => url.includes('/products?'))).toHaveLength(1);
+  });
+
+  it('is dropped by a first product request that asks for something else', async () => {
+    page.__earlyFirstPage = { url: await firstPageAddress(), response: Promise.resolve(json([productJson(1)])) };
+    await api().getProducts({ perPage: 50, offset: 50 });
+    expect(page.__earlyFirstPage).toBeNull();
+    expect((await firstPage()).map((product) => product.id)).toEqual([9]);
+  });
+
+  it('when it failed, the app asks itself; a refusal is the answer', async () => {
+    page.__earlyFirstPage = { url: await firstPageAddress(), response: Promise.reject(new TypeError('Failed to fetch')) };
+    expect((await firstPage()).map((product) => product.id)).toEqual([9]);
+
+    const lines: LogLine[] = [];
+    const stop = Logger.listen((line) => lines.push(line));
+    sent = [];
+    page.__earlyFirstPage = { url: await firstPageAddress(), response: Promise.resolve(json({ message: 'Down' }, 503)) };
+    expect(await firstPage()).toEqual([]);
+    stop();
+    expect(sent).toEqual([]);
+    expect(lines.some((line) => line.level === 'error' && line.message.includes('503'))).toBe(true);
+  });
+
+  it('is waited for within the reply limit of any request', async () => {
+    vi.useFakeTimers();
+    page.__earlyFirstPage = { url: await firstPageAddress(), response: new Promise<Response>(() => {}) };
+    const answer = firstPage();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await answer).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+});
+
+/** The first page's address, found by asking once (and forgetting that request). */
+async function firstPageAddress(): Promise<string> {
+  await firstPage();
+  const url = sent[sent.length - 1]!;
+  sent = [];
+  return url;
+}
