@@ -52,10 +52,15 @@ function askForFirstPage(text) {
     ['order', 'desc'],
   ]);
   var url = base.replace(/\/+$/, '') + '/products?' + query.toString();
-  var response = fetch(url, { method: 'GET', headers: { 'Content-type': 'application/json', Accept: 'application/json' } });
+  var headers = { 'Content-type': 'application/json', Accept: 'application/json' };
+  var reply = fetch(url, { method: 'GET', headers: headers }).then(function (response) {
+    return response.text().then(function (body) {
+      return { status: response.status, ok: response.ok, text: body };
+    });
+  });
   // A failure is the app's to see when it takes the answer; until then it is no unhandled error.
-  response.catch(function () {
+  reply.catch(function () {
     return undefined;
   });
-  window.__earlyFirstPage = { url: url, response: response };
+  window.__earlyFirstPage = { url: url, reply: reply };
 }

@@ -1,7 +1,7 @@
 import { AppSecrets } from '../../config/app_secrets';
 import { getEnvFlag, getEnvText } from '../../framework/settings';
 import type { JsonValue } from '../models/woocommerce/json_reader';
-import { takeEarlyFirstPage } from './early_first_page';
+import { takeEarlyFirstPage, type EarlyReply } from './early_first_page';
 import { RequestLogger } from './request_logger';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -15,6 +15,13 @@ export interface RequestOptions {
 }
 
 const defaultHeaders = { 'Content-type': 'application/json', Accept: 'application/json' };
+
+/** What a request needs of a reply: a fetch response, or the answer to the same request made early. */
+interface HttpReply {
+  ok: boolean;
+  status: number;
+  text(): Promise<string>;
+}
 
 /**
  * How long a GET may wait for its reply to start. The client's own time-out is for
@@ -49,10 +56,13 @@ function shopMessage(body: string): string | undefined {
  * early (a connection not up yet) is not the app's answer, so the app then asks itself.
  * Rejects with the signal's reason when the limit comes first.
  */
-function earlyAnswer(early: Promise<Response>, signal: AbortSignal): Promise<Response | undefined> {
+function earlyAnswer(early: Promise<EarlyReply>, signal: AbortSignal): Promise<HttpReply | undefined> {
   return new Promise((resolve, reject) => {
     signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
-    early.then(resolve, () => resolve(undefined));
+    early.then(
+      ({ ok, status, text }) => resolve({ ok, status, text: async () => text }),
+      () => resolve(undefined),
+    );
   });
 }
 
@@ -102,7 +112,7 @@ export class WooCommerceApiService {
   }
 
   /** `early`: the same request made before the app started, waited for within the same limit. */
-  private async fetchWithReplyLimit(url: string, init: RequestInit, early?: Promise<Response>): Promise<Response> {
+  private async fetchWithReplyLimit(url: string, init: RequestInit, early?: Promise<EarlyReply>): Promise<HttpReply> {
     const controller = new AbortController();
     const timer = setTimeout(
       () => controller.abort(new Error(`the shop did not answer within ${getReplyTimeoutMs / 1000} seconds`)),

@@ -8,13 +8,15 @@ import { MelloHomeController } from '../controllers/mello_home_controller';
 import { FakeCache } from '../controllers/test_support/catalogue_fakes';
 import simpleProduct from '../models/woocommerce/fixtures/product_simple.json';
 import { WooCommerceApiService } from './api_service';
-import type { EarlyRequest } from './early_first_page';
+import type { EarlyReply, EarlyRequest } from './early_first_page';
 import { WooCommerceApi } from './woocommerce_api';
 
 const base = 'https://shop.test/wp-json/wc/v3';
 const settingsText = `WC_API_BASE_URL=${base}/\nWC_CONSUMER_KEY=ck_1\nWC_CONSUMER_SECRET=cs_2\nAPP_DEBUG=false`;
 const productJson = (id: number) => ({ ...simpleProduct, id });
 const json = (value: unknown, status = 200) => new Response(JSON.stringify(value), { status });
+const earlyReply = (value: unknown, status = 200): Promise<EarlyReply> =>
+  Promise.resolve({ status, ok: status >= 200 && status < 300, text: JSON.stringify(value) });
 
 let sent: string[];
 let page: { __earlyFirstPage?: EarlyRequest | null };
@@ -77,6 +79,7 @@ describe('the home first page asked for before the app starts', () => {
     const env = new Response(settingsText);
     const early = await runPrefetchScript(env);
     expect(early?.url).toBe(await homeFirstPageUrl());
+    expect(await early?.reply).toEqual({ status: 200, ok: true, text: JSON.stringify([productJson(1)]) });
     expect(await env.text()).toBe(settingsText);
   });
 
@@ -91,7 +94,7 @@ describe('the home first page asked for before the app starts', () => {
   });
 
   it('answers the app once, for exactly that request', async () => {
-    page.__earlyFirstPage = { url: await firstPageAddress(), response: Promise.resolve(json([productJson(1)])) };
+    page.__earlyFirstPage = { url: await firstPageAddress(), reply: earlyReply([productJson(1)]) };
     // The category list goes first at start and leaves the offer to the product list.
     await api().getProductCategories({ perPage: 50 });
     expect((await firstPage()).map((product) => product.id)).toEqual([1]);
@@ -100,20 +103,20 @@ describe('the home first page asked for before the app starts', () => {
   });
 
   it('is dropped by a first product request that asks for something else', async () => {
-    page.__earlyFirstPage = { url: await firstPageAddress(), response: Promise.resolve(json([productJson(1)])) };
+    page.__earlyFirstPage = { url: await firstPageAddress(), reply: earlyReply([productJson(1)]) };
     await api().getProducts({ perPage: 50, offset: 50 });
     expect(page.__earlyFirstPage).toBeNull();
     expect((await firstPage()).map((product) => product.id)).toEqual([9]);
   });
 
   it('when it failed, the app asks itself; a refusal is the answer', async () => {
-    page.__earlyFirstPage = { url: await firstPageAddress(), response: Promise.reject(new TypeError('Failed to fetch')) };
+    page.__earlyFirstPage = { url: await firstPageAddress(), reply: Promise.reject(new TypeError('Failed to fetch')) };
     expect((await firstPage()).map((product) => product.id)).toEqual([9]);
 
     const lines: LogLine[] = [];
     const stop = Logger.listen((line) => lines.push(line));
     sent = [];
-    page.__earlyFirstPage = { url: await firstPageAddress(), response: Promise.resolve(json({ message: 'Down' }, 503)) };
+    page.__earlyFirstPage = { url: await firstPageAddress(), reply: earlyReply({ message: 'Down' }, 503) };
     expect(await firstPage()).toEqual([]);
     stop();
     expect(sent).toEqual([]);
@@ -122,7 +125,7 @@ describe('the home first page asked for before the app starts', () => {
 
   it('is waited for within the reply limit of any request', async () => {
     vi.useFakeTimers();
-    page.__earlyFirstPage = { url: await firstPageAddress(), response: new Promise<Response>(() => {}) };
+    page.__earlyFirstPage = { url: await firstPageAddress(), reply: new Promise<EarlyReply>(() => {}) };
     const answer = firstPage();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(await answer).toEqual([]);

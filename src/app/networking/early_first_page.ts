@@ -7,7 +7,14 @@
  */
 export interface EarlyRequest {
   url: string;
-  response: Promise<Response>;
+  /** Its status and whole body, read as they came, so that the app need not wait for the body then. */
+  reply: Promise<EarlyReply>;
+}
+
+export interface EarlyReply {
+  status: number;
+  ok: boolean;
+  text: string;
 }
 
 declare global {
@@ -18,9 +25,9 @@ declare global {
 }
 
 /** The early answer for `url`, if it is the one asked for early; either way the offer ends. */
-export function takeEarlyFirstPage(url: string): Promise<Response> | undefined {
+export function takeEarlyFirstPage(url: string): Promise<EarlyReply> | undefined {
   if (typeof window === 'undefined') return undefined;
   const early = window.__earlyFirstPage;
   window.__earlyFirstPage = null;
-  return early?.url === url ? early.response : undefined;
+  return early?.url === url ? early.reply : undefined;
 }
