@@ -6,6 +6,10 @@ import type { JsonWritable } from '../models/woocommerce/json_reader';
 import { Product } from '../models/woocommerce/product';
 import { ProductCategory } from '../models/woocommerce/product_category';
 
+function listText(records: readonly JsonWritable[]): string {
+  return JSON.stringify(records.map((item) => item.toJson()));
+}
+
 /**
  * The last products and categories the screens fetched, kept for an offline start.
  * Every write replaces the whole list; nothing here asks the shop or judges freshness.
@@ -81,18 +85,20 @@ export class ProductCacheService {
     }
   }
 
-  private async _storeProducts(products: Product[]): Promise<void> {
+  /** `text`: the list already written out (the home's first page is written under two keys). */
+  private async _storeProducts(products: Product[], text = listText(products)): Promise<void> {
     // An offline fetch that found nothing must not wipe what the next start can show.
     if (products.length === 0) return;
-    await this._saveList(StorageKey.cachedProducts, products);
+    await storage().save(StorageKey.cachedProducts, text);
     await this._saveSyncTime();
     Logger.info(`Cached ${products.length} products`);
   }
 
   private async _storeHomeProducts(products: Product[]): Promise<void> {
     if (products.length === 0) return;
-    await this._saveList(StorageKey.cachedHomeProducts, products);
-    await this._storeProducts(products);
+    const text = listText(products);
+    await storage().save(StorageKey.cachedHomeProducts, text);
+    await this._storeProducts(products, text);
   }
 
   private async _storeCategories(categories: ProductCategory[]): Promise<void> {
@@ -102,7 +108,7 @@ export class ProductCacheService {
   }
 
   private async _saveList(key: string, records: JsonWritable[]): Promise<void> {
-    await storage().save(key, JSON.stringify(records.map((item) => item.toJson())));
+    await storage().save(key, listText(records));
   }
 
   private async _saveSyncTime(): Promise<void> {
