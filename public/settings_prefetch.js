@@ -24,12 +24,29 @@ function settingText(values, key) {
 }
 
 /**
+ * Whether the app will ask for the home's first page as it starts: in a browser (a phone keeps the app's data
+ * where this script cannot look), opening the home, with no first page stored (the home then shows that one).
+ */
+function homeWillAsk() {
+  var capacitor = window.Capacitor;
+  if (capacitor && typeof capacitor.isNativePlatform === 'function' && capacitor.isNativePlatform()) return false;
+  var link = window.location.hash.replace(/^#/, '');
+  if (link.startsWith('/') && link !== '/home') return false;
+  try {
+    var stored = JSON.parse(window.localStorage.getItem('orvanta.secure.CACHED_HOME_PRODUCTS') || '[]');
+    return !Array.isArray(stored) || stored.length === 0;
+  } catch {
+    return true;
+  }
+}
+
+/**
  * With the settings in, asks for the default home's first page (the newest 50 products in stock) the way the
  * app will, so that its answer is there when the app asks (src/app/networking/early_first_page.ts). The app
  * uses it only for exactly this request; the other home layouts ask for other pages, so nothing is asked for them.
  */
 function askForFirstPage(text) {
-  if (text === undefined || window.__earlyFirstPage === null) return;
+  if (text === undefined || window.__earlyFirstPage === null || !homeWillAsk()) return;
   var values = {};
   text.split(/\r?\n/).forEach(function (line) {
     var eq = line.indexOf('=');
@@ -52,6 +69,7 @@ function askForFirstPage(text) {
     ['order', 'desc'],
   ]);
   var url = base.replace(/\/+$/, '') + '/products?' + query.toString();
+  var at = window.performance.now();
   var headers = { 'Content-type': 'application/json', Accept: 'application/json' };
   var reply = fetch(url, { method: 'GET', headers: headers }).then(function (response) {
     return response.text().then(function (body) {
@@ -62,5 +80,5 @@ function askForFirstPage(text) {
   reply.catch(function () {
     return undefined;
   });
-  window.__earlyFirstPage = { url: url, reply: reply };
+  window.__earlyFirstPage = { url: url, at: at, reply: reply };
 }

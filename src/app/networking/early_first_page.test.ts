@@ -8,7 +8,9 @@ import { MelloHomeController } from '../controllers/mello_home_controller';
 import { FakeCache } from '../controllers/test_support/catalogue_fakes';
 import simpleProduct from '../models/woocommerce/fixtures/product_simple.json';
 import { WooCommerceApiService } from './api_service';
-import type { EarlyReply, EarlyRequest } from './early_first_page';
+import { StorageKey } from '../../config/storage_keys';
+import { webPersistedPrefix } from '../../framework/storage';
+import { earlyAnswerLifetimeMs, type EarlyReply, type EarlyRequest } from './early_first_page';
 import { WooCommerceApi } from './woocommerce_api';
 
 const base = 'https://shop.test/wp-json/wc/v3';
@@ -17,6 +19,8 @@ const productJson = (id: number) => ({ ...simpleProduct, id });
 const json = (value: unknown, status = 200) => new Response(JSON.stringify(value), { status });
 const earlyReply = (value: unknown, status = 200): Promise<EarlyReply> =>
   Promise.resolve({ status, ok: status >= 200 && status < 300, text: JSON.stringify(value) });
+
+const storedHomeKey = webPersistedPrefix + StorageKey.cachedHomeProducts;
 
 let sent: string[];
 let page: { __earlyFirstPage?: EarlyRequest | null };
@@ -54,9 +58,22 @@ async function homeFirstPageUrl(): Promise<string> {
   return sent.find((url) => url.includes('/products?'))!;
 }
 
-/** Runs the page's settings prefetch script with the given settings file answer. */
-async function runPrefetchScript(env: Response, before: { __earlyFirstPage?: null } = {}): Promise<EarlyRequest | null | undefined> {
-  const context = { ...before } as { __earlyFirstPage?: EarlyRequest | null; __settingsFilePrefetch?: Promise<unknown> };
+interface PageBefore {
+  __earlyFirstPage?: null;
+  hash?: string;
+  stored?: Record<string, string>;
+  Capacitor?: { isNativePlatform: () => boolean };
+}
+
+/** Runs the page's settings prefetch script with the given settings file answer, on a page as `before` says. */
+async function runPrefetchScript(env: Response, before: PageBefore = {}): Promise<EarlyRequest | null | undefined> {
+  const { hash = '', stored = {}, ...globals } = before;
+  const context = {
+    ...globals,
+    location: { hash },
+    localStorage: { getItem: (key: string) => stored[key] ?? null },
+    performance: { now: () => 5 },
+  } as { __earlyFirstPage?: EarlyRequest | null; __settingsFilePrefetch?: Promise<unknown> };
   const requests: string[] = [];
   const sandbox = {
     window: context,
@@ -79,22 +96,27 @@ describe('the home first page asked for before the app starts', () => {
     const env = new Response(settingsText);
     const early = await runPrefetchScript(env);
     expect(early?.url).toBe(await homeFirstPageUrl());
+    expect(early?.at).toBe(5);
     expect(await early?.reply).toEqual({ status: 200, ok: true, text: JSON.stringify([productJson(1)]) });
     expect(await env.text()).toBe(settingsText);
   });
 
-  it.each<[string, Response, { __earlyFirstPage?: null }?]>([
+  it.each<[string, Response, PageBefore?]>([
     ['the "notic" home', new Response(`${settingsText}\nAPP_THEME=notic`)],
     ['the "compo" home', new Response(`${settingsText}\nAPP_THEME=compo`)],
     ['no credentials', new Response(`WC_API_BASE_URL=${base}\nWC_CONSUMER_KEY=ck_1\nWC_CONSUMER_SECRET=null`)],
     ['no settings file', new Response('missing', { status: 404 })],
     ['the app asked for products already', new Response(settingsText), { __earlyFirstPage: null }],
+    // The home then shows the stored page and asks for none.
+    ['a stored first page', new Response(settingsText), { stored: { [storedHomeKey]: JSON.stringify([productJson(3)]) } }],
+    ['a link to another page', new Response(settingsText), { hash: '#/cart' }],
+    ['the app on a phone', new Response(settingsText), { Capacitor: { isNativePlatform: () => true } }],
   ])('is not asked for with %s', async (_case, env, before) => {
     expect(await runPrefetchScript(env, before)).toBeFalsy();
   });
 
   it('answers the app once, for exactly that request', async () => {
-    page.__earlyFirstPage = { url: await firstPageAddress(), reply: earlyReply([productJson(1)]) };
+    page.__earlyFirstPage = { url: await firstPageAddress(), at: performance.now(), reply: earlyReply([productJson(1)]) };
     // The category list goes first at start and leaves the offer to the product list.
     await api().getProductCategories({ perPage: 50 });
     expect((await firstPage()).map((product) => product.id)).toEqual([1]);
@@ -102,21 +124,41 @@ describe('the home first page asked for before the app starts', () => {
     expect(sent.filter((url) => url.includes('/products?'))).toHaveLength(1);
   });
 
+  it('is asked for when the stored first page is empty or unreadable, or the link opens the home', async () => {
+    for (const before of [{ stored: { [storedHomeKey]: '[]' } }, { stored: { [storedHomeKey]: '{' } }, { hash: '#/home' }]) {
+      expect((await runPrefetchScript(new Response(settingsText), before))?.url).toContain('/products?');
+    }
+  });
+
+  it('is no answer once the start is long over', async () => {
+    page.__earlyFirstPage = {
+      url: await firstPageAddress(),
+      at: performance.now() - earlyAnswerLifetimeMs - 1,
+      reply: earlyReply([productJson(1)]),
+    };
+    expect((await firstPage()).map((product) => product.id)).toEqual([9]);
+    expect(sent).toHaveLength(1);
+  });
+
   it('is dropped by a first product request that asks for something else', async () => {
-    page.__earlyFirstPage = { url: await firstPageAddress(), reply: earlyReply([productJson(1)]) };
+    page.__earlyFirstPage = { url: await firstPageAddress(), at: performance.now(), reply: earlyReply([productJson(1)]) };
     await api().getProducts({ perPage: 50, offset: 50 });
     expect(page.__earlyFirstPage).toBeNull();
     expect((await firstPage()).map((product) => product.id)).toEqual([9]);
   });
 
   it('when it failed, the app asks itself; a refusal is the answer', async () => {
-    page.__earlyFirstPage = { url: await firstPageAddress(), reply: Promise.reject(new TypeError('Failed to fetch')) };
+    page.__earlyFirstPage = {
+      url: await firstPageAddress(),
+      at: performance.now(),
+      reply: Promise.reject(new TypeError('Failed to fetch')),
+    };
     expect((await firstPage()).map((product) => product.id)).toEqual([9]);
 
     const lines: LogLine[] = [];
     const stop = Logger.listen((line) => lines.push(line));
     sent = [];
-    page.__earlyFirstPage = { url: await firstPageAddress(), reply: earlyReply({ message: 'Down' }, 503) };
+    page.__earlyFirstPage = { url: await firstPageAddress(), at: performance.now(), reply: earlyReply({ message: 'Down' }, 503) };
     expect(await firstPage()).toEqual([]);
     stop();
     expect(sent).toEqual([]);
@@ -125,7 +167,7 @@ describe('the home first page asked for before the app starts', () => {
 
   it('is waited for within the reply limit of any request', async () => {
     vi.useFakeTimers();
-    page.__earlyFirstPage = { url: await firstPageAddress(), reply: new Promise<EarlyReply>(() => {}) };
+    page.__earlyFirstPage = { url: await firstPageAddress(), at: performance.now(), reply: new Promise<EarlyReply>(() => {}) };
     const answer = firstPage();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(await answer).toEqual([]);
