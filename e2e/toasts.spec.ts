@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { seedStoredKeys } from './cart_support';
 import { cartLine, checkoutPage, detailsPage, openCheckoutWith, simpleProducts } from './checkout_support';
 
 const cards = (page: Page) => page.locator('.toast-notification');
@@ -36,6 +37,23 @@ test.describe('toasts', () => {
     await expect(cards(page)).toContainText('Please enter a valid phone number');
   });
 
+  test('a toast shows under the top bar, so its back button stays in reach', async ({ page, shop, openApp }) => {
+    const [product] = await simpleProducts(shop, 1);
+    await seedStoredKeys(page, { CART_SESSION: [cartLine(product!, 1)] });
+    await openApp();
+    await page.getByRole('button', { name: 'Cart, 1' }).click();
+    const cart = page.locator('[data-page="cart"]');
+    await cart.getByRole('button', { name: 'Clear cart' }).click();
+    await expect(cards(page)).toContainText('Cart cleared');
+    await cards(page).evaluate((card) => Promise.all(card.getAnimations().map((animation) => animation.finished)));
+    const bar = (await cart.getByRole('banner').boundingBox())!;
+    const card = (await cards(page).boundingBox())!;
+    expect(card.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    // The back button answers at once, with the toast still up.
+    await cart.getByRole('button', { name: 'Back' }).click({ timeout: 2000 });
+    await expect(page.locator('[data-page="home"]')).toBeVisible();
+  });
+
   test.describe('on a phone whose keyboard takes the lower half of the screen', () => {
     test.use({ viewport: { width: 390, height: 360 } });
 
@@ -69,9 +87,10 @@ test.describe('toasts', () => {
       expect(overlaps(field, card)).toBe(false);
       expect(card.y + card.height).toBeLessThanOrEqual(360);
 
-      // Once the field is left, the toast goes back to the top.
+      // Once the field is left, the toast goes back to the top, under the top bar.
       await form.getByRole('button', { name: 'USE DETAILS' }).click();
-      await expect.poll(async () => (await cards(page).boundingBox())!.y).toBeLessThan(20);
+      const bar = (await form.getByRole('banner').boundingBox())!;
+      await expect.poll(async () => Math.round((await cards(page).boundingBox())!.y - (bar.y + bar.height))).toBe(8);
     });
   });
 });

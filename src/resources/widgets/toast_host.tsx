@@ -61,7 +61,21 @@ function visibleBand(): VerticalBand {
   return viewport ? { top: viewport.offsetTop, bottom: viewport.offsetTop + viewport.height } : { top: 0, bottom: window.innerHeight };
 }
 
-/** Follows the focused field and the keyboard while a toast is shown. */
+/**
+ * The bottom of the front page's top bar when one is at the top of what is visible: the toast
+ * goes under it, so the bar's back button and icons stay in reach while it shows. Pages below
+ * the front one are not drawn, so their bars have no height.
+ */
+function topBarBottom(visibleTop: number): number | undefined {
+  let bottom: number | undefined;
+  for (const header of document.querySelectorAll('ion-header')) {
+    const box = header.getBoundingClientRect();
+    if (box.height > 0 && box.top <= visibleTop + 1 && box.bottom > visibleTop) bottom = Math.max(bottom ?? box.bottom, box.bottom);
+  }
+  return bottom;
+}
+
+/** Follows the focused field, the keyboard and the front page's top bar while a toast is shown. */
 function useToastPlace(shown: boolean, host: RefObject<HTMLDivElement | null>): ToastPlace {
   const [place, setPlace] = useState<ToastPlace>(atTop);
 
@@ -72,9 +86,10 @@ function useToastPlace(shown: boolean, host: RefObject<HTMLDivElement | null>): 
       const focused = document.activeElement;
       const box = isTypedField(focused) ? focused.getBoundingClientRect() : undefined;
       const visible = visibleBand();
+      visible.top = Math.max(visible.top, topBarBottom(visible.top) ?? visible.top);
       const height = host.current?.offsetHeight || toastBandHeight;
       const edge = toastEdge(box && { top: box.top, bottom: box.bottom }, visible, height);
-      // With the page panned under the keyboard, the top of what is visible is below the window's.
+      // Under the top bar, or with the page panned under the keyboard, the top place is below the window's.
       const next: ToastPlace =
         edge === 'top'
           ? visible.top > 0
