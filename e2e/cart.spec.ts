@@ -39,8 +39,24 @@ async function addFromProductPage(page: Page, product: ShopProduct, quantity: nu
   const footer = detail(page).locator('.product-detail-footer');
   for (let i = 1; i < quantity; i++) await footer.getByRole('button', { name: 'Increase quantity' }).click();
   await expect(footer.getByTestId('product-quantity')).toHaveText(String(quantity));
+  // The alert stays up for a second only: it is watched for from before the tap, so a busy machine cannot miss it.
+  const alertShown = page.evaluate(
+    (text) =>
+      new Promise<void>((resolve, reject) => {
+        setTimeout(() => reject(new Error(`no "${text}" alert within 10 s`)), 10_000);
+        const shown = () => [...document.querySelectorAll('[role="status"]')].some((element) => element.textContent?.includes(text));
+        if (shown()) return resolve();
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }),
+    'Added to cart',
+  );
   await footer.getByRole('button', { name: 'Add to cart' }).click();
-  await expect(page.getByRole('status')).toContainText('Added to cart');
+  await alertShown;
 }
 
 test.describe('cart page', () => {
