@@ -1,6 +1,7 @@
 import i18next, { type i18n } from 'i18next';
 import { storage } from './storage';
 import { Logger } from './logger';
+import type { EarlyReply } from './early_reply';
 
 /**
  * Translation: texts in code are English phrases used as keys, looked up in the
@@ -44,10 +45,36 @@ function createEngine(): i18n {
   return instance;
 }
 
-async function fetchTranslation(code: string): Promise<TranslationTable> {
-  const response = await fetch(`${import.meta.env.BASE_URL}lang/${code}.json`);
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return (await response.json()) as TranslationTable;
+/** The start language's file, asked for by public/settings_prefetch.js while the app's code was still loading. */
+export interface EarlyTranslation {
+  code: string;
+  reply: Promise<EarlyReply>;
+}
+
+declare global {
+  interface Window {
+    /** null once the app has asked for its first language file (a late script then asks for none). */
+    __earlyTranslation?: EarlyTranslation | null;
+  }
+}
+
+/** The early answer for `code`, offered once: a file of another language, or a request that failed, is asked for afresh. */
+async function takeEarlyTranslation(code: string): Promise<EarlyReply | undefined> {
+  if (typeof window === 'undefined') return undefined;
+  const early = window.__earlyTranslation;
+  window.__earlyTranslation = null;
+  return early?.code === code ? early.reply.catch(() => undefined) : undefined;
+}
+
+/** The default loader: the file next to the app, or its early answer. */
+export async function fetchTranslation(code: string): Promise<TranslationTable> {
+  const reply = (await takeEarlyTranslation(code)) ?? (await wholeReply(await fetch(`${import.meta.env.BASE_URL}lang/${code}.json`)));
+  if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+  return JSON.parse(reply.text) as TranslationTable;
+}
+
+async function wholeReply(response: Response): Promise<EarlyReply> {
+  return { status: response.status, ok: response.ok, text: await response.text() };
 }
 
 /** Replaces how translation files are fetched (tests read them from disk). */

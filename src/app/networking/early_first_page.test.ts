@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, type LogLine } from '../../framework/logger';
 import { loadSettings, unloadSettings } from '../../framework/settings';
@@ -8,6 +6,7 @@ import { MelloHomeController } from '../controllers/mello_home_controller';
 import { FakeCache } from '../controllers/test_support/catalogue_fakes';
 import simpleProduct from '../models/woocommerce/fixtures/product_simple.json';
 import { WooCommerceApiService } from './api_service';
+import { runPrefetchScript, type PageBefore } from './test_support/settings_prefetch_script';
 import { StorageKey } from '../../config/storage_keys';
 import { webPersistedPrefix } from '../../framework/storage';
 import { earlyAnswerLifetimeMs, type EarlyReply, type EarlyRequest } from './early_first_page';
@@ -58,43 +57,17 @@ async function homeFirstPageUrl(): Promise<string> {
   return sent.find((url) => url.includes('/products?'))!;
 }
 
-interface PageBefore {
-  __earlyFirstPage?: null;
-  hash?: string;
-  stored?: Record<string, string>;
-  Capacitor?: { isNativePlatform: () => boolean };
-}
-
-/** Runs the page's settings prefetch script with the given settings file answer, on a page as `before` says. */
-async function runPrefetchScript(env: Response, before: PageBefore = {}): Promise<EarlyRequest | null | undefined> {
-  const { hash = '', stored = {}, ...globals } = before;
-  const context = {
-    ...globals,
-    location: { hash },
-    localStorage: { getItem: (key: string) => stored[key] ?? null },
-    performance: { now: () => 5 },
-  } as { __earlyFirstPage?: EarlyRequest | null; __settingsFilePrefetch?: Promise<unknown> };
-  const requests: string[] = [];
-  const sandbox = {
-    window: context,
-    URLSearchParams,
-    fetch: async (url: string) => {
-      requests.push(url);
-      return url === './.env' ? env : json([productJson(1)]);
-    },
-  };
-  runInNewContext(readFileSync('public/settings_prefetch.js', 'utf8'), sandbox);
-  await context.__settingsFilePrefetch;
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  if (context.__earlyFirstPage) expect(requests).toEqual(['./.env', context.__earlyFirstPage.url]);
-  else expect(requests).toEqual(['./.env']);
-  return context.__earlyFirstPage;
+/** The first page the script asked for, with every product request it made checked against it. */
+async function earlyFirstPage(env: Response, before?: PageBefore): Promise<EarlyRequest | null | undefined> {
+  const { firstPage, requests } = await runPrefetchScript(env, () => json([productJson(1)]), before);
+  expect(requests.filter((url) => url.includes('/products'))).toEqual(firstPage ? [firstPage.url] : []);
+  return firstPage;
 }
 
 describe('the home first page asked for before the app starts', () => {
   it('is asked for exactly as the default home asks for it, and the app reads the settings answer itself', async () => {
     const env = new Response(settingsText);
-    const early = await runPrefetchScript(env);
+    const early = await earlyFirstPage(env);
     expect(early?.url).toBe(await homeFirstPageUrl());
     expect(early?.at).toBe(5);
     expect(await early?.reply).toEqual({ status: 200, ok: true, text: JSON.stringify([productJson(1)]) });
@@ -112,7 +85,7 @@ describe('the home first page asked for before the app starts', () => {
     ['a link to another page', new Response(settingsText), { hash: '#/cart' }],
     ['the app on a phone', new Response(settingsText), { Capacitor: { isNativePlatform: () => true } }],
   ])('is not asked for with %s', async (_case, env, before) => {
-    expect(await runPrefetchScript(env, before)).toBeFalsy();
+    expect(await earlyFirstPage(env, before)).toBeFalsy();
   });
 
   it('answers the app once, for exactly that request', async () => {
@@ -126,7 +99,7 @@ describe('the home first page asked for before the app starts', () => {
 
   it('is asked for when the stored first page is empty or unreadable, or the link opens the home', async () => {
     for (const before of [{ stored: { [storedHomeKey]: '[]' } }, { stored: { [storedHomeKey]: '{' } }, { hash: '#/home' }]) {
-      expect((await runPrefetchScript(new Response(settingsText), before))?.url).toContain('/products?');
+      expect((await earlyFirstPage(new Response(settingsText), before))?.url).toContain('/products?');
     }
   });
 

@@ -6,18 +6,15 @@
  * address, credentials and query) and comes while the app is still starting, and drops it
  * otherwise, so no later request ever gets an old answer.
  */
+import type { EarlyReply } from '../../framework/early_reply';
+
+export type { EarlyReply };
+
 export interface EarlyRequest {
   url: string;
   /** When it was asked for, on the page's clock (`performance.now()`). */
   at: number;
-  /** Its status and whole body, read as they came, so that the app need not wait for the body then. */
   reply: Promise<EarlyReply>;
-}
-
-export interface EarlyReply {
-  status: number;
-  ok: boolean;
-  text: string;
 }
 
 /** How long the early answer stands for the app's own: as long as one start-up attempt may take. */
