@@ -29,9 +29,19 @@ function initialize(): Promise<AppFramework> {
   return initializeFramework(new Boot(), fetchSettingsFile);
 }
 
+/** The route start-up opens, and its page: the home when there is no router or the page cannot be loaded. */
+async function initialPage(framework: AppFramework): Promise<{ route: string; page: PageComponent }> {
+  const route = framework.initialRoute || '/home';
+  if (!framework.router) return { route, page: HomePage };
+  const page = await resolveRoute(framework.router, route)
+    .load()
+    .catch(() => HomePage);
+  return { route, page };
+}
+
 /** The splash while the app starts: two attempts, then a message and "Retry". */
 export function BootstrapApp(): ReactElement {
-  const [framework, setFramework] = useState<AppFramework>();
+  const [started, setStarted] = useState<{ framework: AppFramework; route: string; page: PageComponent }>();
   const [loading, setLoading] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string>();
   const running = useRef(false);
@@ -43,14 +53,16 @@ export function BootstrapApp(): ReactElement {
     setLoading(true);
     setErrorMessage(undefined);
     const result = await runStartupAttempts({ initialize, persistError: _persistError, clearPreferences: _clearPrefsSafely });
+    // The first page is loaded while the splash shows, so the app frame draws with it at once.
+    const first = result && (await initialPage(result));
     running.current = false;
     if (!mounted.current) return;
     setLoading(false);
-    if (!result) {
+    if (!result || !first) {
       setErrorMessage(startupFailedMessage);
       return;
     }
-    setFramework(result);
+    setStarted({ framework: result, ...first });
   }, []);
 
   useEffect(() => {
@@ -61,7 +73,7 @@ export function BootstrapApp(): ReactElement {
     };
   }, [_bootstrap]);
 
-  if (framework) return <RootApp framework={framework} />;
+  if (started) return <RootApp framework={started.framework} initialRoute={started.route} rootPage={started.page} />;
   return <Splash loading={loading} errorMessage={errorMessage} onRetry={() => void _bootstrap()} />;
 }
 
@@ -92,28 +104,16 @@ function Splash({ loading, errorMessage, onRetry }: { loading: boolean; errorMes
   );
 }
 
-/** The root application, built from the initialised framework. */
-function RootApp({ framework }: { framework: AppFramework }): ReactElement {
-  const initialRoute = framework.initialRoute || '/home';
-  const [rootPage, setRootPage] = useState<PageComponent>();
-
-  useEffect(() => {
-    if (!framework.router) {
-      // Without a router every route name opens the home page.
-      setRootPage(() => HomePage);
-      return;
-    }
-    let live = true;
-    void resolveRoute(framework.router, initialRoute)
-      .load()
-      .catch(() => HomePage)
-      .then((page) => live && setRootPage(() => page));
-    return () => {
-      live = false;
-    };
-  }, [framework, initialRoute]);
-
-  if (!rootPage) return <IonApp />;
+/** The root application, built from the initialised framework and its first page. */
+function RootApp({
+  framework,
+  initialRoute,
+  rootPage,
+}: {
+  framework: AppFramework;
+  initialRoute: string;
+  rootPage: PageComponent;
+}): ReactElement {
   return (
     <PageErrorBoundary>
       <AppBuild framework={framework} initialRoute={initialRoute} rootPage={rootPage} />
