@@ -36,7 +36,8 @@ async function main(): Promise<void> {
     },
   });
   root.render(<BootstrapApp />);
-  // The worker's precaching waits until the page has loaded, so it never competes with the first screen.
+  // The worker's precaching waits until the page's own files have loaded, so it does not compete with them.
+  // On a first visit the shop's first page may still be on its way then; the start figures are measured with it.
   if (document.readyState === 'complete') void registerAppWorker();
   else window.addEventListener('load', () => void registerAppWorker(), { once: true });
 }
