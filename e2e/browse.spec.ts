@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { decodeName } from './cart_support';
 import { expect, expectHome, shopGet, test } from './fixtures';
 
 interface ShopCategory {
@@ -15,7 +16,6 @@ interface ShopProduct {
 }
 
 const inStockNewest = { status: 'publish', stock_status: 'instock', orderby: 'date', order: 'desc' };
-const decode = (name: string) => name.replaceAll('&amp;', '&');
 
 const searchButton = (page: Page, label: string) =>
   page.locator('[data-page="home-search"]').getByRole('button', { name: label, exact: true });
@@ -59,7 +59,7 @@ test.describe('category browsing', () => {
   }) => {
     const { parent, children } = await parentWithChildren(shop);
     await openTopCategory(page, openApp, parent.id);
-    await expect(page.getByTestId('category-title')).toHaveText(decode(parent.name));
+    await expect(page.getByTestId('category-title')).toHaveText(decodeName(parent.name));
     // The title is centred in its top bar.
     const title = await page.getByTestId('category-title').evaluate((element) => {
       const box = element.getBoundingClientRect();
@@ -80,8 +80,8 @@ test.describe('category browsing', () => {
       }
     }
     expect(leaf).toBeDefined();
-    await rows.filter({ hasText: decode(leaf!.name) }).click();
-    await expect(page.getByTestId('category-title')).toHaveText(decode(leaf!.name));
+    await rows.filter({ hasText: decodeName(leaf!.name) }).click();
+    await expect(page.getByTestId('category-title')).toHaveText(decodeName(leaf!.name));
     await expect(browsePage(page)).toHaveCount(1);
     await expect.poll(() => gridIds(page, '[data-page="browse-category"]')).toEqual(leafProducts.map((product) => product.id));
   });
@@ -101,7 +101,7 @@ test.describe('category browsing', () => {
     await openTopCategory(page, openApp, parent.id);
     await page
       .getByTestId('sub-categories')
-      .locator('.sub-category-row', { hasText: decode(leaf!.name) })
+      .locator('.sub-category-row', { hasText: decodeName(leaf!.name) })
       .click();
     const scope = '[data-page="browse-category"]';
     await expect.poll(() => gridIds(page, scope)).toHaveLength(products.length);
@@ -174,10 +174,10 @@ test.describe('category browsing', () => {
       await page.getByTestId('browse-categories').click();
       await page
         .getByTestId('category-menu')
-        .locator('.category-menu-name', { hasText: decode(leaf!.name) })
+        .locator('.category-menu-name', { hasText: decodeName(leaf!.name) })
         .click();
       const scope = '[data-page="browse-category"]';
-      await expect(page.locator(scope).getByTestId('category-title')).toHaveText(decode(leaf!.name));
+      await expect(page.locator(scope).getByTestId('category-title')).toHaveText(decodeName(leaf!.name));
       const expected = heldMs < 8_000 ? products : newest;
       await expect(page.locator(scope).getByTestId('product-grid')).toHaveAttribute('data-count', String(expected.length), {
         timeout: 12_000,

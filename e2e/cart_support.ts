@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DemoShop } from '../demo-shop/src/server';
-import { shopGet, shopPut } from './fixtures';
+import { shopGet, shopPost, shopPut } from './fixtures';
 
 export interface ShopProduct {
   id: number;
@@ -93,4 +93,38 @@ export function priceAndStockOf(product: ShopProduct): Record<string, unknown> {
     stock_quantity: product.stock_quantity ?? undefined,
     stock_status: product.stock_status,
   };
+}
+
+/** Decodes the one entity the seeded names carry, as the app draws them. */
+export const decodeName = (name: string) => name.replaceAll('&amp;', '&');
+
+/** A shop order as the journeys read it back. */
+export interface ShopOrder {
+  id: number;
+  status: string;
+  order_key: string;
+  total: string;
+  date_created: string;
+  date_paid: string | null;
+  meta_data: { key: string; value: unknown }[];
+  [key: string]: unknown;
+}
+
+/** A cash-on-delivery order to Damascus for two of `product`, placed in the shop as the app places it. */
+export function placeCodOrder(
+  shop: DemoShop,
+  product: ShopProduct,
+  { status, customerId = 0, name }: { status: string; customerId?: number; name: string },
+): Promise<ShopOrder> {
+  return shopPost<ShopOrder>(shop, '/orders', {
+    payment_method: 'cod',
+    payment_method_title: 'Cash on delivery',
+    set_paid: false,
+    customer_id: customerId,
+    status,
+    billing: { first_name: name, city: 'دمشق', country: 'SY', phone: '+963912345678' },
+    shipping: { first_name: name, address_1: 'المزة', city: 'دمشق', country: 'SY' },
+    line_items: [{ product_id: product.id, quantity: 2 }],
+    shipping_lines: [{ method_id: 'damascus_delivery', method_title: 'دمشق', total: '1.00' }],
+  });
 }

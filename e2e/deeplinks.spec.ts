@@ -1,34 +1,16 @@
 import type { Page } from '@playwright/test';
 import { freshEmail, openRoute, registerCustomer, seedSignedIn, signIn } from './account_support';
-import { cartLine, seedStoredKeys, simpleProducts, storedCart, type ShopProduct } from './cart_support';
+import { cartLine, decodeName, placeCodOrder, seedStoredKeys, simpleProducts, storedCart, type ShopProduct } from './cart_support';
 import { checkoutPage, openCheckoutWith, rememberedAddress } from './checkout_support';
-import { expect, expectHome, shopGet, shopPost, test } from './fixtures';
+import { expect, expectHome, shopGet, test } from './fixtures';
 import type { DemoShop } from '../demo-shop/src/server';
-
-interface ShopOrder {
-  id: number;
-  order_key: string;
-  status: string;
-  [key: string]: unknown;
-}
 
 const screen = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last();
 const fragment = (page: Page) => new URL(page.url()).hash;
-const decode = (name: string) => name.replaceAll('&amp;', '&');
 
-/** A cash-on-delivery order to Damascus for two of `product`, placed in the shop as the app places it. */
-function placeOrder(shop: DemoShop, product: ShopProduct, customerId = 0): Promise<ShopOrder> {
-  return shopPost<ShopOrder>(shop, '/orders', {
-    payment_method: 'cod',
-    payment_method_title: 'Cash on delivery',
-    customer_id: customerId,
-    status: 'processing',
-    billing: { first_name: 'سامر', city: 'دمشق', country: 'SY', phone: '+963912345678' },
-    shipping: { first_name: 'سامر', address_1: 'المزة', city: 'دمشق', country: 'SY' },
-    line_items: [{ product_id: product.id, quantity: 2 }],
-    shipping_lines: [{ method_id: 'damascus_delivery', method_title: 'دمشق', total: '1.00' }],
-  });
-}
+/** A cash-on-delivery order being prepared, placed in the shop as the app places it. */
+const placeOrder = (shop: DemoShop, product: ShopProduct, customerId = 0) =>
+  placeCodOrder(shop, product, { status: 'processing', customerId, name: 'سامر' });
 
 test.describe('pages opened from an address', () => {
   test('a product page keeps its id in the address, and a reload shows the same product', async ({ page, shop }) => {
@@ -36,7 +18,7 @@ test.describe('pages opened from an address', () => {
     await openRoute(page, shop, '/home');
     await expectHome(page);
     await page.locator(`[data-page="home"] .product-tile[data-product-id="${product!.id}"]`).first().click();
-    const name = decode(product!.name);
+    const name = decodeName(product!.name);
     await expect(screen(page, 'product-detail').getByRole('heading', { name })).toBeVisible();
     expect(fragment(page)).toBe(`#/product-detail?id=${product!.id}`);
 
@@ -59,7 +41,7 @@ test.describe('pages opened from an address', () => {
   test('the reviews of a product reload with the product', async ({ page, shop }) => {
     const [product] = await simpleProducts(shop, 1);
     await openRoute(page, shop, `/product-reviews?id=${product!.id}`);
-    await expect(screen(page, 'product-reviews').getByRole('heading', { name: decode(product!.name) })).toBeVisible();
+    await expect(screen(page, 'product-reviews').getByRole('heading', { name: decodeName(product!.name) })).toBeVisible();
   });
 
   test('a category reloads by its id; one the shop does not have says so', async ({ page, shop }) => {
@@ -71,21 +53,21 @@ test.describe('pages opened from an address', () => {
     const children = categories.filter((child) => child.parent === parent.id);
     await openRoute(page, shop, `/browse-category?id=${parent.id}`);
     const browse = screen(page, 'browse-category');
-    await expect(browse.getByTestId('category-title')).toHaveText(decode(parent.name));
+    await expect(browse.getByTestId('category-title')).toHaveText(decodeName(parent.name));
     await expect(browse.getByTestId('sub-categories').locator('.sub-category-row')).toHaveCount(children.length);
     await page.reload();
-    await expect(browse.getByTestId('category-title')).toHaveText(decode(parent.name));
+    await expect(browse.getByTestId('category-title')).toHaveText(decodeName(parent.name));
 
     // A sub-category opens in place; the address follows it, so a reload shows it too.
     const child = children[0]!;
     await browse
       .getByTestId('sub-categories')
-      .getByRole('button', { name: decode(child.name) })
+      .getByRole('button', { name: decodeName(child.name) })
       .click();
-    await expect(browse.getByTestId('category-title')).toHaveText(decode(child.name));
+    await expect(browse.getByTestId('category-title')).toHaveText(decodeName(child.name));
     expect(fragment(page)).toBe(`#/browse-category?id=${child.id}`);
     await page.reload();
-    await expect(browse.getByTestId('category-title')).toHaveText(decode(child.name));
+    await expect(browse.getByTestId('category-title')).toHaveText(decodeName(child.name));
     await page.goBack();
     await expectHome(page);
 
@@ -98,7 +80,7 @@ test.describe('pages opened from an address', () => {
 
   test('the image viewer reloads as its product, or as the home without one', async ({ page, shop }) => {
     const [product] = await simpleProducts(shop, 1, (p) => p.images.length > 1);
-    const name = decode(product!.name);
+    const name = decodeName(product!.name);
     await openRoute(page, shop, `/product-detail?id=${product!.id}`);
     await screen(page, 'product-detail')
       .getByRole('button', { name: `${name} (1/${product!.images.length})` })
@@ -125,7 +107,7 @@ test.describe('pages opened from an address', () => {
     const receipt = screen(page, 'checkout-status');
     await expect(receipt.getByTestId('status-order-number')).toHaveText(`#${order.id}`);
     await expect(receipt.getByTestId('status-item')).toHaveCount(1);
-    await expect(receipt.getByTestId('status-item')).toContainText(decode(product!.name));
+    await expect(receipt.getByTestId('status-item')).toContainText(decodeName(product!.name));
     expect(fragment(page)).toBe(`#/checkout-status?id=${order.id}`);
     expect(await storedCart(page)).toEqual([expect.objectContaining({ product_id: other!.id })]);
 
@@ -133,7 +115,7 @@ test.describe('pages opened from an address', () => {
     await page.reload();
     const detail = screen(page, 'order-tracking-detail');
     await expect(detail.getByRole('banner')).toContainText(`#${order.id}`);
-    await expect(detail.getByTestId('tracking-line')).toContainText(decode(product!.name));
+    await expect(detail.getByTestId('tracking-line')).toContainText(decodeName(product!.name));
     await expect(detail.getByRole('button', { name: 'Received & Paid' })).toBeVisible();
     // Only the id reaches the address: not the order's key.
     expect(page.url()).not.toContain(order.order_key);
@@ -200,6 +182,6 @@ test.describe('pages opened from an address', () => {
     await openRoute(page, shop, `/account-order-detail?id=${order.id}`);
     const detail = screen(page, 'account-order-detail');
     await expect(detail.getByRole('banner')).toContainText(`#${order.id}`);
-    await expect(detail.getByTestId('order-line')).toContainText(decode(product!.name));
+    await expect(detail.getByTestId('order-line')).toContainText(decodeName(product!.name));
   });
 });

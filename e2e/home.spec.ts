@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
+import { decodeName } from './cart_support';
 import { expect, expectHome, pullDown, shopGet, test } from './fixtures';
 
 interface ShopProduct {
@@ -147,13 +148,11 @@ test.describe('mello home', () => {
     await expect(tiles(page).first()).toBeVisible();
     await page.getByTestId('browse-categories').click();
     const names = page.getByTestId('category-menu').locator('.category-menu-name');
-    await expect(names).toHaveText(listed.map((category) => category.name.replaceAll('&amp;', '&')));
+    await expect(names).toHaveText(listed.map((category) => decodeName(category.name)));
     // A tap closes the sheet and opens that category.
     await names.nth(1).click();
     await expect(page.getByTestId('category-menu')).toHaveCount(0);
-    await expect(page.locator('[data-page="browse-category"]').getByTestId('category-title')).toHaveText(
-      listed[1]!.name.replaceAll('&amp;', '&'),
-    );
+    await expect(page.locator('[data-page="browse-category"]').getByTestId('category-title')).toHaveText(decodeName(listed[1]!.name));
   });
 
   test('offline, the category menu lists the cached sub-categories', async ({ page, shop, openApp }) => {
@@ -175,7 +174,7 @@ test.describe('mello home', () => {
     await expect(offlineToasts(page)).toHaveCount(1, { timeout: 10_000 });
     await page.getByTestId('browse-categories').click();
     await expect(page.getByTestId('category-menu').locator('.category-menu-name')).toHaveText(
-      listed.map((category) => category.name.replaceAll('&amp;', '&')),
+      listed.map((category) => decodeName(category.name)),
     );
   });
 
@@ -266,7 +265,7 @@ test.describe('notic and compo homes', () => {
     await expect(image).toBeVisible({ timeout: 20_000 });
     const id = Number(await image.locator('xpath=ancestor::section[1]').getAttribute('data-category-id'));
     const category = await shopGet<ShopCategory>(shop, `/products/categories/${id}`, {});
-    const name = category.name.replaceAll('&amp;', '&');
+    const name = decodeName(category.name);
     await expect(image).toHaveAccessibleName(name);
   });
 

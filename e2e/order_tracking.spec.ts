@@ -1,35 +1,15 @@
 import type { Page } from '@playwright/test';
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
 import { openRoute, toast } from './account_support';
-import { seedStoredKeys } from './cart_support';
+import { placeCodOrder, seedStoredKeys, type ShopOrder } from './cart_support';
 import { cartLine, checkoutPage, enterDetails, openCheckoutWith, simpleProducts } from './checkout_support';
-import { expect, expectHome, shopGet, shopPost, test } from './fixtures';
+import { expect, expectHome, shopGet, test } from './fixtures';
 import type { DemoShop } from '../demo-shop/src/server';
-
-interface ShopOrder {
-  id: number;
-  status: string;
-  order_key: string;
-  total: string;
-  date_created: string;
-  date_paid: string | null;
-  meta_data: { key: string; value: unknown }[];
-  [key: string]: unknown;
-}
 
 /** A cash-on-delivery order to Damascus placed in the shop, as the device that placed it keeps it. */
 async function placeShopOrder(shop: DemoShop): Promise<ShopOrder> {
   const [product] = await simpleProducts(shop, 1);
-  return shopPost<ShopOrder>(shop, '/orders', {
-    payment_method: 'cod',
-    payment_method_title: 'Cash on delivery',
-    set_paid: false,
-    status: 'pending',
-    billing: { first_name: 'سامر خالد الأحمد', city: 'دمشق', country: 'SY', phone: '+963912345678' },
-    shipping: { first_name: 'سامر خالد الأحمد', address_1: 'المزة', city: 'دمشق', country: 'SY' },
-    line_items: [{ product_id: product!.id, quantity: 2 }],
-    shipping_lines: [{ method_id: 'damascus_delivery', method_title: 'دمشق', total: '1.00' }],
-  });
+  return placeCodOrder(shop, product!, { status: 'pending', name: 'سامر خالد الأحمد' });
 }
 
 /** An order the shop does not know (placed against another shop, say): the stored copy is all there is. */

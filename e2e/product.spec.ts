@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expectSignedIn, freshEmail, openRoute, registerCustomer, signIn } from './account_support';
+import { decodeName } from './cart_support';
 import { expect, expectHome, shopGet, test } from './fixtures';
 import { visualText } from './visual_text';
 
@@ -24,7 +25,6 @@ interface StoredLine {
 }
 
 const detail = (page: Page) => page.locator('[data-page="product-detail"]').last();
-const decode = (name: string) => name.replaceAll('&amp;', '&');
 
 async function productBySlug(shop: Parameters<typeof shopGet>[0], slug: string): Promise<ShopProduct> {
   const all = await shopGet<ShopProduct[]>(shop, '/products', { per_page: 100, status: 'any' });
@@ -71,7 +71,7 @@ async function openFromHome(page: Page, openApp: () => Promise<void>, product: S
   await openApp();
   await expectHome(page);
   await page.locator(`[data-page="home"] .product-tile[data-product-id="${product.id}"]`).first().click();
-  await expect(detail(page).getByRole('heading', { name: decode(product.name) })).toBeVisible();
+  await expect(detail(page).getByRole('heading', { name: decodeName(product.name) })).toBeVisible();
 }
 
 test.describe('product page', () => {
@@ -92,7 +92,7 @@ test.describe('product page', () => {
     await expect(detail(page).getByRole('button', { name: 'Cart, 2' })).toBeVisible();
     await expect(
       detail(page)
-        .getByRole('img', { name: decode(product.name) })
+        .getByRole('img', { name: decodeName(product.name) })
         .first(),
     ).toBeVisible();
   });
@@ -255,7 +255,7 @@ test.describe('image viewer', () => {
     expect(product.images).toHaveLength(3);
     await leadHomeGridWith(page, product);
     await openFromHome(page, openApp, product);
-    const name = decode(product.name);
+    const name = decodeName(product.name);
     const carousel = detail(page).getByTestId('product-images');
     await swipe(page, (await carousel.boundingBox())!, 'towards start');
     const second = detail(page).getByRole('button', { name: `${name} (2/3)` });
@@ -281,7 +281,7 @@ for (const [slug, count] of [
     expect(product.images).toHaveLength(count);
     await leadHomeGridWith(page, product);
     await openFromHome(page, openApp, product);
-    await expect(detail(page).getByRole('button', { name: `${decode(product.name)} (1/${count})` })).toBeInViewport({ ratio: 0.9 });
+    await expect(detail(page).getByRole('button', { name: `${decodeName(product.name)} (1/${count})` })).toBeInViewport({ ratio: 0.9 });
     const width = page.viewportSize()!.width;
     const carousel = detail(page).getByTestId('product-images');
     // How much of each picture is on screen, from the left edge to the right; polled while the page settles.
@@ -310,7 +310,7 @@ test('a product with two pictures opens on its first one', async ({ page, shop, 
   expect(product.images).toHaveLength(2);
   await leadHomeGridWith(page, product);
   await openFromHome(page, openApp, product);
-  await expect(detail(page).getByRole('button', { name: `${decode(product.name)} (1/2)` })).toBeInViewport({ ratio: 0.9 });
+  await expect(detail(page).getByRole('button', { name: `${decodeName(product.name)} (1/2)` })).toBeInViewport({ ratio: 0.9 });
 });
 
 test.describe('product page sections', () => {
@@ -336,7 +336,7 @@ test.describe('product page sections', () => {
     await expect(detail(page).getByRole('region', { name: 'Related products' }).locator('.product-tile').first()).toBeVisible();
     const upsell = upsells[0]!;
     await band.locator(`.product-tile[data-product-id="${upsell.id}"]`).click();
-    await expect(detail(page).getByRole('heading', { name: decode(upsell.name) })).toBeVisible();
+    await expect(detail(page).getByRole('heading', { name: decodeName(upsell.name) })).toBeVisible();
     await expect(page.locator('[data-page="product-detail"]')).toHaveCount(2);
   });
 
@@ -357,7 +357,7 @@ test.describe('product page sections', () => {
     await openApp();
     await expectHome(page);
     await page.getByRole('button', { name: /^Cart/ }).first().click();
-    await page.locator('[data-page="cart"]').getByText(decode(product.name)).first().click();
+    await page.locator('[data-page="cart"]').getByText(decodeName(product.name)).first().click();
     const failed = detail(page).getByRole('alert');
     await expect(failed).toContainText('This product could not be loaded');
     await expect(detail(page).getByRole('button', { name: 'Add to cart' })).toHaveCount(0);
@@ -367,7 +367,7 @@ test.describe('product page sections', () => {
 
     await page.unrouteAll();
     await failed.getByRole('button', { name: 'Try again' }).click();
-    await expect(detail(page).getByRole('heading', { name: decode(product.name) })).toBeVisible();
+    await expect(detail(page).getByRole('heading', { name: decodeName(product.name) })).toBeVisible();
     await expect(detail(page).getByTestId('price-for-quantity')).not.toHaveText('0.00 $');
   });
 });
@@ -442,7 +442,7 @@ test.describe('reviews', () => {
     await detail(page).getByRole('button', { name: 'See More Reviews' }).click();
 
     const screen = page.locator('[data-page="product-reviews"]');
-    await expect(screen.getByRole('heading', { name: decode(product.name) })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: decodeName(product.name) })).toBeVisible();
     const list = screen.getByTestId('reviews-list');
     for (const count of [50, 100, total]) {
       await expect(list).toHaveAttribute('data-count', String(count));
@@ -470,7 +470,7 @@ test.describe('reviews', () => {
     await detail(page).getByRole('button', { name: 'Add your review' }).click();
 
     const form = page.locator('[data-page="product-leave-review"]');
-    await expect(form.getByText(decode(product.name))).toBeVisible();
+    await expect(form.getByText(decodeName(product.name))).toBeVisible();
     await form.getByRole('radio', { name: '2 out of 5 stars' }).click();
     await expect(form.getByRole('radio', { name: '2 out of 5 stars' })).toHaveAttribute('aria-checked', 'true');
     const field = form.getByRole('textbox', { name: 'Your review' });
@@ -499,7 +499,7 @@ test.describe('reviews', () => {
     const product = await productBySlug(shop, 'barazek-cookies');
     await openRoute(page, shop, `/product-leave-review?id=${product.id}`);
     const form = page.locator('[data-page="product-leave-review"]');
-    await expect(form.getByText(decode(product.name), { exact: true })).toBeVisible();
+    await expect(form.getByText(decodeName(product.name), { exact: true })).toBeVisible();
     await form.getByRole('textbox', { name: 'Your review' }).fill('Lovely and fresh');
     await form.getByRole('radio', { name: '1 out of 5 stars' }).click();
     await form.getByRole('button', { name: 'Submit' }).click();
@@ -536,7 +536,7 @@ test.describe('product page in Arabic', () => {
     await openApp({ settings: { DEFAULT_LOCALE: 'ar' } });
     await expectHome(page);
     await page.locator(`[data-page="home"] .product-tile[data-product-id="${product.id}"]`).first().click();
-    const name = detail(page).getByRole('heading', { level: 1, name: decode(product.name) });
+    const name = detail(page).getByRole('heading', { level: 1, name: decodeName(product.name) });
     await expect(name).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
@@ -552,8 +552,8 @@ test.describe('product page in Arabic', () => {
     await expect(footer.getByTestId('product-quantity')).toHaveText('2');
 
     // The second picture waits on the left of the first, as a right-to-left reader turns pages.
-    const first = detail(page).getByRole('button', { name: `${decode(product.name)} (1/3)` });
-    const second = detail(page).getByRole('button', { name: `${decode(product.name)} (2/3)` });
+    const first = detail(page).getByRole('button', { name: `${decodeName(product.name)} (1/3)` });
+    const second = detail(page).getByRole('button', { name: `${decodeName(product.name)} (2/3)` });
     await expect(first).toBeInViewport({ ratio: 0.9 });
     expect((await second.boundingBox())!.x).toBeLessThan((await first.boundingBox())!.x);
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectHome, shopGet, test } from './fixtures';
-import { priceAndStockOf, seedStoredKeys, simpleProducts, updateShopProduct, type ShopProduct } from './cart_support';
+import { decodeName, priceAndStockOf, seedStoredKeys, simpleProducts, updateShopProduct, type ShopProduct } from './cart_support';
 
 const rows = (page: Page) => page.locator('[data-page="wishlist"] [data-testid="wishlist-row"]');
 const toast = (page: Page, text: string) => page.locator('.toast-notification', { hasText: text });
@@ -72,7 +72,7 @@ test('an empty wishlist says so; a row opens its product', async ({ page, shop, 
   await page.getByRole('tab', { name: 'Wishlist' }).click();
   await expect(rows(page)).toHaveCount(1);
   await rows(page).first().click();
-  await expect(page.locator('[data-page="product-detail"]').getByRole('heading', { name: a!.name.replaceAll('&amp;', '&') })).toBeVisible();
+  await expect(page.locator('[data-page="product-detail"]').getByRole('heading', { name: decodeName(a!.name) })).toBeVisible();
 });
 
 test('in Arabic the wishlist rows read right to left', async ({ page, shop, openApp }) => {
