@@ -104,19 +104,17 @@ function Splash({ loading, errorMessage, onRetry }: { loading: boolean; errorMes
   );
 }
 
-/** The root application, built from the initialised framework and its first page. */
-function RootApp({
-  framework,
-  initialRoute,
-  rootPage,
-}: {
+interface RootAppProps {
   framework: AppFramework;
   initialRoute: string;
   rootPage: PageComponent;
-}): ReactElement {
+}
+
+/** The root application, built from the initialised framework and its first page. */
+function RootApp(props: RootAppProps): ReactElement {
   return (
     <PageErrorBoundary>
-      <AppBuild framework={framework} initialRoute={initialRoute} rootPage={rootPage} />
+      <AppBuild {...props} />
     </PageErrorBoundary>
   );
 }
@@ -136,15 +134,7 @@ function usePreloadAfterStart(router: AppRouter): void {
   }, [router]);
 }
 
-function AppBuild({
-  framework,
-  initialRoute,
-  rootPage,
-}: {
-  framework: AppFramework;
-  initialRoute: string;
-  rootPage: PageComponent;
-}): ReactElement {
+function AppBuild({ framework, initialRoute, rootPage }: RootAppProps): ReactElement {
   const router = framework.router ?? { initialRoute, routes: [], fallback: { path: initialRoute, load: async () => HomePage } };
   // A language change redraws the frame and every page on the stack in the new language.
   useUpdateChannel(languageChannel);
