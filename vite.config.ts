@@ -6,6 +6,7 @@ import { defaultThemeColors } from './src/config/default_theme_colors';
 import { parseArgbColor } from './src/resources/themes/styles/color';
 import { firstScreenScript } from './scripts/vite/first_screen_plugin';
 import { ioniconsPerIcon } from './scripts/vite/ionicons_per_icon_plugin';
+import { compileHints } from './scripts/vite/compile_hints_plugin';
 
 const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
@@ -23,6 +24,7 @@ export default defineConfig({
     react(),
     ioniconsPerIcon(),
     firstScreenScript(),
+    compileHints(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/service_worker',
