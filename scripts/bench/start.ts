@@ -22,7 +22,7 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoShop, type DemoShop } from '../../demo-shop/src/server';
-import { median } from './median';
+import { median, middleHalf } from './median';
 
 const cpuSlowdown = 4;
 const viewport = { width: 390, height: 844 };
@@ -284,14 +284,19 @@ async function main(): Promise<void> {
       }
       process.stdout.write(`run ${run + 1}/${runs}\r`);
     }
-    const tile = (variant: Variant, kind: 'empty' | 'filled') => median(results[variant][kind].map((times) => times.tile));
+    const tiles = (variant: Variant, kind: 'empty' | 'filled') => results[variant][kind].map((times) => times.tile);
+    // The middle half of the runs beside each median, so a noisy run shows as one.
+    const spread = (values: number[]) => {
+      const [low, high] = middleHalf(values);
+      return `[${low.toFixed(0)}–${high.toFixed(0)}]`;
+    };
     const line = (label: string, variant: Exclude<Variant, 'bare'>, kind: 'empty' | 'filled', budget: number) => {
-      const app = tile(variant, kind);
-      const bare = tile('bare', kind);
+      const app = median(tiles(variant, kind));
+      const bare = median(tiles('bare', kind));
       const home = median(results[variant][kind].map((times) => times.home ?? Number.NaN));
       const ratio = app / bare;
       console.log(
-        `${label.padEnd(44)} app ${app.toFixed(0).padStart(5)} ms (home page mounted at ${home.toFixed(0)} ms)   bare ${bare.toFixed(0).padStart(5)} ms   ${ratio.toFixed(2)}× (budget ${budget}×) ${ratio <= budget ? 'within budget' : 'OVER BUDGET'}`,
+        `${label.padEnd(44)} app ${app.toFixed(0).padStart(5)} ms ${spread(tiles(variant, kind))} (home page mounted at ${home.toFixed(0)} ms)   bare ${bare.toFixed(0).padStart(5)} ms ${spread(tiles('bare', kind))}   ${ratio.toFixed(2)}× (budget ${budget}×) ${ratio <= budget ? 'within budget' : 'OVER BUDGET'}`,
       );
     };
     console.log(
