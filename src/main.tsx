@@ -4,8 +4,11 @@ import { BootstrapApp } from './bootstrap/app';
 import { recordError, unhandledUiErrorText, uncaughtAsyncErrorText } from './bootstrap/persist_error';
 import { registerAppWorker } from './framework/app_update';
 import { installDeviceStorage, installWebStorage } from './framework/device_storage';
+import { whenFirstScreenShown } from './framework/first_screen_shown';
 import './resources/themes/boot.css';
 import './resources/themes/app.css';
+
+const workerWaitAfterLoadMs = 5000;
 
 function installErrorHooks(): void {
   // The browser prints each error to the console as usual; we only keep the last one. Errors
@@ -36,10 +39,12 @@ async function main(): Promise<void> {
     },
   });
   root.render(<BootstrapApp />);
-  // The worker's precaching waits until the page's own files have loaded, so it does not compete with them.
-  // On a first visit the shop's first page may still be on its way then; the start figures are measured with it.
-  if (document.readyState === 'complete') void registerAppWorker();
-  else window.addEventListener('load', () => void registerAppWorker(), { once: true });
+  // The worker's first download (the whole app shell) waits until the page has loaded and the
+  // first screen shows its products, so it competes with neither; at most a few seconds
+  // after the load when no such screen comes.
+  const registerAfterFirstScreen = () => void whenFirstScreenShown(workerWaitAfterLoadMs).then(() => registerAppWorker());
+  if (document.readyState === 'complete') registerAfterFirstScreen();
+  else window.addEventListener('load', registerAfterFirstScreen, { once: true });
 }
 
 void main();

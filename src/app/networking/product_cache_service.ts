@@ -1,4 +1,5 @@
 import { StorageKey } from '../../config/storage_keys';
+import { nextPaint } from '../../framework/after_paint';
 import { describeError, Logger } from '../../framework/logger';
 import { readJsonList, storage } from '../../framework/storage';
 import { localIsoTimestamp } from '../../framework/time';
@@ -39,39 +40,39 @@ export class ProductCacheService {
     return this._readList(StorageKey.cachedHomeProducts, Product.fromJson, 'getHomeProducts failed: ');
   }
 
-  async cacheProducts(products: Product[]): Promise<void> {
-    try {
-      await this._storeProducts(products);
-    } catch (error) {
-      Logger.error(`cacheProducts failed: ${describeError(error)}`);
-    }
+  cacheProducts(products: Product[]): Promise<void> {
+    return this._write('cacheProducts', () => this._storeProducts(products));
   }
 
-  async cacheProductCategories(categories: ProductCategory[]): Promise<void> {
-    try {
-      await this._storeCategories(categories);
-    } catch (error) {
-      Logger.error(`cacheCategories failed: ${describeError(error)}`);
-    }
+  cacheProductCategories(categories: ProductCategory[]): Promise<void> {
+    return this._write('cacheCategories', () => this._storeCategories(categories));
   }
 
   /** The home's first page: under the home's key, and as the shared list the other screens fall back to. */
-  async cacheHomeFirstPage(products: Product[]): Promise<void> {
-    try {
-      await this._storeHomeProducts(products);
-    } catch (error) {
-      Logger.error(`cacheHomeFirstPage failed: ${describeError(error)}`);
-    }
+  cacheHomeFirstPage(products: Product[]): Promise<void> {
+    return this._write('cacheHomeFirstPage', () => this._storeHomeProducts(products));
   }
 
   /** The compo home layout: its section categories, then all section products in section order. */
-  async cacheHomeProducts(sections: Map<ProductCategory, Product[]>): Promise<void> {
-    try {
+  cacheHomeProducts(sections: Map<ProductCategory, Product[]>): Promise<void> {
+    return this._write('cacheHomeProducts', async () => {
       await this._storeCategories([...sections.keys()]);
       await this._storeHomeProducts([...sections.values()].flat());
       await this._saveSyncTime();
+    });
+  }
+
+  /**
+   * Writes once the screen has painted what was fetched: writing out a page of products
+   * takes longer than drawing it, and nothing on screen waits for the cache. A failure is
+   * logged; what was stored before stays.
+   */
+  private async _write(name: string, store: () => Promise<void>): Promise<void> {
+    try {
+      await nextPaint();
+      await store();
     } catch (error) {
-      Logger.error(`cacheHomeProducts failed: ${describeError(error)}`);
+      Logger.error(`${name} failed: ${describeError(error)}`);
     }
   }
 

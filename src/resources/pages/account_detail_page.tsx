@@ -6,8 +6,6 @@ import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -27,6 +25,7 @@ import { AccountDetailSettingsWidget } from '../widgets/account_detail_settings_
 import { appScreenNotices } from '../widgets/app_screen_notices';
 import { PageBackButton } from '../widgets/page_back_button';
 import { useScreenController } from '../widgets/use_screen_controller';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import '../widgets/account_pages.css';
 
 /** The signed-in customer's home: avatar and name, then the Orders and Settings tabs. */
@@ -61,13 +60,7 @@ export function AccountDetailPage({ showBack = true }: PageProps & { showBack?: 
             {account.fullName}
           </h1>
         </div>
-        <IonRefresher
-          slot="fixed"
-          disabled={account.selectedTab !== 0}
-          onIonRefresh={(event) => void orders.restart().then(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh disabled={account.selectedTab !== 0} onRefresh={() => orders.restart()} />
         <div className="account-tabs" role="tablist">
           {(['Orders', 'Settings'] as const).map((title, index) => (
             <button

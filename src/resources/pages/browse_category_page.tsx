@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, optionsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { appScreenDeps } from '../../app/controllers/app_catalogue';
@@ -29,6 +18,7 @@ import { PagedProductGrid } from '../widgets/paged_product_grid';
 import { openProduct } from '../../app/controllers/shop_navigation';
 import { SortSheet } from '../widgets/sort_sheet';
 import { useScreenController } from '../widgets/use_screen_controller';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import './browse_pages.css';
 
 /** One category: its sub-categories to drill into, or its products in a sorted, paged grid. */
@@ -88,9 +78,7 @@ export function BrowseCategoryPage({ argument }: PageProps): ReactElement {
       </IonHeader>
       {page.subCategories.length > 0 ? (
         <IonContent>
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void page._loadSubCategories(true).finally(() => event.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullToRefresh onRefresh={() => page._loadSubCategories(true)} />
           <ul className="sub-category-list" data-testid="sub-categories">
             {page.subCategories.map((sub) => (
               <li key={sub.id}>

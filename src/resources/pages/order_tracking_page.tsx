@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
 import { appOrderTrackingDeps } from '../../app/controllers/app_order_tracking';
 import { OrderTrackingController } from '../../app/controllers/order_tracking_controller';
@@ -7,6 +7,7 @@ import { usePageChannel } from '../../framework/page_host';
 import { orderTrackingPagePath } from '../../routes/paths';
 import { PageBackButton } from '../widgets/page_back_button';
 import { useScreenController } from '../widgets/use_screen_controller';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import '../widgets/order_tracking.css';
 import { LeftToRight } from '../widgets/bidi_text';
 
@@ -33,9 +34,7 @@ export function OrderTrackingPage(): ReactElement {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void tracking._loadOrders().finally(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => tracking._loadOrders()} />
         {tracking.loaded && rows.length === 0 ? (
           <div className="tracking-empty">{translate('No orders found')}</div>
         ) : (

@@ -6,8 +6,6 @@ import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -25,6 +23,7 @@ import { ProductReviewItemContainerWidget } from '../widgets/product_review_item
 import { StarRating } from '../widgets/star_rating';
 import { usePagedList } from '../widgets/use_paged_list';
 import { useScreenController } from '../widgets/use_screen_controller';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import './product_detail_page.css';
 
 /** Every review of a product, 50 at a time, under the product's rating. */
@@ -48,9 +47,7 @@ export function ProductReviewsPage({ argument }: PageProps): ReactElement {
           <LookupFailedView message="This product could not be loaded" onRetry={() => list.restart()} onBack={() => pop()} />
         ) : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={(event) => void list.restart().finally(() => event.detail.complete())}>
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullToRefresh onRefresh={() => list.restart()} />
             <header className="reviews-summary">
               <h1 dir="auto">{parseHtmlString(product?.name)}</h1>
               <p>

@@ -4,7 +4,7 @@ import { memo, useState, type ReactElement } from 'react';
 import { splashImage } from '../../bootstrap/splash_image';
 import { translate } from '../../framework/localization';
 import { arcPath, loaderSizes, taperedArcStrokes } from './loader_geometry';
-import { useWindowWidth } from './use_window_width';
+import { useWindowWidth } from './window_size';
 import './app_loader_widget.css';
 
 const ringColor = '#0274be';

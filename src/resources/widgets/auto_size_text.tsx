@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { fitTextSize } from './fit_font_size';
-import { useWindowWidth } from './use_window_width';
+import { useWindowWidth } from './window_size';
 
 export interface AutoSizeTextProps {
   text: string;

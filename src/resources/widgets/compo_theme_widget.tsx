@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { appScreenDeps } from '../../app/controllers/app_catalogue';
 import { CompoHomeController } from '../../app/controllers/compo_home_controller';
@@ -20,6 +20,8 @@ import { ProductItemContainer } from './product_item_container';
 import { openProduct } from '../../app/controllers/shop_navigation';
 import { Spinner } from './spinner';
 import { useScreenController } from './use_screen_controller';
+import { PullToRefresh } from './pull_to_refresh';
+import { useFirstScreenShown } from './use_first_screen_shown';
 import './home_layouts.css';
 import { HomeDrawerButton } from './home_drawer_widget';
 
@@ -70,6 +72,7 @@ export function CompoHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
     const frame = requestAnimationFrame(() => void home.firstFrameCheck());
     return () => cancelAnimationFrame(frame);
   }, [home]);
+  useFirstScreenShown(home.sections.size > 0 || (started && !home.updating));
 
   let body: ReactElement;
   if (home.sections.size === 0 && (home.updating || !started)) {
@@ -82,9 +85,7 @@ export function CompoHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
   } else if (home.sections.size > 0) {
     body = (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void home.refresh().finally(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => home.refresh()} />
         <div className="home-safe-area">
           <BannerCarousel images={config?.banner_images} height="40vh" />
           {[...home.sections].map(([category, products]) => (

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { appScreenDeps } from '../../app/controllers/app_catalogue';
 import { noticHomeChannel, NoticHomeController } from '../../app/controllers/notic_home_controller';
@@ -14,6 +14,7 @@ import { NoResultsForProductsWidget } from './no_results_for_products_widget';
 import { PagedProductStrip } from './paged_product_strip';
 import { openProduct } from '../../app/controllers/shop_navigation';
 import { useScreenController } from './use_screen_controller';
+import { PullToRefresh } from './pull_to_refresh';
 import './home_layouts.css';
 import { HomeDrawerButton } from './home_drawer_widget';
 
@@ -45,9 +46,7 @@ export function NoticHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void home.refreshCategories().finally(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => home.refreshCategories()} />
         {home.loading ? (
           <AppLoaderWidget />
         ) : (

@@ -1,11 +1,13 @@
 import type { ChannelName } from '../../framework/update_channels';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { Product } from '../../app/models/woocommerce/product';
 import { gridCellHeight } from './grid_metrics';
 import { ProductItemContainer } from './product_item_container';
 import { Spinner } from './spinner';
 import { usePagedList, type PageLoader } from './use_paged_list';
+import { windowHeight } from './window_size';
+import { PullToRefresh } from './pull_to_refresh';
 import './paged_product_grid.css';
 
 const columns = 2;
@@ -58,7 +60,7 @@ export function PagedProductGrid({
   const rowsBox = useRef<HTMLDivElement>(null);
   // Where the scroller stands, and where the rows start in it; measured after paint
   // and on scrolling, so the first frame costs no extra layout.
-  const [viewport, setViewport] = useState({ top: 0, height: typeof window === 'undefined' ? 844 : window.innerHeight, offset: 0 });
+  const [viewport, setViewport] = useState(() => ({ top: 0, height: windowHeight(), offset: 0 }));
   const frame = useRef(0);
 
   const { loadMore, loaded, ended } = list;
@@ -74,7 +76,7 @@ export function PagedProductGrid({
     const element = scroller.current;
     if (!element) return;
     if (element.scrollHeight - element.scrollTop - element.clientHeight < loadAheadPx) nearEnd.current();
-    const next = { top: element.scrollTop, height: element.clientHeight || window.innerHeight, offset: rowsBox.current?.offsetTop ?? 0 };
+    const next = { top: element.scrollTop, height: element.clientHeight || windowHeight(), offset: rowsBox.current?.offsetTop ?? 0 };
     setViewport((current) =>
       current.top === next.top && current.height === next.height && current.offset === next.offset ? current : next,
     );
@@ -130,16 +132,7 @@ export function PagedProductGrid({
   return (
     <IonContent scrollY={false} className="paged-grid-content">
       {/* Mounted once the first page is shown, so that the first page costs less to draw. */}
-      {list.loaded && (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void list.restart().finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      {list.loaded && <PullToRefresh onRefresh={() => list.restart()} />}
       <div ref={scroller} className="ion-content-scroll-host paged-grid-scroller" onScroll={onScroll}>
         <div className="paged-grid-safe-area">
           {header}

@@ -1,11 +1,12 @@
 import { parseHtmlString } from '../../bootstrap/helpers/html';
-import { memo, useEffect, useState, type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import type { Product } from '../../app/models/woocommerce/product';
 import { isProductNew, workoutSaleDiscount } from '../../app/models/money';
 import { translate } from '../../framework/localization';
 import { getEnvText } from '../../framework/settings';
 import { useLanguage } from '../../framework/use_language';
 import { CachedImageWidget } from './cached_image_widget';
+import { usePaintedOnce } from './use_painted_once';
 import { productPriceView, showsSaleBand } from './product_price';
 import './product_item_container.css';
 
@@ -14,24 +15,6 @@ export interface ProductItemContainerProps {
   onTap?: (product: Product) => void;
   /** "$ 12.00" instead of "12.00 $" (all home layouts). */
   dollarPrefix?: boolean;
-}
-
-/**
- * True from the frame after the first paint on. Tiles draw their text first and
- * their image a frame later, so a screenful of tiles shows without waiting for
- * every image to be decoded and drawn in the same frame.
- */
-function usePaintedOnce(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return painted;
 }
 
 /**
@@ -45,6 +28,7 @@ export const ProductItemContainer = memo(function ProductItemContainer({
   dollarPrefix = false,
 }: ProductItemContainerProps): ReactElement | null {
   useLanguage();
+  // The text first, the picture a frame later: a screenful of tiles shows without waiting for every image.
   const painted = usePaintedOnce();
   if (!product) return null;
   const image = product.images[0]?.src ?? getEnvText('PRODUCT_PLACEHOLDER_IMAGE');

@@ -4,6 +4,7 @@ import type { Product } from '../../app/models/woocommerce/product';
 import { describeError, Logger } from '../../framework/logger';
 import type { ChannelName } from '../../framework/update_channels';
 import { useUpdateChannel } from '../../framework/use_update_channel';
+import { useFirstScreenShown } from './use_first_screen_shown';
 
 export type PageLoader<T = Product> = (page: number) => Promise<T[]>;
 
@@ -96,6 +97,8 @@ export function usePagedList<T = Product>(loader: PageLoader<T>, channel: Channe
       mounted.current = false;
     };
   }, [loadMore]);
+
+  useFirstScreenShown(state.loaded);
 
   return { ...state, loadMore, restart };
 }
