@@ -15,17 +15,29 @@ type Flatten<T> = { [K in keyof T]: T[K] };
 
 export type Fields<S extends Schema> = Flatten<{ [K in RequiredKeys<S>]: ValueOf<S[K]> } & { [K in OptionalKeys<S>]?: ValueOf<S[K]> }>;
 
+const entriesBySchema = new WeakMap<Schema, [string, FieldKind<unknown>][]>();
+
+/** A table's keys and kinds, listed once per table rather than at every read and write. */
+function entriesOf(schema: Schema): [string, FieldKind<unknown>][] {
+  let entries = entriesBySchema.get(schema);
+  if (!entries) {
+    entries = Object.entries(schema);
+    entriesBySchema.set(schema, entries);
+  }
+  return entries;
+}
+
 export function readFields<S extends Schema>(json: unknown, schema: S): Fields<S> {
   const object = anObject.read(json as JsonValue | undefined);
   const fields: Record<string, unknown> = {};
-  for (const [key, kind] of Object.entries(schema)) fields[key] = readField(object, key, kind);
+  for (const [key, kind] of entriesOf(schema)) fields[key] = readField(object, key, kind);
   return fields as Fields<S>;
 }
 
 export function writeFields<S extends Schema>(values: Fields<S>, schema: S): JsonObject {
   const source = values as Record<string, unknown>;
   const json: JsonObject = {};
-  for (const [key, kind] of Object.entries(schema)) {
+  for (const [key, kind] of entriesOf(schema)) {
     const written: JsonValue | undefined = kind.write(source[key]);
     if (written !== undefined) json[key] = written;
   }
