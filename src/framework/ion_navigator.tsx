@@ -30,7 +30,7 @@ export function AppNavigator({
 }): ReactElement {
   const navRef = useRef<HTMLIonNavElement>(null);
   const history = useMemo(() => new BrowserHistory(), []);
-  const backend = useMemo(() => new IonNavBackend(() => navRef.current, router, history), [router, history]);
+  const backend = useMemo(() => new IonNavBackend(() => navRef.current, router, history, initialRoute), [router, history, initialRoute]);
   const root = useMemo(() => hostFor(resolveRoute(router, initialRoute), rootPage, undefined), [router, initialRoute, rootPage]);
 
   useEffect(() => {
@@ -41,7 +41,7 @@ export function AppNavigator({
     const onChange = () => void backend.syncAfterChange();
     nav?.addEventListener('ionNavDidChange', onChange);
     const stopBack = listenHardwareBack();
-    if (deepLink) void backend.openAddress(deepLink, initialRoute);
+    if (deepLink) void backend.openAddress(deepLink, 'new');
     return () => {
       nav?.removeEventListener('ionNavDidChange', onChange);
       void stopBack.then((stop) => stop());
