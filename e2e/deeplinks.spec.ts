@@ -184,4 +184,44 @@ test.describe('pages opened from an address', () => {
     await expect(detail.getByRole('banner')).toContainText(`#${order.id}`);
     await expect(detail.getByTestId('order-line')).toContainText(decodeName(product!.name));
   });
+
+  test.describe('typed into the open app', () => {
+    /** Marks the running app, so that a journey can tell the address opened its page in it rather than a fresh start. */
+    const markOpenApp = (page: Page) => page.evaluate(() => Object.assign(window, { openAppMark: true }));
+    const stillOpenApp = (page: Page) => page.evaluate(() => 'openAppMark' in window);
+
+    test('a product set in the address opens over the home on its own entry, and Back returns to the home', async ({ page, shop }) => {
+      const [product] = await simpleProducts(shop, 1);
+      await openRoute(page, shop, '/home');
+      await expectHome(page);
+      await markOpenApp(page);
+      const entries = await page.evaluate(() => history.length);
+
+      await page.evaluate((id) => (location.hash = `/product-detail?id=${id}`), product!.id);
+      await expect(screen(page, 'product-detail').getByRole('heading', { name: decodeName(product!.name) })).toBeVisible();
+      expect(fragment(page)).toBe(`#/product-detail?id=${product!.id}`);
+      expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+      expect(await stillOpenApp(page)).toBe(true);
+
+      await page.goBack();
+      await expectHome(page);
+      await expect(page.locator('[data-page="product-detail"]')).toHaveCount(0);
+      expect(fragment(page)).toBe('');
+    });
+
+    test('signed out, an account page typed in leads to sign-in, and signing in opens the account', async ({ page, shop }) => {
+      const email = freshEmail('typed');
+      await registerCustomer(shop, email, 'secret-pass', 'Rami Haddad');
+      await openRoute(page, shop, '/home');
+      await expectHome(page);
+      await markOpenApp(page);
+
+      await page.goto(`${shop.url}/#/account-update`);
+      await expect(screen(page, 'account-login').getByRole('heading', { name: 'Login' })).toBeVisible();
+      await expect(page.locator('[data-page="account-update"]')).toHaveCount(0);
+      expect(await stillOpenApp(page)).toBe(true);
+      await signIn(page, email, 'secret-pass');
+      await expect(screen(page, 'account-detail').getByTestId('account-name')).toHaveText('Rami Haddad');
+    });
+  });
 });

@@ -10,6 +10,8 @@ class FakeStack implements HistoryStack {
   async closeTop(): Promise<void> {
     this.pages.pop();
   }
+  moved(): void {}
+  async openAddress(): Promise<void> {}
 }
 
 function waitForPop(): Promise<void> {

@@ -2,21 +2,32 @@
  * Mirrors the page stack in the browser's history, so that the browser's back
  * button (and a phone's back gesture in an installed web app) closes the top page,
  * and back from the first page leaves the app. Each page above the root has one
- * history entry; going to the initial route returns to the root entry.
+ * history entry; going to the initial route returns to the root entry. An entry the
+ * browser makes itself (an address typed in, a script setting `location.hash`) opens
+ * the page its fragment names.
  */
 export interface HistoryStack {
   depth(): number;
   /** Closes the top page because the user went back. */
   closeTop(): Promise<void>;
+  /** The browser moved to another entry: an address still being looked up for the one before opens nothing. */
+  moved(): void;
+  /**
+   * The browser is on an entry it made for an address (`fragment`, undefined when it names no
+   * route): open that page over what is shown, on this entry (`tookOver`), or show the root
+   * page on it (`markedRoot`).
+   */
+  openAddress(fragment: string | undefined): Promise<void>;
 }
 
 interface EntryState {
   orvantaDepth: number;
 }
 
-function stateDepth(state: unknown): number {
+/** The depth the app wrote into an entry; undefined for an entry the browser made itself. */
+function stateDepth(state: unknown): number | undefined {
   const depth = (state as Partial<EntryState> | null)?.orvantaDepth;
-  return typeof depth === 'number' ? depth : 0;
+  return typeof depth === 'number' ? depth : undefined;
 }
 
 export class BrowserHistory {
@@ -28,9 +39,7 @@ export class BrowserHistory {
   attach(stack: HistoryStack): () => void {
     this.stack = stack;
     const { history, location } = this.window;
-    if (stateDepth(history.state) !== 0 || location.hash !== '') {
-      history.replaceState({ orvantaDepth: 0 }, '', location.pathname + location.search);
-    }
+    if (stateDepth(history.state) !== 0 || location.hash !== '') this.markedRoot();
     const onPop = (event: PopStateEvent) => void this.onPopState(stateDepth(event.state));
     this.window.addEventListener('popstate', onPop);
     return () => {
@@ -45,15 +54,30 @@ export class BrowserHistory {
     return hash.startsWith('/') ? hash : undefined;
   }
 
+  /** The app's address with `path` in its fragment, or with none for the root page. */
+  private address(path?: string): string {
+    const { pathname, search } = this.window.location;
+    return path === undefined ? pathname + search : `${pathname}${search}#${path}`;
+  }
+
   pushed(path: string, depth: number): void {
-    const { history, location } = this.window;
-    history.pushState({ orvantaDepth: depth }, '', `${location.pathname}${location.search}#${path}`);
+    this.window.history.pushState({ orvantaDepth: depth }, '', this.address(path));
+  }
+
+  /** The page at `depth` opened for the address typed in: the entry the browser made for it is that page's. */
+  tookOver(path: string, depth: number): void {
+    this.window.history.replaceState({ orvantaDepth: depth }, '', this.address(path));
+  }
+
+  /** The entry the browser is on is the root page's, at the root's address. */
+  markedRoot(): void {
+    this.window.history.replaceState({ orvantaDepth: 0 }, '', this.address());
   }
 
   /** The top page now shows another record of its route: its entry takes the new address, without a new entry. */
   replaced(path: string): void {
-    const { history, location } = this.window;
-    history.replaceState(history.state, '', `${location.pathname}${location.search}#${path}`);
+    const { history } = this.window;
+    history.replaceState(history.state, '', this.address(path));
   }
 
   /**
@@ -74,13 +98,21 @@ export class BrowserHistory {
     });
   }
 
-  private async onPopState(depth: number): Promise<void> {
+  private async onPopState(depth: number | undefined): Promise<void> {
+    const stack = this.stack;
+    stack?.moved();
     if (this.pendingStep) {
       this.pendingStep();
       return;
     }
-    const stack = this.stack;
     if (!stack) return;
+    if (depth === undefined) {
+      // Until its page is open, the new entry stands for the page shown: should the address
+      // open nothing, stepping back onto the entry later closes what is above it and opens nothing.
+      this.window.history.replaceState({ orvantaDepth: stack.depth() }, '');
+      await stack.openAddress(BrowserHistory.deepLink(this.window.location));
+      return;
+    }
     if (depth > stack.depth()) {
       // Forward is not a way into the app's stack: undo it.
       await this.popped(depth - stack.depth());
