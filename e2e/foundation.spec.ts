@@ -118,3 +118,26 @@ test('the dark theme turns the background black with white text and keeps blue b
   });
   expect(colours).toEqual({ background: 'rgb(0, 0, 0)', text: 'rgb(255, 255, 255)', button: 'rgb(0, 117, 190)' });
 });
+
+test('the packaged typefaces and the text styles are in force: Latin letters in Poppins, Arabic ones in Noto Sans Arabic', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await expectHome(page);
+  // The seeded names are in both scripts, so the home draws letters of both faces.
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...new Set([...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family))]),
+    )
+    .toEqual(expect.arrayContaining(['Poppins', 'Noto Sans Arabic']));
+  const titleSize = await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.className = 'text-title-medium';
+    document.body.append(probe);
+    const size = getComputedStyle(probe).fontSize;
+    probe.remove();
+    return size;
+  });
+  expect(titleSize).toBe('16px');
+});

@@ -2,7 +2,7 @@ import { isProductNew, workoutSaleDiscount } from '../app/models/money';
 import { sectionImage, sectionsFromCache } from '../app/models/compo_sections';
 import { parseHtmlString } from '../bootstrap/helpers/html';
 import { compoSectionGeometry, compoSectionNameMinSize } from '../resources/widgets/compo_geometry';
-import { fitTextSize } from '../resources/widgets/fit_font_size';
+import { fitTextSizeAsFontsLoad } from '../resources/widgets/fit_font_size';
 import { gridCellHeight } from '../resources/widgets/grid_metrics';
 import { productPriceView, showsSaleBand } from '../resources/widgets/product_price';
 import type { CompoRecord, FirstScreenRecord, MelloRecord, RecordedBar, RecordedBarPart } from './first_screen_record';
@@ -252,9 +252,9 @@ export function buildSnapshot(
   return overlay;
 }
 
-/** Once the picture is in the page: its section names shrink to fit their line, as the app's do. */
+/** Once the picture is in the page: its section names shrink to fit their line, as the app's do (again as the typefaces load). */
 export function fitSnapshotTexts(overlay: HTMLElement): void {
-  for (const name of overlay.querySelectorAll<HTMLElement>('.compo-section-name')) fitTextSize(name, compoSectionNameMinSize);
+  for (const name of overlay.querySelectorAll<HTMLElement>('.compo-section-name')) fitTextSizeAsFontsLoad(name, compoSectionNameMinSize);
 }
 
 /** Puts the recorded language, direction and theme on the page, as the app will. */

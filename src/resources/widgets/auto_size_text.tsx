@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
-import { fitTextSize } from './fit_font_size';
+import { fitTextSizeAsFontsLoad } from './fit_font_size';
 import { useWindowWidth } from './window_size';
 
 export interface AutoSizeTextProps {
@@ -17,7 +17,7 @@ export function AutoSizeText({ text, maxLines, minFontSize, className, style }: 
   const windowWidth = useWindowWidth();
 
   useLayoutEffect(() => {
-    if (ref.current) fitTextSize(ref.current, minFontSize);
+    if (ref.current) return fitTextSizeAsFontsLoad(ref.current, minFontSize);
   }, [text, maxLines, minFontSize, className, windowWidth]);
 
   return (

@@ -22,3 +22,18 @@ export function fitTextSize(element: HTMLElement, min: number): void {
   });
   element.style.fontSize = `${size}px`;
 }
+
+/**
+ * `fitTextSize` now, and again whenever a batch of typefaces has finished loading: a face
+ * not loaded yet measures with the next one in the stack, whose letters are wider or
+ * narrower. Returns the stop, for when the text goes.
+ */
+export function fitTextSizeAsFontsLoad(element: HTMLElement, min: number, fonts = element.ownerDocument.fonts): () => void {
+  fitTextSize(element, min);
+  if (!fonts) return () => undefined;
+  const refit = () => {
+    if (element.isConnected) fitTextSize(element, min);
+  };
+  fonts.addEventListener('loadingdone', refit);
+  return () => fonts.removeEventListener('loadingdone', refit);
+}
