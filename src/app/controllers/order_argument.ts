@@ -1,4 +1,5 @@
 import { Order } from '../models/woocommerce/order';
+import { namedId } from './named_id';
 
 /** What an order page was opened with: the order itself, or the id to look it up by among the device's orders (a reload). */
 export interface OrderArgument {
@@ -9,6 +10,5 @@ export interface OrderArgument {
 
 export function readOrderArgument(argument: unknown): OrderArgument {
   if (argument instanceof Order) return { order: argument, orderId: undefined };
-  const id = typeof argument === 'object' && argument !== null ? (argument as { orderId?: unknown }).orderId : undefined;
-  return { order: undefined, orderId: typeof id === 'number' && Number.isInteger(id) ? id : undefined };
+  return { order: undefined, orderId: namedId(argument, 'orderId') };
 }

@@ -1,5 +1,6 @@
 import { describeError, Logger } from '../../framework/logger';
 import { Product } from '../models/woocommerce/product';
+import { namedId } from './named_id';
 
 /** What a product's pages were opened with: the product itself, or the id to fetch it by (a cart line, a reload). */
 export interface ProductArgument {
@@ -8,16 +9,10 @@ export interface ProductArgument {
   productId: number | undefined;
 }
 
-function productIdOf(argument: unknown): number | undefined {
-  if (typeof argument !== 'object' || argument === null || !('productId' in argument)) return undefined;
-  const id = (argument as { productId: unknown }).productId;
-  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
-}
-
 /** Reads a route argument that is a product or names one by id; anything else names none. */
 export function readProductArgument(argument: unknown): ProductArgument {
   if (argument instanceof Product) return { product: argument, productId: undefined };
-  return { product: undefined, productId: productIdOf(argument) };
+  return { product: undefined, productId: namedId(argument, 'productId') };
 }
 
 /** The product a page is about: the one handed over, or the one named by id, fetched when asked. */
