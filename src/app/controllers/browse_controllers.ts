@@ -6,8 +6,8 @@ import { refreshChannel } from '../../framework/update_channels';
 import type { Product } from '../models/woocommerce/product';
 import { ProductCategory } from '../models/woocommerce/product_category';
 import { browsedProducts, mergeCategoriesById, newestInStock, shopRequestTimeoutMs, type ScreenDeps, type ScreenView } from './catalogue';
-import { namedId } from './named_id';
 import { PagedProductsLoader } from './paged_products_loader';
+import { readRecordArgument } from './page_record';
 import { ShopToasts } from './shop_toasts';
 import type { SortByType } from './sort_by_type';
 import { browseCategoryPagePath, browseSearchPagePath } from '../../routes/paths';
@@ -46,11 +46,9 @@ export class BrowseCategoryController {
     private readonly view: ScreenView,
     argument: unknown,
   ) {
-    const category = argument instanceof ProductCategory ? argument : undefined;
-    this.category = category;
-    this.categoryId = category ? undefined : namedId(argument, 'categoryId');
+    ({ record: this.category, id: this.categoryId } = readRecordArgument(argument, ProductCategory, 'categoryId'));
     this.findingCategory = this.categoryId !== undefined;
-    this.subCategoriesRead = category === undefined;
+    this.subCategoriesRead = this.category === undefined;
     this.toasts = deps.toasts ?? new ShopToasts();
     this.products = new PagedProductsLoader({
       label: '[category]',
