@@ -7,6 +7,7 @@ import type { Product } from '../models/woocommerce/product';
 import { ProductCategory } from '../models/woocommerce/product_category';
 import { browsedProducts, mergeCategoriesById, newestInStock, shopRequestTimeoutMs, type ScreenDeps, type ScreenView } from './catalogue';
 import { PagedProductsLoader } from './paged_products_loader';
+import { readRecordArgument } from './page_record';
 import { ShopToasts } from './shop_toasts';
 import type { SortByType } from './sort_by_type';
 import { browseCategoryPagePath, browseSearchPagePath } from '../../routes/paths';
@@ -14,11 +15,6 @@ import { browseCategoryPagePath, browseSearchPagePath } from '../../routes/paths
 export const browseCategoryChannel = 'browse_category_pull_to_refresh';
 const categoryPageSize = 25;
 const searchPageSize = 100;
-
-function categoryIdOf(argument: unknown): number | undefined {
-  const id = typeof argument === 'object' && argument !== null ? (argument as { categoryId?: unknown }).categoryId : undefined;
-  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
-}
 
 /** One category: its sub-categories to drill into, or its products in a sorted grid. */
 export class BrowseCategoryController {
@@ -50,11 +46,9 @@ export class BrowseCategoryController {
     private readonly view: ScreenView,
     argument: unknown,
   ) {
-    const category = argument instanceof ProductCategory ? argument : undefined;
-    this.category = category;
-    this.categoryId = category ? undefined : categoryIdOf(argument);
+    ({ record: this.category, id: this.categoryId } = readRecordArgument(argument, ProductCategory, 'categoryId'));
     this.findingCategory = this.categoryId !== undefined;
-    this.subCategoriesRead = category === undefined;
+    this.subCategoriesRead = this.category === undefined;
     this.toasts = deps.toasts ?? new ShopToasts();
     this.products = new PagedProductsLoader({
       label: '[category]',

@@ -7,7 +7,7 @@ import { orderShippingPolicy } from '../models/order_display';
 import type { ShippingPolicy } from '../models/shipping_policy';
 import type { Order } from '../models/woocommerce/order';
 import type { ScreenView } from './catalogue';
-import { readOrderArgument } from './order_argument';
+import { StoredOrderController } from './stored_order_controller';
 
 export interface CheckoutStatusDeps {
   cart: Cart;
@@ -30,28 +30,21 @@ function filled(text: string | undefined): text is string {
 }
 
 /** The receipt of a created order: its number, its lines, its delivery terms and what the shop charges. */
-export class CheckoutStatusController {
-  order: Order | undefined;
-  /** The order named by id is being looked up. */
-  loading: boolean;
-  private readonly orderId: number | undefined;
-
+export class CheckoutStatusController extends StoredOrderController {
   constructor(
     private readonly deps: CheckoutStatusDeps,
     private readonly view: ScreenView,
     argument: unknown,
   ) {
-    ({ order: this.order, orderId: this.orderId } = readOrderArgument(argument));
-    this.loading = this.orderId !== undefined;
+    super(
+      argument,
+      (orderId) => deps.findStoredOrder(orderId),
+      (orderId) => `[status] Order ${orderId} not read`,
+    );
   }
 
   get policy(): ShippingPolicy {
     return orderShippingPolicy(this.order);
-  }
-
-  /** Opened by id, the order is not among this device's orders. */
-  get notFound(): boolean {
-    return this.orderId !== undefined && !this.loading && this.order === undefined;
   }
 
   /**
@@ -60,14 +53,8 @@ export class CheckoutStatusController {
    * the cart may hold a new purchase by then.
    */
   async init(): Promise<void> {
-    const orderId = this.orderId;
-    if (orderId !== undefined) {
-      try {
-        this.order = await this.deps.findStoredOrder(orderId);
-      } catch (error) {
-        Logger.error(`[status] Order ${orderId} not read: ${describeError(error)}`);
-      }
-      this.loading = false;
+    if (this.subject.id !== undefined) {
+      await this.subject.load();
       if (this.view.isShown()) this.view.redraw();
       return;
     }

@@ -52,12 +52,12 @@ export class LeaveReviewController {
   ) {
     const data = typeof argument === 'object' && argument !== null ? (argument as { product?: unknown; line_item?: unknown }) : {};
     this.subject = new PageProduct('product' in data ? data.product : argument, (id) => deps.retrieveProduct(id));
-    this.fromProduct = this.subject.product !== undefined || this.subject.needsFetch;
+    this.fromProduct = this.subject.record !== undefined || this.subject.needsLookUp;
     this.lineItem = !this.fromProduct && data.line_item instanceof LineItem ? data.line_item : undefined;
   }
 
   get product(): Product | undefined {
-    return this.subject.product;
+    return this.subject.record;
   }
 
   /** The product named by id is still on its way. */

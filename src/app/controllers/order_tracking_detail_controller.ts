@@ -13,7 +13,7 @@ import type { ShippingPolicy } from '../models/shipping_policy';
 import type { Order } from '../models/woocommerce/order';
 import type { ScreenView } from './catalogue';
 import { orderIdText } from '../models/order_receipts';
-import { readOrderArgument } from './order_argument';
+import { StoredOrderController } from './stored_order_controller';
 import { currentShopCopy, trackingStatusLabel, type TrackingShop } from './order_tracking_controller';
 
 export interface OrderTrackingDetailDeps {
@@ -53,27 +53,21 @@ export function whatsappOrderLink(address: string | undefined, orderId: string):
  * the WhatsApp question while it is open, and "Received & Paid", which records the receipt
  * on the device first and then completes the order in the shop.
  */
-export class OrderTrackingDetailController {
-  order: Order | undefined;
+export class OrderTrackingDetailController extends StoredOrderController {
   receipt: string | undefined;
   busy = false;
   received = false;
-  /** The order named by id is being looked up among the device's orders. */
-  loading: boolean;
-  private readonly orderIdAsked: number | undefined;
 
   constructor(
     private readonly deps: OrderTrackingDetailDeps,
     private readonly view: ScreenView,
     argument: unknown,
   ) {
-    ({ order: this.order, orderId: this.orderIdAsked } = readOrderArgument(argument));
-    this.loading = this.orderIdAsked !== undefined;
-  }
-
-  /** Opened by id, the order is not among this device's orders. */
-  get notFound(): boolean {
-    return this.orderIdAsked !== undefined && !this.loading && this.order === undefined;
+    super(
+      argument,
+      (orderId) => deps.findStoredOrder(orderId),
+      (orderId) => `[tracking] order ${orderId} not read`,
+    );
   }
 
   async start(): Promise<void> {
@@ -85,14 +79,8 @@ export class OrderTrackingDetailController {
 
   /** Only the device's own orders carry the key the shop asks for, so an order named by id is looked up there. */
   async _findStoredOrder(): Promise<void> {
-    const orderId = this.orderIdAsked;
-    if (orderId === undefined) return;
-    try {
-      this.order = await this.deps.findStoredOrder(orderId);
-    } catch (error) {
-      Logger.error(`[tracking] order ${orderId} not read: ${describeError(error)}`);
-    }
-    this.loading = false;
+    if (this.subject.id === undefined) return;
+    await this.subject.load();
     this.view.redraw();
   }
 
@@ -121,7 +109,7 @@ export class OrderTrackingDetailController {
   /** The shop's copy may come without the key this device needs to ask again. */
   private showOrder(current: Order): void {
     if (current.order_key === undefined) current.order_key = this.order?.order_key;
-    this.order = current;
+    this.subject.record = current;
     this.view.redraw();
   }
 

@@ -68,7 +68,7 @@ export class ProductDetailController {
     private readonly view: ProductDetailView,
     argument: unknown,
   ) {
-    ({ product: this.product, productId: this.productId } = readProductArgument(argument));
+    ({ record: this.product, id: this.productId } = readProductArgument(argument));
     // A product in hand that needs no variations is shown at once.
     this.loading = this.productId !== undefined || this.product?.type === 'variable';
   }

@@ -25,7 +25,7 @@ export class ProductReviewsController {
   }
 
   get product(): Product | undefined {
-    return this.subject.product;
+    return this.subject.record;
   }
 
   /** The product could not be had: the page says so instead of an empty list. */
@@ -39,7 +39,7 @@ export class ProductReviewsController {
 
   /** A product named by id is fetched first (again after a failure); without a product nothing is asked. */
   async loadPage(page: number): Promise<ProductReview[]> {
-    if (this.subject.needsFetch) {
+    if (this.subject.needsLookUp) {
       const loaded = this.subject.load();
       this.view.redraw();
       await loaded;
