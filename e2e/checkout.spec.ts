@@ -115,6 +115,28 @@ test.describe('checkout details', () => {
     await expect(hub.getByTestId('checkout-shipping-row')).toContainText('Shipping selected');
   });
 
+  test('the error of the field just left moves nothing below it: a tap on USE DETAILS from a bad phone number lands', async ({
+    page,
+    shop,
+  }) => {
+    const [product] = await simpleProducts(shop, 1);
+    await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
+    await checkoutPage(page).getByTestId('checkout-address-row').click();
+    const form = detailsPage(page);
+    await form.getByLabel('الاسم الثلاثي').fill('سامر خالد الأحمد');
+    await form.getByRole('button', { name: 'المحافظة' }).click();
+    await form.getByRole('option', { name: 'دمشق', exact: true }).click();
+    await form.getByLabel('العنوان', { exact: true }).fill('دمشق - المزة');
+    await form.getByLabel('رقم الهاتف').fill('09123');
+    const useDetails = form.getByRole('button', { name: 'USE DETAILS' });
+    const before = await useDetails.boundingBox();
+    // The tap takes the focus from the phone field, whose error shows at that moment.
+    await useDetails.click();
+    await expect(form.getByText('رقم الهاتف يجب أن يبدأ بـ 0 ويتكون من 10 أرقام')).toBeVisible();
+    await expect(page.getByText('Please enter a valid phone number')).toBeVisible();
+    expect(await useDetails.boundingBox()).toEqual(before);
+  });
+
   test('choosing Aleppo after Damascus drops the shop delivery and checkout asks for a shipping method', async ({ page, shop }) => {
     const [product] = await simpleProducts(shop, 1);
     await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useId, type InputHTMLAttributes, type ReactElement } from 'react';
 import { translate } from '../../framework/localization';
+import { FieldError } from './field_error';
 import './account_forms.css';
 
 export interface AccountTextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'onBlur'> {
@@ -62,11 +63,7 @@ export function AccountTextField({
           </button>
         )}
       </div>
-      {error && (
-        <div id={`${id}-error`} className="account-field-error text-body-small" role="alert">
-          {error}
-        </div>
-      )}
+      <FieldError id={`${id}-error`} className="account-field-error text-body-small" error={error} />
     </div>
   );
 }

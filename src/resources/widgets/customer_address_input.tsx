@@ -14,6 +14,7 @@ import {
 import { isArabic } from '../../framework/localization';
 import { PickerField } from './picker_field';
 import { Spinner } from './spinner';
+import { FieldError } from './field_error';
 import './checkout_widgets.css';
 
 export interface CustomerAddressInputProps {
@@ -46,11 +47,7 @@ function Field({ label, error, children }: FieldProps): ReactElement {
         {label}
       </label>
       {children(ids)}
-      {error && (
-        <div className="checkout-field-error" id={ids.error} role="alert">
-          {error}
-        </div>
-      )}
+      <FieldError id={ids.error} className="checkout-field-error" error={error} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, chevronDown } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { FieldError } from './field_error';
 import './checkout_widgets.css';
 
 export interface PickerFieldProps {
@@ -75,11 +76,7 @@ export function PickerField({ label, value, placeholder, options, onChoose, erro
           </ul>
         )}
       </div>
-      {error && (
-        <div className="checkout-field-error" id={`${id}-error`} role="alert">
-          {error}
-        </div>
-      )}
+      <FieldError id={`${id}-error`} className="checkout-field-error" error={error} />
     </div>
   );
 }
