@@ -7,6 +7,7 @@ import { parseArgbColor } from './src/resources/themes/styles/color';
 import { firstScreenScript } from './scripts/vite/first_screen_plugin';
 import { ioniconsPerIcon } from './scripts/vite/ionicons_per_icon_plugin';
 import { compileHints } from './scripts/vite/compile_hints_plugin';
+import { fontPreloads } from './scripts/vite/font_preload_plugin';
 
 const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
@@ -25,6 +26,8 @@ export default defineConfig({
     ioniconsPerIcon(),
     firstScreenScript(),
     compileHints(),
+    // The faces of the home's texts: names and prices, in both scripts.
+    fontPreloads(['poppins-latin-400-normal', 'poppins-latin-700-normal', 'noto-sans-arabic-arabic-400-normal']),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/service_worker',
