@@ -212,6 +212,18 @@ test.describe('shipping and payment choice', () => {
     await expect(checkoutPage(page).getByTestId('checkout-shipping-row')).toContainText('دمشق');
   });
 
+  test('the shipping screen has a Back control in its top bar that returns to the checkout', async ({ page, shop }) => {
+    const [product] = await simpleProducts(shop, 1);
+    await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
+    await enterDetails(page, { name: 'سامر خالد الأحمد', province: 'دمشق', address: 'دمشق - المزة', phone: '0912345678' });
+    await checkoutPage(page).getByTestId('checkout-shipping-row').click();
+    const screen = page.locator('[data-page="checkout-shipping-type"]');
+    await expect(screen.getByTestId('shipping-terms')).toBeVisible();
+    await screen.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+    await expect(screen).toHaveCount(0);
+    await expect(checkoutPage(page).getByTestId('checkout-shipping-row')).toContainText('دمشق');
+  });
+
   test('the payment screen lists cash on delivery and a tap chooses it', async ({ page, shop }) => {
     await page.goto(`${shop.url}/#/checkout-payment-type`);
     const screen = page.locator('[data-page="checkout-payment-type"]');

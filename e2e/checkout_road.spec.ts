@@ -30,6 +30,7 @@ interface Texts {
   applyCoupon: string;
   couponField: string;
   apply: string;
+  couponApplied: string;
   saveNote: string;
 }
 
@@ -40,6 +41,7 @@ const english: Texts = {
   applyCoupon: 'Apply Coupon',
   couponField: 'Enter coupon code',
   apply: 'Apply',
+  couponApplied: 'Coupon Applied',
   saveNote: 'Save',
 };
 const arabic: Texts = {
@@ -49,6 +51,7 @@ const arabic: Texts = {
   applyCoupon: 'تطبيق كوبون',
   couponField: 'ادخل كود الكوبون',
   apply: 'تطبيق',
+  couponApplied: 'تم تطبيق الكوبون',
   saveNote: 'حفظ الملاحظة',
 };
 
@@ -96,6 +99,7 @@ async function driveRoad(page: Page, road: Road): Promise<string> {
     await coupons.getByRole('button', { name: texts.apply, exact: true }).click();
     await expect(coupons).toHaveCount(0);
     await expect(hub.getByTestId('checkout-coupon-line')).toBeVisible();
+    await expect(hub.getByTestId('checkout-coupon-row')).toHaveText(`${texts.couponApplied}: ${road.coupon}`);
   }
   if (road.note) {
     await hub.getByRole('button', { name: 'ملاحظة الطلب' }).click();

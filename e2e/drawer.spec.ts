@@ -111,6 +111,34 @@ test('"Contact us on WhatsApp" opens the shop\'s chat address outside the app', 
   await expect(drawer(page)).toBeHidden();
 });
 
+test("in the dark theme the drawer's logo keeps its colours", async ({ page, openApp }) => {
+  await openApp();
+  await expectHome(page);
+  await openDrawer(page);
+  await entry(page, 'Dark Mode').click();
+  await expect(entry(page, 'Light Mode')).toBeVisible();
+  // The logo as drawn: its opaque pixels through the filter the page puts on it, in coarse colours.
+  const colours = await drawer(page)
+    .locator('.home-drawer-header img')
+    .evaluate(async (image: HTMLImageElement) => {
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = 32;
+      canvas.height = 32;
+      const context = canvas.getContext('2d');
+      if (!context) return 0;
+      context.filter = getComputedStyle(image).filter;
+      context.drawImage(image, 0, 0, 32, 32);
+      const { data } = context.getImageData(0, 0, 32, 32);
+      const seen = new Set<string>();
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] === 255) seen.add(`${data[i]! >> 5},${data[i + 1]! >> 5},${data[i + 2]! >> 5}`);
+      }
+      return seen.size;
+    });
+  expect(colours).toBeGreaterThan(1);
+});
+
 test('Profile, signed out, opens sign-in', async ({ page, openApp }) => {
   await openApp();
   await expectHome(page);

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { busOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { appCheckoutShippingTypeDeps } from '../../app/controllers/app_checkout';
@@ -8,6 +8,7 @@ import { assetImageUrl } from '../../bootstrap/helpers/asset_images';
 import { isArabic, translate } from '../../framework/localization';
 import { checkoutShippingTypePagePath } from '../../routes/paths';
 import { PrimaryButton } from '../widgets/buttons';
+import { PageBackButton } from '../widgets/page_back_button';
 import { PickerField } from '../widgets/picker_field';
 import { Spinner } from '../widgets/spinner';
 import { useScreenController } from '../widgets/use_screen_controller';
@@ -52,6 +53,9 @@ export function CheckoutShippingTypePage(): ReactElement {
     <IonPage data-page="checkout-shipping-type">
       <IonHeader>
         <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton />
+          </IonButtons>
           <IonTitle className="ion-text-center">{translate('Shipping Methods')}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -20,7 +20,7 @@ export function CheckoutSelectCouponWidget({ session, _actionCoupon, _clearCoupo
     <div className="checkout-coupon-row" data-testid="checkout-coupon-row">
       <button type="button" className="checkout-coupon-open" onClick={_actionCoupon}>
         <IonIcon icon={pricetagOutline} className="checkout-row-icon" aria-hidden="true" />
-        <span>{coupon ? `Coupon Applied: ${coupon.code ?? ''}` : translate('Apply Coupon')}</span>
+        <span>{coupon ? `${translate('Coupon Applied')}: ${coupon.code ?? ''}` : translate('Apply Coupon')}</span>
       </button>
       {coupon ? (
         <button type="button" className="checkout-icon-button" onClick={_clearCoupon} aria-label={translate('Remove coupon')}>

@@ -73,7 +73,7 @@ export function HomeDrawerWidget({ contentId }: { contentId: string }): ReactEle
   return (
     <IonMenu menuId={homeDrawerMenuId} contentId={contentId} side="start" type="overlay" swipeGesture={false} className="home-drawer">
       <IonContent>
-        <div className={`home-drawer-header${dark ? ' home-drawer-header-dark' : ''}`}>
+        <div className="home-drawer-header">
           <StoreLogo height={140} width={140} fit="contain" />
         </div>
         {layout !== 'compo' && (
