@@ -209,6 +209,21 @@ test.describe('pages opened from an address', () => {
       expect(fragment(page)).toBe('');
     });
 
+    test('typed in over the open category sheet, a product opens with the sheet closed, and takes taps', async ({ page, shop }) => {
+      const [product] = await simpleProducts(shop, 1);
+      await openRoute(page, shop, '/home');
+      await expectHome(page);
+      await page.getByTestId('browse-categories').click();
+      await expect(page.getByTestId('category-menu')).toBeVisible();
+
+      await page.evaluate((id) => (location.hash = `/product-detail?id=${id}`), product!.id);
+      const detail = screen(page, 'product-detail');
+      await expect(detail.getByRole('heading', { name: decodeName(product!.name) })).toBeVisible();
+      await expect(page.getByTestId('category-menu')).toHaveCount(0);
+      await detail.getByRole('button', { name: 'Add to cart' }).click({ timeout: 2000 });
+      await expect(page.getByText('Added to cart')).toBeVisible();
+    });
+
     test('signed out, an account page typed in leads to sign-in, and signing in opens the account', async ({ page, shop }) => {
       const email = freshEmail('typed');
       await registerCustomer(shop, email, 'secret-pass', 'Rami Haddad');

@@ -6,6 +6,7 @@ import { PageHost } from './page_host';
 import { BrowserHistory, type HistoryStack } from './browser_history';
 import { addressFor, parseRouteAddress, targetOfAddress } from './route_address';
 import { describeError, Logger } from './logger';
+import { closeOverlays } from './close_overlays';
 
 /** A route's page, loaded, and what it is opened with. */
 interface PageToShow {
@@ -152,6 +153,9 @@ export class IonNavBackend implements NavigatorBackend, HistoryStack {
     const step = ++this.steps;
     try {
       const page = fragment === undefined ? undefined : await this.pageOf(fragment);
+      if (step !== this.steps) return;
+      // Typed in over an open sheet or the drawer: they close, as the shopper has moved on.
+      if (on === 'current') await closeOverlays();
       if (step !== this.steps) return;
       await this.own(async () => (page ? this.show(page, on) : this.showRoot()));
     } catch (error) {
