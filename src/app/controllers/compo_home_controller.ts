@@ -36,7 +36,10 @@ export class CompoHomeController {
   }
 
   async _loadHome(): Promise<void> {
-    let counted = false;
+    // Counted from the start: while the cache is read (on a phone a trip to its storage) the
+    // page shows its spinner, not the "no data" text.
+    this.runningLoads++;
+    this.redraw();
     try {
       const categories = await this.deps.cache.getCachedProductCategories();
       const products = await this.deps.cache.getCachedHomeProducts();
@@ -49,15 +52,12 @@ export class CompoHomeController {
           this.redraw();
         }
       }
-      this.runningLoads++;
-      counted = true;
-      this.redraw();
       await this._loadFromInternet();
       Logger.info('>>> Background network update complete');
     } catch (error) {
       Logger.error(`>>> EXCEPTION in _loadHome: ${describeError(error)}`);
     } finally {
-      if (counted) this.runningLoads--;
+      this.runningLoads--;
       this.redraw();
     }
   }

@@ -279,6 +279,20 @@ describe('compo sections', () => {
     expect(home.updating).toBe(false);
   });
 
+  it('counts as updating while the cache is still being read, so the page shows its spinner rather than "no data"', async () => {
+    const cache = new FakeCache();
+    let release: () => void = () => {};
+    const categoriesRead = cache.getCachedProductCategories.bind(cache);
+    cache.getCachedProductCategories = () => new Promise((resolve) => (release = () => resolve(categoriesRead())));
+    const home = new CompoHomeController({ shop: new FakeShop(), cache, isOffline: async () => false }, shown);
+    const load = home._loadHome();
+    expect(home.sections.size).toBe(0);
+    expect(home.updating).toBe(true);
+    release();
+    await load;
+    expect(home.updating).toBe(false);
+  });
+
   it('a cache that cannot be read leaves it not updating', async () => {
     const cache = new FakeCache();
     cache.getCachedProductCategories = () => Promise.reject(new Error('disk'));
