@@ -1,5 +1,5 @@
 import { expect, shopGet, test } from './fixtures';
-import { cartLine, checkoutPage, detailsPage, enterDetails, openCheckoutWith, simpleProducts } from './checkout_support';
+import { cartLine, checkoutPage, detailsPage, enterDetails, fillDetails, openCheckoutWith, simpleProducts } from './checkout_support';
 
 interface ShopOrder {
   id: number;
@@ -121,13 +121,7 @@ test.describe('checkout details', () => {
   }) => {
     const [product] = await simpleProducts(shop, 1);
     await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
-    await checkoutPage(page).getByTestId('checkout-address-row').click();
-    const form = detailsPage(page);
-    await form.getByLabel('الاسم الثلاثي').fill('سامر خالد الأحمد');
-    await form.getByRole('button', { name: 'المحافظة' }).click();
-    await form.getByRole('option', { name: 'دمشق', exact: true }).click();
-    await form.getByLabel('العنوان', { exact: true }).fill('دمشق - المزة');
-    await form.getByLabel('رقم الهاتف').fill('09123');
+    const form = await fillDetails(page, { name: 'سامر خالد الأحمد', province: 'دمشق', address: 'دمشق - المزة', phone: '09123' });
     const useDetails = form.getByRole('button', { name: 'USE DETAILS' });
     const before = await useDetails.boundingBox();
     // The tap takes the focus from the phone field, whose error shows at that moment.

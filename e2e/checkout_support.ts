@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import type { DemoShop } from '../demo-shop/src/server';
 import { cartLine, simpleProducts, type ShopProduct } from './cart_support';
@@ -51,8 +51,8 @@ export interface DetailsInput {
   phone: string;
 }
 
-/** Opens the details from the hub's address row, fills the form as a shopper would and uses the details. */
-export async function enterDetails(page: Page, input: DetailsInput, useLabel = 'USE DETAILS'): Promise<void> {
+/** Opens the details from the hub's address row and fills the form as a shopper would; hands back the form. */
+export async function fillDetails(page: Page, input: DetailsInput): Promise<Locator> {
   await checkoutPage(page).getByTestId('checkout-address-row').click();
   const form = detailsPage(page);
   await expect(form).toBeVisible();
@@ -61,6 +61,12 @@ export async function enterDetails(page: Page, input: DetailsInput, useLabel = '
   await form.getByRole('option', { name: input.province, exact: true }).click();
   await form.getByLabel('العنوان', { exact: true }).fill(input.address);
   await form.getByLabel('رقم الهاتف').fill(input.phone);
+  return form;
+}
+
+/** Fills the details as a shopper would and uses them. */
+export async function enterDetails(page: Page, input: DetailsInput, useLabel = 'USE DETAILS'): Promise<void> {
+  const form = await fillDetails(page, input);
   await form.getByRole('button', { name: useLabel }).click();
   await expect(detailsPage(page)).toHaveCount(0);
 }
