@@ -8,6 +8,7 @@ import { parseArgbColor } from './src/ui/theme/color';
 import { firstScreenScript } from './scripts/vite/first_screen_plugin';
 import { settingsPrefetchScript } from './scripts/vite/settings_prefetch_plugin';
 import { ioniconsPerIcon } from './scripts/vite/ionicons_per_icon_plugin';
+import { ionicReactPerComponent } from './scripts/vite/ionic_react_per_component_plugin';
 import { compileHints } from './scripts/vite/compile_hints_plugin';
 import { fontPreloads } from './scripts/vite/font_preload_plugin';
 
@@ -27,6 +28,7 @@ export default defineConfig({
   plugins: [
     react(),
     ioniconsPerIcon(),
+    ionicReactPerComponent(),
     settingsPrefetchScript(),
     firstScreenScript(),
     compileHints(),

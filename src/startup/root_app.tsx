@@ -1,6 +1,6 @@
 import { IonApp, IonIcon } from '@ionic/react';
 import { alertCircleOutline, storefrontOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { fetchSettingsFile, initializeFramework, type AppFramework } from '@/framework/app_framework';
 import { plainPreferences } from '@/framework/storage';
 import { AppNavigator } from '@/framework/ion_navigator';
@@ -8,7 +8,7 @@ import { preloadRoutes, resolveRoute, type AppRouter, type PageComponent } from 
 import { HomePage } from '@/features/home';
 import { SharedOverlays } from '@/ui/shared_overlays';
 import { useUpdatePrompt } from './update_prompt';
-import { HomeDrawerWidget, useDrawerWanted } from '@/features/drawer';
+import { loadHomeDrawer, useDrawerWanted } from '@/features/drawer';
 import { languageChannel } from '@/framework/localization';
 import { useUpdateChannel } from '@/framework/use_update_channel';
 import { PageErrorBoundary } from '@/framework/page_error_boundary';
@@ -121,9 +121,16 @@ function RootApp(props: RootAppProps): ReactElement {
 
 const navigatorId = 'app-nav';
 
+const HomeDrawerWidget = lazy(async () => ({ default: await loadHomeDrawer() }));
+
 /** The drawer is mounted after the first screen has painted, or at once when asked for. */
 function DeferredDrawer(): ReactElement | null {
-  return useDrawerWanted(2500) ? <HomeDrawerWidget contentId={navigatorId} /> : null;
+  if (!useDrawerWanted(2500)) return null;
+  return (
+    <Suspense fallback={null}>
+      <HomeDrawerWidget contentId={navigatorId} />
+    </Suspense>
+  );
 }
 
 /** After the start, the pages shoppers open next are fetched while nothing else runs. */

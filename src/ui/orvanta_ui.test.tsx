@@ -21,7 +21,8 @@ describe('sharedModalBottom', () => {
         closed = true;
       });
     });
-    await waitFor(() => expect(screen.getByText('Language')).toBeTruthy());
+    // The sheet's code loads with the first sheet.
+    await waitFor(() => expect(screen.getByText('Language')).toBeTruthy(), { timeout: 10_000 });
     expect(screen.getByText('extra line')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'العربية' }));
     await waitFor(() => expect(closed).toBe(true));

@@ -1,6 +1,8 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { usePaintedOnce } from './use_painted_once';
+
+// The gesture's code (Ionic's refresher) loads after the first paint, with the gesture.
+const RefreshGesture = lazy(async () => ({ default: (await import('./pull_to_refresh_gesture')).RefreshGesture }));
 
 /**
  * The pull-down that reloads a screen: `onRefresh` runs, and the spinner closes when it
@@ -17,8 +19,8 @@ export function PullToRefresh({
   const painted = usePaintedOnce();
   if (!painted) return null;
   return (
-    <IonRefresher slot="fixed" disabled={disabled} onIonRefresh={(event) => void onRefresh().finally(() => event.detail.complete())}>
-      <IonRefresherContent />
-    </IonRefresher>
+    <Suspense fallback={null}>
+      <RefreshGesture onRefresh={onRefresh} disabled={disabled} />
+    </Suspense>
   );
 }

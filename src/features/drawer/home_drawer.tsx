@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
-import { contrastOutline, globeOutline, menuOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { contrastOutline, globeOutline } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { translate } from '@/framework/localization';
 import { isDarkTheme, setTheme, useIsDarkTheme } from '@/framework/theme_service';
 import { useLanguage } from '@/framework/use_language';
@@ -10,45 +10,11 @@ import { AppHelper } from '@/app/store_config';
 import { AppVersionWidget } from './app_version';
 import { StoreLogo } from './store_logo';
 import { showLanguageSwitcher } from './language_switcher';
+import { homeDrawerMenuId, takeOpenWhenMounted } from './drawer_button';
 import './home_drawer.css';
-
-export const homeDrawerMenuId = 'home-drawer';
 
 // The Menu section (its icons, counts and stores) loads with the drawer, not with the first screen.
 const DrawerMenuSection = lazy(async () => ({ default: (await import('./drawer_menu_section')).DrawerMenuSection }));
-
-// The drawer is mounted a moment after start (nobody opens it sooner); a tap on the
-// menu button before then mounts it at once and opens it when it is there.
-let drawerWanted = false;
-let openWhenMounted = false;
-const drawerListeners = new Set<() => void>();
-
-function wantDrawer(open: boolean): void {
-  openWhenMounted ||= open;
-  if (drawerWanted) return;
-  drawerWanted = true;
-  for (const listener of drawerListeners) listener();
-}
-
-/** Whether the drawer should be in the document; `mountSoon` asks for it after the first screen. */
-export function useDrawerWanted(mountSoonMs: number): boolean {
-  useEffect(() => {
-    const timer = setTimeout(() => wantDrawer(false), mountSoonMs);
-    return () => clearTimeout(timer);
-  }, [mountSoonMs]);
-  return useSyncExternalStore(
-    (listener) => {
-      drawerListeners.add(listener);
-      return () => drawerListeners.delete(listener);
-    },
-    () => drawerWanted,
-  );
-}
-
-async function openHomeDrawer(): Promise<void> {
-  if (await menuController.get(homeDrawerMenuId)) await menuController.open(homeDrawerMenuId);
-  else wantDrawer(true);
-}
 
 /** The theme entry switches to the other theme. */
 export function toggleTheme(): Promise<void> {
@@ -65,8 +31,7 @@ export function HomeDrawerWidget({ contentId }: { contentId: string }): ReactEle
   // The layout is read once, when the drawer is made.
   const [layout] = useState(() => AppHelper.instance.appConfig?.theme);
   useEffect(() => {
-    if (!openWhenMounted) return;
-    openWhenMounted = false;
+    if (!takeOpenWhenMounted()) return;
     // The menu registers itself once its element is ready.
     void customElements.whenDefined('ion-menu').then(() => requestAnimationFrame(() => void menuController.open(homeDrawerMenuId)));
   }, []);
@@ -96,14 +61,5 @@ export function HomeDrawerWidget({ contentId }: { contentId: string }): ReactEle
         <AppVersionWidget />
       </IonContent>
     </IonMenu>
-  );
-}
-
-/** The top bar's menu button of the home layouts. */
-export function HomeDrawerButton(): ReactElement {
-  return (
-    <button type="button" className="home-drawer-button" aria-label={translate('Menu')} onClick={() => void openHomeDrawer()}>
-      <IonIcon icon={menuOutline} aria-hidden="true" />
-    </button>
   );
 }

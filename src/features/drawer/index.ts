@@ -1,1 +1,4 @@
-export { HomeDrawerButton, HomeDrawerWidget, useDrawerWanted } from './home_drawer';
+export { HomeDrawerButton, useDrawerWanted } from './drawer_button';
+
+/** The drawer itself (Ionic's menu, its list, the language sheet), fetched when it is first mounted, after the first screen. */
+export const loadHomeDrawer = async () => (await import('./home_drawer')).HomeDrawerWidget;

@@ -1,0 +1,57 @@
+import { IonIcon } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { menuOutline } from 'ionicons/icons';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { translate } from '@/framework/localization';
+import './drawer_button.css';
+
+export const homeDrawerMenuId = 'home-drawer';
+
+// The drawer is mounted a moment after start (nobody opens it sooner); a tap on the
+// menu button before then mounts it at once and opens it when it is there.
+let drawerWanted = false;
+let openWhenMounted = false;
+const drawerListeners = new Set<() => void>();
+
+function wantDrawer(open: boolean): void {
+  openWhenMounted ||= open;
+  if (drawerWanted) return;
+  drawerWanted = true;
+  for (const listener of drawerListeners) listener();
+}
+
+/** Whether the drawer should be in the document; `mountSoon` asks for it after the first screen. */
+export function useDrawerWanted(mountSoonMs: number): boolean {
+  useEffect(() => {
+    const timer = setTimeout(() => wantDrawer(false), mountSoonMs);
+    return () => clearTimeout(timer);
+  }, [mountSoonMs]);
+  return useSyncExternalStore(
+    (listener) => {
+      drawerListeners.add(listener);
+      return () => drawerListeners.delete(listener);
+    },
+    () => drawerWanted,
+  );
+}
+
+async function openHomeDrawer(): Promise<void> {
+  if (await menuController.get(homeDrawerMenuId)) await menuController.open(homeDrawerMenuId);
+  else wantDrawer(true);
+}
+
+/** Whether the drawer, once mounted, should open at once (a tap asked for it); asking again says no. */
+export function takeOpenWhenMounted(): boolean {
+  const open = openWhenMounted;
+  openWhenMounted = false;
+  return open;
+}
+
+/** The top bar's menu button of the home layouts. */
+export function HomeDrawerButton(): ReactElement {
+  return (
+    <button type="button" className="home-drawer-button" aria-label={translate('Menu')} onClick={() => void openHomeDrawer()}>
+      <IonIcon icon={menuOutline} aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,39 @@
+import { IonModal } from '@ionic/react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
+import { useIsDarkTheme } from '@/framework/theme_service';
+import './orvanta_ui.css';
+
+/** The shared soft shadow of panels and cards. */
+export const sharedBoxShadow = '0 0 15px 0 #e8e8e8';
+
+export interface SharedModalBottomOptions {
+  /** Already translated. */
+  title: string;
+  /** The sheet's body; a function gets the close action (a language list closes on a tap). */
+  content: ReactNode | ((close: () => void) => ReactNode);
+  /** Shown under the body, outside its box; a function gets the close action too. */
+  extra?: ReactNode | ((close: () => void) => ReactNode);
+}
+
+export interface OpenSheet extends SharedModalBottomOptions {
+  id: number;
+  closed: () => void;
+}
+
+/** One open sheet of `sharedModalBottom`, drawn by `BottomSheetHost`. */
+export function SharedBottomSheet({ sheet }: { sheet: OpenSheet }): ReactElement {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const dark = useIsDarkTheme();
+  const close = () => void modal.current?.dismiss();
+  return (
+    <IonModal ref={modal} isOpen className="shared-modal-bottom" breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={sheet.closed}>
+      <div className="shared-modal-panel">
+        <h2 className="shared-modal-title text-headline-small">{sheet.title}</h2>
+        <div className="shared-modal-box" style={{ boxShadow: dark ? 'none' : sharedBoxShadow }}>
+          {typeof sheet.content === 'function' ? sheet.content(close) : sheet.content}
+        </div>
+        {typeof sheet.extra === 'function' ? sheet.extra(close) : sheet.extra}
+      </div>
+    </IonModal>
+  );
+}
