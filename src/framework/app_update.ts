@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform/native_platform';
 import { describeError, Logger } from './logger';
 
 /**
@@ -66,7 +66,7 @@ export async function watchAppWorker(worker: UpdatableWorker, reload: () => void
  * app has one: the development server and the phone apps do without.
  */
 export async function registerAppWorker(scriptUrl = `${import.meta.env.BASE_URL}sw.js`): Promise<void> {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) return;
   const { Workbox } = await import('workbox-window');
   await watchAppWorker(new Workbox(scriptUrl));
 }

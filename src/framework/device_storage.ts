@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform/native_platform';
 import { setStorageBackends, webPersistedPrefix, WebStorageStore, type ClearableStore, type KeyValueStore } from './storage';
 
 const preferencesPrefix = 'orvanta.prefs.';
@@ -9,7 +9,7 @@ const preferencesPrefix = 'orvanta.prefs.';
  * localStorage under separate prefixes.
  */
 export async function installDeviceStorage(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativePlatform()) {
     installWebStorage();
     return;
   }

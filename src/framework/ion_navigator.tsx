@@ -1,5 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform/native_platform';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { canPop, pop, setNavigatorBackend } from './navigator';
 import { resolveRoute, type AppRouter, type PageComponent } from './routing';
@@ -8,7 +8,7 @@ import { hostFor, IonNavBackend } from './ion_nav_backend';
 
 /** On a phone the hardware back button closes the top page, or leaves the app on the first. */
 async function listenHardwareBack(): Promise<() => void> {
-  if (!Capacitor.isNativePlatform()) return () => undefined;
+  if (!isNativePlatform()) return () => undefined;
   const { App } = await import('@capacitor/app');
   const handle = await App.addListener('backButton', () => {
     if (canPop()) void pop();

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 import { getEnvText, settingsLoaded } from '@/framework/settings';
 
 /**
@@ -32,7 +32,7 @@ export function connectivityCheckUrl(): string | undefined {
 }
 
 async function platformConnected(): Promise<boolean> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { Network } = await import('@capacitor/network');
     return (await Network.getStatus()).connected;
   }

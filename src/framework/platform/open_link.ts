@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 
 /**
  * Hands an address to the system to open outside the app. On a phone web pages open
@@ -7,7 +7,7 @@ import { Capacitor } from '@capacitor/core';
  * to this page.
  */
 export async function openExternal(url: URL): Promise<void> {
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativePlatform()) {
     window.open(url.href, '_blank', 'noopener');
     return;
   }
