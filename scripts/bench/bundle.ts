@@ -1,6 +1,6 @@
 /**
  * Prints the size of the JavaScript a first start loads (the entry script and the
- * modules it preloads), gzip-compressed, against the 320 KB budget.
+ * modules it preloads), gzip-compressed, against the 120 KB budget.
  * Usage: npm run bench:bundle [-- --no-build]
  */
 import { execFileSync } from 'node:child_process';
@@ -8,7 +8,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const budgetKb = 320;
+const budgetKb = 120;
 const dist = 'dist';
 
 if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });

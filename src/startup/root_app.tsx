@@ -7,6 +7,7 @@ import { AppNavigator } from '@/framework/ion_navigator';
 import { preloadRoutes, resolveRoute, type AppRouter, type PageComponent } from '@/framework/routing';
 import { HomePage } from '@/features/home';
 import { SharedOverlays } from '@/ui/shared_overlays';
+import { preloadBottomSheet } from '@/ui/orvanta_ui';
 import { useUpdatePrompt } from './update_prompt';
 import { loadHomeDrawer, useDrawerWanted } from '@/features/drawer';
 import { languageChannel } from '@/framework/localization';
@@ -133,10 +134,13 @@ function DeferredDrawer(): ReactElement | null {
   );
 }
 
-/** After the start, the pages shoppers open next are fetched while nothing else runs. */
+/** After the start, the pages shoppers open next, and the sheets they open there, are fetched while nothing else runs. */
 function usePreloadAfterStart(router: AppRouter): void {
   useEffect(() => {
-    const timer = setTimeout(() => preloadRoutes(router), 4000);
+    const timer = setTimeout(() => {
+      preloadRoutes(router);
+      preloadBottomSheet();
+    }, 4000);
     return () => clearTimeout(timer);
   }, [router]);
 }

@@ -39,8 +39,15 @@ function subscribe(listener: () => void): () => void {
 
 const openSheets = () => sheets;
 
-// The sheet (Ionic's modal and its gestures) loads with the first sheet opened, not with the first screen.
-const SharedBottomSheet = lazy(async () => ({ default: (await import('./shared_bottom_sheet')).SharedBottomSheet }));
+// The sheet (Ionic's modal and its gestures) is not part of the first screen: it is fetched after the
+// start (`preloadBottomSheet`), or with the first sheet opened before that.
+const loadSheet = () => import('./shared_bottom_sheet');
+const SharedBottomSheet = lazy(async () => ({ default: (await loadSheet()).SharedBottomSheet }));
+
+/** Fetches the sheet's code, so the first sheet opened waits for no download. */
+export function preloadBottomSheet(): void {
+  void loadSheet().catch(() => undefined);
+}
 
 export function BottomSheetHost(): ReactElement {
   const open = useSyncExternalStore(subscribe, openSheets, openSheets);
