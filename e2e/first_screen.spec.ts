@@ -75,6 +75,12 @@ async function differingShare(page: Page, before: Buffer, after: Buffer): Promis
   }
 }
 
+/** A screenshot of the screen below the top bar. */
+function belowTopBar(page: Page, barHeight: number): Promise<Buffer> {
+  const { width, height } = page.viewportSize()!;
+  return page.screenshot({ clip: { x: 0, y: barHeight, width, height: height - barHeight } });
+}
+
 /** Reloads with the app's code held back, checks the picture, then lets the app take over and compares. */
 async function expectSeamlessTakeOver(page: Page, title: string, checkPicture?: () => Promise<void>): Promise<void> {
   const release = await holdAppCode(page);
@@ -201,5 +207,46 @@ test("the picture's top bar is the one last drawn: the cart badge comes and goes
   await page.waitForFunction((key) => !(localStorage.getItem(key) ?? '').includes('"text":"3"'), recordKey, { timeout: 15_000 });
   await expectSeamlessTakeOver(page, 'Shop / Newest', async () => {
     await expect(snapshot(page).getByText('3', { exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('a first visit', () => {
+  // The toolkit's top bar in its Material look; the picture leaves out its buttons, which come with the app.
+  const barHeight = 56;
+
+  /** Opens the app for the first time with its code held back: the picture comes from the early first page. */
+  async function expectFirstVisitTakeOver(page: Page, url: string, title: string): Promise<void> {
+    const release = await holdAppCode(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    await expect(snapshot(page).locator('.product-tile').first()).toBeVisible();
+    await expect(snapshot(page)).toContainText(title);
+    expect(await page.evaluate((key) => localStorage.getItem(key), recordKey)).toBeNull();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('#first-screen img')].every((image) => (image as HTMLImageElement).complete),
+    );
+    const before = await belowTopBar(page, barHeight);
+
+    release();
+    await expect(snapshot(page)).toHaveCount(0, { timeout: 20_000 });
+    await expectHome(page);
+    const after = await belowTopBar(page, barHeight);
+    expect(await differingShare(page, before, after)).toBeLessThan(0.0005);
+  }
+
+  test('paints the first page from the early request before the app, and the app takes it over without a visible change', async ({
+    page,
+    shop,
+  }) => {
+    await expectFirstVisitTakeOver(page, shop.url, 'Shop / Newest');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  });
+
+  test('paints in the start language of the settings, right to left in Arabic', async ({ page, shop }) => {
+    const settings = Object.entries({ ...shop.settings, DEFAULT_LOCALE: 'ar' })
+      .map(([key, value]) => `${key}=${value}`)
+      .join('\n');
+    await page.route('**/.env', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: settings }));
+    await expectFirstVisitTakeOver(page, shop.url, 'المتجر');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   });
 });

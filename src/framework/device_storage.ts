@@ -1,7 +1,12 @@
 import { isNativePlatform } from './platform/native_platform';
-import { setStorageBackends, webPersistedPrefix, WebStorageStore, type ClearableStore, type KeyValueStore } from './storage';
-
-const preferencesPrefix = 'orvanta.prefs.';
+import {
+  setStorageBackends,
+  webPersistedPrefix,
+  webPreferencesPrefix,
+  WebStorageStore,
+  type ClearableStore,
+  type KeyValueStore,
+} from './storage';
 
 /**
  * Chooses the device stores: on a phone, the persisted keys live in the platform's
@@ -49,6 +54,6 @@ export async function installDeviceStorage(): Promise<void> {
 export function installWebStorage(): void {
   setStorageBackends({
     persisted: new WebStorageStore(localStorage, webPersistedPrefix),
-    preferences: new WebStorageStore(localStorage, preferencesPrefix),
+    preferences: new WebStorageStore(localStorage, webPreferencesPrefix),
   });
 }

@@ -67,8 +67,9 @@ export class WebStorageStore implements ClearableStore {
   }
 }
 
-/** Where the persisted keys live in the browser's storage (read directly by the first-screen script). */
+/** Where the persisted keys and the plain preferences live in the browser's storage (read directly by the first-screen script). */
 export const webPersistedPrefix = 'orvanta.secure.';
+export const webPreferencesPrefix = 'orvanta.prefs.';
 
 let persisted: KeyValueStore = new MemoryKeyValueStore();
 let preferences: ClearableStore = new MemoryKeyValueStore();

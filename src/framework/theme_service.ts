@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { plainPreferences } from './storage';
+import { themeChoiceKey } from './theme_choice';
 
 /**
  * The theme switch: a registered list of themes, the current one, and listeners.
@@ -31,7 +32,7 @@ export interface AppTheme {
   build(colors: ThemeColors): BuiltTheme;
 }
 
-export const themeChoiceKey = 'THEME_CHOICE';
+export { themeChoiceKey };
 export const darkThemeClass = 'app-dark';
 
 let themes: readonly AppTheme[] = [];

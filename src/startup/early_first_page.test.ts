@@ -9,7 +9,7 @@ import { WooCommerceApiService } from '@/shop/api_service';
 import { runPrefetchScript, type PageBefore } from '@/startup/test_support/settings_prefetch_script';
 import { StorageKey } from '@/app/storage_keys';
 import { webPersistedPrefix } from '@/framework/storage';
-import { earlyAnswerLifetimeMs, type EarlyReply, type EarlyRequest } from './early_first_page';
+import { earlyAnswerLifetimeMs, earlyFirstPageEvent, type EarlyReply, type EarlyRequest } from './early_first_page';
 import { WooCommerceApi } from '@/shop/woocommerce_api';
 
 const base = 'https://shop.test/wp-json/wc/v3';
@@ -72,6 +72,15 @@ describe('the home first page asked for before the app starts', () => {
     expect(early?.at).toBe(5);
     expect(await early?.reply).toEqual({ status: 200, ok: true, text: JSON.stringify([productJson(1)]) });
     expect(await env.text()).toBe(settingsText);
+  });
+
+  it("is announced to the first-screen script once made, with the settings' placeholder picture", async () => {
+    const env = new Response(`${settingsText}\nPRODUCT_PLACEHOLDER_IMAGE=https://shop.test/none.svg`);
+    const { firstPage, events } = await runPrefetchScript(env, () => json([productJson(1)]));
+    expect(firstPage?.placeholderImage).toBe('https://shop.test/none.svg');
+    expect(events).toEqual([{ type: earlyFirstPageEvent, firstPageSet: true }]);
+    const notAsked = await runPrefetchScript(new Response(`${settingsText}\nAPP_THEME=compo`), () => json([]));
+    expect(notAsked.events).toEqual([]);
   });
 
   it.each<[string, Response, PageBefore?]>([

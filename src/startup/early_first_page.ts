@@ -15,7 +15,15 @@ export interface EarlyRequest {
   /** When it was asked for, on the page's clock (`performance.now()`). */
   at: number;
   reply: Promise<EarlyReply>;
+  /** The settings' picture for a product without one, for the first-screen script's picture of the page. */
+  placeholderImage?: string;
 }
+
+/**
+ * Sent on the window once the early request is made, for the first-screen script: on a first
+ * visit it paints the page from the answer before the app's code has loaded.
+ */
+export const earlyFirstPageEvent = 'earlyfirstpage';
 
 /** How long the early answer stands for the app's own: as long as one start-up attempt may take. */
 export const earlyAnswerLifetimeMs = 15_000;

@@ -6,7 +6,7 @@
  */
 import type { EarlyReply } from '@/framework/early_reply';
 import { parseSettingsText, readSettingValue } from '@/framework/settings';
-import type { EarlyRequest } from './early_first_page';
+import { earlyFirstPageEvent, type EarlyRequest } from './early_first_page';
 // For the page's globals the app declares (types only: nothing of them is bundled here).
 import type {} from '@/framework/app_framework';
 import type {} from '@/framework/localization';
@@ -90,8 +90,10 @@ function askForFirstPage(values: Settings): void {
   const url = base.replace(/\/+$/, '') + '/products?' + query.toString();
   const at = window.performance.now();
   const headers = { 'Content-type': 'application/json', Accept: 'application/json' };
-  const request: EarlyRequest = { url, at, reply: wholeReply(fetch(url, { method: 'GET', headers })) };
+  const placeholderImage = settingText(values, 'PRODUCT_PLACEHOLDER_IMAGE');
+  const request: EarlyRequest = { url, at, reply: wholeReply(fetch(url, { method: 'GET', headers })), placeholderImage };
   window.__earlyFirstPage = request;
+  window.dispatchEvent(new Event(earlyFirstPageEvent));
 }
 
 // Unless the app has already read the settings file itself.

@@ -3,11 +3,8 @@ import { arrowBack, arrowForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { isArabic, translate } from '@/framework/localization';
 import { AutoSizeText } from '@/ui/auto_size_text';
+import { topNavTitle, topNavTitleMinSize } from './top_nav_title';
 import './top_nav.css';
-
-function capitalised(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
 
 /** "Shop / Newest" with the "Browse categories" button at the other end. */
 export function TopNavWidget({ onBrowseCategories }: { onBrowseCategories: () => void }): ReactElement {
@@ -17,12 +14,7 @@ export function TopNavWidget({ onBrowseCategories }: { onBrowseCategories: () =>
   );
   return (
     <div className="top-nav">
-      <AutoSizeText
-        className="top-nav-title"
-        text={`${capitalised(translate('Shop'))} / ${translate('Newest')}`}
-        maxLines={1}
-        minFontSize={12}
-      />
+      <AutoSizeText className="top-nav-title" text={topNavTitle(translate)} maxLines={1} minFontSize={topNavTitleMinSize} />
       <button type="button" className="top-nav-browse" onClick={onBrowseCategories} data-testid="browse-categories">
         {arabic && arrow}
         <span>{translate('Browse categories')}</span>

@@ -21,6 +21,8 @@ export interface PrefetchRun {
   translation?: EarlyTranslation | null;
   /** Every address the script asked for, in order. */
   requests: string[];
+  /** The events the script sent on the window, each with whether the first page was asked for by then. */
+  events: { type: string; firstPageSet: boolean }[];
 }
 
 /**
@@ -36,8 +38,13 @@ export async function runPrefetchScript(env: Response, other: () => Response, be
     performance: { now: () => 5 },
   } as { __earlyFirstPage?: EarlyRequest | null; __earlyTranslation?: EarlyTranslation | null; __settingsFilePrefetch?: Promise<unknown> };
   const requests: string[] = [];
+  const events: PrefetchRun['events'] = [];
+  Object.assign(page, {
+    dispatchEvent: (event: Event) => events.push({ type: event.type, firstPageSet: page.__earlyFirstPage !== undefined }),
+  });
   const sandbox = {
     window: page,
+    Event,
     URLSearchParams,
     fetch: async (url: string) => {
       requests.push(url);
@@ -48,5 +55,5 @@ export async function runPrefetchScript(env: Response, other: () => Response, be
   runInNewContext(await built, sandbox);
   await page.__settingsFilePrefetch;
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return { firstPage: page.__earlyFirstPage, translation: page.__earlyTranslation, requests };
+  return { firstPage: page.__earlyFirstPage, translation: page.__earlyTranslation, requests, events };
 }
