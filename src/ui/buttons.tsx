@@ -40,7 +40,7 @@ export function FullWidthButton({
       disabled={!enabled}
       aria-busy={isBusy}
       style={{ height, backgroundColor: buttonBackground(enabled, backgroundColor) }}
-      onClick={run && (async () => await run())}
+      onClick={run && (() => void run())}
     >
       {isBusy ? (
         <Spinner size={18} strokeWidth={2.5} color="var(--app-button-content)" />
@@ -91,7 +91,7 @@ export function LinkButton({ title, action }: LinkButtonProps): ReactElement {
       className="link-button text-body-large"
       disabled={!action}
       style={{ height }}
-      onClick={action && (async () => await action())}
+      onClick={action && (() => void action())}
     >
       {title}
     </button>

@@ -71,14 +71,20 @@ describe('ToastHost', () => {
     act(() => {
       showToast({ description: 'Invalid details', style: 'danger' });
     });
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     act(() => {
       showToast({ description: 'Invalid details', style: 'danger' });
     });
     expect(screen.getAllByRole('status')).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(6999));
+    act(() => {
+      vi.advanceTimersByTime(6999);
+    });
     expect(titles()).toEqual(['Oops!']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(titles()).toEqual([]);
   });
 
@@ -98,11 +104,17 @@ describe('ToastHost', () => {
       showToast({ description: 'Saved', duration: 1000 });
       showToast({ description: 'Order failed', style: 'danger' });
     });
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(titles()).toEqual(['Oops!']);
-    act(() => vi.advanceTimersByTime(5999));
+    act(() => {
+      vi.advanceTimersByTime(5999);
+    });
     expect(titles()).toEqual(['Oops!']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(titles()).toEqual([]);
   });
 });
