@@ -1,14 +1,5 @@
-import { ESLint } from 'eslint';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const eslint = new ESLint({ cwd: root });
-
-async function messages(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath });
-  return (result?.messages ?? []).map((message) => message.message);
-}
+import { lintMessages as messages } from './lint_snippet';
 
 // The lint rules that keep the layout's import direction: each case must be refused.
 describe('import rules', () => {
@@ -46,7 +37,7 @@ describe('import rules', () => {
     [
       'shared code reaching a feature',
       'src/ui/buttons_row.tsx',
-      "import { CartIconWidget } from '@/features/cart';\nexport const icon = CartIconWidget;\n",
+      "import { CartIcon } from '@/features/cart';\nexport const icon = CartIcon;\n",
       /reaches no feature/,
     ],
     [
