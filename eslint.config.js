@@ -53,6 +53,12 @@ const layerRules = [
     'Screen logic, providers, events and helpers import no React and nothing of the screens.',
   ),
   restrict(['src/routes/paths.ts'], ['**/resources/**'], 'Route paths are named without loading the pages.'),
+  // The shared packages are installed on their own, so they reach nothing outside themselves but their dependencies.
+  restrict(
+    ['packages/**'],
+    ['**/demo-shop/**', '**/gateway/**', '**/src/app/**', '**/src/bootstrap/**', '**/src/framework/**', '../../*'],
+    'A shared package imports nothing of the app, the demo shop or the gateway.',
+  ),
   restrict(
     ['src/resources/widgets/**', 'src/resources/themes/**'],
     ['**/pages/**'],

@@ -4,7 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { settingsText } from '../demo-shop/src/app_settings';
-import { closeOnSignals, parseCliOptions } from '../demo-shop/src/cli_options';
+import { closeOnSignals } from '@orvanta/server-kit/signals';
+import { parseCliOptions } from '../demo-shop/src/cli_options';
 import { startDemoShop } from '../demo-shop/src/server';
 import { startDemoGateway } from '../gateway/src/demo_gateway';
 
