@@ -59,6 +59,8 @@ const layerRules = [
     ['**/demo-shop/**', '**/gateway/**', '**/src/app/**', '**/src/bootstrap/**', '**/src/framework/**', '../../*'],
     'A shared package imports nothing of the app, the demo shop or the gateway.',
   ),
+  // The gateway is deployed on its own, without the demo shop.
+  restrict(['gateway/src/**'], ['**/demo-shop/**'], 'The gateway is deployed without the demo shop: share code through packages/.'),
   restrict(
     ['src/resources/widgets/**', 'src/resources/themes/**'],
     ['**/pages/**'],

@@ -7,7 +7,7 @@ import { settingsText } from '../demo-shop/src/app_settings';
 import { closeOnSignals } from '@orvanta/server-kit/signals';
 import { parseCliOptions } from '../demo-shop/src/cli_options';
 import { startDemoShop } from '../demo-shop/src/server';
-import { startDemoGateway } from '../gateway/src/demo_gateway';
+import { startDemoGateway } from '../demo-shop/src/demo_gateway';
 
 const root = path.resolve(import.meta.dirname, '..');
 
