@@ -3,79 +3,55 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 /**
- * Layers import only downwards (docs/architecture.md):
- *   framework  <  models, networking  <  controllers, providers, events, helpers  <  resources (widgets < pages)
- * The composition root (src/main.tsx, src/bootstrap/ start-up, the src/config/ registries and
- * src/routes/router.ts) wires everything together and may import from every layer.
- * Tests wire their own fakes and are not held to the layers.
+ * Import direction, by kind of file (docs/architecture.md):
+ * - src/framework knows nothing of the app;
+ * - models, controllers and wiring (.ts files of the features, src/shop and src/app, hooks aside)
+ *   import no React, Ionic or screens;
+ * - a feature reaches another only through that feature's index.ts; src/shop and src/ui reach no feature;
+ * - the composition root (src/main.tsx, src/startup, src/app/router.ts) wires everything together.
+ * Tests wire their own fakes and are not held to these rules.
  */
 const react = ['react', 'react/*', 'react-dom', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*', 'swiper', 'swiper/*'];
-const restrict = (files, group, message) => ({
+const tests = ['**/*.test.ts', '**/*.test.tsx', '**/test_support/**'];
+const restrict = (files, patterns, extraIgnores = []) => ({
   files,
-  ignores: ['**/*.test.ts', '**/*.test.tsx', '**/test_support/**'],
-  rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] },
+  ignores: [...tests, ...extraIgnores],
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
 });
+const appFolders = ['**/app/**', '**/features/**', '**/shop/**', '**/ui/**', '**/startup/**', '**/demo-shop/**', '**/gateway/**'];
+const throughIndex = {
+  regex: '^(@/features/[^/]+/|\\.\\./)',
+  message: "A feature reaches another only through that feature's index.ts (import '@/features/<name>').",
+};
+const reactKind = {
+  group: [...react, '**/features/**/*_page', '**/*.tsx'],
+  message: 'Models, controllers and wiring import no React, Ionic or screens.',
+};
+const noFeature = { group: ['**/features/**'], message: 'Shared code reaches no feature.' };
+const hooks = ['**/use_*.ts'];
+// A later entry for the same file replaces an earlier one's patterns, so each lists all that apply.
 const layerRules = [
-  restrict(
-    ['src/framework/**'],
-    ['**/app/**', '**/config/**', '**/bootstrap/**', '**/resources/**', '**/routes/**', '**/demo-shop/**'],
-    'The framework knows nothing of the app.',
-  ),
-  restrict(
-    ['src/app/models/**', 'src/app/networking/**'],
-    [
-      ...react,
-      '**/resources/**',
-      '**/controllers/**',
-      '**/providers/**',
-      '**/events/**',
-      '**/routes/**',
-      // The leaf tables and records that every layer may read.
-      '**/config/*',
-      '!**/config/storage_keys',
-      '!**/config/app_secrets',
-      '!**/config/update_channels',
-      // Of bootstrap/, only the store configuration holder and the order payload record.
-      '**/bootstrap/app',
-      '**/bootstrap/boot',
-      '**/bootstrap/startup_cycle',
-      '**/bootstrap/status_alert',
-      '**/bootstrap/extensions',
-      '**/bootstrap/helpers/**',
-      '**/bootstrap/enums/**',
-      '**/bootstrap/data/order_wc_builder',
-    ],
-    'Models and networking import no React and nothing of the layers above them.',
-  ),
-  restrict(
-    ['src/app/controllers/**', 'src/app/providers/**', 'src/app/events/**', 'src/bootstrap/helpers/**', 'src/bootstrap/data/**'],
-    [...react, '**/resources/**'],
-    'Screen logic, providers, events and helpers import no React and nothing of the screens.',
-  ),
-  restrict(['src/routes/paths.ts'], ['**/resources/**'], 'Route paths are named without loading the pages.'),
-  // The shared packages are installed on their own, so they reach nothing outside themselves but their dependencies.
+  restrict(['src/framework/**'], [{ group: appFolders, message: 'The framework knows nothing of the app.' }]),
+  restrict(['src/features/**'], [throughIndex]),
+  restrict(['src/shop/**', 'src/ui/**'], [noFeature]),
+  restrict(['src/features/**/*.ts'], [reactKind, throughIndex], hooks),
+  restrict(['src/shop/**/*.ts'], [reactKind, noFeature], hooks),
+  restrict(['src/app/**/*.ts'], [reactKind], [...hooks, 'src/app/router.ts']),
+  // The shared packages are installed on their own: they reach nothing outside themselves but their dependencies.
   restrict(
     ['packages/**'],
-    ['**/demo-shop/**', '**/gateway/**', '**/src/app/**', '**/src/bootstrap/**', '**/src/framework/**', '../../*'],
-    'A shared package imports nothing of the app, the demo shop or the gateway.',
+    [
+      {
+        group: ['**/demo-shop/**', '**/gateway/**', '@/**', '../../**'],
+        message: 'A shared package imports nothing of the app, the demo shop or the gateway.',
+      },
+    ],
   ),
   // The gateway is deployed on its own, without the demo shop.
-  restrict(['gateway/src/**'], ['**/demo-shop/**'], 'The gateway is deployed without the demo shop: share code through packages/.'),
   restrict(
-    ['src/resources/widgets/**', 'src/resources/themes/**'],
-    ['**/pages/**'],
-    'Widgets are parts of pages, not the other way round.',
+    ['gateway/src/**'],
+    [{ group: ['**/demo-shop/**'], message: 'The gateway is deployed without the demo shop: share code through packages/.' }],
   ),
-  {
-    files: ['src/resources/widgets/**', 'src/resources/themes/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/test_support/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'ImportExpression[source.value=/(^|\\/)pages\\//]', message: 'Widgets are parts of pages, not the other way round.' },
-      ],
-    },
-  },
 ];
 
 export default tseslint.config(

@@ -2,8 +2,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
-import { defaultThemeColors } from './src/config/default_theme_colors';
-import { parseArgbColor } from './src/resources/themes/styles/color';
+import { fileURLToPath } from 'node:url';
+import { defaultThemeColors } from './src/ui/theme/default_theme_colors';
+import { parseArgbColor } from './src/ui/theme/color';
 import { firstScreenScript } from './scripts/vite/first_screen_plugin';
 import { ioniconsPerIcon } from './scripts/vite/ionicons_per_icon_plugin';
 import { compileHints } from './scripts/vite/compile_hints_plugin';
@@ -19,6 +20,7 @@ const appShortName = process.env.APP_SHORT_NAME?.trim() || appName.slice(0, 12);
 const light = defaultThemeColors.light;
 
 export default defineConfig({
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Relative addresses: the same build works at "/" and under any path prefix.
   base: './',
   plugins: [

@@ -23,6 +23,6 @@ const places = (City.getCitiesOfCountry('SY') ?? []).map((city) => [
   round(city.longitude ?? '0'),
 ]);
 
-const target = fileURLToPath(new URL('../src/app/models/data/syrian_places.json', import.meta.url));
+const target = fileURLToPath(new URL('../src/features/address/data/syrian_places.json', import.meta.url));
 writeFileSync(target, `${JSON.stringify({ country: 'سوريا', governorates, places })}\n`);
 console.log(`${places.length} places in ${Object.keys(governorates).length} governorates written to ${target}`);

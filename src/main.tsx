@@ -1,12 +1,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { BootstrapApp } from './bootstrap/app';
-import { recordError, unhandledUiErrorText, uncaughtAsyncErrorText } from './bootstrap/persist_error';
-import { registerAppWorker } from './framework/app_update';
-import { installDeviceStorage, installWebStorage } from './framework/device_storage';
-import { whenFirstScreenShown } from './framework/first_screen_shown';
-import './resources/themes/boot.css';
-import './resources/themes/app.css';
+import { BootstrapApp } from '@/startup/root_app';
+import { recordError, unhandledUiErrorText, uncaughtAsyncErrorText } from '@/startup/persist_error';
+import { registerAppWorker } from '@/framework/app_update';
+import { installDeviceStorage, installWebStorage } from '@/framework/device_storage';
+import { whenFirstScreenShown } from '@/framework/first_screen_shown';
+import '@/ui/theme/boot.css';
+import '@/ui/theme/app.css';
 
 const workerWaitAfterLoadMs = 5000;
 

@@ -1,11 +1,11 @@
 import { centsToText, toCents } from '@orvanta/server-kit/money';
 import { WooError } from '@orvanta/server-kit/woo_error';
-import { ShippingPolicyResolver } from '../../src/app/models/shipping_policy';
-import { provinceKeyFromText } from '../../src/app/models/province_names';
-import { customCompanyMethodId, damascusDeliveryMethodId, shippingCompanies } from '../../src/app/models/shipping_type';
-import { chooseTaxRate, taxAmountForLines } from '../../src/app/models/tax_rule';
-import { parseWcPrice } from '../../src/app/models/money';
-import { cashOnDeliveryOrderHeader } from '../../src/bootstrap/data/order_header';
+import { ShippingPolicyResolver } from '../../src/shop/shipping_policy';
+import { provinceKeyFromText } from '../../src/shop/province_names';
+import { customCompanyMethodId, damascusDeliveryMethodId, shippingCompanies } from '../../src/shop/shipping_type';
+import { chooseTaxRate, taxAmountForLines } from '../../src/shop/tax_rule';
+import { parseWcPrice } from '../../src/shop/money';
+import { cashOnDeliveryOrderHeader } from '../../src/shop/order_header';
 
 export type Json = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import type { Json } from '../../demo-shop/test/shop_harness';
-import { cashOnDeliveryOrderHeader } from '../../src/bootstrap/data/order_header';
+import { cashOnDeliveryOrderHeader } from '../../src/shop/order_header';
 
 /** Product ids of the seeded demo catalogue. */
 export const OUD = 99; // 240.00, 2 in stock

@@ -9,7 +9,7 @@
  * starts from the worker's precache), and for a bare page that does the same work
  * (fetches the same first page, or reads the same cached products, and draws their
  * images, names and prices), which is the limit. Budgets: (b) ≤ 1.2× bare, (a) ≤ 2.5× bare.
- * With a filled cache the first tile is the first-screen picture (src/first_screen/).
+ * With a filled cache the first tile is the first-screen picture (src/startup/first_screen/).
  *
  * Then scrolls a category grid to 1,000 loaded products (served by the script) and
  * prints frame times and how many tiles are in the document (the grid virtualises rows).

@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
-const entry = path.resolve(import.meta.dirname, '../../src/first_screen/first_screen_entry.ts');
-const recordedLanguage = path.resolve(import.meta.dirname, '../../src/first_screen/recorded_language.ts');
+const entry = path.resolve(import.meta.dirname, '../../src/startup/first_screen/first_screen_entry.ts');
+const recordedLanguage = path.resolve(import.meta.dirname, '../../src/startup/first_screen/recorded_language.ts');
 
 /**
  * Builds the first-screen script on its own (a small classic script, no framework) and puts

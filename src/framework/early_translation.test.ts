@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runPrefetchScript, type PageBefore } from '../app/networking/test_support/settings_prefetch_script';
+import { runPrefetchScript, type PageBefore } from '@/startup/test_support/settings_prefetch_script';
 import { fetchTranslation, type EarlyTranslation } from './localization';
 
 const settings = (extra = '') => new Response(`WC_API_BASE_URL=https://shop.test/wp-json/wc/v3\nAPP_THEME=compo${extra}`);

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { getEnvText, settingsLoaded } from '../settings';
+import { getEnvText, settingsLoaded } from '@/framework/settings';
 
 /**
  * The offline check shared by the shop screens. The web has no host-name look-up,

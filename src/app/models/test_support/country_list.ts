@@ -1,9 +1,0 @@
-import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
-import { setCountryListLoader } from '../default_shipping';
-
-/** Reads the packaged country list from disk, as the app reads it from its assets. */
-export function usePackagedCountryList(): void {
-  const path = fileURLToPath(new URL('../../../../public/json/default_shipping.json', import.meta.url));
-  setCountryListLoader(() => readFile(path, 'utf8'));
-}

@@ -1,7 +1,0 @@
-import { WooCommerceApiService } from '../../app/networking/api_service';
-import { WooCommerceApi } from '../../app/networking/woocommerce_api';
-
-/** Runs one action against a freshly built shop client; nothing is shared between calls. */
-export async function appOrvanta<T>(action: (api: WooCommerceApi) => Promise<T>): Promise<T> {
-  return await action(new WooCommerceApi(new WooCommerceApiService()));
-}

@@ -1,0 +1,63 @@
+import { IonIcon } from '@ionic/react';
+import { cartOutline, chevronForward } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import type { AccountOrdersController } from './account_orders_controller';
+import { formatStringCurrency } from '@/shop/money';
+import type { Order } from '@/shop/woocommerce/order';
+import { capitalised, orderDateParts } from './account_order_text';
+import { translate } from '@/framework/localization';
+import { routeTo } from '@/framework/navigator';
+import { accountOrderDetailPagePath } from '@/app/paths';
+import './account_pages.css';
+
+function OrderCard({ order }: { order: Order }): ReactElement {
+  const [day, time] = orderDateParts(order.date_created);
+  return (
+    <button
+      type="button"
+      className="account-order-card"
+      onClick={() => order.id !== undefined && void routeTo(accountOrderDetailPagePath, { argument: order.id })}
+    >
+      <div className="account-order-main">
+        <div className="account-order-row">
+          <span className="text-title-medium">#{order.id}</span>
+          <span className="text-body-medium">{capitalised(order.status)}</span>
+        </div>
+        <div className="account-order-row">
+          <span className="text-body-medium">
+            {formatStringCurrency(order.total)}
+            <br />
+            {order.line_items?.length ?? 0} {translate('items')}
+          </span>
+          <span className="text-body-small account-order-date">
+            {day}
+            <br />
+            {time}
+          </span>
+        </div>
+      </div>
+      <IonIcon icon={chevronForward} aria-hidden="true" flipRtl />
+    </button>
+  );
+}
+
+/**
+ * The signed-in customer's orders from the shop. The page holding it owns the list, its
+ * pull-to-refresh and the loading of further pages, which Ionic needs at the page's content.
+ */
+export function AccountDetailOrdersWidget({ orders }: { orders: AccountOrdersController }): ReactElement {
+  return (
+    <div className="account-orders" data-testid="account-orders">
+      {!orders.loaded && orders.loading ? (
+        <div className="account-order-card account-order-skeleton" aria-hidden="true" data-testid="orders-skeleton" />
+      ) : orders.orders.length === 0 ? (
+        <div className="account-empty">
+          <IonIcon icon={cartOutline} aria-hidden="true" />
+          <span className="text-body-large">{translate('No orders found')}</span>
+        </div>
+      ) : (
+        orders.orders.map((order) => <OrderCard key={order.id} order={order} />)
+      )}
+    </div>
+  );
+}

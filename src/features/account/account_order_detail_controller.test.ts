@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { Order } from '@/shop/woocommerce/order';
+import { AccountOrderDetailController } from './account_order_detail_controller';
+import { FakeView } from '@/ui/screen/test_support/screen_fakes';
+
+describe('AccountOrderDetailController', () => {
+  it.each([
+    ['the shop has no such order', async () => undefined],
+    ['the shop cannot be reached', () => Promise.reject(new Error('Failed to fetch'))],
+  ])('says the order could not be loaded when %s, and "Try again" asks once more', async (_case, firstAnswer) => {
+    const asked: number[] = [];
+    let answer: () => Promise<Order | undefined> = firstAnswer;
+    const view = new FakeView();
+    const detail = new AccountOrderDetailController({ retrieveOrder: (id) => (asked.push(id), answer()) }, view, 812);
+    await detail.init();
+    expect([detail.loading, detail.failed]).toEqual([false, true]);
+
+    answer = async () =>
+      Order.fromJson({ id: 812, status: 'processing', line_items: [], shipping: { first_name: 'Hala', city: 'Damascus' } });
+    const retried = detail.retry();
+    expect([detail.loading, detail.failed]).toEqual([true, false]);
+    await retried;
+    expect([detail.loading, detail.failed, detail.order?.status]).toEqual([false, false, 'processing']);
+    expect(detail.shipsTo).toEqual(['Hala', 'Damascus']);
+    expect(asked).toEqual([812, 812]);
+  });
+
+  it('asks nothing without an order id, and drops an answer that comes after the page closed', async () => {
+    const asked: number[] = [];
+    const none = new AccountOrderDetailController({ retrieveOrder: async (id) => void asked.push(id) }, new FakeView(), undefined);
+    await none.init();
+    expect([asked, none.failed]).toEqual([[], true]);
+
+    const view = new FakeView();
+    const closed = new AccountOrderDetailController({ retrieveOrder: async (id) => Order.fromJson({ id, line_items: [] }) }, view, 5);
+    const loading = closed.init();
+    view.shown = false;
+    await loading;
+    expect([closed.loading, view.redraws]).toEqual([true, 0]);
+  });
+});

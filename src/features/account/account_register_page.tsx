@@ -1,0 +1,101 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { closeOutline, idCardOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { useState, type ReactElement } from 'react';
+import { AccountRegistrationController } from './account_registration_controller';
+import { appRegistrationDeps } from './account_wiring';
+import { openBrowserTab } from '@/ui/links';
+import { getEnvText } from '@/framework/settings';
+import { isArabic, translate } from '@/framework/localization';
+import { pop } from '@/framework/navigator';
+import { accountRegisterPagePath } from '@/app/paths';
+import { AccountTextField } from './account_text_field';
+import { AppDialog } from '@/ui/app_dialog';
+import { appScreenNotices } from '@/ui/screen/screen_notices_host';
+import { PrimaryButton } from '@/ui/buttons';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import './account_forms.css';
+
+const openSetting = (key: string) => {
+  const address = getEnvText(key);
+  if (address) void openBrowserTab(address);
+};
+
+/** Creates a customer account from e-mail, full name and password and signs it in. */
+export function AccountRegistrationPage(): ReactElement {
+  const [form] = useScreenController((view) => new AccountRegistrationController(appRegistrationDeps(appScreenNotices), view));
+  const [termsOpen, setTermsOpen] = useState(false);
+  const arabic = isArabic();
+  return (
+    <IonPage data-page="account-register">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => void pop()} aria-label={translate('Close')}>
+              <IonIcon slot="icon-only" icon={closeOutline} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="ion-text-center">{arabic ? 'تسجيل حساب' : translate('Create an account')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <form
+          className="account-form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void form.signUpTapped();
+          }}
+        >
+          <AccountTextField
+            label={arabic ? 'البريد الإلكتروني' : translate('Email address')}
+            icon={mailOutline}
+            type="email"
+            inputMode="email"
+            dir="ltr"
+            value={form.email}
+            onChange={(text) => form.setEmail(text)}
+            onLeave={() => form.left('email')}
+            error={form.emailError}
+          />
+          <AccountTextField
+            label={arabic ? 'الاسم الثلاثي' : translate('Full name')}
+            icon={idCardOutline}
+            autoComplete="name"
+            value={form.fullName}
+            onChange={(text) => form.setFullName(text)}
+            onLeave={() => form.left('fullName')}
+            error={form.fullNameError}
+          />
+          <AccountTextField
+            label={arabic ? 'كلمة المرور' : translate('Password')}
+            icon={lockClosedOutline}
+            value={form.password}
+            onChange={(text) => form.setPassword(text)}
+            onLeave={() => form.left('password')}
+            error={form.passwordError}
+            password={{ revealed: form.passwordVisible, toggle: () => form.togglePasswordVisible() }}
+          />
+          <PrimaryButton title={arabic ? 'تسجيل' : translate('Sign up')} isBusy={form.busy} action={() => form.signUpTapped()} />
+          <button type="button" className="account-text-button account-consent text-body-medium" onClick={() => setTermsOpen(true)}>
+            {arabic
+              ? 'بالضغط على تسجيل فأنت توافق على شروط و أحكام متجرنا و سياسة الخصوصية'
+              : `${translate('By tapping ')}"${translate('Register')}"${translate(' you agree to our terms and conditions and privacy policy')}`}
+          </button>
+        </form>
+        <AppDialog
+          open={termsOpen}
+          header={translate('Actions')}
+          message={translate('View Terms and Conditions or Privacy policy')}
+          onClose={() => setTermsOpen(false)}
+          actions={[
+            { text: translate('Terms and Conditions'), run: () => openSetting('TERMS_URL') },
+            { text: translate('Privacy Policy'), run: () => openSetting('PRIVACY_POLICY_URL') },
+            { text: 'Close', cancel: true },
+          ]}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+AccountRegistrationPage.path = accountRegisterPagePath;

@@ -1,0 +1,238 @@
+import { parseHtmlString } from '@/shop/html';
+import { BusyLocks } from '@/framework/busy_locks';
+import { fireEvent } from '@/framework/events';
+import { describeError, Logger } from '@/framework/logger';
+import { translate } from '@/framework/localization';
+import { TimeoutError, withTimeout } from '@/framework/time';
+import { LoginEvent } from './login_event';
+import { buildUsernameFromEmail, mapFromDynamic, registerViaAlternativeRoutes } from '@/shop/user_api/wp_registration_routes';
+import type { WpRegistrationArgs } from '@/shop/user_api/wp_user_api';
+import { WpHttpError, WpUserApiFailure } from '@/shop/user_api/wp_user_api_errors';
+import type { AccountDeps } from './account_deps';
+import { normalizeSpaces, validateEmail, validateFullName, validatePassword } from './account_form_rules';
+import { continueAfterSignIn } from './account_login_controller';
+import type { ScreenView } from '@/shop/catalogue';
+
+export const registerLock = 'register_user';
+export const registrationWaitMs = 25_000;
+/** Failed answers with these statuses get a second try as a plain WordPress registration. */
+const wordPressRetryStatuses = new Set([400, 401, 403, 404, 405, 500, 502, 503]);
+
+export interface RegistrationOutcome {
+  status: number | undefined;
+  message: string | undefined;
+}
+
+export interface RegistrationDeps extends AccountDeps {
+  /** The shop's site address as configured (API_BASE_URL, else APP_URL). */
+  siteAddress: () => string;
+  /** Tries the plug-in's other places; the real one walks the candidate addresses. */
+  registerViaAlternativeRoutes?: typeof registerViaAlternativeRoutes;
+}
+
+export function isNoRouteResponse(body: unknown): boolean {
+  const map = mapFromDynamic(body);
+  if (!map) return false;
+  const code = map.code === undefined || map.code === null ? '' : String(map.code).toLowerCase();
+  const message = map.message === undefined || map.message === null ? '' : String(map.message).toLowerCase();
+  return code === 'rest_no_route' || ['no route was found', 'no route', 'لم يتم العثور على مسار'].some((part) => message.includes(part));
+}
+
+export function isNoRouteHttpError(error: WpHttpError): boolean {
+  const message = error.message.toLowerCase();
+  return isNoRouteResponse(error.body) || message.includes('no route') || message.includes('rest_no_route');
+}
+
+/** What to tell the customer about a registration the server answered with a failure. */
+export function httpRegisterErrorMessage(status: number | undefined, body: unknown, arabic: boolean): string {
+  const say = (english: string, arabicText: string) => (arabic ? arabicText : english);
+  const map = mapFromDynamic(body);
+  if (map && String(map.code ?? '').toLowerCase() === 'rest_no_route') {
+    return say(
+      'No registration route found on server. Ensure Velmora plugin is active and WordPress permalinks are configured.',
+      'تعذر الوصول إلى مسار التسجيل على الخادم. تأكد من تفعيل إضافة Velmora وضبط الروابط الدائمة في ووردبريس.',
+    );
+  }
+  if (map && map.message !== undefined && map.message !== null) return String(map.message);
+  if (typeof body === 'string' && body.trim() !== '') {
+    const plain = parseHtmlString(body).trim();
+    return (plain !== '' ? plain : body).slice(0, 180);
+  }
+  if (status === 403) {
+    return say(
+      'Server rejected registration request (403). Check firewall/security rules.',
+      'الخادم رفض طلب التسجيل (403). تحقق من إعدادات الحماية/الجدار الناري.',
+    );
+  }
+  if (status === 404) return say('Registration endpoint not found on server (404).', 'مسار التسجيل غير موجود على الخادم (404).');
+  if (status === 429) return say('Too many attempts. Please try again later.', 'تم تجاوز عدد المحاولات المسموح. حاول بعد قليل.');
+  if (status === undefined)
+    return say('Registration failed due to invalid server response.', 'تعذر التسجيل بسبب استجابة غير صالحة من الخادم.');
+  return `${say('Registration failed. Server code: ', 'تعذر التسجيل. كود الخادم: ')}${status}`;
+}
+
+/** The registration screen: e-mail, full name and password, then the account is created and signed in. */
+export class AccountRegistrationController {
+  email = '';
+  fullName = '';
+  password = '';
+  emailTouched = false;
+  fullNameTouched = false;
+  passwordTouched = false;
+  passwordVisible = false;
+  readonly locks = new BusyLocks();
+
+  constructor(
+    private readonly deps: RegistrationDeps,
+    private readonly view: ScreenView,
+  ) {
+    this.locks.subscribe(() => view.redraw());
+  }
+
+  private get arabic(): boolean {
+    return this.deps.isArabic();
+  }
+
+  get emailError(): string | undefined {
+    return this.emailTouched ? validateEmail(this.email, this.arabic) : undefined;
+  }
+
+  get fullNameError(): string | undefined {
+    return this.fullNameTouched ? validateFullName(this.fullName, this.arabic) : undefined;
+  }
+
+  get passwordError(): string | undefined {
+    return this.passwordTouched ? validatePassword(this.password, this.arabic, true) : undefined;
+  }
+
+  get busy(): boolean {
+    return this.locks.isLocked(registerLock);
+  }
+
+  /** Whitespace cannot be typed into the e-mail field. */
+  setEmail(text: string): void {
+    this.email = text.replace(/\s/g, '');
+    this.view.redraw();
+  }
+
+  setFullName(text: string): void {
+    this.fullName = text;
+    this.view.redraw();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.view.redraw();
+  }
+
+  left(field: 'email' | 'fullName' | 'password'): void {
+    if (field === 'email') this.emailTouched = true;
+    else if (field === 'fullName') this.fullNameTouched = true;
+    else this.passwordTouched = true;
+    this.view.redraw();
+  }
+
+  togglePasswordVisible(): void {
+    this.passwordVisible = !this.passwordVisible;
+    this.view.redraw();
+  }
+
+  async signUpTapped(): Promise<void> {
+    this.email = this.email.trim().toLowerCase();
+    this.fullName = normalizeSpaces(this.fullName);
+    this.emailTouched = this.fullNameTouched = this.passwordTouched = true;
+    this.view.redraw();
+    if (this.emailError !== undefined || this.fullNameError !== undefined || this.passwordError !== undefined) return;
+    const { email, fullName, password } = this;
+    await this.locks.lockRelease(registerLock, async () => {
+      let outcome: RegistrationOutcome | undefined;
+      try {
+        outcome = await this.registerWithFallback(email, fullName, password);
+      } catch (error) {
+        this.showFailure(error);
+        return;
+      }
+      await this.handleOutcome(outcome, fullName);
+    });
+  }
+
+  async registerWithFallback(email: string, fullName: string, password: string): Promise<RegistrationOutcome | undefined> {
+    const users = this.deps.users();
+    const args: WpRegistrationArgs = { first_name: fullName, billing_email: email };
+    try {
+      return await withTimeout(users.registerWooCustomer(args, email, password), registrationWaitMs, 'Registration timed out');
+    } catch (error) {
+      if (!(error instanceof WpHttpError)) throw error;
+      if (isNoRouteHttpError(error)) {
+        const alternative = this.deps.registerViaAlternativeRoutes ?? registerViaAlternativeRoutes;
+        const username = buildUsernameFromEmail(email);
+        const answer = await alternative(this.deps.siteAddress(), { email, password, username, args });
+        if (answer) return answer;
+      }
+      if (error.status !== undefined && wordPressRetryStatuses.has(error.status)) {
+        return await withTimeout(users.registerWordPressUser(args, email, password), registrationWaitMs, 'Registration timed out');
+      }
+      throw error;
+    }
+  }
+
+  private async handleOutcome(outcome: RegistrationOutcome | undefined, fullName: string): Promise<void> {
+    if (!outcome) return;
+    if (outcome.status === 200) {
+      await fireEvent(LoginEvent);
+      this.deps.notices.toast({ title: `${translate('Hello')} ${fullName}`, description: "you're now logged in", style: 'success' });
+      if (this.view.isShown()) await continueAfterSignIn(2);
+      return;
+    }
+    const fallback = this.arabic ? 'تعذر إنشاء الحساب، يرجى التحقق من البيانات' : 'Unable to create account, please check your details';
+    this.deps.notices.toast({ title: 'Oops!', description: outcome.message ?? fallback, style: 'danger' });
+  }
+
+  private showFailure(error: unknown): void {
+    const arabic = this.arabic;
+    const say = (english: string, arabicText: string) => (arabic ? arabicText : english);
+    let description: string;
+    if (error instanceof WpUserApiFailure) {
+      switch (error.kind) {
+        case 'username_taken':
+          description = 'Username taken, try another.';
+          break;
+        case 'user_already_exists':
+          description = 'A user already exists';
+          break;
+        case 'invalid_username':
+          description = arabic ? 'تعذر إنشاء الحساب بسبب اسم المستخدم في الخادم' : error.message;
+          break;
+        case 'invalid_parameters':
+          description = arabic ? 'بيانات التسجيل غير مقبولة من الخادم' : 'Invalid parameters, please check the data';
+          break;
+        case 'invalid_email':
+          description = error.message;
+          break;
+        case 'existing_user_login':
+          description = 'Unable to create account, please try again';
+          break;
+        case 'existing_user_email':
+          description = say('That email is already in use', 'البريد الإلكتروني مستخدم بالفعل');
+          break;
+        case 'empty_username':
+          description = 'The email field is empty';
+          break;
+        default:
+          description = this.otherFailure(error);
+      }
+    } else if (error instanceof TimeoutError) {
+      description = say('Connection timed out, please try again', 'انتهت مهلة الاتصال، يرجى المحاولة مرة أخرى');
+    } else if (error instanceof WpHttpError) {
+      description = httpRegisterErrorMessage(error.status, error.body, arabic);
+    } else {
+      description = this.otherFailure(error);
+    }
+    this.deps.notices.toast({ title: 'Oops!', description, style: 'danger' });
+  }
+
+  private otherFailure(error: unknown): string {
+    Logger.error(`Register failed: ${describeError(error)}`);
+    return `${this.arabic ? 'تعذر إتمام التسجيل. السبب: ' : 'Unable to complete registration. Reason: '}${describeError(error)}`;
+  }
+}

@@ -1,0 +1,76 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, type ReactElement } from 'react';
+import { AccountShippingDetailsController } from './account_shipping_details_controller';
+import { appAccountDeps } from './account_wiring';
+import { translate } from '@/framework/localization';
+import { accountShippingDetailsPagePath } from '@/app/paths';
+import { AppLoaderWidget } from '@/ui/app_loader';
+import { appScreenNotices } from '@/ui/screen/screen_notices_host';
+import { PrimaryButton } from '@/ui/buttons';
+import { CustomerAddressInput } from '@/features/address';
+import { PageBackButton } from '@/ui/page_back_button';
+import { SwitchAddressTab } from './switch_address_tab';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import './account_pages.css';
+
+/** The account's billing and shipping addresses. */
+export function AccountShippingDetailsPage(): ReactElement {
+  const [addresses] = useScreenController((view) => new AccountShippingDetailsController(appAccountDeps(appScreenNotices), view));
+  useEffect(() => {
+    void addresses.fetchUserDetails();
+  }, [addresses]);
+  const billing = addresses.shownType === 'billing';
+  return (
+    <IonPage data-page="account-shipping-details">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton />
+          </IonButtons>
+          <IonTitle className="ion-text-center">{translate('Billing & Shipping Details')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {addresses.loading ? (
+          <AppLoaderWidget />
+        ) : (
+          <div
+            onClick={(event) => {
+              // A tap beside the fields puts the keyboard away.
+              if (!(event.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement)
+                document.activeElement.blur();
+            }}
+          >
+            <div className="switch-address-row" role="tablist">
+              <SwitchAddressTab
+                title={translate('Billing Details')}
+                type="billing"
+                selectedTab={addresses.selectedTab}
+                onTap={() => addresses.selectTab(0)}
+              />
+              <SwitchAddressTab
+                title={translate('Shipping Address')}
+                type="shipping"
+                selectedTab={addresses.selectedTab}
+                onTap={() => addresses.selectTab(1)}
+              />
+            </div>
+            <div className="account-address-card" role="tabpanel">
+              <CustomerAddressInput
+                key={addresses.shownType}
+                values={addresses.formValues}
+                withPhone={billing}
+                onChange={(field, value) => addresses.change(field, value)}
+              />
+            </div>
+            <div className="account-actions">
+              <PrimaryButton title={translate('USE DETAILS')} isBusy={addresses.busy} action={() => addresses.useDetailsTapped()} />
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+AccountShippingDetailsPage.path = accountShippingDetailsPagePath;

@@ -1,0 +1,111 @@
+import { provinceKeyFromText } from '@/shop/province_names';
+import { provinceMismatchMessage } from '@/shop/customer/province_mismatch';
+
+/**
+ * The one address form of the app (checkout details, account address): a three-word
+ * name, a province from a fixed list, a free-text address and a Syrian mobile number.
+ */
+export interface AddressFormValues {
+  fullName: string;
+  province: string;
+  addressLine: string;
+  phone: string;
+}
+
+export type AddressField = keyof AddressFormValues;
+
+export const emptyAddressForm: AddressFormValues = { fullName: '', province: '', addressLine: '', phone: '' };
+
+/** The provinces of the picker, in its order. */
+export const provincePickerList: readonly string[] = [
+  'دمشق',
+  'حمص',
+  'حلب',
+  'اللاذقية',
+  'طرطوس',
+  'درعا',
+  'السويداء',
+  'القنيطرة',
+  'دير الزور',
+  'الحسكة',
+  'ادلب',
+  'الرقة',
+  'حماة',
+  'ريف دمشق',
+];
+
+export const phoneMaxDigits = 10;
+const syriaPrefix = '+963';
+
+// Latin letters and the Arabic letters without tatweel, vowel marks or digits.
+const nameWord = /^[A-Za-z\u0621-\u063A\u0641-\u064A]+$/;
+const nameCharacters = /^[A-Za-z\u0621-\u063A\u0641-\u064A ]*$/;
+
+function collapseBlanks(text: string): string {
+  return text.trim().replace(/\s+/g, ' ');
+}
+
+/** Exactly three words of letters, however many blanks lie between them. */
+export function isValidFullName(text: string): boolean {
+  const words = collapseBlanks(text).split(' ');
+  return words.length === 3 && words.every((word) => nameWord.test(word));
+}
+
+export function fullNameError(text: string): string | undefined {
+  const name = collapseBlanks(text);
+  if (name === '') return 'الاسم الثلاثي مطلوب';
+  if (!nameCharacters.test(name)) return 'الاسم يقبل أحرف عربية أو إنجليزية ومسافات فقط';
+  if (!isValidFullName(name)) return 'الرجاء إدخال الاسم الثلاثي (3 كلمات)';
+  return undefined;
+}
+
+export function addressLineError(text: string): string | undefined {
+  return text.trim() === '' ? 'هذا الحقل مطلوب' : undefined;
+}
+
+function phoneDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** Ten digits starting with 0. */
+export function isValidPhone(text: string): boolean {
+  return /^0\d{9}$/.test(phoneDigits(text));
+}
+
+export function phoneError(text: string): string | undefined {
+  if (phoneDigits(text) === '') return 'رقم الهاتف مطلوب';
+  if (!isValidPhone(text)) return 'رقم الهاتف يجب أن يبدأ بـ 0 ويتكون من 10 أرقام';
+  return undefined;
+}
+
+/** "+963" and the last nine digits of a valid number; the empty text for an invalid one. */
+export function internationalPhone(text: string): string {
+  return isValidPhone(text) ? `${syriaPrefix}${phoneDigits(text).slice(-9)}` : '';
+}
+
+/** A stored "+963…" number as the shopper types it: "+9639…" (nine digits) becomes "09…". */
+export function localPhone(stored: string | undefined): string {
+  if (!stored) return '';
+  if (!stored.startsWith(syriaPrefix)) return stored;
+  const rest = stored.slice(syriaPrefix.length);
+  return rest.length === 9 && rest.startsWith('9') ? `0${rest}` : rest;
+}
+
+/** What the phone field accepts while typing: digits only, ten at most. */
+export function phoneInput(text: string): string {
+  return phoneDigits(text).slice(0, phoneMaxDigits);
+}
+
+/**
+ * The warning on the province field: the province chosen names one province while the
+ * province found by the location, or the address text, names another.
+ */
+export function provinceMismatchWarning(province: string, detectedProvince: string, addressLine: string): string | undefined {
+  const chosen = provinceKeyFromText(province.trim());
+  if (chosen === '') return undefined;
+  const detected = detectedProvince.trim();
+  const inAddress = provinceKeyFromText(addressLine.trim());
+  const detectedDiffers = detected !== '' && provinceKeyFromText(detected) !== chosen;
+  const addressDiffers = inAddress !== '' && inAddress !== chosen;
+  return detectedDiffers || addressDiffers ? provinceMismatchMessage : undefined;
+}

@@ -1,0 +1,153 @@
+import { IonIcon } from '@ionic/react';
+import { locateOutline } from 'ionicons/icons';
+import { useId, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  addressLineError,
+  fullNameError,
+  phoneError,
+  phoneInput,
+  phoneMaxDigits,
+  provincePickerList,
+  type AddressField,
+  type AddressFormValues,
+} from './address_form';
+import { isArabic } from '@/framework/localization';
+import { PickerField } from './picker_field';
+import { Spinner } from '@/ui/spinner';
+import { FieldError } from '@/ui/field_error';
+import '@/ui/checkout.css';
+
+export interface CustomerAddressInputProps {
+  values: AddressFormValues;
+  onChange: (field: AddressField, value: string) => void;
+  /** Without it the form has no phone field. */
+  withPhone?: boolean;
+  /** The province mismatch warning, shown as the province field's error. */
+  warning?: string;
+  /** A tap into the address field (the checkout starts the location autofill from it). */
+  onAddressTap?: () => void;
+  /** The locate button; without it there is none. */
+  onLocate?: () => void;
+  locating?: boolean;
+  addressRef?: Ref<HTMLInputElement>;
+}
+
+interface FieldProps {
+  label: string;
+  error?: string;
+  children: (ids: { input: string; label: string; error: string }) => ReactNode;
+}
+
+function Field({ label, error, children }: FieldProps): ReactElement {
+  const id = useId();
+  const ids = { input: `${id}-input`, label: `${id}-label`, error: `${id}-error` };
+  return (
+    <div className="checkout-field">
+      <label className="checkout-field-label" id={ids.label} htmlFor={ids.input}>
+        {label}
+      </label>
+      {children(ids)}
+      <FieldError id={ids.error} className="checkout-field-error" error={error} />
+    </div>
+  );
+}
+
+/**
+ * The address form: three-word name, province, address (with the locate button) and
+ * phone. A field's error shows once it has lost focus and then follows the typing.
+ */
+export function CustomerAddressInput({
+  values,
+  onChange,
+  withPhone = true,
+  warning,
+  onAddressTap,
+  onLocate,
+  locating = false,
+  addressRef,
+}: CustomerAddressInputProps): ReactElement {
+  const [left, setLeft] = useState<Partial<Record<AddressField, boolean>>>({});
+  const leave = (field: AddressField) => setLeft((done) => (done[field] ? done : { ...done, [field]: true }));
+  const dir = isArabic() ? 'rtl' : 'ltr';
+  const nameError = left.fullName ? fullNameError(values.fullName) : undefined;
+  const addressError = left.addressLine ? addressLineError(values.addressLine) : undefined;
+  const phoneProblem = left.phone ? phoneError(values.phone) : undefined;
+  return (
+    <div className="checkout-form" dir={dir}>
+      <Field label="الاسم الثلاثي" error={nameError}>
+        {(ids) => (
+          <div className={`checkout-field-box${nameError ? ' has-error' : ''}`}>
+            <input
+              id={ids.input}
+              value={values.fullName}
+              autoComplete="name"
+              aria-invalid={nameError !== undefined}
+              aria-describedby={nameError ? ids.error : undefined}
+              onChange={(event) => onChange('fullName', event.target.value)}
+              onBlur={() => leave('fullName')}
+            />
+          </div>
+        )}
+      </Field>
+      <PickerField
+        label="المحافظة"
+        value={values.province}
+        placeholder="اختر المحافظة"
+        options={provincePickerList}
+        onChoose={(province) => onChange('province', province)}
+        error={warning}
+      />
+      <Field label="العنوان" error={addressError}>
+        {(ids) => (
+          <div className={`checkout-field-box${addressError ? ' has-error' : ''}`}>
+            <input
+              id={ids.input}
+              ref={addressRef}
+              value={values.addressLine}
+              autoComplete="street-address"
+              aria-invalid={addressError !== undefined}
+              aria-describedby={addressError ? ids.error : undefined}
+              onChange={(event) => onChange('addressLine', event.target.value)}
+              onClick={onAddressTap}
+              onBlur={() => leave('addressLine')}
+            />
+            {onLocate && (
+              <button
+                type="button"
+                className="checkout-icon-button"
+                aria-label="جلب الموقع"
+                title="جلب الموقع"
+                aria-busy={locating}
+                onClick={onLocate}
+              >
+                {locating ? <Spinner size={18} strokeWidth={2} color="#0274be" /> : <IonIcon icon={locateOutline} aria-hidden="true" />}
+              </button>
+            )}
+          </div>
+        )}
+      </Field>
+      {withPhone && (
+        <Field label="رقم الهاتف" error={phoneProblem}>
+          {(ids) => (
+            <div className={`checkout-field-box${phoneProblem ? ' has-error' : ''}`} dir="ltr">
+              <input
+                id={ids.input}
+                type="tel"
+                inputMode="numeric"
+                dir="ltr"
+                maxLength={phoneMaxDigits}
+                value={values.phone}
+                autoComplete="tel-national"
+                aria-invalid={phoneProblem !== undefined}
+                aria-describedby={phoneProblem ? ids.error : undefined}
+                onChange={(event) => onChange('phone', phoneInput(event.target.value))}
+                onBlur={() => leave('phone')}
+              />
+              <span className="checkout-field-suffix">+963</span>
+            </div>
+          )}
+        </Field>
+      )}
+    </div>
+  );
+}

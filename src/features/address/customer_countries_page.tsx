@@ -1,0 +1,84 @@
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { useEffect, type ReactElement } from 'react';
+import { CustomerCountriesController } from './customer_countries_controller';
+import { getDefaultShipping, type DefaultShipping, type DefaultShippingState } from '@/shop/customer/default_shipping';
+import { translate } from '@/framework/localization';
+import { pop } from '@/framework/navigator';
+import { customerCountriesPagePath } from '@/app/paths';
+import { sharedModalBottom } from '@/ui/orvanta_ui';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import '@/ui/checkout.css';
+
+/** The provinces of a country in the shared bottom sheet; resolves with the one tapped. */
+function pickState(entry: DefaultShipping): Promise<DefaultShippingState | undefined> {
+  (document.activeElement as HTMLElement | null)?.blur();
+  let picked: DefaultShippingState | undefined;
+  return sharedModalBottom({
+    title: translate('Select a state'),
+    content: (close) => (
+      <ul className="checkout-state-list">
+        {entry.states.map((state) => (
+          <li key={state.code ?? state.name}>
+            <button
+              type="button"
+              className="checkout-menu-item"
+              onClick={() => {
+                picked = state;
+                close();
+              }}
+            >
+              {state.name}
+            </button>
+          </li>
+        ))}
+      </ul>
+    ),
+  }).then(() => picked);
+}
+
+/** Pick a delivery country, and its province when it has provinces. */
+export function CustomerCountriesPage(): ReactElement {
+  const [countries] = useScreenController(
+    (view) => new CustomerCountriesController({ countryList: getDefaultShipping, pickState, close: (entry) => pop(entry) }, view),
+  );
+
+  useEffect(() => {
+    void countries._getDefaultShipping();
+  }, [countries]);
+
+  return (
+    <IonPage data-page="customer-countries">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle className="ion-text-center">{translate('Select a country')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="checkout-content">
+        <div className="checkout-form">
+          <div className="checkout-field-box">
+            <IonIcon icon={searchOutline} className="checkout-field-suffix" aria-hidden="true" />
+            <input
+              autoFocus
+              type="search"
+              aria-label={translate('Search')}
+              value={countries.search}
+              onChange={(event) => countries._handleOnChanged(event.target.value)}
+            />
+          </div>
+          <ul className="checkout-country-list">
+            {countries.shown.map((entry) => (
+              <li key={entry.code}>
+                <button type="button" className="checkout-country" onClick={() => void countries._handleCountryTapped(entry)}>
+                  {entry.country}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+CustomerCountriesPage.path = customerCountriesPagePath;

@@ -1,0 +1,5 @@
+export { emptyAddressForm, internationalPhone, isValidFullName, isValidPhone, localPhone, provinceMismatchWarning } from './address_form';
+export type { AddressField, AddressFormValues } from './address_form';
+export { CustomerAddressInput } from './customer_address_input';
+export { PickerField } from './picker_field';
+export { offlineReverseGeocode } from './syrian_places';

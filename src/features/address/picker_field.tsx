@@ -1,0 +1,82 @@
+import { IonIcon } from '@ionic/react';
+import { checkmark, chevronDown } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { FieldError } from '@/ui/field_error';
+import '@/ui/checkout.css';
+
+export interface PickerFieldProps {
+  label: string;
+  value: string;
+  /** Shown while nothing is chosen. */
+  placeholder: string;
+  options: readonly string[];
+  onChoose: (option: string) => void;
+  error?: string;
+  /** An icon before each option that is not the chosen one. */
+  optionIcon?: string;
+}
+
+/** An outlined field with a label that opens a menu of options under it; the chosen one is marked. */
+export function PickerField({ label, value, placeholder, options, onChoose, error, optionIcon }: PickerFieldProps): ReactElement {
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const id = useId();
+  useEffect(() => {
+    if (!open) return;
+    const close = (event: PointerEvent) => {
+      if (!box.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', close);
+    return () => document.removeEventListener('pointerdown', close);
+  }, [open]);
+  return (
+    <div className="checkout-field">
+      <span className="checkout-field-label" id={`${id}-label`}>
+        {label}
+      </span>
+      <div className={`checkout-field-box${error ? ' has-error' : ''}${open ? ' is-open' : ''}`} ref={box}>
+        <button
+          type="button"
+          id={`${id}-button`}
+          className="checkout-field-button"
+          aria-haspopup="listbox"
+          aria-expanded={open}
+          aria-labelledby={`${id}-label ${id}-button`}
+          aria-describedby={error ? `${id}-error` : undefined}
+          onClick={() => setOpen(!open)}
+        >
+          {value === '' ? placeholder : value}
+        </button>
+        <IonIcon icon={chevronDown} className="checkout-field-suffix" aria-hidden="true" />
+        {open && (
+          <ul className="checkout-menu" role="listbox" aria-labelledby={`${id}-label`}>
+            {options.map((option) => {
+              const chosen = option === value;
+              let icon: ReactNode = null;
+              if (chosen) icon = <IonIcon icon={checkmark} aria-hidden="true" />;
+              else if (optionIcon) icon = <IonIcon icon={optionIcon} aria-hidden="true" />;
+              return (
+                <li key={option}>
+                  <button
+                    type="button"
+                    role="option"
+                    className="checkout-menu-item"
+                    aria-selected={chosen}
+                    onClick={() => {
+                      setOpen(false);
+                      onChoose(option);
+                    }}
+                  >
+                    <span>{option}</span>
+                    {icon}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </div>
+      <FieldError id={`${id}-error`} className="checkout-field-error" error={error} />
+    </div>
+  );
+}

@@ -1,0 +1,119 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronForward, optionsOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { appScreenDeps } from '@/shop/shop_catalogue';
+import { browseCategoryChannel, BrowseCategoryController } from './browse_controllers';
+import { sortProducts } from './sort_by_type';
+import type { Product } from '@/shop/woocommerce/product';
+import { parseHtmlString } from '@/shop/html';
+import { translate } from '@/framework/localization';
+import { pop } from '@/framework/navigator';
+import type { PageProps } from '@/framework/routing';
+import { browseCategoryPagePath } from '@/app/paths';
+import { AppLoaderWidget } from '@/ui/app_loader';
+import { BrowseEmptyView } from './browse_empty_view';
+import { LookupFailedView } from '@/ui/lookup_failed_view';
+import { PageBackButton } from '@/ui/page_back_button';
+import { PagedProductGrid } from '@/ui/paged_product_grid';
+import { openProduct } from '@/ui/screen/shop_navigation';
+import { SortSheet } from './sort_sheet';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { PullToRefresh } from '@/ui/pull_to_refresh';
+import './browse_pages.css';
+
+/** One category: its sub-categories to drill into, or its products in a sorted, paged grid. */
+export function BrowseCategoryPage({ argument }: PageProps): ReactElement {
+  const [page] = useScreenController((view) => new BrowseCategoryController(appScreenDeps(), view, argument));
+  const [sortOpen, setSortOpen] = useState(false);
+
+  useEffect(() => {
+    void page.init();
+  }, [page]);
+
+  const loader = useCallback((n: number) => page.loadPage(n), [page]);
+  const order = page.sortOrder;
+  const transform = useCallback((items: Product[]) => sortProducts(items, order), [order]);
+
+  const category = page.category;
+  if (!category) {
+    return (
+      <IonPage data-page="browse-category">
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <PageBackButton />
+            </IonButtons>
+            <IonTitle>{translate('Categories')}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          {page.findingCategory ? (
+            <AppLoaderWidget />
+          ) : page.categoryMissing ? (
+            <LookupFailedView message="This category could not be loaded" onRetry={() => page.retry()} onBack={() => pop()} />
+          ) : (
+            <div className="grid-empty">{translate('No results')}</div>
+          )}
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  return (
+    <IonPage data-page="browse-category">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton />
+          </IonButtons>
+          <IonTitle className="ion-text-center" data-testid="category-title">
+            {parseHtmlString(category.name)}
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={() => setSortOpen(true)} aria-label={translate('Sort results')} data-testid="sort-button">
+              <IonIcon slot="icon-only" icon={optionsOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      {page.subCategories.length > 0 ? (
+        <IonContent>
+          <PullToRefresh onRefresh={() => page._loadSubCategories(true)} />
+          <ul className="sub-category-list" data-testid="sub-categories">
+            {page.subCategories.map((sub) => (
+              <li key={sub.id}>
+                <button type="button" className="sub-category-row" onClick={() => page._selectCategory(sub)}>
+                  <span>{parseHtmlString(sub.name)}</span>
+                  <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </IonContent>
+      ) : (
+        // The grid waits until the cached sub-categories were read: a category that has
+        // some would otherwise fetch its own products and flash a grid before the list.
+        page.subCategoriesRead && (
+          <PagedProductGrid
+            channel={browseCategoryChannel}
+            loader={loader}
+            transform={transform}
+            onTapProduct={openProduct}
+            empty={() => <BrowseEmptyView offline={page.products.offlineEmpty} />}
+          />
+        )
+      )}
+      <SortSheet
+        isOpen={sortOpen}
+        current={order}
+        onClose={() => setSortOpen(false)}
+        onChoose={(type) => {
+          page.chooseSort(type);
+          setSortOpen(false);
+        }}
+      />
+    </IonPage>
+  );
+}
+
+BrowseCategoryPage.path = browseCategoryPagePath;

@@ -1,0 +1,24 @@
+import { appOrvanta } from '@/shop/shop_client';
+import { fireEvent } from '@/framework/events';
+import { routeTo } from '@/framework/navigator';
+import { isDeviceOffline } from '@/framework/platform/connectivity';
+import { checkoutConfirmationPagePath, productDetailPagePath } from '@/app/paths';
+import { CartRemoveAllEvent } from './cart_remove_all_event';
+import { CartRemoveItemEvent } from './cart_remove_item_event';
+import { Cart } from '@/shop/cart/cart';
+import { CheckoutSession } from '@/features/checkout';
+import type { CartScreenDeps } from './cart_controller';
+
+/** The cart screen's real dependencies: the stored cart, the session, the shop and the cart events. */
+export function appCartDeps(): CartScreenDeps {
+  return {
+    cart: Cart.getInstance(),
+    session: CheckoutSession.getInstance(),
+    checkCart: (lines) => appOrvanta((api) => api.cartCheck(lines)),
+    isOffline: () => isDeviceOffline(),
+    removeItem: (line) => fireEvent(CartRemoveItemEvent, { cartLineItem: line }),
+    removeAll: () => fireEvent(CartRemoveAllEvent),
+    openCheckout: () => routeTo(checkoutConfirmationPagePath),
+    openProduct: (productId) => routeTo(productDetailPagePath, { argument: { productId } }),
+  };
+}

@@ -1,0 +1,33 @@
+import { BillingDetails } from '@/shop/customer/billing_details';
+import type { CartShopRecords } from '@/shop/cart/cart_check';
+import type { CartLineItem } from '@/shop/cart/cart_line_item';
+import type { CustomerAddress } from '@/shop/customer/customer_address';
+import type { CartCheckoutSession } from '../cart_controller';
+
+/** A checkout session in memory; `remembered` is what getBillingAddress gives (an Error: it fails). */
+export class FakeCheckoutSession implements CartCheckoutSession {
+  coupon?: unknown;
+  billingDetails?: BillingDetails;
+  started = 0;
+  constructor(public remembered: CustomerAddress | Error | undefined = undefined) {}
+  initSession(): void {
+    this.started++;
+    this.billingDetails = new BillingDetails();
+  }
+  async getBillingAddress(): Promise<CustomerAddress | undefined> {
+    if (this.remembered instanceof Error) throw this.remembered;
+    return this.remembered;
+  }
+}
+
+/** The shop side of a cart check: records per call, or a failure. */
+export class FakeCartChecker {
+  asked: CartLineItem[][] = [];
+  constructor(public answer: (lines: CartLineItem[]) => CartShopRecords | undefined | Error = () => undefined) {}
+  check = async (lines: CartLineItem[]): Promise<CartShopRecords | undefined> => {
+    this.asked.push(lines);
+    const answer = this.answer(lines);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+}

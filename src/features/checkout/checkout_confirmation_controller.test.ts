@@ -1,0 +1,250 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { StorageKey } from '@/app/storage_keys';
+import { Cart } from '@/shop/cart/cart';
+import { ShippingType } from '@/shop/shipping_type';
+import { Coupon } from '@/shop/woocommerce/coupon';
+import { TaxRate } from '@/shop/woocommerce/tax_rate';
+import type { CheckoutSession } from './checkout_session';
+import type { MemoryKeyValueStore } from '@/framework/storage';
+import { CheckoutConfirmationController, type CheckoutConfirmationDeps, type CheckoutScreenPath } from './checkout_confirmation_controller';
+import {
+  FakeView,
+  RecordingPayment,
+  resetCheckout,
+  shopperAddress,
+  storeCart,
+  toastLog,
+  putAddress,
+  type ToastLog,
+} from './test_support/checkout_fakes';
+
+let session: CheckoutSession;
+let store: MemoryKeyValueStore;
+let payment: RecordingPayment;
+let toasts: ToastLog;
+let opened: CheckoutScreenPath[];
+let taxPages: TaxRate[][];
+let taxRequests: number[];
+let acceptsOrders: boolean;
+let view: FakeView;
+
+const rate = (id: number, fields: Record<string, unknown> = {}) =>
+  TaxRate.fromJson({ id, country: 'SY', state: '', postcode: '', rate: '5', name: `Rate ${id}`, ...fields });
+
+function deps(): CheckoutConfirmationDeps {
+  return {
+    session,
+    cart: Cart.getInstance(),
+    shop: {
+      getTaxRates: async (page) => {
+        taxRequests.push(page);
+        return taxPages[page - 1] ?? [];
+      },
+      checkAppStatus: async () => acceptsOrders,
+    },
+    paymentTypes: async () => [payment.type],
+    config: () => ({ coupon_enabled: true }) as never,
+    toast: toasts.toast,
+    open: async (path) => {
+      opened.push(path);
+      return undefined;
+    },
+    close: async () => undefined,
+    sendRefresh: () => undefined,
+    sendPageRefresh: () => undefined,
+  };
+}
+
+function controller(overrides: Partial<CheckoutConfirmationDeps> = {}): CheckoutConfirmationController {
+  return new CheckoutConfirmationController({ ...deps(), ...overrides }, view);
+}
+
+beforeEach(async () => {
+  ({ session, store } = resetCheckout());
+  payment = new RecordingPayment();
+  toasts = toastLog();
+  opened = [];
+  taxPages = [];
+  taxRequests = [];
+  acceptsOrders = true;
+  view = new FakeView();
+  await storeCart([{ price: '10', quantity: 2 }]);
+});
+
+describe('CheckoutConfirmationController opening', () => {
+  it('drops the coupon, picks cash on delivery and gives a Damascus address the $1.00 delivery, stored', async () => {
+    session.coupon = Coupon.fromJson({ code: 'welcome10', amount: '10', discount_type: 'percent' });
+    putAddress(session, shopperAddress());
+    const checkout = controller();
+    await checkout.init();
+    expect(session.coupon).toBeUndefined();
+    expect(session.paymentType).toBe(payment.type);
+    expect(session.shippingType?.toJson()).toEqual({ methodId: 'damascus_delivery', object: 'دمشق', cost: '1.00', minimumValue: null });
+    expect(JSON.parse((await store.read(StorageKey.checkoutShippingType)) ?? 'null')).toMatchObject({ cost: '1.00' });
+    expect(checkout.summary).toMatchObject({ subtotal: '20.00 $', shippingFee: '$1.00', deliveryTime: '24 ساعة', total: '21.00 $' });
+    expect(checkout.summary.tax).toBeUndefined();
+  });
+
+  it('takes the stored company choice for an Aleppo address and leaves it', async () => {
+    session.shippingType = ShippingType.company('شركة عودة');
+    await session.saveShippingType();
+    session.shippingType = undefined;
+    putAddress(session, shopperAddress({ city: 'حلب', addressLine: 'حلب - الجميلية' }));
+    const checkout = controller();
+    await checkout.init();
+    expect((session.shippingType as ShippingType | undefined)?.getTitle()).toBe('شركة عودة');
+    expect(checkout.summary).toMatchObject({ shippingFee: 'يتم دفع تكلفة الشحن في شركة الشحن', deliveryTime: '48 ساعة', total: '20.00 $' });
+  });
+
+  it('without an address shows no fee and a dash for the delivery time', async () => {
+    const checkout = controller();
+    await checkout.init();
+    expect(checkout.summary.shippingFee).toBeUndefined();
+    expect(checkout.summary.deliveryTime).toBeUndefined();
+  });
+
+  it('loads tax rates page by page until a short page', async () => {
+    taxPages = [Array.from({ length: 100 }, (_, i) => rate(i + 1)), [rate(101)]];
+    const checkout = controller();
+    await checkout.init();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(taxRequests).toEqual([1, 2]);
+    expect(checkout.taxRates).toHaveLength(101);
+  });
+});
+
+describe('CheckoutConfirmationController channel', () => {
+  it('"refresh" after the province changed from Damascus to Aleppo drops the shop delivery', async () => {
+    putAddress(session, shopperAddress());
+    const checkout = controller();
+    await checkout.init();
+    putAddress(session, shopperAddress({ city: 'حلب', addressLine: 'حلب' }));
+    await checkout.stateUpdated({ refresh: true });
+    expect(session.shippingType).toBeUndefined();
+    expect(await store.read(StorageKey.checkoutShippingType)).toBeUndefined();
+    await checkout._handleCheckout();
+    expect(toasts.descriptions()).toEqual(['Please select a shipping method to proceed']);
+  });
+
+  it('"reloadState" sets the waiting flag and "toast" shows the toast', async () => {
+    const checkout = controller();
+    await checkout.stateUpdated({ reloadState: true });
+    expect(checkout.waiting).toBe(true);
+    await checkout.stateUpdated({ reloadState: false, toast: { title: 'Info', description: 'Hello' } });
+    expect(checkout.waiting).toBe(false);
+    expect(toasts.toasts).toEqual([{ title: 'Info', description: 'Hello' }]);
+  });
+});
+
+describe('CheckoutConfirmationController._handleCheckout', () => {
+  const refusals: [string, () => void | Promise<void>, string][] = [
+    ['no address', () => undefined, 'Please select add your billing/shipping address to proceed'],
+    [
+      'an incomplete address',
+      () => putAddress(session, shopperAddress({ addressLine: '' })),
+      'Your billing/shipping details are incomplete',
+    ],
+    [
+      'an address line in another province',
+      () => putAddress(session, shopperAddress({ city: 'ريف دمشق', addressLine: 'دمشق - المزة' })),
+      'العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة',
+    ],
+    [
+      'no shipping option',
+      () => putAddress(session, shopperAddress({ city: 'حمص', addressLine: 'حمص' })),
+      'Please select a shipping method to proceed',
+    ],
+    [
+      'a total under the option\u2019s minimum',
+      async () => {
+        putAddress(session, shopperAddress({ city: 'حمص', addressLine: 'حمص' }));
+        session.shippingType = new ShippingType({ methodId: 'custom_company', object: 'شركة مسارات', cost: '0.00', minimumValue: '50' });
+      },
+      'Spend a minimum of 50.00 for شركة مسارات',
+    ],
+  ];
+
+  it.each(refusals)('refuses %s with its toast and places no order', async (_case, arrange, message) => {
+    const checkout = controller();
+    await checkout.init();
+    await arrange();
+    await checkout._handleCheckout();
+    expect(toasts.descriptions()).toEqual([message]);
+    expect(payment.calls).toEqual([]);
+  });
+
+  it('asks to retry later when the shop takes no orders', async () => {
+    putAddress(session, shopperAddress());
+    acceptsOrders = false;
+    const checkout = controller();
+    await checkout.init();
+    await checkout._handleCheckout();
+    expect(toasts.toasts).toEqual([{ title: 'Sorry', description: 'Retry later', style: 'info', duration: 3000 }]);
+    expect(payment.calls).toEqual([]);
+  });
+
+  it('refuses when no payment method is offered', async () => {
+    putAddress(session, shopperAddress());
+    const checkout = controller({ paymentTypes: async () => [] });
+    await checkout.init();
+    await checkout._handleCheckout();
+    expect(toasts.descriptions()).toEqual(['Payment method unavailable']);
+  });
+
+  it('pays once for two quick taps, with the chosen tax rate and the total shown', async () => {
+    taxPages = [[rate(1, { country: 'LB' }), rate(2), rate(3, { postcode: '00000' })]];
+    putAddress(session, shopperAddress());
+    const checkout = controller();
+    await checkout.init();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    payment.hold();
+    const first = checkout._handleCheckout();
+    const second = checkout._handleCheckout();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(checkout.paying).toBe(true);
+    expect(checkout.waiting).toBe(true);
+    payment.release();
+    await Promise.all([first, second]);
+    expect(payment.calls).toHaveLength(1);
+    expect(payment.calls[0]?.taxRate?.id).toBe(2);
+    expect(payment.calls[0]?.expectedTotal).toBe('21.00');
+    expect(checkout.waiting).toBe(false);
+    expect(checkout.paying).toBe(false);
+  });
+
+  it('places no order when the screen closed during the checks', async () => {
+    putAddress(session, shopperAddress());
+    const checkout = controller();
+    await checkout.init();
+    view.shown = false;
+    await checkout._handleCheckout();
+    expect(payment.calls).toEqual([]);
+  });
+});
+
+describe('CheckoutConfirmationController rows', () => {
+  it('opens the shipping chooser only once the address has a country', async () => {
+    const checkout = controller();
+    await checkout.init();
+    await checkout.openShipping();
+    expect(toasts.descriptions()).toEqual(['Add your shipping details first']);
+    putAddress(session, shopperAddress());
+    await checkout.openShipping();
+    expect(opened).toEqual(['/checkout-shipping-type']);
+  });
+
+  it('opens the coupon screen only with a complete address', async () => {
+    const checkout = controller();
+    await checkout.init();
+    await checkout.openCoupons();
+    putAddress(session, shopperAddress({ city: '' }));
+    await checkout.openCoupons();
+    putAddress(session, shopperAddress());
+    await checkout.openCoupons();
+    expect(toasts.descriptions()).toEqual([
+      'Please select add your billing/shipping address to proceed',
+      'Your billing/shipping details are incomplete',
+    ]);
+    expect(opened).toEqual(['/checkout-coupons']);
+  });
+});

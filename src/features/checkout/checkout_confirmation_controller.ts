@@ -1,0 +1,293 @@
+import type { StoreAppConfig } from '@/app/store_config';
+import { moneyFormatter, parseWcPrice, withDollar } from '@/shop/money';
+import { BusyLocks } from '@/framework/busy_locks';
+import { describeError, Logger } from '@/framework/logger';
+import { translate } from '@/framework/localization';
+import type { ToastRequest } from '@/framework/toast';
+import type { CheckoutToast } from '@/app/update_channels';
+import type { Cart } from '@/shop/cart/cart';
+import type { CheckoutSession } from './checkout_session';
+import { hasProvinceAddressMismatch, provinceMismatchMessage } from '@/shop/customer/province_mismatch';
+import { defaultPaymentType, userTaxRate } from './checkout_rules';
+import type { PaymentType } from './payment_type';
+import { ShippingPolicyResolver } from '@/shop/shipping_policy';
+import { Coupon } from '@/shop/woocommerce/coupon';
+import type { TaxRate } from '@/shop/woocommerce/tax_rate';
+import type { ScreenView } from '@/shop/catalogue';
+import { syncShippingTypeWithCity } from './checkout_shipping_sync';
+import { startCheckoutSession } from './checkout_start';
+
+/** What the confirmation screen asks of the shop. */
+export interface CheckoutShop {
+  getTaxRates(page: number): Promise<TaxRate[]>;
+  checkAppStatus(): Promise<boolean>;
+}
+
+/** The checkout screens the confirmation screen opens; each resolves with the closed screen's result. */
+export type CheckoutScreenPath = '/checkout-details' | '/checkout-shipping-type' | '/checkout-coupons';
+
+export interface CheckoutConfirmationDeps {
+  session: CheckoutSession;
+  cart: Cart;
+  shop: CheckoutShop;
+  paymentTypes: () => Promise<PaymentType[]>;
+  config: () => StoreAppConfig | undefined;
+  toast: (request: ToastRequest) => void;
+  open: (path: CheckoutScreenPath) => Promise<unknown>;
+  /** Closes the confirmation screen. */
+  close: () => Promise<void>;
+  /** Sends "refresh" = true to the confirmation screen's own channel. */
+  sendRefresh: () => void;
+  /** Sends a page refresh to the confirmation screen's own channel. */
+  sendPageRefresh: () => void;
+}
+
+/** The lines of the order summary, as printed money or labels; an amount that cannot be computed is absent. */
+export interface CheckoutSummary {
+  subtotal?: string;
+  coupon?: { code: string; discount?: string };
+  /** Absent until the shipping address has a province: the screen asks to select shipping. */
+  shippingFee?: string;
+  deliveryTime?: string;
+  /** Absent when no rate is chosen or nothing in the cart is taxable. */
+  tax?: string;
+  total?: string;
+}
+
+const taxPageSize = 100;
+
+async function amount(compute: () => Promise<string>): Promise<string | undefined> {
+  try {
+    return await compute();
+  } catch (error) {
+    Logger.error(`[checkout] An amount could not be computed: ${describeError(error)}`);
+    return undefined;
+  }
+}
+
+/** The checkout hub: address, shipping, coupon and note rows, the summary, and the "CHECKOUT" button. */
+export class CheckoutConfirmationController {
+  waiting = false;
+  taxRates: TaxRate[] = [];
+  taxRate: TaxRate | undefined;
+  summary: CheckoutSummary = {};
+  opened = false;
+  readonly locks = new BusyLocks();
+  private summaryRun = 0;
+
+  constructor(
+    private readonly deps: CheckoutConfirmationDeps,
+    private readonly view: ScreenView,
+  ) {
+    this.locks.subscribe(() => this.redraw());
+  }
+
+  get session(): CheckoutSession {
+    return this.deps.session;
+  }
+
+  get couponEnabled(): boolean {
+    return this.deps.config()?.coupon_enabled === true;
+  }
+
+  get paying(): boolean {
+    return this.locks.isLocked('payment');
+  }
+
+  /** Opening: drop the coupon, choose the payment method, align the shipping, fetch tax rates in the background. */
+  async init(): Promise<void> {
+    // Opened without a checkout in progress (a deep link, a restart): start one as the cart would.
+    if (!this.session.billingDetails) await startCheckoutSession(this.session);
+    this.session.coupon = undefined;
+    await this.choosePaymentType();
+    try {
+      await syncShippingTypeWithCity(this.session);
+    } catch (error) {
+      Logger.error(`[checkout] Aligning the shipping option failed: ${describeError(error)}`);
+    }
+    this.opened = true;
+    void this._getTaxes();
+    await this.rebuild();
+  }
+
+  private async choosePaymentType(): Promise<void> {
+    if (this.session.paymentType) return;
+    this.session.paymentType = defaultPaymentType(await this.deps.paymentTypes());
+  }
+
+  /** Recomputes the summary and redraws; an older computation still running is dropped. */
+  async rebuild(): Promise<void> {
+    const run = ++this.summaryRun;
+    const summary = await this.computeSummary();
+    if (run !== this.summaryRun) return;
+    this.summary = summary;
+    this.redraw();
+  }
+
+  private async computeSummary(): Promise<CheckoutSummary> {
+    const { cart, session } = this.deps;
+    const city = (session.billingDetails?.shippingAddress?.city ?? '').trim();
+    const policy = ShippingPolicyResolver.fromProvince(city);
+    const coupon = session.coupon;
+    const taxRate = this.taxRate;
+    const [subtotal, discount, tax, total] = await Promise.all([
+      amount(() => cart.getSubtotal()),
+      coupon ? amount(() => cart.couponDiscountAmount({ coupon })) : Promise.resolve(undefined),
+      taxRate ? amount(() => cart.taxAmount(taxRate)) : Promise.resolve(undefined),
+      amount(() => session.total(taxRate)),
+    ]);
+    return {
+      subtotal: subtotal === undefined ? undefined : withDollar(subtotal),
+      coupon: coupon ? { code: coupon.code ?? '', discount: discount === undefined ? undefined : `-${withDollar(discount)}` } : undefined,
+      shippingFee: city === '' ? undefined : policy.shippingCostLabelAr,
+      deliveryTime: city === '' ? undefined : policy.deliveryTimeLabelAr,
+      tax: tax === undefined || tax === '0' ? undefined : withDollar(moneyFormatter(parseWcPrice(tax))),
+      total: total === undefined ? undefined : withDollar(total),
+    };
+  }
+
+  /** The screen's own channel: "reloadState", "refresh" and "toast". */
+  async stateUpdated(payload: unknown): Promise<void> {
+    if (typeof payload !== 'object' || payload === null) return;
+    const data = payload as { reloadState?: unknown; refresh?: unknown; toast?: CheckoutToast };
+    if (typeof data.reloadState === 'boolean') this.waiting = data.reloadState;
+    if (data.refresh !== undefined && data.refresh !== null) await this.syncShipping();
+    if (data.toast) this.deps.toast({ title: data.toast.title, description: data.toast.description });
+  }
+
+  private async syncShipping(): Promise<void> {
+    try {
+      await syncShippingTypeWithCity(this.session);
+    } catch (error) {
+      Logger.error(`[checkout] Aligning the shipping option failed: ${describeError(error)}`);
+    }
+  }
+
+  /** Every page of the shop's tax rates, 100 at a time, until a page comes back short. */
+  async _getTaxes(): Promise<void> {
+    try {
+      for (let page = 1; ; page++) {
+        const rates = await this.deps.shop.getTaxRates(page);
+        this.taxRates.push(...rates);
+        if (rates.length < taxPageSize) return;
+      }
+    } catch (error) {
+      Logger.error(`[checkout] Tax rates failed: ${describeError(error)}`);
+    }
+  }
+
+  _getUserTax(): void {
+    const found = userTaxRate(this.taxRates, this.session.billingDetails?.shippingAddress);
+    if (found) this.taxRate = found;
+  }
+
+  /** The back arrow: the coupon belongs to this visit only. */
+  async back(): Promise<void> {
+    this.session.coupon = undefined;
+    await this.deps.close();
+  }
+
+  async openDetails(): Promise<void> {
+    await this.deps.open('/checkout-details');
+    this.deps.sendRefresh();
+  }
+
+  async openShipping(): Promise<void> {
+    const address = this.session.billingDetails?.shippingAddress;
+    if (!address?.customerCountry) {
+      this.deps.toast({ title: 'Oops', description: 'Add your shipping details first', style: 'warning' });
+      return;
+    }
+    await this.deps.open('/checkout-shipping-type');
+    this.deps.sendRefresh();
+  }
+
+  /** The coupon row: only with a complete address, since coupons may depend on the e-mail. */
+  async openCoupons(): Promise<void> {
+    if (!this.addressReady()) return;
+    const result = await this.deps.open('/checkout-coupons');
+    if (result instanceof Coupon) this.deps.sendPageRefresh();
+  }
+
+  clearCoupon(): void {
+    this.session.coupon = undefined;
+    this.deps.sendPageRefresh();
+  }
+
+  /** Warns and answers false when the billing address is missing or incomplete. */
+  private addressReady(): boolean {
+    const address = this.session.billingDetails?.billingAddress;
+    if (!address) {
+      this.warn('Please select add your billing/shipping address to proceed');
+      return false;
+    }
+    if (address.hasMissingFields()) {
+      this.warn('Your billing/shipping details are incomplete');
+      return false;
+    }
+    return true;
+  }
+
+  private warn(description: string): void {
+    this.deps.toast({ title: 'Oops', description, style: 'warning' });
+  }
+
+  private sorry(description: string): void {
+    this.deps.toast({ title: 'Sorry', description, style: 'info', duration: 3000 });
+  }
+
+  /** "CHECKOUT": one run at a time under the "payment" lock. */
+  _handleCheckout(): Promise<void> {
+    return this.locks.lockRelease('payment', () => this.checkout()).then(() => undefined);
+  }
+
+  private async checkout(): Promise<void> {
+    const { session, cart } = this.deps;
+    this._getUserTax();
+    await this.syncShipping();
+    await this.rebuild();
+    if (!this.addressReady()) return;
+    if (hasProvinceAddressMismatch(session.billingDetails?.shippingAddress)) {
+      this.warn(provinceMismatchMessage);
+      return;
+    }
+    const shipping = session.shippingType;
+    if (!shipping) {
+      this.warn('Please select a shipping method to proceed');
+      return;
+    }
+    await this.choosePaymentType();
+    const payment = session.paymentType;
+    if (!payment) {
+      this.warn('Payment method unavailable');
+      return;
+    }
+    if (shipping.minimumValue !== undefined && shipping.minimumValue !== '') {
+      const minimum = parseWcPrice(shipping.minimumValue);
+      if (parseWcPrice(await cart.getTotal({ coupon: session.coupon })) < minimum) {
+        this.sorry(`${translate('Spend a minimum of')} ${moneyFormatter(minimum)} ${translate('for')} ${shipping.getTitle()}`);
+        return;
+      }
+    }
+    if (!(await this.deps.shop.checkAppStatus())) {
+      this.sorry('Retry later');
+      return;
+    }
+    if (!this.view.isShown()) return;
+    const expectedTotal = await amount(() => session.total(this.taxRate));
+    this.waiting = true;
+    this.redraw();
+    try {
+      await payment.pay({ taxRate: this.taxRate, expectedTotal });
+    } catch (error) {
+      Logger.error(`[checkout] Payment failed: ${describeError(error)}`);
+    } finally {
+      this.waiting = false;
+      this.redraw();
+    }
+  }
+
+  private redraw(): void {
+    if (this.view.isShown()) this.view.redraw();
+  }
+}

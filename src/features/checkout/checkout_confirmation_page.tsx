@@ -1,0 +1,104 @@
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, receiptOutline } from 'ionicons/icons';
+import { useEffect, type ReactElement } from 'react';
+import { appCheckoutConfirmationDeps } from './checkout_wiring';
+import { CheckoutConfirmationController } from './checkout_confirmation_controller';
+import { translate } from '@/framework/localization';
+import { usePageChannel } from '@/framework/page_host';
+import { checkoutConfirmationPagePath } from '@/app/paths';
+import { AppLoaderWidget } from '@/ui/app_loader';
+import { PrimaryButton } from '@/ui/buttons';
+import { CheckoutCouponAmountWidget, CheckoutSelectCouponWidget } from './checkout_coupon';
+import { CheckoutCustomerNote } from './checkout_customer_note';
+import { CheckoutLine, CheckoutShippingTypeWidget, CheckoutUserDetailsWidget } from './checkout_rows';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import '@/ui/checkout.css';
+import { LeftToRight } from '@/ui/bidi_text';
+
+/** The checkout hub: address, shipping, coupon and note rows, the order summary and "CHECKOUT". */
+export function CheckoutConfirmationPage(): ReactElement {
+  const [checkout] = useScreenController((view) => new CheckoutConfirmationController(appCheckoutConfirmationDeps(), view));
+  const revision = usePageChannel<typeof checkoutConfirmationPagePath>({
+    stateUpdated: (payload) => checkout.stateUpdated(payload),
+  });
+
+  useEffect(() => {
+    void checkout.init();
+  }, [checkout]);
+
+  // Every update on the page's channel recomputes the summary from the cart and session.
+  useEffect(() => {
+    if (revision > 0 && checkout.opened) void checkout.rebuild();
+  }, [checkout, revision]);
+
+  if (checkout.waiting) {
+    return (
+      <IonPage data-page="checkout">
+        <IonContent>
+          <div className="checkout-waiting" role="status">
+            <AppLoaderWidget />
+            <span>{`${translate('One moment')}...`}</span>
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const { session, summary } = checkout;
+  return (
+    <IonPage data-page="checkout">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => void checkout.back()} aria-label={translate('Back')} color="primary">
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+            </IonButton>
+          </IonButtons>
+          <IonTitle onClick={() => void checkout.rebuild()}>{translate('Checkout')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="checkout-content">
+        <div className="checkout-rows">
+          <CheckoutUserDetailsWidget session={session} onTap={() => void checkout.openDetails()} />
+          <CheckoutShippingTypeWidget session={session} onTap={() => void checkout.openShipping()} />
+          {checkout.couponEnabled && (
+            <CheckoutSelectCouponWidget
+              session={session}
+              _actionCoupon={() => void checkout.openCoupons()}
+              _clearCoupon={() => checkout.clearCoupon()}
+            />
+          )}
+          <CheckoutCustomerNote session={session} />
+        </div>
+        <section className="checkout-summary" aria-labelledby="checkout-summary-title" data-testid="checkout-summary">
+          <div className="checkout-summary-title" id="checkout-summary-title">
+            <IonIcon icon={receiptOutline} aria-hidden="true" />
+            {translate('Order Summary')}
+          </div>
+          {summary.subtotal !== undefined && (
+            <CheckoutLine label={translate('Subtotal')} value={summary.subtotal} testId="checkout-subtotal" />
+          )}
+          {session.coupon && <CheckoutCouponAmountWidget coupon={summary.coupon} />}
+          <CheckoutLine
+            label={translate('Shipping fee')}
+            value={summary.shippingFee ?? translate('Select shipping')}
+            testId="checkout-shipping-fee"
+          />
+          <CheckoutLine label="وقت التوصيل" value={summary.deliveryTime ?? '-'} testId="checkout-delivery-time" />
+          {summary.tax !== undefined && <CheckoutLine label={translate('Tax')} value={summary.tax} testId="checkout-tax" />}
+        </section>
+      </IonContent>
+      <IonFooter>
+        <div className="checkout-bottom">
+          <div className="checkout-total" data-testid="checkout-total">
+            <span>{translate('Total')}</span>
+            <LeftToRight>{summary.total ?? ''}</LeftToRight>
+          </div>
+          <PrimaryButton title={translate('CHECKOUT')} isBusy={checkout.paying} action={() => checkout._handleCheckout()} />
+        </div>
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+CheckoutConfirmationPage.path = checkoutConfirmationPagePath;

@@ -1,0 +1,61 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, type ReactElement } from 'react';
+import { appCheckoutDetailsDeps } from './checkout_wiring';
+import { CheckoutDetailsController } from './checkout_details_controller';
+import { translate } from '@/framework/localization';
+import { checkoutDetailsPagePath } from '@/app/paths';
+import { AppLoaderWidget } from '@/ui/app_loader';
+import { PrimaryButton } from '@/ui/buttons';
+import { CustomerAddressInput } from '@/features/address';
+import { PageBackButton } from '@/ui/page_back_button';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import '@/ui/checkout.css';
+
+/** The one address of the order, for billing and shipping. */
+export function CheckoutDetailsPage(): ReactElement {
+  const [details] = useScreenController((view) => new CheckoutDetailsController(appCheckoutDetailsDeps(), view));
+
+  useEffect(() => {
+    void details.init();
+  }, [details]);
+
+  return (
+    <IonPage data-page="checkout-details">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton />
+          </IonButtons>
+          <IonTitle>{translate('Billing & Shipping Details')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="checkout-content">
+        {details.loading ? (
+          <AppLoaderWidget />
+        ) : (
+          <>
+            <CustomerAddressInput
+              values={details.values}
+              onChange={(field, value) => details.change(field, value)}
+              warning={details.warning}
+              onAddressTap={() => details.addressTapped()}
+              onLocate={() => void details._tryAutofillAddressFromCurrentLocation()}
+              locating={details.autofillRunning}
+            />
+            <div className="checkout-form">
+              {details.loginEnabled && (
+                <label className="checkout-check">
+                  <input type="checkbox" checked={details.remember} onChange={(event) => details.setRemember(event.target.checked)} />
+                  {translate('Remember my details')}
+                </label>
+              )}
+              <PrimaryButton title={translate('USE DETAILS')} isBusy={details.busy} action={() => details._useDetailsTapped()} />
+            </div>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+CheckoutDetailsPage.path = checkoutDetailsPagePath;

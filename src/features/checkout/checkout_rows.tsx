@@ -1,0 +1,69 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward, locationOutline, carOutline } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import type { CheckoutSession } from './checkout_session';
+import { translate } from '@/framework/localization';
+import '@/ui/checkout.css';
+import { OwnDirection } from '@/ui/bidi_text';
+
+export interface CheckoutRowProps {
+  heading: string;
+  value: string;
+  icon: string;
+  onTap: () => void;
+  testId?: string;
+}
+
+/** One tappable card of the confirmation screen: heading, icon, a two-line value and an arrow. */
+export function CheckoutRow({ heading, value, icon, onTap, testId }: CheckoutRowProps): ReactElement {
+  return (
+    <button type="button" className="checkout-row" onClick={onTap} data-testid={testId}>
+      <IonIcon icon={icon} className="checkout-row-icon" aria-hidden="true" />
+      <span className="checkout-row-body">
+        <span className="checkout-row-heading">{heading}</span>
+        <span className="checkout-row-value">{value}</span>
+      </span>
+      <IonIcon icon={chevronForward} className="checkout-row-end" aria-hidden="true" flipRtl />
+    </button>
+  );
+}
+
+/** The address row: the one-line address, or what is missing. */
+export function CheckoutUserDetailsWidget({ session, onTap }: { session: CheckoutSession; onTap: () => void }): ReactElement {
+  const address = session.billingDetails?.billingAddress;
+  let value = translate('Add billing & shipping details');
+  if (address) value = address.hasMissingFields() ? translate('Billing address is incomplete') : address.addressFull();
+  return (
+    <CheckoutRow
+      heading={translate('Billing/shipping details')}
+      value={value}
+      icon={locationOutline}
+      onTap={onTap}
+      testId="checkout-address-row"
+    />
+  );
+}
+
+/** The shipping row: the chosen option's title, or a prompt to choose one. */
+export function CheckoutShippingTypeWidget({ session, onTap }: { session: CheckoutSession; onTap: () => void }): ReactElement {
+  const shipping = session.shippingType;
+  return (
+    <CheckoutRow
+      heading={translate(shipping ? 'Shipping selected' : 'Select shipping')}
+      value={shipping ? shipping.getTitle() : translate('Select a shipping option')}
+      icon={carOutline}
+      onTap={onTap}
+      testId="checkout-shipping-row"
+    />
+  );
+}
+
+/** One label and value of the order summary. */
+export function CheckoutLine({ label, value, testId }: { label: string; value: string; testId?: string }): ReactElement {
+  return (
+    <div className="checkout-line" data-testid={testId}>
+      <span className="checkout-line-label">{label}</span>
+      <OwnDirection className="checkout-line-value">{value}</OwnDirection>
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import type { CustomerAddress } from '@/shop/customer/customer_address';
+import type { PaymentType } from './payment_type';
+import { chooseTaxRate } from '@/shop/tax_rule';
+import type { TaxRate } from '@/shop/woocommerce/tax_rate';
+
+/** Cash on delivery when offered, else the first method, else none. */
+export function defaultPaymentType(types: readonly PaymentType[]): PaymentType | undefined {
+  return types.find((type) => type.name === 'CashOnDelivery') ?? types[0];
+}
+
+/**
+ * The shop's tax rate for the address: by country and province code, else by country
+ * and postal code, else by country alone. Nothing without rates or a country record.
+ */
+export function userTaxRate(rates: readonly TaxRate[], address: CustomerAddress | undefined): TaxRate | undefined {
+  const country = address?.customerCountry;
+  if (rates.length === 0 || !address || !country) return undefined;
+  const state = country.state;
+  const provinceCode = state?.name && state.code ? state.code.slice(state.code.lastIndexOf(':') + 1) : undefined;
+  return chooseTaxRate(rates, { country: country.countryCode, state: provinceCode, postcode: address.postalCode });
+}

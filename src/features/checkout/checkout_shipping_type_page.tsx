@@ -1,0 +1,70 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { busOutline } from 'ionicons/icons';
+import { useEffect, type ReactElement } from 'react';
+import { appCheckoutShippingTypeDeps } from './checkout_wiring';
+import { CheckoutShippingTypeController } from './checkout_shipping_type_controller';
+import { shippingCompanies } from '@/shop/shipping_type';
+import { assetImageUrl } from '@/ui/asset_images';
+import { isArabic, translate } from '@/framework/localization';
+import { checkoutShippingTypePagePath } from '@/app/paths';
+import { PrimaryButton } from '@/ui/buttons';
+import { PageBackButton } from '@/ui/page_back_button';
+import { PickerField } from '@/features/address';
+import { Spinner } from '@/ui/spinner';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import '@/ui/checkout.css';
+
+/** The delivery terms of the shipping province, or the choice of a shipping company. */
+export function CheckoutShippingTypePage(): ReactElement {
+  const [shipping] = useScreenController((view) => new CheckoutShippingTypeController(appCheckoutShippingTypeDeps(), view));
+
+  useEffect(() => {
+    void shipping._initShipping();
+  }, [shipping]);
+
+  let card: ReactElement;
+  if (shipping.loading) {
+    card = <Spinner size={28} strokeWidth={3} color="#0274be" />;
+  } else if (shipping.fixedFee) {
+    card = (
+      <p className="checkout-terms" data-testid="shipping-terms">
+        {`تكلفة الشحن: ${shipping.policy.shippingCostLabelAr}`}
+        <br />
+        {`وقت التوصيل: ${shipping.policy.deliveryTimeLabelAr}`}
+      </p>
+    );
+  } else {
+    card = (
+      <div className="checkout-company" dir={isArabic() ? 'rtl' : 'ltr'}>
+        <PickerField
+          label="شركة الشحن"
+          value={shipping.company}
+          placeholder="اختر شركة الشحن"
+          options={shippingCompanies}
+          optionIcon={busOutline}
+          onChoose={(company) => void shipping.chooseCompany(company)}
+        />
+        <PrimaryButton title={translate('USE DETAILS')} action={() => shipping._saveCompanySelection()} />
+      </div>
+    );
+  }
+
+  return (
+    <IonPage data-page="checkout-shipping-type">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton />
+          </IonButtons>
+          <IonTitle className="ion-text-center">{translate('Shipping Methods')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="checkout-content">
+        <img className="checkout-picture checkout-picture-invert" src={assetImageUrl('shipping_icon.png')} alt="" />
+        <div className="checkout-card">{card}</div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+CheckoutShippingTypePage.path = checkoutShippingTypePagePath;

@@ -1,0 +1,95 @@
+import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, type ReactElement } from 'react';
+import { appCheckoutStatusDeps } from './checkout_wiring';
+import { CheckoutStatusController } from './checkout_status_controller';
+import type { PageProps } from '@/framework/routing';
+import { checkoutStatusPagePath } from '@/app/paths';
+import { AppLoaderWidget } from '@/ui/app_loader';
+import { LeftToRight, OwnDirection } from '@/ui/bidi_text';
+import { LookupFailedView } from '@/ui/lookup_failed_view';
+import { MovingTruck } from './moving_truck';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import '@/ui/checkout.css';
+
+/** The Arabic receipt of the order just placed. */
+export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
+  const [status] = useScreenController((view) => new CheckoutStatusController(appCheckoutStatusDeps(), view, argument));
+
+  useEffect(() => {
+    void status.init();
+  }, [status]);
+
+  return (
+    <IonPage data-page="checkout-status">
+      <IonHeader>
+        <IonToolbar />
+      </IonHeader>
+      <IonContent className="checkout-content">
+        {status.loading ? (
+          <AppLoaderWidget />
+        ) : status.notFound ? (
+          <LookupFailedView message="This order was not found on this device" onBack={() => status.goHome()} />
+        ) : (
+          <div className="checkout-status" dir="rtl">
+            <h1 className="checkout-status-title">حالة الطلب</h1>
+            <p className="checkout-status-number">
+              {'رقم الطلب: '}
+              <LeftToRight className="checkout-status-id" data-testid="status-order-number">
+                {status.orderNumber}
+              </LeftToRight>
+            </p>
+            <MovingTruck />
+            {status.total !== undefined && (
+              <p className="checkout-status-total">
+                {'المجموع: '}
+                <LeftToRight data-testid="status-total">{status.total}</LeftToRight>
+              </p>
+            )}
+            <h2 className="checkout-status-heading">المنتجات</h2>
+            <ul className="checkout-status-items">
+              {status.items.map((item, index) => (
+                <li key={index} className="checkout-status-item" data-testid="status-item">
+                  <div>
+                    <b>اسم المنتج: </b>
+                    {item.name}
+                  </div>
+                  <div>
+                    <b>الكمية: </b>
+                    {item.quantity}
+                  </div>
+                  <div>
+                    <b>السعر: </b>
+                    <LeftToRight className="checkout-status-price">{item.price}</LeftToRight>
+                  </div>
+                  <div>
+                    <b>تكلفة الشحن: </b>
+                    {status.policy.hasFixedFee ? (
+                      <LeftToRight>{status.shippingFee}</LeftToRight>
+                    ) : (
+                      <OwnDirection>{status.shippingFee}</OwnDirection>
+                    )}
+                  </div>
+                  <div>
+                    <b>وقت التوصيل: </b>
+                    {status.policy.deliveryTimeLabelAr}
+                  </div>
+                </li>
+              ))}
+            </ul>
+          </div>
+        )}
+      </IonContent>
+      <IonFooter>
+        <div className="checkout-bottom">
+          <button type="button" className="checkout-home-button" onClick={() => void status.goHome()}>
+            <span>العودة للرئيسية</span>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+        </div>
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+CheckoutStatusPage.path = checkoutStatusPagePath;

@@ -1,0 +1,134 @@
+import { AppHelper, wpLoginEnabled } from '@/app/store_config';
+import { Capacitor } from '@capacitor/core';
+import { withFallback } from '@/framework/platform/location';
+import { nativeLocationService, nativeReverseGeocode } from '@/framework/platform/native_location';
+import { webLocationService } from '@/framework/platform/web_location';
+import { getEnv, getEnvText } from '@/framework/settings';
+import { sanitizeEmail } from './order_wc_builder';
+import { getDefaultShipping } from '@/shop/customer/default_shipping';
+import { offlineReverseGeocode } from '@/features/address';
+import type { CheckoutAccount, CheckoutDetailsDeps } from './checkout_details_controller';
+import { billingDetailsFromWpUserInfoResponse } from '@/shop/user_api/wp_user_meta';
+import { currentUserSource } from '@/shop/user_api/user_api_session';
+import { wpUserApi } from '@/shop/user_api/wp_user_api';
+import type { CheckoutPaymentTypeDeps } from './checkout_payment_type_controller';
+import type { CheckoutShippingTypeDeps } from './checkout_shipping_type_controller';
+import type { CheckoutStatusDeps } from './checkout_status_controller';
+import type { CouponDeps } from './coupon_controller';
+import { appOrvanta } from '@/shop/shop_client';
+import { getPaymentTypes } from './payment_gateways';
+import { pop, routeTo, routeToInitial } from '@/framework/navigator';
+import { announceCartClearedByOrder } from '@/shop/cart/cart_announcement';
+import { showToast } from '@/framework/toast';
+import { refreshPayload, sendPageUpdate } from '@/framework/update_channels';
+import { checkoutConfirmationPagePath } from '@/app/paths';
+import { Cart } from '@/shop/cart/cart';
+import { findStoredOrder } from '@/features/orders';
+import { CheckoutSession } from './checkout_session';
+import type { CheckoutConfirmationDeps, CheckoutScreenPath, CheckoutShop } from './checkout_confirmation_controller';
+
+/** The shop as the checkout reaches it: a fresh client per request. */
+export const appCheckoutShop: CheckoutShop = {
+  getTaxRates: (page) => appOrvanta((api) => api.getTaxRates(page)),
+  checkAppStatus: () => appOrvanta((api) => api.checkAppStatus()),
+};
+
+/** Opens a checkout screen and resolves with its result once it has closed. */
+export function openForResult(path: CheckoutScreenPath): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    routeTo(path, { onPop: resolve }).catch(reject);
+  });
+}
+
+/** A page refresh whose callback does nothing: the screen redraws without starting again. */
+function redrawOnly() {
+  return refreshPayload(() => undefined);
+}
+
+/** Sends "refresh" = true, then a page refresh, to the confirmation screen. */
+export function refreshCheckoutConfirmation(): void {
+  sendPageUpdate(checkoutConfirmationPagePath, { refresh: true });
+  sendPageUpdate(checkoutConfirmationPagePath, redrawOnly());
+}
+
+export function appCheckoutConfirmationDeps(): CheckoutConfirmationDeps {
+  return {
+    session: CheckoutSession.getInstance(),
+    cart: Cart.getInstance(),
+    shop: appCheckoutShop,
+    paymentTypes: getPaymentTypes,
+    config: () => AppHelper.instance.appConfig,
+    toast: (request) => void showToast(request),
+    open: openForResult,
+    close: () => pop(),
+    sendRefresh: () => sendPageUpdate(checkoutConfirmationPagePath, { refresh: true }),
+    sendPageRefresh: () => sendPageUpdate(checkoutConfirmationPagePath, redrawOnly()),
+  };
+}
+
+/** On a phone its own location and address lookup (the packaged places when that finds nothing); in a browser the browser's location and the packaged places. */
+function deviceLocation(): Pick<CheckoutDetailsDeps, 'location' | 'reverseGeocode'> {
+  if (!Capacitor.isNativePlatform()) return { location: webLocationService, reverseGeocode: offlineReverseGeocode };
+  return { location: nativeLocationService, reverseGeocode: withFallback(nativeReverseGeocode, offlineReverseGeocode) };
+}
+
+/** The signed-in shopper's account through the WordPress user API. */
+const appCheckoutAccount: CheckoutAccount = {
+  isLoggedIn: () => currentUserSource().isLoggedIn(),
+  async billingDetails() {
+    const reply = await wpUserApi().userInfo();
+    return reply.status === 200 ? billingDetailsFromWpUserInfoResponse(reply) : undefined;
+  },
+  async saveAddresses(billing, shipping) {
+    await wpUserApi().updateUserInfo({ meta: [...billing.toUserMetaDataItem('billing'), ...shipping.toUserMetaDataItem('shipping')] });
+  },
+};
+
+export function appCheckoutDetailsDeps(): CheckoutDetailsDeps {
+  return {
+    account: appCheckoutAccount,
+    session: CheckoutSession.getInstance(),
+    loginEnabled: () => wpLoginEnabled(),
+    countryList: getDefaultShipping,
+    toast: (request) => void showToast(request),
+    ...deviceLocation(),
+    refreshConfirmation: refreshCheckoutConfirmation,
+    close: () => pop(),
+    debug: () => getEnv('APP_DEBUG', false) === true,
+  };
+}
+
+export function appCheckoutShippingTypeDeps(): CheckoutShippingTypeDeps {
+  return { session: CheckoutSession.getInstance(), toast: (request) => void showToast(request), close: () => pop() };
+}
+
+export function appCheckoutPaymentTypeDeps(): CheckoutPaymentTypeDeps {
+  return {
+    session: CheckoutSession.getInstance(),
+    paymentTypes: getPaymentTypes,
+    close: () => pop(),
+    debug: () => getEnv('APP_DEBUG', false) === true,
+  };
+}
+
+export function appCheckoutStatusDeps(): CheckoutStatusDeps {
+  return {
+    cart: Cart.getInstance(),
+    session: CheckoutSession.getInstance(),
+    announceCartCleared: announceCartClearedByOrder,
+    goHome: () => routeToInitial(),
+    findStoredOrder,
+  };
+}
+
+export function appCouponDeps(): CouponDeps {
+  const session = CheckoutSession.getInstance();
+  return {
+    session,
+    cart: Cart.getInstance(),
+    findCoupons: (code) => appOrvanta((api) => api.getCoupons(code)),
+    orderEmail: () => sanitizeEmail(session.billingDetails?.billingAddress?.emailAddress) ?? getEnvText('GUEST_ORDER_EMAIL') ?? '',
+    toast: (request) => void showToast(request),
+    close: (coupon) => pop(coupon),
+  };
+}

@@ -1,0 +1,105 @@
+import { BusyLocks } from '@/framework/busy_locks';
+import { describeError, Logger } from '@/framework/logger';
+import { translate } from '@/framework/localization';
+import type { ToastRequest, ToastStyle } from '@/framework/toast';
+import type { Cart } from '@/shop/cart/cart';
+import type { CheckoutSession } from './checkout_session';
+import { _sanitizeCouponCode, couponRefusal } from './coupon_rules';
+import type { Coupon } from '@/shop/woocommerce/coupon';
+import type { ScreenView } from '@/shop/catalogue';
+
+export interface CouponDeps {
+  session: CheckoutSession;
+  cart: Cart;
+  /** The shop's coupons with this code; a failed request is an empty list. */
+  findCoupons: (code: string) => Promise<Coupon[]>;
+  /** The billing e-mail the order will carry (the shop's guest address when the shopper gave none). */
+  orderEmail: () => string;
+  toast: (request: ToastRequest) => void;
+  close: (coupon?: Coupon) => Promise<void>;
+  now?: () => Date;
+}
+
+export const emptyCouponMessage = 'Please enter coupon to redeem';
+
+/** The coupon screen: a code looked up in the shop and checked against the cart before it joins the checkout. */
+export class CouponController {
+  code = '';
+  coupons: Coupon[] = [];
+  /** The form's validator message, once the code was tried empty. */
+  fieldError: string | undefined;
+  readonly locks = new BusyLocks();
+
+  constructor(
+    private readonly deps: CouponDeps,
+    private readonly view: ScreenView,
+  ) {
+    this.locks.subscribe(() => this.redraw());
+  }
+
+  get finding(): boolean {
+    return this.locks.isLocked('find_coupon');
+  }
+
+  setCode(code: string): void {
+    this.code = code;
+    if (this.fieldError && code.trim() !== '') this.fieldError = undefined;
+    this.redraw();
+  }
+
+  private _showAlert(description: string, style: ToastStyle = 'success'): void {
+    this.deps.toast({ title: translate('Coupon'), description, style });
+  }
+
+  async findCoupon(code: string): Promise<void> {
+    try {
+      this.coupons = await this.deps.findCoupons(code);
+    } catch (error) {
+      Logger.error(`[coupon] Lookup failed: ${describeError(error)}`);
+      this.coupons = [];
+    }
+  }
+
+  async _applyCoupon(): Promise<void> {
+    const code = _sanitizeCouponCode(this.code);
+    this.code = code;
+    if (code === '') {
+      this.fieldError = emptyCouponMessage;
+      this.redraw();
+      this._showAlert(translate(emptyCouponMessage), 'warning');
+      return;
+    }
+    await this.locks.lockRelease('find_coupon', () => this.findCoupon(code));
+    const coupon = this.coupons[0];
+    if (!coupon) {
+      this._showAlert(`${translate('Coupon not found')}.`, 'warning');
+      return;
+    }
+    const { cart } = this.deps;
+    const refusal = couponRefusal(coupon, {
+      lines: await cart.getCart(),
+      subtotal: await cart.getSubtotal(),
+      email: this.deps.orderEmail(),
+      now: (this.deps.now ?? (() => new Date()))(),
+    });
+    if (refusal) {
+      this._showAlert(`${translate(refusal.message, refusal.args)}${refusal.suffix ?? ''}`, refusal.style);
+      return;
+    }
+    await this._successAddCoupon(coupon);
+  }
+
+  private async _successAddCoupon(coupon: Coupon): Promise<void> {
+    this._showAlert(translate('Added to checkout'));
+    this.deps.session.coupon = coupon;
+    await this.deps.close(coupon);
+  }
+
+  cancel(): Promise<void> {
+    return this.deps.close();
+  }
+
+  private redraw(): void {
+    if (this.view.isShown()) this.view.redraw();
+  }
+}

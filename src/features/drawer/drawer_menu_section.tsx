@@ -1,0 +1,80 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { carOutline, cartOutline, globeOutline, heartOutline, logoWhatsapp, personCircleOutline } from 'ionicons/icons';
+import { useEffect, type ReactElement } from 'react';
+import { appDrawerDeps } from './drawer_wiring';
+import { HomeDrawerController } from './home_drawer_controller';
+import { wishlistEnabled, wpLoginEnabled } from '@/app/store_config';
+import { closeMenu } from '@/framework/close_menu';
+import { translate } from '@/framework/localization';
+import { useUpdateChannel } from '@/framework/use_update_channel';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+/** A count in a filled circle; nothing at 0. */
+function DrawerBadge({ count, size, label }: { count: number; size: 16 | 18; label: string }): ReactElement | null {
+  if (count <= 0) return null;
+  return (
+    <span slot="end" className={`drawer-badge drawer-badge-${size}`} aria-label={label} data-testid="drawer-badge">
+      {count}
+    </span>
+  );
+}
+
+/** The drawer's "Menu": profile, wishlist, cart, order tracking, social links and WhatsApp, with their counts. */
+export function DrawerMenuSection({ menuId }: { menuId: string }): ReactElement {
+  const [drawer] = useScreenController(
+    (view) =>
+      new HomeDrawerController(
+        appDrawerDeps(() => closeMenu(menuId)),
+        view,
+      ),
+  );
+
+  useEffect(() => {
+    void drawer.loadCounts();
+    // Counted again whenever the drawer opens, and whenever the cart or the wishlist changes.
+    const recount = () => void drawer.loadCounts();
+    document.addEventListener('ionWillOpen', recount);
+    return () => document.removeEventListener('ionWillOpen', recount);
+  }, [drawer]);
+  useUpdateChannel('cart_quantity', { stateUpdated: () => drawer.loadCounts() });
+  useUpdateChannel('wishlist_icon', { stateUpdated: () => drawer.loadCounts() });
+
+  const { wishlist, cart, openOrders } = drawer.counts;
+  return (
+    <IonList lines="none" className="drawer-menu">
+      {/* A plain heading: the toolkit's list header would bring its code into the first screen. */}
+      <h2 className="drawer-menu-header">{translate('Menu')}</h2>
+      {wpLoginEnabled() && (
+        <IonItem button detail={false} onClick={() => void drawer._actionProfile()}>
+          <IonIcon slot="start" icon={personCircleOutline} aria-hidden="true" />
+          <IonLabel>{translate('Profile')}</IonLabel>
+        </IonItem>
+      )}
+      {wishlistEnabled() && (
+        <IonItem button detail={false} onClick={() => void drawer._actionWishlist()}>
+          <IonIcon slot="start" icon={heartOutline} aria-hidden="true" />
+          <IonLabel>{translate('Wishlist')}</IonLabel>
+          <DrawerBadge count={wishlist} size={16} label={translate('{{count}} on the wishlist', { count: wishlist })} />
+        </IonItem>
+      )}
+      <IonItem button detail={false} onClick={() => void drawer._actionCart()}>
+        <IonIcon slot="start" icon={cartOutline} aria-hidden="true" />
+        <IonLabel>{translate('Cart')}</IonLabel>
+        <DrawerBadge count={cart} size={18} label={translate('{{count}} in the cart', { count: cart })} />
+      </IonItem>
+      <IonItem button detail={false} onClick={() => void drawer._actionTrackOrder()}>
+        <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
+        <IonLabel>{translate('Track your order')}</IonLabel>
+        <DrawerBadge count={openOrders} size={18} label={translate('{{count}} open orders', { count: openOrders })} />
+      </IonItem>
+      <IonItem button detail={false} onClick={() => void drawer._actionSocialMedia()}>
+        <IonIcon slot="start" icon={globeOutline} aria-hidden="true" />
+        <IonLabel>{translate('Social Media')}</IonLabel>
+      </IonItem>
+      <IonItem button detail={false} onClick={() => void drawer._actionWhatsappContact()} className="drawer-whatsapp">
+        <IonIcon slot="start" icon={logoWhatsapp} aria-hidden="true" />
+        <IonLabel>{translate('Contact us on WhatsApp')}</IonLabel>
+      </IonItem>
+    </IonList>
+  );
+}

@@ -1,0 +1,109 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { contrastOutline, globeOutline, menuOutline } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { translate } from '@/framework/localization';
+import { isDarkTheme, setTheme, useIsDarkTheme } from '@/framework/theme_service';
+import { useLanguage } from '@/framework/use_language';
+import { darkThemeId, lightThemeId } from '@/ui/theme/theme';
+import { AppHelper } from '@/app/store_config';
+import { AppVersionWidget } from './app_version';
+import { StoreLogo } from './store_logo';
+import { showLanguageSwitcher } from './language_switcher';
+import './home_drawer.css';
+
+export const homeDrawerMenuId = 'home-drawer';
+
+// The Menu section (its icons, counts and stores) loads with the drawer, not with the first screen.
+const DrawerMenuSection = lazy(async () => ({ default: (await import('./drawer_menu_section')).DrawerMenuSection }));
+
+// The drawer is mounted a moment after start (nobody opens it sooner); a tap on the
+// menu button before then mounts it at once and opens it when it is there.
+let drawerWanted = false;
+let openWhenMounted = false;
+const drawerListeners = new Set<() => void>();
+
+function wantDrawer(open: boolean): void {
+  openWhenMounted ||= open;
+  if (drawerWanted) return;
+  drawerWanted = true;
+  for (const listener of drawerListeners) listener();
+}
+
+/** Whether the drawer should be in the document; `mountSoon` asks for it after the first screen. */
+export function useDrawerWanted(mountSoonMs: number): boolean {
+  useEffect(() => {
+    const timer = setTimeout(() => wantDrawer(false), mountSoonMs);
+    return () => clearTimeout(timer);
+  }, [mountSoonMs]);
+  return useSyncExternalStore(
+    (listener) => {
+      drawerListeners.add(listener);
+      return () => drawerListeners.delete(listener);
+    },
+    () => drawerWanted,
+  );
+}
+
+async function openHomeDrawer(): Promise<void> {
+  if (await menuController.get(homeDrawerMenuId)) await menuController.open(homeDrawerMenuId);
+  else wantDrawer(true);
+}
+
+/** The theme entry switches to the other theme. */
+export function toggleTheme(): Promise<void> {
+  return setTheme(isDarkTheme() ? lightThemeId() : darkThemeId());
+}
+
+/**
+ * The home screen's side drawer. It lives beside the navigator (one menu for the
+ * app), and the home layouts open it with `HomeDrawerButton`.
+ */
+export function HomeDrawerWidget({ contentId }: { contentId: string }): ReactElement {
+  useLanguage();
+  const dark = useIsDarkTheme();
+  // The layout is read once, when the drawer is made.
+  const [layout] = useState(() => AppHelper.instance.appConfig?.theme);
+  useEffect(() => {
+    if (!openWhenMounted) return;
+    openWhenMounted = false;
+    // The menu registers itself once its element is ready.
+    void customElements.whenDefined('ion-menu').then(() => requestAnimationFrame(() => void menuController.open(homeDrawerMenuId)));
+  }, []);
+  return (
+    <IonMenu menuId={homeDrawerMenuId} contentId={contentId} side="start" type="overlay" swipeGesture={false} className="home-drawer">
+      <IonContent>
+        <div className="home-drawer-header">
+          <StoreLogo height={140} width={140} fit="contain" />
+        </div>
+        {layout !== 'compo' && (
+          <Suspense fallback={null}>
+            <DrawerMenuSection menuId={homeDrawerMenuId} />
+          </Suspense>
+        )}
+        <IonList lines="none">
+          <IonItem button detail={false} onClick={() => void toggleTheme()} data-entry="theme">
+            <IonIcon slot="start" icon={contrastOutline} aria-hidden="true" />
+            <IonLabel>{translate(dark ? 'Light Mode' : 'Dark Mode')}</IonLabel>
+          </IonItem>
+          <IonMenuToggle menu={homeDrawerMenuId} autoHide={false}>
+            <IonItem button detail={false} onClick={() => void showLanguageSwitcher()} data-entry="language">
+              <IonIcon slot="start" icon={globeOutline} aria-hidden="true" />
+              <IonLabel>{translate('Change language')}</IonLabel>
+            </IonItem>
+          </IonMenuToggle>
+        </IonList>
+        <AppVersionWidget />
+      </IonContent>
+    </IonMenu>
+  );
+}
+
+/** The top bar's menu button of the home layouts. */
+export function HomeDrawerButton(): ReactElement {
+  return (
+    <button type="button" className="home-drawer-button" aria-label={translate('Menu')} onClick={() => void openHomeDrawer()}>
+      <IonIcon icon={menuOutline} aria-hidden="true" />
+    </button>
+  );
+}

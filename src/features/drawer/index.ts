@@ -1,0 +1,1 @@
+export { HomeDrawerButton, HomeDrawerWidget, useDrawerWanted } from './home_drawer';

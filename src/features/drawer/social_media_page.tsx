@@ -1,0 +1,72 @@
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronForward, logoFacebook, logoInstagram, logoWhatsapp, paperPlane } from 'ionicons/icons';
+import { useState, type ReactElement } from 'react';
+import { socialItems, type SocialBrand, type SocialItem } from './social_links';
+import { openBrowserTab } from '@/ui/links';
+import { translate } from '@/framework/localization';
+import { socialMediaPagePath } from '@/app/paths';
+import { PageBackButton } from '@/ui/page_back_button';
+import { appIconImage } from './store_logo';
+import './social_media_page.css';
+
+const brandIcons: Record<Exclude<SocialBrand, 'website'>, string> = {
+  facebook: logoFacebook,
+  instagram: logoInstagram,
+  telegram: paperPlane,
+  whatsapp: logoWhatsapp,
+};
+
+function SocialIcon({ brand }: { brand: SocialBrand }): ReactElement {
+  if (brand === 'website') return <img className="social-icon social-icon-app" src={appIconImage} alt="" />;
+  return (
+    <span className="social-icon">
+      <IonIcon icon={brandIcons[brand]} aria-hidden="true" />
+    </span>
+  );
+}
+
+function SocialCard({ item }: { item: SocialItem }): ReactElement {
+  return (
+    <li>
+      <button type="button" className="social-card" onClick={() => void openBrowserTab(item.link)}>
+        <SocialIcon brand={item.brand} />
+        <span className="social-card-text">
+          <span className="social-card-title">{translate(item.title)}</span>
+          <span className="social-card-link" dir="ltr">
+            {item.link}
+          </span>
+        </span>
+        <IonIcon className="social-card-arrow" icon={chevronForward} flipRtl aria-hidden="true" />
+      </button>
+    </li>
+  );
+}
+
+/** The shop's social pages and website, each opened outside the app. */
+export function SocialMediaPage(): ReactElement {
+  const [items] = useState(socialItems);
+  return (
+    <IonPage data-page="social-media">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton />
+          </IonButtons>
+          <IonTitle className="ion-text-center">{translate('Social Media')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="social-page">
+          <div className="social-banner">{translate('Connect with us')}</div>
+          <ul className="social-list">
+            {items.map((item) => (
+              <SocialCard key={item.brand} item={item} />
+            ))}
+          </ul>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+SocialMediaPage.path = socialMediaPagePath;

@@ -1,0 +1,123 @@
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { appScreenDeps } from '@/shop/shop_catalogue';
+import { CompoHomeController } from './compo_home_controller';
+import type { Product } from '@/shop/woocommerce/product';
+import type { ProductCategory } from '@/shop/woocommerce/product_category';
+import type { StoreAppConfig } from '@/app/store_config';
+import { parseHtmlString } from '@/shop/html';
+import { translate } from '@/framework/localization';
+import { sectionImage } from './compo_sections';
+import { AutoSizeText } from '@/ui/auto_size_text';
+import { BannerCarousel } from './banner_carousel';
+import { BottomNavFrame, type BottomNavItems } from './bottom_nav';
+import { CachedImageWidget } from '@/ui/cached_image';
+import { compoSectionGeometry, compoSectionNameMinSize } from './compo_geometry';
+import { CartIconWidget } from '@/features/cart';
+import { NotificationIcon } from '@/features/notifications';
+import { openCategory } from '@/ui/screen/shop_navigation';
+import { ProductItemContainer } from '@/ui/product_tile';
+import { openProduct } from '@/ui/screen/shop_navigation';
+import { Spinner } from '@/ui/spinner';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { PullToRefresh } from '@/ui/pull_to_refresh';
+import { useFirstScreenShown } from '@/startup/use_first_screen_shown';
+import './home_layouts.css';
+import { HomeDrawerButton } from '@/features/drawer';
+
+/** One category block: its image, its name with "View All", and a row of its products. */
+function CompoSection({ category, products }: { category: ProductCategory; products: Product[] }): ReactElement {
+  const image = sectionImage(category);
+  const geometry = compoSectionGeometry(image !== undefined);
+  const name = parseHtmlString(category.name);
+  return (
+    <section className="compo-section" style={{ minHeight: geometry.block }} data-testid="compo-section" data-category-id={category.id}>
+      {image && (
+        <button
+          type="button"
+          className="compo-section-image"
+          style={{ height: geometry.image }}
+          onClick={() => openCategory(category)}
+          aria-label={name}
+        >
+          <CachedImageWidget src={image} height="100%" width="100%" fit="cover" />
+        </button>
+      )}
+      <div className="compo-section-header">
+        <AutoSizeText className="compo-section-name" text={name} maxLines={1} minFontSize={compoSectionNameMinSize} />
+        <button type="button" className="compo-view-all" onClick={() => openCategory(category)}>
+          {translate('View All')}
+        </button>
+      </div>
+      <div className="compo-row" style={{ height: geometry.row }}>
+        {products.map((product, index) => (
+          <div className="compo-row-cell" key={product.id ?? `i${index}`}>
+            <ProductItemContainer product={product} onTap={openProduct} dollarPrefix />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The "compo" home tab: one section per category that has products. */
+export function CompoHomeWidget({ config }: { config?: StoreAppConfig }): ReactElement {
+  const [home] = useScreenController((view) => new CompoHomeController(appScreenDeps(), view));
+  const [started, setStarted] = useState(false);
+
+  useEffect(() => {
+    setStarted(true);
+    void home._loadHome();
+    // After the first frame: load again when nothing is shown by then.
+    const frame = requestAnimationFrame(() => void home.firstFrameCheck());
+    return () => cancelAnimationFrame(frame);
+  }, [home]);
+  useFirstScreenShown(home.sections.size > 0 || (started && !home.updating));
+
+  let body: ReactElement;
+  if (home.sections.size === 0 && (home.updating || !started)) {
+    body = (
+      <div className="compo-centre">
+        <Spinner size={36} strokeWidth={3} color="#0274be" />
+        <span>جاري التحميل...</span>
+      </div>
+    );
+  } else if (home.sections.size > 0) {
+    body = (
+      <>
+        <PullToRefresh onRefresh={() => home.refresh()} />
+        <div className="home-safe-area">
+          <BannerCarousel images={config?.banner_images} height="40vh" />
+          {[...home.sections].map(([category, products]) => (
+            <CompoSection key={category.id} category={category} products={products} />
+          ))}
+        </div>
+      </>
+    );
+  } else {
+    body = <div className="compo-centre compo-empty">لا توجد بيانات متاحة</div>;
+  }
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <HomeDrawerButton />
+          </IonButtons>
+          <IonButtons slot="end">
+            <NotificationIcon />
+            <CartIconWidget />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </>
+  );
+}
+
+/** The "compo" frame: a fixed bottom bar whose first entry is the home tab. */
+export function CompoThemeWidget({ config, tabs }: { config?: StoreAppConfig; tabs: BottomNavItems }): ReactElement {
+  const [items] = useState(() => tabs(() => <CompoHomeWidget config={config} />));
+  return <BottomNavFrame items={items} fixed />;
+}

@@ -1,0 +1,100 @@
+import { describeError, Logger } from '@/framework/logger';
+import { withTimeout } from '@/framework/time';
+import type { ProductCategory } from '@/shop/woocommerce/product_category';
+import { byMenuOrder, mergeCategoriesById, shopRequestTimeoutMs, type ProductCache, type ShopCatalogue } from '@/shop/catalogue';
+
+export interface HomeCategoriesOptions {
+  /** Log label, "[mello]" or "[notic]". */
+  label: string;
+  shop: ShopCatalogue;
+  cache: ProductCache;
+  isOffline: () => Promise<boolean>;
+  /** Shows the offline toast. */
+  onOffline: () => void;
+  /** Redraws the layout when it is still shown. */
+  redraw: () => void;
+}
+
+function subCategoriesNotIn(cached: readonly ProductCategory[], fresh: readonly ProductCategory[]): ProductCategory[] {
+  const freshIds = new Set(fresh.map((category) => category.id));
+  return cached.filter((category) => category.parent !== undefined && category.parent !== 0 && !freshIds.has(category.id));
+}
+
+/** The top-level categories and the full category list behind the home category menus. */
+export class HomeCategories {
+  categories: ProductCategory[] = [];
+  allCategories: ProductCategory[] = [];
+  /** The category cache as read at start: with the sub-categories, the menu's offline fallback. */
+  cachedCategories: ProductCategory[] = [];
+
+  constructor(private readonly options: HomeCategoriesOptions) {}
+
+  /** Cached categories first, then the shop's top-level categories, which are cached in turn. */
+  async fetchCategories(): Promise<void> {
+    const { label, shop, cache, redraw } = this.options;
+    let cached: ProductCategory[] = [];
+    try {
+      cached = await cache.getCachedProductCategories();
+      if (cached.length > 0) {
+        this.categories = cached;
+        this.cachedCategories = cached;
+        redraw();
+      }
+    } catch (error) {
+      Logger.error(`${label} Cache categories load failed: ${describeError(error)}`);
+    }
+    try {
+      const reply = await withTimeout(shop.getProductCategories({ perPage: 50, parent: 0 }), shopRequestTimeoutMs, 'Categories timed out');
+      // A failed request also answers with an empty list; offline, the categories shown stay.
+      if (reply.length === 0 && (await this.options.isOffline())) {
+        this.options.onOffline();
+        return;
+      }
+      this.categories = byMenuOrder(reply);
+      // The answer replaces the cached top-level categories; the cached sub-categories stay
+      // for the menus and category pages offline, should the full list fail to arrive.
+      if (reply.length > 0) await cache.cacheProductCategories([...this.categories, ...subCategoriesNotIn(cached, reply)]);
+    } catch (error) {
+      Logger.error(`${label} Categories network failed: ${describeError(error)}`);
+      if (await this.options.isOffline()) this.options.onOffline();
+    }
+  }
+
+  /**
+   * Up to 100 categories of any level; an empty answer keeps the list held. The answer
+   * is merged into the category cache, so that the menus have sub-categories offline.
+   */
+  async fetchAllCategories(): Promise<void> {
+    const { shop, cache } = this.options;
+    try {
+      const reply = await withTimeout(shop.getProductCategories({ perPage: 100 }), shopRequestTimeoutMs, 'All categories timed out');
+      if (reply.length === 0) return;
+      this.allCategories = reply;
+      await cache.cacheProductCategories(mergeCategoriesById(await cache.getCachedProductCategories(), reply));
+    } catch (error) {
+      Logger.error(`${this.options.label} All categories network failed: ${describeError(error)}`);
+    }
+  }
+
+  /**
+   * "mello": the sub-categories (parent not 0) of the full list; without it (offline, or
+   * the request failed) those of the cached list, since the top-level list has none.
+   */
+  melloMenu(): ProductCategory[] {
+    const source = this.allCategories.length > 0 ? this.allCategories : this.cachedCategories;
+    return byMenuOrder(source.filter((category) => category.parent !== 0));
+  }
+
+  /** "notic": each top-level category followed by its direct sub-categories. */
+  noticMenu(): { category: ProductCategory; depth: 0 | 1 }[] {
+    const source = this.allCategories.length > 0 ? this.allCategories : this.categories;
+    const entries: { category: ProductCategory; depth: 0 | 1 }[] = [];
+    for (const top of byMenuOrder(source.filter((category) => category.parent === 0 || category.parent === undefined))) {
+      entries.push({ category: top, depth: 0 });
+      for (const child of byMenuOrder(source.filter((category) => category.parent !== undefined && category.parent === top.id))) {
+        entries.push({ category: child, depth: 1 });
+      }
+    }
+    return entries;
+  }
+}

@@ -1,0 +1,331 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Product } from '@/shop/woocommerce/product';
+import type { ProductCategory } from '@/shop/woocommerce/product_category';
+import { loadSettings, unloadSettings } from '@/framework/settings';
+import { onToast, type ShownToast } from '@/framework/toast';
+import { listenUpdates, type UpdatePayload } from '@/framework/update_channels';
+import { sectionsFromCache } from './compo_sections';
+import { CompoHomeController } from './compo_home_controller';
+import { HomeCategories } from './home_categories';
+import { melloHomeChannel, MelloHomeController } from './mello_home_controller';
+import { NoticHomeController } from './notic_home_controller';
+import { category, FakeCache, FakeShop, ids, product } from '@/shop/test_support/catalogue_fakes';
+
+beforeEach(() => loadSettings('APP_DEBUG=false'));
+afterEach(() => unloadSettings());
+
+const shown = { isShown: () => true, redraw: () => {} };
+
+describe('MelloHomeController', () => {
+  it('serves the cached first page once without a request, then asks the shop', async () => {
+    // The shared list holds what a search wrote last; the home paints its own first page.
+    const cache = new FakeCache([product(70)], [category(5)], [product(1), product(2)]);
+    const shop = new FakeShop(() => [product(3)]);
+    const home = new MelloHomeController({ shop, cache, isOffline: async () => false }, shown);
+    const updates: (UpdatePayload | undefined)[] = [];
+    const stop = listenUpdates(melloHomeChannel, (payload) => void updates.push(payload));
+    // The grid may ask before the cache was read: it waits for the cache-ready signal.
+    const first = home.loadPage(1);
+    await home.start();
+    expect(ids(await first)).toEqual([1, 2]);
+    expect(shop.productQueries).toEqual([]);
+    expect(ids(await home.loadPage(1))).toEqual([3]);
+    expect(shop.productQueries[0]).toEqual({
+      perPage: 50,
+      offset: 0,
+      status: 'publish',
+      stockStatus: 'instock',
+      orderBy: 'date',
+      order: 'desc',
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(updates[0]?.action).toBe('refresh-page');
+    expect(typeof updates[0]?.data?.callback).toBe('function');
+    stop();
+  });
+
+  it('with an empty cache asks the shop for page 1 and skips products already shown on page 2', async () => {
+    const shop = new FakeShop((query) => (query.offset === 0 ? [product(1), product(2)] : [product(2), product(4)]));
+    const home = new MelloHomeController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown);
+    await home.start();
+    expect(ids(await home.loadPage(1))).toEqual([1, 2]);
+    expect(ids(await home.loadPage(2))).toEqual([4]);
+    expect(shop.productQueries[1]!.offset).toBe(50);
+  });
+
+  it.each<[string, (settle: { answer: (products: Product[]) => void; fail: (error: Error) => void }) => void, number[]]>([
+    ['answered', ({ answer }) => answer([product(1)]), [1]],
+    ['failed', ({ fail }) => fail(new Error('connection reset')), []],
+  ])('asks for the categories only once the first page is in (%s)', async (_case, settle, shownIds) => {
+    let page1!: { answer: (products: Product[]) => void; fail: (error: Error) => void };
+    const shop = new FakeShop(
+      () => [],
+      () => [category(5)],
+    );
+    shop.getProducts = (query) => {
+      shop.productQueries.push(query);
+      return new Promise<Product[]>((answer, fail) => (page1 = { answer, fail }));
+    };
+    const home = new MelloHomeController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown);
+    await home.start();
+    const first = home.loadPage(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shop.productQueries).toHaveLength(1);
+    expect(shop.categoryQueries).toEqual([]);
+    settle(page1);
+    expect(ids(await first)).toEqual(shownIds);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shop.categoryQueries.length).toBeGreaterThan(0);
+    expect(ids(home.categories.categories)).toEqual([5]);
+  });
+
+  it('keeps its fetched first page for the next start, whatever a category or search page writes later', async () => {
+    const cache = new FakeCache();
+    const home = new MelloHomeController(
+      { shop: new FakeShop(() => [product(1), product(2)]), cache, isOffline: async () => false },
+      shown,
+    );
+    await home.start();
+    await home.loadPage(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The category page still falls back to what the home fetched.
+    expect(ids(cache.products)).toEqual([1, 2]);
+    await cache.cacheProducts([product(70), product(71)]);
+
+    const restarted = new MelloHomeController({ shop: new FakeShop(() => 'hang'), cache, isOffline: async () => false }, shown);
+    await restarted.start();
+    expect(ids(await restarted.loadPage(1))).toEqual([1, 2]);
+  });
+});
+
+describe('HomeCategories', () => {
+  it('replaces the categories with the shop answer in menu order and caches it; a failure runs the offline check', async () => {
+    const cache = new FakeCache([], [category(9)]);
+    let offline = false;
+    let toasts = 0;
+    const shop = new FakeShop(undefined, () => [category(1, { menu_order: 2 }), category(2, { menu_order: 1 })]);
+    const home = new HomeCategories({
+      label: '[mello]',
+      shop,
+      cache,
+      isOffline: async () => offline,
+      onOffline: () => void toasts++,
+      redraw: () => {},
+    });
+    await home.fetchCategories();
+    expect(ids(home.categories)).toEqual([2, 1]);
+    expect(ids(cache.categories)).toEqual([2, 1]);
+    expect(shop.categoryQueries[0]).toEqual({ perPage: 50, parent: 0 });
+    offline = true;
+    shop.categoryAnswer = () => new Error('down');
+    await home.fetchCategories();
+    await home.fetchAllCategories();
+    expect(toasts).toBe(1);
+    expect(ids(home.categories)).toEqual([2, 1]);
+  });
+
+  it.each([
+    [true, [2, 1], 1],
+    [false, [], 0],
+  ])('an empty answer, offline %s: categories %j, %i toast', async (offline, expected, toastCount) => {
+    let toasts = 0;
+    const shop = new FakeShop(undefined, () => []);
+    const home = new HomeCategories({
+      label: '[mello]',
+      shop,
+      cache: new FakeCache(),
+      isOffline: async () => offline,
+      onOffline: () => void toasts++,
+      redraw: () => {},
+    });
+    home.categories = [category(2), category(1)];
+    await home.fetchCategories();
+    expect(ids(home.categories)).toEqual(expected);
+    expect(toasts).toBe(toastCount);
+  });
+
+  it('caches the full category list with the top-level one, so that the "mello" menu lists sub-categories offline', async () => {
+    const cache = new FakeCache();
+    const all = [category(1), category(10, { parent: 1 }), category(11, { parent: 1, menu_order: -1 })];
+    const online = new MelloHomeController(
+      { shop: new FakeShop(undefined, (query) => (query.parent === 0 ? [category(1)] : all)), cache, isOffline: async () => false },
+      shown,
+    );
+    await online.start();
+    // As the grid does on showing: the categories follow its first page.
+    await online.loadPage(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ids(cache.categories).sort()).toEqual([1, 10, 11]);
+
+    const offline = new MelloHomeController(
+      { shop: new FakeShop(undefined, () => new Error('offline')), cache, isOffline: async () => true },
+      shown,
+    );
+    await offline.start();
+    await offline.loadPage(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(offline.categories.allCategories).toEqual([]);
+    expect(ids(offline.categories.melloMenu())).toEqual([11, 10]);
+
+    // Only the full list failing: the top-level answer has no sub-categories, the cache keeps them.
+    const partly = new MelloHomeController(
+      {
+        shop: new FakeShop(undefined, (query) => (query.parent === 0 ? [category(1)] : new Error('slow'))),
+        cache,
+        isOffline: async () => false,
+      },
+      shown,
+    );
+    await partly.start();
+    await partly.loadPage(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ids(partly.categories.categories)).toEqual([1]);
+    expect(ids(partly.categories.melloMenu())).toEqual([11, 10]);
+    expect(ids(cache.categories)).toEqual([1, 10, 11]);
+  });
+
+  it('builds the "mello" menu from sub-categories and the "notic" menu as parents followed by their children', () => {
+    const home = new HomeCategories({
+      label: '',
+      shop: new FakeShop(),
+      cache: new FakeCache(),
+      isOffline: async () => false,
+      onOffline: () => {},
+      redraw: () => {},
+    });
+    home.categories = [category(1)];
+    expect(home.melloMenu()).toEqual([]);
+    home.allCategories = [
+      category(1, { menu_order: 2 }),
+      category(2, { menu_order: 1 }),
+      category(10, { parent: 1, menu_order: 5 }),
+      category(11, { parent: 1 }),
+      category(20, { parent: 2 }),
+      category(30, { parent: 99 }),
+    ];
+    expect(ids(home.melloMenu())).toEqual([11, 20, 30, 10]);
+    expect(home.noticMenu().map((entry) => [entry.category.id, entry.depth])).toEqual([
+      [2, 0],
+      [20, 1],
+      [1, 0],
+      [11, 1],
+      [10, 1],
+    ]);
+  });
+});
+
+describe('NoticHomeController', () => {
+  it('offline: no product request, page 1 is the cached products', async () => {
+    const shop = new FakeShop(() => [product(8)]);
+    const home = new NoticHomeController(
+      { shop, cache: new FakeCache([product(9)], [], [product(1)]), isOffline: async () => true },
+      shown,
+    );
+    await home.start();
+    expect(home.loading).toBe(false);
+    expect(ids(await home.loadPage(1))).toEqual([1]);
+    expect(shop.productQueries).toEqual([]);
+  });
+});
+
+describe('compo sections', () => {
+  const shoes = category(1, { menu_order: 1 });
+  const bags = category(2, { menu_order: 0 });
+  const empty = category(3, { menu_order: 3 });
+
+  it('files cached products under their top-level categories by id and leaves out categories without products', () => {
+    // A sub-category merged into the cache by a category page is no section.
+    const boots = category(4, { parent: 1 });
+    const sections = sectionsFromCache(
+      [shoes, boots, bags, empty],
+      [product(10, { categories: [{ id: 1, name: 'S', slug: 's' }, { id: 4 }] }), product(11, { categories: [{ id: 2 }, { id: 1 }] })],
+    );
+    expect([...sections.keys()]).toEqual([shoes, bags]);
+    expect(ids(sections.get(shoes)!)).toEqual([10, 11]);
+  });
+
+  it('loads every category in menu order, keeps those with products and caches sections then the full list', async () => {
+    const shop = new FakeShop(
+      (query) => (query.category === '1' ? [product(10)] : query.category === '2' ? new Error('slow') : []),
+      () => [shoes, bags, empty],
+    );
+    const cache = new FakeCache();
+    const home = new CompoHomeController({ shop, cache, isOffline: async () => false }, shown);
+    await home._loadHome();
+    expect(shop.productQueries.map((query) => query.category)).toEqual(['2', '1', '3']);
+    expect([...home.sections.keys()]).toEqual([shoes]);
+    expect(cache.writes).toEqual(['home', 'categories']);
+    expect(ids(cache.categories)).toEqual([2, 1, 3]);
+    expect(home.updating).toBe(false);
+  });
+
+  it.each([
+    ['the first', 0],
+    ['the second', 1],
+  ])('two overlapping loads: still updating until both finished (%s answers first)', async (_case, firstToFinish) => {
+    const answers: ((list: ProductCategory[]) => void)[] = [];
+    const shop = new FakeShop();
+    shop.getProductCategories = () => new Promise<ProductCategory[]>((resolve) => answers.push(resolve));
+    const home = new CompoHomeController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown);
+    expect(home.updating).toBe(false);
+    const loads = [home._loadHome(), home._loadHome()];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answers).toHaveLength(2);
+    answers[firstToFinish]!([]);
+    await loads[firstToFinish];
+    expect(home.updating).toBe(true);
+    answers[1 - firstToFinish]!([]);
+    await Promise.all(loads);
+    expect(home.updating).toBe(false);
+  });
+
+  it('counts as updating while the cache is still being read, so the page shows its spinner rather than "no data"', async () => {
+    const cache = new FakeCache();
+    let release: () => void = () => {};
+    const categoriesRead = cache.getCachedProductCategories.bind(cache);
+    cache.getCachedProductCategories = () => new Promise((resolve) => (release = () => resolve(categoriesRead())));
+    const home = new CompoHomeController({ shop: new FakeShop(), cache, isOffline: async () => false }, shown);
+    const load = home._loadHome();
+    expect(home.sections.size).toBe(0);
+    expect(home.updating).toBe(true);
+    release();
+    await load;
+    expect(home.updating).toBe(false);
+  });
+
+  it('a cache that cannot be read leaves it not updating', async () => {
+    const cache = new FakeCache();
+    cache.getCachedProductCategories = () => Promise.reject(new Error('disk'));
+    const shop = new FakeShop();
+    const home = new CompoHomeController({ shop, cache, isOffline: async () => false }, shown);
+    await home._loadHome();
+    expect(home.updating).toBe(false);
+    expect(shop.categoryQueries).toEqual([]);
+  });
+
+  it('keeps the cached sections when the shop has no categories', async () => {
+    const cache = new FakeCache([], [shoes], [product(10, { categories: [{ id: 1 }] })]);
+    const home = new CompoHomeController({ shop: new FakeShop(), cache, isOffline: async () => false }, shown);
+    await home._loadHome();
+    expect([...home.sections.keys()].map((entry) => entry.id)).toEqual([1]);
+    expect(cache.writes).toEqual([]);
+  });
+
+  it.each([
+    ['fails', () => new Error('refused'), true, 1],
+    ['answers nothing', () => [], true, 1],
+    ['answers nothing, online', () => [], false, 0],
+  ] as const)('tells the shopper once when the category request %s and the device is offline', async (_case, answer, offline, count) => {
+    const toasts: ShownToast[] = [];
+    const stop = onToast((toast) => toasts.push(toast));
+    const cache = new FakeCache([], [shoes], [product(10, { categories: [{ id: 1 }] })]);
+    const home = new CompoHomeController({ shop: new FakeShop(undefined, answer), cache, isOffline: async () => offline }, shown);
+    await home._loadHome();
+    await home.refresh();
+    stop();
+    expect(toasts).toEqual(
+      Array(count).fill(expect.objectContaining({ style: 'warning', title: 'No internet connection', description: 'Device is offline' })),
+    );
+    expect([...home.sections.keys()].map((entry) => entry.id)).toEqual([1]);
+  });
+});

@@ -1,0 +1,75 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { useCallback, useLayoutEffect, type ReactElement } from 'react';
+import { appScreenDeps } from '@/shop/shop_catalogue';
+import { melloHomeChannel, MelloHomeController } from './mello_home_controller';
+import type { StoreAppConfig } from '@/app/store_config';
+import { translate } from '@/framework/localization';
+import { routeTo } from '@/framework/navigator';
+import { homeSearchPagePath } from '@/app/paths';
+import { BannerCarousel } from './banner_carousel';
+import { CartIconWidget } from '@/features/cart';
+import { NotificationIcon } from '@/features/notifications';
+import { openCategoryMenu } from './category_menu';
+import { HomeProductSkeletonGrid } from '@/ui/product_skeleton';
+import { PagedProductGrid } from '@/ui/paged_product_grid';
+import { openProduct } from '@/ui/screen/shop_navigation';
+import { TopNavWidget } from './top_nav';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { HomeDrawerButton } from '@/features/drawer';
+
+export function HomeSearchButton(): ReactElement {
+  return (
+    <IonButton onClick={() => void routeTo(homeSearchPagePath)} aria-label={translate('Search')} data-testid="home-search">
+      <IonIcon slot="icon-only" icon={searchOutline} style={{ fontSize: 24 }} />
+    </IonButton>
+  );
+}
+
+/** The default home layout: a grid of the newest products, cache first. */
+export function MelloThemeWidget({ config }: { config?: StoreAppConfig }): ReactElement {
+  const [home] = useScreenController((view) => new MelloHomeController(appScreenDeps(), view));
+
+  // The cache is read before the first paint: with a filled cache the first frame shows products.
+  useLayoutEffect(() => {
+    void home.start();
+  }, [home]);
+
+  const loader = useCallback((page: number) => home.loadPage(page), [home]);
+  const openMenu = () =>
+    void openCategoryMenu(
+      home.categories.melloMenu().map((category) => ({ category, depth: 0 as const })),
+      'mello',
+    );
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <HomeDrawerButton />
+          </IonButtons>
+          <IonButtons slot="end">
+            <HomeSearchButton />
+            <NotificationIcon />
+            <CartIconWidget />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <PagedProductGrid
+        channel={melloHomeChannel}
+        loader={loader}
+        onTapProduct={openProduct}
+        dollarPrefix
+        header={
+          <>
+            <BannerCarousel images={config?.banner_images} height="300px" />
+            <TopNavWidget onBrowseCategories={openMenu} />
+          </>
+        }
+        placeholder={<HomeProductSkeletonGrid />}
+        empty={() => <div className="grid-empty">{translate('No results found')}</div>}
+      />
+    </>
+  );
+}

@@ -1,0 +1,80 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { appScreenDeps } from '@/shop/shop_catalogue';
+import { noticHomeChannel, NoticHomeController } from './notic_home_controller';
+import type { StoreAppConfig } from '@/app/store_config';
+import { translate } from '@/framework/localization';
+import { AppLoaderWidget } from '@/ui/app_loader';
+import { BannerCarousel } from './banner_carousel';
+import { BottomNavFrame, type BottomNavItems } from './bottom_nav';
+import { CartIconWidget } from '@/features/cart';
+import { NotificationIcon } from '@/features/notifications';
+import { openCategoryMenu } from './category_menu';
+import { NoResultsForProductsWidget } from './no_results_for_products';
+import { PagedProductStrip } from './paged_product_strip';
+import { openProduct } from '@/ui/screen/shop_navigation';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { PullToRefresh } from '@/ui/pull_to_refresh';
+import './home_layouts.css';
+import { HomeDrawerButton } from '@/features/drawer';
+
+/** The "notic" home tab: a "Must have" header over a paged strip of the newest products. */
+export function NoticHomeWidget({ config }: { config?: StoreAppConfig }): ReactElement {
+  const [home] = useScreenController((view) => new NoticHomeController(appScreenDeps(), view));
+
+  useEffect(() => {
+    void home.start();
+  }, [home]);
+
+  const loader = useCallback((page: number) => home.loadPage(page), [home]);
+  const openMenu = () => void openCategoryMenu(home.categories.noticMenu(), 'notic');
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <HomeDrawerButton />
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton onClick={openMenu} className="notic-categories-button" data-testid="notic-categories">
+              {translate('Categories')}
+            </IonButton>
+            <NotificationIcon />
+            <CartIconWidget />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <PullToRefresh onRefresh={() => home.refreshCategories()} />
+        {home.loading ? (
+          <AppLoaderWidget />
+        ) : (
+          <div className="home-safe-area">
+            {config?.banner_images.length ? (
+              <div style={{ marginBottom: 15 }}>
+                <BannerCarousel images={config.banner_images} height="40vh" />
+              </div>
+            ) : null}
+            <div className="notic-header">
+              <div className="text-title-medium">{translate('Must have')}</div>
+              <div className="notic-headline text-headline-small">{translate('Our selection of new items')}</div>
+            </div>
+            <PagedProductStrip
+              channel={noticHomeChannel}
+              loader={loader}
+              onTapProduct={openProduct}
+              empty={<NoResultsForProductsWidget />}
+            />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+/** The "notic" frame: a bottom bar whose first entry is the home tab. */
+export function NoticThemeWidget({ config, tabs }: { config?: StoreAppConfig; tabs: BottomNavItems }): ReactElement {
+  const [items] = useState(() => tabs(() => <NoticHomeWidget config={config} />));
+  return <BottomNavFrame items={items} fixed={false} />;
+}

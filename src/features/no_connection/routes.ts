@@ -1,0 +1,10 @@
+import { lazyPage, type RouteEntry } from '@/framework/routing';
+import { noConnectionPagePath } from '@/app/paths';
+
+/** The offline screen, loaded on demand. */
+export const noConnectionRoutes: readonly RouteEntry[] = [
+  {
+    path: noConnectionPagePath,
+    load: lazyPage(async () => (await import('./no_connection_page')).NoConnectionPage),
+  },
+];

@@ -1,0 +1,1 @@
+export { NotificationIcon } from './notification_icon';

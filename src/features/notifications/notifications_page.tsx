@@ -1,0 +1,76 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { bagHandleOutline } from 'ionicons/icons';
+import { useEffect, type ReactElement } from 'react';
+import { appNotificationsDeps } from './notifications_wiring';
+import { NotificationsController } from './notifications_controller';
+import { translate } from '@/framework/localization';
+import { notificationsPagePath } from '@/app/paths';
+import { appScreenNotices } from '@/ui/screen/screen_notices_host';
+import { PageBackButton } from '@/ui/page_back_button';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import './notifications.css';
+
+/** The in-app notifications, last first; leaving marks them read and the bell recounts. */
+export function NotificationsPage(): ReactElement {
+  const [inbox] = useScreenController((view) => new NotificationsController(appNotificationsDeps(appScreenNotices), view));
+  useEffect(() => {
+    void inbox.init();
+    return () => void inbox.leave();
+  }, [inbox]);
+  return (
+    <IonPage data-page="notifications">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton />
+          </IonButtons>
+          <IonTitle>{translate('Notifications')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={() => void inbox.markAllRead()}>{translate('Mark all read')}</IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="notifications-banner">{translate('Showing last 30 days')}</div>
+        {!inbox.loading && inbox.items.length > 0 && (
+          <ul className="notifications-list">
+            {inbox.items.map((item, index) => {
+              if (inbox.isForSomeoneElse(item)) return <li key={item.id ?? index} aria-hidden="true" />;
+              const unread = item.hasRead !== true;
+              const time = inbox.timeOf(item);
+              return (
+                <li key={item.id ?? index}>
+                  <button
+                    type="button"
+                    className={unread ? 'notification-row notification-unread' : 'notification-row'}
+                    data-testid="notification-row"
+                    onClick={() => void inbox.open(item)}
+                  >
+                    <span className="notification-icon-box">
+                      <IonIcon icon={bagHandleOutline} aria-hidden="true" />
+                    </span>
+                    <span className="notification-text">
+                      <span className="notification-title">{item.title ?? ''}</span>
+                      <span className="notification-message">
+                        {item.message ?? ''}
+                        {time !== undefined && (
+                          <>
+                            <br />
+                            <span className="notification-time">{time}</span>
+                          </>
+                        )}
+                      </span>
+                    </span>
+                    <span className="notification-view">{translate('View')}</span>
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+NotificationsPage.path = notificationsPagePath;

@@ -1,0 +1,8 @@
+export { isOpenOrderStatus, orderShippingPolicy } from './order_display';
+export { findStoredOrder, saveOrderToHistory } from './order_history';
+export { orderIdText } from './order_receipts';
+export { StoredOrderController } from './stored_order_controller';
+
+/** Loaded on demand, for the drawer's counts. */
+export const loadOrderHistory = () => import('./order_history');
+export const loadOrderReceipts = () => import('./order_receipts');

@@ -1,0 +1,40 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { StorageKey } from '@/app/storage_keys';
+import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
+import { readOrderReceipts, recordOrderReceipt } from './order_receipts';
+
+let store: MemoryKeyValueStore;
+const stored = () => JSON.parse(store.values.get(StorageKey.orderReceipts) ?? 'null') as unknown;
+
+beforeEach(() => {
+  store = new MemoryKeyValueStore();
+  setStorageBackends({ persisted: store });
+});
+
+describe('order receipts', () => {
+  it('keeps the other receipts, and two receipts recorded together both stay', async () => {
+    await store.save(StorageKey.orderReceipts, JSON.stringify({ 3: '2026-01-01T10:00:00.000000', 4: null, 5: 17 }));
+    await Promise.all([recordOrderReceipt('7', '2026-02-01T10:00:00.000000'), recordOrderReceipt('8', '2026-02-01T11:00:00.000000')]);
+    expect(stored()).toEqual({
+      3: '2026-01-01T10:00:00.000000',
+      4: null,
+      5: 17,
+      7: '2026-02-01T10:00:00.000000',
+      8: '2026-02-01T11:00:00.000000',
+    });
+    // A null member is no receipt; other values read as their text.
+    expect([...(await readOrderReceipts()).entries()]).toEqual([
+      ['3', '2026-01-01T10:00:00.000000'],
+      ['5', '17'],
+      ['7', '2026-02-01T10:00:00.000000'],
+      ['8', '2026-02-01T11:00:00.000000'],
+    ]);
+  });
+
+  it.each([['{oops'], ['[1,2]'], ['"text"'], ['']])('a stored %j reads as no receipts and is started afresh', async (text) => {
+    await store.save(StorageKey.orderReceipts, text);
+    expect(await readOrderReceipts()).toEqual(new Map());
+    await recordOrderReceipt('9', '2026-03-01T10:00:00.000000');
+    expect(stored()).toEqual({ 9: '2026-03-01T10:00:00.000000' });
+  });
+});

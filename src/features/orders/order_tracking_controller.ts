@@ -1,0 +1,130 @@
+import { describeError, Logger } from '@/framework/logger';
+import { translate } from '@/framework/localization';
+import { isOpenOrderStatus, orderCreatedAt, orderMoney, orderStatusLabel } from './order_display';
+import { orderIdText } from './order_receipts';
+import type { Order } from '@/shop/woocommerce/order';
+import type { JsonObject } from '@/shop/woocommerce/json_reader';
+import type { ScreenView } from '@/shop/catalogue';
+
+/** What order tracking asks of the shop; `orderKey` is the stored order's proof that it was placed here. */
+export interface TrackingShop {
+  retrieveOrder(orderId: number, orderKey?: string): Promise<Order | undefined>;
+  updateOrder(orderId: number, data: JsonObject, orderKey?: string): Promise<Order | undefined>;
+}
+
+export interface OrderTrackingDeps {
+  shop: TrackingShop;
+  /** The orders placed from this device, as stored. */
+  readHistory: () => Promise<Order[]>;
+  /** Receipt moments by order id. */
+  readReceipts: () => Promise<Map<string, string>>;
+  isArabic: () => boolean;
+  openDetail: (order: Order) => void;
+}
+
+/** How a row's status is drawn: blue once received, green while open, blue when completed. */
+export type TrackingStatusTone = 'received' | 'open' | 'completed' | 'plain';
+
+export interface TrackingRow {
+  order: Order;
+  id: string;
+  status: string;
+  tone: TrackingStatusTone;
+  total: string;
+}
+
+/** The shown status: "Received & Paid" once the shopper confirmed it, else the status label. */
+export function trackingStatusLabel(order: Order, hasReceipt: boolean, arabic: boolean): string {
+  return hasReceipt ? translate('Received & Paid') : orderStatusLabel(order.status, arabic);
+}
+
+/** The shop's current copy of a stored order, or undefined when it cannot be had. */
+export async function currentShopCopy(shop: TrackingShop, order: Order): Promise<Order | undefined> {
+  if (order.id === undefined) return undefined;
+  try {
+    return await shop.retrieveOrder(order.id, order.order_key);
+  } catch (error) {
+    Logger.error(`[tracking] order ${order.id} not refreshed: ${describeError(error)}`);
+    return undefined;
+  }
+}
+
+/** The orders placed on this device, newest first, each brought up to the shop's current copy. */
+export class OrderTrackingController {
+  orders: Order[] = [];
+  receipts = new Map<string, string>();
+  loaded = false;
+
+  constructor(
+    private readonly deps: OrderTrackingDeps,
+    private readonly view: ScreenView,
+  ) {}
+
+  /** Reads the history and the receipts, shows them, then asks the shop for each order's current copy. */
+  async _loadOrders(): Promise<void> {
+    const [history, receipts] = await Promise.all([this.readHistory(), this.readReceipts()]);
+    if (!this.view.isShown()) return;
+    // Newest first; undated orders last, ties in stored order.
+    this.orders = history
+      .map((order, position) => ({ order, position, at: orderCreatedAt(order) }))
+      .sort((a, b) => b.at - a.at || a.position - b.position)
+      .map((entry) => entry.order);
+    this.receipts = receipts;
+    this.loaded = true;
+    this.view.redraw();
+    await this.refreshFromShop(this.orders);
+  }
+
+  private async readHistory(): Promise<Order[]> {
+    try {
+      return await this.deps.readHistory();
+    } catch (error) {
+      Logger.error(`[tracking] order history not read: ${describeError(error)}`);
+      return [];
+    }
+  }
+
+  private async readReceipts(): Promise<Map<string, string>> {
+    try {
+      return await this.deps.readReceipts();
+    } catch (error) {
+      Logger.error(`[tracking] order receipts not read: ${describeError(error)}`);
+      return new Map();
+    }
+  }
+
+  /** Shows the shop's copies as they come; the stored history is left as it was. */
+  private async refreshFromShop(shown: readonly Order[]): Promise<void> {
+    await Promise.all(
+      shown.map(async (stored) => {
+        const current = await currentShopCopy(this.deps.shop, stored);
+        if (!current || !this.view.isShown()) return;
+        const index = this.orders.indexOf(stored);
+        if (index < 0) return;
+        // The copy the shop answers with may lack the key that lets this device ask again.
+        if (current.order_key === undefined) current.order_key = stored.order_key;
+        this.orders = this.orders.with(index, current);
+        this.view.redraw();
+      }),
+    );
+  }
+
+  get rows(): TrackingRow[] {
+    const arabic = this.deps.isArabic();
+    return this.orders.map((order) => {
+      const id = orderIdText(order);
+      const received = this.receipts.has(id);
+      return {
+        order,
+        id,
+        status: trackingStatusLabel(order, received, arabic),
+        tone: received ? 'received' : isOpenOrderStatus(order.status) ? 'open' : order.status === 'completed' ? 'completed' : 'plain',
+        total: orderMoney(order.total),
+      };
+    });
+  }
+
+  open(row: TrackingRow): void {
+    this.deps.openDetail(row.order);
+  }
+}

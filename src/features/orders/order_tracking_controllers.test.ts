@@ -1,0 +1,302 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { StorageKey } from '@/app/storage_keys';
+import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
+import type { ToastRequest } from '@/framework/toast';
+import { findStoredOrder, readOrderHistory, saveOrderToHistory } from './order_history';
+import { readOrderReceipts, recordOrderReceipt } from './order_receipts';
+import type { JsonObject } from '@/shop/woocommerce/json_reader';
+import { Order } from '@/shop/woocommerce/order';
+import { OrderTrackingController, type TrackingShop } from './order_tracking_controller';
+import { OrderTrackingDetailController, whatsappOrderLink, type OrderTrackingDetailDeps } from './order_tracking_detail_controller';
+import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
+
+let store: MemoryKeyValueStore;
+
+const order = (fields: JsonObject) => Order.fromJson({ line_items: [], ...fields });
+
+class FakeShop implements TrackingShop {
+  orders = new Map<number, Order>();
+  retrieved: [number, string | undefined][] = [];
+  updates: [number, JsonObject, string | undefined][] = [];
+  /** What the next update answers; undefined for a refused or failed one. */
+  updateAnswer: (id: number) => Promise<Order | undefined> = async (id) =>
+    order({ id, status: 'completed', order_key: 'wc_order_from_shop' });
+
+  async retrieveOrder(id: number, orderKey?: string): Promise<Order | undefined> {
+    this.retrieved.push([id, orderKey]);
+    return this.orders.get(id);
+  }
+
+  updateOrder(id: number, data: JsonObject, orderKey?: string): Promise<Order | undefined> {
+    this.updates.push([id, data, orderKey]);
+    return this.updateAnswer(id);
+  }
+}
+
+beforeEach(() => {
+  store = new MemoryKeyValueStore();
+  setStorageBackends({ persisted: store });
+});
+
+describe('OrderTrackingController', () => {
+  const make = (shop = new FakeShop(), view = new FakeView()) => {
+    const opened: Order[] = [];
+    const controller = new OrderTrackingController(
+      { shop, readHistory: readOrderHistory, readReceipts: readOrderReceipts, isArabic: () => true, openDetail: (o) => opened.push(o) },
+      view,
+    );
+    return { controller, opened, view };
+  };
+
+  it('lists the stored orders newest first, undated ones last, with receipts, labels and shop copies', async () => {
+    await store.save(
+      StorageKey.orderHistory,
+      JSON.stringify([
+        { id: 1, status: 'pending', total: '5', date_created: '2026-01-01T10:00:00', order_key: 'k1' },
+        'not an order',
+        { id: 2, status: 'processing', total: '7.5', order_key: 'k2' },
+        { id: 3, status: 'processing', total: '9', date_created: '2026-02-01T10:00:00', order_key: 'k3' },
+        { id: 4, status: 'cancelled', total: '1', date_created: 'whenever' },
+      ]),
+    );
+    await recordOrderReceipt('3', '2026-02-03T09:00:00.000');
+    const shop = new FakeShop();
+    shop.orders.set(1, order({ id: 1, status: 'completed', total: '5', date_created: '2026-01-01T10:00:00' }));
+    const { controller, opened } = make(shop);
+    await controller._loadOrders();
+
+    expect(controller.rows.map((row) => [row.id, row.status, row.tone, row.total])).toEqual([
+      ['3', 'Received & Paid', 'received', '9.00 $'],
+      ['1', 'تم الاستلام والدفع', 'completed', '5.00 $'],
+      ['2', 'قيد المعالجة', 'open', '7.50 $'],
+      ['4', 'ملغي', 'plain', '1.00 $'],
+    ]);
+    // Each order is asked for with its own key; the shop's copy keeps the stored key.
+    expect(shop.retrieved).toEqual(
+      expect.arrayContaining([
+        [1, 'k1'],
+        [2, 'k2'],
+        [3, 'k3'],
+        [4, undefined],
+      ]),
+    );
+    controller.open(controller.rows[1]!);
+    expect(opened[0]?.status).toBe('completed');
+    expect(opened[0]?.order_key).toBe('k1');
+    // The history itself is not rewritten by a refresh.
+    expect((await readOrderHistory()).find((o) => o.id === 1)?.status).toBe('pending');
+  });
+
+  it.each([['not json'], ['{"id":1}'], ['']])('shows no orders for the stored history %j', async (text) => {
+    await store.save(StorageKey.orderHistory, text);
+    await store.save(StorageKey.orderReceipts, '[1,2]');
+    const { controller } = make();
+    await controller._loadOrders();
+    expect(controller.loaded).toBe(true);
+    expect(controller.rows).toEqual([]);
+  });
+
+  it('keeps the stored copy when the shop fails and drops answers after the screen closed', async () => {
+    await store.save(StorageKey.orderHistory, JSON.stringify([{ id: 5, status: 'pending', total: '2' }]));
+    const shop = new FakeShop();
+    const late = deferred<Order | undefined>();
+    shop.retrieveOrder = () => late.promise;
+    const { controller, view } = make(shop);
+    const loading = controller._loadOrders();
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    view.shown = false;
+    late.resolve(order({ id: 5, status: 'cancelled' }));
+    await loading;
+    expect(controller.rows.map((row) => row.status)).toEqual(['قيد المعالجة']);
+
+    const failing = new FakeShop();
+    failing.retrieveOrder = () => Promise.reject(new Error('WooCommerce API credentials are not configured'));
+    const second = make(failing);
+    await second.controller._loadOrders();
+    expect(second.controller.rows.map((row) => row.id)).toEqual(['5']);
+  });
+});
+
+describe('OrderTrackingDetailController', () => {
+  interface Made {
+    controller: OrderTrackingDetailController;
+    shop: FakeShop;
+    toasts: ToastRequest[];
+    links: string[];
+    view: FakeView;
+  }
+
+  let announced = 0;
+  const make = (stored: unknown, options: { confirm?: boolean; arabic?: boolean; shop?: FakeShop } = {}): Made => {
+    announced = 0;
+    const shop = options.shop ?? new FakeShop();
+    const toasts: ToastRequest[] = [];
+    const links: string[] = [];
+    const view = new FakeView();
+    const deps: OrderTrackingDetailDeps = {
+      shop,
+      findStoredOrder,
+      readReceipts: readOrderReceipts,
+      recordReceipt: recordOrderReceipt,
+      announceReceipt: () => announced++,
+      isArabic: () => options.arabic ?? false,
+      confirm: async () => options.confirm ?? true,
+      toast: (request) => toasts.push(request),
+      whatsappAddress: () => 'https://wa.me/963900000000',
+      openLink: async (address) => {
+        links.push(address);
+      },
+      now: () => new Date(2026, 4, 1, 13, 45, 10, 123),
+    };
+    return { controller: new OrderTrackingDetailController(deps, view, stored), shop, toasts, links, view };
+  };
+
+  const pending = order({ id: 41, status: 'pending', order_key: 'wc_order_41', shipping: { city: 'دمشق' } });
+
+  it('opened by id finds the stored order and asks the shop with its key; an order not placed here is not found', async () => {
+    await saveOrderToHistory(pending);
+    const shop = new FakeShop();
+    shop.orders.set(41, order({ id: 41, status: 'processing' }));
+    const { controller, view } = make({ orderId: 41 }, { shop });
+    expect(controller.loading).toBe(true);
+    await controller.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([controller.loading, controller.notFound, controller.orderId]).toEqual([false, false, '41']);
+    expect(shop.retrieved).toEqual([[41, 'wc_order_41']]);
+    expect(controller.order?.status).toBe('processing');
+    expect(controller.canConfirm).toBe(true);
+    expect(view.redraws).toBeGreaterThan(0);
+
+    const stranger = make({ orderId: 42 }, { shop });
+    await stranger.controller.start();
+    expect([stranger.controller.loading, stranger.controller.notFound, stranger.controller.canConfirm]).toEqual([false, true, false]);
+    expect(shop.retrieved.map(([id]) => id)).toEqual([41]);
+  });
+
+  it('records the receipt first, then completes the order in the shop with its key', async () => {
+    const { controller, shop, toasts } = make(pending);
+    await controller.start();
+    expect(controller._shouldShowWhatsapp).toBe(true);
+    expect(controller.canConfirm).toBe(true);
+    await controller._confirmReceived();
+
+    expect(await readOrderReceipts()).toEqual(new Map([['41', '2026-05-01T13:45:10.123000']]));
+    expect(shop.updates).toEqual([
+      [
+        41,
+        { status: 'completed', set_paid: true, meta_data: [{ key: 'received_at', value: '2026-05-01T13:45:10.123000' }] },
+        'wc_order_41',
+      ],
+    ]);
+    expect(toasts).toEqual([]);
+    expect(announced).toBe(1);
+    expect(controller.order?.status).toBe('completed');
+    expect(controller.statusLabel).toBe('Received & Paid');
+    expect(controller.receivedOn).toBe('2026-05-01 13:45');
+    expect([controller.busy, controller.canConfirm, controller._shouldShowWhatsapp]).toEqual([false, false, false]);
+  });
+
+  it.each([
+    ['the shop refuses', async () => undefined],
+    ['the shop is unreachable', () => Promise.reject(new Error('Failed to fetch'))],
+  ])('keeps the receipt and warns when %s', async (_, answer) => {
+    const shop = new FakeShop();
+    shop.updateAnswer = answer;
+    const { controller, toasts } = make(pending, { shop });
+    await controller.start();
+    await controller._confirmReceived();
+    expect(toasts).toEqual([{ style: 'warning', title: 'Error', description: 'Something went wrong, please contact our store' }]);
+    expect((await readOrderReceipts()).has('41')).toBe(true);
+    expect([controller.statusLabel, controller.busy, controller.canConfirm]).toEqual(['Received & Paid', false, false]);
+  });
+
+  it('while the shop is asked the button is busy, and a second tap sends nothing', async () => {
+    const shop = new FakeShop();
+    const answer = deferred<Order | undefined>();
+    shop.updateAnswer = () => answer.promise;
+    const { controller } = make(pending, { shop });
+    await controller.start();
+    const first = controller._confirmReceived();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.busy).toBe(true);
+    await controller._confirmReceived();
+    answer.resolve(order({ id: 41, status: 'completed' }));
+    await first;
+    expect(shop.updates).toHaveLength(1);
+    // The shop's copy keeps the stored key.
+    expect(controller.order?.order_key).toBe('wc_order_41');
+  });
+
+  it('"No" changes nothing', async () => {
+    const { controller, shop } = make(pending, { confirm: false });
+    await controller.start();
+    await controller._confirmReceived();
+    expect(shop.updates).toEqual([]);
+    expect(announced).toBe(0);
+    expect(await readOrderReceipts()).toEqual(new Map());
+    expect(controller.canConfirm).toBe(true);
+  });
+
+  it('an order with a receipt shows it, no WhatsApp and a disabled button', async () => {
+    await store.save(StorageKey.orderReceipts, JSON.stringify({ 41: '2026-05-01T08:00:00.000', 42: null }));
+    const { controller } = make(pending, { arabic: true });
+    await controller.start();
+    expect([controller.statusLabel, controller.receivedOn, controller._shouldShowWhatsapp, controller.canConfirm]).toEqual([
+      'Received & Paid',
+      '2026-05-01 08:00',
+      false,
+      false,
+    ]);
+    const other = make(order({ id: 42, status: 'pending' }), { arabic: true });
+    await other.controller.start();
+    expect([other.controller.statusLabel, other.controller.canConfirm]).toEqual(['قيد المعالجة', true]);
+  });
+
+  it('shows the shop copy once it comes, keeps the stored one when the shop has none', async () => {
+    const shop = new FakeShop();
+    shop.orders.set(
+      41,
+      order({
+        id: 41,
+        status: 'processing',
+        line_items: [{ name: 'Oud', quantity: 2, price: 3, total: '6.00', taxes: [], meta_data: [] }],
+      }),
+    );
+    const { controller } = make(pending, { shop });
+    await controller.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.order?.status).toBe('processing');
+    expect(controller.lines).toEqual([{ name: 'Oud', quantity: '2', unitPrice: '3.00 $', total: '6.00 $' }]);
+    expect(shop.retrieved).toEqual([[41, 'wc_order_41']]);
+
+    const unknown = make(order({ id: 99, status: 'on-hold' }));
+    await unknown.controller.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(unknown.controller.order?.status).toBe('on-hold');
+    expect(unknown.controller._shouldShowWhatsapp).toBe(false);
+  });
+
+  it('opens WhatsApp with the question about the order number', async () => {
+    const { controller, links } = make(pending);
+    await controller._openWhatsapp();
+    expect(links).toHaveLength(1);
+    expect(new URL(links[0]!).searchParams.get('text')).toBe('اريد الاستفسار عن حالة الطلب رقم 41');
+    expect(links[0]).toMatch(/^https:\/\/wa\.me\/963900000000\?text=/);
+    expect(whatsappOrderLink('https://wa.me/1?text=old', '7')).toBe(
+      `https://wa.me/1?text=${encodeURIComponent('اريد الاستفسار عن حالة الطلب رقم 7').replace(/%20/g, '+')}`,
+    );
+    expect([whatsappOrderLink(undefined, '7'), whatsappOrderLink(' ', '7'), whatsappOrderLink('not a link', '7')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('without an order shows nothing to confirm', async () => {
+    const { controller, shop } = make(undefined);
+    await controller.start();
+    await controller._confirmReceived();
+    expect([controller.canConfirm, controller.orderDate, shop.updates.length, shop.retrieved.length]).toEqual([false, '', 0, 0]);
+  });
+});

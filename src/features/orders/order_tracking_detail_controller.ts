@@ -1,0 +1,210 @@
+import { describeError, Logger } from '@/framework/logger';
+import type { ToastRequest } from '@/framework/toast';
+import { localIsoTimestamp } from '@/framework/time';
+import {
+  formatDateTimeForUi,
+  isOpenOrderStatus,
+  orderDateForUi,
+  orderLineView,
+  orderShippingPolicy,
+  type OrderLineView,
+} from './order_display';
+import type { ShippingPolicy } from '@/shop/shipping_policy';
+import type { Order } from '@/shop/woocommerce/order';
+import type { ScreenView } from '@/shop/catalogue';
+import { orderIdText } from './order_receipts';
+import { StoredOrderController } from './stored_order_controller';
+import { currentShopCopy, trackingStatusLabel, type TrackingShop } from './order_tracking_controller';
+
+export interface OrderTrackingDetailDeps {
+  shop: TrackingShop;
+  /** An order placed from this device, by id (a reload of the page). */
+  findStoredOrder: (orderId: number) => Promise<Order | undefined>;
+  readReceipts: () => Promise<Map<string, string>>;
+  recordReceipt: (orderId: string, moment: string) => Promise<void>;
+  /** Tells the tracking list that an order now has a receipt. */
+  announceReceipt: () => void;
+  isArabic: () => boolean;
+  /** Asks "Have you received and paid for the order?"; true for "Yes". */
+  confirm: () => Promise<boolean>;
+  toast: (request: ToastRequest) => void;
+  /** The shop's WhatsApp click-to-chat address. */
+  whatsappAddress: () => string | undefined;
+  openLink: (address: string) => Promise<void>;
+  now?: () => Date;
+}
+
+const receiptFailed: ToastRequest = { style: 'warning', title: 'Error', description: 'Something went wrong, please contact our store' };
+
+/** The WhatsApp chat address with the question about the order as its message; undefined when the address is not one. */
+export function whatsappOrderLink(address: string | undefined, orderId: string): string | undefined {
+  if (!address || address.trim() === '') return undefined;
+  try {
+    const url = new URL(address.trim());
+    url.searchParams.set('text', `اريد الاستفسار عن حالة الطلب رقم ${orderId}`);
+    return url.toString();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * One order placed on this device: the shop's current copy when it can be had, its receipt,
+ * the WhatsApp question while it is open, and "Received & Paid", which records the receipt
+ * on the device first and then completes the order in the shop.
+ */
+export class OrderTrackingDetailController extends StoredOrderController {
+  receipt: string | undefined;
+  busy = false;
+  received = false;
+
+  constructor(
+    private readonly deps: OrderTrackingDetailDeps,
+    private readonly view: ScreenView,
+    argument: unknown,
+  ) {
+    super(
+      argument,
+      (orderId) => deps.findStoredOrder(orderId),
+      (orderId) => `[tracking] order ${orderId} not read`,
+    );
+  }
+
+  async start(): Promise<void> {
+    await this._findStoredOrder();
+    if (!this.view.isShown()) return;
+    await this._loadReceiptStatus();
+    void this._refreshOrderFromServer();
+  }
+
+  /** Only the device's own orders carry the key the shop asks for, so an order named by id is looked up there. */
+  async _findStoredOrder(): Promise<void> {
+    if (this.subject.id === undefined) return;
+    await this.subject.load();
+    this.view.redraw();
+  }
+
+  async _loadReceiptStatus(): Promise<void> {
+    if (this.order?.id === undefined) return;
+    try {
+      const moment = (await this.deps.readReceipts()).get(orderIdText(this.order));
+      if (moment !== undefined && this.view.isShown()) {
+        this.receipt = moment;
+        this.received = true;
+      }
+    } catch (error) {
+      Logger.error(`[tracking] receipts not read: ${describeError(error)}`);
+    }
+    this.view.redraw();
+  }
+
+  async _refreshOrderFromServer(): Promise<void> {
+    const stored = this.order;
+    if (!stored) return;
+    const current = await currentShopCopy(this.deps.shop, stored);
+    if (!current || !this.view.isShown()) return;
+    this.showOrder(current);
+  }
+
+  /** The shop's copy may come without the key this device needs to ask again. */
+  private showOrder(current: Order): void {
+    if (current.order_key === undefined) current.order_key = this.order?.order_key;
+    this.subject.record = current;
+    this.view.redraw();
+  }
+
+  get orderId(): string {
+    return this.order ? orderIdText(this.order) : '';
+  }
+
+  get orderDate(): string {
+    return this.order ? orderDateForUi(this.order) : '';
+  }
+
+  get statusLabel(): string {
+    return this.order ? trackingStatusLabel(this.order, this.receipt !== undefined, this.deps.isArabic()) : '';
+  }
+
+  get receivedOn(): string | undefined {
+    return this.receipt === undefined ? undefined : formatDateTimeForUi(this.receipt);
+  }
+
+  get lines(): OrderLineView[] {
+    return (this.order?.line_items ?? []).map(orderLineView);
+  }
+
+  get policy(): ShippingPolicy {
+    return orderShippingPolicy(this.order);
+  }
+
+  get _shouldShowWhatsapp(): boolean {
+    return this.receipt === undefined && !this.received && isOpenOrderStatus(this.order?.status);
+  }
+
+  get canConfirm(): boolean {
+    return this.order !== undefined && this.receipt === undefined && !this.received && !this.busy;
+  }
+
+  async _openWhatsapp(): Promise<void> {
+    const link = whatsappOrderLink(this.deps.whatsappAddress(), this.orderId);
+    if (!link) {
+      Logger.info('[tracking] no usable WhatsApp address is set');
+      return;
+    }
+    await this.deps.openLink(link);
+  }
+
+  async _confirmReceived(): Promise<void> {
+    if (!this.canConfirm) return;
+    if (!(await this.deps.confirm())) return;
+    if (!this.canConfirm || !this.view.isShown()) return;
+    this.busy = true;
+    this.received = true;
+    this.view.redraw();
+    await this._markReceived();
+  }
+
+  async _markReceived(): Promise<void> {
+    const order = this.order;
+    const id = this.orderId;
+    if (!order || id === '') {
+      this.busy = false;
+      this.received = false;
+      this.view.redraw();
+      return;
+    }
+    const now = localIsoTimestamp(this.deps.now?.() ?? new Date());
+    try {
+      await this.deps.recordReceipt(id, now);
+    } catch (error) {
+      // Without the receipt on the device nothing is sent: the shopper can try again.
+      Logger.error(`[tracking] receipt of order ${id} not recorded: ${describeError(error)}`);
+      this.busy = false;
+      this.received = false;
+      this.deps.toast(receiptFailed);
+      this.view.redraw();
+      return;
+    }
+    this.receipt = now;
+    this.deps.announceReceipt();
+    this.view.redraw();
+    let updated: Order | undefined;
+    try {
+      if (order.id === undefined) throw new Error('the order has no id');
+      updated = await this.deps.shop.updateOrder(
+        order.id,
+        { status: 'completed', set_paid: true, meta_data: [{ key: 'received_at', value: now }] },
+        order.order_key,
+      );
+    } catch (error) {
+      Logger.error(`[tracking] order ${id} not completed in the shop: ${describeError(error)}`);
+    }
+    this.busy = false;
+    if (!this.view.isShown()) return;
+    if (updated) this.showOrder(updated);
+    else {
+      this.deps.toast(receiptFailed);
+      this.view.redraw();
+    }
+  }
+}

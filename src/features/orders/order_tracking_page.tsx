@@ -1,0 +1,63 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, type ReactElement } from 'react';
+import { appOrderTrackingDeps } from './order_tracking_wiring';
+import { OrderTrackingController } from './order_tracking_controller';
+import { translate } from '@/framework/localization';
+import { usePageChannel } from '@/framework/page_host';
+import { orderTrackingPagePath } from '@/app/paths';
+import { PageBackButton } from '@/ui/page_back_button';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { PullToRefresh } from '@/ui/pull_to_refresh';
+import './order_tracking.css';
+import { LeftToRight } from '@/ui/bidi_text';
+
+/** The orders placed on this device, newest first, for every shopper (guests too). */
+export function OrderTrackingPage(): ReactElement {
+  const [tracking] = useScreenController((view) => new OrderTrackingController(appOrderTrackingDeps(), view));
+
+  useEffect(() => {
+    void tracking._loadOrders();
+  }, [tracking]);
+
+  // A confirmed receipt on the detail screen shows here at once.
+  usePageChannel<typeof orderTrackingPagePath>({ restart: () => tracking._loadOrders() });
+
+  const rows = tracking.rows;
+  return (
+    <IonPage data-page="order-tracking">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton />
+          </IonButtons>
+          <IonTitle>{translate('Track your order')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <PullToRefresh onRefresh={() => tracking._loadOrders()} />
+        {tracking.loaded && rows.length === 0 ? (
+          <div className="tracking-empty">{translate('No orders found')}</div>
+        ) : (
+          <ul className="tracking-list" aria-label={translate('Track your order')}>
+            {rows.map((row, index) => (
+              <li key={`${row.id}-${index}`}>
+                <button type="button" className="tracking-row" onClick={() => tracking.open(row)}>
+                  <span className="tracking-row-text">
+                    <span className="tracking-row-title">{`${translate('Order')} #${row.id}`}</span>
+                    <span className="tracking-row-status">
+                      {`${translate('Order Status')}: `}
+                      <b className={`tracking-status-${row.tone}`}>{row.status}</b>
+                    </span>
+                  </span>
+                  <LeftToRight className="tracking-row-total">{row.total}</LeftToRight>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+OrderTrackingPage.path = orderTrackingPagePath;

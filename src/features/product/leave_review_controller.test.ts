@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppHelper, StoreAppConfig } from '@/app/store_config';
+import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
+import { makeProduct } from '@/shop/test_support/catalogue';
+import { LineItem } from '@/shop/woocommerce/order';
+import type { Product } from '@/shop/woocommerce/product';
+import { ProductReview } from '@/shop/woocommerce/product_review';
+import type { NewReview } from '@/shop/woocommerce_api';
+import { LeaveReviewController, reviewerName } from './leave_review_controller';
+import { ProductReviewsController } from './product_reviews_controller';
+import { deferred, FakeView, RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
+
+type User = { email?: string; username?: string; first_name?: string; last_name?: string };
+
+let navigator: MemoryNavigator;
+beforeEach(() => {
+  navigator = new MemoryNavigator();
+  navigator.stack.push({ path: '/product-leave-review', request: {} });
+  setNavigatorBackend(navigator);
+});
+afterEach(() => {
+  setNavigatorBackend(undefined);
+  AppHelper.instance.appConfig = undefined;
+});
+
+function form(
+  argument: unknown,
+  user: User | undefined,
+  answer: () => Promise<ProductReview | undefined> = async () => ProductReview.fromJson({ id: 9 }),
+  retrieveProduct: (id: number) => Promise<Product | undefined> = async () => undefined,
+) {
+  const sent: NewReview[] = [];
+  const notices = new RecordingNotices();
+  const view = new FakeView();
+  const controller = new LeaveReviewController(
+    {
+      shop: {
+        createProductReview: (review) => {
+          sent.push(review);
+          return answer();
+        },
+      },
+      retrieveProduct,
+      user: { isLoggedIn: async () => user !== undefined, currentUser: async () => user },
+      notices,
+    },
+    view,
+    argument,
+  );
+  return { controller, sent, notices, view };
+}
+
+const rana: User = { email: ' rana@example.com ', first_name: 'Rana', last_name: '' };
+
+describe('reviewerName', () => {
+  it.each([
+    ['first name alone, no trailing space', { first_name: 'Rana', last_name: '' }, 'Shop', 'Rana'],
+    ['both names, joined by one space and trimmed as a whole', { first_name: ' Rana ', last_name: 'Haddad' }, 'Shop', 'Rana  Haddad'],
+    ['blank names: the user name, spaces included', { first_name: ' ', last_name: '', username: '  rana_h ' }, 'Shop', '  rana_h '],
+    ['no names and no user name: the store name', {}, 'Shop', 'Shop'],
+    ['nothing at all', { username: '   ' }, undefined, 'User'],
+  ])('%s', (_name, user, appName, expected) => {
+    expect(reviewerName(user, appName)).toBe(expected);
+  });
+});
+
+describe('LeaveReviewController', () => {
+  it('sends the payload for a product under the trimmed e-mail, then closes with the product', async () => {
+    const product = makeProduct({ id: 794 });
+    const { controller, sent, notices } = form({ product }, rana);
+    controller.setText('Lovely, fresh');
+    controller.setRating(4);
+    await controller._leaveReview();
+    expect(sent).toEqual([{ productId: 794, rating: 4, review: 'Lovely, fresh', reviewer: 'Rana', reviewerEmail: 'rana@example.com' }]);
+    expect(notices.toasts).toEqual([{ style: 'success', title: 'Success', description: 'Your review has been submitted' }]);
+    expect(navigator.stack.map((entry) => entry.path)).toEqual(['/home']);
+    expect(controller.submitting).toBe(false);
+  });
+
+  it('works from an order line when no product is given', async () => {
+    const line = LineItem.fromJson({ id: 1, product_id: 51, name: 'Brass Lantern', taxes: [], meta_data: [] });
+    const { controller, sent } = form({ line_item: line }, rana);
+    expect([controller.fromProduct, controller.subjectName]).toEqual([false, 'Brass Lantern']);
+    controller.setText('Shines');
+    await controller._leaveReview();
+    expect(sent.map((review) => review.productId)).toEqual([51]);
+  });
+
+  it('opened by product id shows a loader, then the fetched product, and sends for it', async () => {
+    const { controller, sent } = form({ productId: 794 }, rana, undefined, async (id) => makeProduct({ id, name: 'Olive soap' }));
+    expect([controller.loading, controller.failed, controller.fromProduct]).toEqual([true, false, true]);
+    await controller.init();
+    expect([controller.loading, controller.failed, controller.subjectName]).toEqual([false, false, 'Olive soap']);
+    controller.setText('Lovely, fresh');
+    await controller._leaveReview();
+    expect(sent.map((review) => review.productId)).toEqual([794]);
+  });
+
+  it('opened by the id of a product the shop does not return is a failure, not a form about "Product"', async () => {
+    const { controller } = form({ productId: 794 }, rana);
+    await controller.init();
+    expect([controller.loading, controller.failed]).toEqual([false, true]);
+  });
+
+  it('without a sign-in: a warning and the sign-in screen; nothing sent, the flag never set', async () => {
+    const { controller, sent, notices, view } = form({ product: makeProduct() }, undefined);
+    controller.setText('Lovely, fresh');
+    await controller._leaveReview();
+    expect(notices.toasts.map((toast) => toast.description)).toEqual(['Please login first to add a review']);
+    expect(navigator.stack.at(-1)?.path).toBe('/account-login');
+    expect([sent, view.redraws]).toEqual([[], 0]);
+  });
+
+  it.each([
+    ['4 characters', 'Good', rana, 'The review must be at least 5 characters long'],
+    ['blanks around 4 characters', '  Good  ', rana, 'The review must be at least 5 characters long'],
+    ['no e-mail', 'Lovely', { first_name: 'Rana', email: '  ' }, 'Please complete your account email first'],
+  ])('%s: refused with the form kept', async (_name, text, user, message) => {
+    const { controller, sent, notices } = form({ product: makeProduct() }, user);
+    controller.setText(text);
+    controller.setRating(2);
+    await controller._leaveReview();
+    expect(sent).toEqual([]);
+    expect(notices.toasts.map((toast) => toast.description)).toEqual([message]);
+    expect([controller.text, controller.rating, controller.submitting]).toEqual([text, 2, false]);
+    expect(navigator.stack).toHaveLength(2);
+  });
+
+  it('accepts 5 characters; a refused request keeps the form to send again', async () => {
+    const reply: { review?: ProductReview } = {};
+    const { controller, sent, notices } = form({ product: makeProduct() }, rana, async () => reply.review);
+    controller.setText('Great');
+    await controller._leaveReview();
+    expect(notices.toasts.map((toast) => [toast.style, toast.description])).toEqual([['danger', 'Something went wrong']]);
+    expect(controller.text).toBe('Great');
+    reply.review = ProductReview.fromJson({ id: 3 });
+    await controller._leaveReview();
+    expect(sent).toHaveLength(2);
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('a product without id is refused; a second tap while sending does nothing', async () => {
+    const noId = form({ product: makeProduct({ id: null }) }, rana);
+    noId.controller.setText('Lovely');
+    await noId.controller._leaveReview();
+    expect(noId.notices.toasts.map((toast) => toast.description)).toEqual(['Something went wrong']);
+
+    const slow = deferred<ProductReview | undefined>();
+    const { controller, sent } = form({ product: makeProduct() }, rana, () => slow.promise);
+    controller.setText('Lovely');
+    const first = controller._leaveReview();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.submitting).toBe(true);
+    await controller._leaveReview();
+    slow.resolve(undefined);
+    await first;
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    [0, 1],
+    [-3, 1],
+    [3.4, 3],
+    [9, 5],
+  ])('a rating of %d is stored as %d', (value, stored) => {
+    const { controller } = form({ product: makeProduct() }, rana);
+    controller.setRating(value);
+    expect(controller.rating).toBe(stored);
+  });
+
+  it('uses the store name from the configuration as a last resort', async () => {
+    const config = new StoreAppConfig();
+    config.app_name = 'Souq Demo';
+    AppHelper.instance.appConfig = config;
+    const { controller, sent } = form({ product: makeProduct() }, { email: 'a@b.co' });
+    controller.setText('Lovely');
+    await controller._leaveReview();
+    expect(sent[0]?.reviewer).toBe('Souq Demo');
+  });
+});
+
+describe('ProductReviewsController', () => {
+  const reviewsOf = (argument: unknown, retrieveProduct: (id: number) => Promise<Product | undefined> = async () => undefined) => {
+    const asked: unknown[] = [];
+    const view = new FakeView();
+    const shop = {
+      getProductReviews: async (query: unknown) => {
+        asked.push(query);
+        return [];
+      },
+    };
+    return { controller: new ProductReviewsController({ shop, retrieveProduct }, view, argument), asked, view };
+  };
+
+  it('asks 50 a page for the product, and nothing without one', async () => {
+    const given = reviewsOf(makeProduct({ id: 7 }));
+    await given.controller.loadPage(3);
+    const none = reviewsOf({ id: 7 });
+    await none.controller.loadPage(1);
+    expect(given.asked).toEqual([{ productId: 7, perPage: 50, page: 3 }]);
+    expect([none.asked, none.controller.failed]).toEqual([[], true]);
+  });
+
+  it('opened by id fetches the product first, and again after a fetch that failed', async () => {
+    let answers = [() => Promise.reject(new Error('offline')), async () => makeProduct({ id: 7, name: 'Olive soap' })];
+    const fetched: number[] = [];
+    const { controller, asked } = reviewsOf({ productId: 7 }, (id) => {
+      fetched.push(id);
+      const [next, ...rest] = answers;
+      answers = rest;
+      return next ? next() : Promise.resolve(undefined);
+    });
+    expect(controller.failed).toBe(false);
+    expect(await controller.loadPage(1)).toEqual([]);
+    expect([controller.failed, asked]).toEqual([true, []]);
+    await controller.loadPage(1);
+    await controller.loadPage(2);
+    expect(fetched).toEqual([7, 7]);
+    expect([controller.failed, controller.product?.name]).toEqual([false, 'Olive soap']);
+    expect(asked).toEqual([
+      { productId: 7, perPage: 50, page: 1 },
+      { productId: 7, perPage: 50, page: 2 },
+    ]);
+  });
+});

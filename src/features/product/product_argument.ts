@@ -1,0 +1,14 @@
+import { Product } from '@/shop/woocommerce/product';
+import { PageRecord, readRecordArgument, type RecordArgument } from '@/ui/screen/page_record';
+
+/** Reads a route argument that is a product or names one by id (a cart line, a reload); anything else names none. */
+export function readProductArgument(argument: unknown): RecordArgument<Product> {
+  return readRecordArgument(argument, Product, 'productId');
+}
+
+/** The product a page is about: the one handed over, or the one named by id, fetched when asked. */
+export class PageProduct extends PageRecord<Product> {
+  constructor(argument: unknown, retrieve: (productId: number) => Promise<Product | undefined>) {
+    super(readProductArgument(argument), retrieve, (productId) => `[product] Product ${productId} not loaded`);
+  }
+}

@@ -1,0 +1,60 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { transitionDurationMs } from '@/framework/routing';
+import type { Product } from '@/shop/woocommerce/product';
+import { routeTo } from '@/framework/navigator';
+import { productImageViewerPagePath } from '@/app/paths';
+import { ProductDetailRelatedProductsWidget, ProductDetailUpsellWidget } from './product_detail_bands';
+import { ProductDetailDescriptionWidget } from './product_detail_description';
+import { ProductDetailHeaderWidget } from './product_detail_header';
+import { ProductDetailImageSwiperWidget } from './product_detail_image_swiper';
+import { ProductDetailReviewsWidget } from './product_detail_reviews';
+
+/** False until `ms` after the first draw. */
+function useAfter(ms: number): boolean {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPassed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return passed;
+}
+
+function openImageViewer(product: Product | undefined, index: number): void {
+  const images = (product?.images ?? []).map((image) => image.src ?? '');
+  void routeTo(productImageViewerPagePath, { argument: { index, images, productId: product?.id } });
+}
+
+/** The scrolling body of the product page: pictures, name and price, description, then the lower sections. */
+export function ProductDetailBodyWidget({ product }: { product: Product | undefined }): ReactElement {
+  // The sections below the fold wait for the page to have slid in, so the transition
+  // does not share its frames with their requests and tiles.
+  const lowerSections = useAfter(transitionDurationMs);
+  return (
+    <div className="product-detail-body">
+      <ProductDetailImageSwiperWidget product={product} onTapImage={(index) => openImageViewer(product, index)} />
+      <ProductDetailHeaderWidget product={product} />
+      <ProductDetailDescriptionWidget product={product} />
+      {lowerSections && (
+        <>
+          <ProductDetailReviewsWidget product={product} />
+          {product && <ProductDetailUpsellWidget upsellIds={product.upsell_ids} />}
+          <ProductDetailRelatedProductsWidget product={product} />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The page's shape in shimmering blocks while the product (or its variations) loads. */
+export function ProductDetailSkeleton(): ReactElement {
+  return (
+    <div className="product-detail-skeleton" role="progressbar" aria-busy="true" data-testid="product-skeleton">
+      <div className="skeleton-block" style={{ height: '40vh', margin: '0 7.5%' }} />
+      <div className="skeleton-block" style={{ height: 22, width: '60%', margin: '16px 16px 8px' }} />
+      <div className="skeleton-block" style={{ height: 18, width: '30%', margin: '0 16px 24px' }} />
+      <div className="skeleton-block" style={{ height: 14, margin: '0 16px 8px' }} />
+      <div className="skeleton-block" style={{ height: 14, margin: '0 16px 8px' }} />
+      <div className="skeleton-block" style={{ height: 14, width: '70%', margin: '0 16px' }} />
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { IonIcon } from '@ionic/react';
+import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import type { Product } from '@/shop/woocommerce/product';
+import { translate } from '@/framework/localization';
+import { AutoSizeText } from '@/ui/auto_size_text';
+import { PrimaryButton } from '@/ui/buttons';
+import { ProductQuantity } from './product_quantity';
+
+export interface ProductDetailFooterActionsProps {
+  product: Product | undefined;
+  /** The product's price times the quantity, formatted. */
+  priceForQuantity: string;
+  onAddToCart: () => Promise<void>;
+  onViewExternalProduct: () => Promise<void>;
+  onAddQuantity: () => void;
+  onRemoveQuantity: () => void;
+}
+
+/** The fixed footer: the quantity stepper (not for outside products), the price for the quantity and the main button. */
+export function ProductDetailFooterActionsWidget({
+  product,
+  priceForQuantity,
+  onAddToCart,
+  onViewExternalProduct,
+  onAddQuantity,
+  onRemoveQuantity,
+}: ProductDetailFooterActionsProps): ReactElement {
+  const external = product?.type === 'external';
+  return (
+    <div className="product-detail-footer">
+      {!external && (
+        <div className="product-detail-quantity-row">
+          <span className="product-detail-quantity-label">{translate('Quantity')}</span>
+          <button type="button" className="product-detail-stepper" aria-label={translate('Decrease quantity')} onClick={onRemoveQuantity}>
+            <IonIcon icon={removeCircleOutline} aria-hidden="true" />
+          </button>
+          <ProductQuantity />
+          <button type="button" className="product-detail-stepper" aria-label={translate('Increase quantity')} onClick={onAddQuantity}>
+            <IonIcon icon={addCircleOutline} aria-hidden="true" />
+          </button>
+        </div>
+      )}
+      <div className="product-detail-buy-row" dir="ltr">
+        <div
+          className={product?.on_sale === true ? 'product-detail-total on-sale' : 'product-detail-total'}
+          data-testid="price-for-quantity"
+        >
+          <AutoSizeText text={priceForQuantity} maxLines={1} minFontSize={12} />
+        </div>
+        <div className="product-detail-main-button" dir="auto">
+          {external ? (
+            <PrimaryButton title={translate('Buy Product')} action={onViewExternalProduct} />
+          ) : (
+            <PrimaryButton title={translate('Add to cart')} action={onAddToCart} />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

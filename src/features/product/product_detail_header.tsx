@@ -1,0 +1,33 @@
+import { parseHtmlString } from '@/shop/html';
+import type { ReactElement } from 'react';
+import type { Product } from '@/shop/woocommerce/product';
+import { formatStringCurrency, withDollar } from '@/shop/money';
+
+const amount = (text: string | undefined) => withDollar(formatStringCurrency(text));
+
+/** The sale pair only for a product on sale that is not variable and has both prices. */
+function showsSalePair(product: Product): boolean {
+  const { sale_price: sale, regular_price: regular } = product;
+  return product.on_sale === true && product.type !== 'variable' && !!sale && sale !== 'null' && !!regular;
+}
+
+/** Name and price. The price stands at the left edge and the name at the right in both reading directions. */
+export function ProductDetailHeaderWidget({ product }: { product: Product | undefined }): ReactElement {
+  return (
+    <div className="product-detail-header" dir="ltr">
+      <div className="product-detail-price">
+        {product && showsSalePair(product) ? (
+          <>
+            <span className="product-detail-price-sale">{amount(product.sale_price)}</span>
+            <span className="product-detail-price-regular">{amount(product.regular_price)}</span>
+          </>
+        ) : (
+          <span className="product-detail-price-main">{amount(product?.price)}</span>
+        )}
+      </div>
+      <h1 className="product-detail-name" dir="auto">
+        {parseHtmlString(product?.name)}
+      </h1>
+    </div>
+  );
+}

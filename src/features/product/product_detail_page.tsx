@@ -1,0 +1,74 @@
+import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useEffect, type ReactElement } from 'react';
+import { appProductDetailDeps } from './product_wiring';
+import { ProductDetailController } from './product_detail_controller';
+import { pop } from '@/framework/navigator';
+import type { PageProps } from '@/framework/routing';
+import { productDetailPagePath } from '@/app/paths';
+import { appScreenNotices } from '@/ui/screen/screen_notices_host';
+import { CartIconWidget } from '@/features/cart';
+import { LookupFailedView } from '@/ui/lookup_failed_view';
+import { PageBackButton } from '@/ui/page_back_button';
+import { ProductDetailBodyWidget, ProductDetailSkeleton } from './product_detail_body';
+import { ProductDetailFooterActionsWidget } from './product_detail_footer_actions';
+import { openProductOptionsSheet } from './product_options_sheets';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { WishlistIcon } from '@/features/wishlist';
+import '@/ui/product_skeleton.css';
+import './product_detail_page.css';
+
+/** One product: pictures, name and price, description, the lower sections, and the footer that fills the cart. */
+export function ProductDetailPage({ argument }: PageProps): ReactElement {
+  const [page] = useScreenController((view) => {
+    const controller: ProductDetailController = new ProductDetailController(
+      appProductDetailDeps(appScreenNotices),
+      { ...view, openOptionsSheet: () => void openProductOptionsSheet(controller) },
+      argument,
+    );
+    return controller;
+  });
+
+  useEffect(() => {
+    void page.init();
+  }, [page]);
+
+  const product = page.product;
+  return (
+    <IonPage data-page="product-detail">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton />
+          </IonButtons>
+          <IonButtons slot="end">
+            <WishlistIcon product={product} />
+            <CartIconWidget />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {page.loading ? (
+          <ProductDetailSkeleton />
+        ) : page.failed ? (
+          <LookupFailedView message="This product could not be loaded" onRetry={() => page.retry()} onBack={() => pop()} />
+        ) : (
+          <ProductDetailBodyWidget product={product} />
+        )}
+      </IonContent>
+      {!page.loading && !page.failed && (
+        <IonFooter>
+          <ProductDetailFooterActionsWidget
+            product={product}
+            priceForQuantity={page.priceForQuantity}
+            onAddToCart={() => page._addItemToCart()}
+            onViewExternalProduct={() => page.viewExternalProduct()}
+            onAddQuantity={() => page.addQuantityTapped()}
+            onRemoveQuantity={() => page.removeQuantityTapped()}
+          />
+        </IonFooter>
+      )}
+    </IonPage>
+  );
+}
+
+ProductDetailPage.path = productDetailPagePath;

@@ -1,0 +1,63 @@
+import { IonIcon } from '@ionic/react';
+import { chatbubbleEllipsesOutline, chevronDown, chevronUp } from 'ionicons/icons';
+import { useEffect, type ReactElement } from 'react';
+import { appReviewsSectionDeps } from './product_wiring';
+import { ProductDetailReviewsController } from './product_detail_reviews_controller';
+import type { Product } from '@/shop/woocommerce/product';
+import { translate } from '@/framework/localization';
+import { AutoSizeText } from '@/ui/auto_size_text';
+import { ProductDetailReviewTileWidget } from './product_detail_review_tile';
+import { Spinner } from '@/ui/spinner';
+import { StarRating } from './star_rating';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+/** The collapsible reviews block of the product page. */
+export function ProductDetailReviewsWidget({ product }: { product: Product | undefined }): ReactElement | null {
+  const [section] = useScreenController((view) => new ProductDetailReviewsController(appReviewsSectionDeps(), view, product));
+  useEffect(() => section.init(), [section]);
+  if (!section.isShown) return null;
+
+  const open = section.expanded;
+  const title = `${translate('Reviews')} (${product?.rating_count ?? 0})`;
+  return (
+    <section className={open ? 'product-reviews-section open' : 'product-reviews-section'}>
+      <button type="button" className="product-reviews-toggle" aria-expanded={open} onClick={() => section.toggle()}>
+        <AutoSizeText className="product-reviews-title" text={title} maxLines={1} minFontSize={12} />
+        <span className="product-reviews-summary">
+          <StarRating value={section.averageStars} size={25} />
+          <IonIcon icon={open ? chevronDown : chevronUp} aria-hidden="true" />
+        </span>
+      </button>
+      {open && (
+        <div className="product-reviews-body">
+          {section.checking ? (
+            <Spinner size={20} strokeWidth={2} />
+          ) : (
+            section.signedIn && (
+              <button type="button" className="product-reviews-add" onClick={() => section.addYourReviewTapped()}>
+                <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+                <span>{section.addReviewTitle}</span>
+              </button>
+            )
+          )}
+          {section.reviews === undefined ? (
+            <Spinner size={20} strokeWidth={2} />
+          ) : section.reviews.length === 0 ? (
+            <p className="product-reviews-empty">{translate('There are no reviews yet.')}</p>
+          ) : (
+            <>
+              {section.reviews.map((review, index) => (
+                <ProductDetailReviewTileWidget key={review.id ?? `r${index}`} review={review} />
+              ))}
+              {section.hasMore && (
+                <button type="button" className="product-reviews-more" onClick={() => section.seeMoreReviewsTapped()}>
+                  {translate('See More Reviews')}
+                </button>
+              )}
+            </>
+          )}
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,204 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppHelper, StoreAppConfig } from '@/app/store_config';
+import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
+import { makeProduct } from '@/shop/test_support/catalogue';
+import type { JsonObject } from '@/shop/woocommerce/json_reader';
+import { ProductReview } from '@/shop/woocommerce/product_review';
+import type { ReviewQuery } from '@/shop/woocommerce_api';
+import { ProductDetailRelatedProductsController, ProductDetailUpsellController } from './product_bands_controller';
+import { ProductDetailReviewsController, starsOf, type ReviewsSectionDeps } from './product_detail_reviews_controller';
+import { FakeCache, FakeShop, product } from '@/shop/test_support/catalogue_fakes';
+import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
+
+afterEach(() => {
+  AppHelper.instance.appConfig = undefined;
+  setNavigatorBackend(undefined);
+});
+
+const review = (id: number) => ProductReview.fromJson({ id, product_id: 794, rating: 4, review: `Review ${id}`, reviewer: 'Rana' });
+
+function reviewsSection(reviews: () => Promise<ProductReview[]>, signedIn: () => Promise<boolean>, fields: JsonObject = {}) {
+  const queries: ReviewQuery[] = [];
+  const deps: ReviewsSectionDeps = {
+    shop: {
+      getProductReviews: (query) => {
+        queries.push(query);
+        return reviews();
+      },
+      createProductReview: async () => undefined,
+    },
+    user: { isLoggedIn: signedIn },
+  };
+  const view = new FakeView();
+  return { section: new ProductDetailReviewsController(deps, view, makeProduct(fields)), queries, view };
+}
+
+describe('ProductDetailReviewsController', () => {
+  it.each([
+    [4, false],
+    [5, true],
+  ])('with %i reviews back, "See More Reviews" shows: %s', async (count, more) => {
+    const { section, queries } = reviewsSection(
+      async () => Array.from({ length: count }, (_, i) => review(i)),
+      async () => false,
+    );
+    await section.fetchReviews();
+    expect(queries).toEqual([{ productId: 794, perPage: 5 }]);
+    expect([section.reviews?.length, section.hasMore]).toEqual([count, more]);
+  });
+
+  it('a failed request shows no reviews', async () => {
+    const { section } = reviewsSection(
+      () => Promise.reject(new Error('offline')),
+      async () => false,
+    );
+    await section.fetchReviews();
+    expect(section.reviews).toEqual([]);
+  });
+
+  it('checks sign-in when made and on every opening; the checking flag stays until the first answer', async () => {
+    let answers = 0;
+    const { section } = reviewsSection(
+      async () => [],
+      async () => ++answers > 1,
+    );
+    expect(section.checking).toBe(true);
+    await section._loadAuthState();
+    expect([section.checking, section.signedIn]).toEqual([false, false]);
+    section.toggle();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([section.expanded, section.signedIn, answers]).toEqual([true, true, 2]);
+    section.toggle();
+    expect(answers).toBe(2);
+  });
+
+  it('drops answers that arrive after the section is gone', async () => {
+    const late = deferred<ProductReview[]>();
+    const signIn = deferred<boolean>();
+    const { section, view } = reviewsSection(
+      () => late.promise,
+      () => signIn.promise,
+    );
+    const fetched = section.fetchReviews();
+    const checked = section._loadAuthState();
+    view.shown = false;
+    late.resolve([review(1)]);
+    signIn.resolve(true);
+    await Promise.all([fetched, checked]);
+    expect([section.reviews, section.signedIn, section.checking]).toEqual([undefined, false, true]);
+  });
+
+  it.each([
+    ['reviews allowed', {}, undefined, true],
+    ['reviews not allowed on the product', { reviews_allowed: false }, undefined, false],
+    ['reviews switched off for the store', {}, false, false],
+  ])('%s: shown %s', (_name, fields, enabled, shown) => {
+    const config = new StoreAppConfig();
+    config.productReviewsEnabled = enabled;
+    AppHelper.instance.appConfig = config;
+    expect(
+      reviewsSection(
+        async () => [],
+        async () => false,
+        fields,
+      ).section.isShown,
+    ).toBe(shown);
+  });
+
+  it('the review form, once closed, asks for the reviews again', async () => {
+    const navigator = new MemoryNavigator();
+    setNavigatorBackend(navigator);
+    const { section, queries } = reviewsSection(
+      async () => [],
+      async () => true,
+    );
+    section.addYourReviewTapped();
+    const opened = navigator.stack.at(-1);
+    expect(opened?.path).toBe('/product-leave-review');
+    expect(opened?.request.argument).toEqual({ product: section.product });
+    opened?.request.onPop?.(undefined);
+    await Promise.resolve();
+    expect(queries).toHaveLength(1);
+  });
+
+  it.each([
+    ['4.5', 4.5],
+    ['', 0],
+    [undefined, 0],
+    ['abc', 0],
+  ])('average rating %j reads as %d stars', (text, stars) => {
+    expect(starsOf(text)).toBe(stars);
+  });
+});
+
+describe('product bands', () => {
+  const cached = [
+    product(1, { categories: [{ id: 9, name: 'Sweets', slug: 'sweets' }] }),
+    product(2, { categories: [{ id: 3, name: 'Soap', slug: 'soap' }] }),
+    product(794, { categories: [{ id: 9, name: 'Sweets', slug: 'sweets' }] }),
+    ...Array.from({ length: 12 }, (_, i) => product(100 + i, { categories: [{ id: 9, name: 'Sweets', slug: 'sweets' }] })),
+  ];
+  const ids = (list: { id?: number }[] | undefined) => list?.map((entry) => entry.id);
+
+  it('upsells come from the shop with only the ids as filter', async () => {
+    const shop = new FakeShop(() => [product(2)]);
+    const band = new ProductDetailUpsellController({ shop, cache: new FakeCache(cached) }, new FakeView(), [2, 40]);
+    await band._fetchUpsellProducts();
+    expect(shop.productQueries).toEqual([{ include: [2, 40] }]);
+    expect(ids(band.products)).toEqual([2]);
+  });
+
+  it.each([
+    ['an empty answer', () => []],
+    ['a failure', () => new Error('offline')],
+  ])('after %s the upsells come from the cache, or the band hides', async (_name, answer) => {
+    const shop = new FakeShop(answer);
+    const band = new ProductDetailUpsellController({ shop, cache: new FakeCache(cached) }, new FakeView(), [2, 40]);
+    await band._fetchUpsellProducts();
+    expect([ids(band.products), band.isShown]).toEqual([[2], true]);
+    const gone = new ProductDetailUpsellController({ shop, cache: new FakeCache(cached) }, new FakeView(), [40]);
+    await gone._fetchUpsellProducts();
+    expect(gone.isShown).toBe(false);
+  });
+
+  it('related ids are asked for in stock and published, 25 at most', async () => {
+    const shop = new FakeShop(() => [product(5)]);
+    const band = new ProductDetailRelatedProductsController(
+      { shop, cache: new FakeCache(cached) },
+      new FakeView(),
+      makeProduct({ related_ids: [5, 6] }),
+    );
+    await band.fetchRelated();
+    expect(shop.productQueries).toEqual([{ perPage: 25, include: [5, 6], stockStatus: 'instock', status: 'publish' }]);
+    expect(ids(band.products)).toEqual([5]);
+  });
+
+  it('without related ids: the first ten cached products of the same categories, not the product itself', async () => {
+    const shop = new FakeShop(() => [product(5)]);
+    const band = new ProductDetailRelatedProductsController({ shop, cache: new FakeCache(cached) }, new FakeView(), makeProduct());
+    await band.fetchRelated();
+    expect(shop.productQueries).toEqual([]);
+    expect(ids(band.products)).toEqual([1, 100, 101, 102, 103, 104, 105, 106, 107, 108]);
+  });
+
+  it('a product with neither related ids nor categories hides the band, heading included', async () => {
+    const band = new ProductDetailRelatedProductsController(
+      { shop: new FakeShop(), cache: new FakeCache(cached) },
+      new FakeView(),
+      makeProduct({ categories: [] }),
+    );
+    expect(band.isShown).toBe(true);
+    await band.fetchRelated();
+    expect(band.isShown).toBe(false);
+  });
+
+  it('an answer after the page closed is dropped', async () => {
+    const view = new FakeView();
+    const band = new ProductDetailUpsellController({ shop: new FakeShop(() => [product(2)]), cache: new FakeCache() }, view, [2]);
+    const loading = band._fetchUpsellProducts();
+    view.shown = false;
+    await loading;
+    expect(band.products).toBeUndefined();
+  });
+});

@@ -1,0 +1,98 @@
+import { describeError, Logger } from '@/framework/logger';
+import { showToast } from '@/framework/toast';
+import { sendUpdate } from '@/framework/update_channels';
+import type { WishlistEntry } from './wishlist_store';
+import type { Product } from '@/shop/woocommerce/product';
+import type { ScreenView, ShopCatalogue } from '@/shop/catalogue';
+
+/** What the wishlist screen needs of the wishlist store and its kept product records. */
+export interface WishlistScreenStore {
+  getWishlistProducts(): Promise<WishlistEntry[]>;
+  removeWishlistProduct(product: Product): Promise<void>;
+  readCachedWishlistProducts(): Promise<Product[]>;
+  replaceCachedWishlistProducts(products: readonly Product[]): Promise<void>;
+}
+
+export interface WishlistScreenDeps {
+  wishlist: WishlistScreenStore;
+  shop: Pick<ShopCatalogue, 'getProducts'>;
+  openProduct(product: Product): Promise<void>;
+}
+
+/**
+ * The wishlist screen: the kept records first, then the shop's answer (published and in
+ * stock only). Products the shop leaves out stay on the wishlist but are not shown.
+ */
+export class WishlistController {
+  loading = true;
+  products: Product[] = [];
+
+  constructor(
+    private readonly deps: WishlistScreenDeps,
+    private readonly view: ScreenView,
+  ) {}
+
+  async init(): Promise<void> {
+    await this.loadProducts();
+    this.loading = false;
+    this.redraw();
+  }
+
+  async loadProducts(): Promise<void> {
+    const ids = (await this.deps.wishlist.getWishlistProducts()).map((entry) => entry.id);
+    if (ids.length === 0) {
+      this.products = [];
+      return;
+    }
+    try {
+      this.products = await this.deps.wishlist.readCachedWishlistProducts();
+      this.redraw();
+    } catch (error) {
+      Logger.error(`[wishlist] Kept products unreadable: ${describeError(error)}`);
+    }
+    let answer: Product[];
+    try {
+      answer = await this.deps.shop.getProducts({ include: ids, perPage: 100, status: 'publish', stockStatus: 'instock' });
+    } catch (error) {
+      // Only missing credentials get here: the kept list stays, on screen and in storage.
+      Logger.error(`[wishlist] ${describeError(error)}`);
+      return;
+    }
+    if (!this.view.isShown()) return;
+    this.products = answer;
+    await this.deps.wishlist.replaceCachedWishlistProducts(answer);
+    this.redraw();
+  }
+
+  private redraw(): void {
+    if (this.view.isShown()) this.view.redraw();
+  }
+
+  /** Off the wishlist, with a toast; a product page still open below learns it through "wishlist_icon". */
+  async _removeFromWishlist(product: Product): Promise<void> {
+    try {
+      await this.deps.wishlist.removeWishlistProduct(product);
+    } catch (error) {
+      // The row stays, without a toast.
+      Logger.error(`[wishlist] Removal failed: ${describeError(error)}`);
+      return;
+    }
+    sendUpdate('wishlist_icon');
+    showToast({ style: 'success', title: 'Success', description: 'Item removed' });
+    this.products = this.products.filter((shown) => shown.id !== product.id);
+    this.redraw();
+  }
+
+  /** The wishlist changed on another screen (a product page's heart): rows no longer on it go. */
+  async wishlistChanged(): Promise<void> {
+    const ids = new Set((await this.deps.wishlist.getWishlistProducts()).map((entry) => entry.id));
+    const kept = this.products.filter((product) => product.id !== undefined && ids.has(product.id));
+    if (kept.length === this.products.length) return;
+    this.products = kept;
+    this.redraw();
+  }
+
+  openProduct(product: Product): Promise<void> {
+    return this.deps.openProduct(product);
+  }
+}

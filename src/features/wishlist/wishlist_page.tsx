@@ -1,0 +1,116 @@
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { heart, heartOutline } from 'ionicons/icons';
+import { useEffect, type MouseEvent, type ReactElement } from 'react';
+import { appWishlistDeps } from './wishlist_wiring';
+import { WishlistController } from './wishlist_controller';
+import type { Product } from '@/shop/woocommerce/product';
+import { parseHtmlString } from '@/shop/html';
+import { translate } from '@/framework/localization';
+import { getEnvText } from '@/framework/settings';
+import { useUpdateChannel } from '@/framework/use_update_channel';
+import { wishListPagePath } from '@/app/paths';
+import { CachedImageWidget } from '@/ui/cached_image';
+import { PageBackButton } from '@/ui/page_back_button';
+import { wishlistPriceView } from '@/ui/product_price';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import './wishlist_page.css';
+
+function SkeletonLine({ width }: { width: string }): ReactElement {
+  return <div className="wishlist-skeleton-block wishlist-skeleton-line" style={{ width }} />;
+}
+
+/** Six placeholder rows with a sweeping light gradient. */
+function LoadingSkeleton(): ReactElement {
+  return (
+    <ul className="wishlist-list" role="progressbar" aria-busy="true" aria-label={translate('Loading')} data-testid="wishlist-skeleton">
+      {[0, 1, 2, 3, 4, 5].map((row) => (
+        <li key={row} className="wishlist-row" aria-hidden="true">
+          <div className="wishlist-skeleton-block wishlist-skeleton-image" />
+          <div className="wishlist-row-text">
+            <SkeletonLine width="90%" />
+            <SkeletonLine width="60%" />
+            <SkeletonLine width="40%" />
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function WishlistPrice({ product }: { product: Product }): ReactElement {
+  const view = wishlistPriceView(product);
+  if (view.kind === 'price') return <div className="wishlist-price wishlist-price-plain">{view.price}</div>;
+  return (
+    <div className="wishlist-price">
+      <span className="wishlist-price-sale">{view.sale}</span>
+      <s className="wishlist-price-regular">{view.regular}</s>
+    </div>
+  );
+}
+
+function WishlistRow({ product, page }: { product: Product; page: WishlistController }): ReactElement {
+  const image = product.images[0]?.src ?? getEnvText('PRODUCT_PLACEHOLDER_IMAGE');
+  const remove = (event: MouseEvent) => {
+    event.stopPropagation();
+    void page._removeFromWishlist(product);
+  };
+  return (
+    <li className="wishlist-row" data-testid="wishlist-row" data-product-id={product.id} onClick={() => void page.openProduct(product)}>
+      <div className="wishlist-row-image">
+        <CachedImageWidget src={image} height={70} width="100%" fit="contain" />
+      </div>
+      <div className="wishlist-row-text">
+        <div className="wishlist-row-name">{parseHtmlString(product.name)}</div>
+        <WishlistPrice product={product} />
+      </div>
+      <button type="button" className="wishlist-row-heart" aria-label={translate('Remove from wishlist')} onClick={remove}>
+        <IonIcon icon={heart} aria-hidden="true" />
+      </button>
+    </li>
+  );
+}
+
+/** The wishlist: kept records first, then the shop's current answer; the heart takes a product off. */
+export function WishListPageWidget(): ReactElement {
+  const [page] = useScreenController((view) => new WishlistController(appWishlistDeps(), view));
+
+  useEffect(() => {
+    void page.init();
+  }, [page]);
+  useUpdateChannel('wishlist_icon', { stateUpdated: () => page.wishlistChanged() });
+
+  let body: ReactElement;
+  if (page.loading && page.products.length === 0) body = <LoadingSkeleton />;
+  else if (page.products.length === 0) {
+    body = (
+      <div className="wishlist-empty">
+        <IonIcon icon={heartOutline} aria-hidden="true" />
+        <span>{translate('No items found')}</span>
+      </div>
+    );
+  } else {
+    body = (
+      <ul className="wishlist-list" aria-label={translate('Wishlist')}>
+        {page.products.map((product, index) => (
+          <WishlistRow key={product.id ?? `i${index}`} product={product} page={page} />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <IonPage data-page="wishlist">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <PageBackButton />
+          </IonButtons>
+          <IonTitle className="ion-text-center">{translate('Wishlist')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+}
+
+WishListPageWidget.path = wishListPagePath;

@@ -1,0 +1,128 @@
+import { AppSecrets } from '@/app/app_secrets';
+import { getEnvFlag, getEnvText } from '@/framework/settings';
+import type { JsonValue } from '@/shop/woocommerce/json_reader';
+import { takeEarlyFirstPage, type EarlyReply } from '@/startup/early_first_page';
+import { RequestLogger } from './request_logger';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
+
+export interface RequestOptions {
+  /** Sent in insertion order; the credentials come first. */
+  query?: Map<string, string>;
+  body?: JsonValue;
+  /** The signed-in customer's user token, which lets the shop's gateway show them their own orders. */
+  userToken?: string;
+}
+
+const defaultHeaders = { 'Content-type': 'application/json', Accept: 'application/json' };
+
+/** What a request needs of a reply: a fetch response, or the answer to the same request made early. */
+interface HttpReply {
+  ok: boolean;
+  status: number;
+  text(): Promise<string>;
+}
+
+/**
+ * How long a GET may wait for its reply to start. The client's own time-out is for
+ * connecting, which fetch cannot time apart from waiting for the reply; a shop on
+ * modest hosting often takes several seconds to answer, so the screens bound their
+ * waits themselves (8 seconds for browsing, 10 for the compact home's categories) and
+ * fall back to the cache. This limit only ends a GET nobody gives up on earlier; it is
+ * longer than every screen's wait, so a screen's time-out always takes its failure
+ * branch. Only GETs are limited: they are safe to abandon, whereas a POST or PUT the
+ * shop has already accepted would show as failed, and a retry would repeat it (a
+ * second order).
+ */
+export const getReplyTimeoutMs = 20_000;
+
+function reasonOf(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  // fetch reports "fetch failed" and keeps the network error as its cause.
+  return error.cause instanceof Error ? `${error.message}: ${error.cause.message}` : error.message;
+}
+
+function shopMessage(body: string): string | undefined {
+  try {
+    const reply = JSON.parse(body) as { message?: unknown };
+    return typeof reply.message === 'string' ? reply.message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The reply to a request made early, or undefined when that request failed: a failure that
+ * early (a connection not up yet) is not the app's answer, so the app then asks itself.
+ * Rejects with the signal's reason when the limit comes first.
+ */
+function earlyAnswer(early: Promise<EarlyReply>, signal: AbortSignal): Promise<HttpReply | undefined> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
+    early.then(
+      ({ ok, status, text }) => resolve({ ok, status, text: async () => text }),
+      () => resolve(undefined),
+    );
+  });
+}
+
+/** The HTTP side of the shop's REST API: base address, headers, time-out, logging. No retries. */
+export class WooCommerceApiService {
+  private readonly baseUrl = getEnvText('WC_API_BASE_URL');
+  private readonly log = new RequestLogger([AppSecrets.wcConsumerKey, AppSecrets.wcConsumerSecret]);
+  private readonly logTraffic = getEnvFlag('APP_DEBUG');
+
+  /**
+   * Runs one request and gives its decoded JSON body, or undefined on any failure; it
+   * never throws. No connection, a GET time-out and a status outside 200–299 are
+   * logged. A 2xx body that is not JSON is not: like a reply of the wrong shape, it is
+   * the caller's empty result, not a fault of the connection.
+   */
+  async request(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<JsonValue | undefined> {
+    let text: string;
+    try {
+      const url = this.urlOf(path, options.query);
+      const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+      if (this.logTraffic) this.log.request(method, url, body);
+      const headers = options.userToken ? { ...defaultHeaders, Authorization: `Bearer ${options.userToken}` } : defaultHeaders;
+      const init: RequestInit = { method, headers, body };
+      const early = method === 'GET' && path === '/products' ? takeEarlyFirstPage(url) : undefined;
+      const response = method === 'GET' ? await this.fetchWithReplyLimit(url, init, early) : await fetch(url, init);
+      text = await response.text();
+      if (this.logTraffic) this.log.reply(method, path, response.status, text);
+      if (!response.ok) {
+        const message = shopMessage(text);
+        throw new Error(`HTTP ${response.status}${message ? `: ${message}` : ''}`);
+      }
+    } catch (error) {
+      this.log.failure(method, path, reasonOf(error));
+      return undefined;
+    }
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private urlOf(path: string, query: Map<string, string> | undefined): string {
+    if (!this.baseUrl) throw new Error('WC_API_BASE_URL is not set');
+    const search = query && query.size > 0 ? `?${new URLSearchParams([...query]).toString()}` : '';
+    return `${this.baseUrl.replace(/\/+$/, '')}${path}${search}`;
+  }
+
+  /** `early`: the same request made before the app started, waited for within the same limit. */
+  private async fetchWithReplyLimit(url: string, init: RequestInit, early?: Promise<EarlyReply>): Promise<HttpReply> {
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(new Error(`the shop did not answer within ${getReplyTimeoutMs / 1000} seconds`)),
+      getReplyTimeoutMs,
+    );
+    try {
+      const answered = early && (await earlyAnswer(early, controller.signal));
+      return answered ?? (await fetch(url, { ...init, signal: controller.signal }));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

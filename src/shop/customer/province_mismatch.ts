@@ -1,0 +1,18 @@
+import type { CustomerAddress } from './customer_address';
+import { provinceKeyFromText } from '@/shop/province_names';
+
+/** The message shown when the address text names another province than the one chosen. */
+export const provinceMismatchMessage = 'العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة';
+
+/** Two province texts that each name a province, and not the same one. */
+export function provincesDiffer(first: string, second: string): boolean {
+  const a = provinceKeyFromText(first);
+  const b = provinceKeyFromText(second);
+  return a !== '' && b !== '' && a !== b;
+}
+
+/** The address line names another province than the province (city) field. */
+export function hasProvinceAddressMismatch(address: CustomerAddress | undefined): boolean {
+  if (!address) return false;
+  return provincesDiffer(address.city ?? '', address.addressLine ?? '');
+}

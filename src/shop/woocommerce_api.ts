@@ -1,0 +1,237 @@
+import { OrderWC } from '@/shop/woocommerce/order_wc';
+import { AppSecrets } from '@/app/app_secrets';
+import type { CartShopRecords } from '@/shop/cart/cart_check';
+import type { CartLineItem } from '@/shop/cart/cart_line_item';
+import { Coupon } from '@/shop/woocommerce/coupon';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/shop/woocommerce/json_reader';
+import { Order } from '@/shop/woocommerce/order';
+import { Product } from '@/shop/woocommerce/product';
+import { ProductCategory } from '@/shop/woocommerce/product_category';
+import { ProductReview } from '@/shop/woocommerce/product_review';
+import { ProductVariation } from '@/shop/woocommerce/product_variation';
+import { TaxRate } from '@/shop/woocommerce/tax_rate';
+import { WooCommerceApiService } from './api_service';
+import { currentUserSource } from '@/shop/user_api/user_api_session';
+
+export interface ProductQuery {
+  perPage?: number;
+  offset?: number;
+  status?: string;
+  stockStatus?: string;
+  orderBy?: string;
+  order?: string;
+  /** The category id in text form. */
+  category?: string;
+  search?: string;
+  include?: number[];
+}
+
+export interface CategoryQuery {
+  parent?: number;
+  perPage: number;
+  include?: number[];
+}
+
+export interface ReviewQuery {
+  productId: number;
+  perPage: number;
+  page?: number;
+}
+
+export interface NewReview {
+  productId: number;
+  review: string;
+  reviewer: string;
+  reviewerEmail: string;
+  rating: number;
+}
+
+type QueryValue = string | number | boolean | undefined;
+type Reader<T> = (json: unknown) => T;
+
+function put(query: Map<string, string>, key: string, value: QueryValue): void {
+  if (value !== undefined) query.set(key, String(value));
+}
+
+function putIds(query: Map<string, string>, key: string, ids: number[] | undefined): void {
+  if (ids && ids.length > 0) query.set(key, ids.join(','));
+}
+
+function putText(query: Map<string, string>, key: string, value: string | undefined): void {
+  if (value) query.set(key, value);
+}
+
+/** A reply that is not an array is an empty list; each element must be readable. */
+function listOf<T>(reply: JsonValue | undefined, read: Reader<T>): T[] {
+  return Array.isArray(reply) ? reply.map((element) => read(element)) : [];
+}
+
+function recordOf<T>(reply: JsonValue | undefined, read: Reader<T>): T | undefined {
+  return isJsonObject(reply) ? read(reply) : undefined;
+}
+
+/**
+ * The shop's REST operations. A failed request gives an empty list or undefined;
+ * only missing credentials throw, before any request is made.
+ */
+export class WooCommerceApi {
+  constructor(private readonly service: WooCommerceApiService = new WooCommerceApiService()) {}
+
+  private _authParams(): Map<string, string> {
+    const key = AppSecrets.wcConsumerKey;
+    const secret = AppSecrets.wcConsumerSecret;
+    if (key === '' || secret === '') throw new Error('WooCommerce API credentials are not configured');
+    return new Map([
+      ['consumer_key', key],
+      ['consumer_secret', secret],
+    ]);
+  }
+
+  /** The signed-in customer's token for the calls that concern them; a failing read counts as nobody. */
+  private async _userToken(): Promise<string | undefined> {
+    try {
+      return (await currentUserSource().currentUser())?.token;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async getProducts(options: ProductQuery = {}): Promise<Product[]> {
+    const query = this._authParams();
+    put(query, 'per_page', options.perPage);
+    put(query, 'offset', options.offset);
+    put(query, 'status', options.status);
+    put(query, 'stock_status', options.stockStatus);
+    put(query, 'orderby', options.orderBy);
+    put(query, 'order', options.order);
+    put(query, 'category', options.category);
+    putText(query, 'search', options.search);
+    putIds(query, 'include', options.include);
+    return listOf(await this.service.request('GET', '/products', { query }), Product.fromJson);
+  }
+
+  async getProductCategories(options: CategoryQuery): Promise<ProductCategory[]> {
+    const query = this._authParams();
+    put(query, 'parent', options.parent);
+    put(query, 'per_page', options.perPage);
+    put(query, 'hide_empty', true);
+    putIds(query, 'include', options.include);
+    return listOf(await this.service.request('GET', '/products/categories', { query }), ProductCategory.fromJson);
+  }
+
+  async getProductVariations(productId: number, page = 1): Promise<ProductVariation[]> {
+    const query = this._authParams();
+    put(query, 'per_page', 100);
+    put(query, 'page', page);
+    return listOf(await this.service.request('GET', `/products/${productId}/variations`, { query }), ProductVariation.fromJson);
+  }
+
+  async retrieveProduct(productId: number): Promise<Product | undefined> {
+    const query = this._authParams();
+    return recordOf(await this.service.request('GET', `/products/${productId}`, { query }), Product.fromJson);
+  }
+
+  async getProductReviews(options: ReviewQuery): Promise<ProductReview[]> {
+    const query = this._authParams();
+    put(query, 'product', options.productId);
+    put(query, 'per_page', options.perPage);
+    put(query, 'page', options.page);
+    return listOf(await this.service.request('GET', '/products/reviews', { query }), ProductReview.fromJson);
+  }
+
+  /** Published at once: the review goes in approved and verified. */
+  async createProductReview(review: NewReview): Promise<ProductReview | undefined> {
+    const query = this._authParams();
+    const body: JsonObject = {
+      product_id: review.productId,
+      review: review.review,
+      reviewer: review.reviewer,
+      reviewer_email: review.reviewerEmail,
+      rating: review.rating,
+      status: 'approved',
+      verified: true,
+    };
+    const userToken = await this._userToken();
+    return recordOf(await this.service.request('POST', '/products/reviews', { query, body, userToken }), ProductReview.fromJson);
+  }
+
+  async getOrders(options: { customer?: number; page?: number } = {}): Promise<Order[]> {
+    const query = this._authParams();
+    put(query, 'customer', options.customer);
+    put(query, 'page', options.page ?? 1);
+    put(query, 'per_page', 50);
+    const userToken = await this._userToken();
+    return listOf(await this.service.request('GET', '/orders', { query, userToken }), Order.fromJson);
+  }
+
+  /** `orderKey`, the created order's "order_key", proves the order was placed on this device. */
+  async retrieveOrder(orderId: number, orderKey?: string): Promise<Order | undefined> {
+    const query = this._authParams();
+    putText(query, 'order_key', orderKey);
+    const userToken = await this._userToken();
+    return recordOf(await this.service.request('GET', `/orders/${orderId}`, { query, userToken }), Order.fromJson);
+  }
+
+  async updateOrder(orderId: number, data: JsonObject, orderKey?: string): Promise<Order | undefined> {
+    const query = this._authParams();
+    putText(query, 'order_key', orderKey);
+    const userToken = await this._userToken();
+    return recordOf(await this.service.request('PUT', `/orders/${orderId}`, { query, body: data, userToken }), Order.fromJson);
+  }
+
+  async createOrder(order: OrderWC): Promise<Order | undefined> {
+    const query = this._authParams();
+    const userToken = await this._userToken();
+    return recordOf(await this.service.request('POST', '/orders', { query, body: order.toJson(), userToken }), Order.fromJson);
+  }
+
+  async getTaxRates(page = 1): Promise<TaxRate[]> {
+    const query = this._authParams();
+    put(query, 'page', page);
+    put(query, 'per_page', 100);
+    return listOf(await this.service.request('GET', '/taxes', { query }), TaxRate.fromJson);
+  }
+
+  async getCoupons(code = ''): Promise<Coupon[]> {
+    const query = this._authParams();
+    putText(query, 'code', code);
+    put(query, 'per_page', 100);
+    return listOf(await this.service.request('GET', '/coupons', { query }), Coupon.fromJson);
+  }
+
+  /**
+   * The shop's current records of the cart's products: one request for those still
+   * published and one per variable product for its variations in the cart. Undefined
+   * when any request fails, so that a cart is never judged on a missing answer.
+   */
+  async cartCheck(lines: readonly CartLineItem[]): Promise<CartShopRecords | undefined> {
+    const { cartCheckRequest } = await import('@/shop/cart/cart_check');
+    const request = cartCheckRequest(lines);
+    if (request.productIds.length === 0) return { ...request, products: [], variations: new Map() };
+    const query = this._authParams();
+    put(query, 'per_page', 100);
+    put(query, 'status', 'publish');
+    putIds(query, 'include', request.productIds);
+    const reply = await this.service.request('GET', '/products', { query });
+    if (!Array.isArray(reply)) return undefined;
+    const products = reply.map((element) => Product.fromJson(element));
+    const variations = new Map<number, ProductVariation[]>();
+    for (const [productId, ids] of request.variationIds) {
+      if (!products.some((product) => product.id === productId)) continue;
+      const variationQuery = this._authParams();
+      put(variationQuery, 'per_page', 100);
+      putIds(variationQuery, 'include', ids);
+      const answer = await this.service.request('GET', `/products/${productId}/variations`, { query: variationQuery });
+      if (!Array.isArray(answer)) return undefined;
+      variations.set(
+        productId,
+        answer.map((element) => ProductVariation.fromJson(element)),
+      );
+    }
+    return { ...request, products, variations };
+  }
+
+  async checkAppStatus(): Promise<boolean> {
+    return true;
+  }
+}

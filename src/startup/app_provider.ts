@@ -1,0 +1,82 @@
+import type { AppFramework, BootProvider } from '@/framework/app_framework';
+import { getEnv, getEnvFlag, getEnvText } from '@/framework/settings';
+import { Logger, describeError } from '@/framework/logger';
+import { initLocalization } from '@/framework/localization';
+import { TimeoutError, withTimeout } from '@/framework/time';
+import { AppHelper, StoreAppConfig } from '@/app/store_config';
+import { Keys } from '@/app/storage_keys';
+import { defaultThemeColors, registerAppThemes } from '@/ui/theme/theme';
+import { initWpUserApi, wpUserApiClientName } from '@/shop/user_api/wp_user_api_config';
+
+export const userApiInitTimeoutMs = 6_000;
+
+export class AppProvider implements BootProvider {
+  async boot(framework: AppFramework): Promise<AppFramework> {
+    lockPortrait();
+    const config = new StoreAppConfig();
+    AppHelper.instance.appConfig = config;
+    this._applyThemeDefaults(config);
+    this._applyLocalAppConfig(config);
+    await this._initUserApiClient(framework);
+
+    // Each step below waits for outside work; a superseded attempt installs nothing after it.
+    const stillCurrent = () => framework.isCurrent;
+    framework.claim();
+    const locale = getEnvText('DEFAULT_LOCALE') ?? config.locale ?? 'en';
+    await initLocalization(locale, stillCurrent);
+    framework.claim();
+    await registerAppThemes(stillCurrent);
+    framework.claim();
+
+    framework.detailedErrors = getEnvFlag('APP_DEBUG');
+    framework.authKey ??= Keys.auth;
+    await framework.syncKeys(await Keys.syncedOnBoot());
+    return framework;
+  }
+
+  async afterBoot(): Promise<void> {}
+
+  _applyThemeDefaults(config: StoreAppConfig): void {
+    config.theme_font = 'Poppins';
+    config.theme_colors = structuredClone(defaultThemeColors);
+  }
+
+  _applyLocalAppConfig(config: StoreAppConfig): void {
+    config.app_name = getEnvText('APP_NAME');
+    config.theme = getEnvText('APP_THEME') ?? 'mello';
+    config.banner_images = [];
+    config.wishlist_enabled = true;
+    config.coupon_enabled = true;
+    config.cod_enabled = true;
+    config.stripe_enabled = false;
+    config.paypal_enabled = false;
+    // Accounts stay off unless the shop's settings switch them on with exactly 1.
+    config.wp_login_enabled = getEnvText('WP_LOGIN_ENABLED')?.trim() === '1' ? 1 : 0;
+    config.productReviewsEnabled = true;
+    config.relatedProductsEnabled = true;
+    config.upsellProductsEnabled = true;
+    config.locale = getEnvText('DEFAULT_LOCALE') ?? 'en';
+  }
+
+  /** Never fails start-up: a missing address, a failure or a slow client is only logged. */
+  async _initUserApiClient(framework: AppFramework): Promise<void> {
+    const apiBase = getEnvText('API_BASE_URL')?.trim();
+    const baseUrl = apiBase ? apiBase : (getEnvText('APP_URL') ?? '').trim();
+    if (baseUrl === '') {
+      Logger.error(`${wpUserApiClientName} init failed: base URL is empty`);
+      return;
+    }
+    try {
+      await withTimeout(initWpUserApi(baseUrl, framework, getEnv('APP_DEBUG', false) === true), userApiInitTimeoutMs, 'timeout');
+    } catch (error) {
+      if (error instanceof TimeoutError) Logger.error(`${wpUserApiClientName} init timeout, continuing app startup`);
+      else Logger.error(`${wpUserApiClientName} init failed, continuing app startup: ${describeError(error)}`);
+    }
+  }
+}
+
+function lockPortrait(): void {
+  // Browsers only allow the lock in full screen; a refusal is expected there.
+  const orientation = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  orientation?.lock?.('portrait-primary').catch(() => undefined);
+}

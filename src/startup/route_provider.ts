@@ -1,0 +1,15 @@
+import type { AppFramework, BootProvider } from '@/framework/app_framework';
+import { AppHelper } from '@/app/store_config';
+import { appRouter } from '@/app/router';
+
+export class RouteProvider implements BootProvider {
+  async boot(framework: AppFramework): Promise<AppFramework> {
+    framework.router = appRouter;
+    return framework;
+  }
+
+  async afterBoot(framework: AppFramework): Promise<void> {
+    void AppHelper.instance;
+    if (!framework.initialRoute) framework.setInitialRoute(appRouter.initialRoute);
+  }
+}

@@ -1,0 +1,53 @@
+import { IonIcon } from '@ionic/react';
+import { storefrontOutline } from 'ionicons/icons';
+import { memo, useState, type ReactElement } from 'react';
+import { splashImage } from '@/startup/splash_image';
+import { translate } from '@/framework/localization';
+import { arcPath, loaderSizes, taperedArcStrokes } from './loader_geometry';
+import { useWindowWidth } from './window_size';
+import './app_loader.css';
+
+const ringColor = '#0274be';
+const strokes = taperedArcStrokes();
+
+/** The tapered ring, drawn once; CSS turns it once every 1300 ms. */
+const TaperedLoader = memo(function TaperedLoader({ size }: { size: number }): ReactElement {
+  return (
+    <svg className="app-loader-ring" width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+      {strokes.map((stroke, i) => (
+        <path
+          key={i}
+          d={arcPath(size, stroke.startAngle, stroke.sweep)}
+          fill="none"
+          stroke={ringColor}
+          strokeOpacity={stroke.alpha / 255}
+          strokeWidth={stroke.width}
+          strokeLinecap="round"
+        />
+      ))}
+    </svg>
+  );
+});
+
+/** The full-screen loader: the splash image inside the turning ring, on white. */
+export function AppLoaderWidget(): ReactElement {
+  const { image, ring } = loaderSizes(useWindowWidth());
+  const [imageFailed, setImageFailed] = useState(false);
+  return (
+    <div className="app-loader" role="progressbar" aria-label={translate('Loading')}>
+      <div className="app-loader-stack" style={{ width: ring, height: ring }}>
+        <TaperedLoader size={ring} />
+        {imageFailed ? (
+          <IonIcon
+            icon={storefrontOutline}
+            className="app-loader-image"
+            style={{ fontSize: image / 2, color: ringColor }}
+            aria-hidden="true"
+          />
+        ) : (
+          <img className="app-loader-image" src={splashImage} alt="" width={image} height={image} onError={() => setImageFailed(true)} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import type { ReactElement } from 'react';
+import { StatusAlertHost } from './status_alert';
+import { BottomSheetHost } from './orvanta_ui';
+import { ToastHost } from './toast_host';
+
+/**
+ * Everything drawn above the screens: toasts, the status alert and the shared bottom
+ * sheets. The app frame mounts it once, inside `IonApp` (Ionic's sheets need it there).
+ */
+export function SharedOverlays(): ReactElement {
+  return (
+    <>
+      <BottomSheetHost />
+      <ToastHost />
+      <StatusAlertHost />
+    </>
+  );
+}
