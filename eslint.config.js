@@ -42,8 +42,8 @@ const layerRules = [
     ['packages/**'],
     [
       {
-        group: ['**/demo-shop/**', '**/gateway/**', '@/**', '../../**'],
-        message: 'A shared package imports nothing of the app, the demo shop or the gateway.',
+        group: [...react, '@capacitor/*', '**/demo-shop/**', '**/gateway/**', '@/**', '../../**'],
+        message: 'A shared package imports nothing of the app, the demo shop or the gateway, and no React or browser code.',
       },
     ],
   ),

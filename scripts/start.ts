@@ -3,8 +3,8 @@
 // key pair, so the shop's own keys never reach the browser.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { settingsText } from '../demo-shop/src/app_settings';
 import { closeOnSignals } from '@orvanta/server-kit/signals';
+import { settingsText } from '../demo-shop/src/app_settings';
 import { parseCliOptions } from '../demo-shop/src/cli_options';
 import { startDemoShop } from '../demo-shop/src/server';
 import { startDemoGateway } from '../demo-shop/src/demo_gateway';

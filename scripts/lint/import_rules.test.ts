@@ -1,5 +1,5 @@
-import { ESLint } from 'eslint';
 import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -66,6 +66,12 @@ describe('import rules', () => {
       'packages/server-kit/src/money_extra.ts',
       "import { parseWcPrice } from '@/shop/money';\nexport const parse = parseWcPrice;\n",
       /shared package imports nothing/,
+    ],
+    [
+      'React in a shared package',
+      'packages/shop-rules/src/money_extra.ts',
+      "import { useState } from 'react';\nexport const state = useState;\n",
+      /no React or browser code/,
     ],
     [
       'a shared package stepping out by a relative path',
