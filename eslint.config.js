@@ -50,7 +50,10 @@ const layerRules = [
   // The gateway is deployed on its own, without the demo shop.
   restrict(
     ['gateway/src/**'],
-    [{ group: ['**/demo-shop/**'], message: 'The gateway is deployed without the demo shop: share code through packages/.' }],
+    [
+      { group: ['**/demo-shop/**'], message: 'The gateway is deployed without the demo shop: share code through packages/.' },
+      { group: ['../../**', '@/**'], message: 'The gateway is deployed without the app: share code through packages/.' },
+    ],
   ),
 ];
 

@@ -62,6 +62,12 @@ describe('import rules', () => {
       /deployed without the demo shop/,
     ],
     [
+      'the gateway reaching the app',
+      'gateway/src/catalogue_extra.ts',
+      "import { parseWcPrice } from '../../src/shop/cart/cart_totals';\nexport const parse = parseWcPrice;\n",
+      /deployed without the app/,
+    ],
+    [
       'a shared package reaching the app',
       'packages/server-kit/src/money_extra.ts',
       "import { parseWcPrice } from '@/shop/money';\nexport const parse = parseWcPrice;\n",
