@@ -46,7 +46,7 @@ describe('import rules', () => {
     [
       'shared code reaching a feature',
       'src/ui/buttons_row.tsx',
-      "import { CartIconWidget } from '@/features/cart';\nexport const icon = CartIconWidget;\n",
+      "import { CartIcon } from '@/features/cart';\nexport const icon = CartIcon;\n",
       /reaches no feature/,
     ],
     [
@@ -64,13 +64,13 @@ describe('import rules', () => {
     [
       'the gateway reaching the app',
       'gateway/src/catalogue_extra.ts',
-      "import { parseWcPrice } from '../../src/shop/cart/cart_totals';\nexport const parse = parseWcPrice;\n",
+      "import { linesTotal } from '../../src/shop/cart/cart_totals';\nexport const total = linesTotal;\n",
       /deployed without the app/,
     ],
     [
       'a shared package reaching the app',
       'packages/server-kit/src/money_extra.ts',
-      "import { parseWcPrice } from '@/shop/money';\nexport const parse = parseWcPrice;\n",
+      "import { linesTotal } from '@/shop/cart/cart_totals';\nexport const total = linesTotal;\n",
       /shared package imports nothing/,
     ],
     [

@@ -12,7 +12,8 @@ export function wordpressServerOptions(): FastifyServerOptions {
     forceCloseConnections: true,
     rewriteUrl: (request) => rewriteRestRoute(request.url ?? '/'),
     // Addresses that cannot be decoded are refused before routing; answer them like any bad request.
-    frameworkErrors: (_error, _request, reply) =>
-      (reply as FastifyReply).code(400).send(new WooError('rest_invalid_request', 'The request address is malformed.', 400).toJson()),
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send(new WooError('rest_invalid_request', 'The request address is malformed.', 400).toJson());
+    },
   };
 }
