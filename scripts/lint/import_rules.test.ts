@@ -1,5 +1,5 @@
-import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
