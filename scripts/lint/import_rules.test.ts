@@ -3,12 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-// The files below are made up, so no tsconfig holds them: the rules that need types are off here, and
-// the import rules, which need none, run as configured.
+// The snippets name files that do not exist, so the rules that need the project's types are left out.
 const eslint = new ESLint({
   cwd: root,
   overrideConfig: {
-    languageOptions: { parserOptions: { project: false } },
+    languageOptions: { parserOptions: { project: null } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'off',
       '@typescript-eslint/no-misused-promises': 'off',
