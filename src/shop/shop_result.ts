@@ -14,7 +14,7 @@ export interface ShopFailure {
   status?: number;
 }
 
-/** What every shop request answers: the data, or why there is none. It never throws. */
+/** What every shop request answers: the data, or why there is none. */
 export type ShopResult<T> = { ok: true; data: T } | ShopFailure;
 
 export function shopAnswer<T>(data: T): ShopResult<T> {
@@ -26,16 +26,13 @@ export function shopFailure(reason: ShopFailureReason, status?: number): ShopFai
 }
 
 /**
- * The shop could not be reached at all (as opposed to answering badly): only then may the
- * device itself be offline, which the connectivity check tells apart from the shop being down.
+ * After a failure: whether the device is offline. Only a shop that could not be reached at
+ * all (no connection, no answer in time) may mean that, and `isOffline` (the connectivity
+ * check) then tells a device offline from a shop that is down; a shop that answered, even
+ * badly, proves the device online and is not checked.
  */
-export function shopUnreachable(failure: ShopFailure): boolean {
-  return failure.reason === 'offline' || failure.reason === 'timeout';
-}
-
-/** After a failure: whether the device is offline, asked of `isOffline` only when the shop could not be reached at all. */
 export async function offlineAfter(failure: ShopFailure, isOffline: () => Promise<boolean>): Promise<boolean> {
-  return shopUnreachable(failure) && (await isOffline());
+  return (failure.reason === 'offline' || failure.reason === 'timeout') && (await isOffline());
 }
 
 /** For log lines: "http 503", "timeout". */
