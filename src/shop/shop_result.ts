@@ -25,14 +25,21 @@ export function shopFailure(reason: ShopFailureReason, status?: number): ShopFai
   return status === undefined ? { ok: false, reason } : { ok: false, reason, status };
 }
 
+/** The statuses with which a gateway or proxy in front of the shop (the store gateway among them) says it could not reach it. */
+const shopNotReachedStatuses: ReadonlySet<number> = new Set([502, 503, 504]);
+
 /**
- * After a failure: whether the device is offline. Only a shop that could not be reached at
- * all (no connection, no answer in time) may mean that, and `isOffline` (the connectivity
- * check) then tells a device offline from a shop that is down; a shop that answered, even
- * badly, proves the device online and is not checked.
+ * After a failure: whether the device is offline. Only a shop that could not be reached (no
+ * connection, no answer in time, or a gateway in front of it saying so) may mean that, and
+ * `isOffline` (the connectivity check) then tells a device offline from a shop that is down.
+ * A shop that answered, even with a refusal or a body the app cannot read, is not checked.
  */
 export async function offlineAfter(failure: ShopFailure, isOffline: () => Promise<boolean>): Promise<boolean> {
-  return (failure.reason === 'offline' || failure.reason === 'timeout') && (await isOffline());
+  const notReached =
+    failure.reason === 'offline' ||
+    failure.reason === 'timeout' ||
+    (failure.reason === 'http' && shopNotReachedStatuses.has(failure.status ?? 0));
+  return notReached && (await isOffline());
 }
 
 /** For log lines: "http 503", "timeout". */

@@ -128,10 +128,12 @@ describe('HomeCategories', () => {
   it.each<[string, ProductCategory[] | ShopFailure, boolean, number[], number, number]>([
     ['no connection, offline', shopFailure('offline'), true, [2, 1], 1, 1],
     ['no connection, online (the shop is down)', shopFailure('offline'), false, [2, 1], 0, 1],
-    ['a 502', shopFailure('http', 502), true, [2, 1], 0, 0],
+    // The store gateway's answer when it cannot reach the shop behind it.
+    ['a 502, offline', shopFailure('http', 502), true, [2, 1], 1, 1],
+    ['a 500', shopFailure('http', 500), true, [2, 1], 0, 0],
     // The shop has no categories: that is its answer, whatever the connection check would say.
     ['an empty answer', [], true, [], 0, 0],
-  ])('%s: categories %j, %i toast, %i offline check', async (_case, answer, offline, expected, toastCount, checks) => {
+  ])('%s: the categories shown, the toasts and the offline checks', async (_case, answer, offline, expected, toastCount, checks) => {
     let toasts = 0;
     let asked = 0;
     const shop = new FakeShop(undefined, () => answer);

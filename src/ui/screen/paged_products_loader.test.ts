@@ -166,13 +166,16 @@ describe('PagedProductsLoader failures and offline', () => {
     ['a page 1 the shop could not be reached for, offline', shopFailure('offline'), true, [6], 1, [true]],
     ['a page 1 that timed out, offline', shopFailure('timeout'), true, [6], 1, [true]],
     ['a page 1 the shop could not be reached for, online (the shop is down)', shopFailure('offline'), false, [6], 0, [false]],
-    // The shop answered: the device is online, nothing to check.
+    // A gateway in front of the shop could not reach it: as if the shop could not be reached.
+    ['a page 1 answered 503 by a gateway, offline', shopFailure('http', 503), true, [6], 1, [true]],
+    // The shop answered: nothing to check.
     ['a page 1 refused with a 500', shopFailure('http', 500), true, [6], 0, []],
+    ['a page 1 refused with a 404', shopFailure('http', 404), true, [6], 0, []],
     ['an unreadable page 1', shopFailure('unreadable'), true, [6], 0, []],
     ['missing credentials', new Error('WooCommerce API credentials are not configured'), true, [6], 0, []],
     // An empty answer is the shop's: no products, without asking the connection.
     ['an empty page 1', [], true, [], 0, []],
-  ])('%s: shows %j with %i offline toast', async (_case, answer, offline, expected, toastCount, probes) => {
+  ])('%s: what the grid shows, the offline toasts and the checks made', async (_case, answer, offline, expected, toastCount, probes) => {
     const cache = new FakeCache([product(6)]);
     const { subject, probes: asked } = loader({ shop: new FakeShop(() => answer), cache, offline, checkOfflineFirst: false });
     await subject.loadCached('x');
