@@ -46,7 +46,7 @@ export function homeFirstPage(cache: ProductCache): CachedProductList {
 export interface ScreenDeps {
   shop: ShopCatalogue;
   cache: ProductCache;
-  /** Whether the device is offline: asked when the shop could not be reached, for the offline toast. */
+  /** Whether the device is offline: asked before a browsing request and when the shop could not be reached, for the offline toast. */
   isOffline: () => Promise<boolean>;
   toasts?: ShopToasts;
 }
