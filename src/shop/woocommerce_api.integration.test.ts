@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { clearFaults, injectFault } from '../../demo-shop/src/fault_client';
 import { startDemoShop, type DemoShop } from '../../demo-shop/src/server';
 import { OrderWC, OrderWCBilling, OrderWCLineItem, OrderWCShipping, OrderWCShippingLine } from '@/shop/woocommerce/order_wc';
-import { appOrvanta } from './shop_client';
+import { withShopClient } from './shop_client';
 import { shopFailure, type ShopResult } from './shop_result';
 import { answered } from './test_support/shop_answers';
 import type { WooCommerceApi } from './woocommerce_api';
@@ -22,7 +22,7 @@ let stopListening: () => void;
 
 /** One request through a fresh client, whose answer the test counts on. */
 async function ask<T>(action: (api: WooCommerceApi) => Promise<ShopResult<T>>): Promise<T> {
-  return answered(await appOrvanta(action));
+  return answered(await withShopClient(action));
 }
 
 function useSettings(overrides: Record<string, string> = {}): void {
@@ -170,16 +170,16 @@ describe('failures', () => {
   ])('%s gives its failure and a log line', async (_name, fault, failure) => {
     const product = (await ask((api) => api.getProducts({ perPage: 1 })))[0]!;
     await injectFault(shop, { path: '/products(/\\d+)?$', ...fault });
-    expect(await appOrvanta((api) => api.getProducts({ perPage: 5 }))).toEqual(failure);
-    expect(await appOrvanta((api) => api.retrieveProduct(product.id as number))).toEqual(failure);
+    expect(await withShopClient((api) => api.getProducts({ perPage: 5 }))).toEqual(failure);
+    expect(await withShopClient((api) => api.retrieveProduct(product.id as number))).toEqual(failure);
     expect(errors).toEqual([expect.stringMatching(productsFailure), expect.stringMatching(productFailure)]);
   });
 
   it('reads a malformed 200 body as unreadable, without an error line', async () => {
     const product = (await ask((api) => api.getProducts({ perPage: 1 })))[0]!;
     await injectFault(shop, { path: '/products(/\\d+)?$', malformedBody: true });
-    expect(await appOrvanta((api) => api.getProducts({ perPage: 5 }))).toEqual(shopFailure('unreadable'));
-    expect(await appOrvanta((api) => api.retrieveProduct(product.id as number))).toEqual(shopFailure('unreadable'));
+    expect(await withShopClient((api) => api.getProducts({ perPage: 5 }))).toEqual(shopFailure('unreadable'));
+    expect(await withShopClient((api) => api.retrieveProduct(product.id as number))).toEqual(shopFailure('unreadable'));
     expect(errors).toEqual([]);
   });
 
@@ -211,7 +211,7 @@ describe('failures', () => {
 
   it('gives the refusal for wrong credentials, and the log line keeps the secret out', async () => {
     useSettings({ WC_CONSUMER_SECRET: 'cs_wrong_secret_value' });
-    expect(await appOrvanta((api) => api.getOrders())).toEqual(shopFailure('http', 401));
+    expect(await withShopClient((api) => api.getOrders())).toEqual(shopFailure('http', 401));
     expect(errors).toEqual([expect.stringContaining('GET /orders failed: HTTP 401')]);
     expect(errors.join('\n')).not.toContain('cs_wrong_secret_value');
   });
@@ -219,8 +219,8 @@ describe('failures', () => {
   it('throws for missing credentials before any request', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     useSettings({ WC_CONSUMER_KEY: '""' });
-    await expect(appOrvanta((api) => api.getProducts())).rejects.toThrow('WooCommerce API credentials are not configured');
-    await expect(appOrvanta((api) => api.createOrder(new OrderWC()))).rejects.toThrow('WooCommerce API credentials are not configured');
+    await expect(withShopClient((api) => api.getProducts())).rejects.toThrow('WooCommerce API credentials are not configured');
+    await expect(withShopClient((api) => api.createOrder(new OrderWC()))).rejects.toThrow('WooCommerce API credentials are not configured');
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 });

@@ -81,7 +81,7 @@ function recordOf<T extends JsonWritable>(type: RecordType<T>): (body: JsonValue
 export class WooCommerceApi {
   constructor(private readonly service: WooCommerceApiService = new WooCommerceApiService()) {}
 
-  private _authParams(): Map<string, string> {
+  private authParams(): Map<string, string> {
     const key = AppSecrets.wcConsumerKey;
     const secret = AppSecrets.wcConsumerSecret;
     if (key === '' || secret === '') throw new Error('WooCommerce API credentials are not configured');
@@ -92,7 +92,7 @@ export class WooCommerceApi {
   }
 
   /** The signed-in customer's token for the calls that concern them; a failing read counts as nobody. */
-  private async _userToken(): Promise<string | undefined> {
+  private async userToken(): Promise<string | undefined> {
     try {
       return (await currentUserSource().currentUser())?.token;
     } catch {
@@ -101,7 +101,7 @@ export class WooCommerceApi {
   }
 
   async getProducts(options: ProductQuery = {}): Promise<ShopResult<Product[]>> {
-    const query = this._authParams();
+    const query = this.authParams();
     put(query, 'per_page', options.perPage);
     put(query, 'offset', options.offset);
     put(query, 'status', options.status);
@@ -115,7 +115,7 @@ export class WooCommerceApi {
   }
 
   async getProductCategories(options: CategoryQuery): Promise<ShopResult<ProductCategory[]>> {
-    const query = this._authParams();
+    const query = this.authParams();
     put(query, 'parent', options.parent);
     put(query, 'per_page', options.perPage);
     put(query, 'hide_empty', true);
@@ -124,19 +124,19 @@ export class WooCommerceApi {
   }
 
   async getProductVariations(productId: number, page = 1): Promise<ShopResult<ProductVariation[]>> {
-    const query = this._authParams();
+    const query = this.authParams();
     put(query, 'per_page', 100);
     put(query, 'page', page);
     return this.service.request('GET', `/products/${productId}/variations`, { query }, listOf(ProductVariation));
   }
 
   async retrieveProduct(productId: number): Promise<ShopResult<Product>> {
-    const query = this._authParams();
+    const query = this.authParams();
     return this.service.request('GET', `/products/${productId}`, { query }, recordOf(Product));
   }
 
   async getProductReviews(options: ReviewQuery): Promise<ShopResult<ProductReview[]>> {
-    const query = this._authParams();
+    const query = this.authParams();
     put(query, 'product', options.productId);
     put(query, 'per_page', options.perPage);
     put(query, 'page', options.page);
@@ -145,7 +145,7 @@ export class WooCommerceApi {
 
   /** Published at once: the review goes in approved and verified. */
   async createProductReview(review: NewReview): Promise<ShopResult<ProductReview>> {
-    const query = this._authParams();
+    const query = this.authParams();
     const body: JsonObject = {
       product_id: review.productId,
       review: review.review,
@@ -155,49 +155,49 @@ export class WooCommerceApi {
       status: 'approved',
       verified: true,
     };
-    const userToken = await this._userToken();
+    const userToken = await this.userToken();
     return this.service.request('POST', '/products/reviews', { query, body, userToken }, recordOf(ProductReview));
   }
 
   async getOrders(options: { customer?: number; page?: number } = {}): Promise<ShopResult<Order[]>> {
-    const query = this._authParams();
+    const query = this.authParams();
     put(query, 'customer', options.customer);
     put(query, 'page', options.page ?? 1);
     put(query, 'per_page', 50);
-    const userToken = await this._userToken();
+    const userToken = await this.userToken();
     return this.service.request('GET', '/orders', { query, userToken }, listOf(Order));
   }
 
   /** `orderKey`, the created order's "order_key", proves the order was placed on this device. */
   async retrieveOrder(orderId: number, orderKey?: string): Promise<ShopResult<Order>> {
-    const query = this._authParams();
+    const query = this.authParams();
     putText(query, 'order_key', orderKey);
-    const userToken = await this._userToken();
+    const userToken = await this.userToken();
     return this.service.request('GET', `/orders/${orderId}`, { query, userToken }, recordOf(Order));
   }
 
   async updateOrder(orderId: number, data: JsonObject, orderKey?: string): Promise<ShopResult<Order>> {
-    const query = this._authParams();
+    const query = this.authParams();
     putText(query, 'order_key', orderKey);
-    const userToken = await this._userToken();
+    const userToken = await this.userToken();
     return this.service.request('PUT', `/orders/${orderId}`, { query, body: data, userToken }, recordOf(Order));
   }
 
   async createOrder(order: OrderWC): Promise<ShopResult<Order>> {
-    const query = this._authParams();
-    const userToken = await this._userToken();
+    const query = this.authParams();
+    const userToken = await this.userToken();
     return this.service.request('POST', '/orders', { query, body: order.toJson(), userToken }, recordOf(Order));
   }
 
   async getTaxRates(page = 1): Promise<ShopResult<TaxRate[]>> {
-    const query = this._authParams();
+    const query = this.authParams();
     put(query, 'page', page);
     put(query, 'per_page', 100);
     return this.service.request('GET', '/taxes', { query }, listOf(TaxRate));
   }
 
   async getCoupons(code = ''): Promise<ShopResult<Coupon[]>> {
-    const query = this._authParams();
+    const query = this.authParams();
     putText(query, 'code', code);
     put(query, 'per_page', 100);
     return this.service.request('GET', '/coupons', { query }, listOf(Coupon));
@@ -212,7 +212,7 @@ export class WooCommerceApi {
     const { cartCheckRequest } = await import('@/shop/cart/cart_check');
     const request = cartCheckRequest(lines);
     if (request.productIds.length === 0) return shopAnswer({ ...request, products: [], variations: new Map() });
-    const query = this._authParams();
+    const query = this.authParams();
     put(query, 'per_page', 100);
     put(query, 'status', 'publish');
     putIds(query, 'include', request.productIds);
@@ -222,7 +222,7 @@ export class WooCommerceApi {
     const variations = new Map<number, ProductVariation[]>();
     for (const [productId, ids] of request.variationIds) {
       if (!products.some((product) => product.id === productId)) continue;
-      const variationQuery = this._authParams();
+      const variationQuery = this.authParams();
       put(variationQuery, 'per_page', 100);
       putIds(variationQuery, 'include', ids);
       const answer = await this.service.request(

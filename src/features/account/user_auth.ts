@@ -3,11 +3,11 @@ import { homePagePath } from '@/app/paths';
 
 /** The route to open after a successful sign-in or registration; nothing resets it. */
 export class UserAuth {
-  private static _instance: UserAuth | undefined;
+  private static current: UserAuth | undefined;
 
   static get instance(): UserAuth {
-    UserAuth._instance ??= new UserAuth();
-    return UserAuth._instance;
+    UserAuth.current ??= new UserAuth();
+    return UserAuth.current;
   }
 
   redirect: RouteName = homePagePath;

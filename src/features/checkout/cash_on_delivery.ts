@@ -5,7 +5,7 @@ import { orderTotalDiffers } from './order_total_check';
 import type { PayOptions } from './payment_type';
 import type { Order } from '@/shop/woocommerce/order';
 import { buildOrderWC, EmptyCartError } from './order_wc_builder';
-import { appOrvanta } from '@/shop/shop_client';
+import { withShopClient } from '@/shop/shop_client';
 import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 import { Logger, describeError } from '@/framework/logger';
 import { routeTo } from '@/framework/navigator';
@@ -64,7 +64,7 @@ export async function cashOnDeliveryPay({ taxRate, expectedTotal }: PayOptions =
   let created: ShopResult<Order>;
   try {
     const payload = await buildOrderWC({ taxRate });
-    created = await appOrvanta((api) => api.createOrder(payload));
+    created = await withShopClient((api) => api.createOrder(payload));
   } catch (error) {
     if (error instanceof EmptyCartError) {
       // Emptied in another tab or screen since the checkout started: nothing is sent.
