@@ -192,4 +192,34 @@ describe('WpUserApi against the demo shop', () => {
     ]);
     expect((await wpStoredUser())?.email).toBe(email);
   });
+
+  it("walks on past a place that answers 'no route' for the registration, and stops at the route's own answer", async () => {
+    await injectFault(shop, { path: '^/wp-json/wpapp/api/', noRoute: true });
+    const email = freshEmail();
+    const walk = async () => {
+      const tried: string[] = [];
+      const answer = await registerViaAlternativeRoutes(
+        shop.url,
+        { email, password: 'secret-pass', username: `walker_${serial}`, args: args(email) },
+        (input, init) => {
+          tried.push(new URL(String(input)).pathname);
+          return fetch(input, init);
+        },
+      );
+      return { answer, tried };
+    };
+    const first = await walk();
+    expect(first.answer).toMatchObject({ status: 200, data: { email } });
+    expect(first.tried).toEqual([
+      '/wp-json/wpapp/auth/v3/nonce',
+      '/wp-json/wpapp/api/v3/user/register',
+      '/index.php/wp-json/wpapp/auth/v3/nonce',
+      '/index.php/wp-json/wpapp/api/v3/user/register',
+    ]);
+    // The same e-mail again: the route itself refuses it, and that answer ends the walk.
+    const again = await walk();
+    expect(again.answer).toMatchObject({ status: 409 });
+    expect(again.tried.at(-1)).toBe('/index.php/wp-json/wpapp/api/v3/user/register');
+    expect(again.tried).toHaveLength(4);
+  });
 });
