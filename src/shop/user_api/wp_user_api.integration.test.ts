@@ -59,7 +59,7 @@ describe('WpUserApi against the demo shop', () => {
     expect(registered.data.first_name).toBe('Hala Nasser');
 
     const update = await api.updateUserInfo({
-      first_name: 'Hala',
+      first_name: ' Hala ',
       last_name: 'Nasser',
       meta: [
         { key: 'billing_city', value: 'Homs', action: 'update' },
@@ -69,6 +69,10 @@ describe('WpUserApi against the demo shop', () => {
     expect(update.status).toBe(200);
     const info = await api.userInfo();
     expect(info.data).toMatchObject({ first_name: 'Hala', last_name: 'Nasser', email });
+    // The user kept on the device has the names the shop now has.
+    expect(await wpStoredUser()).toMatchObject({ first_name: 'Hala', last_name: 'Nasser', token: registered.data.token });
+    await api.updateUserInfo({ meta: [{ key: 'shipping_city', value: 'Hama', action: 'update' }] });
+    expect(await wpStoredUser()).toMatchObject({ first_name: 'Hala', last_name: 'Nasser' });
     expect(info.data.meta).toEqual(
       expect.arrayContaining([
         { key: 'billing_city', value: ['Homs'] },

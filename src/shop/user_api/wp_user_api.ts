@@ -185,7 +185,21 @@ export class WpUserApi {
     if (update.last_name !== undefined) body.last_name = update.last_name;
     if (update.meta !== undefined) body.meta = update.meta.map(({ key, value, action }) => ({ key, value, action }));
     const reply = await this.call('POST', '/wpapp/api/v3/user/update', { body, token: await this.token() });
+    await this.keepNames(update);
     return { ...reply, data: { id: Number(jsonObject(reply.data)?.id ?? 0) } };
+  }
+
+  /** The signed-in user kept on the device carries the names the shop now has (reviews are signed with them). */
+  private async keepNames(update: WpUserUpdate): Promise<void> {
+    if (update.first_name === undefined && update.last_name === undefined) return;
+    const user = await wpStoredUser();
+    if (!user) return;
+    // The plug-in trims the names it keeps.
+    await wpStoreUser({
+      ...user,
+      first_name: update.first_name?.trim() ?? user.first_name,
+      last_name: update.last_name?.trim() ?? user.last_name,
+    });
   }
 
   async wooCustomerInfo(): Promise<WpUserApiResponse<WpCustomerInfo>> {
