@@ -54,11 +54,6 @@ export default tseslint.config(
   },
   ...layerRules,
   {
-    // Plain scripts the page loads before the app: browser globals only.
-    files: ['public/**/*.js'],
-    languageOptions: { sourceType: 'script', globals: { window: 'readonly', fetch: 'readonly', URLSearchParams: 'readonly' } },
-  },
-  {
     // Playwright fixtures: `use` is the fixture callback, and an empty pattern means "no dependencies".
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { defaultThemeColors } from './src/ui/theme/default_theme_colors';
 import { parseArgbColor } from './src/ui/theme/color';
 import { firstScreenScript } from './scripts/vite/first_screen_plugin';
+import { settingsPrefetchScript } from './scripts/vite/settings_prefetch_plugin';
 import { ioniconsPerIcon } from './scripts/vite/ionicons_per_icon_plugin';
 import { compileHints } from './scripts/vite/compile_hints_plugin';
 import { fontPreloads } from './scripts/vite/font_preload_plugin';
@@ -26,6 +27,7 @@ export default defineConfig({
   plugins: [
     react(),
     ioniconsPerIcon(),
+    settingsPrefetchScript(),
     firstScreenScript(),
     compileHints(),
     // The faces of the home's texts: names and prices, in both scripts.

@@ -46,7 +46,7 @@ describe('import rules', () => {
     [
       'shared code reaching a feature',
       'src/ui/buttons_row.tsx',
-      "import { CartIconWidget } from '@/features/cart';\nexport const icon = CartIconWidget;\n",
+      "import { CartIcon } from '@/features/cart';\nexport const icon = CartIcon;\n",
       /reaches no feature/,
     ],
     [

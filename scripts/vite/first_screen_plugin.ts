@@ -1,7 +1,7 @@
-import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { buildClassicScript } from './classic_script';
 
 const entry = path.resolve(import.meta.dirname, '../../src/startup/first_screen/first_screen_entry.ts');
 const recordedLanguage = path.resolve(import.meta.dirname, '../../src/startup/first_screen/recorded_language.ts');
@@ -18,24 +18,14 @@ export function firstScreenScript(): Plugin {
     name: 'first-screen-script',
     apply: 'build',
     async buildStart() {
-      const result = await build({
-        entryPoints: [entry],
-        bundle: true,
-        format: 'iife',
-        minify: true,
-        target: 'es2020',
-        write: false,
-        legalComments: 'none',
-        plugins: [
-          {
-            name: 'recorded-language',
-            setup(builder) {
-              builder.onResolve({ filter: /\/framework\/localization$/ }, () => ({ path: recordedLanguage }));
-            },
+      code = await buildClassicScript(entry, [
+        {
+          name: 'recorded-language',
+          setup(builder) {
+            builder.onResolve({ filter: /\/framework\/localization$/ }, () => ({ path: recordedLanguage }));
           },
-        ],
-      });
-      code = result.outputFiles[0]?.text ?? '';
+        },
+      ]);
       fileName = `assets/first_screen-${createHash('sha256').update(code).digest('hex').slice(0, 8)}.js`;
     },
     generateBundle() {

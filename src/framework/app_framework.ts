@@ -102,7 +102,7 @@ export async function initializeFramework(boot: BootSteps, readSettingsFile: Set
 declare global {
   interface Window {
     /**
-     * Started by public/settings_prefetch.js so that the file arrives while the code is still loading;
+     * Started by the settings prefetch script (startup/settings_prefetch.ts) so that the file arrives while the code is still loading;
      * null once the app has read the settings (a prefetch that comes later is not started then).
      */
     __settingsFilePrefetch?: Promise<Response | undefined> | null;

@@ -45,7 +45,7 @@ function createEngine(): i18n {
   return instance;
 }
 
-/** The start language's file, asked for by public/settings_prefetch.js while the app's code was still loading. */
+/** The start language's file, asked for by the settings prefetch script (startup/settings_prefetch.ts) while the app's code was still loading. */
 export interface EarlyTranslation {
   code: string;
   reply: Promise<EarlyReply>;

@@ -7,7 +7,7 @@ export type { CategoryQuery, ProductQuery };
 
 /**
  * What the shop screens ask of the shop and of the product cache. The screens get
- * the real ones (every request through `appOrvanta`, the cache through
+ * the real ones (every request through `withShopClient`, the cache through
  * `ProductCacheService`); tests hand in their own.
  */
 export interface ShopCatalogue {

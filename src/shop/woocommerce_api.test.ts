@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderWC, OrderWCBilling, OrderWCLineItem } from '@/shop/woocommerce/order_wc';
-import { appOrvanta } from './shop_client';
+import { withShopClient } from './shop_client';
 import { Logger, type LogLine } from '@/framework/logger';
 import { loadSettings } from '@/framework/settings';
 import simpleProduct from '@/shop/woocommerce/fixtures/product_simple.json';
@@ -453,15 +453,15 @@ describe('request logging', () => {
   });
 });
 
-describe('appOrvanta', () => {
+describe('withShopClient', () => {
   it('builds a fresh client for every call and returns the action result', async () => {
     reply = () => json([{ id: 72 }]);
     const clients: WooCommerceApi[] = [];
-    const rates = await appOrvanta(async (client) => {
+    const rates = await withShopClient(async (client) => {
       clients.push(client);
       return client.getTaxRates();
     });
-    await appOrvanta(async (client) => clients.push(client));
+    await withShopClient(async (client) => clients.push(client));
     expect(rates.map((rate) => rate.id)).toEqual([72]);
     expect(clients[0]).toBeInstanceOf(WooCommerceApi);
     expect(clients[0]).not.toBe(clients[1]);

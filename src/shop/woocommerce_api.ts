@@ -77,7 +77,7 @@ function recordOf<T>(reply: JsonValue | undefined, read: Reader<T>): T | undefin
 export class WooCommerceApi {
   constructor(private readonly service: WooCommerceApiService = new WooCommerceApiService()) {}
 
-  private _authParams(): Map<string, string> {
+  private authParams(): Map<string, string> {
     const key = AppSecrets.wcConsumerKey;
     const secret = AppSecrets.wcConsumerSecret;
     if (key === '' || secret === '') throw new Error('WooCommerce API credentials are not configured');
@@ -88,7 +88,7 @@ export class WooCommerceApi {
   }
 
   /** The signed-in customer's token for the calls that concern them; a failing read counts as nobody. */
-  private async _userToken(): Promise<string | undefined> {
+  private async userToken(): Promise<string | undefined> {
     try {
       return (await currentUserSource().currentUser())?.token;
     } catch {
@@ -97,7 +97,7 @@ export class WooCommerceApi {
   }
 
   async getProducts(options: ProductQuery = {}): Promise<Product[]> {
-    const query = this._authParams();
+    const query = this.authParams();
     put(query, 'per_page', options.perPage);
     put(query, 'offset', options.offset);
     put(query, 'status', options.status);
@@ -111,7 +111,7 @@ export class WooCommerceApi {
   }
 
   async getProductCategories(options: CategoryQuery): Promise<ProductCategory[]> {
-    const query = this._authParams();
+    const query = this.authParams();
     put(query, 'parent', options.parent);
     put(query, 'per_page', options.perPage);
     put(query, 'hide_empty', true);
@@ -120,19 +120,19 @@ export class WooCommerceApi {
   }
 
   async getProductVariations(productId: number, page = 1): Promise<ProductVariation[]> {
-    const query = this._authParams();
+    const query = this.authParams();
     put(query, 'per_page', 100);
     put(query, 'page', page);
     return listOf(await this.service.request('GET', `/products/${productId}/variations`, { query }), ProductVariation.fromJson);
   }
 
   async retrieveProduct(productId: number): Promise<Product | undefined> {
-    const query = this._authParams();
+    const query = this.authParams();
     return recordOf(await this.service.request('GET', `/products/${productId}`, { query }), Product.fromJson);
   }
 
   async getProductReviews(options: ReviewQuery): Promise<ProductReview[]> {
-    const query = this._authParams();
+    const query = this.authParams();
     put(query, 'product', options.productId);
     put(query, 'per_page', options.perPage);
     put(query, 'page', options.page);
@@ -141,7 +141,7 @@ export class WooCommerceApi {
 
   /** Published at once: the review goes in approved and verified. */
   async createProductReview(review: NewReview): Promise<ProductReview | undefined> {
-    const query = this._authParams();
+    const query = this.authParams();
     const body: JsonObject = {
       product_id: review.productId,
       review: review.review,
@@ -151,49 +151,49 @@ export class WooCommerceApi {
       status: 'approved',
       verified: true,
     };
-    const userToken = await this._userToken();
+    const userToken = await this.userToken();
     return recordOf(await this.service.request('POST', '/products/reviews', { query, body, userToken }), ProductReview.fromJson);
   }
 
   async getOrders(options: { customer?: number; page?: number } = {}): Promise<Order[]> {
-    const query = this._authParams();
+    const query = this.authParams();
     put(query, 'customer', options.customer);
     put(query, 'page', options.page ?? 1);
     put(query, 'per_page', 50);
-    const userToken = await this._userToken();
+    const userToken = await this.userToken();
     return listOf(await this.service.request('GET', '/orders', { query, userToken }), Order.fromJson);
   }
 
   /** `orderKey`, the created order's "order_key", proves the order was placed on this device. */
   async retrieveOrder(orderId: number, orderKey?: string): Promise<Order | undefined> {
-    const query = this._authParams();
+    const query = this.authParams();
     putText(query, 'order_key', orderKey);
-    const userToken = await this._userToken();
+    const userToken = await this.userToken();
     return recordOf(await this.service.request('GET', `/orders/${orderId}`, { query, userToken }), Order.fromJson);
   }
 
   async updateOrder(orderId: number, data: JsonObject, orderKey?: string): Promise<Order | undefined> {
-    const query = this._authParams();
+    const query = this.authParams();
     putText(query, 'order_key', orderKey);
-    const userToken = await this._userToken();
+    const userToken = await this.userToken();
     return recordOf(await this.service.request('PUT', `/orders/${orderId}`, { query, body: data, userToken }), Order.fromJson);
   }
 
   async createOrder(order: OrderWC): Promise<Order | undefined> {
-    const query = this._authParams();
-    const userToken = await this._userToken();
+    const query = this.authParams();
+    const userToken = await this.userToken();
     return recordOf(await this.service.request('POST', '/orders', { query, body: order.toJson(), userToken }), Order.fromJson);
   }
 
   async getTaxRates(page = 1): Promise<TaxRate[]> {
-    const query = this._authParams();
+    const query = this.authParams();
     put(query, 'page', page);
     put(query, 'per_page', 100);
     return listOf(await this.service.request('GET', '/taxes', { query }), TaxRate.fromJson);
   }
 
   async getCoupons(code = ''): Promise<Coupon[]> {
-    const query = this._authParams();
+    const query = this.authParams();
     putText(query, 'code', code);
     put(query, 'per_page', 100);
     return listOf(await this.service.request('GET', '/coupons', { query }), Coupon.fromJson);
@@ -208,7 +208,7 @@ export class WooCommerceApi {
     const { cartCheckRequest } = await import('@/shop/cart/cart_check');
     const request = cartCheckRequest(lines);
     if (request.productIds.length === 0) return { ...request, products: [], variations: new Map() };
-    const query = this._authParams();
+    const query = this.authParams();
     put(query, 'per_page', 100);
     put(query, 'status', 'publish');
     putIds(query, 'include', request.productIds);
@@ -218,7 +218,7 @@ export class WooCommerceApi {
     const variations = new Map<number, ProductVariation[]>();
     for (const [productId, ids] of request.variationIds) {
       if (!products.some((product) => product.id === productId)) continue;
-      const variationQuery = this._authParams();
+      const variationQuery = this.authParams();
       put(variationQuery, 'per_page', 100);
       putIds(variationQuery, 'include', ids);
       const answer = await this.service.request('GET', `/products/${productId}/variations`, { query: variationQuery });

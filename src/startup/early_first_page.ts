@@ -1,5 +1,5 @@
 /**
- * The home's first page, asked for by public/settings_prefetch.js as soon as the settings
+ * The home's first page, asked for by the settings prefetch script (startup/settings_prefetch.ts) as soon as the settings
  * file is in, while the app's code is still loading; only on a first start in a browser (no
  * stored first page) and for the default home. It is offered once, to the app's first
  * product-list request: that request uses it when it is exactly the one made early (same

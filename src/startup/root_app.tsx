@@ -8,7 +8,7 @@ import { preloadRoutes, resolveRoute, type AppRouter, type PageComponent } from 
 import { HomePage } from '@/features/home';
 import { SharedOverlays } from '@/ui/shared_overlays';
 import { useUpdatePrompt } from './update_prompt';
-import { HomeDrawerWidget, useDrawerWanted } from '@/features/drawer';
+import { HomeDrawer, useDrawerWanted } from '@/features/drawer';
 import { languageChannel } from '@/framework/localization';
 import { useUpdateChannel } from '@/framework/use_update_channel';
 import { PageErrorBoundary } from '@/framework/page_error_boundary';
@@ -123,7 +123,7 @@ const navigatorId = 'app-nav';
 
 /** The drawer is mounted after the first screen has painted, or at once when asked for. */
 function DeferredDrawer(): ReactElement | null {
-  return useDrawerWanted(2500) ? <HomeDrawerWidget contentId={navigatorId} /> : null;
+  return useDrawerWanted(2500) ? <HomeDrawer contentId={navigatorId} /> : null;
 }
 
 /** After the start, the pages shoppers open next are fetched while nothing else runs. */

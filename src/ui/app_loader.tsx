@@ -30,7 +30,7 @@ const TaperedLoader = memo(function TaperedLoader({ size }: { size: number }): R
 });
 
 /** The full-screen loader: the splash image inside the turning ring, on white. */
-export function AppLoaderWidget(): ReactElement {
+export function AppLoader(): ReactElement {
   const { image, ring } = loaderSizes(useWindowWidth());
   const [imageFailed, setImageFailed] = useState(false);
   return (

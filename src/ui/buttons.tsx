@@ -7,7 +7,7 @@ import './buttons.css';
 
 export type ButtonAction = () => void | Promise<void>;
 
-export interface OrvantaButtonProps {
+export interface FullWidthButtonProps {
   /** Already translated. */
   title: string;
   /** Without an action the button is disabled. */
@@ -22,14 +22,14 @@ export interface OrvantaButtonProps {
 }
 
 /** The full-width button under every other button of the app. */
-export function OrvantaButton({
+export function FullWidthButton({
   title,
   action,
   titleClassName,
   titleStyle,
   backgroundColor,
   isBusy = false,
-}: OrvantaButtonProps): ReactElement {
+}: FullWidthButtonProps): ReactElement {
   const { height, titleLines } = buttonMetrics(useWindowWidth());
   const run = isBusy ? undefined : action;
   const enabled = run !== undefined;
@@ -67,7 +67,7 @@ export function PrimaryButton({
   backgroundColor = 'var(--app-button-background)',
 }: PrimaryButtonProps): ReactElement {
   return (
-    <OrvantaButton
+    <FullWidthButton
       title={title}
       action={action}
       isBusy={isBusy}

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { Product } from '@/shop/woocommerce/product';
 import { gridCellHeight } from './grid_metrics';
-import { ProductItemContainer } from './product_tile';
+import { ProductItemContainer } from './product_item_container';
 import { Spinner } from './spinner';
 import { usePagedList, type PageLoader } from './use_paged_list';
 import { windowHeight } from './window_size';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StatusAlertHost } from './status_alert';
-import { BottomSheetHost } from './orvanta_ui';
+import { BottomSheetHost } from './bottom_sheet';
 import { ToastHost } from './toast_host';
 
 /**

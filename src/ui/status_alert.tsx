@@ -70,7 +70,7 @@ export function showStatusAlert(content: StatusAlertContent): boolean {
 }
 
 /** The alert's panel: icon, title and subtitle. */
-export function StatusAlertBaseWidget({ alert }: { alert: StatusAlertContent }): ReactElement {
+export function StatusAlertBase({ alert }: { alert: StatusAlertContent }): ReactElement {
   return (
     <div className="status-alert-panel" role="status">
       <IonIcon icon={alert.icon} className="status-alert-icon" aria-hidden="true" />
@@ -86,7 +86,7 @@ export function StatusAlertHost({ manager = statusAlertManager }: { manager?: St
   if (!shown) return null;
   return (
     <div className={shown.leaving ? 'status-alert-overlay status-alert-leaving' : 'status-alert-overlay'} aria-live="polite">
-      <StatusAlertBaseWidget alert={shown.alert} />
+      <StatusAlertBase alert={shown.alert} />
     </div>
   );
 }

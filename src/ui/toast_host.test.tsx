@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { getToastNotificationWidget } from '@/ui/theme/design';
+import { getToastNotification } from '@/ui/theme/design';
 import { initLocalization } from '@/framework/localization';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { showToast } from '@/framework/toast';
@@ -24,16 +24,14 @@ const titles = () => screen.queryAllByRole('status').map((card) => card.querySel
 describe('toast card', () => {
   it('shows the translated title and text', async () => {
     await initLocalization('ar');
-    render(
-      getToastNotificationWidget('danger', () => toastMeta({ style: 'danger', title: 'Oops!', description: 'Sorry, you are offline' })),
-    );
+    render(getToastNotification('danger', () => toastMeta({ style: 'danger', title: 'Oops!', description: 'Sorry, you are offline' })));
     expect(screen.getByText('عذرًا!')).toBeTruthy();
     expect(screen.getByText('عذرًا، أنت غير متصل بالإنترنت')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'إغلاق' })).toBeTruthy();
   });
 
   it('is an empty box when the style yields no data', () => {
-    const { container } = render(getToastNotificationWidget('custom', () => undefined));
+    const { container } = render(getToastNotification('custom', () => undefined));
     expect(container.querySelector('.toast-empty')).not.toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
-import { getToastNotificationWidget } from '@/ui/theme/design';
+import { getToastNotification } from '@/ui/theme/design';
 import { isSameToast, onToast, type ShownToast } from '@/framework/toast';
 import { toastMeta } from './toast_notification';
 import { isTypedField, toastEdge, type ToastEdge, type VerticalBand } from './toast_placement';
@@ -41,7 +41,7 @@ function TimedToast({ toast, onDismiss }: { toast: ShownToast; onDismiss: (id: n
     const timer = setTimeout(() => onDismiss(toast.id), toast.duration);
     return () => clearTimeout(timer);
   }, [toast, onDismiss]);
-  return getToastNotificationWidget(
+  return getToastNotification(
     toast.style,
     () => toastMeta(toast),
     () => onDismiss(toast.id),

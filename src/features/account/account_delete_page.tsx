@@ -2,7 +2,7 @@ import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolb
 import { personRemoveOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { AccountDeleteController } from './account_delete_controller';
-import { appAccountDeps } from './account_wiring';
+import { wiredAccountDeps } from './account_wiring';
 import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import { accountDeletePagePath } from '@/app/paths';
@@ -14,7 +14,7 @@ import './account_pages.css';
 
 /** Deletes the signed-in customer's account after a last question. */
 export function AccountDeletePage(): ReactElement {
-  const [deletion] = useScreenController((view) => new AccountDeleteController(appAccountDeps(appScreenNotices), view));
+  const [deletion] = useScreenController((view) => new AccountDeleteController(wiredAccountDeps(appScreenNotices), view));
   return (
     <IonPage data-page="account-delete">
       <IonHeader>

@@ -45,7 +45,7 @@ function OrderCard({ order }: { order: Order }): ReactElement {
  * The signed-in customer's orders from the shop. The page holding it owns the list, its
  * pull-to-refresh and the loading of further pages, which Ionic needs at the page's content.
  */
-export function AccountDetailOrdersWidget({ orders }: { orders: AccountOrdersController }): ReactElement {
+export function AccountDetailOrders({ orders }: { orders: AccountOrdersController }): ReactElement {
   return (
     <div className="account-orders" data-testid="account-orders">
       {!orders.loaded && orders.loading ? (

@@ -18,7 +18,7 @@ function SettingsCard({ icon, title, onTap }: { icon: string; title: string; onT
 }
 
 /** The account's settings: profile, addresses, deletion and logout. */
-export function AccountDetailSettingsWidget({ onLogout }: { onLogout: () => Promise<void> }): ReactElement {
+export function AccountDetailSettings({ onLogout }: { onLogout: () => Promise<void> }): ReactElement {
   const [askLogout, setAskLogout] = useState(false);
   return (
     <div className="account-settings">

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { lockClosedOutline, mailOutline, personAddOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { AccountLoginController } from './account_login_controller';
-import { appAccountDeps } from './account_wiring';
+import { wiredAccountDeps } from './account_wiring';
 import { isArabic, translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
@@ -15,7 +15,7 @@ import './account_forms.css';
 
 /** Sign-in with e-mail and password: the route (with Back) or the Account tab (without). */
 export function AccountLoginPage({ showBack = true }: PageProps & { showBack?: boolean }): ReactElement {
-  const [login] = useScreenController((view) => new AccountLoginController(appAccountDeps(appScreenNotices), view, showBack));
+  const [login] = useScreenController((view) => new AccountLoginController(wiredAccountDeps(appScreenNotices), view, showBack));
   const title = isArabic() ? 'تسجيل الدخول' : translate('Login');
   return (
     <IonPage data-page="account-login">

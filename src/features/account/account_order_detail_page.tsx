@@ -3,13 +3,13 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from
 import { useEffect, type ReactElement } from 'react';
 import { AccountOrderDetailController } from './account_order_detail_controller';
 import { accountStatusText, capitalised, orderDateParts, statusColour } from './account_order_text';
-import { appAccountOrdersShop } from './account_wiring';
+import { wiredAccountOrdersShop } from './account_wiring';
 import { formatStringCurrency } from '@/shop/money';
 import { isArabic, translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
 import { accountOrderDetailPagePath } from '@/app/paths';
-import { AppLoaderWidget } from '@/ui/app_loader';
+import { AppLoader } from '@/ui/app_loader';
 import { LeftToRight } from '@/ui/bidi_text';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { PageBackButton } from '@/ui/page_back_button';
@@ -20,7 +20,7 @@ import './account_pages.css';
 /** One of the account's orders: date, status, where it ships to and its lines. */
 export function AccountOrderDetailPage({ argument }: PageProps): ReactElement {
   const orderId = typeof argument === 'number' && Number.isInteger(argument) ? argument : undefined;
-  const [detail] = useScreenController((view) => new AccountOrderDetailController(appAccountOrdersShop, view, orderId));
+  const [detail] = useScreenController((view) => new AccountOrderDetailController(wiredAccountOrdersShop, view, orderId));
   useEffect(() => {
     void detail.init();
   }, [detail]);
@@ -39,7 +39,7 @@ export function AccountOrderDetailPage({ argument }: PageProps): ReactElement {
       </IonHeader>
       <IonContent>
         {detail.loading ? (
-          <AppLoaderWidget />
+          <AppLoader />
         ) : detail.failed ? (
           <LookupFailedView message="This order could not be loaded" onRetry={() => detail.retry()} onBack={() => pop()} />
         ) : (

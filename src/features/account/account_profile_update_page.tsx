@@ -1,7 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
 import { AccountProfileUpdateController } from './account_profile_update_controller';
-import { appAccountDeps } from './account_wiring';
+import { wiredAccountDeps } from './account_wiring';
 import { translate } from '@/framework/localization';
 import { accountProfileUpdatePagePath } from '@/app/paths';
 import { appScreenNotices } from '@/ui/screen/screen_notices_host';
@@ -14,7 +14,7 @@ import './account_pages.css';
 
 /** First and last name of the account. */
 export function AccountProfileUpdatePage(): ReactElement {
-  const [profile] = useScreenController((view) => new AccountProfileUpdateController(appAccountDeps(appScreenNotices), view));
+  const [profile] = useScreenController((view) => new AccountProfileUpdateController(wiredAccountDeps(appScreenNotices), view));
   useEffect(() => {
     void profile.fetchUserDetails();
   }, [profile]);

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { closeOutline, idCardOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import { AccountRegistrationController } from './account_registration_controller';
-import { appRegistrationDeps } from './account_wiring';
+import { wiredRegistrationDeps } from './account_wiring';
 import { openBrowserTab } from '@/ui/links';
 import { getEnvText } from '@/framework/settings';
 import { isArabic, translate } from '@/framework/localization';
@@ -22,7 +22,7 @@ const openSetting = (key: string) => {
 
 /** Creates a customer account from e-mail, full name and password and signs it in. */
 export function AccountRegistrationPage(): ReactElement {
-  const [form] = useScreenController((view) => new AccountRegistrationController(appRegistrationDeps(appScreenNotices), view));
+  const [form] = useScreenController((view) => new AccountRegistrationController(wiredRegistrationDeps(appScreenNotices), view));
   const [termsOpen, setTermsOpen] = useState(false);
   const arabic = isArabic();
   return (

@@ -1,10 +1,10 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
 import { AccountShippingDetailsController } from './account_shipping_details_controller';
-import { appAccountDeps } from './account_wiring';
+import { wiredAccountDeps } from './account_wiring';
 import { translate } from '@/framework/localization';
 import { accountShippingDetailsPagePath } from '@/app/paths';
-import { AppLoaderWidget } from '@/ui/app_loader';
+import { AppLoader } from '@/ui/app_loader';
 import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { PrimaryButton } from '@/ui/buttons';
 import { CustomerAddressInput } from '@/features/address';
@@ -15,7 +15,7 @@ import './account_pages.css';
 
 /** The account's billing and shipping addresses. */
 export function AccountShippingDetailsPage(): ReactElement {
-  const [addresses] = useScreenController((view) => new AccountShippingDetailsController(appAccountDeps(appScreenNotices), view));
+  const [addresses] = useScreenController((view) => new AccountShippingDetailsController(wiredAccountDeps(appScreenNotices), view));
   useEffect(() => {
     void addresses.fetchUserDetails();
   }, [addresses]);
@@ -32,7 +32,7 @@ export function AccountShippingDetailsPage(): ReactElement {
       </IonHeader>
       <IonContent>
         {addresses.loading ? (
-          <AppLoaderWidget />
+          <AppLoader />
         ) : (
           <div
             onClick={(event) => {

@@ -7,11 +7,11 @@ import { accountLoginPagePath } from '@/app/paths';
  * review form, the checkout) with what was typed there still in place.
  */
 export class UserAuth {
-  private static _instance: UserAuth | undefined;
+  private static current: UserAuth | undefined;
 
   static get instance(): UserAuth {
-    UserAuth._instance ??= new UserAuth();
-    return UserAuth._instance;
+    UserAuth.current ??= new UserAuth();
+    return UserAuth.current;
   }
 
   redirect: RouteName | undefined = undefined;

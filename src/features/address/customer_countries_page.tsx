@@ -6,7 +6,7 @@ import { getDefaultShipping, type DefaultShipping, type DefaultShippingState } f
 import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import { customerCountriesPagePath } from '@/app/paths';
-import { sharedModalBottom } from '@/ui/orvanta_ui';
+import { sharedModalBottom } from '@/ui/bottom_sheet';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 import '@/ui/checkout.css';
 
@@ -44,7 +44,7 @@ export function CustomerCountriesPage(): ReactElement {
   );
 
   useEffect(() => {
-    void countries._getDefaultShipping();
+    void countries.getDefaultShipping();
   }, [countries]);
 
   return (
@@ -63,13 +63,13 @@ export function CustomerCountriesPage(): ReactElement {
               type="search"
               aria-label={translate('Search')}
               value={countries.search}
-              onChange={(event) => countries._handleOnChanged(event.target.value)}
+              onChange={(event) => countries.handleOnChanged(event.target.value)}
             />
           </div>
           <ul className="checkout-country-list">
             {countries.shown.map((entry) => (
               <li key={entry.code}>
-                <button type="button" className="checkout-country" onClick={() => void countries._handleCountryTapped(entry)}>
+                <button type="button" className="checkout-country" onClick={() => void countries.handleCountryTapped(entry)}>
                   {entry.country}
                 </button>
               </li>

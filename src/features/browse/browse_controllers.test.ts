@@ -53,7 +53,7 @@ describe('BrowseCategoryController', () => {
     expect(shop.categoryQueries).toEqual([{ perPage: 50, parent: 1 }]);
 
     shop.categoryAnswer = () => [category(2, { parent: 1, name: 'Renamed' }), category(4, { parent: 1 })];
-    await page._loadSubCategories(true);
+    await page.loadSubCategories(true);
     expect(ids(page.subCategories)).toEqual([2, 4]);
     expect(cache.categories.map((entry) => [entry.id, entry.name])).toEqual([
       [1, 'Category 1'],
@@ -78,7 +78,7 @@ describe('BrowseCategoryController', () => {
       Object.assign(new MemoryNavigator(), { readdress: (path: string, argument: unknown) => readdressed.push([path, argument]) }),
     );
     const sub = category(8, { parent: 1 });
-    page._selectCategory(sub);
+    page.selectCategory(sub);
     expect(page.category?.id).toBe(8);
     // The address names the category now shown, so a reload opens it.
     expect(readdressed).toEqual([['/browse-category', sub]]);
@@ -145,7 +145,7 @@ describe('BrowseCategoryController', () => {
   it('offline: the sub-category request is not made', async () => {
     const shop = new FakeShop();
     const page = new BrowseCategoryController({ shop, cache: new FakeCache(), isOffline: async () => true }, shown, category(1));
-    await page._loadSubCategories();
+    await page.loadSubCategories();
     expect(shop.categoryQueries).toEqual([]);
     expect(page.loadingSubCategories).toBe(false);
   });
@@ -162,9 +162,9 @@ describe('BrowseCategoryController', () => {
       return [];
     };
     const page = new BrowseCategoryController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown, category(1));
-    const first = page._loadSubCategories();
+    const first = page.loadSubCategories();
     await settle();
-    page._selectCategory(category(5));
+    page.selectCategory(category(5));
     await settle();
     release();
     await first;
@@ -203,7 +203,7 @@ describe('BrowseCategoryController sub-category loading', () => {
     expect(page.subCategoriesRead).toBe(true);
     expect(ids(page.subCategories)).toEqual([2]);
 
-    page._selectCategory(category(2, { parent: 1 }));
+    page.selectCategory(category(2, { parent: 1 }));
     expect(page.subCategoriesRead).toBe(false);
     await settle();
     expect(page.subCategoriesRead).toBe(false);
@@ -231,7 +231,7 @@ describe('BrowseCategoryController sub-category loading', () => {
     await page.init();
     const read = deferred<ProductCategory[]>();
     cache.getCachedProductCategories = () => read.promise;
-    page._selectCategory(category(3, { parent: 1 }));
+    page.selectCategory(category(3, { parent: 1 }));
     await settle();
     expect(shop.categoryQueries.at(-1)).toEqual({ perPage: 50, parent: 3 });
     expect(ids(page.subCategories)).toEqual([6]);
@@ -250,7 +250,7 @@ describe('BrowseCategoryController sub-category loading', () => {
     const shop = new FakeShop();
     shop.getProductCategories = () => answers[asked++]!.promise;
     const page = new BrowseCategoryController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown, category(1));
-    const loads = [page._loadSubCategories(), page._loadSubCategories(true)];
+    const loads = [page.loadSubCategories(), page.loadSubCategories(true)];
     await settle();
     expect(asked).toBe(2);
     answers[firstToFinish]!.resolve([]);

@@ -1,4 +1,4 @@
-import { AppHelper } from '@/app/store_config';
+import { StoreConfigHolder } from '@/app/store_config';
 import { describeError, Logger } from '@/framework/logger';
 import { canPop, pop, readdressTop, routeTo } from '@/framework/navigator';
 import { withTimeout } from '@/framework/time';
@@ -78,11 +78,11 @@ export class BrowseCategoryController {
   }
 
   async init(): Promise<void> {
-    await this._findCategory();
+    await this.findCategory();
     if (!this.view.isShown() || this.categoryMissing) return;
     await this.products.loadCached('Error loading cached products: ');
-    await this._loadCachedSubCategories();
-    void this._loadSubCategories();
+    await this.loadCachedSubCategories();
+    void this.loadSubCategories();
   }
 
   /** Named by id, the category could not be found: the page says so, with "Try again". */
@@ -99,7 +99,7 @@ export class BrowseCategoryController {
   }
 
   /** The category named by id: from the cached categories when it is there, else from the shop. */
-  async _findCategory(): Promise<void> {
+  private async findCategory(): Promise<void> {
     const id = this.categoryId;
     if (id === undefined || this.category) return;
     try {
@@ -118,7 +118,7 @@ export class BrowseCategoryController {
   }
 
   /** Never fails: a cache that cannot be read leaves the list empty and the shop load goes on. */
-  async _loadCachedSubCategories(): Promise<void> {
+  private async loadCachedSubCategories(): Promise<void> {
     const category = this.category;
     if (!category) return;
     let cached: ProductCategory[] = [];
@@ -133,7 +133,7 @@ export class BrowseCategoryController {
     this.redraw();
   }
 
-  async _loadSubCategories(forceRefresh = false): Promise<void> {
+  async loadSubCategories(forceRefresh = false): Promise<void> {
     const category = this.category;
     if (!category) return;
     // One load per category at a time; a newly chosen category starts its own.
@@ -153,7 +153,7 @@ export class BrowseCategoryController {
       if (reply.length > 0 && category === this.category) {
         this.subCategories = reply;
         this.freshFor = category;
-        await this._mergeAndCacheCategories(reply);
+        await this.mergeAndCacheCategories(reply);
         this.redraw();
       }
     } catch (error) {
@@ -166,7 +166,7 @@ export class BrowseCategoryController {
   }
 
   /** Merges fresh categories into the cached list by id, the fresh entry winning. */
-  async _mergeAndCacheCategories(fresh: readonly ProductCategory[]): Promise<void> {
+  private async mergeAndCacheCategories(fresh: readonly ProductCategory[]): Promise<void> {
     try {
       await this.deps.cache.cacheProductCategories(mergeCategoriesById(await this.deps.cache.getCachedProductCategories(), fresh));
     } catch (error) {
@@ -175,7 +175,7 @@ export class BrowseCategoryController {
   }
 
   /** Drills into a sub-category on the same page. */
-  _selectCategory(subCategory: ProductCategory): void {
+  selectCategory(subCategory: ProductCategory): void {
     this.category = subCategory;
     readdressTop(browseCategoryPagePath, subCategory);
     this.subCategories = [];
@@ -184,8 +184,8 @@ export class BrowseCategoryController {
     this.products.restart();
     this.redraw();
     // Neither waits for the other: the cache read never overwrites what the shop answered.
-    void this._loadCachedSubCategories();
-    void this._loadSubCategories();
+    void this.loadCachedSubCategories();
+    void this.loadSubCategories();
     refreshChannel(browseCategoryChannel);
   }
 
@@ -240,8 +240,8 @@ export class BrowseSearchController {
 
 /** Under "notic" and "compo" the search is a bottom-bar tab and stays; under "mello" it closes with the results. */
 function searchClosesAfterResults(): boolean {
-  const theme = AppHelper.instance.appConfig?.theme;
-  return theme !== 'notic' && theme !== 'compo';
+  const layout = StoreConfigHolder.instance.appConfig?.theme;
+  return layout !== 'notic' && layout !== 'compo';
 }
 
 /** The search entry: the text typed so far, and "Search", which opens the results. */

@@ -1,6 +1,6 @@
 import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { appScreenDeps } from '@/shop/shop_catalogue';
+import { wiredScreenDeps } from '@/shop/shop_catalogue';
 import { BrowseSearchController } from './browse_controllers';
 import { translate } from '@/framework/localization';
 import type { PageProps } from '@/framework/routing';
@@ -18,7 +18,7 @@ const searchGridChannel = 'product_search_grid' as const;
 
 /** The products matching a search text, newest first. */
 export function BrowseSearchPage({ argument }: PageProps): ReactElement {
-  const [search] = useScreenController(() => new BrowseSearchController(appScreenDeps(), typeof argument === 'string' ? argument : ''));
+  const [search] = useScreenController(() => new BrowseSearchController(wiredScreenDeps(), typeof argument === 'string' ? argument : ''));
   const [ready, setReady] = useState(false);
 
   useEffect(() => {

@@ -66,23 +66,23 @@ export class CartController {
 
   /** Opening the page: the stored lines at once, then the shop's check; a coupon never survives a return here. */
   start(): void {
-    void this._loadCartQuickly();
-    void this._cartCheck();
+    void this.loadCartQuickly();
+    void this.cartCheck();
     this.deps.session.coupon = undefined;
     // The total may have been worked out with the coupon before this page started.
     sendUpdate('shopping_cart_total');
   }
 
-  async _loadCartQuickly(): Promise<void> {
+  async loadCartQuickly(): Promise<void> {
     this.show(await this.deps.cart.getCart());
   }
 
   /** The list's "reset": the whole cart again. */
   reload(): Promise<void> {
-    return this._loadCartQuickly();
+    return this.loadCartQuickly();
   }
 
-  async _cartCheck(): Promise<void> {
+  private async cartCheck(): Promise<void> {
     const lines = await this.deps.cart.getCart();
     if (lines.length === 0) return;
     this.show(lines);
@@ -154,7 +154,7 @@ export class CartController {
     return line.product_id === undefined ? Promise.resolve() : this.deps.openProduct(line.product_id);
   }
 
-  async _actionProceedToCheckout(): Promise<void> {
+  async actionProceedToCheckout(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     this.view.redraw();

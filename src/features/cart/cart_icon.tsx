@@ -14,7 +14,7 @@ export function cartIconLabel(count: number): string {
 }
 
 /** The top bars' cart button with its badge; opens the cart. */
-export function CartIconWidget(): ReactElement {
+export function CartIcon(): ReactElement {
   useLanguage();
   const count = useCartQuantity();
   return (

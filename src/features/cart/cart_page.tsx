@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cartOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { appCartDeps } from './cart_wiring';
+import { wiredCartDeps } from './cart_wiring';
 import { CartController } from './cart_controller';
 import { translate } from '@/framework/localization';
 import { pageChannel } from '@/framework/update_channels';
@@ -16,7 +16,7 @@ import './cart_page.css';
 
 /** The cart: its lines with stepper and bin, the total, and the way to checkout. Also the bottom bars' cart tab. */
 export function CartPage(): ReactElement {
-  const [cart] = useScreenController((view) => new CartController(appCartDeps(), view));
+  const [cart] = useScreenController((view) => new CartController(wiredCartDeps(), view));
 
   useEffect(() => {
     cart.start();
@@ -77,7 +77,7 @@ export function CartPage(): ReactElement {
           <span>{translate('Total')}</span>
           <ShoppingCartTotal />
         </div>
-        <PrimaryButton title={translate('PROCEED TO CHECKOUT')} isBusy={cart.busy} action={() => cart._actionProceedToCheckout()} />
+        <PrimaryButton title={translate('PROCEED TO CHECKOUT')} isBusy={cart.busy} action={() => cart.actionProceedToCheckout()} />
       </IonFooter>
     </IonPage>
   );

@@ -6,7 +6,7 @@ import type { CartLineItem } from '@/shop/cart/cart_line_item';
 import { translate } from '@/framework/localization';
 import { getEnvText } from '@/framework/settings';
 import { OwnDirection } from '@/ui/bidi_text';
-import { CachedImageWidget } from '@/ui/cached_image';
+import { CachedImage } from '@/ui/cached_image';
 import { cartLinePriceView } from './cart_line_price';
 import './cart_page.css';
 
@@ -40,7 +40,7 @@ export function CartProductItem({ line, actions }: { line: CartLineItem; actions
   return (
     <li className="cart-row" data-testid="cart-row" data-product-id={line.product_id} onClick={() => actions.onOpen(line)}>
       <div className="cart-row-image">
-        <CachedImageWidget src={image} height={100} width={100} fit="contain" />
+        <CachedImage src={image} height={100} width={100} fit="contain" />
       </div>
       <div className="cart-row-body">
         <div className="cart-row-name">{parseHtmlString(line.name)}</div>

@@ -1,4 +1,4 @@
-import { appOrvanta } from '@/shop/shop_client';
+import { withShopClient } from '@/shop/shop_client';
 import { fireEvent } from '@/framework/events';
 import { routeTo } from '@/framework/navigator';
 import { isDeviceOffline } from '@/framework/platform/connectivity';
@@ -10,11 +10,11 @@ import { CheckoutSession } from '@/features/checkout';
 import type { CartScreenDeps } from './cart_controller';
 
 /** The cart screen's real dependencies: the stored cart, the session, the shop and the cart events. */
-export function appCartDeps(): CartScreenDeps {
+export function wiredCartDeps(): CartScreenDeps {
   return {
     cart: Cart.getInstance(),
     session: CheckoutSession.getInstance(),
-    checkCart: (lines) => appOrvanta((api) => api.cartCheck(lines)),
+    checkCart: (lines) => withShopClient((api) => api.cartCheck(lines)),
     isOffline: () => isDeviceOffline(),
     removeItem: (line) => fireEvent(CartRemoveItemEvent, { cartLineItem: line }),
     removeAll: () => fireEvent(CartRemoveAllEvent),

@@ -5,7 +5,7 @@ import { orderTotalDiffers } from './order_total_check';
 import type { PayOptions } from './payment_type';
 import type { Order } from '@/shop/woocommerce/order';
 import { buildOrderWC, EmptyCartError } from './order_wc_builder';
-import { appOrvanta } from '@/shop/shop_client';
+import { withShopClient } from '@/shop/shop_client';
 import { Logger, describeError } from '@/framework/logger';
 import { routeTo } from '@/framework/navigator';
 import { showToast } from '@/framework/toast';
@@ -63,7 +63,7 @@ export async function cashOnDeliveryPay({ taxRate, expectedTotal }: PayOptions =
   let created: Order | undefined;
   try {
     const payload = await buildOrderWC({ taxRate });
-    created = await appOrvanta((api) => api.createOrder(payload));
+    created = await withShopClient((api) => api.createOrder(payload));
   } catch (error) {
     if (error instanceof EmptyCartError) {
       // Emptied in another tab or screen since the checkout started: nothing is sent.

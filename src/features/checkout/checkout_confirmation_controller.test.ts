@@ -122,7 +122,7 @@ describe('CheckoutConfirmationController channel', () => {
     await checkout.stateUpdated({ refresh: true });
     expect(session.shippingType).toBeUndefined();
     expect(await store.read(StorageKey.checkoutShippingType)).toBeUndefined();
-    await checkout._handleCheckout();
+    await checkout.handleCheckout();
     expect(toasts.descriptions()).toEqual(['Please select a shipping method to proceed']);
   });
 
@@ -136,7 +136,7 @@ describe('CheckoutConfirmationController channel', () => {
   });
 });
 
-describe('CheckoutConfirmationController._handleCheckout', () => {
+describe('CheckoutConfirmationController.handleCheckout', () => {
   const refusals: [string, () => void | Promise<void>, string][] = [
     ['no address', () => undefined, 'Please select add your billing/shipping address to proceed'],
     [
@@ -168,7 +168,7 @@ describe('CheckoutConfirmationController._handleCheckout', () => {
     const checkout = controller();
     await checkout.init();
     await arrange();
-    await checkout._handleCheckout();
+    await checkout.handleCheckout();
     expect(toasts.descriptions()).toEqual([message]);
     expect(payment.calls).toEqual([]);
   });
@@ -178,7 +178,7 @@ describe('CheckoutConfirmationController._handleCheckout', () => {
     acceptsOrders = false;
     const checkout = controller();
     await checkout.init();
-    await checkout._handleCheckout();
+    await checkout.handleCheckout();
     expect(toasts.toasts).toEqual([{ title: 'Sorry', description: 'Retry later', style: 'info', duration: 3000 }]);
     expect(payment.calls).toEqual([]);
   });
@@ -187,7 +187,7 @@ describe('CheckoutConfirmationController._handleCheckout', () => {
     putAddress(session, shopperAddress());
     const checkout = controller({ paymentTypes: async () => [] });
     await checkout.init();
-    await checkout._handleCheckout();
+    await checkout.handleCheckout();
     expect(toasts.descriptions()).toEqual(['Payment method unavailable']);
   });
 
@@ -198,8 +198,8 @@ describe('CheckoutConfirmationController._handleCheckout', () => {
     await checkout.init();
     await new Promise((resolve) => setTimeout(resolve, 0));
     payment.hold();
-    const first = checkout._handleCheckout();
-    const second = checkout._handleCheckout();
+    const first = checkout.handleCheckout();
+    const second = checkout.handleCheckout();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(checkout.paying).toBe(true);
     expect(checkout.waiting).toBe(true);
@@ -217,7 +217,7 @@ describe('CheckoutConfirmationController._handleCheckout', () => {
     const checkout = controller();
     await checkout.init();
     view.shown = false;
-    await checkout._handleCheckout();
+    await checkout.handleCheckout();
     expect(payment.calls).toEqual([]);
   });
 });

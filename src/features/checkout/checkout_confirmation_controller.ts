@@ -106,7 +106,7 @@ export class CheckoutConfirmationController {
       Logger.error(`[checkout] Aligning the shipping option failed: ${describeError(error)}`);
     }
     this.opened = true;
-    void this._getTaxes();
+    void this.getTaxes();
     await this.rebuild();
   }
 
@@ -164,7 +164,7 @@ export class CheckoutConfirmationController {
   }
 
   /** Every page of the shop's tax rates, 100 at a time, until a page comes back short. */
-  async _getTaxes(): Promise<void> {
+  private async getTaxes(): Promise<void> {
     try {
       for (let page = 1; ; page++) {
         const rates = await this.deps.shop.getTaxRates(page);
@@ -176,7 +176,7 @@ export class CheckoutConfirmationController {
     }
   }
 
-  _getUserTax(): void {
+  private getUserTax(): void {
     const found = userTaxRate(this.taxRates, this.session.billingDetails?.shippingAddress);
     if (found) this.taxRate = found;
   }
@@ -237,13 +237,13 @@ export class CheckoutConfirmationController {
   }
 
   /** "CHECKOUT": one run at a time under the "payment" lock. */
-  _handleCheckout(): Promise<void> {
+  handleCheckout(): Promise<void> {
     return this.locks.lockRelease('payment', () => this.checkout()).then(() => undefined);
   }
 
   private async checkout(): Promise<void> {
     const { session, cart } = this.deps;
-    this._getUserTax();
+    this.getUserTax();
     await this.syncShipping();
     await this.rebuild();
     if (!this.addressReady()) return;

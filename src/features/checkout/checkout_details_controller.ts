@@ -168,10 +168,10 @@ export class CheckoutDetailsController {
   /** A tap into the address field starts the autofill once, while the field is empty. */
   addressTapped(): void {
     if (this.autofillRunning || this.autofillDone || this.values.addressLine.trim() !== '') return;
-    setTimeout(() => void this._tryAutofillAddressFromCurrentLocation(), this.deps.tapDelayMs ?? 220);
+    setTimeout(() => void this.tryAutofillAddressFromCurrentLocation(), this.deps.tapDelayMs ?? 220);
   }
 
-  async _tryAutofillAddressFromCurrentLocation(): Promise<void> {
+  async tryAutofillAddressFromCurrentLocation(): Promise<void> {
     if (this.autofillRunning) return;
     this.autofillRunning = true;
     this.redraw();
@@ -251,7 +251,7 @@ export class CheckoutDetailsController {
   }
 
   /** "USE DETAILS": check, store in the session (and remember), align the shipping, refresh the hub, close. */
-  async _useDetailsTapped(): Promise<void> {
+  async useDetailsTapped(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     this.redraw();
@@ -301,7 +301,7 @@ export class CheckoutDetailsController {
     const details = session.billingDetails;
     details.billingAddress = address;
     details.shippingAddress = address;
-    void this._syncWpUserInfoBestEffort(address);
+    void this.syncWpUserInfoBestEffort(address);
     if (this.remember) {
       await session.saveBillingAddress();
       await session.saveShippingAddress();
@@ -316,7 +316,7 @@ export class CheckoutDetailsController {
   }
 
   /** Copies the address to the signed-in account; never blocks or fails the checkout. */
-  async _syncWpUserInfoBestEffort(address: CustomerAddress): Promise<void> {
+  async syncWpUserInfoBestEffort(address: CustomerAddress): Promise<void> {
     const account = this.deps.account;
     if (!this.loginEnabled || !account) return;
     try {

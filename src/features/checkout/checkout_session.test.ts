@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageKey } from '@/app/storage_keys';
-import { AppHelper, StoreAppConfig } from '@/app/store_config';
+import { StoreConfigHolder, StoreAppConfig } from '@/app/store_config';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { BillingDetails } from '@/shop/customer/billing_details';
 import { Cart } from '@/shop/cart/cart';
@@ -24,7 +24,7 @@ beforeEach(() => {
   setStorageBackends({ persisted: store });
   session.clear();
   session.customerNote = undefined;
-  AppHelper.instance.appConfig = new StoreAppConfig();
+  StoreConfigHolder.instance.appConfig = new StoreAppConfig();
 });
 
 function withAddress(address: CustomerAddress): BillingDetails {

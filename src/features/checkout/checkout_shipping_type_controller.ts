@@ -29,7 +29,7 @@ export class CheckoutShippingTypeController {
     return (this.deps.session.billingDetails?.shippingAddress?.city ?? '').trim();
   }
 
-  async _initShipping(): Promise<void> {
+  async initShipping(): Promise<void> {
     const session = this.deps.session;
     try {
       const city = this.city();
@@ -71,7 +71,7 @@ export class CheckoutShippingTypeController {
   }
 
   /** "USE DETAILS": store the option and close; without a company, say so and stay. */
-  async _saveCompanySelection(): Promise<void> {
+  async saveCompanySelection(): Promise<void> {
     const session = this.deps.session;
     if (this.fixedFee) {
       session.shippingType = ShippingType.damascusDelivery(this.city(), this.policy.shippingCostRaw);

@@ -1,7 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { busOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
-import { appCheckoutShippingTypeDeps } from './checkout_wiring';
+import { wiredCheckoutShippingTypeDeps } from './checkout_wiring';
 import { CheckoutShippingTypeController } from './checkout_shipping_type_controller';
 import { shippingCompanies } from '@/shop/shipping_type';
 import { assetImageUrl } from '@/ui/asset_images';
@@ -16,10 +16,10 @@ import '@/ui/checkout.css';
 
 /** The delivery terms of the shipping province, or the choice of a shipping company. */
 export function CheckoutShippingTypePage(): ReactElement {
-  const [shipping] = useScreenController((view) => new CheckoutShippingTypeController(appCheckoutShippingTypeDeps(), view));
+  const [shipping] = useScreenController((view) => new CheckoutShippingTypeController(wiredCheckoutShippingTypeDeps(), view));
 
   useEffect(() => {
-    void shipping._initShipping();
+    void shipping.initShipping();
   }, [shipping]);
 
   let card: ReactElement;
@@ -44,7 +44,7 @@ export function CheckoutShippingTypePage(): ReactElement {
           optionIcon={busOutline}
           onChoose={(company) => void shipping.chooseCompany(company)}
         />
-        <PrimaryButton title={translate('USE DETAILS')} action={() => shipping._saveCompanySelection()} />
+        <PrimaryButton title={translate('USE DETAILS')} action={() => shipping.saveCompanySelection()} />
       </div>
     );
   }

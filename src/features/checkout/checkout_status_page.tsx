@@ -1,11 +1,11 @@
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
-import { appCheckoutStatusDeps } from './checkout_wiring';
+import { wiredCheckoutStatusDeps } from './checkout_wiring';
 import { CheckoutStatusController } from './checkout_status_controller';
 import type { PageProps } from '@/framework/routing';
 import { checkoutStatusPagePath } from '@/app/paths';
-import { AppLoaderWidget } from '@/ui/app_loader';
+import { AppLoader } from '@/ui/app_loader';
 import { LeftToRight, OwnDirection } from '@/ui/bidi_text';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { MovingTruck } from './moving_truck';
@@ -14,7 +14,7 @@ import '@/ui/checkout.css';
 
 /** The Arabic receipt of the order just placed. */
 export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
-  const [status] = useScreenController((view) => new CheckoutStatusController(appCheckoutStatusDeps(), view, argument));
+  const [status] = useScreenController((view) => new CheckoutStatusController(wiredCheckoutStatusDeps(), view, argument));
 
   useEffect(() => {
     void status.init();
@@ -27,7 +27,7 @@ export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
       </IonHeader>
       <IonContent className="checkout-content">
         {status.loading ? (
-          <AppLoaderWidget />
+          <AppLoader />
         ) : status.notFound ? (
           <LookupFailedView message="This order was not found on this device" onBack={() => status.goHome()} />
         ) : (

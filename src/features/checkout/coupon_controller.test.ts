@@ -41,7 +41,7 @@ describe('CouponController', () => {
   it('a code of blanks asks for a coupon without a request', async () => {
     const coupon = screen();
     coupon.setCode('   ');
-    await coupon._applyCoupon();
+    await coupon.applyCoupon();
     expect(lookups).toEqual([]);
     expect(coupon.fieldError).toBe('Please enter coupon to redeem');
     expect(toasts.toasts).toEqual([{ title: 'Coupon', description: 'Please enter coupon to redeem', style: 'warning' }]);
@@ -50,7 +50,7 @@ describe('CouponController', () => {
   it('looks the cleaned code up and says so when the shop has none', async () => {
     const coupon = screen();
     coupon.setCode(' wel come!10 ');
-    await coupon._applyCoupon();
+    await coupon.applyCoupon();
     expect(lookups).toEqual(['welcome10']);
     expect(coupon.code).toBe('welcome10');
     expect(toasts.descriptions()).toEqual(['Coupon not found.']);
@@ -61,7 +61,7 @@ describe('CouponController', () => {
     shopCoupons = [Coupon.fromJson({ code: 'big15', amount: '15', discount_type: 'percent', minimum_amount: '100.00' })];
     const coupon = screen();
     coupon.setCode('big15');
-    await coupon._applyCoupon();
+    await coupon.applyCoupon();
     expect(toasts.toasts).toEqual([{ title: 'Coupon', description: 'Spend a minimum of minimumAmount to redeem', style: 'danger' }]);
     expect(session.coupon).toBeUndefined();
   });
@@ -70,7 +70,7 @@ describe('CouponController', () => {
     shopCoupons = [Coupon.fromJson({ code: 'welcome10', amount: '10', discount_type: 'percent' })];
     const coupon = screen();
     coupon.setCode('welcome10');
-    await coupon._applyCoupon();
+    await coupon.applyCoupon();
     expect(session.coupon).toBe(shopCoupons[0]);
     expect(closedWith).toEqual([shopCoupons[0]]);
     expect(toasts.toasts).toEqual([{ title: 'Coupon', description: 'Added to checkout', style: 'success' }]);

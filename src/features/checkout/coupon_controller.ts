@@ -47,7 +47,7 @@ export class CouponController {
     this.redraw();
   }
 
-  private _showAlert(description: string, style: ToastStyle = 'success'): void {
+  private showAlert(description: string, style: ToastStyle = 'success'): void {
     this.deps.toast({ title: translate('Coupon'), description, style });
   }
 
@@ -60,19 +60,19 @@ export class CouponController {
     }
   }
 
-  async _applyCoupon(): Promise<void> {
+  async applyCoupon(): Promise<void> {
     const code = _sanitizeCouponCode(this.code);
     this.code = code;
     if (code === '') {
       this.fieldError = emptyCouponMessage;
       this.redraw();
-      this._showAlert(translate(emptyCouponMessage), 'warning');
+      this.showAlert(translate(emptyCouponMessage), 'warning');
       return;
     }
     await this.locks.lockRelease('find_coupon', () => this.findCoupon(code));
     const coupon = this.coupons[0];
     if (!coupon) {
-      this._showAlert(`${translate('Coupon not found')}.`, 'warning');
+      this.showAlert(`${translate('Coupon not found')}.`, 'warning');
       return;
     }
     const { cart } = this.deps;
@@ -83,14 +83,14 @@ export class CouponController {
       now: (this.deps.now ?? (() => new Date()))(),
     });
     if (refusal) {
-      this._showAlert(`${translate(refusal.message, refusal.args)}${refusal.suffix ?? ''}`, refusal.style);
+      this.showAlert(`${translate(refusal.message, refusal.args)}${refusal.suffix ?? ''}`, refusal.style);
       return;
     }
-    await this._successAddCoupon(coupon);
+    await this.successAddCoupon(coupon);
   }
 
-  private async _successAddCoupon(coupon: Coupon): Promise<void> {
-    this._showAlert(translate('Added to checkout'));
+  private async successAddCoupon(coupon: Coupon): Promise<void> {
+    this.showAlert(translate('Added to checkout'));
     this.deps.session.coupon = coupon;
     await this.deps.close(coupon);
   }

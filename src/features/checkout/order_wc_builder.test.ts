@@ -13,7 +13,7 @@ import { TaxRate } from '@/shop/woocommerce/tax_rate';
 import { fixedUserSource, setCurrentUserSource } from '@/shop/user_api/user_api_session';
 import { loadSettings } from '@/framework/settings';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
-import { AppHelper, StoreAppConfig } from '@/app/store_config';
+import { StoreConfigHolder, StoreAppConfig } from '@/app/store_config';
 import {
   buildOrderWC,
   EmptyCartError,
@@ -135,7 +135,7 @@ describe('buildOrderWC', () => {
   beforeEach(async () => {
     loadSettings('GUEST_ORDER_EMAIL=orders@shop.example');
     setStorageBackends({ persisted: new MemoryKeyValueStore() });
-    AppHelper.instance.appConfig = new StoreAppConfig();
+    StoreConfigHolder.instance.appConfig = new StoreAppConfig();
     session.clear();
     session.customerNote = undefined;
     session.paymentType = cod;
@@ -249,13 +249,13 @@ describe('buildOrderWC', () => {
     ['sends a guest order when accounts are off', 0, '42', undefined],
     ['sends a guest order when nobody is signed in', 1, undefined, undefined],
   ])('%s', async (_label, flag, userId, expected) => {
-    AppHelper.instance.appConfig = Object.assign(new StoreAppConfig(), { wp_login_enabled: flag });
+    StoreConfigHolder.instance.appConfig = Object.assign(new StoreAppConfig(), { wp_login_enabled: flag });
     setCurrentUserSource({ ...fixedUserSource(undefined), currentUserId: async () => userId });
     expect((await buildOrderWC()).customer_id).toBe(expected);
   });
 
   it('fails on a signed-in user id that is not an integer', async () => {
-    AppHelper.instance.appConfig = Object.assign(new StoreAppConfig(), { wp_login_enabled: 1 });
+    StoreConfigHolder.instance.appConfig = Object.assign(new StoreAppConfig(), { wp_login_enabled: 1 });
     setCurrentUserSource({ ...fixedUserSource(undefined), currentUserId: async () => 'abc' });
     await expect(buildOrderWC()).rejects.toThrow(/not an integer/);
   });
@@ -288,7 +288,7 @@ describe('buildOrderWC', () => {
       'Shipping method is invalid',
     ],
     ['no billing details', () => void (session.billingDetails = undefined), 'The checkout session has no billing details'],
-    ['no store configuration', () => void (AppHelper.instance.appConfig = undefined), 'The store configuration is not loaded'],
+    ['no store configuration', () => void (StoreConfigHolder.instance.appConfig = undefined), 'The store configuration is not loaded'],
   ])('fails with %s and changes nothing', async (_label, spoil, message) => {
     await spoil();
     const before = JSON.stringify(await cart.getCart());

@@ -7,7 +7,7 @@ import type { CustomerCountry } from '@/shop/customer/customer_country';
 import type { TaxRate } from '@/shop/woocommerce/tax_rate';
 import { currentUserSource } from '@/shop/user_api/user_api_session';
 import { getEnvText } from '@/framework/settings';
-import { AppHelper, wpLoginEnabled, type StoreAppConfig } from '@/app/store_config';
+import { StoreConfigHolder, wpLoginEnabled, type StoreAppConfig } from '@/app/store_config';
 import { parseWcPrice } from '@/shop/money';
 import { cashOnDeliveryOrderHeader } from '@/shop/order_header';
 import {
@@ -130,7 +130,7 @@ export class EmptyCartError extends Error {
 }
 
 export async function buildOrderWC({ taxRate }: { taxRate?: TaxRate } = {}): Promise<OrderWC> {
-  const config = AppHelper.instance.appConfig;
+  const config = StoreConfigHolder.instance.appConfig;
   if (!config) throw new Error('The store configuration is not loaded');
   const session = CheckoutSession.getInstance();
   if (!session.paymentType) throw new Error('Payment type is not set');

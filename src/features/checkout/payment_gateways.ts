@@ -1,4 +1,4 @@
-import { AppHelper, featureOnlyWhenOn } from '@/app/store_config';
+import { StoreConfigHolder, featureOnlyWhenOn } from '@/app/store_config';
 import { PaymentType } from './payment_type';
 import { cashOnDeliveryPay } from './cash_on_delivery';
 import { translate } from '@/framework/localization';
@@ -21,7 +21,7 @@ const disabledGateways: readonly string[] = [];
 
 /** The registry entries the store configuration switches on, in offering order. */
 export async function getPaymentTypes(): Promise<PaymentType[]> {
-  const config = AppHelper.instance.appConfig;
+  const config = StoreConfigHolder.instance.appConfig;
   const gateways: [string, boolean | undefined][] = [
     ['Stripe', config?.stripe_enabled],
     ['PayPal', config?.paypal_enabled],

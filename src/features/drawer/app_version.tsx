@@ -4,7 +4,7 @@ import { getAppVersion } from '@/framework/platform/app_version';
 import { useLanguage } from '@/framework/use_language';
 
 /** "Version: 1.2.3", once the platform has told the version; nothing before. */
-export function AppVersionWidget(): ReactElement | null {
+export function AppVersion(): ReactElement | null {
   useLanguage();
   const [version, setVersion] = useState<string>();
 

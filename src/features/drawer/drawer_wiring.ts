@@ -17,7 +17,7 @@ const drawerCountSources: DrawerCountSources = {
 };
 
 /** The drawer's real dependencies; `closeDrawer` comes from the widget that holds the menu. */
-export function appDrawerDeps(closeDrawer: () => Promise<void>): HomeDrawerDeps {
+export function wiredDrawerDeps(closeDrawer: () => Promise<void>): HomeDrawerDeps {
   return {
     counts: drawerCountSources,
     loginEnabled: wpLoginEnabled(),

@@ -6,8 +6,8 @@ import { translate } from '@/framework/localization';
 import { isDarkTheme, setTheme, useIsDarkTheme } from '@/framework/theme_service';
 import { useLanguage } from '@/framework/use_language';
 import { darkThemeId, lightThemeId } from '@/ui/theme/theme';
-import { AppHelper } from '@/app/store_config';
-import { AppVersionWidget } from './app_version';
+import { StoreConfigHolder } from '@/app/store_config';
+import { AppVersion } from './app_version';
 import { StoreLogo } from './store_logo';
 import { showLanguageSwitcher } from './language_switcher';
 import './home_drawer.css';
@@ -59,11 +59,11 @@ export function toggleTheme(): Promise<void> {
  * The home screen's side drawer. It lives beside the navigator (one menu for the
  * app), and the home layouts open it with `HomeDrawerButton`.
  */
-export function HomeDrawerWidget({ contentId }: { contentId: string }): ReactElement {
+export function HomeDrawer({ contentId }: { contentId: string }): ReactElement {
   useLanguage();
   const dark = useIsDarkTheme();
   // The layout is read once, when the drawer is made.
-  const [layout] = useState(() => AppHelper.instance.appConfig?.theme);
+  const [layout] = useState(() => StoreConfigHolder.instance.appConfig?.theme);
   useEffect(() => {
     if (!openWhenMounted) return;
     openWhenMounted = false;
@@ -93,7 +93,7 @@ export function HomeDrawerWidget({ contentId }: { contentId: string }): ReactEle
             </IonItem>
           </IonMenuToggle>
         </IonList>
-        <AppVersionWidget />
+        <AppVersion />
       </IonContent>
     </IonMenu>
   );

@@ -48,7 +48,7 @@ export class HomeDrawerController {
     await this.deps.open(path);
   }
 
-  async _actionProfile(): Promise<void> {
+  async actionProfile(): Promise<void> {
     await this.deps.closeDrawer();
     if (this.deps.loginEnabled && !(await this.deps.signedIn())) {
       this.deps.setLoginRedirect(accountDetailPagePath);
@@ -58,12 +58,12 @@ export class HomeDrawerController {
     await this.deps.open(accountDetailPagePath);
   }
 
-  _actionWishlist = (): Promise<void> => this.go(wishListPagePath);
-  _actionCart = (): Promise<void> => this.go(cartPagePath);
-  _actionTrackOrder = (): Promise<void> => this.go(orderTrackingPagePath);
-  _actionSocialMedia = (): Promise<void> => this.go(socialMediaPagePath);
+  actionWishlist = (): Promise<void> => this.go(wishListPagePath);
+  actionCart = (): Promise<void> => this.go(cartPagePath);
+  actionTrackOrder = (): Promise<void> => this.go(orderTrackingPagePath);
+  actionSocialMedia = (): Promise<void> => this.go(socialMediaPagePath);
 
-  async _actionWhatsappContact(): Promise<void> {
+  async actionWhatsappContact(): Promise<void> {
     await this.deps.closeDrawer();
     await this.deps.openLink(this.deps.whatsappContactUrl);
   }

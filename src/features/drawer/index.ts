@@ -1,1 +1,1 @@
-export { HomeDrawerButton, HomeDrawerWidget, useDrawerWanted } from './home_drawer';
+export { HomeDrawerButton, HomeDrawer, useDrawerWanted } from './home_drawer';

@@ -3,7 +3,7 @@ import { checkmark } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { currentLanguageCode, languageChannel, packagedLanguages, setLanguage, translate } from '@/framework/localization';
 import { refreshChannel } from '@/framework/update_channels';
-import { sharedModalBottom } from '@/ui/orvanta_ui';
+import { sharedModalBottom } from '@/ui/bottom_sheet';
 
 /** The packaged languages as code and display name, in the order they are packaged. */
 export function languageEntries(): { code: string; name: string }[] {

@@ -5,7 +5,7 @@ import type { ProductCategory } from '@/shop/woocommerce/product_category';
 import { parseHtmlString } from '@/shop/html';
 import { isArabic, translate } from '@/framework/localization';
 import { openCategory } from '@/ui/screen/shop_navigation';
-import { sharedModalBottom } from '@/ui/orvanta_ui';
+import { sharedModalBottom } from '@/ui/bottom_sheet';
 import './category_menu.css';
 
 export interface CategoryMenuEntry {

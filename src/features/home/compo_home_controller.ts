@@ -35,7 +35,7 @@ export class CompoHomeController {
     return this.runningLoads > 0;
   }
 
-  async _loadHome(): Promise<void> {
+  async loadHome(): Promise<void> {
     // Counted from the start: while the cache is read (on a phone a trip to its storage) the
     // page shows its spinner, not the "no data" text.
     this.runningLoads++;
@@ -52,10 +52,10 @@ export class CompoHomeController {
           this.redraw();
         }
       }
-      await this._loadFromInternet();
+      await this.loadFromInternet();
       Logger.info('>>> Background network update complete');
     } catch (error) {
-      Logger.error(`>>> EXCEPTION in _loadHome: ${describeError(error)}`);
+      Logger.error(`>>> EXCEPTION in loadHome: ${describeError(error)}`);
     } finally {
       this.runningLoads--;
       this.redraw();
@@ -66,18 +66,18 @@ export class CompoHomeController {
   async firstFrameCheck(): Promise<void> {
     if (this.firstFrameCheckDone) return;
     this.firstFrameCheckDone = true;
-    if (this.sections.size === 0) await this._loadHome();
+    if (this.sections.size === 0) await this.loadHome();
   }
 
   /** Pulling the home down starts it afresh. */
   async refresh(): Promise<void> {
     this.sections = new Map();
     this.categories = [];
-    await this._loadHome();
+    await this.loadHome();
     this.redraw();
   }
 
-  async _loadFromInternet(): Promise<void> {
+  private async loadFromInternet(): Promise<void> {
     const { shop, cache } = this.deps;
     try {
       let categories: ProductCategory[];

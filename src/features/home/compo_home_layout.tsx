@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
-import { appScreenDeps } from '@/shop/shop_catalogue';
+import { wiredScreenDeps } from '@/shop/shop_catalogue';
 import { CompoHomeController } from './compo_home_controller';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductCategory } from '@/shop/woocommerce/product_category';
@@ -11,12 +11,12 @@ import { sectionImage } from './compo_sections';
 import { AutoSizeText } from '@/ui/auto_size_text';
 import { BannerCarousel } from './banner_carousel';
 import { BottomNavFrame, type BottomNavItems } from './bottom_nav';
-import { CachedImageWidget } from '@/ui/cached_image';
+import { CachedImage } from '@/ui/cached_image';
 import { compoSectionGeometry, compoSectionNameMinSize } from './compo_geometry';
-import { CartIconWidget } from '@/features/cart';
+import { CartIcon } from '@/features/cart';
 import { NotificationIcon } from '@/features/notifications';
 import { openCategory } from '@/ui/screen/shop_navigation';
-import { ProductItemContainer } from '@/ui/product_tile';
+import { ProductItemContainer } from '@/ui/product_item_container';
 import { openProduct } from '@/ui/screen/shop_navigation';
 import { Spinner } from '@/ui/spinner';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
@@ -40,7 +40,7 @@ function CompoSection({ category, products }: { category: ProductCategory; produ
           onClick={() => openCategory(category)}
           aria-label={name}
         >
-          <CachedImageWidget src={image} height="100%" width="100%" fit="cover" />
+          <CachedImage src={image} height="100%" width="100%" fit="cover" />
         </button>
       )}
       <div className="compo-section-header">
@@ -61,13 +61,13 @@ function CompoSection({ category, products }: { category: ProductCategory; produ
 }
 
 /** The "compo" home tab: one section per category that has products. */
-export function CompoHomeWidget({ config }: { config?: StoreAppConfig }): ReactElement {
-  const [home] = useScreenController((view) => new CompoHomeController(appScreenDeps(), view));
+export function CompoHomeTab({ config }: { config?: StoreAppConfig }): ReactElement {
+  const [home] = useScreenController((view) => new CompoHomeController(wiredScreenDeps(), view));
   const [started, setStarted] = useState(false);
 
   useEffect(() => {
     setStarted(true);
-    void home._loadHome();
+    void home.loadHome();
     // After the first frame: load again when nothing is shown by then.
     const frame = requestAnimationFrame(() => void home.firstFrameCheck());
     return () => cancelAnimationFrame(frame);
@@ -107,7 +107,7 @@ export function CompoHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
           </IonButtons>
           <IonButtons slot="end">
             <NotificationIcon />
-            <CartIconWidget />
+            <CartIcon />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -117,7 +117,7 @@ export function CompoHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
 }
 
 /** The "compo" frame: a fixed bottom bar whose first entry is the home tab. */
-export function CompoThemeWidget({ config, tabs }: { config?: StoreAppConfig; tabs: BottomNavItems }): ReactElement {
-  const [items] = useState(() => tabs(() => <CompoHomeWidget config={config} />));
+export function CompoHomeLayout({ config, tabs }: { config?: StoreAppConfig; tabs: BottomNavItems }): ReactElement {
+  const [items] = useState(() => tabs(() => <CompoHomeTab config={config} />));
   return <BottomNavFrame items={items} fixed />;
 }

@@ -251,7 +251,7 @@ describe('compo sections', () => {
     );
     const cache = new FakeCache();
     const home = new CompoHomeController({ shop, cache, isOffline: async () => false }, shown);
-    await home._loadHome();
+    await home.loadHome();
     expect(shop.productQueries.map((query) => query.category)).toEqual(['2', '1', '3']);
     expect([...home.sections.keys()]).toEqual([shoes]);
     expect(cache.writes).toEqual(['home', 'categories']);
@@ -268,7 +268,7 @@ describe('compo sections', () => {
     shop.getProductCategories = () => new Promise<ProductCategory[]>((resolve) => answers.push(resolve));
     const home = new CompoHomeController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown);
     expect(home.updating).toBe(false);
-    const loads = [home._loadHome(), home._loadHome()];
+    const loads = [home.loadHome(), home.loadHome()];
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(answers).toHaveLength(2);
     answers[firstToFinish]!([]);
@@ -285,7 +285,7 @@ describe('compo sections', () => {
     const categoriesRead = cache.getCachedProductCategories.bind(cache);
     cache.getCachedProductCategories = () => new Promise((resolve) => (release = () => resolve(categoriesRead())));
     const home = new CompoHomeController({ shop: new FakeShop(), cache, isOffline: async () => false }, shown);
-    const load = home._loadHome();
+    const load = home.loadHome();
     expect(home.sections.size).toBe(0);
     expect(home.updating).toBe(true);
     release();
@@ -298,7 +298,7 @@ describe('compo sections', () => {
     cache.getCachedProductCategories = () => Promise.reject(new Error('disk'));
     const shop = new FakeShop();
     const home = new CompoHomeController({ shop, cache, isOffline: async () => false }, shown);
-    await home._loadHome();
+    await home.loadHome();
     expect(home.updating).toBe(false);
     expect(shop.categoryQueries).toEqual([]);
   });
@@ -306,7 +306,7 @@ describe('compo sections', () => {
   it('keeps the cached sections when the shop has no categories', async () => {
     const cache = new FakeCache([], [shoes], [product(10, { categories: [{ id: 1 }] })]);
     const home = new CompoHomeController({ shop: new FakeShop(), cache, isOffline: async () => false }, shown);
-    await home._loadHome();
+    await home.loadHome();
     expect([...home.sections.keys()].map((entry) => entry.id)).toEqual([1]);
     expect(cache.writes).toEqual([]);
   });
@@ -320,7 +320,7 @@ describe('compo sections', () => {
     const stop = onToast((toast) => toasts.push(toast));
     const cache = new FakeCache([], [shoes], [product(10, { categories: [{ id: 1 }] })]);
     const home = new CompoHomeController({ shop: new FakeShop(undefined, answer), cache, isOffline: async () => offline }, shown);
-    await home._loadHome();
+    await home.loadHome();
     await home.refresh();
     stop();
     expect(toasts).toEqual(

@@ -1,20 +1,20 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, type ReactElement } from 'react';
-import { appScreenDeps } from '@/shop/shop_catalogue';
+import { wiredScreenDeps } from '@/shop/shop_catalogue';
 import { melloHomeChannel, MelloHomeController } from './mello_home_controller';
 import type { StoreAppConfig } from '@/app/store_config';
 import { translate } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
 import { homeSearchPagePath } from '@/app/paths';
 import { BannerCarousel } from './banner_carousel';
-import { CartIconWidget } from '@/features/cart';
+import { CartIcon } from '@/features/cart';
 import { NotificationIcon } from '@/features/notifications';
 import { openCategoryMenu } from './category_menu';
 import { HomeProductSkeletonGrid } from '@/ui/product_skeleton';
 import { PagedProductGrid } from '@/ui/paged_product_grid';
 import { openProduct } from '@/ui/screen/shop_navigation';
-import { TopNavWidget } from './top_nav';
+import { TopNav } from './top_nav';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 import { HomeDrawerButton } from '@/features/drawer';
 
@@ -27,8 +27,8 @@ export function HomeSearchButton(): ReactElement {
 }
 
 /** The default home layout: a grid of the newest products, cache first. */
-export function MelloThemeWidget({ config }: { config?: StoreAppConfig }): ReactElement {
-  const [home] = useScreenController((view) => new MelloHomeController(appScreenDeps(), view));
+export function MelloHomeLayout({ config }: { config?: StoreAppConfig }): ReactElement {
+  const [home] = useScreenController((view) => new MelloHomeController(wiredScreenDeps(), view));
 
   // The cache is read before the first paint: with a filled cache the first frame shows products.
   useLayoutEffect(() => {
@@ -52,7 +52,7 @@ export function MelloThemeWidget({ config }: { config?: StoreAppConfig }): React
           <IonButtons slot="end">
             <HomeSearchButton />
             <NotificationIcon />
-            <CartIconWidget />
+            <CartIcon />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -64,7 +64,7 @@ export function MelloThemeWidget({ config }: { config?: StoreAppConfig }): React
         header={
           <>
             <BannerCarousel images={config?.banner_images} height="300px" />
-            <TopNavWidget onBrowseCategories={openMenu} />
+            <TopNav onBrowseCategories={openMenu} />
           </>
         }
         placeholder={<HomeProductSkeletonGrid />}

@@ -2,7 +2,7 @@ import type { ChannelName } from '@/framework/update_channels';
 import { useCallback, type ReactElement, type ReactNode, type UIEvent } from 'react';
 import type { Product } from '@/shop/woocommerce/product';
 import { LoadingBand } from '@/ui/paged_product_grid';
-import { ProductItemContainer } from '@/ui/product_tile';
+import { ProductItemContainer } from '@/ui/product_item_container';
 import { usePagedList, type PageLoader } from '@/ui/use_paged_list';
 import './paged_product_strip.css';
 

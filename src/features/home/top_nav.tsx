@@ -10,7 +10,7 @@ function capitalised(text: string): string {
 }
 
 /** "Shop / Newest" with the "Browse categories" button at the other end. */
-export function TopNavWidget({ onBrowseCategories }: { onBrowseCategories: () => void }): ReactElement {
+export function TopNav({ onBrowseCategories }: { onBrowseCategories: () => void }): ReactElement {
   const arabic = isArabic();
   const arrow = (
     <IonIcon icon={arabic ? arrowBack : arrowForward} className="top-nav-arrow" aria-hidden="true" data-arrow={arabic ? 'left' : 'right'} />

@@ -8,7 +8,7 @@ import { getEnvFlag } from '@/framework/settings';
 import { useLanguage } from '@/framework/use_language';
 import { noConnectionPagePath } from '@/app/paths';
 import { LinkButton } from '@/ui/buttons';
-import { SafeAreaWidget } from './safe_area';
+import { SafeArea } from './safe_area';
 
 /** Tells the user something went wrong; "Retry" starts over from a fresh home screen. */
 export function NoConnectionPage(): ReactElement {
@@ -23,7 +23,7 @@ export function NoConnectionPage(): ReactElement {
   return (
     <IonPage data-page="no-connection">
       <IonContent>
-        <SafeAreaWidget>
+        <SafeArea>
           <div style={{ display: 'flex', height: '100%', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
             <IonIcon icon={alertCircleOutline} style={{ fontSize: 100, color: 'rgba(0, 0, 0, 0.54)' }} aria-hidden="true" />
             <p className="text-body-medium" style={{ margin: 0, padding: 16, textAlign: 'center' }}>
@@ -31,7 +31,7 @@ export function NoConnectionPage(): ReactElement {
             </p>
             <LinkButton title={translate('Retry')} action={_retry} />
           </div>
-        </SafeAreaWidget>
+        </SafeArea>
       </IonContent>
     </IonPage>
   );

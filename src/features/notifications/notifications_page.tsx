@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { bagHandleOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
-import { appNotificationsDeps } from './notifications_wiring';
+import { wiredNotificationsDeps } from './notifications_wiring';
 import { NotificationsController } from './notifications_controller';
 import { translate } from '@/framework/localization';
 import { notificationsPagePath } from '@/app/paths';
@@ -12,7 +12,7 @@ import './notifications.css';
 
 /** The in-app notifications, last first; leaving marks them read and the bell recounts. */
 export function NotificationsPage(): ReactElement {
-  const [inbox] = useScreenController((view) => new NotificationsController(appNotificationsDeps(appScreenNotices), view));
+  const [inbox] = useScreenController((view) => new NotificationsController(wiredNotificationsDeps(appScreenNotices), view));
   useEffect(() => {
     void inbox.init();
     return () => void inbox.leave();

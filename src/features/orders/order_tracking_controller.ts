@@ -61,7 +61,7 @@ export class OrderTrackingController {
   ) {}
 
   /** Reads the history and the receipts, shows them, then asks the shop for each order's current copy. */
-  async _loadOrders(): Promise<void> {
+  async loadOrders(): Promise<void> {
     const [history, receipts] = await Promise.all([this.readHistory(), this.readReceipts()]);
     if (!this.view.isShown()) return;
     // Newest first; undated orders last, ties in stored order.

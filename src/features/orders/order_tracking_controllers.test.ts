@@ -69,7 +69,7 @@ describe('OrderTrackingController', () => {
     const shop = new FakeShop();
     shop.orders.set(1, order({ id: 1, status: 'completed', total: '5', date_created: '2026-01-01T10:00:00' }));
     const { controller, opened } = make(shop);
-    await controller._loadOrders();
+    await controller.loadOrders();
 
     expect(controller.rows.map((row) => [row.id, row.status, row.tone, row.total])).toEqual([
       ['3', 'Received & Paid', 'received', '9.00 $'],
@@ -97,7 +97,7 @@ describe('OrderTrackingController', () => {
     await store.save(StorageKey.orderHistory, text);
     await store.save(StorageKey.orderReceipts, '[1,2]');
     const { controller } = make();
-    await controller._loadOrders();
+    await controller.loadOrders();
     expect(controller.loaded).toBe(true);
     expect(controller.rows).toEqual([]);
   });
@@ -108,7 +108,7 @@ describe('OrderTrackingController', () => {
     const late = deferred<Order | undefined>();
     shop.retrieveOrder = () => late.promise;
     const { controller, view } = make(shop);
-    const loading = controller._loadOrders();
+    const loading = controller.loadOrders();
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
     view.shown = false;
@@ -119,7 +119,7 @@ describe('OrderTrackingController', () => {
     const failing = new FakeShop();
     failing.retrieveOrder = () => Promise.reject(new Error('WooCommerce API credentials are not configured'));
     const second = make(failing);
-    await second.controller._loadOrders();
+    await second.controller.loadOrders();
     expect(second.controller.rows.map((row) => row.id)).toEqual(['5']);
   });
 });
@@ -192,9 +192,9 @@ describe('OrderTrackingDetailController', () => {
       process.env.TZ = zone;
       const { controller, shop, toasts } = make(pending);
       await controller.start();
-      expect(controller._shouldShowWhatsapp).toBe(true);
+      expect(controller.shouldShowWhatsapp).toBe(true);
       expect(controller.canConfirm).toBe(true);
-      await controller._confirmReceived();
+      await controller.confirmReceived();
 
       expect(await readOrderReceipts()).toEqual(new Map([['41', '2026-05-01T13:45:10.123000']]));
       expect(shop.updates).toEqual([
@@ -209,7 +209,7 @@ describe('OrderTrackingDetailController', () => {
       expect(controller.order?.status).toBe('completed');
       expect(controller.statusLabel).toBe('Received & Paid');
       expect(controller.receivedOn).toBe(shownInShopTime);
-      expect([controller.busy, controller.canConfirm, controller._shouldShowWhatsapp]).toEqual([false, false, false]);
+      expect([controller.busy, controller.canConfirm, controller.shouldShowWhatsapp]).toEqual([false, false, false]);
     },
   );
 
@@ -221,7 +221,7 @@ describe('OrderTrackingDetailController', () => {
     shop.updateAnswer = answer;
     const { controller, toasts } = make(pending, { shop });
     await controller.start();
-    await controller._confirmReceived();
+    await controller.confirmReceived();
     expect(toasts).toEqual([{ style: 'warning', title: 'Error', description: 'Something went wrong, please contact our store' }]);
     expect((await readOrderReceipts()).has('41')).toBe(true);
     expect([controller.statusLabel, controller.busy, controller.canConfirm]).toEqual(['Received & Paid', false, false]);
@@ -233,10 +233,10 @@ describe('OrderTrackingDetailController', () => {
     shop.updateAnswer = () => answer.promise;
     const { controller } = make(pending, { shop });
     await controller.start();
-    const first = controller._confirmReceived();
+    const first = controller.confirmReceived();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller.busy).toBe(true);
-    await controller._confirmReceived();
+    await controller.confirmReceived();
     answer.resolve(order({ id: 41, status: 'completed' }));
     await first;
     expect(shop.updates).toHaveLength(1);
@@ -247,7 +247,7 @@ describe('OrderTrackingDetailController', () => {
   it('"No" changes nothing', async () => {
     const { controller, shop } = make(pending, { confirm: false });
     await controller.start();
-    await controller._confirmReceived();
+    await controller.confirmReceived();
     expect(shop.updates).toEqual([]);
     expect(announced).toBe(0);
     expect(await readOrderReceipts()).toEqual(new Map());
@@ -259,7 +259,7 @@ describe('OrderTrackingDetailController', () => {
     await store.save(StorageKey.orderReceipts, JSON.stringify({ 41: '2026-05-01T08:00:00.000', 42: null }));
     const { controller } = make(pending, { arabic: true });
     await controller.start();
-    expect([controller.statusLabel, controller.receivedOn, controller._shouldShowWhatsapp, controller.canConfirm]).toEqual([
+    expect([controller.statusLabel, controller.receivedOn, controller.shouldShowWhatsapp, controller.canConfirm]).toEqual([
       'Received & Paid',
       '2026-05-01 11:00',
       false,
@@ -291,12 +291,12 @@ describe('OrderTrackingDetailController', () => {
     await unknown.controller.start();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(unknown.controller.order?.status).toBe('on-hold');
-    expect(unknown.controller._shouldShowWhatsapp).toBe(false);
+    expect(unknown.controller.shouldShowWhatsapp).toBe(false);
   });
 
   it('opens WhatsApp with the question about the order number', async () => {
     const { controller, links } = make(pending);
-    await controller._openWhatsapp();
+    await controller.openWhatsapp();
     expect(links).toHaveLength(1);
     expect(new URL(links[0]!).searchParams.get('text')).toBe('اريد الاستفسار عن حالة الطلب رقم 41');
     expect(links[0]).toMatch(/^https:\/\/wa\.me\/963900000000\?text=/);
@@ -313,7 +313,7 @@ describe('OrderTrackingDetailController', () => {
   it('without an order shows nothing to confirm', async () => {
     const { controller, shop } = make(undefined);
     await controller.start();
-    await controller._confirmReceived();
+    await controller.confirmReceived();
     expect([controller.canConfirm, controller.orderDate, shop.updates.length, shop.retrieved.length]).toEqual([false, '', 0, 0]);
   });
 });

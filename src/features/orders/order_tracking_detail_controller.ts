@@ -71,20 +71,20 @@ export class OrderTrackingDetailController extends StoredOrderController {
   }
 
   async start(): Promise<void> {
-    await this._findStoredOrder();
+    await this.loadStoredOrder();
     if (!this.view.isShown()) return;
-    await this._loadReceiptStatus();
-    void this._refreshOrderFromServer();
+    await this.loadReceiptStatus();
+    void this.refreshOrderFromServer();
   }
 
   /** Only the device's own orders carry the key the shop asks for, so an order named by id is looked up there. */
-  async _findStoredOrder(): Promise<void> {
+  async loadStoredOrder(): Promise<void> {
     if (this.subject.id === undefined) return;
     await this.subject.load();
     this.view.redraw();
   }
 
-  async _loadReceiptStatus(): Promise<void> {
+  private async loadReceiptStatus(): Promise<void> {
     if (this.order?.id === undefined) return;
     try {
       const moment = (await this.deps.readReceipts()).get(orderIdText(this.order));
@@ -98,7 +98,7 @@ export class OrderTrackingDetailController extends StoredOrderController {
     this.view.redraw();
   }
 
-  async _refreshOrderFromServer(): Promise<void> {
+  private async refreshOrderFromServer(): Promise<void> {
     const stored = this.order;
     if (!stored) return;
     const current = await currentShopCopy(this.deps.shop, stored);
@@ -137,7 +137,7 @@ export class OrderTrackingDetailController extends StoredOrderController {
     return orderShippingPolicy(this.order);
   }
 
-  get _shouldShowWhatsapp(): boolean {
+  get shouldShowWhatsapp(): boolean {
     return this.receipt === undefined && !this.received && isOpenOrderStatus(this.order?.status);
   }
 
@@ -145,7 +145,7 @@ export class OrderTrackingDetailController extends StoredOrderController {
     return this.order !== undefined && this.receipt === undefined && !this.received && !this.busy;
   }
 
-  async _openWhatsapp(): Promise<void> {
+  async openWhatsapp(): Promise<void> {
     const link = whatsappOrderLink(this.deps.whatsappAddress(), this.orderId);
     if (!link) {
       Logger.info('[tracking] no usable WhatsApp address is set');
@@ -154,17 +154,17 @@ export class OrderTrackingDetailController extends StoredOrderController {
     await this.deps.openLink(link);
   }
 
-  async _confirmReceived(): Promise<void> {
+  async confirmReceived(): Promise<void> {
     if (!this.canConfirm) return;
     if (!(await this.deps.confirm())) return;
     if (!this.canConfirm || !this.view.isShown()) return;
     this.busy = true;
     this.received = true;
     this.view.redraw();
-    await this._markReceived();
+    await this.markReceived();
   }
 
-  async _markReceived(): Promise<void> {
+  private async markReceived(): Promise<void> {
     const order = this.order;
     const id = this.orderId;
     if (!order || id === '') {

@@ -2,7 +2,7 @@ import { parseHtmlString } from '@/shop/html';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { logoWhatsapp } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
-import { appOrderTrackingDetailDeps } from './order_tracking_wiring';
+import { wiredOrderTrackingDetailDeps } from './order_tracking_wiring';
 import { OrderTrackingDetailController } from './order_tracking_detail_controller';
 import { assetImageUrl } from '@/ui/asset_images';
 import { translate } from '@/framework/localization';
@@ -10,7 +10,7 @@ import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
 import { orderTrackingDetailPagePath } from '@/app/paths';
 import { AppDialog } from '@/ui/app_dialog';
-import { AppLoaderWidget } from '@/ui/app_loader';
+import { AppLoader } from '@/ui/app_loader';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { PrimaryButton } from '@/ui/buttons';
 import { PageBackButton } from '@/ui/page_back_button';
@@ -47,7 +47,7 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
   const [detail] = useScreenController(
     (view) =>
       new OrderTrackingDetailController(
-        appOrderTrackingDetailDeps(() => new Promise<boolean>((resolve) => setQuestion({ id: ++questionCount, resolve }))),
+        wiredOrderTrackingDetailDeps(() => new Promise<boolean>((resolve) => setQuestion({ id: ++questionCount, resolve }))),
         view,
         argument,
       ),
@@ -63,7 +63,7 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
         <TrackingHeader title={translate('Order')} />
         <IonContent>
           {detail.loading ? (
-            <AppLoaderWidget />
+            <AppLoader />
           ) : detail.notFound ? (
             <LookupFailedView message="This order was not found on this device" onBack={() => pop()} />
           ) : (
@@ -124,8 +124,8 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
               <LeftToRight>{detail.receivedOn}</LeftToRight>
             </p>
           )}
-          {detail._shouldShowWhatsapp && (
-            <button type="button" className="tracking-whatsapp" onClick={() => void detail._openWhatsapp()}>
+          {detail.shouldShowWhatsapp && (
+            <button type="button" className="tracking-whatsapp" onClick={() => void detail.openWhatsapp()}>
               <IonIcon icon={logoWhatsapp} aria-hidden="true" />
               <span>{translate('Contact us on WhatsApp')}</span>
             </button>
@@ -136,7 +136,7 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
           <PrimaryButton
             title={translate('Received & Paid')}
             isBusy={detail.busy}
-            action={detail.canConfirm ? () => detail._confirmReceived() : undefined}
+            action={detail.canConfirm ? () => detail.confirmReceived() : undefined}
             backgroundColor={detail.canConfirm || detail.busy ? undefined : disabledGrey}
           />
         </div>

@@ -1,4 +1,4 @@
-import { appOrvanta } from '@/shop/shop_client';
+import { withShopClient } from '@/shop/shop_client';
 import { openBrowserTab } from '@/ui/links';
 import { isArabic } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
@@ -13,11 +13,11 @@ import type { OrderTrackingDetailDeps } from './order_tracking_detail_controller
 
 /** The shop as order tracking reaches it: a fresh client per request. */
 const trackingShop: TrackingShop = {
-  retrieveOrder: (orderId, orderKey) => appOrvanta((api) => api.retrieveOrder(orderId, orderKey)),
-  updateOrder: (orderId, data, orderKey) => appOrvanta((api) => api.updateOrder(orderId, data, orderKey)),
+  retrieveOrder: (orderId, orderKey) => withShopClient((api) => api.retrieveOrder(orderId, orderKey)),
+  updateOrder: (orderId, data, orderKey) => withShopClient((api) => api.updateOrder(orderId, data, orderKey)),
 };
 
-export function appOrderTrackingDeps(): OrderTrackingDeps {
+export function wiredOrderTrackingDeps(): OrderTrackingDeps {
   return {
     shop: trackingShop,
     readHistory: readOrderHistory,
@@ -27,7 +27,7 @@ export function appOrderTrackingDeps(): OrderTrackingDeps {
   };
 }
 
-export function appOrderTrackingDetailDeps(confirm: () => Promise<boolean>): OrderTrackingDetailDeps {
+export function wiredOrderTrackingDetailDeps(confirm: () => Promise<boolean>): OrderTrackingDetailDeps {
   return {
     shop: trackingShop,
     findStoredOrder,

@@ -26,7 +26,7 @@ const screens: [string, (argument: unknown, findStoredOrder: FindStoredOrder) =>
     'the tracking detail',
     (argument, findStoredOrder) => {
       const controller = new OrderTrackingDetailController(lookingUp(findStoredOrder), new FakeView(), argument);
-      return { controller, open: () => controller._findStoredOrder() };
+      return { controller, open: () => controller.loadStoredOrder() };
     },
     '[tracking] order 12 not read: storage locked',
   ],

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppHelper, StoreAppConfig } from '@/app/store_config';
+import { StoreConfigHolder, StoreAppConfig } from '@/app/store_config';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
 import { makeProduct } from '@/shop/test_support/catalogue';
 import { LineItem } from '@/shop/woocommerce/order';
@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setNavigatorBackend(undefined);
-  AppHelper.instance.appConfig = undefined;
+  StoreConfigHolder.instance.appConfig = undefined;
 });
 
 function form(
@@ -70,7 +70,7 @@ describe('LeaveReviewController', () => {
     const { controller, sent, notices } = form({ product }, rana);
     controller.setText('Lovely, fresh');
     controller.setRating(4);
-    await controller._leaveReview();
+    await controller.leaveReview();
     expect(sent).toEqual([{ productId: 794, rating: 4, review: 'Lovely, fresh', reviewer: 'Rana', reviewerEmail: 'rana@example.com' }]);
     expect(notices.toasts).toEqual([{ style: 'success', title: 'Success', description: 'Your review has been submitted' }]);
     expect(navigator.stack.map((entry) => entry.path)).toEqual(['/home']);
@@ -82,7 +82,7 @@ describe('LeaveReviewController', () => {
     const { controller, sent } = form({ line_item: line }, rana);
     expect([controller.fromProduct, controller.subjectName]).toEqual([false, 'Brass Lantern']);
     controller.setText('Shines');
-    await controller._leaveReview();
+    await controller.leaveReview();
     expect(sent.map((review) => review.productId)).toEqual([51]);
   });
 
@@ -92,7 +92,7 @@ describe('LeaveReviewController', () => {
     await controller.init();
     expect([controller.loading, controller.failed, controller.subjectName]).toEqual([false, false, 'Olive soap']);
     controller.setText('Lovely, fresh');
-    await controller._leaveReview();
+    await controller.leaveReview();
     expect(sent.map((review) => review.productId)).toEqual([794]);
   });
 
@@ -105,7 +105,7 @@ describe('LeaveReviewController', () => {
   it('without a sign-in: a warning and the sign-in screen; nothing sent, the flag never set', async () => {
     const { controller, sent, notices, view } = form({ product: makeProduct() }, undefined);
     controller.setText('Lovely, fresh');
-    await controller._leaveReview();
+    await controller.leaveReview();
     expect(notices.toasts.map((toast) => toast.description)).toEqual(['Please login first to add a review']);
     expect(navigator.stack.at(-1)?.path).toBe('/account-login');
     expect([sent, view.redraws]).toEqual([[], 0]);
@@ -119,7 +119,7 @@ describe('LeaveReviewController', () => {
     const { controller, sent, notices } = form({ product: makeProduct() }, user);
     controller.setText(text);
     controller.setRating(2);
-    await controller._leaveReview();
+    await controller.leaveReview();
     expect(sent).toEqual([]);
     expect(notices.toasts.map((toast) => toast.description)).toEqual([message]);
     expect([controller.text, controller.rating, controller.submitting]).toEqual([text, 2, false]);
@@ -130,11 +130,11 @@ describe('LeaveReviewController', () => {
     const reply: { review?: ProductReview } = {};
     const { controller, sent, notices } = form({ product: makeProduct() }, rana, async () => reply.review);
     controller.setText('Great');
-    await controller._leaveReview();
+    await controller.leaveReview();
     expect(notices.toasts.map((toast) => [toast.style, toast.description])).toEqual([['danger', 'Something went wrong']]);
     expect(controller.text).toBe('Great');
     reply.review = ProductReview.fromJson({ id: 3 });
-    await controller._leaveReview();
+    await controller.leaveReview();
     expect(sent).toHaveLength(2);
     expect(navigator.stack).toHaveLength(1);
   });
@@ -142,16 +142,16 @@ describe('LeaveReviewController', () => {
   it('a product without id is refused; a second tap while sending does nothing', async () => {
     const noId = form({ product: makeProduct({ id: null }) }, rana);
     noId.controller.setText('Lovely');
-    await noId.controller._leaveReview();
+    await noId.controller.leaveReview();
     expect(noId.notices.toasts.map((toast) => toast.description)).toEqual(['Something went wrong']);
 
     const slow = deferred<ProductReview | undefined>();
     const { controller, sent } = form({ product: makeProduct() }, rana, () => slow.promise);
     controller.setText('Lovely');
-    const first = controller._leaveReview();
+    const first = controller.leaveReview();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller.submitting).toBe(true);
-    await controller._leaveReview();
+    await controller.leaveReview();
     slow.resolve(undefined);
     await first;
     expect(sent).toHaveLength(1);
@@ -171,10 +171,10 @@ describe('LeaveReviewController', () => {
   it('uses the store name from the configuration as a last resort', async () => {
     const config = new StoreAppConfig();
     config.app_name = 'Souq Demo';
-    AppHelper.instance.appConfig = config;
+    StoreConfigHolder.instance.appConfig = config;
     const { controller, sent } = form({ product: makeProduct() }, { email: 'a@b.co' });
     controller.setText('Lovely');
-    await controller._leaveReview();
+    await controller.leaveReview();
     expect(sent[0]?.reviewer).toBe('Souq Demo');
   });
 });

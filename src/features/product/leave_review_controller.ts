@@ -1,5 +1,5 @@
 import { parseHtmlString } from '@/shop/html';
-import { AppHelper } from '@/app/store_config';
+import { StoreConfigHolder } from '@/app/store_config';
 import { describeError, Logger } from '@/framework/logger';
 import { pop } from '@/framework/navigator';
 import { openSignIn } from '@/features/account';
@@ -92,7 +92,7 @@ export class LeaveReviewController {
     this.text = text;
   }
 
-  async _leaveReview(): Promise<void> {
+  async leaveReview(): Promise<void> {
     if (this.submitting) return;
     let signedIn = false;
     try {
@@ -134,7 +134,7 @@ export class LeaveReviewController {
       this.deps.notices.toast({ style: 'danger', title: 'Oops!', description: 'Please complete your account email first' });
       return false;
     }
-    const reviewer = reviewerName(user, AppHelper.instance.appConfig?.app_name);
+    const reviewer = reviewerName(user, StoreConfigHolder.instance.appConfig?.app_name);
     // A review of blanks says nothing: the length is counted without the surrounding spaces.
     if ([...review.trim()].length < minReviewLength) {
       this.deps.notices.toast({ style: 'warning', title: 'Invalid review', description: 'The review must be at least 5 characters long' });

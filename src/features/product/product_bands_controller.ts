@@ -1,4 +1,4 @@
-import { AppHelper } from '@/app/store_config';
+import { StoreConfigHolder } from '@/app/store_config';
 import { describeError, Logger } from '@/framework/logger';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductQuery, ScreenDeps, ScreenView } from '@/shop/catalogue';
@@ -61,10 +61,10 @@ export class ProductDetailUpsellController extends ProductBandController {
   }
 
   get isShown(): boolean {
-    return this.upsellIds.length > 0 && AppHelper.instance.appConfig?.upsellProductsEnabled !== false && this.found;
+    return this.upsellIds.length > 0 && StoreConfigHolder.instance.appConfig?.upsellProductsEnabled !== false && this.found;
   }
 
-  async _fetchUpsellProducts(): Promise<void> {
+  async fetchUpsellProducts(): Promise<void> {
     const ids = [...this.upsellIds];
     if (ids.length === 0) return;
     let products = await this.fromShop({ include: ids });
@@ -84,7 +84,7 @@ export class ProductDetailRelatedProductsController extends ProductBandControlle
   }
 
   get isShown(): boolean {
-    return AppHelper.instance.appConfig?.relatedProductsEnabled !== false && this.found;
+    return StoreConfigHolder.instance.appConfig?.relatedProductsEnabled !== false && this.found;
   }
 
   async fetchRelated(): Promise<void> {

@@ -110,7 +110,7 @@ describe('ProductDetailController add to cart', () => {
     const harness = new Harness();
     const page = harness.make(makeProduct({ stock_status: 'instock', manage_stock: false }));
     page.addQuantityTapped();
-    await page._addItemToCart();
+    await page.addItemToCart();
     await settle();
     expect(harness.lines.map((line) => [line.product_id, line.quantity, line.variation_id])).toEqual([[794, 2, undefined]]);
     expect(harness.notices.alerts.map((alert) => alert.subtitle)).toEqual(['Added to cart']);
@@ -119,7 +119,7 @@ describe('ProductDetailController add to cart', () => {
 
   it.each(['onbackorder', 'outofstock', undefined])('refuses a simple product whose stock status is %s', async (status) => {
     const harness = new Harness();
-    await harness.make(makeProduct({ stock_status: status ?? null }))._addItemToCart();
+    await harness.make(makeProduct({ stock_status: status ?? null })).addItemToCart();
     expect(harness.lines).toEqual([]);
     expect(harness.notices.toasts).toEqual([{ style: 'warning', title: 'Sorry', description: 'This item is out of stock' }]);
   });
@@ -127,7 +127,7 @@ describe('ProductDetailController add to cart', () => {
   it('reports a cart that cannot be stored instead of confirming', async () => {
     const harness = new Harness();
     harness.cartFails = true;
-    await harness.make(makeProduct({ stock_status: 'instock' }))._addItemToCart();
+    await harness.make(makeProduct({ stock_status: 'instock' })).addItemToCart();
     expect(harness.notices.alerts).toEqual([]);
     expect(harness.notices.toasts.map((toast) => toast.description)).toEqual(['Something went wrong, please try again.']);
     await settle();
@@ -136,7 +136,7 @@ describe('ProductDetailController add to cart', () => {
 
   it('opens the options sheet for every type but simple', async () => {
     const harness = new Harness();
-    await harness.make(makeProduct({ type: 'grouped' }))._addItemToCart();
+    await harness.make(makeProduct({ type: 'grouped' })).addItemToCart();
     expect(harness.view.sheets).toBe(1);
   });
 

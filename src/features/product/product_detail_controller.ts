@@ -78,7 +78,7 @@ export class ProductDetailController {
     try {
       if (this.productId !== undefined) this.product = await this.deps.shop.retrieveProduct(this.productId);
       if (!this.view.isShown()) return;
-      if (this.product?.type === 'variable') await this._fetchProductVariations();
+      if (this.product?.type === 'variable') await this.fetchProductVariations();
     } catch (error) {
       Logger.error(`[product] Loading failed: ${describeError(error)}`);
     } finally {
@@ -100,7 +100,7 @@ export class ProductDetailController {
   }
 
   /** Pages of 100, one after another, until a short (or failed, hence empty) page. */
-  async _fetchProductVariations(): Promise<void> {
+  private async fetchProductVariations(): Promise<void> {
     const id = this.product?.id;
     if (id === undefined) return;
     const all: ProductVariation[] = [];
@@ -148,7 +148,7 @@ export class ProductDetailController {
   }
 
   /** The footer's "Add to cart": a simple product goes straight in, any other opens the options sheet. */
-  async _addItemToCart(): Promise<void> {
+  async addItemToCart(): Promise<void> {
     const product = this.product;
     if (product?.type !== 'simple') {
       this.view.openOptionsSheet();

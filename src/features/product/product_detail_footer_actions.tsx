@@ -18,7 +18,7 @@ export interface ProductDetailFooterActionsProps {
 }
 
 /** The fixed footer: the quantity stepper (not for outside products), the price for the quantity and the main button. */
-export function ProductDetailFooterActionsWidget({
+export function ProductDetailFooterActions({
   product,
   priceForQuantity,
   onAddToCart,

@@ -12,7 +12,7 @@ function showsSalePair(product: Product): boolean {
 }
 
 /** Name and price. The price stands at the left edge and the name at the right in both reading directions. */
-export function ProductDetailHeaderWidget({ product }: { product: Product | undefined }): ReactElement {
+export function ProductDetailHeader({ product }: { product: Product | undefined }): ReactElement {
   return (
     <div className="product-detail-header" dir="ltr">
       <div className="product-detail-price">

@@ -16,7 +16,7 @@ export function productImageAddresses(product: Product | undefined): string[] {
 }
 
 /** The image carousel of the product page, 40% of the screen high. */
-export function ProductDetailImageSwiperWidget({
+export function ProductDetailImageSwiper({
   product,
   onTapImage,
 }: {

@@ -9,7 +9,7 @@ import { StarRating } from './star_rating';
 export const reviewPreviewLength = 115;
 
 /** One review on the product page: stars, reviewer and date, then at most three lines of the text. */
-export function ProductDetailReviewTileWidget({ review }: { review: ProductReview }): ReactElement {
+export function ProductDetailReviewTile({ review }: { review: ProductReview }): ReactElement {
   const [full, setFull] = useState(false);
   const long = (review.review ?? '').length > reviewPreviewLength;
   return (

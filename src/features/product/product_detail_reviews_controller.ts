@@ -1,4 +1,4 @@
-import { AppHelper } from '@/app/store_config';
+import { StoreConfigHolder } from '@/app/store_config';
 import { currentLanguageCode, translate } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigator';
@@ -55,21 +55,21 @@ export class ProductDetailReviewsController {
 
   /** Shown unless the store or the product switches reviews off. */
   get isShown(): boolean {
-    return AppHelper.instance.appConfig?.productReviewsEnabled !== false && this.product?.reviews_allowed !== false;
+    return StoreConfigHolder.instance.appConfig?.productReviewsEnabled !== false && this.product?.reviews_allowed !== false;
   }
 
   init(): void {
-    void this._loadAuthState();
+    void this.loadAuthState();
     void this.fetchReviews();
   }
 
   toggle(): void {
     this.expanded = !this.expanded;
     this.redraw();
-    if (this.expanded) void this._loadAuthState();
+    if (this.expanded) void this.loadAuthState();
   }
 
-  async _loadAuthState(): Promise<void> {
+  async loadAuthState(): Promise<void> {
     let signedIn = false;
     try {
       signedIn = await this.deps.user.isLoggedIn();

@@ -5,7 +5,7 @@ import type { ProductDetailController } from './product_detail_controller';
 import { translate } from '@/framework/localization';
 import { OwnDirection } from '@/ui/bidi_text';
 import { PrimaryButton } from '@/ui/buttons';
-import { sharedModalBottom } from '@/ui/orvanta_ui';
+import { sharedModalBottom } from '@/ui/bottom_sheet';
 
 /**
  * The options sheet: one row per attribute with its choice, the price (or why there is

@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useCallback, type ReactElement } from 'react';
-import { appProductReviewsDeps } from './product_wiring';
+import { wiredProductReviewsDeps } from './product_wiring';
 import { ProductReviewsController } from './product_reviews_controller';
 import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
@@ -19,7 +19,7 @@ import { productReviewsPagePath } from '@/app/paths';
 import { PageBackButton } from '@/ui/page_back_button';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { LoadingBand } from '@/ui/paged_product_grid';
-import { ProductReviewItemContainerWidget } from './product_review_item';
+import { ProductReviewItem } from './product_review_item';
 import { StarRating } from './star_rating';
 import { usePagedList } from '@/ui/use_paged_list';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
@@ -28,7 +28,7 @@ import './product_detail_page.css';
 
 /** Every review of a product, 50 at a time, under the product's rating. */
 export function ProductReviewsPage({ argument }: PageProps): ReactElement {
-  const [page] = useScreenController((view) => new ProductReviewsController(appProductReviewsDeps(), view, argument));
+  const [page] = useScreenController((view) => new ProductReviewsController(wiredProductReviewsDeps(), view, argument));
   const loader = useCallback((n: number) => page.loadPage(n), [page]);
   const list = usePagedList(loader, 'product_reviews_pull_to_refresh');
   const product = page.product;
@@ -67,7 +67,7 @@ export function ProductReviewsPage({ argument }: PageProps): ReactElement {
             ) : (
               <div className="reviews-list" data-testid="reviews-list" data-count={list.items.length}>
                 {list.items.map((review, index) => (
-                  <ProductReviewItemContainerWidget key={review.id ?? `r${index}`} review={review} />
+                  <ProductReviewItem key={review.id ?? `r${index}`} review={review} />
                 ))}
               </div>
             )}

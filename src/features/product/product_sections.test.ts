@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppHelper, StoreAppConfig } from '@/app/store_config';
+import { StoreConfigHolder, StoreAppConfig } from '@/app/store_config';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
 import { makeProduct } from '@/shop/test_support/catalogue';
 import type { JsonObject } from '@/shop/woocommerce/json_reader';
@@ -11,7 +11,7 @@ import { FakeCache, FakeShop, product } from '@/shop/test_support/catalogue_fake
 import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
 
 afterEach(() => {
-  AppHelper.instance.appConfig = undefined;
+  StoreConfigHolder.instance.appConfig = undefined;
   setNavigatorBackend(undefined);
 });
 
@@ -63,7 +63,7 @@ describe('ProductDetailReviewsController', () => {
       async () => ++answers > 1,
     );
     expect(section.checking).toBe(true);
-    await section._loadAuthState();
+    await section.loadAuthState();
     expect([section.checking, section.signedIn]).toEqual([false, false]);
     section.toggle();
     await Promise.resolve();
@@ -81,7 +81,7 @@ describe('ProductDetailReviewsController', () => {
       () => signIn.promise,
     );
     const fetched = section.fetchReviews();
-    const checked = section._loadAuthState();
+    const checked = section.loadAuthState();
     view.shown = false;
     late.resolve([review(1)]);
     signIn.resolve(true);
@@ -96,7 +96,7 @@ describe('ProductDetailReviewsController', () => {
   ])('%s: shown %s', (_name, fields, enabled, shown) => {
     const config = new StoreAppConfig();
     config.productReviewsEnabled = enabled;
-    AppHelper.instance.appConfig = config;
+    StoreConfigHolder.instance.appConfig = config;
     expect(
       reviewsSection(
         async () => [],
@@ -144,7 +144,7 @@ describe('product bands', () => {
   it('upsells come from the shop with only the ids as filter', async () => {
     const shop = new FakeShop(() => [product(2)]);
     const band = new ProductDetailUpsellController({ shop, cache: new FakeCache(cached) }, new FakeView(), [2, 40]);
-    await band._fetchUpsellProducts();
+    await band.fetchUpsellProducts();
     expect(shop.productQueries).toEqual([{ include: [2, 40] }]);
     expect(ids(band.products)).toEqual([2]);
   });
@@ -155,10 +155,10 @@ describe('product bands', () => {
   ])('after %s the upsells come from the cache, or the band hides', async (_name, answer) => {
     const shop = new FakeShop(answer);
     const band = new ProductDetailUpsellController({ shop, cache: new FakeCache(cached) }, new FakeView(), [2, 40]);
-    await band._fetchUpsellProducts();
+    await band.fetchUpsellProducts();
     expect([ids(band.products), band.isShown]).toEqual([[2], true]);
     const gone = new ProductDetailUpsellController({ shop, cache: new FakeCache(cached) }, new FakeView(), [40]);
-    await gone._fetchUpsellProducts();
+    await gone.fetchUpsellProducts();
     expect(gone.isShown).toBe(false);
   });
 
@@ -196,7 +196,7 @@ describe('product bands', () => {
   it('an answer after the page closed is dropped', async () => {
     const view = new FakeView();
     const band = new ProductDetailUpsellController({ shop: new FakeShop(() => [product(2)]), cache: new FakeCache() }, view, [2]);
-    const loading = band._fetchUpsellProducts();
+    const loading = band.fetchUpsellProducts();
     view.shown = false;
     await loading;
     expect(band.products).toBeUndefined();

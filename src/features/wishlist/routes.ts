@@ -5,6 +5,6 @@ import { wishListPagePath } from '@/app/paths';
 export const wishlistRoutes: readonly RouteEntry[] = [
   {
     path: wishListPagePath,
-    load: lazyPage(async () => (await import('./wishlist_page')).WishListPageWidget),
+    load: lazyPage(async () => (await import('./wishlist_page')).WishListPage),
   },
 ];

@@ -93,7 +93,7 @@ describe('WishlistController', () => {
     stops.push(listenUpdates('wishlist_icon', () => void hearts.push('wishlist_icon')));
     const page = controller();
     await page.init();
-    await page._removeFromWishlist(page.products[0]!);
+    await page.removeFromWishlist(page.products[0]!);
     await settle();
     expect(page.products).toEqual([]);
     expect(toasts.map((toast) => [toast.title, toast.description, toast.style])).toEqual([['Success', 'Item removed', 'success']]);
@@ -124,7 +124,7 @@ describe('WishlistController', () => {
       { isShown: () => true, redraw: () => {} },
     );
     await page.init();
-    await page._removeFromWishlist(page.products[0]!);
+    await page.removeFromWishlist(page.products[0]!);
     expect(ids(page.products)).toEqual([1]);
     expect(toasts).toEqual([]);
   });

@@ -69,7 +69,7 @@ export class WishlistController {
   }
 
   /** Off the wishlist, with a toast; a product page still open below learns it through "wishlist_icon". */
-  async _removeFromWishlist(product: Product): Promise<void> {
+  async removeFromWishlist(product: Product): Promise<void> {
     try {
       await this.deps.wishlist.removeWishlistProduct(product);
     } catch (error) {

@@ -5,7 +5,7 @@ import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { WishlistIconController } from './wishlist_icon_controller';
 import * as wishlistStore from './wishlist_store';
 import type { Product } from '@/shop/woocommerce/product';
-import { AppHelper } from '@/app/store_config';
+import { StoreConfigHolder } from '@/app/store_config';
 import { WishlistAction } from './wishlist_action';
 import { translate } from '@/framework/localization';
 import { useUpdateChannel } from '@/framework/use_update_channel';
@@ -20,7 +20,7 @@ export function WishlistIcon({ product }: { product: Product | undefined }): Rea
   }, [heartState, product]);
   useUpdateChannel('wishlist_icon', { stateUpdated: () => heartState.refresh() });
 
-  if (AppHelper.instance.appConfig?.wishlist_enabled === false || heartState.onWishlist === undefined) return null;
+  if (StoreConfigHolder.instance.appConfig?.wishlist_enabled === false || heartState.onWishlist === undefined) return null;
   const on = heartState.onWishlist;
   return (
     <IonButton

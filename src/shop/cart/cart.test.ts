@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageKey } from '@/app/storage_keys';
-import { AppHelper, StoreAppConfig } from '@/app/store_config';
+import { StoreConfigHolder, StoreAppConfig } from '@/app/store_config';
 import { Logger } from '@/framework/logger';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { Cart } from './cart';
@@ -19,7 +19,7 @@ const summary = (lines: CartLineItem[]) =>
 beforeEach(() => {
   store = new MemoryKeyValueStore();
   setStorageBackends({ persisted: store });
-  AppHelper.instance.appConfig = new StoreAppConfig();
+  StoreConfigHolder.instance.appConfig = new StoreAppConfig();
 });
 
 describe('Cart lines', () => {
@@ -272,7 +272,7 @@ describe('Cart money', () => {
   });
 
   it('needs the store configuration for the tax', async () => {
-    AppHelper.instance.appConfig = undefined;
+    StoreConfigHolder.instance.appConfig = undefined;
     await expect(cart.taxAmount(rate)).rejects.toThrow('The store configuration is not loaded');
   });
 });

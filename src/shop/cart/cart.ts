@@ -1,5 +1,5 @@
 import { StorageKey } from '@/app/storage_keys';
-import { AppHelper } from '@/app/store_config';
+import { StoreConfigHolder } from '@/app/store_config';
 import { couponDiscount, linesSubtotal, linesTotal } from './cart_totals';
 import { moneyFormatter } from '@/shop/money';
 import { runSerially } from '@/framework/serial_queue';
@@ -139,7 +139,7 @@ export class Cart {
 
   /** The cart's tax for the rate: "0" when no line is taxable (an empty cart included), otherwise "0.00". */
   async taxAmount(_taxRate: TaxRate): Promise<string> {
-    if (!AppHelper.instance.appConfig) throw new Error('The store configuration is not loaded');
+    if (!StoreConfigHolder.instance.appConfig) throw new Error('The store configuration is not loaded');
     return taxAmountForLines((await this.getCart()).map((line) => line.tax_status));
   }
 }

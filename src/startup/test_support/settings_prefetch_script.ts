@@ -1,7 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import type { EarlyTranslation } from '@/framework/localization';
 import type { EarlyRequest } from '@/startup/early_first_page';
+import { buildClassicScript } from '../../../scripts/vite/classic_script';
+import { settingsPrefetchEntry } from '../../../scripts/vite/settings_prefetch_plugin';
+
+// Built once, as the app's build makes it.
+let built: Promise<string> | undefined;
 
 /** The page as the settings prefetch script finds it. */
 export interface PageBefore {
@@ -20,7 +24,7 @@ export interface PrefetchRun {
 }
 
 /**
- * Runs public/settings_prefetch.js on a page as `before` says: the settings file answers `env`,
+ * Runs the settings prefetch script, built as the page gets it, on a page as `before` says: the settings file answers `env`,
  * every other address `other` (a fresh response each time).
  */
 export async function runPrefetchScript(env: Response, other: () => Response, before: PageBefore = {}): Promise<PrefetchRun> {
@@ -40,7 +44,8 @@ export async function runPrefetchScript(env: Response, other: () => Response, be
       return url === './.env' ? env : other();
     },
   };
-  runInNewContext(readFileSync('public/settings_prefetch.js', 'utf8'), sandbox);
+  built ??= buildClassicScript(settingsPrefetchEntry);
+  runInNewContext(await built, sandbox);
   await page.__settingsFilePrefetch;
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { firstPage: page.__earlyFirstPage, translation: page.__earlyTranslation, requests };

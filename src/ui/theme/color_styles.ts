@@ -1,4 +1,4 @@
-import { AppHelper } from '@/app/store_config';
+import { StoreConfigHolder } from '@/app/store_config';
 import { parseArgbColor, type Color } from './color';
 import type { ThemeColorEntry, ThemeColorKey } from './default_theme_colors';
 
@@ -31,7 +31,7 @@ declare module '@/framework/theme_service' {
  * when the colour is first used.
  */
 export function readThemeColor(entry: ThemeColorEntry, key: ThemeColorKey): Color {
-  const config = AppHelper.instance.appConfig;
+  const config = StoreConfigHolder.instance.appConfig;
   if (!config) throw new Error('The store configuration is not ready, so theme colours cannot be read');
   const text = config.theme_colors[entry]?.[key];
   if (text === undefined) throw new Error(`Theme colour ${entry}.${key} is missing`);

@@ -1,4 +1,4 @@
-import { AppHelper, StoreAppConfig } from '@/app/store_config';
+import { StoreConfigHolder, StoreAppConfig } from '@/app/store_config';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import type { ToastRequest } from '@/framework/toast';
 import { BillingDetails } from '@/shop/customer/billing_details';
@@ -36,7 +36,7 @@ export class RecordingPayment {
 export function resetCheckout(config: Partial<StoreAppConfig> = {}): { store: MemoryKeyValueStore; session: CheckoutSession } {
   const store = new MemoryKeyValueStore();
   setStorageBackends({ persisted: store });
-  AppHelper.instance.appConfig = Object.assign(new StoreAppConfig(), { coupon_enabled: true, cod_enabled: true }, config);
+  StoreConfigHolder.instance.appConfig = Object.assign(new StoreAppConfig(), { coupon_enabled: true, cod_enabled: true }, config);
   const session = CheckoutSession.getInstance();
   session.clear();
   session.customerNote = undefined;

@@ -5,10 +5,10 @@ import { isProductNew, workoutSaleDiscount } from '@/shop/money';
 import { translate } from '@/framework/localization';
 import { getEnvText } from '@/framework/settings';
 import { useLanguage } from '@/framework/use_language';
-import { CachedImageWidget } from './cached_image';
+import { CachedImage } from './cached_image';
 import { usePaintedOnce } from './use_painted_once';
 import { productPriceView, showsSaleBand } from './product_price';
-import './product_tile.css';
+import './product_item_container.css';
 
 export interface ProductItemContainerProps {
   product?: Product;
@@ -36,7 +36,7 @@ export const ProductItemContainer = memo(function ProductItemContainer({
   return (
     <button type="button" className="product-tile" data-product-id={product.id} onClick={() => onTap?.(product)}>
       <div className="product-tile-image">
-        {painted && <CachedImageWidget src={image} height="100%" width="100%" fit="contain" alt="" />}
+        {painted && <CachedImage src={image} height="100%" width="100%" fit="contain" alt="" />}
         {isProductNew(product) && <span className="product-tile-new">{translate('New')}</span>}
         {showsSaleBand(product) && (
           <div className="product-tile-sale">

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { BottomSheetHost, sharedModalBottom } from './orvanta_ui';
+import { BottomSheetHost, sharedModalBottom } from './bottom_sheet';
 
 afterEach(cleanup);
 

@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { useIsDarkTheme } from '@/framework/theme_service';
-import './orvanta_ui.css';
+import './bottom_sheet.css';
 
 /** The shared soft shadow of panels and cards. */
 export const sharedBoxShadow = '0 0 15px 0 #e8e8e8';

@@ -1,0 +1,111 @@
+/**
+ * The page's first script (index.html loads it before the app's code, built as a classic
+ * script of its own): it starts reading the settings file while the app's code is still
+ * loading, and with the settings in asks early for what the app will ask for first.
+ * It reads the settings with the app's own reader, so both see the same values.
+ */
+import type { EarlyReply } from '@/framework/early_reply';
+import { parseSettingsText, readSettingValue } from '@/framework/settings';
+import type { EarlyRequest } from './early_first_page';
+// For the page's globals the app declares (types only: nothing of them is bundled here).
+import type {} from '@/framework/app_framework';
+import type {} from '@/framework/localization';
+
+type Settings = Map<string, string>;
+
+/** A setting as text, as the app reads it: absent for "null", booleans as "true"/"false". */
+function settingText(values: Settings, key: string): string | undefined {
+  const value = readSettingValue(values.get(key));
+  return value === undefined ? undefined : String(value);
+}
+
+/** A request's status and whole body, read as they come, so that the app need not wait for the body later. */
+function wholeReply(request: Promise<Response>): Promise<EarlyReply> {
+  const reply = request.then(async (response) => ({ status: response.status, ok: response.ok, text: await response.text() }));
+  // A failure is the app's to see when it takes the answer; until then it is no unhandled error.
+  reply.catch(() => undefined);
+  return reply;
+}
+
+/**
+ * Asks for the language file the app will start in: the stored choice, else the settings'
+ * start language, else English. The app uses it when it starts in that language, and asks
+ * itself otherwise.
+ */
+function askForTranslation(values: Settings): void {
+  if (window.__earlyTranslation === null) return;
+  let code: string | undefined;
+  try {
+    const choice: unknown = JSON.parse(window.localStorage.getItem('orvanta.secure.LANGUAGE_CHOICE') || 'null');
+    if (choice && typeof choice === 'object' && !Array.isArray(choice)) code = Object.keys(choice)[0];
+  } catch {
+    code = undefined;
+  }
+  code ??= settingText(values, 'DEFAULT_LOCALE') ?? 'en';
+  if (code === '') return;
+  window.__earlyTranslation = { code, reply: wholeReply(fetch('./lang/' + code + '.json')) };
+}
+
+/**
+ * Whether the app will ask for the home's first page as it starts: in a browser (a phone keeps
+ * the app's data where this script cannot look), opening the home, with no first page stored
+ * (the home then shows that one).
+ */
+function homeWillAsk(): boolean {
+  const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  if (typeof capacitor?.isNativePlatform === 'function' && capacitor.isNativePlatform()) return false;
+  const link = window.location.hash.replace(/^#/, '');
+  if (link.startsWith('/') && link !== '/home') return false;
+  try {
+    const stored: unknown = JSON.parse(window.localStorage.getItem('orvanta.secure.CACHED_HOME_PRODUCTS') || '[]');
+    return !Array.isArray(stored) || stored.length === 0;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Asks for the default home's first page (the newest 50 products in stock) the way the app
+ * will, so that its answer is there when the app asks (early_first_page.ts). The app uses it
+ * only for exactly this request; the other home layouts ask for other pages, so nothing is
+ * asked for them.
+ */
+function askForFirstPage(values: Settings): void {
+  if (window.__earlyFirstPage === null || !homeWillAsk()) return;
+  const layout = settingText(values, 'APP_THEME');
+  const base = settingText(values, 'WC_API_BASE_URL');
+  const key = settingText(values, 'WC_CONSUMER_KEY');
+  const secret = settingText(values, 'WC_CONSUMER_SECRET');
+  if (layout === 'notic' || layout === 'compo' || !base || !key || !secret) return;
+  const query = new URLSearchParams([
+    ['consumer_key', key],
+    ['consumer_secret', secret],
+    ['per_page', '50'],
+    ['offset', '0'],
+    ['status', 'publish'],
+    ['stock_status', 'instock'],
+    ['orderby', 'date'],
+    ['order', 'desc'],
+  ]);
+  const url = base.replace(/\/+$/, '') + '/products?' + query.toString();
+  const at = window.performance.now();
+  const headers = { 'Content-type': 'application/json', Accept: 'application/json' };
+  const request: EarlyRequest = { url, at, reply: wholeReply(fetch(url, { method: 'GET', headers })) };
+  window.__earlyFirstPage = request;
+}
+
+// Unless the app has already read the settings file itself.
+if (window.__settingsFilePrefetch !== null) {
+  const prefetch = fetch('./.env', { cache: 'no-store' }).catch(() => undefined);
+  window.__settingsFilePrefetch = prefetch;
+  // Read from a copy: the app reads the answer itself (framework/app_framework.ts).
+  prefetch
+    .then((response) => (response?.ok ? response.clone().text() : undefined))
+    .then((text) => {
+      if (text === undefined) return;
+      const values = parseSettingsText(text);
+      askForTranslation(values);
+      askForFirstPage(values);
+    })
+    .catch(() => undefined);
+}
