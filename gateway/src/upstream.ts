@@ -13,6 +13,8 @@ export interface UpstreamRequest {
   method: string;
   headers?: Record<string, string>;
   body?: string | Uint8Array<ArrayBuffer>;
+  /** How long to wait for the site; the gateway's own limit when not given. */
+  timeoutMs?: number;
 }
 
 /** The customer a user token names, as the user-API reports it. */
@@ -58,7 +60,7 @@ export class Upstream {
         headers: request.headers,
         body: request.body,
         redirect: 'manual',
-        signal: AbortSignal.timeout(TIMEOUT_MS),
+        signal: AbortSignal.timeout(request.timeoutMs ?? TIMEOUT_MS),
       });
       body = await response.text();
     } catch {

@@ -7,6 +7,13 @@ import { bodyNamesRoute, isUserApiAddress, USER_API_PREFIX } from './user_api_ad
 const FORWARDED_HEADERS = ['content-type', 'authorization', 'accept', 'accept-language', 'user-agent'];
 
 /**
+ * The app bounds its own user-API waits (a sign-in 15 s, a registration 25 s, any call 30 s)
+ * and tells the shopper the connection timed out; the gateway waits longer, so that its
+ * error page never comes first and reads as the shop's answer.
+ */
+export const USER_API_WAIT_MS = 45_000;
+
+/**
  * The WordPress user-API routes, passed to the site unchanged: the plug-in checks its own tokens
  * and nonces, and its answers carry the customer's own data only.
  */
@@ -35,6 +42,7 @@ export function registerUserApiForwarding(app: FastifyInstance, upstream: Upstre
             method: request.method,
             headers,
             body: withBody && body ? Uint8Array.from(body) : undefined,
+            timeoutMs: USER_API_WAIT_MS,
           });
           return sendReply(reply, answer);
         } catch {

@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 import type { AccountOrdersController } from './account_orders_controller';
 import { formatStringCurrency } from '@orvanta/shop-rules/money';
 import type { Order } from '@/shop/woocommerce/order';
-import { capitalised, orderDateParts } from './account_order_text';
-import { translate } from '@/framework/localization';
+import { accountStatusText, orderDateParts } from './account_order_text';
+import { isArabic, translate } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
 import { accountOrderDetailPagePath } from '@/app/paths';
 import './account_pages.css';
@@ -21,7 +21,7 @@ function OrderCard({ order }: { order: Order }): ReactElement {
       <div className="account-order-main">
         <div className="account-order-row">
           <span className="text-title-medium">#{order.id}</span>
-          <span className="text-body-medium">{capitalised(order.status)}</span>
+          <span className="text-body-medium">{accountStatusText(order.status, isArabic())}</span>
         </div>
         <div className="account-order-row">
           <span className="text-body-medium">

@@ -2,10 +2,10 @@ import { parseHtmlString } from '@/shop/html';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
 import { AccountOrderDetailController } from './account_order_detail_controller';
-import { capitalised, orderDateParts, statusColour } from './account_order_text';
+import { accountStatusText, capitalised, orderDateParts, statusColour } from './account_order_text';
 import { wiredAccountOrdersShop } from './account_wiring';
 import { formatStringCurrency } from '@orvanta/shop-rules/money';
-import { translate } from '@/framework/localization';
+import { isArabic, translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
 import { accountOrderDetailPagePath } from '@/app/paths';
@@ -52,7 +52,7 @@ export function AccountOrderDetailPage({ argument }: PageProps): ReactElement {
                 {capitalised(translate('Date Ordered'))}: <LeftToRight>{orderDateParts(order?.date_created)[0]}</LeftToRight>
               </span>
               <span className={`account-status-badge account-status-${statusColour(order?.status)}`} data-testid="order-status">
-                {capitalised(order?.status)}
+                {accountStatusText(order?.status, isArabic())}
               </span>
             </div>
             <div className="account-order-card account-ships-to">

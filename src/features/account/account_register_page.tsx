@@ -90,7 +90,7 @@ export function AccountRegistrationPage(): ReactElement {
           actions={[
             { text: translate('Terms and Conditions'), run: () => openSetting('TERMS_URL') },
             { text: translate('Privacy Policy'), run: () => openSetting('PRIVACY_POLICY_URL') },
-            { text: 'Close', cancel: true },
+            { text: translate('Close'), cancel: true },
           ]}
         />
       </IonContent>

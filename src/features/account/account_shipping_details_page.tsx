@@ -64,7 +64,7 @@ export function AccountShippingDetailsPage(): ReactElement {
               />
             </div>
             <div className="account-actions">
-              <PrimaryButton title={translate('USE DETAILS')} isBusy={addresses.busy} action={() => addresses.useDetailsTapped()} />
+              <PrimaryButton title={translate('Save')} isBusy={addresses.busy} action={() => addresses.useDetailsTapped()} />
             </div>
           </div>
         )}

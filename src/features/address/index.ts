@@ -1,4 +1,13 @@
-export { emptyAddressForm, internationalPhone, isValidFullName, isValidPhone, localPhone, provinceMismatchWarning } from './address_form';
+export {
+  addressFormProblem,
+  emptyAddressForm,
+  internationalPhone,
+  isBlankAddressForm,
+  isValidFullName,
+  isValidPhone,
+  localPhone,
+  provinceMismatchWarning,
+} from './address_form';
 export type { AddressField, AddressFormValues } from './address_form';
 export { CustomerAddressInput } from './customer_address_input';
 export { PickerField } from './picker_field';

@@ -41,10 +41,12 @@ function addresseeOf(item: NotificationItem): JsonValue | undefined {
   return item.meta && Object.hasOwn(item.meta, 'user_id') ? item.meta.user_id : undefined;
 }
 
+/** The addressee is compared as text, as the screen does: a "user_id" of 7 names the user "7". */
 function belongsTo(item: NotificationItem, userId: string | undefined): boolean {
   const addressee = addresseeOf(item);
   if (addressee === undefined) return true;
-  return addressee === null ? userId === undefined : addressee === userId;
+  if (addressee === null) return userId === undefined;
+  return (typeof addressee === 'string' || typeof addressee === 'number') && String(addressee) === userId;
 }
 
 interface Shown {

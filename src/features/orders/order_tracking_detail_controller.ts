@@ -1,8 +1,8 @@
 import { describeError, Logger } from '@/framework/logger';
 import type { ToastRequest } from '@/framework/toast';
-import { localIsoTimestamp } from '@/framework/time';
+import { isoTimestampWithOffset, localIsoTimestamp } from '@/framework/time';
 import {
-  formatDateTimeForUi,
+  deviceMomentForUi,
   isOpenOrderStatus,
   orderDateForUi,
   orderLineView,
@@ -127,7 +127,7 @@ export class OrderTrackingDetailController extends StoredOrderController {
   }
 
   get receivedOn(): string | undefined {
-    return this.receipt === undefined ? undefined : formatDateTimeForUi(this.receipt);
+    return this.receipt === undefined ? undefined : deviceMomentForUi(this.receipt);
   }
 
   get lines(): OrderLineView[] {
@@ -174,7 +174,8 @@ export class OrderTrackingDetailController extends StoredOrderController {
       this.view.redraw();
       return;
     }
-    const now = localIsoTimestamp(this.deps.now?.() ?? new Date());
+    const moment = this.deps.now?.() ?? new Date();
+    const now = localIsoTimestamp(moment);
     try {
       await this.deps.recordReceipt(id, now);
     } catch (error) {
@@ -194,7 +195,8 @@ export class OrderTrackingDetailController extends StoredOrderController {
       if (order.id === undefined) throw new Error('the order has no id');
       const reply = await this.deps.shop.updateOrder(
         order.id,
-        { status: 'completed', set_paid: true, meta_data: [{ key: 'received_at', value: now }] },
+        // The shop is told the moment with its offset, so it reads the same wherever it is shown.
+        { status: 'completed', set_paid: true, meta_data: [{ key: 'received_at', value: isoTimestampWithOffset(moment) }] },
         order.order_key,
       );
       if (reply.ok) updated = reply.data;

@@ -1,8 +1,8 @@
 import { parseHtmlString } from '@/shop/html';
 import { StoreConfigHolder } from '@/app/store_config';
 import { describeError, Logger } from '@/framework/logger';
-import { pop, routeTo } from '@/framework/navigator';
-import { accountLoginPagePath } from '@/app/paths';
+import { pop } from '@/framework/navigator';
+import { openSignIn } from '@/features/account';
 import { LineItem } from '@/shop/woocommerce/order';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ShopResult } from '@/shop/shop_result';
@@ -103,7 +103,8 @@ export class LeaveReviewController {
     }
     if (!signedIn) {
       this.deps.notices.toast({ style: 'warning', title: 'Oops!', description: 'Please login first to add a review' });
-      void routeTo(accountLoginPagePath);
+      // Back here after the sign-in, with the review as it was typed.
+      void openSignIn();
       return;
     }
     this.submitting = true;
