@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
+
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
-import { simpleProducts } from './cart_support';
-import { visualText } from './visual_text';
-import { expect, expectHome, shopGet, shopPost, test } from './fixtures';
 import { expectSignedIn, freshEmail, openRoute, registerCustomer, seedSignedIn, signIn, toast, userApiGet } from './account_support';
+import { simpleProducts } from './cart_support';
+import { expect, expectHome, shopGet, shopPost, test } from './fixtures';
+import { visualText } from './visual_text';
 
 test.afterEach(async ({ shop }) => {
   await clearFaults(shop);

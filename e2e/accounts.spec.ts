@@ -1,6 +1,6 @@
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
-import { expect, expectHome, test } from './fixtures';
 import { expectSignedIn, freshEmail, openRoute, registerCustomer, signIn, toast } from './account_support';
+import { expect, expectHome, test } from './fixtures';
 
 test.afterEach(async ({ shop }) => {
   await clearFaults(shop);

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
+
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
+import type { DemoShop } from '../demo-shop/src/server';
 import { openRoute, toast } from './account_support';
 import { placeCodOrder, seedStoredKeys, type ShopOrder } from './cart_support';
 import { cartLine, checkoutPage, enterDetails, openCheckoutWith, simpleProducts } from './checkout_support';
 import { expect, expectHome, shopGet, test } from './fixtures';
-import type { DemoShop } from '../demo-shop/src/server';
 
 /** A cash-on-delivery order to Damascus placed in the shop, as the device that placed it keeps it. */
 async function placeShopOrder(shop: DemoShop): Promise<ShopOrder> {

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+
 import { expectSignedIn, freshEmail, openRoute, registerCustomer, seedSignedIn, signIn } from './account_support';
 import { decodeName } from './cart_support';
 import { expect, expectHome, shopGet, test } from './fixtures';

@@ -1,5 +1,6 @@
 import { signedOAuthParams } from '@orvanta/server-kit/oauth1';
 import { WooError } from '@orvanta/server-kit/woo_error';
+
 import type { GatewaySettings } from './gateway_settings';
 
 /** An answer as the gateway passes it on: status, body text and the headers worth keeping. */

@@ -1,10 +1,11 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { clearFaults, injectFault } from '../../demo-shop/src/fault_client';
 import type { Json } from '../../demo-shop/test/shop_harness';
-import { startTestGateway, type TestGateway } from './gateway_harness';
-import { USER_API_WAIT_MS } from '../src/user_api_forward';
 import { wpLoginWaitMs, wpRegistrationWaitMs, wpUserApiTimeoutMs } from '../../src/shop/user_api/wp_user_api';
+import { USER_API_WAIT_MS } from '../src/user_api_forward';
+import { startTestGateway, type TestGateway } from './gateway_harness';
 
 let t: TestGateway;
 

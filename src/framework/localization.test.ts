@@ -1,9 +1,8 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { findProjectPhrases, type TranslatedPhrases } from '../../scripts/lint/translated_phrases';
-import { MemoryKeyValueStore, setStorageBackends, storage } from './storage';
-import { Logger, type LogLine } from './logger';
 import {
   currentLanguageCode,
   initLocalization,
@@ -14,6 +13,8 @@ import {
   setTranslationLoader,
   translate,
 } from './localization';
+import { Logger, type LogLine } from './logger';
+import { MemoryKeyValueStore, setStorageBackends, storage } from './storage';
 
 const tables: Record<string, Record<string, unknown>> = {
   en: { 'Hello {{name}}': 'Hello {{name}}', 'App startup failed. Tap retry.': 'App startup failed. Tap retry.', menu: { cart: 'Cart' } },

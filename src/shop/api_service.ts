@@ -1,10 +1,11 @@
 import { AppSecrets } from '@/app/app_secrets';
 import { getEnvFlag, getEnvText } from '@/framework/settings';
-import type { JsonValue } from '@/shop/woocommerce/json_reader';
-import { shopAnswer, shopFailure, type ShopResult } from './shop_result';
-import { takeEarlyFirstPage, type EarlyReply } from '@/startup/early_first_page';
-import { RequestLogger } from './request_logger';
 import { wpUserApiConfig } from '@/shop/user_api/wp_user_api_config';
+import type { JsonValue } from '@/shop/woocommerce/json_reader';
+import { type EarlyReply, takeEarlyFirstPage } from '@/startup/early_first_page';
+
+import { RequestLogger } from './request_logger';
+import { shopAnswer, shopFailure, type ShopResult } from './shop_result';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 

@@ -1,20 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrderWC, OrderWCBilling, OrderWCLineItem } from '@/shop/woocommerce/order_wc';
-import { withShopClient } from './shop_client';
+
+import { AppFramework } from '@/framework/app_framework';
 import { Logger, type LogLine } from '@/framework/logger';
 import { loadSettings } from '@/framework/settings';
-import simpleProduct from '@/shop/woocommerce/fixtures/product_simple.json';
-import order from '@/shop/woocommerce/fixtures/order.json';
-import variationFixture from '@/shop/woocommerce/fixtures/product_variation.json';
 import { makeLine } from '@/shop/test_support/catalogue';
-import { WooCommerceApiService } from './api_service';
-import { maskCredentials } from './request_logger';
 import { fixedUserSource, setCurrentUserSource } from '@/shop/user_api/user_api_session';
 import { initWpUserApi } from '@/shop/user_api/wp_user_api_config';
-import { AppFramework } from '@/framework/app_framework';
-import { WooCommerceApi } from './woocommerce_api';
+import order from '@/shop/woocommerce/fixtures/order.json';
+import simpleProduct from '@/shop/woocommerce/fixtures/product_simple.json';
+import variationFixture from '@/shop/woocommerce/fixtures/product_variation.json';
+import { OrderWC, OrderWCBilling, OrderWCLineItem } from '@/shop/woocommerce/order_wc';
+
+import { WooCommerceApiService } from './api_service';
+import { maskCredentials } from './request_logger';
+import { withShopClient } from './shop_client';
 import { shopFailure, type ShopResult } from './shop_result';
 import { answered } from './test_support/shop_answers';
+import { WooCommerceApi } from './woocommerce_api';
 
 const base = 'https://shop.test/wp-json/wc/v3';
 const credentials = 'consumer_key=ck_live_123&consumer_secret=cs_live_456';

@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { events } from '@/app/app_events';
 import { registerEvents } from '@/framework/events';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
-import { UserAuth } from './user_auth';
 import { WpConnectionError, WpHttpError, WpUserApiFailure } from '@/shop/user_api/wp_user_api_errors';
+import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
+
 import { AccountLoginController } from './account_login_controller';
 import { fakeAccountDeps, signedInUser } from './test_support/account_fakes';
-import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
+import { UserAuth } from './user_auth';
 
 let navigator: MemoryNavigator;
 

@@ -1,15 +1,16 @@
-import { BusyLocks } from '@/framework/busy_locks';
-import { Logger } from '@/framework/logger';
-import { fireEvent } from '@/framework/events';
-import { canPop, pop, routeTo, routeToInitial, routeToName } from '@/framework/navigator';
 import { accountRegisterPagePath, homePagePath } from '@/app/paths';
-import { UserAuth } from './user_auth';
-import { LoginEvent } from './login_event';
+import { BusyLocks } from '@/framework/busy_locks';
+import { fireEvent } from '@/framework/events';
+import { Logger } from '@/framework/logger';
+import { canPop, pop, routeTo, routeToInitial, routeToName } from '@/framework/navigator';
+import type { ScreenView } from '@/shop/catalogue';
 import { WpHttpError, WpUserApiFailure } from '@/shop/user_api/wp_user_api_errors';
+
 import type { AccountDeps } from './account_deps';
 import { connectionFailureText, knownAnswerText } from './account_failure_text';
 import { validateEmail, validatePassword } from './account_form_rules';
-import type { ScreenView } from '@/shop/catalogue';
+import { LoginEvent } from './login_event';
+import { UserAuth } from './user_auth';
 
 export const loginLock = 'login_button';
 

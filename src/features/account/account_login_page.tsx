@@ -1,16 +1,19 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { lockClosedOutline, mailOutline, personAddOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { AccountLoginController } from './account_login_controller';
-import { wiredAccountDeps } from './account_wiring';
+
+import { accountLoginPagePath } from '@/app/paths';
 import { isArabic, translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
-import { accountLoginPagePath } from '@/app/paths';
-import { AccountTextField } from './account_text_field';
-import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { PrimaryButton } from '@/ui/buttons';
+import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { AccountLoginController } from './account_login_controller';
+import { AccountTextField } from './account_text_field';
+import { wiredAccountDeps } from './account_wiring';
+
 import './account_forms.css';
 
 /** Sign-in with e-mail and password: the route (with Back) or the Account tab (without). */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { accountStatusText } from './account_order_text';
 
 describe('accountStatusText', () => {

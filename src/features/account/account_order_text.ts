@@ -1,6 +1,6 @@
-import { parseIsoDateTime } from '@/shop/woocommerce/json_reader';
-import { formatDateTime } from '@/shop/date_format';
 import { orderStatusLabel } from '@/features/orders';
+import { formatDateTime } from '@/shop/date_format';
+import { parseIsoDateTime } from '@/shop/woocommerce/json_reader';
 
 /** An order's creation date as "yyyy-MM-dd" and "hh:mm a"; empty texts when it cannot be read. */
 export function orderDateParts(dateCreated: string | undefined): [string, string] {

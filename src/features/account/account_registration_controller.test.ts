@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { events } from '@/app/app_events';
 import { registerEvents } from '@/framework/events';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
-import { UserAuth } from './user_auth';
 import { buildUsernameFromEmail, buildWpApiEndpoints, type WpRegistrationResponse } from '@/shop/user_api/wp_registration_routes';
 import { WpConnectionError, WpHttpError, WpUserApiFailure } from '@/shop/user_api/wp_user_api_errors';
+import { FakeView } from '@/ui/screen/test_support/screen_fakes';
+
 import { timedOutText, unreachableText } from './account_failure_text';
 import { AccountRegistrationController, httpRegisterErrorMessage, type RegistrationDeps } from './account_registration_controller';
 import { fakeAccountDeps, signedInUser } from './test_support/account_fakes';
-import { FakeView } from '@/ui/screen/test_support/screen_fakes';
+import { UserAuth } from './user_auth';
 
 let navigator: MemoryNavigator;
 

@@ -1,23 +1,24 @@
-import { parseHtmlString } from '@/shop/html';
 import { BusyLocks } from '@/framework/busy_locks';
 import { fireEvent } from '@/framework/events';
-import { describeError, Logger } from '@/framework/logger';
 import { translate } from '@/framework/localization';
+import { describeError, Logger } from '@/framework/logger';
 import { withTimeout } from '@/framework/time';
-import { LoginEvent } from './login_event';
+import type { ScreenView } from '@/shop/catalogue';
+import { parseHtmlString } from '@/shop/html';
 import {
   buildUsernameFromEmail,
   isNoRouteResponse,
   mapFromDynamic,
   registerViaAlternativeRoutes,
 } from '@/shop/user_api/wp_registration_routes';
-import { wpRegistrationWaitMs, type WpRegistrationArgs } from '@/shop/user_api/wp_user_api';
+import { type WpRegistrationArgs, wpRegistrationWaitMs } from '@/shop/user_api/wp_user_api';
 import { WpHttpError, WpUserApiFailure } from '@/shop/user_api/wp_user_api_errors';
+
 import type { AccountDeps } from './account_deps';
 import { connectionFailureText, knownAnswerText } from './account_failure_text';
 import { normalizeSpaces, validateEmail, validateFullName, validatePassword } from './account_form_rules';
 import { continueAfterSignIn } from './account_login_controller';
-import type { ScreenView } from '@/shop/catalogue';
+import { LoginEvent } from './login_event';
 
 export const registerLock = 'register_user';
 export const registrationWaitMs = wpRegistrationWaitMs;

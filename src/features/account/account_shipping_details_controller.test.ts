@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
-import type { WpMetaEntry } from '@/shop/user_api/wp_user_meta';
 import type { UserMetaDataItem } from '@/shop/customer/customer_address';
 import { usePackagedCountryList } from '@/shop/test_support/country_list';
+import type { WpMetaEntry } from '@/shop/user_api/wp_user_meta';
+import { FakeView } from '@/ui/screen/test_support/screen_fakes';
+
 import { AccountShippingDetailsController } from './account_shipping_details_controller';
 import { fakeAccountDeps, signedInUser } from './test_support/account_fakes';
-import { FakeView } from '@/ui/screen/test_support/screen_fakes';
 
 let navigator: MemoryNavigator;
 

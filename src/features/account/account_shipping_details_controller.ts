@@ -1,20 +1,21 @@
-import { BusyLocks } from '@/framework/busy_locks';
-import { describeError, Logger } from '@/framework/logger';
-import { pop } from '@/framework/navigator';
 import {
+  type AddressField,
   addressFormProblem,
+  type AddressFormValues,
   internationalPhone,
   isBlankAddressForm,
   localPhone,
-  type AddressField,
-  type AddressFormValues,
 } from '@/features/address';
-import { CustomerAddress, type AddressType } from '@/shop/customer/customer_address';
+import { BusyLocks } from '@/framework/busy_locks';
+import { describeError, Logger } from '@/framework/logger';
+import { pop } from '@/framework/navigator';
+import type { ScreenView } from '@/shop/catalogue';
+import { type AddressType, CustomerAddress } from '@/shop/customer/customer_address';
 import type { CustomerCountry } from '@/shop/customer/customer_country';
 import { billingDetailsFromWpUserInfoResponse } from '@/shop/user_api/wp_user_meta';
+
 import type { AccountDeps } from './account_deps';
 import { looksLikeEmail } from './account_form_rules';
-import type { ScreenView } from '@/shop/catalogue';
 
 export const updateDetailsLock = 'update_details';
 

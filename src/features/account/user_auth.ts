@@ -1,5 +1,5 @@
-import { routeTo, type RouteName } from '@/framework/navigator';
 import { accountLoginPagePath } from '@/app/paths';
+import { type RouteName, routeTo } from '@/framework/navigator';
 
 /**
  * Where a sign-in or registration continues: a route to open (the account, after the

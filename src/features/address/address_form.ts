@@ -1,4 +1,5 @@
 import { provinceKeyFromText } from '@orvanta/shop-rules/province_names';
+
 import { provinceMismatchMessage } from '@/shop/customer/province_mismatch';
 
 /**

@@ -1,3 +1,4 @@
+export type { AddressField, AddressFormValues } from './address_form';
 export {
   addressFormProblem,
   emptyAddressForm,
@@ -8,7 +9,6 @@ export {
   localPhone,
   provinceMismatchWarning,
 } from './address_form';
-export type { AddressField, AddressFormValues } from './address_form';
 export { CustomerAddressInput } from './customer_address_input';
 export { PickerField } from './picker_field';
 export { offlineReverseGeocode } from './syrian_places';

@@ -1,14 +1,14 @@
+import { cartPagePath } from '@/app/paths';
+import type { CartPageAction } from '@/app/update_channels';
 import { describeError, Logger } from '@/framework/logger';
 import { runSerially } from '@/framework/serial_queue';
 import { showToast } from '@/framework/toast';
 import { sendPageUpdate, sendUpdate, type UpdatePayload } from '@/framework/update_channels';
-import type { CartPageAction } from '@/app/update_channels';
-import { cartPagePath } from '@/app/paths';
 import { emptyCartToast } from '@/shop/cart/cart';
 import type { CartCheckResult, CartShopRecords } from '@/shop/cart/cart_check';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
-import type { CustomerAddress } from '@/shop/customer/customer_address';
 import type { ScreenView } from '@/shop/catalogue';
+import type { CustomerAddress } from '@/shop/customer/customer_address';
 import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 
 /** What the cart screen needs of the stored cart. */

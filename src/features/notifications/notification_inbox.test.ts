@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
 import { Logger } from '@/framework/logger';
 import { loadSettings } from '@/framework/settings';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { fixedUserSource, setCurrentUserSource } from '@/shop/user_api/user_api_session';
 import { wpStoreUser } from '@/shop/user_api/wp_user_store';
+
 import { NotificationInbox } from './notification_inbox';
 import { NotificationItem } from './notification_item';
 

@@ -1,10 +1,11 @@
 import { StorageKey } from '@/app/storage_keys';
 import { describeError, Logger } from '@/framework/logger';
-import { readJsonList, saveJson } from '@/framework/storage';
 import { runSerially } from '@/framework/serial_queue';
+import { readJsonList, saveJson } from '@/framework/storage';
 import { currentUserSource } from '@/shop/user_api/user_api_session';
-import { NotificationItem } from './notification_item';
 import { isJsonObject, type JsonValue } from '@/shop/woocommerce/json_reader';
+
+import { NotificationItem } from './notification_item';
 
 const key = StorageKey.appNotifications;
 

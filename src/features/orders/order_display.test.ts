@@ -1,4 +1,8 @@
+import { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
 import { afterEach, describe, expect, it } from 'vitest';
+
+import { LineItem, Order } from '@/shop/woocommerce/order';
+
 import {
   deviceMomentForUi,
   formatDateTimeForUi,
@@ -12,8 +16,6 @@ import {
   resolveOrderDateSource,
   tryParseDate,
 } from './order_display';
-import { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
-import { LineItem, Order } from '@/shop/woocommerce/order';
 
 const zoneAtStart = process.env.TZ;
 afterEach(() => {

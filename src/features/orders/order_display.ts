@@ -1,7 +1,8 @@
-import { isValid, parse, parseISO } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
 import { formatStringCurrency, withDollar } from '@orvanta/shop-rules/money';
 import { ShippingPolicy, ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
+import { isValid, parse, parseISO } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+
 import type { LineItem, Order } from '@/shop/woocommerce/order';
 
 /**

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import type { ToastRequest } from '@/framework/toast';
-import { findStoredOrder, readOrderHistory, saveOrderToHistory } from './order_history';
-import { readOrderReceipts, recordOrderReceipt } from './order_receipts';
+import { shopAnswer, shopFailure, type ShopResult } from '@/shop/shop_result';
 import type { JsonObject } from '@/shop/woocommerce/json_reader';
 import { Order } from '@/shop/woocommerce/order';
-import { OrderTrackingController, type TrackingShop } from './order_tracking_controller';
-import { OrderTrackingDetailController, whatsappOrderLink, type OrderTrackingDetailDeps } from './order_tracking_detail_controller';
 import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
-import { shopAnswer, shopFailure, type ShopResult } from '@/shop/shop_result';
+
+import { findStoredOrder, readOrderHistory, saveOrderToHistory } from './order_history';
+import { readOrderReceipts, recordOrderReceipt } from './order_receipts';
+import { OrderTrackingController, type TrackingShop } from './order_tracking_controller';
+import { OrderTrackingDetailController, type OrderTrackingDetailDeps, whatsappOrderLink } from './order_tracking_detail_controller';
 
 let store: MemoryKeyValueStore;
 

@@ -1,21 +1,23 @@
+import type { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
+
 import { describeError, Logger } from '@/framework/logger';
-import type { ToastRequest } from '@/framework/toast';
 import { isoTimestampWithOffset, localIsoTimestamp } from '@/framework/time';
+import type { ToastRequest } from '@/framework/toast';
+import type { ScreenView } from '@/shop/catalogue';
+import { describeShopFailure } from '@/shop/shop_result';
+import type { Order } from '@/shop/woocommerce/order';
+
 import {
   deviceMomentForUi,
   isOpenOrderStatus,
   orderDateForUi,
+  type OrderLineView,
   orderLineView,
   orderShippingPolicy,
-  type OrderLineView,
 } from './order_display';
-import type { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
-import type { Order } from '@/shop/woocommerce/order';
-import type { ScreenView } from '@/shop/catalogue';
-import { describeShopFailure } from '@/shop/shop_result';
 import { orderIdText } from './order_receipts';
+import { currentShopCopy, type TrackingShop, trackingStatusLabel } from './order_tracking_controller';
 import { StoredOrderController } from './stored_order_controller';
-import { currentShopCopy, trackingStatusLabel, type TrackingShop } from './order_tracking_controller';
 
 export interface OrderTrackingDetailDeps {
   shop: TrackingShop;

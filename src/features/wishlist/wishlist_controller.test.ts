@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
 import { MemoryKeyValueStore, setStorageBackends, storage } from '@/framework/storage';
 import { onToast, type ShownToast } from '@/framework/toast';
 import { listenUpdates } from '@/framework/update_channels';
-import * as store from './wishlist_store';
-import type { Product } from '@/shop/woocommerce/product';
 import { FakeShop, ids, product } from '@/shop/test_support/catalogue_fakes';
+import type { Product } from '@/shop/woocommerce/product';
+
 import { WishlistController } from './wishlist_controller';
+import * as store from './wishlist_store';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,5 +1,5 @@
 import type { WpRegistrationArgs } from './wp_user_api';
-import { wpStoreUser, wpUserFromJson, type WpUser } from './wp_user_store';
+import { wpStoreUser, type WpUser, wpUserFromJson } from './wp_user_store';
 
 /** A candidate place of the user-API plug-in: where to fetch a nonce and where to register. */
 export interface WpEndpointPair {

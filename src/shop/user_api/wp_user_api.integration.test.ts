@@ -2,13 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clearFaults, injectFault } from '../../../demo-shop/src/fault_client';
-import { startDemoShop, type DemoShop } from '../../../demo-shop/src/server';
+
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
+
+import { clearFaults, injectFault } from '../../../demo-shop/src/fault_client';
+import { type DemoShop, startDemoShop } from '../../../demo-shop/src/server';
 import { registerViaAlternativeRoutes } from './wp_registration_routes';
 import { WpUserApi } from './wp_user_api';
 import { WpHttpError, WpUserApiFailure } from './wp_user_api_errors';
-import { wpStoredUser, wpStoreUser, setWpUserAuthKey } from './wp_user_store';
+import { setWpUserAuthKey, wpStoredUser, wpStoreUser } from './wp_user_store';
 
 let shop: DemoShop;
 let dataDir: string;

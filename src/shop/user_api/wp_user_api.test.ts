@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
-import { WpUserApi, wpLoginWaitMs, wpRegistrationWaitMs } from './wp_user_api';
+
+import { wpLoginWaitMs, wpRegistrationWaitMs, WpUserApi } from './wp_user_api';
 import { WpConnectionError } from './wp_user_api_errors';
 import { setWpUserAuthKey, wpStoredUser } from './wp_user_store';
 

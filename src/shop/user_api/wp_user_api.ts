@@ -1,9 +1,10 @@
 import { Logger } from '@/framework/logger';
-import type { WpMetaEntry } from '@/shop/user_api/wp_user_meta';
 import type { UserMetaDataItem } from '@/shop/customer/customer_address';
+import type { WpMetaEntry } from '@/shop/user_api/wp_user_meta';
+
 import { wpUserApiClientName, wpUserApiConfig } from './wp_user_api_config';
 import { failureKindOf, WpConnectionError, WpHttpError, WpUserApiFailure } from './wp_user_api_errors';
-import { wpForgetUser, wpStoredUser, wpStoreUser, wpUserFromJson, type WpUser } from './wp_user_store';
+import { wpForgetUser, wpStoredUser, wpStoreUser, type WpUser, wpUserFromJson } from './wp_user_store';
 
 /** No call may hang a screen: past this the call fails as a connection time-out. */
 export const wpUserApiTimeoutMs = 30_000;
