@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+
+import { cartLine, priceAndStockOf, seedStoredKeys, type ShopProduct, simpleProducts, storedCart, updateShopProduct } from './cart_support';
 import { expect, expectHome, test } from './fixtures';
-import { priceAndStockOf, seedStoredKeys, simpleProducts, storedCart, cartLine, updateShopProduct, type ShopProduct } from './cart_support';
 
 const row = (page: Page, product: ShopProduct) =>
   page.locator(`[data-page="cart"] [data-testid="cart-row"][data-product-id="${product.id}"]`);

@@ -10,16 +10,17 @@
  *
  * Usage: npx tsx scripts/bench/lighthouse.ts [--runs 3] [--no-build]
  */
-import { chromium } from '@playwright/test';
-import lighthouse from 'lighthouse';
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import lighthouse from 'lighthouse';
+
 import { settingsText } from '../../demo-shop/src/app_settings';
+import { startDemoGateway } from '../../demo-shop/src/demo_gateway';
 import { startDemoShop } from '../../demo-shop/src/server';
-import { startDemoGateway } from '../../gateway/src/demo_gateway';
 import { median } from './median';
 
 const budgets = { score: 90, lcpRatio: 1.3 };

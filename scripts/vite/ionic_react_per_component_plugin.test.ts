@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { componentRecipes, withPerComponentExports, withPerComponentImports } from './ionic_react_per_component_plugin';
 
 // The library's shapes, cut down: simple components, one the library compares children with,

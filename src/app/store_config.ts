@@ -22,13 +22,13 @@ export class StoreAppConfig {
   upsellProductsEnabled?: boolean;
 }
 
-export class AppHelper {
-  private static current: AppHelper | undefined;
+export class StoreConfigHolder {
+  private static current: StoreConfigHolder | undefined;
   appConfig: StoreAppConfig | undefined;
 
-  static get instance(): AppHelper {
-    AppHelper.current ??= new AppHelper();
-    return AppHelper.current;
+  static get instance(): StoreConfigHolder {
+    StoreConfigHolder.current ??= new StoreConfigHolder();
+    return StoreConfigHolder.current;
   }
 }
 
@@ -37,11 +37,11 @@ export function featureOnlyWhenOn(flag: boolean | undefined): boolean {
   return flag === true;
 }
 
-export function wpLoginEnabled(config: StoreAppConfig | undefined = AppHelper.instance.appConfig): boolean {
+export function wpLoginEnabled(config: StoreAppConfig | undefined = StoreConfigHolder.instance.appConfig): boolean {
   return config?.wp_login_enabled === 1;
 }
 
 /** The wishlist is on unless the configuration switches it off explicitly. */
-export function wishlistEnabled(config: StoreAppConfig | undefined = AppHelper.instance.appConfig): boolean {
+export function wishlistEnabled(config: StoreAppConfig | undefined = StoreConfigHolder.instance.appConfig): boolean {
   return config?.wishlist_enabled !== false;
 }

@@ -1,5 +1,5 @@
-import { isNativePlatform } from './platform/native_platform';
 import { describeError, Logger } from './logger';
+import { isNativePlatform } from './platform/native_platform';
 
 /**
  * The web build's service worker and its updates. A new version installs in the

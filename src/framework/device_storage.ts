@@ -1,11 +1,11 @@
 import { isNativePlatform } from './platform/native_platform';
 import {
+  type ClearableStore,
+  type KeyValueStore,
   setStorageBackends,
   webPersistedPrefix,
   webPreferencesPrefix,
   WebStorageStore,
-  type ClearableStore,
-  type KeyValueStore,
 } from './storage';
 
 /**

@@ -1,8 +1,11 @@
 import { AppSecrets } from '@/app/app_secrets';
 import { getEnvFlag, getEnvText } from '@/framework/settings';
+import { wpUserApiConfig } from '@/shop/user_api/wp_user_api_config';
 import type { JsonValue } from '@/shop/woocommerce/json_reader';
-import { takeEarlyFirstPage, type EarlyReply } from '@/startup/early_first_page';
+import { type EarlyReply, takeEarlyFirstPage } from '@/startup/early_first_page';
+
 import { RequestLogger } from './request_logger';
+import { shopAnswer, shopFailure, type ShopResult } from './shop_result';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
@@ -10,7 +13,7 @@ export interface RequestOptions {
   /** Sent in insertion order; the credentials come first. */
   query?: Map<string, string>;
   body?: JsonValue;
-  /** The signed-in customer's user token, which lets the shop's gateway show them their own orders. */
+  /** The signed-in customer's user token, which lets the shop's gateway show them their own orders; sent only to the user API's origin. */
   userToken?: string;
 }
 
@@ -36,10 +39,30 @@ interface HttpReply {
  */
 export const getReplyTimeoutMs = 20_000;
 
+/**
+ * The customer's user token belongs to the user API. The shop's REST address gets it only
+ * when it is on the user API's own origin (the store gateway, which proves the customer
+ * with it); a shop on another host never receives it.
+ */
+function mayCarryUserToken(url: string): boolean {
+  const userApi = wpUserApiConfig()?.baseUrl;
+  if (!userApi) return false;
+  try {
+    return new URL(url).origin === new URL(userApi).origin;
+  } catch {
+    return false;
+  }
+}
+
 function reasonOf(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   // fetch reports "fetch failed" and keeps the network error as its cause.
   return error.cause instanceof Error ? `${error.message}: ${error.cause.message}` : error.message;
+}
+
+/** The reply limit's reason for giving up, told apart from a failed connection. */
+class ReplyLimitReached extends Error {
+  override name = 'ReplyLimitReached';
 }
 
 function shopMessage(body: string): string | undefined {
@@ -73,35 +96,47 @@ export class WooCommerceApiService {
   private readonly logTraffic = getEnvFlag('APP_DEBUG');
 
   /**
-   * Runs one request and gives its decoded JSON body, or undefined on any failure; it
-   * never throws. No connection, a GET time-out and a status outside 200–299 are
-   * logged. A 2xx body that is not JSON is not: like a reply of the wrong shape, it is
-   * the caller's empty result, not a fault of the connection.
+   * Runs one request and gives its JSON body as `read` reads it, or why there is none; it
+   * never throws. No connection (`offline`), a GET past its reply limit (`timeout`) and a
+   * status outside 200–299 (`http`) are logged as errors. A 2xx body that is not JSON or
+   * that `read` refuses (`unreadable`) is noted only: the shop answered, so it is no fault
+   * of the connection.
    */
-  async request(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<JsonValue | undefined> {
-    let text: string;
+  async request<T>(method: HttpMethod, path: string, options: RequestOptions, read: (body: JsonValue) => T): Promise<ShopResult<T>> {
+    let reply: { ok: boolean; status: number; text: string };
     try {
       const url = this.urlOf(path, options.query);
       const body = options.body === undefined ? undefined : JSON.stringify(options.body);
       if (this.logTraffic) this.log.request(method, url, body);
-      const headers = options.userToken ? { ...defaultHeaders, Authorization: `Bearer ${options.userToken}` } : defaultHeaders;
+      const headers =
+        options.userToken && mayCarryUserToken(url) ? { ...defaultHeaders, Authorization: `Bearer ${options.userToken}` } : defaultHeaders;
       const init: RequestInit = { method, headers, body };
       const early = method === 'GET' && path === '/products' ? takeEarlyFirstPage(url) : undefined;
       const response = method === 'GET' ? await this.fetchWithReplyLimit(url, init, early) : await fetch(url, init);
-      text = await response.text();
-      if (this.logTraffic) this.log.reply(method, path, response.status, text);
-      if (!response.ok) {
-        const message = shopMessage(text);
-        throw new Error(`HTTP ${response.status}${message ? `: ${message}` : ''}`);
-      }
+      reply = { ok: response.ok, status: response.status, text: await response.text() };
+      if (this.logTraffic) this.log.reply(method, path, reply.status, reply.text);
     } catch (error) {
       this.log.failure(method, path, reasonOf(error));
-      return undefined;
+      return shopFailure(error instanceof ReplyLimitReached ? 'timeout' : 'offline');
+    }
+    const { ok, status, text } = reply;
+    if (!ok) {
+      const message = shopMessage(text);
+      this.log.failure(method, path, `HTTP ${status}${message ? `: ${message}` : ''}`);
+      return shopFailure('http', status);
+    }
+    let body: JsonValue;
+    try {
+      body = JSON.parse(text) as JsonValue;
+    } catch {
+      this.log.unreadable(method, path, 'the body is not JSON');
+      return shopFailure('unreadable');
     }
     try {
-      return JSON.parse(text) as JsonValue;
-    } catch {
-      return undefined;
+      return shopAnswer(read(body));
+    } catch (error) {
+      this.log.unreadable(method, path, reasonOf(error));
+      return shopFailure('unreadable');
     }
   }
 
@@ -115,12 +150,15 @@ export class WooCommerceApiService {
   private async fetchWithReplyLimit(url: string, init: RequestInit, early?: Promise<EarlyReply>): Promise<HttpReply> {
     const controller = new AbortController();
     const timer = setTimeout(
-      () => controller.abort(new Error(`the shop did not answer within ${getReplyTimeoutMs / 1000} seconds`)),
+      () => controller.abort(new ReplyLimitReached(`the shop did not answer within ${getReplyTimeoutMs / 1000} seconds`)),
       getReplyTimeoutMs,
     );
     try {
       const answered = early && (await earlyAnswer(early, controller.signal));
       return answered ?? (await fetch(url, { ...init, signal: controller.signal }));
+    } catch (error) {
+      // Whatever form the fetch gives its abort, a request stopped at the limit timed out.
+      throw controller.signal.aborted ? (controller.signal.reason as Error) : error;
     } finally {
       clearTimeout(timer);
     }

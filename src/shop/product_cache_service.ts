@@ -20,45 +20,45 @@ function listText(records: readonly JsonWritable[]): string {
  * The written forms are plain JSON already (dates as ISO text), so they are stored as they are.
  */
 export class ProductCacheService {
-  private static _instance: ProductCacheService | undefined;
+  private static current: ProductCacheService | undefined;
 
   static get instance(): ProductCacheService {
-    ProductCacheService._instance ??= new ProductCacheService();
-    return ProductCacheService._instance;
+    ProductCacheService.current ??= new ProductCacheService();
+    return ProductCacheService.current;
   }
 
   getCachedProducts(): Promise<Product[]> {
-    return this._readList(StorageKey.cachedProducts, Product.fromJson, 'getProducts failed: ');
+    return this.readList(StorageKey.cachedProducts, Product.fromJson, 'getProducts failed: ');
   }
 
   getCachedProductCategories(): Promise<ProductCategory[]> {
-    return this._readList(StorageKey.cachedProductCategories, ProductCategory.fromJson, 'getCategories failed: ');
+    return this.readList(StorageKey.cachedProductCategories, ProductCategory.fromJson, 'getCategories failed: ');
   }
 
   /** What the home painted last: its first page, or the compo sections' products. */
   getCachedHomeProducts(): Promise<Product[]> {
-    return this._readList(StorageKey.cachedHomeProducts, Product.fromJson, 'getHomeProducts failed: ');
+    return this.readList(StorageKey.cachedHomeProducts, Product.fromJson, 'getHomeProducts failed: ');
   }
 
   cacheProducts(products: Product[]): Promise<void> {
-    return this._write('cacheProducts', () => this._storeProducts(products));
+    return this.write('cacheProducts', () => this.storeProducts(products));
   }
 
   cacheProductCategories(categories: ProductCategory[]): Promise<void> {
-    return this._write('cacheCategories', () => this._storeCategories(categories));
+    return this.write('cacheCategories', () => this.storeCategories(categories));
   }
 
   /** The home's first page: under the home's key, and as the shared list the other screens fall back to. */
   cacheHomeFirstPage(products: Product[]): Promise<void> {
-    return this._write('cacheHomeFirstPage', () => this._storeHomeProducts(products));
+    return this.write('cacheHomeFirstPage', () => this.storeHomeProducts(products));
   }
 
   /** The compo home layout: its section categories, then all section products in section order. */
   cacheHomeProducts(sections: Map<ProductCategory, Product[]>): Promise<void> {
-    return this._write('cacheHomeProducts', async () => {
-      await this._storeCategories([...sections.keys()]);
-      await this._storeHomeProducts([...sections.values()].flat());
-      await this._saveSyncTime();
+    return this.write('cacheHomeProducts', async () => {
+      await this.storeCategories([...sections.keys()]);
+      await this.storeHomeProducts([...sections.values()].flat());
+      await this.saveSyncTime();
     });
   }
 
@@ -67,7 +67,7 @@ export class ProductCacheService {
    * takes longer than drawing it, and nothing on screen waits for the cache. A failure is
    * logged; what was stored before stays.
    */
-  private async _write(name: string, store: () => Promise<void>): Promise<void> {
+  private async write(name: string, store: () => Promise<void>): Promise<void> {
     try {
       await nextPaint();
       await store();
@@ -77,7 +77,7 @@ export class ProductCacheService {
   }
 
   /** A cached record that cannot be read is left out (logged); the others are still shown. */
-  private async _readList<T>(key: string, read: (json: unknown) => T, failure: string): Promise<T[]> {
+  private async readList<T>(key: string, read: (json: unknown) => T, failure: string): Promise<T[]> {
     try {
       return (await readJsonList(key, read)).items;
     } catch (error) {
@@ -87,32 +87,32 @@ export class ProductCacheService {
   }
 
   /** `text`: the list already written out (the home's first page is written under two keys). */
-  private async _storeProducts(products: Product[], text = listText(products)): Promise<void> {
-    // An offline fetch that found nothing must not wipe what the next start can show.
+  private async storeProducts(products: Product[], text = listText(products)): Promise<void> {
+    // An answer with nothing in it must not wipe what the next start can show.
     if (products.length === 0) return;
     await storage().save(StorageKey.cachedProducts, text);
-    await this._saveSyncTime();
+    await this.saveSyncTime();
     Logger.info(`Cached ${products.length} products`);
   }
 
-  private async _storeHomeProducts(products: Product[]): Promise<void> {
+  private async storeHomeProducts(products: Product[]): Promise<void> {
     if (products.length === 0) return;
     const text = listText(products);
     await storage().save(StorageKey.cachedHomeProducts, text);
-    await this._storeProducts(products, text);
+    await this.storeProducts(products, text);
   }
 
-  private async _storeCategories(categories: ProductCategory[]): Promise<void> {
+  private async storeCategories(categories: ProductCategory[]): Promise<void> {
     if (categories.length === 0) return;
-    await this._saveList(StorageKey.cachedProductCategories, categories);
+    await this.saveList(StorageKey.cachedProductCategories, categories);
     Logger.info(`Cached ${categories.length} categories`);
   }
 
-  private async _saveList(key: string, records: JsonWritable[]): Promise<void> {
+  private async saveList(key: string, records: JsonWritable[]): Promise<void> {
     await storage().save(key, listText(records));
   }
 
-  private async _saveSyncTime(): Promise<void> {
+  private async saveSyncTime(): Promise<void> {
     await storage().save(StorageKey.productsCacheSyncTime, localIsoTimestamp());
   }
 }

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
+import { StoreConfigHolder } from '@/app/store_config';
 import { AppFramework } from '@/framework/app_framework';
-import { loadSettings } from '@/framework/settings';
-import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { currentLanguageCode, setTranslationLoader } from '@/framework/localization';
 import { Logger, type LogLine } from '@/framework/logger';
-import { AppHelper } from '@/app/store_config';
+import { loadSettings } from '@/framework/settings';
+import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { wpUserApiConfig } from '@/shop/user_api/wp_user_api_config';
+
 import { AppProvider } from './app_provider';
 
 async function boot(settings: string): Promise<{ framework: AppFramework; errors: string[] }> {
@@ -25,7 +27,7 @@ beforeEach(() => {
 describe('AppProvider.boot', () => {
   it('fills the store configuration with its defaults when settings are absent', async () => {
     const { framework, errors } = await boot('APP_NAME=Souq\nDEFAULT_LOCALE=null\nAPP_URL=https://shop.example');
-    const config = AppHelper.instance.appConfig!;
+    const config = StoreConfigHolder.instance.appConfig!;
     expect(config.theme).toBe('mello');
     expect(config.app_name).toBe('Souq');
     expect(config.wp_login_enabled).toBe(0);
@@ -44,7 +46,7 @@ describe('AppProvider.boot', () => {
   ])('keeps starting when the user-API address is %s', async (_case, settings, message) => {
     const { errors } = await boot(`${settings}\nAPP_DEBUG=TRUE`);
     expect(errors).toEqual([message]);
-    expect(AppHelper.instance.appConfig?.theme).toBe('mello');
+    expect(StoreConfigHolder.instance.appConfig?.theme).toBe('mello');
   });
 
   it.each<[string, number]>([
@@ -55,7 +57,7 @@ describe('AppProvider.boot', () => {
     ['WP_LOGIN_ENABLED=null', 0],
   ])('turns accounts on only for exactly 1: %s', async (setting, expected) => {
     await boot(`APP_URL=https://shop.example\n${setting}`);
-    expect(AppHelper.instance.appConfig?.wp_login_enabled).toBe(expected);
+    expect(StoreConfigHolder.instance.appConfig?.wp_login_enabled).toBe(expected);
   });
 
   it('prefers API_BASE_URL over APP_URL and turns on the detailed errors in debug mode', async () => {

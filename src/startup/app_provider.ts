@@ -1,12 +1,12 @@
-import type { AppFramework, BootProvider } from '@/framework/app_framework';
-import { getEnv, getEnvFlag, getEnvText } from '@/framework/settings';
-import { Logger, describeError } from '@/framework/logger';
-import { initLocalization } from '@/framework/localization';
-import { TimeoutError, withTimeout } from '@/framework/time';
-import { AppHelper, StoreAppConfig } from '@/app/store_config';
 import { Keys } from '@/app/storage_keys';
-import { defaultThemeColors, registerAppThemes } from '@/ui/theme/theme';
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
+import type { AppFramework, BootProvider } from '@/framework/app_framework';
+import { initLocalization } from '@/framework/localization';
+import { describeError, Logger } from '@/framework/logger';
+import { getEnv, getEnvFlag, getEnvText } from '@/framework/settings';
+import { TimeoutError, withTimeout } from '@/framework/time';
 import { initWpUserApi, wpUserApiClientName } from '@/shop/user_api/wp_user_api_config';
+import { defaultThemeColors, registerAppThemes } from '@/ui/theme/theme';
 
 export const userApiInitTimeoutMs = 6_000;
 
@@ -14,10 +14,10 @@ export class AppProvider implements BootProvider {
   async boot(framework: AppFramework): Promise<AppFramework> {
     lockPortrait();
     const config = new StoreAppConfig();
-    AppHelper.instance.appConfig = config;
-    this._applyThemeDefaults(config);
-    this._applyLocalAppConfig(config);
-    await this._initUserApiClient(framework);
+    StoreConfigHolder.instance.appConfig = config;
+    this.applyThemeDefaults(config);
+    this.applyLocalAppConfig(config);
+    await this.initUserApiClient(framework);
 
     // Each step below waits for outside work; a superseded attempt installs nothing after it.
     const stillCurrent = () => framework.isCurrent;
@@ -36,12 +36,12 @@ export class AppProvider implements BootProvider {
 
   async afterBoot(): Promise<void> {}
 
-  _applyThemeDefaults(config: StoreAppConfig): void {
+  private applyThemeDefaults(config: StoreAppConfig): void {
     config.theme_font = 'Poppins';
     config.theme_colors = structuredClone(defaultThemeColors);
   }
 
-  _applyLocalAppConfig(config: StoreAppConfig): void {
+  private applyLocalAppConfig(config: StoreAppConfig): void {
     config.app_name = getEnvText('APP_NAME');
     config.theme = getEnvText('APP_THEME') ?? 'mello';
     config.banner_images = [];
@@ -59,7 +59,7 @@ export class AppProvider implements BootProvider {
   }
 
   /** Never fails start-up: a missing address, a failure or a slow client is only logged. */
-  async _initUserApiClient(framework: AppFramework): Promise<void> {
+  private async initUserApiClient(framework: AppFramework): Promise<void> {
     const apiBase = getEnvText('API_BASE_URL')?.trim();
     const baseUrl = apiBase ? apiBase : (getEnvText('APP_URL') ?? '').trim();
     if (baseUrl === '') {

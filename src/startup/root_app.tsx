@@ -1,22 +1,30 @@
 import { IonApp, IonIcon } from '@ionic/react';
 import { alertCircleOutline, storefrontOutline } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { fetchSettingsFile, initializeFramework, type AppFramework } from '@/framework/app_framework';
-import { plainPreferences } from '@/framework/storage';
-import { AppNavigator } from '@/framework/ion_navigator';
-import { preloadRoutes, resolveRoute, type AppRouter, type PageComponent } from '@/framework/routing';
-import { HomePage } from '@/features/home';
-import { SharedOverlays } from '@/ui/shared_overlays';
-import { preloadBottomSheet } from '@/ui/orvanta_ui';
-import { useUpdatePrompt } from './update_prompt';
+import { lazy, type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+
 import { loadHomeDrawer, useDrawerWanted } from '@/features/drawer';
+import { HomePage } from '@/features/home';
+import { type AppFramework, fetchSettingsFile, initializeFramework } from '@/framework/app_framework';
+import { AppNavigator } from '@/framework/ion_navigator';
 import { languageChannel } from '@/framework/localization';
-import { useUpdateChannel } from '@/framework/use_update_channel';
 import { PageErrorBoundary } from '@/framework/page_error_boundary';
+import { type AppRouter, type PageComponent, preloadRoutes, resolveRoute } from '@/framework/routing';
+import { plainPreferences } from '@/framework/storage';
+import { useUpdateChannel } from '@/framework/use_update_channel';
+import { preloadBottomSheet } from '@/ui/bottom_sheet';
+import { SharedOverlays } from '@/ui/shared_overlays';
+
 import { Boot } from './boot';
-import { _persistError } from './persist_error';
-import { runStartupAttempts, startupFailedMessage } from './startup_cycle';
+import { persistError } from './persist_error';
 import { splashImage } from './splash_image';
+import { runStartupAttempts, startupFailedMessage } from './startup_cycle';
+import { useUpdatePrompt } from './update_prompt';
+
+/**
+ * The splash's own texts: it draws before any language file is in, and stays up when none
+ * could be loaded, so like startupFailedMessage they are English and not looked up.
+ */
+const splashTexts = { loading: 'Loading', retry: 'Retry' } as const;
 
 async function _clearPrefsSafely(): Promise<void> {
   try {
@@ -53,7 +61,7 @@ export function BootstrapApp(): ReactElement {
     running.current = true;
     setLoading(true);
     setErrorMessage(undefined);
-    const result = await runStartupAttempts({ initialize, persistError: _persistError, clearPreferences: _clearPrefsSafely });
+    const result = await runStartupAttempts({ initialize, persistError: persistError, clearPreferences: _clearPrefsSafely });
     // The first page is loaded while the splash shows, so the app frame draws with it at once.
     const first = result && (await initialPage(result));
     running.current = false;
@@ -89,7 +97,7 @@ function Splash({ loading, errorMessage, onRetry }: { loading: boolean; errorMes
       )}
       <div className="splash-gap" />
       {/* A plain spinner: the splash draws before any of the toolkit's components are needed. */}
-      {loading && <span className="splash-spinner" role="progressbar" aria-label="Loading" />}
+      {loading && <span className="splash-spinner" role="progressbar" aria-label={splashTexts.loading} />}
       {!loading && errorMessage && (
         <>
           <IonIcon icon={alertCircleOutline} className="splash-error-icon" aria-hidden="true" />
@@ -97,7 +105,7 @@ function Splash({ loading, errorMessage, onRetry }: { loading: boolean; errorMes
             {errorMessage}
           </p>
           <button type="button" className="splash-retry" onClick={onRetry}>
-            Retry
+            {splashTexts.retry}
           </button>
         </>
       )}
@@ -122,14 +130,14 @@ function RootApp(props: RootAppProps): ReactElement {
 
 const navigatorId = 'app-nav';
 
-const HomeDrawerWidget = lazy(async () => ({ default: await loadHomeDrawer() }));
+const HomeDrawer = lazy(async () => ({ default: await loadHomeDrawer() }));
 
 /** The drawer is mounted after the first screen has painted, or at once when asked for. */
 function DeferredDrawer(): ReactElement | null {
   if (!useDrawerWanted(2500)) return null;
   return (
     <Suspense fallback={null}>
-      <HomeDrawerWidget contentId={navigatorId} />
+      <HomeDrawer contentId={navigatorId} />
     </Suspense>
   );
 }

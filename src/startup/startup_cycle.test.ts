@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
+import { StoreConfigHolder } from '@/app/store_config';
 import { AppFramework, currentFramework, initializeFramework } from '@/framework/app_framework';
 import { currentLanguageCode, setTranslationLoader, translate } from '@/framework/localization';
 import { getEnvText } from '@/framework/settings';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
-import { AppHelper } from '@/app/store_config';
+
 import { Boot } from './boot';
 import { runStartupAttempts } from './startup_cycle';
 
@@ -83,7 +85,7 @@ describe('a late first attempt', () => {
 
       expect(currentFramework()).toBe(result);
       expect(getEnvText('APP_THEME')).toBe('compo');
-      expect(AppHelper.instance.appConfig?.theme).toBe('compo');
+      expect(StoreConfigHolder.instance.appConfig?.theme).toBe('compo');
       expect(currentLanguageCode()).toBe('en');
       expect(translate('Cart')).toBe('Cart');
     },

@@ -1,10 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { storefrontOutline } from 'ionicons/icons';
-import { memo, useState, type ReactElement } from 'react';
-import { splashImage } from '@/startup/splash_image';
+import { memo, type ReactElement, useState } from 'react';
+
 import { translate } from '@/framework/localization';
+import { splashImage } from '@/startup/splash_image';
+
 import { arcPath, loaderSizes, taperedArcStrokes } from './loader_geometry';
 import { useWindowWidth } from './window_size';
+
 import './app_loader.css';
 
 const ringColor = '#0274be';
@@ -30,7 +33,7 @@ const TaperedLoader = memo(function TaperedLoader({ size }: { size: number }): R
 });
 
 /** The full-screen loader: the splash image inside the turning ring, on white. */
-export function AppLoaderWidget(): ReactElement {
+export function AppLoader(): ReactElement {
   const { image, ring } = loaderSizes(useWindowWidth());
   const [imageFailed, setImageFailed] = useState(false);
   return (

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { LinkButton, OrvantaButton, PrimaryButton } from './buttons';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { FullWidthButton, LinkButton, PrimaryButton } from './buttons';
 
 function setWindowWidth(width: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -12,9 +13,9 @@ afterEach(() => {
   setWindowWidth(390);
 });
 
-describe('OrvantaButton', () => {
+describe('FullWidthButton', () => {
   it('without an action is disabled and grey', () => {
-    render(<OrvantaButton title="Pay" backgroundColor="#0075be" />);
+    render(<FullWidthButton title="Pay" backgroundColor="#0075be" />);
     const button = screen.getByRole('button', { name: 'Pay' });
     expect(button.hasAttribute('disabled')).toBe(true);
     expect(button.style.backgroundColor).toBe('rgb(189, 189, 189)');
@@ -22,7 +23,7 @@ describe('OrvantaButton', () => {
 
   it('while busy shows a spinner instead of the title and ignores taps', () => {
     const action = vi.fn();
-    render(<OrvantaButton title="Pay" action={action} isBusy backgroundColor="#0075be" />);
+    render(<FullWidthButton title="Pay" action={action} isBusy backgroundColor="#0075be" />);
     const button = screen.getByRole('button');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('Pay')).toBeNull();
@@ -33,7 +34,7 @@ describe('OrvantaButton', () => {
 
   it('with an action takes its colour and runs the action on a tap', () => {
     const action = vi.fn();
-    render(<OrvantaButton title="Pay" action={action} backgroundColor="#0075be" />);
+    render(<FullWidthButton title="Pay" action={action} backgroundColor="#0075be" />);
     const button = screen.getByRole('button', { name: 'Pay' });
     expect(button.style.backgroundColor).toBe('rgb(0, 117, 190)');
     fireEvent.click(button);

@@ -1,13 +1,15 @@
 import type { CSSProperties, ReactElement } from 'react';
+
 import { AutoSizeText } from './auto_size_text';
 import { buttonBackground, buttonMetrics } from './button_metrics';
 import { Spinner } from './spinner';
 import { useWindowWidth } from './window_size';
+
 import './buttons.css';
 
 export type ButtonAction = () => void | Promise<void>;
 
-export interface OrvantaButtonProps {
+export interface FullWidthButtonProps {
   /** Already translated. */
   title: string;
   /** Without an action the button is disabled. */
@@ -22,14 +24,14 @@ export interface OrvantaButtonProps {
 }
 
 /** The full-width button under every other button of the app. */
-export function OrvantaButton({
+export function FullWidthButton({
   title,
   action,
   titleClassName,
   titleStyle,
   backgroundColor,
   isBusy = false,
-}: OrvantaButtonProps): ReactElement {
+}: FullWidthButtonProps): ReactElement {
   const { height, titleLines } = buttonMetrics(useWindowWidth());
   const run = isBusy ? undefined : action;
   const enabled = run !== undefined;
@@ -40,7 +42,7 @@ export function OrvantaButton({
       disabled={!enabled}
       aria-busy={isBusy}
       style={{ height, backgroundColor: buttonBackground(enabled, backgroundColor) }}
-      onClick={run && (async () => await run())}
+      onClick={run && (() => void run())}
     >
       {isBusy ? (
         <Spinner size={18} strokeWidth={2.5} color="var(--app-button-content)" />
@@ -67,7 +69,7 @@ export function PrimaryButton({
   backgroundColor = 'var(--app-button-background)',
 }: PrimaryButtonProps): ReactElement {
   return (
-    <OrvantaButton
+    <FullWidthButton
       title={title}
       action={action}
       isBusy={isBusy}
@@ -91,7 +93,7 @@ export function LinkButton({ title, action }: LinkButtonProps): ReactElement {
       className="link-button text-body-large"
       disabled={!action}
       style={{ height }}
-      onClick={action && (async () => await action())}
+      onClick={action && (() => void action())}
     >
       {title}
     </button>

@@ -1,20 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { CachedImageWidget } from './cached_image';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { CachedImage } from './cached_image';
 
 afterEach(cleanup);
 
 const icon = (container: HTMLElement) => container.querySelector('ion-icon')?.getAttribute('icon') ?? '';
 
-describe('CachedImageWidget', () => {
+describe('CachedImage', () => {
   it.each([[''], [null], [undefined]])('shows an image icon and loads nothing for the address %j', (src) => {
-    const { container } = render(<CachedImageWidget src={src} height={80} width={80} />);
+    const { container } = render(<CachedImage src={src} height={80} width={80} />);
     expect(container.querySelector('img')).toBeNull();
     expect(icon(container)).not.toBe('');
   });
 
   it('shows a spinner while loading, then only the image', () => {
-    const { container } = render(<CachedImageWidget src="https://shop.example/soap.jpg" height={80} width={80} />);
+    const { container } = render(<CachedImage src="https://shop.example/soap.jpg" height={80} width={80} />);
     const img = container.querySelector('img')!;
     expect(img.getAttribute('loading')).toBe('lazy');
     expect(img.getAttribute('decoding')).toBe('async');
@@ -25,18 +26,18 @@ describe('CachedImageWidget', () => {
   });
 
   it('shows an error icon when loading fails, and starts again for a new address', () => {
-    const { container, rerender } = render(<CachedImageWidget src="https://shop.example/gone.jpg" />);
-    const emptyIcon = icon(render(<CachedImageWidget src="" />).container);
+    const { container, rerender } = render(<CachedImage src="https://shop.example/gone.jpg" />);
+    const emptyIcon = icon(render(<CachedImage src="" />).container);
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')).toBeNull();
     expect(icon(container)).not.toBe('');
     expect(icon(container)).not.toBe(emptyIcon);
-    rerender(<CachedImageWidget src="https://shop.example/soap.jpg" />);
+    rerender(<CachedImage src="https://shop.example/soap.jpg" />);
     expect(container.querySelector('img')?.getAttribute('src')).toBe('https://shop.example/soap.jpg');
   });
 
   it('shows the given placeholder while loading', () => {
-    const { getByText } = render(<CachedImageWidget src="https://shop.example/soap.jpg" placeholder={<span>wait</span>} />);
+    const { getByText } = render(<CachedImage src="https://shop.example/soap.jpg" placeholder={<span>wait</span>} />);
     expect(getByText('wait')).toBeTruthy();
   });
 });

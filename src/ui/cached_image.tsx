@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, imageOutline } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
+
 import { Spinner } from './spinner';
+
 import './cached_image.css';
 
 export interface CachedImageWidgetProps {
@@ -20,7 +22,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * A network image. The browser's HTTP cache keeps the files; images load lazily and
  * decode off the main thread. An empty address shows an image icon, a failed load an error icon.
  */
-export function CachedImageWidget({ src, height, width, placeholder, fit = 'cover', alt = '' }: CachedImageWidgetProps): ReactElement {
+export function CachedImage({ src, height, width, placeholder, fit = 'cover', alt = '' }: CachedImageWidgetProps): ReactElement {
   const box: CSSProperties = { height, width };
   if (!src) {
     return (

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, type ReactElement, Suspense } from 'react';
+
 import { usePaintedOnce } from './use_painted_once';
 
 // The gesture's code (Ionic's refresher) loads after the first paint, with the gesture.

@@ -1,7 +1,9 @@
 import { IonModal } from '@ionic/react';
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useRef } from 'react';
+
 import { useIsDarkTheme } from '@/framework/theme_service';
-import './orvanta_ui.css';
+
+import './bottom_sheet.css';
 
 /** The shared soft shadow of panels and cards. */
 export const sharedBoxShadow = '0 0 15px 0 #e8e8e8';

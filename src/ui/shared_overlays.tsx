@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
+
+import { BottomSheetHost } from './bottom_sheet';
 import { StatusAlertHost } from './status_alert';
-import { BottomSheetHost } from './orvanta_ui';
 import { ToastHost } from './toast_host';
 
 /**

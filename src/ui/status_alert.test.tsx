@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
-import { StatusAlertHost, showStatusAlert } from './status_alert';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { showStatusAlert, StatusAlertHost } from './status_alert';
 
 const added = { icon: checkmarkCircleOutline, title: 'Added to cart', subtitle: 'Olive oil soap' };
 const removed = { icon: checkmarkCircleOutline, title: 'Removed', subtitle: 'Olive oil soap' };
@@ -19,7 +20,9 @@ describe('status alert', () => {
     act(() => {
       expect(showStatusAlert(added)).toBe(true);
     });
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     act(() => {
       expect(showStatusAlert(removed)).toBe(false);
     });
@@ -33,14 +36,20 @@ describe('status alert', () => {
       showStatusAlert(added);
     });
     const overlay = () => screen.queryByText('Added to cart')?.closest('.status-alert-overlay');
-    act(() => vi.advanceTimersByTime(1199));
+    act(() => {
+      vi.advanceTimersByTime(1199);
+    });
     expect(overlay()?.classList.contains('status-alert-leaving')).toBe(false);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(overlay()?.classList.contains('status-alert-leaving')).toBe(true);
     act(() => {
       expect(showStatusAlert(removed)).toBe(false);
     });
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(overlay()).toBeUndefined();
     act(() => {
       expect(showStatusAlert(removed)).toBe(true);

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { type ReactElement, useSyncExternalStore } from 'react';
+
 import './status_alert.css';
 
 /** What a status alert shows; the texts are already translated. */
@@ -70,7 +71,7 @@ export function showStatusAlert(content: StatusAlertContent): boolean {
 }
 
 /** The alert's panel: icon, title and subtitle. */
-export function StatusAlertBaseWidget({ alert }: { alert: StatusAlertContent }): ReactElement {
+export function StatusAlertBase({ alert }: { alert: StatusAlertContent }): ReactElement {
   return (
     <div className="status-alert-panel" role="status">
       <IonIcon icon={alert.icon} className="status-alert-icon" aria-hidden="true" />
@@ -86,7 +87,7 @@ export function StatusAlertHost({ manager = statusAlertManager }: { manager?: St
   if (!shown) return null;
   return (
     <div className={shown.leaving ? 'status-alert-overlay status-alert-leaving' : 'status-alert-overlay'} aria-live="polite">
-      <StatusAlertBaseWidget alert={shown.alert} />
+      <StatusAlertBase alert={shown.alert} />
     </div>
   );
 }

@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { getToastNotificationWidget } from '@/ui/theme/design';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { initLocalization } from '@/framework/localization';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { showToast } from '@/framework/toast';
+import { usePackagedTranslations } from '@/ui/test_support/packaged_translations';
+import { getToastNotification } from '@/ui/theme/design';
+
 import { ToastHost } from './toast_host';
 import { toastMeta } from './toast_notification';
-import { usePackagedTranslations } from '@/ui/test_support/packaged_translations';
 
 beforeEach(async () => {
   setStorageBackends({ persisted: new MemoryKeyValueStore() });
@@ -24,16 +26,14 @@ const titles = () => screen.queryAllByRole('status').map((card) => card.querySel
 describe('toast card', () => {
   it('shows the translated title and text', async () => {
     await initLocalization('ar');
-    render(
-      getToastNotificationWidget('danger', () => toastMeta({ style: 'danger', title: 'Oops!', description: 'Sorry, you are offline' })),
-    );
+    render(getToastNotification('danger', () => toastMeta({ style: 'danger', title: 'Oops!', description: 'Sorry, you are offline' })));
     expect(screen.getByText('عذرًا!')).toBeTruthy();
     expect(screen.getByText('عذرًا، أنت غير متصل بالإنترنت')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'إغلاق' })).toBeTruthy();
   });
 
   it('is an empty box when the style yields no data', () => {
-    const { container } = render(getToastNotificationWidget('custom', () => undefined));
+    const { container } = render(getToastNotification('custom', () => undefined));
     expect(container.querySelector('.toast-empty')).not.toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
   });
@@ -73,14 +73,20 @@ describe('ToastHost', () => {
     act(() => {
       showToast({ description: 'Invalid details', style: 'danger' });
     });
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     act(() => {
       showToast({ description: 'Invalid details', style: 'danger' });
     });
     expect(screen.getAllByRole('status')).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(6999));
+    act(() => {
+      vi.advanceTimersByTime(6999);
+    });
     expect(titles()).toEqual(['Oops!']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(titles()).toEqual([]);
   });
 
@@ -100,11 +106,17 @@ describe('ToastHost', () => {
       showToast({ description: 'Saved', duration: 1000 });
       showToast({ description: 'Order failed', style: 'danger' });
     });
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(titles()).toEqual(['Oops!']);
-    act(() => vi.advanceTimersByTime(5999));
+    act(() => {
+      vi.advanceTimersByTime(5999);
+    });
     expect(titles()).toEqual(['Oops!']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(titles()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
-import { isLineEligible, type DiscountLine } from './coupon_rules';
+import { toCents } from '@orvanta/server-kit/money';
+
+import { type DiscountLine, isLineEligible } from './coupon_rules';
 import type { Coupon } from './coupon_store';
-import { toCents } from './money';
 
 export interface DiscountResult {
   /** Discount per line, in the order of the lines, in cents. */

@@ -1,7 +1,8 @@
+import { formatPrice } from '@orvanta/server-kit/money';
 import type Database from 'better-sqlite3';
+
 import { apiBase, type ShopContext } from '../shop_context';
 import { restLinks } from './links';
-import { formatPrice } from './money';
 import { datePair } from './wc_dates';
 
 export const BILLING_KEYS = [

@@ -1,13 +1,16 @@
 import { IonIcon } from '@ionic/react';
+import { formatStringCurrency } from '@orvanta/shop-rules/money';
 import { cartOutline, chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import type { AccountOrdersController } from './account_orders_controller';
-import { formatStringCurrency } from '@/shop/money';
-import type { Order } from '@/shop/woocommerce/order';
-import { capitalised, orderDateParts } from './account_order_text';
-import { translate } from '@/framework/localization';
-import { routeTo } from '@/framework/navigator';
+
 import { accountOrderDetailPagePath } from '@/app/paths';
+import { isArabic, translate } from '@/framework/localization';
+import { routeTo } from '@/framework/navigator';
+import type { Order } from '@/shop/woocommerce/order';
+
+import { accountStatusText, orderDateParts } from './account_order_text';
+import type { AccountOrdersController } from './account_orders_controller';
+
 import './account_pages.css';
 
 function OrderCard({ order }: { order: Order }): ReactElement {
@@ -21,7 +24,7 @@ function OrderCard({ order }: { order: Order }): ReactElement {
       <div className="account-order-main">
         <div className="account-order-row">
           <span className="text-title-medium">#{order.id}</span>
-          <span className="text-body-medium">{capitalised(order.status)}</span>
+          <span className="text-body-medium">{accountStatusText(order.status, isArabic())}</span>
         </div>
         <div className="account-order-row">
           <span className="text-body-medium">
@@ -45,7 +48,7 @@ function OrderCard({ order }: { order: Order }): ReactElement {
  * The signed-in customer's orders from the shop. The page holding it owns the list, its
  * pull-to-refresh and the loading of further pages, which Ionic needs at the page's content.
  */
-export function AccountDetailOrdersWidget({ orders }: { orders: AccountOrdersController }): ReactElement {
+export function AccountDetailOrders({ orders }: { orders: AccountOrdersController }): ReactElement {
   return (
     <div className="account-orders" data-testid="account-orders">
       {!orders.loaded && orders.loading ? (

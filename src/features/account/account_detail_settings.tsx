@@ -1,35 +1,41 @@
 import { IonIcon } from '@ionic/react';
 import { cardOutline, logOutOutline, personCircleOutline, personRemoveOutline } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
+
+import { accountDeletePagePath, accountDetailPagePath, accountProfileUpdatePagePath, accountShippingDetailsPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
 import { refreshPayload, sendPageUpdate } from '@/framework/update_channels';
-import { accountDeletePagePath, accountDetailPagePath, accountProfileUpdatePagePath, accountShippingDetailsPagePath } from '@/app/paths';
 import { AppDialog } from '@/ui/app_dialog';
+
 import './account_pages.css';
 
 function SettingsCard({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }): ReactElement {
   return (
     <button type="button" className="account-settings-card" onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
-      <span className="text-title-medium">{translate(title)}</span>
+      <span className="text-title-medium">{title}</span>
     </button>
   );
 }
 
 /** The account's settings: profile, addresses, deletion and logout. */
-export function AccountDetailSettingsWidget({ onLogout }: { onLogout: () => Promise<void> }): ReactElement {
+export function AccountDetailSettings({ onLogout }: { onLogout: () => Promise<void> }): ReactElement {
   const [askLogout, setAskLogout] = useState(false);
   return (
     <div className="account-settings">
       <SettingsCard
         icon={personCircleOutline}
-        title="Update details"
+        title={translate('Update details')}
         onTap={() => void routeTo(accountProfileUpdatePagePath, { onPop: () => sendPageUpdate(accountDetailPagePath, refreshPayload()) })}
       />
-      <SettingsCard icon={cardOutline} title="Billing/shipping details" onTap={() => void routeTo(accountShippingDetailsPagePath)} />
-      <SettingsCard icon={personRemoveOutline} title="Delete Account" onTap={() => void routeTo(accountDeletePagePath)} />
-      <SettingsCard icon={logOutOutline} title="Logout" onTap={() => setAskLogout(true)} />
+      <SettingsCard
+        icon={cardOutline}
+        title={translate('Billing/shipping details')}
+        onTap={() => void routeTo(accountShippingDetailsPagePath)}
+      />
+      <SettingsCard icon={personRemoveOutline} title={translate('Delete Account')} onTap={() => void routeTo(accountDeletePagePath)} />
+      <SettingsCard icon={logOutOutline} title={translate('Logout')} onTap={() => setAskLogout(true)} />
       <AppDialog
         open={askLogout}
         header={translate('Are you sure?')}

@@ -1,26 +1,32 @@
-import { parseHtmlString } from '@/shop/html';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, type ReactElement } from 'react';
-import { AccountOrderDetailController } from './account_order_detail_controller';
-import { capitalised, orderDateParts, statusColour } from './account_order_text';
-import { appAccountOrdersShop } from './account_wiring';
-import { formatStringCurrency } from '@/shop/money';
-import { translate } from '@/framework/localization';
+import { formatStringCurrency } from '@orvanta/shop-rules/money';
+import { type ReactElement, useEffect } from 'react';
+
+import { accountOrderDetailPagePath } from '@/app/paths';
+import { isArabic, translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
-import { accountOrderDetailPagePath } from '@/app/paths';
-import { AppLoaderWidget } from '@/ui/app_loader';
+import { parseHtmlString } from '@/shop/html';
+import { AppLoader } from '@/ui/app_loader';
 import { LeftToRight } from '@/ui/bidi_text';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { PageBackButton } from '@/ui/page_back_button';
-import { Spinner } from '@/ui/spinner';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { Spinner } from '@/ui/spinner';
+
+import { AccountOrderDetailController } from './account_order_detail_controller';
+import { accountStatusText, capitalised, orderDateParts, statusColour } from './account_order_text';
+import { wiredAccountOrdersShop } from './account_wiring';
+
 import './account_pages.css';
+
+/** Between a line's unit price and its count: a sign, the same in every language. */
+const timesSign = 'x';
 
 /** One of the account's orders: date, status, where it ships to and its lines. */
 export function AccountOrderDetailPage({ argument }: PageProps): ReactElement {
   const orderId = typeof argument === 'number' && Number.isInteger(argument) ? argument : undefined;
-  const [detail] = useScreenController((view) => new AccountOrderDetailController(appAccountOrdersShop, view, orderId));
+  const [detail] = useScreenController((view) => new AccountOrderDetailController(wiredAccountOrdersShop, view, orderId));
   useEffect(() => {
     void detail.init();
   }, [detail]);
@@ -39,7 +45,7 @@ export function AccountOrderDetailPage({ argument }: PageProps): ReactElement {
       </IonHeader>
       <IonContent>
         {detail.loading ? (
-          <AppLoaderWidget />
+          <AppLoader />
         ) : detail.failed ? (
           <LookupFailedView message="This order could not be loaded" onRetry={() => detail.retry()} onBack={() => pop()} />
         ) : (
@@ -49,7 +55,7 @@ export function AccountOrderDetailPage({ argument }: PageProps): ReactElement {
                 {capitalised(translate('Date Ordered'))}: <LeftToRight>{orderDateParts(order?.date_created)[0]}</LeftToRight>
               </span>
               <span className={`account-status-badge account-status-${statusColour(order?.status)}`} data-testid="order-status">
-                {capitalised(order?.status)}
+                {accountStatusText(order?.status, isArabic())}
               </span>
             </div>
             <div className="account-order-card account-ships-to">
@@ -68,7 +74,7 @@ export function AccountOrderDetailPage({ argument }: PageProps): ReactElement {
                     <span className="text-body-medium">{capitalised(formatStringCurrency(line.total))}</span>
                   </div>
                   <LeftToRight className="text-body-small">
-                    {formatStringCurrency(line.price)} x {line.quantity}
+                    {formatStringCurrency(line.price)} {timesSign} {line.quantity}
                   </LeftToRight>
                 </div>
               </div>

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
+
 import { currentUserSource } from '@/shop/user_api/user_api_session';
-import { AppLoaderWidget } from '@/ui/app_loader';
+import { AppLoader } from '@/ui/app_loader';
 
 const AccountDetailPage = lazy(async () => ({ default: (await import('./account_detail_page')).AccountDetailPage }));
 const AccountLoginPage = lazy(async () => ({ default: (await import('./account_login_page')).AccountLoginPage }));
@@ -20,9 +21,9 @@ export function AccountTab(): ReactElement {
       shown = false;
     };
   }, []);
-  if (signedIn === undefined) return <AppLoaderWidget />;
+  if (signedIn === undefined) return <AppLoader />;
   return (
-    <Suspense fallback={<AppLoaderWidget />}>
+    <Suspense fallback={<AppLoader />}>
       {signedIn ? <AccountDetailPage showBack={false} /> : <AccountLoginPage showBack={false} />}
     </Suspense>
   );

@@ -1,20 +1,23 @@
 import { IonIcon } from '@ionic/react';
 import { locateOutline } from 'ionicons/icons';
-import { useId, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { type ReactElement, type ReactNode, type Ref, useId, useState } from 'react';
+
+import { isArabic, translate } from '@/framework/localization';
+import { FieldError } from '@/ui/field_error';
+import { Spinner } from '@/ui/spinner';
+
 import {
+  type AddressField,
+  type AddressFormValues,
   addressLineError,
   fullNameError,
   phoneError,
   phoneInput,
   phoneMaxDigits,
   provincePickerList,
-  type AddressField,
-  type AddressFormValues,
 } from './address_form';
-import { isArabic } from '@/framework/localization';
 import { PickerField } from './picker_field';
-import { Spinner } from '@/ui/spinner';
-import { FieldError } from '@/ui/field_error';
+
 import '@/ui/checkout.css';
 
 export interface CustomerAddressInputProps {
@@ -92,7 +95,7 @@ export function CustomerAddressInput({
       <PickerField
         label="المحافظة"
         value={values.province}
-        placeholder="اختر المحافظة"
+        placeholder={translate('Choose the province')}
         options={provincePickerList}
         onChoose={(province) => onChange('province', province)}
         error={warning}
@@ -115,8 +118,8 @@ export function CustomerAddressInput({
               <button
                 type="button"
                 className="checkout-icon-button"
-                aria-label="جلب الموقع"
-                title="جلب الموقع"
+                aria-label={translate('Get my location')}
+                title={translate('Get my location')}
                 aria-busy={locating}
                 onClick={onLocate}
               >

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DefaultShipping, DefaultShippingState } from '@/shop/customer/default_shipping';
-import { CustomerCountry } from '@/shop/customer/customer_country';
-import { CustomerCountriesController } from './customer_countries_controller';
+
 import { FakeView } from '@/features/checkout/test_support/checkout_fakes';
+import { CustomerCountry } from '@/shop/customer/customer_country';
+import { DefaultShipping, DefaultShippingState } from '@/shop/customer/default_shipping';
+
+import { CustomerCountriesController } from './customer_countries_controller';
 
 const syria = new DefaultShipping('SY', 'Syria', [
   new DefaultShippingState('SY:SY-DI', 'دمشق'),
@@ -22,29 +24,29 @@ function picker(pick: DefaultShippingState | undefined) {
 describe('CustomerCountriesController', () => {
   it('searches names without regard to case', async () => {
     const { countries } = picker(undefined);
-    await countries._getDefaultShipping();
-    countries._handleOnChanged('LEB');
+    await countries.getDefaultShipping();
+    countries.handleOnChanged('LEB');
     expect(countries.shown).toEqual([lebanon]);
-    countries._handleOnChanged('');
+    countries.handleOnChanged('');
     expect(countries.shown).toEqual([syria, lebanon]);
   });
 
   it('a country without provinces closes the picker at once', async () => {
     const { countries, closed } = picker(undefined);
-    await countries._handleCountryTapped(lebanon);
+    await countries.handleCountryTapped(lebanon);
     expect(closed).toEqual([lebanon]);
   });
 
   it('a chosen province comes back as the only one, so it becomes the state', async () => {
     const { countries, closed } = picker(syria.states[1]);
-    await countries._handleCountryTapped(syria);
+    await countries.handleCountryTapped(syria);
     expect(closed[0]?.states).toEqual([syria.states[1]]);
     expect(CustomerCountry.fromDefaultShipping(closed[0]!).state?.name).toBe('حمص');
   });
 
   it('a dismissed province sheet leaves the picker open', async () => {
     const { countries, closed } = picker(undefined);
-    await countries._handleCountryTapped(syria);
+    await countries.handleCountryTapped(syria);
     expect(closed).toEqual([]);
   });
 
@@ -53,7 +55,7 @@ describe('CustomerCountriesController', () => {
       { countryList: async () => Promise.reject(new Error('bad asset')), pickState: async () => undefined, close: async () => undefined },
       new FakeView(),
     );
-    await countries._getDefaultShipping();
+    await countries.getDefaultShipping();
     expect(countries.shown).toEqual([]);
   });
 });

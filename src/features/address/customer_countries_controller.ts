@@ -1,6 +1,6 @@
 import { describeError, Logger } from '@/framework/logger';
-import { DefaultShipping, type DefaultShippingState } from '@/shop/customer/default_shipping';
 import type { ScreenView } from '@/shop/catalogue';
+import { DefaultShipping, type DefaultShippingState } from '@/shop/customer/default_shipping';
 
 export interface CustomerCountriesDeps {
   countryList: () => Promise<DefaultShipping[]>;
@@ -20,34 +20,34 @@ export class CustomerCountriesController {
     private readonly view: ScreenView,
   ) {}
 
-  async _getDefaultShipping(): Promise<void> {
+  async getDefaultShipping(): Promise<void> {
     try {
       this.all = await this.deps.countryList();
     } catch (error) {
       Logger.error(`[countries] The country list could not be read: ${describeError(error)}`);
       this.all = [];
     }
-    this._handleOnChanged(this.search);
+    this.handleOnChanged(this.search);
   }
 
-  _handleOnChanged(text: string): void {
+  handleOnChanged(text: string): void {
     this.search = text;
     const wanted = text.toLowerCase();
     this.shown = this.all.filter((entry) => (entry.country ?? '').toLowerCase().includes(wanted));
     if (this.view.isShown()) this.view.redraw();
   }
 
-  async _handleCountryTapped(entry: DefaultShipping): Promise<void> {
+  async handleCountryTapped(entry: DefaultShipping): Promise<void> {
     if (entry.states.length === 0) {
-      await this._popWithShippingResult(entry);
+      await this.popWithShippingResult(entry);
       return;
     }
     const state = await this.deps.pickState(entry);
-    if (state) await this._popWithShippingResult(entry, state);
+    if (state) await this.popWithShippingResult(entry, state);
   }
 
   /** With a province, the entry comes back holding only that one. */
-  async _popWithShippingResult(entry: DefaultShipping, state?: DefaultShippingState): Promise<void> {
+  private async popWithShippingResult(entry: DefaultShipping, state?: DefaultShippingState): Promise<void> {
     await this.deps.close(state ? new DefaultShipping(entry.code, entry.country, [state]) : entry);
   }
 }

@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ProductCategory } from '@/shop/woocommerce/product_category';
-import { loadSettings, unloadSettings } from '@/framework/settings';
-import { listenUpdates, type UpdatePayload } from '@/framework/update_channels';
+
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
-import { browseCategoryChannel, BrowseCategoryController, BrowseSearchController, HomeSearchController } from './browse_controllers';
-import { sortByTypes, sortProducts, SortByType } from './sort_by_type';
+import { loadSettings, unloadSettings } from '@/framework/settings';
+import { onToast, type ShownToast } from '@/framework/toast';
+import { listenUpdates, type UpdatePayload } from '@/framework/update_channels';
+import { shopAnswer, type ShopFailure, shopFailure, type ShopResult } from '@/shop/shop_result';
 import { category, FakeCache, FakeShop, ids, product } from '@/shop/test_support/catalogue_fakes';
+import type { Product } from '@/shop/woocommerce/product';
+import type { ProductCategory } from '@/shop/woocommerce/product_category';
+
+import { browseCategoryChannel, BrowseCategoryController, BrowseSearchController, HomeSearchController } from './browse_controllers';
+import { SortByType, sortByTypes, sortProducts } from './sort_by_type';
 
 beforeEach(() => loadSettings('APP_DEBUG=false'));
 afterEach(() => unloadSettings());
@@ -53,7 +58,7 @@ describe('BrowseCategoryController', () => {
     expect(shop.categoryQueries).toEqual([{ perPage: 50, parent: 1 }]);
 
     shop.categoryAnswer = () => [category(2, { parent: 1, name: 'Renamed' }), category(4, { parent: 1 })];
-    await page._loadSubCategories(true);
+    await page.loadSubCategories(true);
     expect(ids(page.subCategories)).toEqual([2, 4]);
     expect(cache.categories.map((entry) => [entry.id, entry.name])).toEqual([
       [1, 'Category 1'],
@@ -78,7 +83,7 @@ describe('BrowseCategoryController', () => {
       Object.assign(new MemoryNavigator(), { readdress: (path: string, argument: unknown) => readdressed.push([path, argument]) }),
     );
     const sub = category(8, { parent: 1 });
-    page._selectCategory(sub);
+    page.selectCategory(sub);
     expect(page.category?.id).toBe(8);
     // The address names the category now shown, so a reload opens it.
     expect(readdressed).toEqual([['/browse-category', sub]]);
@@ -142,10 +147,77 @@ describe('BrowseCategoryController', () => {
     ]);
   });
 
+  it.each<[string, Product[] | ShopFailure, number[], boolean]>([
+    ['an empty answer is "no products": the cache is not shown', [], [], false],
+    ['a refused request takes the failure branch: the cached products', shopFailure('http', 500), [7], false],
+    ['an unreadable answer takes the failure branch', shopFailure('unreadable'), [7], false],
+  ])('%s, and the connection is not checked', async (_case, answer, shownIds, offlineEmpty) => {
+    let checks = 0;
+    const isOffline = async () => {
+      checks++;
+      return false;
+    };
+    const page = new BrowseCategoryController(
+      { shop: new FakeShop(() => answer), cache: new FakeCache([product(7)]), isOffline },
+      shown,
+      category(1),
+    );
+    await page.init();
+    await settle();
+    const before = checks;
+    expect(ids(await page.loadPage(1))).toEqual(shownIds);
+    expect(page.products.offlineEmpty).toBe(offlineEmpty);
+    // Only the check made before every request.
+    expect(checks - before).toBe(1);
+  });
+
+  it('with nothing cached, an empty answer shows "No results found" and a failed one its failure view', async () => {
+    const empty = new BrowseCategoryController(
+      { shop: new FakeShop(() => []), cache: new FakeCache(), isOffline: async () => false },
+      shown,
+      category(1),
+    );
+    await empty.init();
+    expect(await empty.loadPage(1)).toEqual([]);
+    expect(empty.products.offlineEmpty).toBe(false);
+    const failed = new BrowseCategoryController(
+      { shop: new FakeShop(() => shopFailure('http', 404)), cache: new FakeCache(), isOffline: async () => false },
+      shown,
+      category(1),
+    );
+    await failed.init();
+    expect(await failed.loadPage(1)).toEqual([]);
+    expect(failed.products.offlineEmpty).toBe(true);
+  });
+
+  it.each<[string, ShopFailure, boolean, number, number]>([
+    ['no connection, offline', shopFailure('offline'), true, 1, 2],
+    ['no connection, online', shopFailure('offline'), false, 0, 2],
+    ['a 500', shopFailure('http', 500), true, 0, 1],
+  ])(
+    'sub-categories that fail (%s) keep the cached ones and toast only a device offline',
+    async (_case, failure, offline, toastCount, checkCount) => {
+      const toasts: ShownToast[] = [];
+      const stop = onToast((toast) => toasts.push(toast));
+      let checks = 0;
+      // The check before the request finds the device online; only one after the failure may not.
+      const isOffline = async () => checks++ > 0 && offline;
+      const shop = new FakeShop(undefined, () => failure);
+      const cache = new FakeCache([], [category(2, { parent: 1 })]);
+      const page = new BrowseCategoryController({ shop, cache, isOffline }, shown, category(1));
+      await page.init();
+      await settle();
+      stop();
+      expect(ids(page.subCategories)).toEqual([2]);
+      expect(toasts).toHaveLength(toastCount);
+      expect(checks).toBe(checkCount);
+    },
+  );
+
   it('offline: the sub-category request is not made', async () => {
     const shop = new FakeShop();
     const page = new BrowseCategoryController({ shop, cache: new FakeCache(), isOffline: async () => true }, shown, category(1));
-    await page._loadSubCategories();
+    await page.loadSubCategories();
     expect(shop.categoryQueries).toEqual([]);
     expect(page.loadingSubCategories).toBe(false);
   });
@@ -157,14 +229,14 @@ describe('BrowseCategoryController', () => {
     shop.getProductCategories = async (query) => {
       if (query.parent === 1) {
         await gate;
-        return [category(2, { parent: 1 })];
+        return shopAnswer([category(2, { parent: 1 })]);
       }
-      return [];
+      return shopAnswer([]);
     };
     const page = new BrowseCategoryController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown, category(1));
-    const first = page._loadSubCategories();
+    const first = page.loadSubCategories();
     await settle();
-    page._selectCategory(category(5));
+    page.selectCategory(category(5));
     await settle();
     release();
     await first;
@@ -203,7 +275,7 @@ describe('BrowseCategoryController sub-category loading', () => {
     expect(page.subCategoriesRead).toBe(true);
     expect(ids(page.subCategories)).toEqual([2]);
 
-    page._selectCategory(category(2, { parent: 1 }));
+    page.selectCategory(category(2, { parent: 1 }));
     expect(page.subCategoriesRead).toBe(false);
     await settle();
     expect(page.subCategoriesRead).toBe(false);
@@ -231,7 +303,7 @@ describe('BrowseCategoryController sub-category loading', () => {
     await page.init();
     const read = deferred<ProductCategory[]>();
     cache.getCachedProductCategories = () => read.promise;
-    page._selectCategory(category(3, { parent: 1 }));
+    page.selectCategory(category(3, { parent: 1 }));
     await settle();
     expect(shop.categoryQueries.at(-1)).toEqual({ perPage: 50, parent: 3 });
     expect(ids(page.subCategories)).toEqual([6]);
@@ -245,18 +317,18 @@ describe('BrowseCategoryController sub-category loading', () => {
     ['the first', 0],
     ['the forced one', 1],
   ])('overlapping loads: the flag stays up until both finished (%s answers first)', async (_case, firstToFinish) => {
-    const answers = [deferred<ProductCategory[]>(), deferred<ProductCategory[]>()];
+    const answers = [deferred<ShopResult<ProductCategory[]>>(), deferred<ShopResult<ProductCategory[]>>()];
     let asked = 0;
     const shop = new FakeShop();
     shop.getProductCategories = () => answers[asked++]!.promise;
     const page = new BrowseCategoryController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown, category(1));
-    const loads = [page._loadSubCategories(), page._loadSubCategories(true)];
+    const loads = [page.loadSubCategories(), page.loadSubCategories(true)];
     await settle();
     expect(asked).toBe(2);
-    answers[firstToFinish]!.resolve([]);
+    answers[firstToFinish]!.resolve(shopAnswer([]));
     await loads[firstToFinish];
     expect(page.loadingSubCategories).toBe(true);
-    answers[1 - firstToFinish]!.resolve([]);
+    answers[1 - firstToFinish]!.resolve(shopAnswer([]));
     await Promise.all(loads);
     expect(page.loadingSubCategories).toBe(false);
   });

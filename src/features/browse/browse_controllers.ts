@@ -1,23 +1,24 @@
-import { AppHelper } from '@/app/store_config';
+import { browseCategoryPagePath, browseSearchPagePath } from '@/app/paths';
+import { StoreConfigHolder } from '@/app/store_config';
 import { describeError, Logger } from '@/framework/logger';
 import { canPop, pop, readdressTop, routeTo } from '@/framework/navigator';
-import { withTimeout } from '@/framework/time';
 import { refreshChannel } from '@/framework/update_channels';
-import type { Product } from '@/shop/woocommerce/product';
-import { ProductCategory } from '@/shop/woocommerce/product_category';
 import {
   browsedProducts,
   mergeCategoriesById,
   newestInStock,
-  shopRequestTimeoutMs,
   type ScreenDeps,
   type ScreenView,
+  shopRequestTimeoutMs,
 } from '@/shop/catalogue';
-import { PagedProductsLoader } from '@/ui/screen/paged_products_loader';
+import { describeShopFailure, offlineAfter, withinWait } from '@/shop/shop_result';
+import type { Product } from '@/shop/woocommerce/product';
+import { ProductCategory } from '@/shop/woocommerce/product_category';
 import { readRecordArgument } from '@/ui/screen/page_record';
+import { PagedProductsLoader } from '@/ui/screen/paged_products_loader';
 import { ShopToasts } from '@/ui/screen/shop_toasts';
+
 import type { SortByType } from './sort_by_type';
-import { browseCategoryPagePath, browseSearchPagePath } from '@/app/paths';
 
 export const browseCategoryChannel = 'browse_category_pull_to_refresh';
 const categoryPageSize = 25;
@@ -78,11 +79,11 @@ export class BrowseCategoryController {
   }
 
   async init(): Promise<void> {
-    await this._findCategory();
+    await this.findCategory();
     if (!this.view.isShown() || this.categoryMissing) return;
     await this.products.loadCached('Error loading cached products: ');
-    await this._loadCachedSubCategories();
-    void this._loadSubCategories();
+    await this.loadCachedSubCategories();
+    void this.loadSubCategories();
   }
 
   /** Named by id, the category could not be found: the page says so, with "Try again". */
@@ -99,16 +100,16 @@ export class BrowseCategoryController {
   }
 
   /** The category named by id: from the cached categories when it is there, else from the shop. */
-  async _findCategory(): Promise<void> {
+  private async findCategory(): Promise<void> {
     const id = this.categoryId;
     if (id === undefined || this.category) return;
     try {
-      const cached = (await this.deps.cache.getCachedProductCategories()).find((entry) => entry.id === id);
-      this.category =
-        cached ??
-        (
-          await withTimeout(this.deps.shop.getProductCategories({ perPage: 1, include: [id] }), shopRequestTimeoutMs, 'Category timed out')
-        ).find((entry) => entry.id === id);
+      this.category = (await this.deps.cache.getCachedProductCategories()).find((entry) => entry.id === id);
+      if (!this.category) {
+        const reply = await withinWait(this.deps.shop.getProductCategories({ perPage: 1, include: [id] }), shopRequestTimeoutMs);
+        if (reply.ok) this.category = reply.data.find((entry) => entry.id === id);
+        else Logger.error(`[category] Category ${id} not found: ${describeShopFailure(reply)}`);
+      }
     } catch (error) {
       Logger.error(`[category] Category ${id} not found: ${describeError(error)}`);
     }
@@ -118,7 +119,7 @@ export class BrowseCategoryController {
   }
 
   /** Never fails: a cache that cannot be read leaves the list empty and the shop load goes on. */
-  async _loadCachedSubCategories(): Promise<void> {
+  private async loadCachedSubCategories(): Promise<void> {
     const category = this.category;
     if (!category) return;
     let cached: ProductCategory[] = [];
@@ -133,7 +134,7 @@ export class BrowseCategoryController {
     this.redraw();
   }
 
-  async _loadSubCategories(forceRefresh = false): Promise<void> {
+  async loadSubCategories(forceRefresh = false): Promise<void> {
     const category = this.category;
     if (!category) return;
     // One load per category at a time; a newly chosen category starts its own.
@@ -145,20 +146,21 @@ export class BrowseCategoryController {
         this.toasts.showOffline();
         return;
       }
-      const reply = await withTimeout(
-        this.deps.shop.getProductCategories({ perPage: 50, parent: category.id }),
-        shopRequestTimeoutMs,
-        'Sub-categories timed out',
-      );
-      if (reply.length > 0 && category === this.category) {
-        this.subCategories = reply;
+      const reply = await withinWait(this.deps.shop.getProductCategories({ perPage: 50, parent: category.id }), shopRequestTimeoutMs);
+      if (!reply.ok) {
+        Logger.error(`[category] Subcategories failed: ${describeShopFailure(reply)}`);
+        if (await offlineAfter(reply, this.deps.isOffline)) this.toasts.showOffline();
+        return;
+      }
+      if (reply.data.length > 0 && category === this.category) {
+        this.subCategories = reply.data;
         this.freshFor = category;
-        await this._mergeAndCacheCategories(reply);
+        await this.mergeAndCacheCategories(reply.data);
         this.redraw();
       }
     } catch (error) {
+      // Only missing credentials get here: no connection to check.
       Logger.error(`[category] Subcategories network failed: ${describeError(error)}`);
-      if (await this.deps.isOffline()) this.toasts.showOffline();
     } finally {
       this.runningLoads.delete(call);
       this.redraw();
@@ -166,7 +168,7 @@ export class BrowseCategoryController {
   }
 
   /** Merges fresh categories into the cached list by id, the fresh entry winning. */
-  async _mergeAndCacheCategories(fresh: readonly ProductCategory[]): Promise<void> {
+  private async mergeAndCacheCategories(fresh: readonly ProductCategory[]): Promise<void> {
     try {
       await this.deps.cache.cacheProductCategories(mergeCategoriesById(await this.deps.cache.getCachedProductCategories(), fresh));
     } catch (error) {
@@ -175,7 +177,7 @@ export class BrowseCategoryController {
   }
 
   /** Drills into a sub-category on the same page. */
-  _selectCategory(subCategory: ProductCategory): void {
+  selectCategory(subCategory: ProductCategory): void {
     this.category = subCategory;
     readdressTop(browseCategoryPagePath, subCategory);
     this.subCategories = [];
@@ -184,8 +186,8 @@ export class BrowseCategoryController {
     this.products.restart();
     this.redraw();
     // Neither waits for the other: the cache read never overwrites what the shop answered.
-    void this._loadCachedSubCategories();
-    void this._loadSubCategories();
+    void this.loadCachedSubCategories();
+    void this.loadSubCategories();
     refreshChannel(browseCategoryChannel);
   }
 
@@ -240,8 +242,8 @@ export class BrowseSearchController {
 
 /** Under "notic" and "compo" the search is a bottom-bar tab and stays; under "mello" it closes with the results. */
 function searchClosesAfterResults(): boolean {
-  const theme = AppHelper.instance.appConfig?.theme;
-  return theme !== 'notic' && theme !== 'compo';
+  const layout = StoreConfigHolder.instance.appConfig?.theme;
+  return layout !== 'notic' && layout !== 'compo';
 }
 
 /** The search entry: the text typed so far, and "Search", which opens the results. */

@@ -1,17 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { events } from '@/app/app_events';
 import { fireEvent, registerEvents } from '@/framework/events';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { onToast, type ShownToast } from '@/framework/toast';
 import { listenUpdates, pageChannel } from '@/framework/update_channels';
-import { CartRemoveAllEvent } from './cart_remove_all_event';
-import { CartRemoveItemEvent } from './cart_remove_item_event';
 import { Cart } from '@/shop/cart/cart';
 import { cartCheckRequest } from '@/shop/cart/cart_check';
-import { CustomerAddress } from '@/shop/customer/customer_address';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
+import { CustomerAddress } from '@/shop/customer/customer_address';
+import { type ShopFailure, shopFailure } from '@/shop/shop_result';
 import { makeLine, makeProduct } from '@/shop/test_support/catalogue';
+
 import { CartController, type CartScreenDeps } from './cart_controller';
+import { CartRemoveAllEvent } from './cart_remove_all_event';
+import { CartRemoveItemEvent } from './cart_remove_item_event';
 import { FakeCartChecker, FakeCheckoutSession } from './test_support/cart_fakes';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -92,8 +95,10 @@ describe('opening the cart', () => {
     expect(updates).toEqual(['shopping_cart_total', 'shopping_cart_total', 'cart_quantity']);
   });
 
-  it.each<[string, () => undefined | Error]>([
-    ['the shop could not be asked', () => undefined],
+  it.each<[string, () => ShopFailure | Error]>([
+    ['the shop could not be reached', () => shopFailure('offline')],
+    ['the shop refused', () => shopFailure('http', 500)],
+    ['an answer could not be read', () => shopFailure('unreadable')],
     ['the check failed', () => new Error('WooCommerce API credentials are not configured')],
   ])('keeps the stored cart exactly when %s', async (_name, answer) => {
     await stored(makeLine({ product_id: 794, total: '30' }));
@@ -120,7 +125,7 @@ describe('the row stepper', () => {
   it('stops at a managed stock figure with "Maximum stock reached"; rapid taps each count', async () => {
     await stored(makeLine({ product_id: 1, quantity: 1, is_managed_stock: true, stock_quantity: 3, total: '2' }));
     const page = controller();
-    await page._loadCartQuickly();
+    await page.loadCartQuickly();
     const line = page.lines[0]!;
     await Promise.all([1, 2, 3].map(() => page.actionIncrementQuantity(line)));
     await settle();
@@ -136,7 +141,7 @@ describe('the row stepper', () => {
   ])('refuses plus on %s and changes nothing', async (_name, fields) => {
     await stored(makeLine({ product_id: 1, ...fields }));
     const page = controller();
-    await page._loadCartQuickly();
+    await page.loadCartQuickly();
     await page.actionIncrementQuantity(page.lines[0]!);
     await settle();
     expect((await Cart.getInstance().getCart())[0]?.quantity).toBe(fields.quantity);
@@ -147,7 +152,7 @@ describe('the row stepper', () => {
   it('minus lowers a quantity above 1 and does nothing at 1', async () => {
     await stored(makeLine({ product_id: 1, quantity: 2 }));
     const page = controller();
-    await page._loadCartQuickly();
+    await page.loadCartQuickly();
     const line = page.lines[0]!;
     await page.actionDecrementQuantity(line);
     await page.actionDecrementQuantity(line);
@@ -160,7 +165,7 @@ describe('the row stepper', () => {
   it('the bin and the clear control show their toasts through the cart events', async () => {
     await stored(makeLine({ product_id: 1 }), makeLine({ product_id: 2 }));
     const page = controller();
-    await page._loadCartQuickly();
+    await page.loadCartQuickly();
     await page.actionRemoveItem(page.lines[0]!);
     await settle();
     expect((await Cart.getInstance().getCart()).map((line) => line.product_id)).toEqual([2]);
@@ -177,7 +182,7 @@ describe('the row stepper', () => {
 
 describe('PROCEED TO CHECKOUT', () => {
   it('refuses an empty cart', async () => {
-    await controller()._actionProceedToCheckout();
+    await controller().actionProceedToCheckout();
     expect(descriptions()).toEqual(['You need items in your cart to checkout']);
     expect(opened).toEqual([]);
   });
@@ -185,11 +190,11 @@ describe('PROCEED TO CHECKOUT', () => {
   it('refuses an out-of-stock line while online, and lets it through offline', async () => {
     await stored(makeLine({ product_id: 1, stock_status: 'outofstock' }));
     const page = controller();
-    await page._actionProceedToCheckout();
+    await page.actionProceedToCheckout();
     expect(descriptions()).toEqual(['There is an item out of stock']);
     expect(session.started).toBe(0);
     offline = true;
-    await page._actionProceedToCheckout();
+    await page.actionProceedToCheckout();
     expect(opened).toEqual(['/checkout']);
   });
 
@@ -198,7 +203,7 @@ describe('PROCEED TO CHECKOUT', () => {
     const address = new CustomerAddress();
     address.firstName = 'Rana';
     session.remembered = address;
-    await controller()._actionProceedToCheckout();
+    await controller().actionProceedToCheckout();
     expect(session.billingDetails?.billingAddress).toBe(address);
     expect(session.billingDetails?.shippingAddress).toBe(address);
     expect(opened).toEqual(['/checkout']);
@@ -207,7 +212,7 @@ describe('PROCEED TO CHECKOUT', () => {
   it('starts without an address when the remembered one cannot be read', async () => {
     await stored(makeLine({ product_id: 1 }));
     session.remembered = new Error('Unexpected token');
-    await controller()._actionProceedToCheckout();
+    await controller().actionProceedToCheckout();
     expect(session.billingDetails?.billingAddress).toBeUndefined();
     expect(opened).toEqual(['/checkout']);
   });
@@ -215,7 +220,7 @@ describe('PROCEED TO CHECKOUT', () => {
   it('a second tap while the first runs does nothing', async () => {
     await stored(makeLine({ product_id: 1 }));
     const page = controller();
-    await Promise.all([page._actionProceedToCheckout(), page._actionProceedToCheckout()]);
+    await Promise.all([page.actionProceedToCheckout(), page.actionProceedToCheckout()]);
     expect(opened).toEqual(['/checkout']);
     expect(session.started).toBe(1);
   });

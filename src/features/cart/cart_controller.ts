@@ -1,14 +1,15 @@
+import { cartPagePath } from '@/app/paths';
+import type { CartPageAction } from '@/app/update_channels';
 import { describeError, Logger } from '@/framework/logger';
 import { runSerially } from '@/framework/serial_queue';
 import { showToast } from '@/framework/toast';
 import { sendPageUpdate, sendUpdate, type UpdatePayload } from '@/framework/update_channels';
-import type { CartPageAction } from '@/app/update_channels';
-import { cartPagePath } from '@/app/paths';
 import { emptyCartToast } from '@/shop/cart/cart';
 import type { CartCheckResult, CartShopRecords } from '@/shop/cart/cart_check';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
-import type { CustomerAddress } from '@/shop/customer/customer_address';
 import type { ScreenView } from '@/shop/catalogue';
+import type { CustomerAddress } from '@/shop/customer/customer_address';
+import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 
 /** What the cart screen needs of the stored cart. */
 export interface CartStore {
@@ -28,8 +29,9 @@ export interface CartCheckoutSession {
 export interface CartScreenDeps {
   cart: CartStore;
   session: CartCheckoutSession;
-  /** The shop's current records of the cart's products; undefined when it could not be asked. */
-  checkCart(lines: CartLineItem[]): Promise<CartShopRecords | undefined>;
+  /** The shop's current records of the cart's products. */
+  checkCart(lines: CartLineItem[]): Promise<ShopResult<CartShopRecords>>;
+  /** Offline, the stock marks of an earlier check do not stop the way to checkout. */
   isOffline(): Promise<boolean>;
   /** The cart events: their listeners change the cart and announce it. */
   removeItem(line: CartLineItem): Promise<void>;
@@ -66,30 +68,34 @@ export class CartController {
 
   /** Opening the page: the stored lines at once, then the shop's check; a coupon never survives a return here. */
   start(): void {
-    void this._loadCartQuickly();
-    void this._cartCheck();
+    void this.loadCartQuickly();
+    void this.cartCheck();
     this.deps.session.coupon = undefined;
     // The total may have been worked out with the coupon before this page started.
     sendUpdate('shopping_cart_total');
   }
 
-  async _loadCartQuickly(): Promise<void> {
+  async loadCartQuickly(): Promise<void> {
     this.show(await this.deps.cart.getCart());
   }
 
   /** The list's "reset": the whole cart again. */
   reload(): Promise<void> {
-    return this._loadCartQuickly();
+    return this.loadCartQuickly();
   }
 
-  async _cartCheck(): Promise<void> {
+  private async cartCheck(): Promise<void> {
     const lines = await this.deps.cart.getCart();
     if (lines.length === 0) return;
     this.show(lines);
     try {
       const records = await this.deps.checkCart(lines);
-      if (!records) return;
-      const result = await this.deps.cart.applyCartCheck(records);
+      if (!records.ok) {
+        // The cart stays as stored.
+        Logger.error(`[cart] Cart check failed: ${describeShopFailure(records)}`);
+        return;
+      }
+      const result = await this.deps.cart.applyCartCheck(records.data);
       if (result.lines.length === 0) return;
       this.show(result.lines);
       sendUpdate('shopping_cart_total');
@@ -154,7 +160,7 @@ export class CartController {
     return line.product_id === undefined ? Promise.resolve() : this.deps.openProduct(line.product_id);
   }
 
-  async _actionProceedToCheckout(): Promise<void> {
+  async actionProceedToCheckout(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     this.view.redraw();

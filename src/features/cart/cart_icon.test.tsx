@@ -1,13 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Cart } from '@/shop/cart/cart';
-import { makeLine } from '@/shop/test_support/catalogue';
+
 import { initLocalization } from '@/framework/localization';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { sendUpdate } from '@/framework/update_channels';
-import { CartIconWidget } from './cart_icon';
+import { Cart } from '@/shop/cart/cart';
+import { makeLine } from '@/shop/test_support/catalogue';
 import { usePackagedTranslations } from '@/ui/test_support/packaged_translations';
+
+import { CartIcon } from './cart_icon';
 
 let navigator: MemoryNavigator;
 
@@ -24,11 +26,11 @@ beforeEach(() => {
 
 afterEach(cleanup);
 
-describe('CartIconWidget', () => {
+describe('CartIcon', () => {
   it('names the units of the stored cart and follows every "cart_quantity" update', async () => {
     await Cart.getInstance().addToCart(makeLine({ product_id: 1, quantity: 2 }));
     await Cart.getInstance().addToCart(makeLine({ product_id: 2, quantity: 1 }));
-    render(<CartIconWidget />);
+    render(<CartIcon />);
     // The cart model loads on first use, which may take a while on a busy machine.
     expect(await screen.findByRole('button', { name: 'Cart, 3' }, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByTestId('cart-quantity').textContent).toBe('3');
@@ -41,7 +43,7 @@ describe('CartIconWidget', () => {
   });
 
   it('ends on the latest count after a burst of changes, and opens the cart', async () => {
-    render(<CartIconWidget />);
+    render(<CartIcon />);
     const line = makeLine({ product_id: 1, quantity: 1 });
     await Cart.getInstance().addToCart(line);
     // Each change is stored before it is announced; the recounts overlap.

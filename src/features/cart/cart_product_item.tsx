@@ -1,13 +1,16 @@
-import { parseHtmlString } from '@/shop/html';
 import { IonIcon } from '@ionic/react';
 import { addOutline, removeOutline, trashOutline } from 'ionicons/icons';
 import type { MouseEvent, ReactElement } from 'react';
-import type { CartLineItem } from '@/shop/cart/cart_line_item';
+
 import { translate } from '@/framework/localization';
 import { getEnvText } from '@/framework/settings';
+import type { CartLineItem } from '@/shop/cart/cart_line_item';
+import { parseHtmlString } from '@/shop/html';
 import { OwnDirection } from '@/ui/bidi_text';
-import { CachedImageWidget } from '@/ui/cached_image';
+import { CachedImage } from '@/ui/cached_image';
+
 import { cartLinePriceView } from './cart_line_price';
+
 import './cart_page.css';
 
 export interface CartRowActions {
@@ -40,7 +43,7 @@ export function CartProductItem({ line, actions }: { line: CartLineItem; actions
   return (
     <li className="cart-row" data-testid="cart-row" data-product-id={line.product_id} onClick={() => actions.onOpen(line)}>
       <div className="cart-row-image">
-        <CachedImageWidget src={image} height={100} width={100} fit="contain" />
+        <CachedImage src={image} height={100} width={100} fit="contain" />
       </div>
       <div className="cart-row-body">
         <div className="cart-row-name">{parseHtmlString(line.name)}</div>

@@ -1,4 +1,4 @@
-export { CartIconWidget } from './cart_icon';
+export { CartIcon } from './cart_icon';
 export { CartQuantity } from './cart_quantity';
 export { CartRemoveAllEvent } from './cart_remove_all_event';
 export { CartRemoveItemEvent } from './cart_remove_item_event';

@@ -2,28 +2,31 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clearFaults, injectFault } from '../../../demo-shop/src/fault_client';
-import { startDemoShop, type DemoShop } from '../../../demo-shop/src/server';
-import { AppHelper, StoreAppConfig } from '@/app/store_config';
-import { appOrvanta } from '@/shop/shop_client';
+
 import { StorageKey } from '@/app/storage_keys';
-import { getPaymentTypes } from './payment_gateways';
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
 import { Logger, type LogLine } from '@/framework/logger';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
 import { loadSettings } from '@/framework/settings';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { onToast, type ShownToast } from '@/framework/toast';
 import { listenUpdates, pageChannel, type UpdatePayload } from '@/framework/update_channels';
-import { BillingDetails } from '@/shop/customer/billing_details';
 import { Cart } from '@/shop/cart/cart';
 import { CartLineItem } from '@/shop/cart/cart_line_item';
-import { CheckoutSession } from './checkout_session';
+import { BillingDetails } from '@/shop/customer/billing_details';
 import { CustomerAddress } from '@/shop/customer/customer_address';
 import { CustomerCountry } from '@/shop/customer/customer_country';
 import { DefaultShippingState } from '@/shop/customer/default_shipping';
-import { shippingTypeForProvince } from '@/shop/shipping_policy';
+import { shippingTypeForProvince } from '@/shop/shipping_type';
+import { withShopClient } from '@/shop/shop_client';
+import { answered } from '@/shop/test_support/shop_answers';
 import { Order } from '@/shop/woocommerce/order';
 import type { Product } from '@/shop/woocommerce/product';
+
+import { clearFaults, injectFault } from '../../../demo-shop/src/fault_client';
+import { type DemoShop, startDemoShop } from '../../../demo-shop/src/server';
+import { CheckoutSession } from './checkout_session';
+import { getPaymentTypes } from './payment_gateways';
 
 let shop: DemoShop;
 let dataDir: string;
@@ -33,7 +36,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'cod-shop-'));
   shop = await startDemoShop({ port: 0, dataDir, quiet: true });
   loadSettings(shop.settingsText);
-  products = await appOrvanta((api) => api.getProducts({ perPage: 50, status: 'publish', stockStatus: 'instock' }));
+  products = answered(await withShopClient((api) => api.getProducts({ perPage: 50, status: 'publish', stockStatus: 'instock' })));
 }, 60_000);
 
 afterAll(async () => {
@@ -95,7 +98,11 @@ beforeEach(() => {
   setStorageBackends({ persisted: store });
   navigator = new MemoryNavigator();
   setNavigatorBackend(navigator);
-  AppHelper.instance.appConfig = Object.assign(new StoreAppConfig(), { cod_enabled: true, stripe_enabled: false, paypal_enabled: false });
+  StoreConfigHolder.instance.appConfig = Object.assign(new StoreAppConfig(), {
+    cod_enabled: true,
+    stripe_enabled: false,
+    paypal_enabled: false,
+  });
   session.clear();
   session.customerNote = undefined;
   toasts = [];
@@ -131,7 +138,7 @@ describe('cashOnDeliveryPay against the demo shop', () => {
     const created = top?.request.argument as Order;
     expect(created).toBeInstanceOf(Order);
 
-    const fromShop = await appOrvanta((api) => api.retrieveOrder(created.id as number));
+    const fromShop = answered(await withShopClient((api) => api.retrieveOrder(created.id as number)));
     expect(fromShop).toMatchObject({
       status: 'pending',
       payment_method: 'CashOnDelivery - Android App',
@@ -165,7 +172,7 @@ describe('cashOnDeliveryPay against the demo shop', () => {
 
   it('charges what the checkout showed when a coupon applies', async () => {
     await prepareCheckout();
-    [session.coupon] = await appOrvanta((api) => api.getCoupons('welcome10'));
+    [session.coupon] = answered(await withShopClient((api) => api.getCoupons('welcome10')));
     const shown = await session.total();
     expect(Number(shown)).toBeLessThan(Number(await cart.getSubtotal()) + 1);
 
@@ -202,27 +209,27 @@ describe('cashOnDeliveryPay against the demo shop', () => {
   it('asks for a shipping method when none is chosen, sending nothing to the shop', async () => {
     await prepareCheckout();
     session.shippingType = undefined;
-    const ordersBefore = await appOrvanta((api) => api.getOrders());
+    const ordersBefore = answered(await withShopClient((api) => api.getOrders()));
     await session.paymentType?.pay();
     await settle();
     expect(toasts.map(({ title, description }) => [title, description])).toEqual([['Error', 'Please select a shipping method to proceed']]);
     expect(updates).toEqual([[pageChannel('/checkout'), { reloadState: false }]]);
     expect(logs[0]).toEqual({ level: 'error', message: 'CashOnDelivery error: Shipping method is not set' });
-    expect((await appOrvanta((api) => api.getOrders())).length).toBe(ordersBefore.length);
+    expect(answered(await withShopClient((api) => api.getOrders())).length).toBe(ordersBefore.length);
     expect((await cart.getCart()).length).toBe(2);
   });
 
   it('sends no order for a cart emptied after the checkout started, and says the cart is empty', async () => {
     await prepareCheckout();
     await cart.clear();
-    const ordersBefore = await appOrvanta((api) => api.getOrders());
+    const ordersBefore = answered(await withShopClient((api) => api.getOrders()));
     await session.paymentType?.pay();
     await settle();
     expect(toasts).toEqual([
       expect.objectContaining({ style: 'warning', title: 'Cart', description: 'You need items in your cart to checkout' }),
     ]);
     expect(updates).toEqual([[pageChannel('/checkout'), { reloadState: false }]]);
-    expect((await appOrvanta((api) => api.getOrders())).length).toBe(ordersBefore.length);
+    expect(answered(await withShopClient((api) => api.getOrders())).length).toBe(ordersBefore.length);
     expect(store.values.has(StorageKey.orderHistory)).toBe(false);
     expect(session.paymentType).toBeDefined();
     expect(navigator.paths).toEqual(['/home']);

@@ -1,17 +1,19 @@
-import { Cart, emptyCartToast } from '@/shop/cart/cart';
-import { CheckoutSession } from './checkout_session';
+import { checkoutConfirmationPagePath, checkoutStatusPagePath } from '@/app/paths';
 import { saveOrderToHistory } from '@/features/orders';
-import { orderTotalDiffers } from './order_total_check';
-import type { PayOptions } from './payment_type';
-import type { Order } from '@/shop/woocommerce/order';
-import { buildOrderWC, EmptyCartError } from './order_wc_builder';
-import { appOrvanta } from '@/shop/shop_client';
-import { Logger, describeError } from '@/framework/logger';
+import { describeError, Logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigator';
 import { showToast } from '@/framework/toast';
 import { sendPageUpdate } from '@/framework/update_channels';
-import { checkoutConfirmationPagePath, checkoutStatusPagePath } from '@/app/paths';
+import { Cart, emptyCartToast } from '@/shop/cart/cart';
 import { announceCartClearedByOrder } from '@/shop/cart/cart_announcement';
+import { withShopClient } from '@/shop/shop_client';
+import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
+import type { Order } from '@/shop/woocommerce/order';
+
+import { CheckoutSession } from './checkout_session';
+import { orderTotalDiffers } from './order_total_check';
+import { buildOrderWC, EmptyCartError } from './order_wc_builder';
+import type { PayOptions } from './payment_type';
 
 const genericFailure = 'Something went wrong, please contact our store';
 const shippingFailure = 'Please select a shipping method to proceed';
@@ -60,10 +62,10 @@ async function completePlacedOrder(order: Order): Promise<void> {
  * counts as placed, whatever fails afterwards, so that the shopper does not order twice.
  */
 export async function cashOnDeliveryPay({ taxRate, expectedTotal }: PayOptions = {}): Promise<void> {
-  let created: Order | undefined;
+  let created: ShopResult<Order>;
   try {
     const payload = await buildOrderWC({ taxRate });
-    created = await appOrvanta((api) => api.createOrder(payload));
+    created = await withShopClient((api) => api.createOrder(payload));
   } catch (error) {
     if (error instanceof EmptyCartError) {
       // Emptied in another tab or screen since the checkout started: nothing is sent.
@@ -78,11 +80,11 @@ export async function cashOnDeliveryPay({ taxRate, expectedTotal }: PayOptions =
     reportFailure(shipping ? shippingFailure : genericFailure);
     return;
   }
-  if (!created) {
-    Logger.error('CashOnDelivery error: the shop did not create the order');
+  if (!created.ok) {
+    Logger.error(`CashOnDelivery error: the shop did not create the order (${describeShopFailure(created)})`);
     reportFailure(genericFailure);
     return;
   }
-  orderTotalDiffers(created, expectedTotal);
-  await completePlacedOrder(created);
+  orderTotalDiffers(created.data, expectedTotal);
+  await completePlacedOrder(created.data);
 }

@@ -1,21 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
+import type { MemoryKeyValueStore } from '@/framework/storage';
 import { Cart } from '@/shop/cart/cart';
 import { ShippingType } from '@/shop/shipping_type';
+import { shopAnswer, type ShopFailure, shopFailure } from '@/shop/shop_result';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import { TaxRate } from '@/shop/woocommerce/tax_rate';
-import type { CheckoutSession } from './checkout_session';
-import type { MemoryKeyValueStore } from '@/framework/storage';
+
 import { CheckoutConfirmationController, type CheckoutConfirmationDeps, type CheckoutScreenPath } from './checkout_confirmation_controller';
+import type { CheckoutSession } from './checkout_session';
 import {
   FakeView,
+  putAddress,
   RecordingPayment,
   resetCheckout,
   shopperAddress,
   storeCart,
-  toastLog,
-  putAddress,
   type ToastLog,
+  toastLog,
 } from './test_support/checkout_fakes';
 
 let session: CheckoutSession;
@@ -23,7 +26,7 @@ let store: MemoryKeyValueStore;
 let payment: RecordingPayment;
 let toasts: ToastLog;
 let opened: CheckoutScreenPath[];
-let taxPages: TaxRate[][];
+let taxPages: (TaxRate[] | ShopFailure)[];
 let taxRequests: number[];
 let acceptsOrders: boolean;
 let view: FakeView;
@@ -38,7 +41,8 @@ function deps(): CheckoutConfirmationDeps {
     shop: {
       getTaxRates: async (page) => {
         taxRequests.push(page);
-        return taxPages[page - 1] ?? [];
+        const answer = taxPages[page - 1] ?? [];
+        return Array.isArray(answer) ? shopAnswer(answer) : answer;
       },
       checkAppStatus: async () => acceptsOrders,
     },
@@ -103,13 +107,16 @@ describe('CheckoutConfirmationController opening', () => {
     expect(checkout.summary.deliveryTime).toBeUndefined();
   });
 
-  it('loads tax rates page by page until a short page', async () => {
-    taxPages = [Array.from({ length: 100 }, (_, i) => rate(i + 1)), [rate(101)]];
+  it.each<[string, TaxRate[] | ShopFailure]>([
+    ['a short page', [rate(101)]],
+    ['a failed page, keeping the pages before it', shopFailure('http', 500)],
+  ])('loads tax rates page by page until %s', async (_case, second) => {
+    taxPages = [Array.from({ length: 100 }, (_, i) => rate(i + 1)), second, [rate(102)]];
     const checkout = controller();
     await checkout.init();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(taxRequests).toEqual([1, 2]);
-    expect(checkout.taxRates).toHaveLength(101);
+    expect(checkout.taxRates).toHaveLength(Array.isArray(second) ? 101 : 100);
   });
 });
 
@@ -122,7 +129,7 @@ describe('CheckoutConfirmationController channel', () => {
     await checkout.stateUpdated({ refresh: true });
     expect(session.shippingType).toBeUndefined();
     expect(await store.read(StorageKey.checkoutShippingType)).toBeUndefined();
-    await checkout._handleCheckout();
+    await checkout.handleCheckout();
     expect(toasts.descriptions()).toEqual(['Please select a shipping method to proceed']);
   });
 
@@ -136,7 +143,7 @@ describe('CheckoutConfirmationController channel', () => {
   });
 });
 
-describe('CheckoutConfirmationController._handleCheckout', () => {
+describe('CheckoutConfirmationController.handleCheckout', () => {
   const refusals: [string, () => void | Promise<void>, string][] = [
     ['no address', () => undefined, 'Please select add your billing/shipping address to proceed'],
     [
@@ -168,7 +175,7 @@ describe('CheckoutConfirmationController._handleCheckout', () => {
     const checkout = controller();
     await checkout.init();
     await arrange();
-    await checkout._handleCheckout();
+    await checkout.handleCheckout();
     expect(toasts.descriptions()).toEqual([message]);
     expect(payment.calls).toEqual([]);
   });
@@ -178,7 +185,7 @@ describe('CheckoutConfirmationController._handleCheckout', () => {
     acceptsOrders = false;
     const checkout = controller();
     await checkout.init();
-    await checkout._handleCheckout();
+    await checkout.handleCheckout();
     expect(toasts.toasts).toEqual([{ title: 'Sorry', description: 'Retry later', style: 'info', duration: 3000 }]);
     expect(payment.calls).toEqual([]);
   });
@@ -187,7 +194,7 @@ describe('CheckoutConfirmationController._handleCheckout', () => {
     putAddress(session, shopperAddress());
     const checkout = controller({ paymentTypes: async () => [] });
     await checkout.init();
-    await checkout._handleCheckout();
+    await checkout.handleCheckout();
     expect(toasts.descriptions()).toEqual(['Payment method unavailable']);
   });
 
@@ -198,8 +205,8 @@ describe('CheckoutConfirmationController._handleCheckout', () => {
     await checkout.init();
     await new Promise((resolve) => setTimeout(resolve, 0));
     payment.hold();
-    const first = checkout._handleCheckout();
-    const second = checkout._handleCheckout();
+    const first = checkout.handleCheckout();
+    const second = checkout.handleCheckout();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(checkout.paying).toBe(true);
     expect(checkout.waiting).toBe(true);
@@ -217,7 +224,7 @@ describe('CheckoutConfirmationController._handleCheckout', () => {
     const checkout = controller();
     await checkout.init();
     view.shown = false;
-    await checkout._handleCheckout();
+    await checkout.handleCheckout();
     expect(payment.calls).toEqual([]);
   });
 });

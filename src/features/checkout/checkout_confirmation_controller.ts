@@ -1,25 +1,28 @@
+import { moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
+import { ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
+
 import type { StoreAppConfig } from '@/app/store_config';
-import { moneyFormatter, parseWcPrice, withDollar } from '@/shop/money';
-import { BusyLocks } from '@/framework/busy_locks';
-import { describeError, Logger } from '@/framework/logger';
-import { translate } from '@/framework/localization';
-import type { ToastRequest } from '@/framework/toast';
 import type { CheckoutToast } from '@/app/update_channels';
+import { BusyLocks } from '@/framework/busy_locks';
+import { translate } from '@/framework/localization';
+import { describeError, Logger } from '@/framework/logger';
+import type { ToastRequest } from '@/framework/toast';
 import type { Cart } from '@/shop/cart/cart';
-import type { CheckoutSession } from './checkout_session';
+import type { ScreenView } from '@/shop/catalogue';
 import { hasProvinceAddressMismatch, provinceMismatchMessage } from '@/shop/customer/province_mismatch';
-import { defaultPaymentType, userTaxRate } from './checkout_rules';
-import type { PaymentType } from './payment_type';
-import { ShippingPolicyResolver } from '@/shop/shipping_policy';
+import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import type { TaxRate } from '@/shop/woocommerce/tax_rate';
-import type { ScreenView } from '@/shop/catalogue';
+
+import { defaultPaymentType, userTaxRate } from './checkout_rules';
+import type { CheckoutSession } from './checkout_session';
 import { syncShippingTypeWithCity } from './checkout_shipping_sync';
 import { startCheckoutSession } from './checkout_start';
+import type { PaymentType } from './payment_type';
 
 /** What the confirmation screen asks of the shop. */
 export interface CheckoutShop {
-  getTaxRates(page: number): Promise<TaxRate[]>;
+  getTaxRates(page: number): Promise<ShopResult<TaxRate[]>>;
   checkAppStatus(): Promise<boolean>;
 }
 
@@ -106,7 +109,7 @@ export class CheckoutConfirmationController {
       Logger.error(`[checkout] Aligning the shipping option failed: ${describeError(error)}`);
     }
     this.opened = true;
-    void this._getTaxes();
+    void this.getTaxes();
     await this.rebuild();
   }
 
@@ -163,20 +166,24 @@ export class CheckoutConfirmationController {
     }
   }
 
-  /** Every page of the shop's tax rates, 100 at a time, until a page comes back short. */
-  async _getTaxes(): Promise<void> {
+  /** Every page of the shop's tax rates, 100 at a time, until a page comes back short or fails. */
+  private async getTaxes(): Promise<void> {
     try {
       for (let page = 1; ; page++) {
         const rates = await this.deps.shop.getTaxRates(page);
-        this.taxRates.push(...rates);
-        if (rates.length < taxPageSize) return;
+        if (!rates.ok) {
+          Logger.error(`[checkout] Tax rates failed: ${describeShopFailure(rates)}`);
+          return;
+        }
+        this.taxRates.push(...rates.data);
+        if (rates.data.length < taxPageSize) return;
       }
     } catch (error) {
       Logger.error(`[checkout] Tax rates failed: ${describeError(error)}`);
     }
   }
 
-  _getUserTax(): void {
+  private getUserTax(): void {
     const found = userTaxRate(this.taxRates, this.session.billingDetails?.shippingAddress);
     if (found) this.taxRate = found;
   }
@@ -237,13 +244,13 @@ export class CheckoutConfirmationController {
   }
 
   /** "CHECKOUT": one run at a time under the "payment" lock. */
-  _handleCheckout(): Promise<void> {
+  handleCheckout(): Promise<void> {
     return this.locks.lockRelease('payment', () => this.checkout()).then(() => undefined);
   }
 
   private async checkout(): Promise<void> {
     const { session, cart } = this.deps;
-    this._getUserTax();
+    this.getUserTax();
     await this.syncShipping();
     await this.rebuild();
     if (!this.addressReady()) return;

@@ -1,23 +1,26 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, receiptOutline } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { appCheckoutConfirmationDeps } from './checkout_wiring';
-import { CheckoutConfirmationController } from './checkout_confirmation_controller';
+import { type ReactElement, useEffect } from 'react';
+
+import { checkoutConfirmationPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { usePageChannel } from '@/framework/page_host';
-import { checkoutConfirmationPagePath } from '@/app/paths';
-import { AppLoaderWidget } from '@/ui/app_loader';
-import { PrimaryButton } from '@/ui/buttons';
-import { CheckoutCouponAmountWidget, CheckoutSelectCouponWidget } from './checkout_coupon';
-import { CheckoutCustomerNote } from './checkout_customer_note';
-import { CheckoutLine, CheckoutShippingTypeWidget, CheckoutUserDetailsWidget } from './checkout_rows';
-import { useScreenController } from '@/ui/screen/use_screen_controller';
-import '@/ui/checkout.css';
+import { AppLoader } from '@/ui/app_loader';
 import { LeftToRight } from '@/ui/bidi_text';
+import { PrimaryButton } from '@/ui/buttons';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { CheckoutConfirmationController } from './checkout_confirmation_controller';
+import { CheckoutCouponAmount, CheckoutSelectCoupon } from './checkout_coupon';
+import { CheckoutCustomerNote } from './checkout_customer_note';
+import { CheckoutLine, CheckoutShippingType, CheckoutUserDetails } from './checkout_rows';
+import { wiredCheckoutConfirmationDeps } from './checkout_wiring';
+
+import '@/ui/checkout.css';
 
 /** The checkout hub: address, shipping, coupon and note rows, the order summary and "CHECKOUT". */
 export function CheckoutConfirmationPage(): ReactElement {
-  const [checkout] = useScreenController((view) => new CheckoutConfirmationController(appCheckoutConfirmationDeps(), view));
+  const [checkout] = useScreenController((view) => new CheckoutConfirmationController(wiredCheckoutConfirmationDeps(), view));
   const revision = usePageChannel<typeof checkoutConfirmationPagePath>({
     stateUpdated: (payload) => checkout.stateUpdated(payload),
   });
@@ -36,7 +39,7 @@ export function CheckoutConfirmationPage(): ReactElement {
       <IonPage data-page="checkout">
         <IonContent>
           <div className="checkout-waiting" role="status">
-            <AppLoaderWidget />
+            <AppLoader />
             <span>{`${translate('One moment')}...`}</span>
           </div>
         </IonContent>
@@ -59,13 +62,13 @@ export function CheckoutConfirmationPage(): ReactElement {
       </IonHeader>
       <IonContent className="checkout-content">
         <div className="checkout-rows">
-          <CheckoutUserDetailsWidget session={session} onTap={() => void checkout.openDetails()} />
-          <CheckoutShippingTypeWidget session={session} onTap={() => void checkout.openShipping()} />
+          <CheckoutUserDetails session={session} onTap={() => void checkout.openDetails()} />
+          <CheckoutShippingType session={session} onTap={() => void checkout.openShipping()} />
           {checkout.couponEnabled && (
-            <CheckoutSelectCouponWidget
+            <CheckoutSelectCoupon
               session={session}
-              _actionCoupon={() => void checkout.openCoupons()}
-              _clearCoupon={() => checkout.clearCoupon()}
+              actionCoupon={() => void checkout.openCoupons()}
+              clearCoupon={() => checkout.clearCoupon()}
             />
           )}
           <CheckoutCustomerNote session={session} />
@@ -78,7 +81,7 @@ export function CheckoutConfirmationPage(): ReactElement {
           {summary.subtotal !== undefined && (
             <CheckoutLine label={translate('Subtotal')} value={summary.subtotal} testId="checkout-subtotal" />
           )}
-          {session.coupon && <CheckoutCouponAmountWidget coupon={summary.coupon} />}
+          {session.coupon && <CheckoutCouponAmount coupon={summary.coupon} />}
           <CheckoutLine
             label={translate('Shipping fee')}
             value={summary.shippingFee ?? translate('Select shipping')}
@@ -94,7 +97,7 @@ export function CheckoutConfirmationPage(): ReactElement {
             <span>{translate('Total')}</span>
             <LeftToRight>{summary.total ?? ''}</LeftToRight>
           </div>
-          <PrimaryButton title={translate('CHECKOUT')} isBusy={checkout.paying} action={() => checkout._handleCheckout()} />
+          <PrimaryButton title={translate('CHECKOUT')} isBusy={checkout.paying} action={() => checkout.handleCheckout()} />
         </div>
       </IonFooter>
     </IonPage>

@@ -1,29 +1,32 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, close, pricetagOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import type { CheckoutSummary } from './checkout_confirmation_controller';
-import type { CheckoutSession } from './checkout_session';
+
 import { translate } from '@/framework/localization';
+
+import type { CheckoutSummary } from './checkout_confirmation_controller';
 import { CheckoutLine } from './checkout_rows';
+import type { CheckoutSession } from './checkout_session';
+
 import '@/ui/checkout.css';
 
-export interface CheckoutSelectCouponWidgetProps {
+export interface CheckoutSelectCouponProps {
   session: CheckoutSession;
-  _actionCoupon: () => void;
-  _clearCoupon: () => void;
+  actionCoupon: () => void;
+  clearCoupon: () => void;
 }
 
 /** The coupon row: "Apply Coupon", or the applied code with a button that removes it. */
-export function CheckoutSelectCouponWidget({ session, _actionCoupon, _clearCoupon }: CheckoutSelectCouponWidgetProps): ReactElement {
+export function CheckoutSelectCoupon({ session, actionCoupon, clearCoupon }: CheckoutSelectCouponProps): ReactElement {
   const coupon = session.coupon;
   return (
     <div className="checkout-coupon-row" data-testid="checkout-coupon-row">
-      <button type="button" className="checkout-coupon-open" onClick={_actionCoupon}>
+      <button type="button" className="checkout-coupon-open" onClick={actionCoupon}>
         <IonIcon icon={pricetagOutline} className="checkout-row-icon" aria-hidden="true" />
         <span>{coupon ? `${translate('Coupon Applied')}: ${coupon.code ?? ''}` : translate('Apply Coupon')}</span>
       </button>
       {coupon ? (
-        <button type="button" className="checkout-icon-button" onClick={_clearCoupon} aria-label={translate('Remove coupon')}>
+        <button type="button" className="checkout-icon-button" onClick={clearCoupon} aria-label={translate('Remove coupon')}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       ) : (
@@ -34,7 +37,7 @@ export function CheckoutSelectCouponWidget({ session, _actionCoupon, _clearCoupo
 }
 
 /** The summary's coupon line: the code and the discount, once it is known. */
-export function CheckoutCouponAmountWidget({ coupon }: { coupon: CheckoutSummary['coupon'] }): ReactElement | null {
+export function CheckoutCouponAmount({ coupon }: { coupon: CheckoutSummary['coupon'] }): ReactElement | null {
   if (!coupon || coupon.discount === undefined) return null;
   return <CheckoutLine label={`${translate('Coupon')}: ${coupon.code}`} value={coupon.discount} testId="checkout-coupon-line" />;
 }

@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
+import { offlineReverseGeocode } from '@/features/address/syrian_places';
 import type { LocationPermission, LocationService, PlaceDescription } from '@/framework/platform/location';
 import type { MemoryKeyValueStore } from '@/framework/storage';
-import type { CheckoutSession } from './checkout_session';
 import { BillingDetails } from '@/shop/customer/billing_details';
 import { getDefaultShipping } from '@/shop/customer/default_shipping';
 import { ShippingType } from '@/shop/shipping_type';
-import { offlineReverseGeocode } from '@/features/address/syrian_places';
 import { usePackagedCountryList } from '@/shop/test_support/country_list';
+
 import { CheckoutDetailsController, type CheckoutDetailsDeps } from './checkout_details_controller';
-import { FakeView, resetCheckout, shopperAddress, toastLog, putAddress, type ToastLog } from './test_support/checkout_fakes';
+import type { CheckoutSession } from './checkout_session';
+import { FakeView, putAddress, resetCheckout, shopperAddress, type ToastLog, toastLog } from './test_support/checkout_fakes';
 
 let session: CheckoutSession;
 let store: MemoryKeyValueStore;
@@ -163,7 +165,7 @@ describe('CheckoutDetailsController "USE DETAILS"', () => {
   ])('refuses %s and changes nothing', async (_case, change, message) => {
     const details = await opened();
     type(details, { ...valid, ...change });
-    await details._useDetailsTapped();
+    await details.useDetailsTapped();
     expect(toasts.descriptions()).toEqual([message]);
     expect(session.billingDetails?.billingAddress?.firstName).toBeUndefined();
     expect([...store.values.keys()]).toEqual([]);
@@ -175,7 +177,7 @@ describe('CheckoutDetailsController "USE DETAILS"', () => {
     await session.saveShippingType();
     const details = await opened();
     type(details, valid);
-    await details._useDetailsTapped();
+    await details.useDetailsTapped();
     const address = session.billingDetails?.billingAddress;
     expect(address?.toJson()).toMatchObject({
       first_name: 'سامر خالد الأحمد',
@@ -199,7 +201,7 @@ describe('CheckoutDetailsController "USE DETAILS"', () => {
     const details = await opened({ loginEnabled: () => true });
     details.setRemember(false);
     type(details, { province: 'ريف دمشق', addressLine: 'ريف دمشق - جرمانا' });
-    await details._useDetailsTapped();
+    await details.useDetailsTapped();
     expect(await store.read(StorageKey.billingDetails)).toBeUndefined();
     expect(await store.read(StorageKey.shippingDetails)).toBeUndefined();
     expect(session.billingDetails?.rememberDetails).toBe(false);
@@ -219,11 +221,11 @@ describe('CheckoutDetailsController "USE DETAILS"', () => {
     };
     const details = await opened({ loginEnabled: () => true, account });
     type(details, valid);
-    await details._useDetailsTapped();
+    await details.useDetailsTapped();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(saved).toEqual(['حلب']);
     fail = true;
-    await expect(details._syncWpUserInfoBestEffort(shopperAddress())).resolves.toBeUndefined();
+    await expect(details.syncWpUserInfoBestEffort(shopperAddress())).resolves.toBeUndefined();
   });
 });
 
@@ -234,7 +236,7 @@ describe('CheckoutDetailsController location autofill', () => {
   ])('a position in %s fills the address and the empty province', async (_city, position, addressLine, province) => {
     location.known = position;
     const details = await opened();
-    await details._tryAutofillAddressFromCurrentLocation();
+    await details.tryAutofillAddressFromCurrentLocation();
     expect(details.values).toMatchObject({ addressLine, province });
     expect(details.autofillDone).toBe(true);
     expect(details.warning).toBeUndefined();
@@ -244,7 +246,7 @@ describe('CheckoutDetailsController location autofill', () => {
     location.fixes = [undefined, homs];
     const details = await opened();
     details.change('province', 'دمشق');
-    await details._tryAutofillAddressFromCurrentLocation();
+    await details.tryAutofillAddressFromCurrentLocation();
     expect(location.asked).toEqual(['fix high 16000', 'fix medium 20000']);
     expect(details.values.province).toBe('دمشق');
     expect(details.warning).toBe('العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة');
@@ -271,7 +273,7 @@ describe('CheckoutDetailsController location autofill', () => {
   ])('%s: its toast and the fields untouched', async (_case, arrange, message, asked) => {
     arrange();
     const details = await opened();
-    await details._tryAutofillAddressFromCurrentLocation();
+    await details.tryAutofillAddressFromCurrentLocation();
     expect(toasts.toasts).toEqual([{ title: 'Oops', description: message, style: 'warning' }]);
     expect(location.asked).toEqual(asked);
     expect(details.values.addressLine).toBe('');
@@ -286,7 +288,7 @@ describe('CheckoutDetailsController location autofill', () => {
       throw new Error('lookup failed');
     };
     const details = await opened({ reverseGeocode: failing });
-    await details._tryAutofillAddressFromCurrentLocation();
+    await details.tryAutofillAddressFromCurrentLocation();
     expect(calls).toBe(2);
     expect(toasts.toasts).toEqual([]);
     expect(details.autofillDone).toBe(false);

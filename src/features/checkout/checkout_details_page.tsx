@@ -1,19 +1,22 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, type ReactElement } from 'react';
-import { appCheckoutDetailsDeps } from './checkout_wiring';
-import { CheckoutDetailsController } from './checkout_details_controller';
-import { translate } from '@/framework/localization';
+import { type ReactElement, useEffect } from 'react';
+
 import { checkoutDetailsPagePath } from '@/app/paths';
-import { AppLoaderWidget } from '@/ui/app_loader';
-import { PrimaryButton } from '@/ui/buttons';
 import { CustomerAddressInput } from '@/features/address';
+import { translate } from '@/framework/localization';
+import { AppLoader } from '@/ui/app_loader';
+import { PrimaryButton } from '@/ui/buttons';
 import { PageBackButton } from '@/ui/page_back_button';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { CheckoutDetailsController } from './checkout_details_controller';
+import { wiredCheckoutDetailsDeps } from './checkout_wiring';
+
 import '@/ui/checkout.css';
 
 /** The one address of the order, for billing and shipping. */
 export function CheckoutDetailsPage(): ReactElement {
-  const [details] = useScreenController((view) => new CheckoutDetailsController(appCheckoutDetailsDeps(), view));
+  const [details] = useScreenController((view) => new CheckoutDetailsController(wiredCheckoutDetailsDeps(), view));
 
   useEffect(() => {
     void details.init();
@@ -31,7 +34,7 @@ export function CheckoutDetailsPage(): ReactElement {
       </IonHeader>
       <IonContent className="checkout-content">
         {details.loading ? (
-          <AppLoaderWidget />
+          <AppLoader />
         ) : (
           <>
             <CustomerAddressInput
@@ -39,7 +42,7 @@ export function CheckoutDetailsPage(): ReactElement {
               onChange={(field, value) => details.change(field, value)}
               warning={details.warning}
               onAddressTap={() => details.addressTapped()}
-              onLocate={() => void details._tryAutofillAddressFromCurrentLocation()}
+              onLocate={() => void details.tryAutofillAddressFromCurrentLocation()}
               locating={details.autofillRunning}
             />
             <div className="checkout-form">
@@ -49,7 +52,7 @@ export function CheckoutDetailsPage(): ReactElement {
                   {translate('Remember my details')}
                 </label>
               )}
-              <PrimaryButton title={translate('USE DETAILS')} isBusy={details.busy} action={() => details._useDetailsTapped()} />
+              <PrimaryButton title={translate('USE DETAILS')} isBusy={details.busy} action={() => details.useDetailsTapped()} />
             </div>
           </>
         )}

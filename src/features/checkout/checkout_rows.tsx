@@ -1,10 +1,13 @@
 import { IonIcon } from '@ionic/react';
-import { chevronForward, locationOutline, carOutline } from 'ionicons/icons';
+import { carOutline, chevronForward, locationOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import type { CheckoutSession } from './checkout_session';
+
 import { translate } from '@/framework/localization';
-import '@/ui/checkout.css';
 import { OwnDirection } from '@/ui/bidi_text';
+
+import type { CheckoutSession } from './checkout_session';
+
+import '@/ui/checkout.css';
 
 export interface CheckoutRowProps {
   heading: string;
@@ -29,7 +32,7 @@ export function CheckoutRow({ heading, value, icon, onTap, testId }: CheckoutRow
 }
 
 /** The address row: the one-line address, or what is missing. */
-export function CheckoutUserDetailsWidget({ session, onTap }: { session: CheckoutSession; onTap: () => void }): ReactElement {
+export function CheckoutUserDetails({ session, onTap }: { session: CheckoutSession; onTap: () => void }): ReactElement {
   const address = session.billingDetails?.billingAddress;
   let value = translate('Add billing & shipping details');
   if (address) value = address.hasMissingFields() ? translate('Billing address is incomplete') : address.addressFull();
@@ -45,7 +48,7 @@ export function CheckoutUserDetailsWidget({ session, onTap }: { session: Checkou
 }
 
 /** The shipping row: the chosen option's title, or a prompt to choose one. */
-export function CheckoutShippingTypeWidget({ session, onTap }: { session: CheckoutSession; onTap: () => void }): ReactElement {
+export function CheckoutShippingType({ session, onTap }: { session: CheckoutSession; onTap: () => void }): ReactElement {
   const shipping = session.shippingType;
   return (
     <CheckoutRow

@@ -1,18 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
 import type { MemoryKeyValueStore } from '@/framework/storage';
-import type { CheckoutSession } from './checkout_session';
 import { ShippingType } from '@/shop/shipping_type';
+
 import { CheckoutPaymentTypeController } from './checkout_payment_type_controller';
+import type { CheckoutSession } from './checkout_session';
 import { CheckoutShippingTypeController } from './checkout_shipping_type_controller';
 import {
   FakeView,
+  putAddress,
   RecordingPayment,
   resetCheckout,
   shopperAddress,
-  toastLog,
-  putAddress,
   type ToastLog,
+  toastLog,
 } from './test_support/checkout_fakes';
 
 let session: CheckoutSession;
@@ -31,7 +33,7 @@ const storedOption = async () => JSON.parse((await store.read(StorageKey.checkou
 async function shippingScreen(city: string): Promise<CheckoutShippingTypeController> {
   putAddress(session, shopperAddress({ city, addressLine: city }));
   const screen = new CheckoutShippingTypeController({ session, toast: toasts.toast, close: async () => void closed++ }, new FakeView());
-  await screen._initShipping();
+  await screen.initShipping();
   return screen;
 }
 
@@ -46,7 +48,7 @@ describe('CheckoutShippingTypeController', () => {
   it('for Aleppo without a choice refuses USE DETAILS and stores nothing', async () => {
     const screen = await shippingScreen('حلب');
     expect(screen.company).toBe('');
-    await screen._saveCompanySelection();
+    await screen.saveCompanySelection();
     expect(toasts.descriptions()).toEqual(['Please select a shipping method to proceed']);
     expect(await storedOption()).toBeNull();
     expect(closed).toBe(0);
@@ -59,14 +61,14 @@ describe('CheckoutShippingTypeController', () => {
     session.shippingType = undefined;
     const again = await shippingScreen('حلب');
     expect(again.company).toBe('شركة عودة');
-    await again._saveCompanySelection();
+    await again.saveCompanySelection();
     expect(closed).toBe(1);
   });
 
   it('replaces a stale Damascus delivery for Rif Damascus with its $2.00 fee', async () => {
     session.shippingType = ShippingType.damascusDelivery('دمشق', '1.00');
     const screen = await shippingScreen('ريف دمشق');
-    await screen._saveCompanySelection();
+    await screen.saveCompanySelection();
     expect(session.shippingType?.toJson()).toMatchObject({ object: 'ريف دمشق', cost: '2.00' });
   });
 });

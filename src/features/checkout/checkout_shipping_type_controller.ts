@@ -1,10 +1,13 @@
+import { customCompanyMethodId, damascusDeliveryMethodId } from '@orvanta/shop-rules/shipping_methods';
+import { ShippingPolicy, ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
+
 import { describeError, Logger } from '@/framework/logger';
 import type { ToastRequest } from '@/framework/toast';
-import type { CheckoutSession } from './checkout_session';
-import { ShippingPolicy, ShippingPolicyResolver } from '@/shop/shipping_policy';
-import { customCompanyMethodId, damascusDeliveryMethodId, ShippingType } from '@/shop/shipping_type';
-import { textOf } from '@/shop/woocommerce/json_reader';
 import type { ScreenView } from '@/shop/catalogue';
+import { ShippingType } from '@/shop/shipping_type';
+import { textOf } from '@/shop/woocommerce/json_reader';
+
+import type { CheckoutSession } from './checkout_session';
 
 export interface CheckoutShippingTypeDeps {
   session: CheckoutSession;
@@ -29,7 +32,7 @@ export class CheckoutShippingTypeController {
     return (this.deps.session.billingDetails?.shippingAddress?.city ?? '').trim();
   }
 
-  async _initShipping(): Promise<void> {
+  async initShipping(): Promise<void> {
     const session = this.deps.session;
     try {
       const city = this.city();
@@ -71,7 +74,7 @@ export class CheckoutShippingTypeController {
   }
 
   /** "USE DETAILS": store the option and close; without a company, say so and stay. */
-  async _saveCompanySelection(): Promise<void> {
+  async saveCompanySelection(): Promise<void> {
     const session = this.deps.session;
     if (this.fixedFee) {
       session.shippingType = ShippingType.damascusDelivery(this.city(), this.policy.shippingCostRaw);

@@ -1,25 +1,28 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { shippingCompanies } from '@orvanta/shop-rules/shipping_methods';
 import { busOutline } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { appCheckoutShippingTypeDeps } from './checkout_wiring';
-import { CheckoutShippingTypeController } from './checkout_shipping_type_controller';
-import { shippingCompanies } from '@/shop/shipping_type';
-import { assetImageUrl } from '@/ui/asset_images';
-import { isArabic, translate } from '@/framework/localization';
+import { type ReactElement, useEffect } from 'react';
+
 import { checkoutShippingTypePagePath } from '@/app/paths';
+import { PickerField } from '@/features/address';
+import { isArabic, translate } from '@/framework/localization';
+import { assetImageUrl } from '@/ui/asset_images';
 import { PrimaryButton } from '@/ui/buttons';
 import { PageBackButton } from '@/ui/page_back_button';
-import { PickerField } from '@/features/address';
-import { Spinner } from '@/ui/spinner';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { Spinner } from '@/ui/spinner';
+
+import { CheckoutShippingTypeController } from './checkout_shipping_type_controller';
+import { wiredCheckoutShippingTypeDeps } from './checkout_wiring';
+
 import '@/ui/checkout.css';
 
 /** The delivery terms of the shipping province, or the choice of a shipping company. */
 export function CheckoutShippingTypePage(): ReactElement {
-  const [shipping] = useScreenController((view) => new CheckoutShippingTypeController(appCheckoutShippingTypeDeps(), view));
+  const [shipping] = useScreenController((view) => new CheckoutShippingTypeController(wiredCheckoutShippingTypeDeps(), view));
 
   useEffect(() => {
-    void shipping._initShipping();
+    void shipping.initShipping();
   }, [shipping]);
 
   let card: ReactElement;
@@ -28,9 +31,9 @@ export function CheckoutShippingTypePage(): ReactElement {
   } else if (shipping.fixedFee) {
     card = (
       <p className="checkout-terms" data-testid="shipping-terms">
-        {`تكلفة الشحن: ${shipping.policy.shippingCostLabelAr}`}
+        {`${translate('Shipping cost:')} ${shipping.policy.shippingCostLabelAr}`}
         <br />
-        {`وقت التوصيل: ${shipping.policy.deliveryTimeLabelAr}`}
+        {`${translate('Delivery time:')} ${shipping.policy.deliveryTimeLabelAr}`}
       </p>
     );
   } else {
@@ -39,12 +42,12 @@ export function CheckoutShippingTypePage(): ReactElement {
         <PickerField
           label="شركة الشحن"
           value={shipping.company}
-          placeholder="اختر شركة الشحن"
+          placeholder={translate('Choose the shipping company')}
           options={shippingCompanies}
           optionIcon={busOutline}
           onChoose={(company) => void shipping.chooseCompany(company)}
         />
-        <PrimaryButton title={translate('USE DETAILS')} action={() => shipping._saveCompanySelection()} />
+        <PrimaryButton title={translate('USE DETAILS')} action={() => shipping.saveCompanySelection()} />
       </div>
     );
   }

@@ -1,36 +1,38 @@
-import { AppHelper, wpLoginEnabled } from '@/app/store_config';
 import { Capacitor } from '@capacitor/core';
+
+import { checkoutConfirmationPagePath } from '@/app/paths';
+import { StoreConfigHolder, wpLoginEnabled } from '@/app/store_config';
+import { offlineReverseGeocode } from '@/features/address';
+import { findStoredOrder } from '@/features/orders';
+import { pop, routeTo, routeToInitial } from '@/framework/navigator';
 import { withFallback } from '@/framework/platform/location';
 import { nativeLocationService, nativeReverseGeocode } from '@/framework/platform/native_location';
 import { webLocationService } from '@/framework/platform/web_location';
 import { getEnv, getEnvText } from '@/framework/settings';
-import { sanitizeEmail } from './order_wc_builder';
+import { showToast } from '@/framework/toast';
+import { refreshPayload, sendPageUpdate } from '@/framework/update_channels';
+import { Cart } from '@/shop/cart/cart';
+import { announceCartClearedByOrder } from '@/shop/cart/cart_announcement';
 import { getDefaultShipping } from '@/shop/customer/default_shipping';
-import { offlineReverseGeocode } from '@/features/address';
-import type { CheckoutAccount, CheckoutDetailsDeps } from './checkout_details_controller';
-import { billingDetailsFromWpUserInfoResponse } from '@/shop/user_api/wp_user_meta';
+import { withShopClient } from '@/shop/shop_client';
 import { currentUserSource } from '@/shop/user_api/user_api_session';
 import { wpUserApi } from '@/shop/user_api/wp_user_api';
+import { billingDetailsFromWpUserInfoResponse } from '@/shop/user_api/wp_user_meta';
+
+import type { CheckoutConfirmationDeps, CheckoutScreenPath, CheckoutShop } from './checkout_confirmation_controller';
+import type { CheckoutAccount, CheckoutDetailsDeps } from './checkout_details_controller';
 import type { CheckoutPaymentTypeDeps } from './checkout_payment_type_controller';
+import { CheckoutSession } from './checkout_session';
 import type { CheckoutShippingTypeDeps } from './checkout_shipping_type_controller';
 import type { CheckoutStatusDeps } from './checkout_status_controller';
 import type { CouponDeps } from './coupon_controller';
-import { appOrvanta } from '@/shop/shop_client';
+import { sanitizeEmail } from './order_wc_builder';
 import { getPaymentTypes } from './payment_gateways';
-import { pop, routeTo, routeToInitial } from '@/framework/navigator';
-import { announceCartClearedByOrder } from '@/shop/cart/cart_announcement';
-import { showToast } from '@/framework/toast';
-import { refreshPayload, sendPageUpdate } from '@/framework/update_channels';
-import { checkoutConfirmationPagePath } from '@/app/paths';
-import { Cart } from '@/shop/cart/cart';
-import { findStoredOrder } from '@/features/orders';
-import { CheckoutSession } from './checkout_session';
-import type { CheckoutConfirmationDeps, CheckoutScreenPath, CheckoutShop } from './checkout_confirmation_controller';
 
 /** The shop as the checkout reaches it: a fresh client per request. */
-export const appCheckoutShop: CheckoutShop = {
-  getTaxRates: (page) => appOrvanta((api) => api.getTaxRates(page)),
-  checkAppStatus: () => appOrvanta((api) => api.checkAppStatus()),
+export const wiredCheckoutShop: CheckoutShop = {
+  getTaxRates: (page) => withShopClient((api) => api.getTaxRates(page)),
+  checkAppStatus: () => withShopClient((api) => api.checkAppStatus()),
 };
 
 /** Opens a checkout screen and resolves with its result once it has closed. */
@@ -51,13 +53,13 @@ export function refreshCheckoutConfirmation(): void {
   sendPageUpdate(checkoutConfirmationPagePath, redrawOnly());
 }
 
-export function appCheckoutConfirmationDeps(): CheckoutConfirmationDeps {
+export function wiredCheckoutConfirmationDeps(): CheckoutConfirmationDeps {
   return {
     session: CheckoutSession.getInstance(),
     cart: Cart.getInstance(),
-    shop: appCheckoutShop,
+    shop: wiredCheckoutShop,
     paymentTypes: getPaymentTypes,
-    config: () => AppHelper.instance.appConfig,
+    config: () => StoreConfigHolder.instance.appConfig,
     toast: (request) => void showToast(request),
     open: openForResult,
     close: () => pop(),
@@ -73,7 +75,7 @@ function deviceLocation(): Pick<CheckoutDetailsDeps, 'location' | 'reverseGeocod
 }
 
 /** The signed-in shopper's account through the WordPress user API. */
-const appCheckoutAccount: CheckoutAccount = {
+const wiredCheckoutAccount: CheckoutAccount = {
   isLoggedIn: () => currentUserSource().isLoggedIn(),
   async billingDetails() {
     const reply = await wpUserApi().userInfo();
@@ -84,9 +86,9 @@ const appCheckoutAccount: CheckoutAccount = {
   },
 };
 
-export function appCheckoutDetailsDeps(): CheckoutDetailsDeps {
+export function wiredCheckoutDetailsDeps(): CheckoutDetailsDeps {
   return {
-    account: appCheckoutAccount,
+    account: wiredCheckoutAccount,
     session: CheckoutSession.getInstance(),
     loginEnabled: () => wpLoginEnabled(),
     countryList: getDefaultShipping,
@@ -98,11 +100,11 @@ export function appCheckoutDetailsDeps(): CheckoutDetailsDeps {
   };
 }
 
-export function appCheckoutShippingTypeDeps(): CheckoutShippingTypeDeps {
+export function wiredCheckoutShippingTypeDeps(): CheckoutShippingTypeDeps {
   return { session: CheckoutSession.getInstance(), toast: (request) => void showToast(request), close: () => pop() };
 }
 
-export function appCheckoutPaymentTypeDeps(): CheckoutPaymentTypeDeps {
+export function wiredCheckoutPaymentTypeDeps(): CheckoutPaymentTypeDeps {
   return {
     session: CheckoutSession.getInstance(),
     paymentTypes: getPaymentTypes,
@@ -111,7 +113,7 @@ export function appCheckoutPaymentTypeDeps(): CheckoutPaymentTypeDeps {
   };
 }
 
-export function appCheckoutStatusDeps(): CheckoutStatusDeps {
+export function wiredCheckoutStatusDeps(): CheckoutStatusDeps {
   return {
     cart: Cart.getInstance(),
     session: CheckoutSession.getInstance(),
@@ -121,12 +123,12 @@ export function appCheckoutStatusDeps(): CheckoutStatusDeps {
   };
 }
 
-export function appCouponDeps(): CouponDeps {
+export function wiredCouponDeps(): CouponDeps {
   const session = CheckoutSession.getInstance();
   return {
     session,
     cart: Cart.getInstance(),
-    findCoupons: (code) => appOrvanta((api) => api.getCoupons(code)),
+    findCoupons: (code) => withShopClient((api) => api.getCoupons(code)),
     orderEmail: () => sanitizeEmail(session.billingDetails?.billingAddress?.emailAddress) ?? getEnvText('GUEST_ORDER_EMAIL') ?? '',
     toast: (request) => void showToast(request),
     close: (coupon) => pop(coupon),

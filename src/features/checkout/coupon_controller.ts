@@ -1,18 +1,20 @@
 import { BusyLocks } from '@/framework/busy_locks';
-import { describeError, Logger } from '@/framework/logger';
 import { translate } from '@/framework/localization';
+import { describeError, Logger } from '@/framework/logger';
 import type { ToastRequest, ToastStyle } from '@/framework/toast';
 import type { Cart } from '@/shop/cart/cart';
-import type { CheckoutSession } from './checkout_session';
-import { _sanitizeCouponCode, couponRefusal } from './coupon_rules';
-import type { Coupon } from '@/shop/woocommerce/coupon';
 import type { ScreenView } from '@/shop/catalogue';
+import { dataOr, type ShopResult } from '@/shop/shop_result';
+import type { Coupon } from '@/shop/woocommerce/coupon';
+
+import type { CheckoutSession } from './checkout_session';
+import { couponRefusal, sanitizeCouponCode } from './coupon_rules';
 
 export interface CouponDeps {
   session: CheckoutSession;
   cart: Cart;
-  /** The shop's coupons with this code; a failed request is an empty list. */
-  findCoupons: (code: string) => Promise<Coupon[]>;
+  /** The shop's coupons with this code. */
+  findCoupons: (code: string) => Promise<ShopResult<Coupon[]>>;
   /** The billing e-mail the order will carry (the shop's guest address when the shopper gave none). */
   orderEmail: () => string;
   toast: (request: ToastRequest) => void;
@@ -47,32 +49,33 @@ export class CouponController {
     this.redraw();
   }
 
-  private _showAlert(description: string, style: ToastStyle = 'success'): void {
+  private showAlert(description: string, style: ToastStyle = 'success'): void {
     this.deps.toast({ title: translate('Coupon'), description, style });
   }
 
   async findCoupon(code: string): Promise<void> {
     try {
-      this.coupons = await this.deps.findCoupons(code);
+      // A failed request counts as no coupon.
+      this.coupons = dataOr(await this.deps.findCoupons(code), []);
     } catch (error) {
       Logger.error(`[coupon] Lookup failed: ${describeError(error)}`);
       this.coupons = [];
     }
   }
 
-  async _applyCoupon(): Promise<void> {
-    const code = _sanitizeCouponCode(this.code);
+  async applyCoupon(): Promise<void> {
+    const code = sanitizeCouponCode(this.code);
     this.code = code;
     if (code === '') {
       this.fieldError = emptyCouponMessage;
       this.redraw();
-      this._showAlert(translate(emptyCouponMessage), 'warning');
+      this.showAlert(translate(emptyCouponMessage), 'warning');
       return;
     }
     await this.locks.lockRelease('find_coupon', () => this.findCoupon(code));
     const coupon = this.coupons[0];
     if (!coupon) {
-      this._showAlert(`${translate('Coupon not found')}.`, 'warning');
+      this.showAlert(`${translate('Coupon not found')}.`, 'warning');
       return;
     }
     const { cart } = this.deps;
@@ -83,14 +86,14 @@ export class CouponController {
       now: (this.deps.now ?? (() => new Date()))(),
     });
     if (refusal) {
-      this._showAlert(`${translate(refusal.message, refusal.args)}${refusal.suffix ?? ''}`, refusal.style);
+      this.showAlert(`${translate(refusal.message, refusal.args)}${refusal.suffix ?? ''}`, refusal.style);
       return;
     }
-    await this._successAddCoupon(coupon);
+    await this.successAddCoupon(coupon);
   }
 
-  private async _successAddCoupon(coupon: Coupon): Promise<void> {
-    this._showAlert(translate('Added to checkout'));
+  private async successAddCoupon(coupon: Coupon): Promise<void> {
+    this.showAlert(translate('Added to checkout'));
     this.deps.session.coupon = coupon;
     await this.deps.close(coupon);
   }

@@ -1,18 +1,21 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { pricetagOutline } from 'ionicons/icons';
-import { useEffect, useRef, type ReactElement } from 'react';
-import { appCouponDeps } from './checkout_wiring';
-import { CouponController } from './coupon_controller';
-import { isArabic, translate } from '@/framework/localization';
+import { type ReactElement, useEffect, useRef } from 'react';
+
 import { couponPagePath } from '@/app/paths';
+import { isArabic, translate } from '@/framework/localization';
 import { LinkButton, PrimaryButton } from '@/ui/buttons';
 import { PageBackButton } from '@/ui/page_back_button';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { wiredCouponDeps } from './checkout_wiring';
+import { CouponController } from './coupon_controller';
+
 import '@/ui/checkout.css';
 
 /** Redeem a coupon: a code, looked up in the shop and checked against the cart. */
 export function CouponPage(): ReactElement {
-  const [coupon] = useScreenController((view) => new CouponController(appCouponDeps(), view));
+  const [coupon] = useScreenController((view) => new CouponController(wiredCouponDeps(), view));
   const field = useRef<HTMLInputElement>(null);
   const arabic = isArabic();
 
@@ -36,7 +39,7 @@ export function CouponPage(): ReactElement {
           className="checkout-form checkout-coupon-form"
           onSubmit={(event) => {
             event.preventDefault();
-            void coupon._applyCoupon();
+            void coupon.applyCoupon();
           }}
         >
           <IonIcon icon={pricetagOutline} className="checkout-coupon-icon" aria-hidden="true" />
@@ -63,7 +66,7 @@ export function CouponPage(): ReactElement {
               </div>
             )}
           </div>
-          <PrimaryButton title={translate('Apply')} isBusy={coupon.finding} action={() => coupon._applyCoupon()} />
+          <PrimaryButton title={translate('Apply')} isBusy={coupon.finding} action={() => coupon.applyCoupon()} />
           <LinkButton title={translate('Cancel')} action={() => coupon.cancel()} />
         </form>
       </IonContent>

@@ -1,29 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BillingDetails } from '@/shop/customer/billing_details';
+
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
+import { loadSettings } from '@/framework/settings';
+import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { Cart } from '@/shop/cart/cart';
-import { CheckoutSession } from './checkout_session';
+import { BillingDetails } from '@/shop/customer/billing_details';
 import { CustomerAddress } from '@/shop/customer/customer_address';
 import { CustomerCountry } from '@/shop/customer/customer_country';
 import { DefaultShippingState } from '@/shop/customer/default_shipping';
-import { PaymentType } from './payment_type';
 import { ShippingType } from '@/shop/shipping_type';
 import { makeLine } from '@/shop/test_support/catalogue';
+import { fixedUserSource, setCurrentUserSource } from '@/shop/user_api/user_api_session';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import { TaxRate } from '@/shop/woocommerce/tax_rate';
-import { fixedUserSource, setCurrentUserSource } from '@/shop/user_api/user_api_session';
-import { loadSettings } from '@/framework/settings';
-import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
-import { AppHelper, StoreAppConfig } from '@/app/store_config';
+
+import { CheckoutSession } from './checkout_session';
 import {
   buildOrderWC,
-  EmptyCartError,
   decimalText,
+  EmptyCartError,
   sanitizeEmail,
   sanitizeOrderText,
   sanitizePhone,
   sanitizePostalCode,
   stateCode,
 } from './order_wc_builder';
+import { PaymentType } from './payment_type';
 
 describe('sanitizeOrderText', () => {
   it.each<[string | null | undefined, number, string]>([
@@ -135,7 +137,7 @@ describe('buildOrderWC', () => {
   beforeEach(async () => {
     loadSettings('GUEST_ORDER_EMAIL=orders@shop.example');
     setStorageBackends({ persisted: new MemoryKeyValueStore() });
-    AppHelper.instance.appConfig = new StoreAppConfig();
+    StoreConfigHolder.instance.appConfig = new StoreAppConfig();
     session.clear();
     session.customerNote = undefined;
     session.paymentType = cod;
@@ -249,13 +251,13 @@ describe('buildOrderWC', () => {
     ['sends a guest order when accounts are off', 0, '42', undefined],
     ['sends a guest order when nobody is signed in', 1, undefined, undefined],
   ])('%s', async (_label, flag, userId, expected) => {
-    AppHelper.instance.appConfig = Object.assign(new StoreAppConfig(), { wp_login_enabled: flag });
+    StoreConfigHolder.instance.appConfig = Object.assign(new StoreAppConfig(), { wp_login_enabled: flag });
     setCurrentUserSource({ ...fixedUserSource(undefined), currentUserId: async () => userId });
     expect((await buildOrderWC()).customer_id).toBe(expected);
   });
 
   it('fails on a signed-in user id that is not an integer', async () => {
-    AppHelper.instance.appConfig = Object.assign(new StoreAppConfig(), { wp_login_enabled: 1 });
+    StoreConfigHolder.instance.appConfig = Object.assign(new StoreAppConfig(), { wp_login_enabled: 1 });
     setCurrentUserSource({ ...fixedUserSource(undefined), currentUserId: async () => 'abc' });
     await expect(buildOrderWC()).rejects.toThrow(/not an integer/);
   });
@@ -288,7 +290,7 @@ describe('buildOrderWC', () => {
       'Shipping method is invalid',
     ],
     ['no billing details', () => void (session.billingDetails = undefined), 'The checkout session has no billing details'],
-    ['no store configuration', () => void (AppHelper.instance.appConfig = undefined), 'The store configuration is not loaded'],
+    ['no store configuration', () => void (StoreConfigHolder.instance.appConfig = undefined), 'The store configuration is not loaded'],
   ])('fails with %s and changes nothing', async (_label, spoil, message) => {
     await spoil();
     const before = JSON.stringify(await cart.getCart());

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppHelper, StoreAppConfig } from '@/app/store_config';
+
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
+
 import { cashOnDeliveryPay } from './cash_on_delivery';
 import { addPayment, getPaymentTypes, paymentTypeList } from './payment_gateways';
 
 const withFlags = (flags: Partial<Pick<StoreAppConfig, 'cod_enabled' | 'stripe_enabled' | 'paypal_enabled'>>) => {
-  AppHelper.instance.appConfig = Object.assign(new StoreAppConfig(), flags);
+  StoreConfigHolder.instance.appConfig = Object.assign(new StoreAppConfig(), flags);
 };
 
 describe('payment methods', () => {
@@ -35,7 +37,7 @@ describe('payment methods', () => {
   });
 
   it('offers nothing before the store configuration exists', async () => {
-    AppHelper.instance.appConfig = undefined;
+    StoreConfigHolder.instance.appConfig = undefined;
     expect(await getPaymentTypes()).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
-import { AppHelper, featureOnlyWhenOn } from '@/app/store_config';
-import { PaymentType } from './payment_type';
-import { cashOnDeliveryPay } from './cash_on_delivery';
+import { featureOnlyWhenOn, StoreConfigHolder } from '@/app/store_config';
 import { translate } from '@/framework/localization';
+
+import { cashOnDeliveryPay } from './cash_on_delivery';
+import { PaymentType } from './payment_type';
 
 /** The ways of paying this app knows. Only cash on delivery is built in. */
 export function addPayment(label: string): PaymentType {
@@ -21,7 +22,7 @@ const disabledGateways: readonly string[] = [];
 
 /** The registry entries the store configuration switches on, in offering order. */
 export async function getPaymentTypes(): Promise<PaymentType[]> {
-  const config = AppHelper.instance.appConfig;
+  const config = StoreConfigHolder.instance.appConfig;
   const gateways: [string, boolean | undefined][] = [
     ['Stripe', config?.stripe_enabled],
     ['PayPal', config?.paypal_enabled],

@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
+
 import { translate } from '@/framework/localization';
 import { getAppVersion } from '@/framework/platform/app_version';
 import { useLanguage } from '@/framework/use_language';
 
 /** "Version: 1.2.3", once the platform has told the version; nothing before. */
-export function AppVersionWidget(): ReactElement | null {
+export function AppVersion(): ReactElement | null {
   useLanguage();
   const [version, setVersion] = useState<string>();
 

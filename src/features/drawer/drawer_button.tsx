@@ -1,8 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
+import { IonIcon } from '@ionic/react';
 import { menuOutline } from 'ionicons/icons';
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
+
 import { translate } from '@/framework/localization';
+
 import './drawer_button.css';
 
 export const homeDrawerMenuId = 'home-drawer';

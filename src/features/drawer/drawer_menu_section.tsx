@@ -1,13 +1,15 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { carOutline, cartOutline, globeOutline, heartOutline, logoWhatsapp, personCircleOutline } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { appDrawerDeps } from './drawer_wiring';
-import { HomeDrawerController } from './home_drawer_controller';
+import { type ReactElement, useEffect } from 'react';
+
 import { wishlistEnabled, wpLoginEnabled } from '@/app/store_config';
 import { closeMenu } from '@/framework/close_menu';
 import { translate } from '@/framework/localization';
 import { useUpdateChannel } from '@/framework/use_update_channel';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { wiredDrawerDeps } from './drawer_wiring';
+import { HomeDrawerController } from './home_drawer_controller';
 
 /** A count in a filled circle; nothing at 0. */
 function DrawerBadge({ count, size, label }: { count: number; size: 16 | 18; label: string }): ReactElement | null {
@@ -24,7 +26,7 @@ export function DrawerMenuSection({ menuId }: { menuId: string }): ReactElement 
   const [drawer] = useScreenController(
     (view) =>
       new HomeDrawerController(
-        appDrawerDeps(() => closeMenu(menuId)),
+        wiredDrawerDeps(() => closeMenu(menuId)),
         view,
       ),
   );
@@ -45,33 +47,33 @@ export function DrawerMenuSection({ menuId }: { menuId: string }): ReactElement 
       {/* A plain heading: the toolkit's list header would bring its code into the first screen. */}
       <h2 className="drawer-menu-header">{translate('Menu')}</h2>
       {wpLoginEnabled() && (
-        <IonItem button detail={false} onClick={() => void drawer._actionProfile()}>
+        <IonItem button detail={false} onClick={() => void drawer.actionProfile()}>
           <IonIcon slot="start" icon={personCircleOutline} aria-hidden="true" />
           <IonLabel>{translate('Profile')}</IonLabel>
         </IonItem>
       )}
       {wishlistEnabled() && (
-        <IonItem button detail={false} onClick={() => void drawer._actionWishlist()}>
+        <IonItem button detail={false} onClick={() => void drawer.actionWishlist()}>
           <IonIcon slot="start" icon={heartOutline} aria-hidden="true" />
           <IonLabel>{translate('Wishlist')}</IonLabel>
           <DrawerBadge count={wishlist} size={16} label={translate('{{count}} on the wishlist', { count: wishlist })} />
         </IonItem>
       )}
-      <IonItem button detail={false} onClick={() => void drawer._actionCart()}>
+      <IonItem button detail={false} onClick={() => void drawer.actionCart()}>
         <IonIcon slot="start" icon={cartOutline} aria-hidden="true" />
         <IonLabel>{translate('Cart')}</IonLabel>
         <DrawerBadge count={cart} size={18} label={translate('{{count}} in the cart', { count: cart })} />
       </IonItem>
-      <IonItem button detail={false} onClick={() => void drawer._actionTrackOrder()}>
+      <IonItem button detail={false} onClick={() => void drawer.actionTrackOrder()}>
         <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
         <IonLabel>{translate('Track your order')}</IonLabel>
         <DrawerBadge count={openOrders} size={18} label={translate('{{count}} open orders', { count: openOrders })} />
       </IonItem>
-      <IonItem button detail={false} onClick={() => void drawer._actionSocialMedia()}>
+      <IonItem button detail={false} onClick={() => void drawer.actionSocialMedia()}>
         <IonIcon slot="start" icon={globeOutline} aria-hidden="true" />
         <IonLabel>{translate('Social Media')}</IonLabel>
       </IonItem>
-      <IonItem button detail={false} onClick={() => void drawer._actionWhatsappContact()} className="drawer-whatsapp">
+      <IonItem button detail={false} onClick={() => void drawer.actionWhatsappContact()} className="drawer-whatsapp">
         <IonIcon slot="start" icon={logoWhatsapp} aria-hidden="true" />
         <IonLabel>{translate('Contact us on WhatsApp')}</IonLabel>
       </IonItem>

@@ -1,16 +1,19 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle } from '@ionic/react';
 import { contrastOutline, globeOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
+
+import { StoreConfigHolder } from '@/app/store_config';
 import { translate } from '@/framework/localization';
 import { isDarkTheme, setTheme, useIsDarkTheme } from '@/framework/theme_service';
 import { useLanguage } from '@/framework/use_language';
 import { darkThemeId, lightThemeId } from '@/ui/theme/theme';
-import { AppHelper } from '@/app/store_config';
-import { AppVersionWidget } from './app_version';
-import { StoreLogo } from './store_logo';
-import { showLanguageSwitcher } from './language_switcher';
+
+import { AppVersion } from './app_version';
 import { homeDrawerMenuId, takeOpenWhenMounted } from './drawer_button';
+import { showLanguageSwitcher } from './language_switcher';
+import { StoreLogo } from './store_logo';
+
 import './home_drawer.css';
 
 // The Menu section (its icons, counts and stores) loads with the drawer, not with the first screen.
@@ -25,11 +28,11 @@ export function toggleTheme(): Promise<void> {
  * The home screen's side drawer. It lives beside the navigator (one menu for the
  * app), and the home layouts open it with `HomeDrawerButton`.
  */
-export function HomeDrawerWidget({ contentId }: { contentId: string }): ReactElement {
+export function HomeDrawer({ contentId }: { contentId: string }): ReactElement {
   useLanguage();
   const dark = useIsDarkTheme();
   // The layout is read once, when the drawer is made.
-  const [layout] = useState(() => AppHelper.instance.appConfig?.theme);
+  const [layout] = useState(() => StoreConfigHolder.instance.appConfig?.theme);
   useEffect(() => {
     if (!takeOpenWhenMounted()) return;
     // The menu registers itself once its element is ready.
@@ -58,7 +61,7 @@ export function HomeDrawerWidget({ contentId }: { contentId: string }): ReactEle
             </IonItem>
           </IonMenuToggle>
         </IonList>
-        <AppVersionWidget />
+        <AppVersion />
       </IonContent>
     </IonMenu>
   );

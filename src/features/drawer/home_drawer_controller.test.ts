@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import type { RouteName } from '@/framework/navigator';
 import { Order } from '@/shop/woocommerce/order';
-import { loadDrawerCounts, processingOrdersCount, type DrawerCountSources } from './drawer_counts';
+
+import { type DrawerCountSources, loadDrawerCounts, processingOrdersCount } from './drawer_counts';
 import { HomeDrawerController, type HomeDrawerDeps } from './home_drawer_controller';
 
 const order = (id: number | undefined, status: string) => Order.fromJson(id === undefined ? { status } : { id, status });
@@ -64,17 +66,17 @@ describe('HomeDrawerController', () => {
     ['accounts off: the account page', { loginEnabled: false }, ['close', 'open /account-detail']],
   ])('Profile, %s', async (_name, overrides, expected) => {
     const { controller, steps } = drawer(overrides);
-    await controller._actionProfile();
+    await controller.actionProfile();
     expect(steps).toEqual(expected);
   });
 
   it('the other entries close the drawer, then open their screen or the WhatsApp chat', async () => {
     const { controller, steps } = drawer();
-    await controller._actionWishlist();
-    await controller._actionCart();
-    await controller._actionTrackOrder();
-    await controller._actionSocialMedia();
-    await controller._actionWhatsappContact();
+    await controller.actionWishlist();
+    await controller.actionCart();
+    await controller.actionTrackOrder();
+    await controller.actionSocialMedia();
+    await controller.actionWhatsappContact();
     expect(steps).toEqual([
       'close',
       'open /wishlist',

@@ -1,4 +1,3 @@
-import type { RouteName } from '@/framework/navigator';
 import {
   accountDetailPagePath,
   accountLoginPagePath,
@@ -7,8 +6,10 @@ import {
   socialMediaPagePath,
   wishListPagePath,
 } from '@/app/paths';
+import type { RouteName } from '@/framework/navigator';
 import type { ScreenView } from '@/shop/catalogue';
-import { loadDrawerCounts, type DrawerCounts, type DrawerCountSources } from './drawer_counts';
+
+import { type DrawerCounts, type DrawerCountSources, loadDrawerCounts } from './drawer_counts';
 
 export interface HomeDrawerDeps {
   counts: DrawerCountSources;
@@ -48,7 +49,7 @@ export class HomeDrawerController {
     await this.deps.open(path);
   }
 
-  async _actionProfile(): Promise<void> {
+  async actionProfile(): Promise<void> {
     await this.deps.closeDrawer();
     if (this.deps.loginEnabled && !(await this.deps.signedIn())) {
       this.deps.setLoginRedirect(accountDetailPagePath);
@@ -58,12 +59,12 @@ export class HomeDrawerController {
     await this.deps.open(accountDetailPagePath);
   }
 
-  _actionWishlist = (): Promise<void> => this.go(wishListPagePath);
-  _actionCart = (): Promise<void> => this.go(cartPagePath);
-  _actionTrackOrder = (): Promise<void> => this.go(orderTrackingPagePath);
-  _actionSocialMedia = (): Promise<void> => this.go(socialMediaPagePath);
+  actionWishlist = (): Promise<void> => this.go(wishListPagePath);
+  actionCart = (): Promise<void> => this.go(cartPagePath);
+  actionTrackOrder = (): Promise<void> => this.go(orderTrackingPagePath);
+  actionSocialMedia = (): Promise<void> => this.go(socialMediaPagePath);
 
-  async _actionWhatsappContact(): Promise<void> {
+  async actionWhatsappContact(): Promise<void> {
     await this.deps.closeDrawer();
     await this.deps.openLink(this.deps.whatsappContactUrl);
   }

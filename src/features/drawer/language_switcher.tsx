@@ -1,9 +1,10 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+
 import { currentLanguageCode, languageChannel, packagedLanguages, setLanguage, translate } from '@/framework/localization';
 import { refreshChannel } from '@/framework/update_channels';
-import { sharedModalBottom } from '@/ui/orvanta_ui';
+import { sharedModalBottom } from '@/ui/bottom_sheet';
 
 /** The packaged languages as code and display name, in the order they are packaged. */
 export function languageEntries(): { code: string; name: string }[] {
@@ -23,7 +24,7 @@ function LanguageList({ close }: { close: () => void }): ReactElement {
       {languageEntries().map(({ code, name }) => (
         <IonItem key={code} button detail={false} lang={code} onClick={() => void chooseLanguage(code, close)}>
           <IonLabel>{name}</IonLabel>
-          {code === current && <IonIcon slot="end" icon={checkmark} aria-label="selected" />}
+          {code === current && <IonIcon slot="end" icon={checkmark} aria-label={translate('selected')} />}
         </IonItem>
       ))}
     </IonList>

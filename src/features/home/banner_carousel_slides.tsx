@@ -1,8 +1,10 @@
 import type { ReactElement } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
+
+import { CachedImage } from '@/ui/cached_image';
+
 import 'swiper/css';
-import { CachedImageWidget } from '@/ui/cached_image';
 
 /** The sliding banners: autoplay every 3 s, 300 ms transitions, looping from two images on. */
 export default function BannerCarouselSlides({ images, height }: { images: readonly string[]; height: string }): ReactElement {
@@ -19,7 +21,7 @@ export default function BannerCarouselSlides({ images, height }: { images: reado
     >
       {images.map((src, index) => (
         <SwiperSlide key={`${index}-${src}`}>
-          <CachedImageWidget src={src} height={height} width="100%" fit="cover" />
+          <CachedImage src={src} height={height} width="100%" fit="cover" />
         </SwiperSlide>
       ))}
     </Swiper>

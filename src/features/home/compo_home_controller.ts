@@ -1,10 +1,11 @@
 import { describeError, Logger } from '@/framework/logger';
-import { withTimeout } from '@/framework/time';
+import { byMenuOrder, type ScreenDeps, type ScreenView, shopRequestTimeoutMs } from '@/shop/catalogue';
+import { describeShopFailure, offlineAfter, type ShopFailure, withinWait } from '@/shop/shop_result';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductCategory } from '@/shop/woocommerce/product_category';
-import { sectionsFromCache } from './compo_sections';
-import { byMenuOrder, shopRequestTimeoutMs, type ScreenDeps, type ScreenView } from '@/shop/catalogue';
 import { ShopToasts } from '@/ui/screen/shop_toasts';
+
+import { sectionsFromCache } from './compo_sections';
 
 const compoCategoriesTimeoutMs = 10_000;
 
@@ -35,7 +36,7 @@ export class CompoHomeController {
     return this.runningLoads > 0;
   }
 
-  async _loadHome(): Promise<void> {
+  async loadHome(): Promise<void> {
     // Counted from the start: while the cache is read (on a phone a trip to its storage) the
     // page shows its spinner, not the "no data" text.
     this.runningLoads++;
@@ -52,10 +53,10 @@ export class CompoHomeController {
           this.redraw();
         }
       }
-      await this._loadFromInternet();
+      await this.loadFromInternet();
       Logger.info('>>> Background network update complete');
     } catch (error) {
-      Logger.error(`>>> EXCEPTION in _loadHome: ${describeError(error)}`);
+      Logger.error(`>>> EXCEPTION in loadHome: ${describeError(error)}`);
     } finally {
       this.runningLoads--;
       this.redraw();
@@ -66,42 +67,37 @@ export class CompoHomeController {
   async firstFrameCheck(): Promise<void> {
     if (this.firstFrameCheckDone) return;
     this.firstFrameCheckDone = true;
-    if (this.sections.size === 0) await this._loadHome();
+    if (this.sections.size === 0) await this.loadHome();
   }
 
   /** Pulling the home down starts it afresh. */
   async refresh(): Promise<void> {
     this.sections = new Map();
     this.categories = [];
-    await this._loadHome();
+    await this.loadHome();
     this.redraw();
   }
 
-  async _loadFromInternet(): Promise<void> {
+  private async loadFromInternet(): Promise<void> {
     const { shop, cache } = this.deps;
     try {
-      let categories: ProductCategory[];
-      try {
-        categories = byMenuOrder(
-          await withTimeout(shop.getProductCategories({ perPage: 50, parent: 0 }), compoCategoriesTimeoutMs, 'Categories timed out'),
-        );
-      } catch (error) {
-        Logger.info(`Failed to load categories: ${describeError(error)}`);
-        await this.toastIfOffline();
+      const reply = await withinWait(shop.getProductCategories({ perPage: 50, parent: 0 }), compoCategoriesTimeoutMs);
+      if (!reply.ok) {
+        Logger.info(`Failed to load categories: ${describeShopFailure(reply)}`);
+        await this.toastIfOffline(reply);
         return;
       }
-      // The shop client answers a failed request with an empty list too.
-      if (categories.length === 0) await this.toastIfOffline();
+      const categories = byMenuOrder(reply.data);
       const sections: HomeSections = new Map();
       // One category after the other, not in parallel.
       for (const category of categories) {
         try {
-          const products = await withTimeout(
+          const products = await withinWait(
             shop.getProducts({ perPage: 10, category: String(category.id), status: 'publish', stockStatus: 'instock' }),
             shopRequestTimeoutMs,
-            'Category products timed out',
           );
-          if (products.length > 0) sections.set(category, products);
+          if (!products.ok) Logger.info(`Failed to load products for category: ${describeShopFailure(products)}`);
+          else if (products.data.length > 0) sections.set(category, products.data);
         } catch (error) {
           Logger.info(`Failed to load products for category: ${describeError(error)}`);
         }
@@ -118,8 +114,8 @@ export class CompoHomeController {
   }
 
   /** Tells the shopper when the device is offline, as the other layouts do (at most once every 2 seconds). */
-  private async toastIfOffline(): Promise<void> {
-    if ((await this.deps.isOffline()) && this.view.isShown()) this.toasts.showOffline();
+  private async toastIfOffline(failure: ShopFailure): Promise<void> {
+    if ((await offlineAfter(failure, this.deps.isOffline)) && this.view.isShown()) this.toasts.showOffline();
   }
 
   private redraw(): void {

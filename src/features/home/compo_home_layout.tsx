@@ -1,29 +1,32 @@
 import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
-import { appScreenDeps } from '@/shop/shop_catalogue';
-import { CompoHomeController } from './compo_home_controller';
+import { type ReactElement, useEffect, useState } from 'react';
+
+import type { StoreAppConfig } from '@/app/store_config';
+import { CartIcon } from '@/features/cart';
+import { HomeDrawerButton } from '@/features/drawer';
+import { NotificationIcon } from '@/features/notifications';
+import { translate } from '@/framework/localization';
+import { parseHtmlString } from '@/shop/html';
+import { wiredScreenDeps } from '@/shop/shop_catalogue';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductCategory } from '@/shop/woocommerce/product_category';
-import type { StoreAppConfig } from '@/app/store_config';
-import { parseHtmlString } from '@/shop/html';
-import { translate } from '@/framework/localization';
-import { sectionImage } from './compo_sections';
+import { useFirstScreenShown } from '@/startup/use_first_screen_shown';
 import { AutoSizeText } from '@/ui/auto_size_text';
+import { CachedImage } from '@/ui/cached_image';
+import { ProductItemContainer } from '@/ui/product_item_container';
+import { PullToRefresh } from '@/ui/pull_to_refresh';
+import { openCategory } from '@/ui/screen/shop_navigation';
+import { openProduct } from '@/ui/screen/shop_navigation';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { Spinner } from '@/ui/spinner';
+
 import { BannerCarousel } from './banner_carousel';
 import { BottomNavFrame, type BottomNavItems } from './bottom_nav';
-import { CachedImageWidget } from '@/ui/cached_image';
 import { compoSectionGeometry, compoSectionNameMinSize } from './compo_geometry';
-import { CartIconWidget } from '@/features/cart';
-import { NotificationIcon } from '@/features/notifications';
-import { openCategory } from '@/ui/screen/shop_navigation';
-import { ProductItemContainer } from '@/ui/product_tile';
-import { openProduct } from '@/ui/screen/shop_navigation';
-import { Spinner } from '@/ui/spinner';
-import { useScreenController } from '@/ui/screen/use_screen_controller';
-import { PullToRefresh } from '@/ui/pull_to_refresh';
-import { useFirstScreenShown } from '@/startup/use_first_screen_shown';
+import { CompoHomeController } from './compo_home_controller';
+import { sectionImage } from './compo_sections';
+
 import './home_layouts.css';
-import { HomeDrawerButton } from '@/features/drawer';
 
 /** One category block: its image, its name with "View All", and a row of its products. */
 function CompoSection({ category, products }: { category: ProductCategory; products: Product[] }): ReactElement {
@@ -40,7 +43,7 @@ function CompoSection({ category, products }: { category: ProductCategory; produ
           onClick={() => openCategory(category)}
           aria-label={name}
         >
-          <CachedImageWidget src={image} height="100%" width="100%" fit="cover" />
+          <CachedImage src={image} height="100%" width="100%" fit="cover" />
         </button>
       )}
       <div className="compo-section-header">
@@ -61,13 +64,13 @@ function CompoSection({ category, products }: { category: ProductCategory; produ
 }
 
 /** The "compo" home tab: one section per category that has products. */
-export function CompoHomeWidget({ config }: { config?: StoreAppConfig }): ReactElement {
-  const [home] = useScreenController((view) => new CompoHomeController(appScreenDeps(), view));
+export function CompoHomeTab({ config }: { config?: StoreAppConfig }): ReactElement {
+  const [home] = useScreenController((view) => new CompoHomeController(wiredScreenDeps(), view));
   const [started, setStarted] = useState(false);
 
   useEffect(() => {
     setStarted(true);
-    void home._loadHome();
+    void home.loadHome();
     // After the first frame: load again when nothing is shown by then.
     const frame = requestAnimationFrame(() => void home.firstFrameCheck());
     return () => cancelAnimationFrame(frame);
@@ -79,7 +82,7 @@ export function CompoHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
     body = (
       <div className="compo-centre">
         <Spinner size={36} strokeWidth={3} color="#0274be" />
-        <span>جاري التحميل...</span>
+        <span>{translate('Loading...')}</span>
       </div>
     );
   } else if (home.sections.size > 0) {
@@ -95,7 +98,7 @@ export function CompoHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
       </>
     );
   } else {
-    body = <div className="compo-centre compo-empty">لا توجد بيانات متاحة</div>;
+    body = <div className="compo-centre compo-empty">{translate('No data available')}</div>;
   }
 
   return (
@@ -107,7 +110,7 @@ export function CompoHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
           </IonButtons>
           <IonButtons slot="end">
             <NotificationIcon />
-            <CartIconWidget />
+            <CartIcon />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -117,7 +120,7 @@ export function CompoHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
 }
 
 /** The "compo" frame: a fixed bottom bar whose first entry is the home tab. */
-export function CompoThemeWidget({ config, tabs }: { config?: StoreAppConfig; tabs: BottomNavItems }): ReactElement {
-  const [items] = useState(() => tabs(() => <CompoHomeWidget config={config} />));
+export function CompoHomeLayout({ config, tabs }: { config?: StoreAppConfig; tabs: BottomNavItems }): ReactElement {
+  const [items] = useState(() => tabs(() => <CompoHomeTab config={config} />));
   return <BottomNavFrame items={items} fixed />;
 }

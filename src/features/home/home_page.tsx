@@ -1,32 +1,34 @@
 import { IonPage } from '@ionic/react';
-import { useState, type ReactElement } from 'react';
-import { AppHelper, type StoreAppConfig } from '@/app/store_config';
+import { type ReactElement, useState } from 'react';
+
 import { homePagePath } from '@/app/paths';
-import { CompoThemeWidget } from './compo_home_layout';
+import { type StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
 import { useFirstScreenRecorder } from '@/startup/first_screen_recorder';
-import { MelloThemeWidget } from './mello_home_layout';
-import { NoticThemeWidget } from './notic_home_layout';
+
+import { CompoHomeLayout } from './compo_home_layout';
 import { bottomNavItems } from './home_tabs';
+import { MelloHomeLayout } from './mello_home_layout';
+import { NoticHomeLayout } from './notic_home_layout';
 
 /** The layout the store configuration's "theme" names; "mello" for anything else. */
 export function homeLayout(config: StoreAppConfig | undefined): 'mello' | 'notic' | 'compo' {
-  const theme = config?.theme;
-  return theme === 'notic' || theme === 'compo' ? theme : 'mello';
+  const layout = config?.theme;
+  return layout === 'notic' || layout === 'compo' ? layout : 'mello';
 }
 
 /** The home screen: one of three layouts, chosen when the page is created. */
 export function HomePage(): ReactElement {
-  const [config] = useState(() => AppHelper.instance.appConfig);
+  const [config] = useState(() => StoreConfigHolder.instance.appConfig);
   const layout = homeLayout(config);
   useFirstScreenRecorder(layout);
   return (
     <IonPage data-page="home" data-layout={layout}>
       {layout === 'notic' ? (
-        <NoticThemeWidget config={config} tabs={bottomNavItems} />
+        <NoticHomeLayout config={config} tabs={bottomNavItems} />
       ) : layout === 'compo' ? (
-        <CompoThemeWidget config={config} tabs={bottomNavItems} />
+        <CompoHomeLayout config={config} tabs={bottomNavItems} />
       ) : (
-        <MelloThemeWidget config={config} />
+        <MelloHomeLayout config={config} />
       )}
     </IonPage>
   );

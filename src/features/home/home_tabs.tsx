@@ -1,22 +1,24 @@
+import { cartOutline, heartOutline, homeOutline, personOutline, searchOutline } from 'ionicons/icons';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+
+import { wishlistEnabled, wpLoginEnabled } from '@/app/store_config';
 import { loadAccountTab } from '@/features/account';
 import { loadHomeSearchPage } from '@/features/browse';
 import { loadCartPage } from '@/features/cart';
 import { loadWishListPage } from '@/features/wishlist';
-import { cartOutline, heartOutline, homeOutline, personOutline, searchOutline } from 'ionicons/icons';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { wishlistEnabled, wpLoginEnabled } from '@/app/store_config';
-import { AppLoaderWidget } from '@/ui/app_loader';
+import { AppLoader } from '@/ui/app_loader';
+
 import type { BottomNavItem, BottomNavItems } from './bottom_nav';
 
 const HomeSearchPage = lazy(async () => ({ default: await loadHomeSearchPage() }));
-const WishListPageWidget = lazy(async () => ({ default: await loadWishListPage() }));
+const WishListPage = lazy(async () => ({ default: await loadWishListPage() }));
 const AccountTab = lazy(async () => ({ default: await loadAccountTab() }));
 const CartPage = lazy(async () => ({ default: await loadCartPage() }));
 
 /** A tab's screen, loaded when the tab is first chosen. */
 function lazyScreen(Page: ComponentType): () => ReactNode {
   return () => (
-    <Suspense fallback={<AppLoaderWidget />}>
+    <Suspense fallback={<AppLoader />}>
       <Page />
     </Suspense>
   );
@@ -31,7 +33,7 @@ export const bottomNavItems: BottomNavItems = (home) => {
     { label: 'Home', icon: homeOutline, screen: home },
     { label: 'Search', icon: searchOutline, screen: lazyScreen(HomeSearchPage) },
   ];
-  if (wishlistEnabled()) items.push({ label: 'Wishlist', icon: heartOutline, screen: lazyScreen(WishListPageWidget) });
+  if (wishlistEnabled()) items.push({ label: 'Wishlist', icon: heartOutline, screen: lazyScreen(WishListPage) });
   items.push({ label: 'Cart', icon: cartOutline, screen: lazyScreen(CartPage) });
   if (wpLoginEnabled()) items.push({ label: 'Account', icon: personOutline, screen: lazyScreen(AccountTab) });
   return items;

@@ -1,26 +1,29 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { appScreenDeps } from '@/shop/shop_catalogue';
-import { noticHomeChannel, NoticHomeController } from './notic_home_controller';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
+
 import type { StoreAppConfig } from '@/app/store_config';
-import { translate } from '@/framework/localization';
-import { AppLoaderWidget } from '@/ui/app_loader';
-import { BannerCarousel } from './banner_carousel';
-import { BottomNavFrame, type BottomNavItems } from './bottom_nav';
-import { CartIconWidget } from '@/features/cart';
+import { CartIcon } from '@/features/cart';
+import { HomeDrawerButton } from '@/features/drawer';
 import { NotificationIcon } from '@/features/notifications';
-import { openCategoryMenu } from './category_menu';
-import { NoResultsForProductsWidget } from './no_results_for_products';
-import { PagedProductStrip } from './paged_product_strip';
+import { translate } from '@/framework/localization';
+import { wiredScreenDeps } from '@/shop/shop_catalogue';
+import { AppLoader } from '@/ui/app_loader';
+import { PullToRefresh } from '@/ui/pull_to_refresh';
 import { openProduct } from '@/ui/screen/shop_navigation';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
-import { PullToRefresh } from '@/ui/pull_to_refresh';
+
+import { BannerCarousel } from './banner_carousel';
+import { BottomNavFrame, type BottomNavItems } from './bottom_nav';
+import { openCategoryMenu } from './category_menu';
+import { NoResultsForProducts } from './no_results_for_products';
+import { noticHomeChannel, NoticHomeController } from './notic_home_controller';
+import { PagedProductStrip } from './paged_product_strip';
+
 import './home_layouts.css';
-import { HomeDrawerButton } from '@/features/drawer';
 
 /** The "notic" home tab: a "Must have" header over a paged strip of the newest products. */
-export function NoticHomeWidget({ config }: { config?: StoreAppConfig }): ReactElement {
-  const [home] = useScreenController((view) => new NoticHomeController(appScreenDeps(), view));
+export function NoticHomeTab({ config }: { config?: StoreAppConfig }): ReactElement {
+  const [home] = useScreenController((view) => new NoticHomeController(wiredScreenDeps(), view));
 
   useEffect(() => {
     void home.start();
@@ -41,14 +44,14 @@ export function NoticHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
               {translate('Categories')}
             </IonButton>
             <NotificationIcon />
-            <CartIconWidget />
+            <CartIcon />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         <PullToRefresh onRefresh={() => home.refreshCategories()} />
         {home.loading ? (
-          <AppLoaderWidget />
+          <AppLoader />
         ) : (
           <div className="home-safe-area">
             {config?.banner_images.length ? (
@@ -60,12 +63,7 @@ export function NoticHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
               <div className="text-title-medium">{translate('Must have')}</div>
               <div className="notic-headline text-headline-small">{translate('Our selection of new items')}</div>
             </div>
-            <PagedProductStrip
-              channel={noticHomeChannel}
-              loader={loader}
-              onTapProduct={openProduct}
-              empty={<NoResultsForProductsWidget />}
-            />
+            <PagedProductStrip channel={noticHomeChannel} loader={loader} onTapProduct={openProduct} empty={<NoResultsForProducts />} />
           </div>
         )}
       </IonContent>
@@ -74,7 +72,7 @@ export function NoticHomeWidget({ config }: { config?: StoreAppConfig }): ReactE
 }
 
 /** The "notic" frame: a bottom bar whose first entry is the home tab. */
-export function NoticThemeWidget({ config, tabs }: { config?: StoreAppConfig; tabs: BottomNavItems }): ReactElement {
-  const [items] = useState(() => tabs(() => <NoticHomeWidget config={config} />));
+export function NoticHomeLayout({ config, tabs }: { config?: StoreAppConfig; tabs: BottomNavItems }): ReactElement {
+  const [items] = useState(() => tabs(() => <NoticHomeTab config={config} />));
   return <BottomNavFrame items={items} fixed={false} />;
 }

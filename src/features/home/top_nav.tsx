@@ -1,13 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+
 import { isArabic, translate } from '@/framework/localization';
 import { AutoSizeText } from '@/ui/auto_size_text';
+
 import { topNavTitle, topNavTitleMinSize } from './top_nav_title';
+
 import './top_nav.css';
 
 /** "Shop / Newest" with the "Browse categories" button at the other end. */
-export function TopNavWidget({ onBrowseCategories }: { onBrowseCategories: () => void }): ReactElement {
+export function TopNav({ onBrowseCategories }: { onBrowseCategories: () => void }): ReactElement {
   const arabic = isArabic();
   const arrow = (
     <IonIcon icon={arabic ? arrowBack : arrowForward} className="top-nav-arrow" aria-hidden="true" data-arrow={arabic ? 'left' : 'right'} />

@@ -1,14 +1,16 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { Logger } from '@/framework/logger';
+import { type ReactElement, useEffect } from 'react';
+
+import { noConnectionPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
+import { Logger } from '@/framework/logger';
 import { routeToInitial } from '@/framework/navigator';
 import { getEnvFlag } from '@/framework/settings';
 import { useLanguage } from '@/framework/use_language';
-import { noConnectionPagePath } from '@/app/paths';
 import { LinkButton } from '@/ui/buttons';
-import { SafeAreaWidget } from './safe_area';
+
+import { SafeArea } from './safe_area';
 
 /** Tells the user something went wrong; "Retry" starts over from a fresh home screen. */
 export function NoConnectionPage(): ReactElement {
@@ -23,7 +25,7 @@ export function NoConnectionPage(): ReactElement {
   return (
     <IonPage data-page="no-connection">
       <IonContent>
-        <SafeAreaWidget>
+        <SafeArea>
           <div style={{ display: 'flex', height: '100%', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
             <IonIcon icon={alertCircleOutline} style={{ fontSize: 100, color: 'rgba(0, 0, 0, 0.54)' }} aria-hidden="true" />
             <p className="text-body-medium" style={{ margin: 0, padding: 16, textAlign: 'center' }}>
@@ -31,7 +33,7 @@ export function NoConnectionPage(): ReactElement {
             </p>
             <LinkButton title={translate('Retry')} action={_retry} />
           </div>
-        </SafeAreaWidget>
+        </SafeArea>
       </IonContent>
     </IonPage>
   );

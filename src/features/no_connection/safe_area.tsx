@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 
 /** Keeps its content inside the device's safe area, at least 16 px from the sides and 8 px from the bottom. */
-export function SafeAreaWidget({ children }: { children: ReactNode }): ReactElement {
+export function SafeArea({ children }: { children: ReactNode }): ReactElement {
   return (
     <div
       style={{

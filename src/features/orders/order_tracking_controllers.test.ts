@@ -1,14 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import type { ToastRequest } from '@/framework/toast';
-import { findStoredOrder, readOrderHistory, saveOrderToHistory } from './order_history';
-import { readOrderReceipts, recordOrderReceipt } from './order_receipts';
+import { shopAnswer, shopFailure, type ShopResult } from '@/shop/shop_result';
 import type { JsonObject } from '@/shop/woocommerce/json_reader';
 import { Order } from '@/shop/woocommerce/order';
-import { OrderTrackingController, type TrackingShop } from './order_tracking_controller';
-import { OrderTrackingDetailController, whatsappOrderLink, type OrderTrackingDetailDeps } from './order_tracking_detail_controller';
 import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
+
+import { findStoredOrder, readOrderHistory, saveOrderToHistory } from './order_history';
+import { readOrderReceipts, recordOrderReceipt } from './order_receipts';
+import { OrderTrackingController, type TrackingShop } from './order_tracking_controller';
+import { OrderTrackingDetailController, type OrderTrackingDetailDeps, whatsappOrderLink } from './order_tracking_detail_controller';
 
 let store: MemoryKeyValueStore;
 
@@ -18,24 +21,32 @@ class FakeShop implements TrackingShop {
   orders = new Map<number, Order>();
   retrieved: [number, string | undefined][] = [];
   updates: [number, JsonObject, string | undefined][] = [];
-  /** What the next update answers; undefined for a refused or failed one. */
-  updateAnswer: (id: number) => Promise<Order | undefined> = async (id) =>
-    order({ id, status: 'completed', order_key: 'wc_order_from_shop' });
+  /** What the next update answers. */
+  updateAnswer: (id: number) => Promise<ShopResult<Order>> = async (id) =>
+    shopAnswer(order({ id, status: 'completed', order_key: 'wc_order_from_shop' }));
 
-  async retrieveOrder(id: number, orderKey?: string): Promise<Order | undefined> {
+  /** An order the shop does not have is refused as the shop refuses it. */
+  async retrieveOrder(id: number, orderKey?: string): Promise<ShopResult<Order>> {
     this.retrieved.push([id, orderKey]);
-    return this.orders.get(id);
+    const found = this.orders.get(id);
+    return found ? shopAnswer(found) : shopFailure('http', 404);
   }
 
-  updateOrder(id: number, data: JsonObject, orderKey?: string): Promise<Order | undefined> {
+  updateOrder(id: number, data: JsonObject, orderKey?: string): Promise<ShopResult<Order>> {
     this.updates.push([id, data, orderKey]);
     return this.updateAnswer(id);
   }
 }
 
+const zoneAtStart = process.env.TZ;
+
 beforeEach(() => {
   store = new MemoryKeyValueStore();
   setStorageBackends({ persisted: store });
+});
+
+afterEach(() => {
+  process.env.TZ = zoneAtStart;
 });
 
 describe('OrderTrackingController', () => {
@@ -63,7 +74,7 @@ describe('OrderTrackingController', () => {
     const shop = new FakeShop();
     shop.orders.set(1, order({ id: 1, status: 'completed', total: '5', date_created: '2026-01-01T10:00:00' }));
     const { controller, opened } = make(shop);
-    await controller._loadOrders();
+    await controller.loadOrders();
 
     expect(controller.rows.map((row) => [row.id, row.status, row.tone, row.total])).toEqual([
       ['3', 'Received & Paid', 'received', '9.00 $'],
@@ -91,7 +102,7 @@ describe('OrderTrackingController', () => {
     await store.save(StorageKey.orderHistory, text);
     await store.save(StorageKey.orderReceipts, '[1,2]');
     const { controller } = make();
-    await controller._loadOrders();
+    await controller.loadOrders();
     expect(controller.loaded).toBe(true);
     expect(controller.rows).toEqual([]);
   });
@@ -99,21 +110,21 @@ describe('OrderTrackingController', () => {
   it('keeps the stored copy when the shop fails and drops answers after the screen closed', async () => {
     await store.save(StorageKey.orderHistory, JSON.stringify([{ id: 5, status: 'pending', total: '2' }]));
     const shop = new FakeShop();
-    const late = deferred<Order | undefined>();
+    const late = deferred<ShopResult<Order>>();
     shop.retrieveOrder = () => late.promise;
     const { controller, view } = make(shop);
-    const loading = controller._loadOrders();
+    const loading = controller.loadOrders();
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
     view.shown = false;
-    late.resolve(order({ id: 5, status: 'cancelled' }));
+    late.resolve(shopAnswer(order({ id: 5, status: 'cancelled' })));
     await loading;
     expect(controller.rows.map((row) => row.status)).toEqual(['قيد المعالجة']);
 
     const failing = new FakeShop();
     failing.retrieveOrder = () => Promise.reject(new Error('WooCommerce API credentials are not configured'));
     const second = make(failing);
-    await second.controller._loadOrders();
+    await second.controller.loadOrders();
     expect(second.controller.rows.map((row) => row.id)).toEqual(['5']);
   });
 });
@@ -174,38 +185,49 @@ describe('OrderTrackingDetailController', () => {
     expect(shop.retrieved.map(([id]) => id)).toEqual([41]);
   });
 
-  it('records the receipt first, then completes the order in the shop with its key', async () => {
-    const { controller, shop, toasts } = make(pending);
-    await controller.start();
-    expect(controller._shouldShowWhatsapp).toBe(true);
-    expect(controller.canConfirm).toBe(true);
-    await controller._confirmReceived();
-
-    expect(await readOrderReceipts()).toEqual(new Map([['41', '2026-05-01T13:45:10.123000']]));
-    expect(shop.updates).toEqual([
-      [
-        41,
-        { status: 'completed', set_paid: true, meta_data: [{ key: 'received_at', value: '2026-05-01T13:45:10.123000' }] },
-        'wc_order_41',
-      ],
-    ]);
-    expect(toasts).toEqual([]);
-    expect(announced).toBe(1);
-    expect(controller.order?.status).toBe('completed');
-    expect(controller.statusLabel).toBe('Received & Paid');
-    expect(controller.receivedOn).toBe('2026-05-01 13:45');
-    expect([controller.busy, controller.canConfirm, controller._shouldShowWhatsapp]).toEqual([false, false, false]);
-  });
-
+  // At 13:45 on the phone's clock, in each zone: the moment sent with its offset, shown in shop time (UTC+3).
   it.each([
-    ['the shop refuses', async () => undefined],
-    ['the shop is unreachable', () => Promise.reject(new Error('Failed to fetch'))],
+    ['UTC', '+00:00', '2026-05-01 16:45'],
+    ['Asia/Tokyo', '+09:00', '2026-05-01 07:45'],
+    ['America/New_York', '-04:00', '2026-05-01 20:45'],
+    ['Asia/Kolkata', '+05:30', '2026-05-01 11:15'],
+  ])(
+    'records the receipt first, then completes the order in the shop with its key (a phone in %s)',
+    async (zone, offset, shownInShopTime) => {
+      process.env.TZ = zone;
+      const { controller, shop, toasts } = make(pending);
+      await controller.start();
+      expect(controller.shouldShowWhatsapp).toBe(true);
+      expect(controller.canConfirm).toBe(true);
+      await controller.confirmReceived();
+
+      expect(await readOrderReceipts()).toEqual(new Map([['41', '2026-05-01T13:45:10.123000']]));
+      expect(shop.updates).toEqual([
+        [
+          41,
+          { status: 'completed', set_paid: true, meta_data: [{ key: 'received_at', value: `2026-05-01T13:45:10.123000${offset}` }] },
+          'wc_order_41',
+        ],
+      ]);
+      expect(toasts).toEqual([]);
+      expect(announced).toBe(1);
+      expect(controller.order?.status).toBe('completed');
+      expect(controller.statusLabel).toBe('Received & Paid');
+      expect(controller.receivedOn).toBe(shownInShopTime);
+      expect([controller.busy, controller.canConfirm, controller.shouldShowWhatsapp]).toEqual([false, false, false]);
+    },
+  );
+
+  it.each<[string, () => Promise<ShopResult<Order>>]>([
+    ['the shop refuses', async () => shopFailure('http', 403)],
+    ['the shop is unreachable', async () => shopFailure('offline')],
+    ['the shop client cannot be used', () => Promise.reject(new Error('WooCommerce API credentials are not configured'))],
   ])('keeps the receipt and warns when %s', async (_, answer) => {
     const shop = new FakeShop();
     shop.updateAnswer = answer;
     const { controller, toasts } = make(pending, { shop });
     await controller.start();
-    await controller._confirmReceived();
+    await controller.confirmReceived();
     expect(toasts).toEqual([{ style: 'warning', title: 'Error', description: 'Something went wrong, please contact our store' }]);
     expect((await readOrderReceipts()).has('41')).toBe(true);
     expect([controller.statusLabel, controller.busy, controller.canConfirm]).toEqual(['Received & Paid', false, false]);
@@ -213,15 +235,15 @@ describe('OrderTrackingDetailController', () => {
 
   it('while the shop is asked the button is busy, and a second tap sends nothing', async () => {
     const shop = new FakeShop();
-    const answer = deferred<Order | undefined>();
+    const answer = deferred<ShopResult<Order>>();
     shop.updateAnswer = () => answer.promise;
     const { controller } = make(pending, { shop });
     await controller.start();
-    const first = controller._confirmReceived();
+    const first = controller.confirmReceived();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller.busy).toBe(true);
-    await controller._confirmReceived();
-    answer.resolve(order({ id: 41, status: 'completed' }));
+    await controller.confirmReceived();
+    answer.resolve(shopAnswer(order({ id: 41, status: 'completed' })));
     await first;
     expect(shop.updates).toHaveLength(1);
     // The shop's copy keeps the stored key.
@@ -231,20 +253,21 @@ describe('OrderTrackingDetailController', () => {
   it('"No" changes nothing', async () => {
     const { controller, shop } = make(pending, { confirm: false });
     await controller.start();
-    await controller._confirmReceived();
+    await controller.confirmReceived();
     expect(shop.updates).toEqual([]);
     expect(announced).toBe(0);
     expect(await readOrderReceipts()).toEqual(new Map());
     expect(controller.canConfirm).toBe(true);
   });
 
-  it('an order with a receipt shows it, no WhatsApp and a disabled button', async () => {
+  it('an order with a receipt shows it in shop time, no WhatsApp and a disabled button', async () => {
+    process.env.TZ = 'UTC';
     await store.save(StorageKey.orderReceipts, JSON.stringify({ 41: '2026-05-01T08:00:00.000', 42: null }));
     const { controller } = make(pending, { arabic: true });
     await controller.start();
-    expect([controller.statusLabel, controller.receivedOn, controller._shouldShowWhatsapp, controller.canConfirm]).toEqual([
+    expect([controller.statusLabel, controller.receivedOn, controller.shouldShowWhatsapp, controller.canConfirm]).toEqual([
       'Received & Paid',
-      '2026-05-01 08:00',
+      '2026-05-01 11:00',
       false,
       false,
     ]);
@@ -274,12 +297,12 @@ describe('OrderTrackingDetailController', () => {
     await unknown.controller.start();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(unknown.controller.order?.status).toBe('on-hold');
-    expect(unknown.controller._shouldShowWhatsapp).toBe(false);
+    expect(unknown.controller.shouldShowWhatsapp).toBe(false);
   });
 
   it('opens WhatsApp with the question about the order number', async () => {
     const { controller, links } = make(pending);
-    await controller._openWhatsapp();
+    await controller.openWhatsapp();
     expect(links).toHaveLength(1);
     expect(new URL(links[0]!).searchParams.get('text')).toBe('اريد الاستفسار عن حالة الطلب رقم 41');
     expect(links[0]).toMatch(/^https:\/\/wa\.me\/963900000000\?text=/);
@@ -296,7 +319,7 @@ describe('OrderTrackingDetailController', () => {
   it('without an order shows nothing to confirm', async () => {
     const { controller, shop } = make(undefined);
     await controller.start();
-    await controller._confirmReceived();
+    await controller.confirmReceived();
     expect([controller.canConfirm, controller.orderDate, shop.updates.length, shop.retrieved.length]).toEqual([false, '', 0, 0]);
   });
 });

@@ -1,20 +1,23 @@
+import type { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
+
 import { describeError, Logger } from '@/framework/logger';
+import { isoTimestampWithOffset, localIsoTimestamp } from '@/framework/time';
 import type { ToastRequest } from '@/framework/toast';
-import { localIsoTimestamp } from '@/framework/time';
+import type { ScreenView } from '@/shop/catalogue';
+import { describeShopFailure } from '@/shop/shop_result';
+import type { Order } from '@/shop/woocommerce/order';
+
 import {
-  formatDateTimeForUi,
+  deviceMomentForUi,
   isOpenOrderStatus,
   orderDateForUi,
+  type OrderLineView,
   orderLineView,
   orderShippingPolicy,
-  type OrderLineView,
 } from './order_display';
-import type { ShippingPolicy } from '@/shop/shipping_policy';
-import type { Order } from '@/shop/woocommerce/order';
-import type { ScreenView } from '@/shop/catalogue';
 import { orderIdText } from './order_receipts';
+import { currentShopCopy, type TrackingShop, trackingStatusLabel } from './order_tracking_controller';
 import { StoredOrderController } from './stored_order_controller';
-import { currentShopCopy, trackingStatusLabel, type TrackingShop } from './order_tracking_controller';
 
 export interface OrderTrackingDetailDeps {
   shop: TrackingShop;
@@ -71,20 +74,20 @@ export class OrderTrackingDetailController extends StoredOrderController {
   }
 
   async start(): Promise<void> {
-    await this._findStoredOrder();
+    await this.loadStoredOrder();
     if (!this.view.isShown()) return;
-    await this._loadReceiptStatus();
-    void this._refreshOrderFromServer();
+    await this.loadReceiptStatus();
+    void this.refreshOrderFromServer();
   }
 
   /** Only the device's own orders carry the key the shop asks for, so an order named by id is looked up there. */
-  async _findStoredOrder(): Promise<void> {
+  async loadStoredOrder(): Promise<void> {
     if (this.subject.id === undefined) return;
     await this.subject.load();
     this.view.redraw();
   }
 
-  async _loadReceiptStatus(): Promise<void> {
+  private async loadReceiptStatus(): Promise<void> {
     if (this.order?.id === undefined) return;
     try {
       const moment = (await this.deps.readReceipts()).get(orderIdText(this.order));
@@ -98,7 +101,7 @@ export class OrderTrackingDetailController extends StoredOrderController {
     this.view.redraw();
   }
 
-  async _refreshOrderFromServer(): Promise<void> {
+  private async refreshOrderFromServer(): Promise<void> {
     const stored = this.order;
     if (!stored) return;
     const current = await currentShopCopy(this.deps.shop, stored);
@@ -126,7 +129,7 @@ export class OrderTrackingDetailController extends StoredOrderController {
   }
 
   get receivedOn(): string | undefined {
-    return this.receipt === undefined ? undefined : formatDateTimeForUi(this.receipt);
+    return this.receipt === undefined ? undefined : deviceMomentForUi(this.receipt);
   }
 
   get lines(): OrderLineView[] {
@@ -137,7 +140,7 @@ export class OrderTrackingDetailController extends StoredOrderController {
     return orderShippingPolicy(this.order);
   }
 
-  get _shouldShowWhatsapp(): boolean {
+  get shouldShowWhatsapp(): boolean {
     return this.receipt === undefined && !this.received && isOpenOrderStatus(this.order?.status);
   }
 
@@ -145,7 +148,7 @@ export class OrderTrackingDetailController extends StoredOrderController {
     return this.order !== undefined && this.receipt === undefined && !this.received && !this.busy;
   }
 
-  async _openWhatsapp(): Promise<void> {
+  async openWhatsapp(): Promise<void> {
     const link = whatsappOrderLink(this.deps.whatsappAddress(), this.orderId);
     if (!link) {
       Logger.info('[tracking] no usable WhatsApp address is set');
@@ -154,17 +157,17 @@ export class OrderTrackingDetailController extends StoredOrderController {
     await this.deps.openLink(link);
   }
 
-  async _confirmReceived(): Promise<void> {
+  async confirmReceived(): Promise<void> {
     if (!this.canConfirm) return;
     if (!(await this.deps.confirm())) return;
     if (!this.canConfirm || !this.view.isShown()) return;
     this.busy = true;
     this.received = true;
     this.view.redraw();
-    await this._markReceived();
+    await this.markReceived();
   }
 
-  async _markReceived(): Promise<void> {
+  private async markReceived(): Promise<void> {
     const order = this.order;
     const id = this.orderId;
     if (!order || id === '') {
@@ -173,7 +176,8 @@ export class OrderTrackingDetailController extends StoredOrderController {
       this.view.redraw();
       return;
     }
-    const now = localIsoTimestamp(this.deps.now?.() ?? new Date());
+    const moment = this.deps.now?.() ?? new Date();
+    const now = localIsoTimestamp(moment);
     try {
       await this.deps.recordReceipt(id, now);
     } catch (error) {
@@ -191,11 +195,14 @@ export class OrderTrackingDetailController extends StoredOrderController {
     let updated: Order | undefined;
     try {
       if (order.id === undefined) throw new Error('the order has no id');
-      updated = await this.deps.shop.updateOrder(
+      const reply = await this.deps.shop.updateOrder(
         order.id,
-        { status: 'completed', set_paid: true, meta_data: [{ key: 'received_at', value: now }] },
+        // The shop is told the moment with its offset, so it reads the same wherever it is shown.
+        { status: 'completed', set_paid: true, meta_data: [{ key: 'received_at', value: isoTimestampWithOffset(moment) }] },
         order.order_key,
       );
+      if (reply.ok) updated = reply.data;
+      else Logger.error(`[tracking] order ${id} not completed in the shop: ${describeShopFailure(reply)}`);
     } catch (error) {
       Logger.error(`[tracking] order ${id} not completed in the shop: ${describeError(error)}`);
     }

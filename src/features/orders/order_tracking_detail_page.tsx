@@ -1,22 +1,25 @@
-import { parseHtmlString } from '@/shop/html';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { logoWhatsapp } from 'ionicons/icons';
-import { useEffect, useState, type ReactElement } from 'react';
-import { appOrderTrackingDetailDeps } from './order_tracking_wiring';
-import { OrderTrackingDetailController } from './order_tracking_detail_controller';
-import { assetImageUrl } from '@/ui/asset_images';
+import { type ReactElement, useEffect, useState } from 'react';
+
+import { orderTrackingDetailPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
-import { orderTrackingDetailPagePath } from '@/app/paths';
+import { parseHtmlString } from '@/shop/html';
 import { AppDialog } from '@/ui/app_dialog';
-import { AppLoaderWidget } from '@/ui/app_loader';
-import { LookupFailedView } from '@/ui/lookup_failed_view';
+import { AppLoader } from '@/ui/app_loader';
+import { assetImageUrl } from '@/ui/asset_images';
+import { LeftToRight, OwnDirection } from '@/ui/bidi_text';
 import { PrimaryButton } from '@/ui/buttons';
+import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { PageBackButton } from '@/ui/page_back_button';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { OrderTrackingDetailController } from './order_tracking_detail_controller';
+import { wiredOrderTrackingDetailDeps } from './order_tracking_wiring';
+
 import './order_tracking.css';
-import { LeftToRight, OwnDirection } from '@/ui/bidi_text';
 
 interface Question {
   id: number;
@@ -47,7 +50,7 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
   const [detail] = useScreenController(
     (view) =>
       new OrderTrackingDetailController(
-        appOrderTrackingDetailDeps(() => new Promise<boolean>((resolve) => setQuestion({ id: ++questionCount, resolve }))),
+        wiredOrderTrackingDetailDeps(() => new Promise<boolean>((resolve) => setQuestion({ id: ++questionCount, resolve }))),
         view,
         argument,
       ),
@@ -63,7 +66,7 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
         <TrackingHeader title={translate('Order')} />
         <IonContent>
           {detail.loading ? (
-            <AppLoaderWidget />
+            <AppLoader />
           ) : detail.notFound ? (
             <LookupFailedView message="This order was not found on this device" onBack={() => pop()} />
           ) : (
@@ -107,14 +110,14 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
                   <LeftToRight>{line.total}</LeftToRight>
                 </span>
                 <span dir="rtl">
-                  {'تكلفة الشحن: '}
+                  {translate('Shipping cost:')}{' '}
                   {policy.hasFixedFee ? (
                     <LeftToRight>{policy.shippingCostLabelAr}</LeftToRight>
                   ) : (
                     <OwnDirection>{policy.shippingCostLabelAr}</OwnDirection>
                   )}
                 </span>
-                <span dir="rtl">{`وقت التوصيل: ${policy.deliveryTimeLabelAr}`}</span>
+                <span dir="rtl">{`${translate('Delivery time:')} ${policy.deliveryTimeLabelAr}`}</span>
               </li>
             ))}
           </ul>
@@ -124,8 +127,8 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
               <LeftToRight>{detail.receivedOn}</LeftToRight>
             </p>
           )}
-          {detail._shouldShowWhatsapp && (
-            <button type="button" className="tracking-whatsapp" onClick={() => void detail._openWhatsapp()}>
+          {detail.shouldShowWhatsapp && (
+            <button type="button" className="tracking-whatsapp" onClick={() => void detail.openWhatsapp()}>
               <IonIcon icon={logoWhatsapp} aria-hidden="true" />
               <span>{translate('Contact us on WhatsApp')}</span>
             </button>
@@ -136,7 +139,7 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
           <PrimaryButton
             title={translate('Received & Paid')}
             isBusy={detail.busy}
-            action={detail.canConfirm ? () => detail._confirmReceived() : undefined}
+            action={detail.canConfirm ? () => detail.confirmReceived() : undefined}
             backgroundColor={detail.canConfirm || detail.busy ? undefined : disabledGrey}
           />
         </div>

@@ -1,26 +1,29 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, type ReactElement } from 'react';
-import { appOrderTrackingDeps } from './order_tracking_wiring';
-import { OrderTrackingController } from './order_tracking_controller';
+import { type ReactElement, useEffect } from 'react';
+
+import { orderTrackingPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { usePageChannel } from '@/framework/page_host';
-import { orderTrackingPagePath } from '@/app/paths';
-import { PageBackButton } from '@/ui/page_back_button';
-import { useScreenController } from '@/ui/screen/use_screen_controller';
-import { PullToRefresh } from '@/ui/pull_to_refresh';
-import './order_tracking.css';
 import { LeftToRight } from '@/ui/bidi_text';
+import { PageBackButton } from '@/ui/page_back_button';
+import { PullToRefresh } from '@/ui/pull_to_refresh';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { OrderTrackingController } from './order_tracking_controller';
+import { wiredOrderTrackingDeps } from './order_tracking_wiring';
+
+import './order_tracking.css';
 
 /** The orders placed on this device, newest first, for every shopper (guests too). */
 export function OrderTrackingPage(): ReactElement {
-  const [tracking] = useScreenController((view) => new OrderTrackingController(appOrderTrackingDeps(), view));
+  const [tracking] = useScreenController((view) => new OrderTrackingController(wiredOrderTrackingDeps(), view));
 
   useEffect(() => {
-    void tracking._loadOrders();
+    void tracking.loadOrders();
   }, [tracking]);
 
   // A confirmed receipt on the detail screen shows here at once.
-  usePageChannel<typeof orderTrackingPagePath>({ restart: () => tracking._loadOrders() });
+  usePageChannel<typeof orderTrackingPagePath>({ restart: () => tracking.loadOrders() });
 
   const rows = tracking.rows;
   return (
@@ -34,7 +37,7 @@ export function OrderTrackingPage(): ReactElement {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <PullToRefresh onRefresh={() => tracking._loadOrders()} />
+        <PullToRefresh onRefresh={() => tracking.loadOrders()} />
         {tracking.loaded && rows.length === 0 ? (
           <div className="tracking-empty">{translate('No orders found')}</div>
         ) : (

@@ -1,11 +1,12 @@
-import { appOrvanta } from '@/shop/shop_client';
-import { openBrowserTab } from '@/ui/links';
+import { orderTrackingDetailPagePath, orderTrackingPagePath } from '@/app/paths';
 import { isArabic } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
 import { getEnvText } from '@/framework/settings';
 import { showToast } from '@/framework/toast';
 import { refreshPayload, sendPageUpdate } from '@/framework/update_channels';
-import { orderTrackingDetailPagePath, orderTrackingPagePath } from '@/app/paths';
+import { withShopClient } from '@/shop/shop_client';
+import { openBrowserTab } from '@/ui/links';
+
 import { findStoredOrder, readOrderHistory } from './order_history';
 import { readOrderReceipts, recordOrderReceipt } from './order_receipts';
 import type { OrderTrackingDeps, TrackingShop } from './order_tracking_controller';
@@ -13,11 +14,11 @@ import type { OrderTrackingDetailDeps } from './order_tracking_detail_controller
 
 /** The shop as order tracking reaches it: a fresh client per request. */
 const trackingShop: TrackingShop = {
-  retrieveOrder: (orderId, orderKey) => appOrvanta((api) => api.retrieveOrder(orderId, orderKey)),
-  updateOrder: (orderId, data, orderKey) => appOrvanta((api) => api.updateOrder(orderId, data, orderKey)),
+  retrieveOrder: (orderId, orderKey) => withShopClient((api) => api.retrieveOrder(orderId, orderKey)),
+  updateOrder: (orderId, data, orderKey) => withShopClient((api) => api.updateOrder(orderId, data, orderKey)),
 };
 
-export function appOrderTrackingDeps(): OrderTrackingDeps {
+export function wiredOrderTrackingDeps(): OrderTrackingDeps {
   return {
     shop: trackingShop,
     readHistory: readOrderHistory,
@@ -27,7 +28,7 @@ export function appOrderTrackingDeps(): OrderTrackingDeps {
   };
 }
 
-export function appOrderTrackingDetailDeps(confirm: () => Promise<boolean>): OrderTrackingDetailDeps {
+export function wiredOrderTrackingDetailDeps(confirm: () => Promise<boolean>): OrderTrackingDetailDeps {
   return {
     shop: trackingShop,
     findStoredOrder,

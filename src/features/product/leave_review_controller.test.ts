@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppHelper, StoreAppConfig } from '@/app/store_config';
+
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
+import { shopAnswer, shopFailure, type ShopResult } from '@/shop/shop_result';
 import { makeProduct } from '@/shop/test_support/catalogue';
 import { LineItem } from '@/shop/woocommerce/order';
 import type { Product } from '@/shop/woocommerce/product';
 import { ProductReview } from '@/shop/woocommerce/product_review';
 import type { NewReview } from '@/shop/woocommerce_api';
+import { deferred, FakeView, RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
+
 import { LeaveReviewController, reviewerName } from './leave_review_controller';
 import { ProductReviewsController } from './product_reviews_controller';
-import { deferred, FakeView, RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
 
 type User = { email?: string; username?: string; first_name?: string; last_name?: string };
 
@@ -20,14 +23,14 @@ beforeEach(() => {
 });
 afterEach(() => {
   setNavigatorBackend(undefined);
-  AppHelper.instance.appConfig = undefined;
+  StoreConfigHolder.instance.appConfig = undefined;
 });
 
 function form(
   argument: unknown,
   user: User | undefined,
-  answer: () => Promise<ProductReview | undefined> = async () => ProductReview.fromJson({ id: 9 }),
-  retrieveProduct: (id: number) => Promise<Product | undefined> = async () => undefined,
+  answer: () => Promise<ShopResult<ProductReview>> = async () => shopAnswer(ProductReview.fromJson({ id: 9 })),
+  retrieveProduct: (id: number) => Promise<ShopResult<Product>> = async () => shopFailure('http', 404),
 ) {
   const sent: NewReview[] = [];
   const notices = new RecordingNotices();
@@ -70,7 +73,7 @@ describe('LeaveReviewController', () => {
     const { controller, sent, notices } = form({ product }, rana);
     controller.setText('Lovely, fresh');
     controller.setRating(4);
-    await controller._leaveReview();
+    await controller.leaveReview();
     expect(sent).toEqual([{ productId: 794, rating: 4, review: 'Lovely, fresh', reviewer: 'Rana', reviewerEmail: 'rana@example.com' }]);
     expect(notices.toasts).toEqual([{ style: 'success', title: 'Success', description: 'Your review has been submitted' }]);
     expect(navigator.stack.map((entry) => entry.path)).toEqual(['/home']);
@@ -82,17 +85,19 @@ describe('LeaveReviewController', () => {
     const { controller, sent } = form({ line_item: line }, rana);
     expect([controller.fromProduct, controller.subjectName]).toEqual([false, 'Brass Lantern']);
     controller.setText('Shines');
-    await controller._leaveReview();
+    await controller.leaveReview();
     expect(sent.map((review) => review.productId)).toEqual([51]);
   });
 
   it('opened by product id shows a loader, then the fetched product, and sends for it', async () => {
-    const { controller, sent } = form({ productId: 794 }, rana, undefined, async (id) => makeProduct({ id, name: 'Olive soap' }));
+    const { controller, sent } = form({ productId: 794 }, rana, undefined, async (id) =>
+      shopAnswer(makeProduct({ id, name: 'Olive soap' })),
+    );
     expect([controller.loading, controller.failed, controller.fromProduct]).toEqual([true, false, true]);
     await controller.init();
     expect([controller.loading, controller.failed, controller.subjectName]).toEqual([false, false, 'Olive soap']);
     controller.setText('Lovely, fresh');
-    await controller._leaveReview();
+    await controller.leaveReview();
     expect(sent.map((review) => review.productId)).toEqual([794]);
   });
 
@@ -105,7 +110,7 @@ describe('LeaveReviewController', () => {
   it('without a sign-in: a warning and the sign-in screen; nothing sent, the flag never set', async () => {
     const { controller, sent, notices, view } = form({ product: makeProduct() }, undefined);
     controller.setText('Lovely, fresh');
-    await controller._leaveReview();
+    await controller.leaveReview();
     expect(notices.toasts.map((toast) => toast.description)).toEqual(['Please login first to add a review']);
     expect(navigator.stack.at(-1)?.path).toBe('/account-login');
     expect([sent, view.redraws]).toEqual([[], 0]);
@@ -119,7 +124,7 @@ describe('LeaveReviewController', () => {
     const { controller, sent, notices } = form({ product: makeProduct() }, user);
     controller.setText(text);
     controller.setRating(2);
-    await controller._leaveReview();
+    await controller.leaveReview();
     expect(sent).toEqual([]);
     expect(notices.toasts.map((toast) => toast.description)).toEqual([message]);
     expect([controller.text, controller.rating, controller.submitting]).toEqual([text, 2, false]);
@@ -127,14 +132,14 @@ describe('LeaveReviewController', () => {
   });
 
   it('accepts 5 characters; a refused request keeps the form to send again', async () => {
-    const reply: { review?: ProductReview } = {};
-    const { controller, sent, notices } = form({ product: makeProduct() }, rana, async () => reply.review);
+    let reply: ShopResult<ProductReview> = shopFailure('http', 403);
+    const { controller, sent, notices } = form({ product: makeProduct() }, rana, async () => reply);
     controller.setText('Great');
-    await controller._leaveReview();
+    await controller.leaveReview();
     expect(notices.toasts.map((toast) => [toast.style, toast.description])).toEqual([['danger', 'Something went wrong']]);
     expect(controller.text).toBe('Great');
-    reply.review = ProductReview.fromJson({ id: 3 });
-    await controller._leaveReview();
+    reply = shopAnswer(ProductReview.fromJson({ id: 3 }));
+    await controller.leaveReview();
     expect(sent).toHaveLength(2);
     expect(navigator.stack).toHaveLength(1);
   });
@@ -142,17 +147,17 @@ describe('LeaveReviewController', () => {
   it('a product without id is refused; a second tap while sending does nothing', async () => {
     const noId = form({ product: makeProduct({ id: null }) }, rana);
     noId.controller.setText('Lovely');
-    await noId.controller._leaveReview();
+    await noId.controller.leaveReview();
     expect(noId.notices.toasts.map((toast) => toast.description)).toEqual(['Something went wrong']);
 
-    const slow = deferred<ProductReview | undefined>();
+    const slow = deferred<ShopResult<ProductReview>>();
     const { controller, sent } = form({ product: makeProduct() }, rana, () => slow.promise);
     controller.setText('Lovely');
-    const first = controller._leaveReview();
+    const first = controller.leaveReview();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller.submitting).toBe(true);
-    await controller._leaveReview();
-    slow.resolve(undefined);
+    await controller.leaveReview();
+    slow.resolve(shopFailure('offline'));
     await first;
     expect(sent).toHaveLength(1);
   });
@@ -171,22 +176,25 @@ describe('LeaveReviewController', () => {
   it('uses the store name from the configuration as a last resort', async () => {
     const config = new StoreAppConfig();
     config.app_name = 'Souq Demo';
-    AppHelper.instance.appConfig = config;
+    StoreConfigHolder.instance.appConfig = config;
     const { controller, sent } = form({ product: makeProduct() }, { email: 'a@b.co' });
     controller.setText('Lovely');
-    await controller._leaveReview();
+    await controller.leaveReview();
     expect(sent[0]?.reviewer).toBe('Souq Demo');
   });
 });
 
 describe('ProductReviewsController', () => {
-  const reviewsOf = (argument: unknown, retrieveProduct: (id: number) => Promise<Product | undefined> = async () => undefined) => {
+  const reviewsOf = (
+    argument: unknown,
+    retrieveProduct: (id: number) => Promise<ShopResult<Product>> = async () => shopFailure('http', 404),
+  ) => {
     const asked: unknown[] = [];
     const view = new FakeView();
     const shop = {
       getProductReviews: async (query: unknown) => {
         asked.push(query);
-        return [];
+        return shopAnswer([]);
       },
     };
     return { controller: new ProductReviewsController({ shop, retrieveProduct }, view, argument), asked, view };
@@ -202,13 +210,13 @@ describe('ProductReviewsController', () => {
   });
 
   it('opened by id fetches the product first, and again after a fetch that failed', async () => {
-    let answers = [() => Promise.reject(new Error('offline')), async () => makeProduct({ id: 7, name: 'Olive soap' })];
+    let answers = [async () => shopFailure('offline'), async () => shopAnswer(makeProduct({ id: 7, name: 'Olive soap' }))];
     const fetched: number[] = [];
     const { controller, asked } = reviewsOf({ productId: 7 }, (id) => {
       fetched.push(id);
       const [next, ...rest] = answers;
       answers = rest;
-      return next ? next() : Promise.resolve(undefined);
+      return next ? next() : Promise.resolve(shopFailure('http', 404));
     });
     expect(controller.failed).toBe(false);
     expect(await controller.loadPage(1)).toEqual([]);

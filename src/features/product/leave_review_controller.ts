@@ -1,19 +1,21 @@
-import { parseHtmlString } from '@/shop/html';
-import { AppHelper } from '@/app/store_config';
+import { StoreConfigHolder } from '@/app/store_config';
+import { openSignIn } from '@/features/account';
 import { describeError, Logger } from '@/framework/logger';
-import { pop, routeTo } from '@/framework/navigator';
-import { accountLoginPagePath } from '@/app/paths';
+import { pop } from '@/framework/navigator';
+import type { ScreenView } from '@/shop/catalogue';
+import { parseHtmlString } from '@/shop/html';
+import type { ShopResult } from '@/shop/shop_result';
 import { LineItem } from '@/shop/woocommerce/order';
 import type { Product } from '@/shop/woocommerce/product';
-import type { ScreenView } from '@/shop/catalogue';
+import type { ScreenNotices } from '@/ui/screen/screen_notices';
+
 import { PageProduct } from './product_argument';
 import type { ReviewsShop, ReviewUser } from './product_detail_reviews_controller';
-import type { ScreenNotices } from '@/ui/screen/screen_notices';
 
 export interface LeaveReviewDeps {
   shop: Pick<ReviewsShop, 'createProductReview'>;
   /** The product when the form was opened with its id only (a reload). */
-  retrieveProduct(productId: number): Promise<Product | undefined>;
+  retrieveProduct(productId: number): Promise<ShopResult<Product>>;
   user: ReviewUser;
   notices: ScreenNotices;
 }
@@ -92,7 +94,7 @@ export class LeaveReviewController {
     this.text = text;
   }
 
-  async _leaveReview(): Promise<void> {
+  async leaveReview(): Promise<void> {
     if (this.submitting) return;
     let signedIn = false;
     try {
@@ -102,7 +104,8 @@ export class LeaveReviewController {
     }
     if (!signedIn) {
       this.deps.notices.toast({ style: 'warning', title: 'Oops!', description: 'Please login first to add a review' });
-      void routeTo(accountLoginPagePath);
+      // Back here after the sign-in, with the review as it was typed.
+      void openSignIn();
       return;
     }
     this.submitting = true;
@@ -133,14 +136,14 @@ export class LeaveReviewController {
       this.deps.notices.toast({ style: 'danger', title: 'Oops!', description: 'Please complete your account email first' });
       return false;
     }
-    const reviewer = reviewerName(user, AppHelper.instance.appConfig?.app_name);
+    const reviewer = reviewerName(user, StoreConfigHolder.instance.appConfig?.app_name);
     // A review of blanks says nothing: the length is counted without the surrounding spaces.
     if ([...review.trim()].length < minReviewLength) {
       this.deps.notices.toast({ style: 'warning', title: 'Invalid review', description: 'The review must be at least 5 characters long' });
       return false;
     }
     const created = await this.deps.shop.createProductReview({ productId, rating: this.rating, review, reviewer, reviewerEmail: email });
-    if (!created) {
+    if (!created.ok) {
       this.deps.notices.toast({ style: 'danger', title: 'Oops', description: 'Something went wrong' });
       return false;
     }

@@ -1,18 +1,21 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
-import { useEffect, useRef, type PointerEvent, type ReactElement } from 'react';
-import { appLeaveReviewDeps } from './product_wiring';
-import { LeaveReviewController } from './leave_review_controller';
+import { type PointerEvent, type ReactElement, useEffect, useRef } from 'react';
+
+import { leaveReviewPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
-import { leaveReviewPagePath } from '@/app/paths';
-import { AppLoaderWidget } from '@/ui/app_loader';
-import { appScreenNotices } from '@/ui/screen/screen_notices_host';
+import { AppLoader } from '@/ui/app_loader';
 import { PrimaryButton } from '@/ui/buttons';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { PageBackButton } from '@/ui/page_back_button';
+import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { LeaveReviewController } from './leave_review_controller';
+import { wiredLeaveReviewDeps } from './product_wiring';
+
 import './product_detail_page.css';
 
 /** Five 40-point stars set by a tap or a drag across them; whole stars only, never fewer than one. */
@@ -54,7 +57,7 @@ function RatingStars({ rating, onRate }: { rating: number; onRate: (value: numbe
 
 /** The review form: a star rating and a text, sent to the shop by a signed-in customer. */
 export function LeaveReviewPage({ argument }: PageProps): ReactElement {
-  const [form] = useScreenController((view) => new LeaveReviewController(appLeaveReviewDeps(appScreenNotices), view, argument));
+  const [form] = useScreenController((view) => new LeaveReviewController(wiredLeaveReviewDeps(appScreenNotices), view, argument));
   const input = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
     void form.init();
@@ -75,7 +78,7 @@ export function LeaveReviewPage({ argument }: PageProps): ReactElement {
       </IonHeader>
       <IonContent>
         {form.submitting || form.loading ? (
-          <AppLoaderWidget />
+          <AppLoader />
         ) : form.failed ? (
           <LookupFailedView message="This product could not be loaded" onRetry={() => form.init()} onBack={() => pop()} />
         ) : (
@@ -94,7 +97,7 @@ export function LeaveReviewPage({ argument }: PageProps): ReactElement {
               onIonInput={(event) => form.setText(String(event.detail.value ?? ''))}
             />
             <RatingStars rating={form.rating} onRate={(value) => form.setRating(value)} />
-            <PrimaryButton title={translate('Submit')} action={() => form._leaveReview()} />
+            <PrimaryButton title={translate('Submit')} action={() => form.leaveReview()} />
           </div>
         )}
       </IonContent>

@@ -1,7 +1,8 @@
-import { AppHelper } from '@/app/store_config';
+import { StoreConfigHolder } from '@/app/store_config';
 import { describeError, Logger } from '@/framework/logger';
-import type { Product } from '@/shop/woocommerce/product';
 import type { ProductQuery, ScreenDeps, ScreenView } from '@/shop/catalogue';
+import { describeShopFailure } from '@/shop/shop_result';
+import type { Product } from '@/shop/woocommerce/product';
 
 /** The most cached products a band falls back to. */
 export const bandCacheLimit = 10;
@@ -23,10 +24,14 @@ abstract class ProductBandController {
     private readonly view: ScreenView,
   ) {}
 
+  /** The shop's products; none when the shop could not be asked, so that the band falls back to the cache. */
   protected async fromShop(query: ProductQuery | undefined): Promise<Product[]> {
     if (!query) return [];
     try {
-      return await this.deps.shop.getProducts(query);
+      const reply = await this.deps.shop.getProducts(query);
+      if (reply.ok) return reply.data;
+      Logger.error(`[product] Band request failed: ${describeShopFailure(reply)}`);
+      return [];
     } catch (error) {
       Logger.error(`[product] Band request failed: ${describeError(error)}`);
       return [];
@@ -61,10 +66,10 @@ export class ProductDetailUpsellController extends ProductBandController {
   }
 
   get isShown(): boolean {
-    return this.upsellIds.length > 0 && AppHelper.instance.appConfig?.upsellProductsEnabled !== false && this.found;
+    return this.upsellIds.length > 0 && StoreConfigHolder.instance.appConfig?.upsellProductsEnabled !== false && this.found;
   }
 
-  async _fetchUpsellProducts(): Promise<void> {
+  async fetchUpsellProducts(): Promise<void> {
     const ids = [...this.upsellIds];
     if (ids.length === 0) return;
     let products = await this.fromShop({ include: ids });
@@ -84,7 +89,7 @@ export class ProductDetailRelatedProductsController extends ProductBandControlle
   }
 
   get isShown(): boolean {
-    return AppHelper.instance.appConfig?.relatedProductsEnabled !== false && this.found;
+    return StoreConfigHolder.instance.appConfig?.relatedProductsEnabled !== false && this.found;
   }
 
   async fetchRelated(): Promise<void> {

@@ -1,11 +1,13 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { appScreenDeps } from '@/shop/shop_catalogue';
-import { ProductDetailRelatedProductsController, ProductDetailUpsellController } from './product_bands_controller';
-import type { Product } from '@/shop/woocommerce/product';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
+
 import { translate } from '@/framework/localization';
-import { ProductItemContainer } from '@/ui/product_tile';
+import { wiredScreenDeps } from '@/shop/shop_catalogue';
+import type { Product } from '@/shop/woocommerce/product';
+import { ProductItemContainer } from '@/ui/product_item_container';
 import { openProduct } from '@/ui/screen/shop_navigation';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { ProductDetailRelatedProductsController, ProductDetailUpsellController } from './product_bands_controller';
 
 /** A heading over a horizontal row of product tiles, each 1/2.2 of the screen wide; a tile opens its product. */
 function ProductBand({ title, products, loading }: { title: string; products: Product[] | undefined; loading: ReactNode }): ReactElement {
@@ -26,17 +28,17 @@ function ProductBand({ title, products, loading }: { title: string; products: Pr
 }
 
 /** "You may also like…", from the product's upsell ids. */
-export function ProductDetailUpsellWidget({ upsellIds }: { upsellIds: readonly number[] }): ReactElement | null {
-  const [band] = useScreenController((view) => new ProductDetailUpsellController(appScreenDeps(), view, upsellIds));
-  useEffect(() => void band._fetchUpsellProducts(), [band]);
+export function ProductDetailUpsell({ upsellIds }: { upsellIds: readonly number[] }): ReactElement | null {
+  const [band] = useScreenController((view) => new ProductDetailUpsellController(wiredScreenDeps(), view, upsellIds));
+  useEffect(() => void band.fetchUpsellProducts(), [band]);
   if (!band.isShown) return null;
   // Translated once more as a whole, so a language may word the heading with its ellipsis.
   return <ProductBand title={translate(`${translate('You may also like')}…`)} products={band.products} loading={null} />;
 }
 
 /** "Related products", with four shimmering cards while they load. */
-export function ProductDetailRelatedProductsWidget({ product }: { product: Product | undefined }): ReactElement | null {
-  const [band] = useScreenController((view) => new ProductDetailRelatedProductsController(appScreenDeps(), view, product));
+export function ProductDetailRelatedProducts({ product }: { product: Product | undefined }): ReactElement | null {
+  const [band] = useScreenController((view) => new ProductDetailRelatedProductsController(wiredScreenDeps(), view, product));
   useEffect(() => void band.fetchRelated(), [band]);
   if (!band.isShown) return null;
   return <ProductBand title={translate('Related products')} products={band.products} loading={<RelatedSkeleton />} />;

@@ -1,13 +1,15 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
+
+import { productImageViewerPagePath } from '@/app/paths';
+import { routeTo } from '@/framework/navigator';
 import { transitionDurationMs } from '@/framework/routing';
 import type { Product } from '@/shop/woocommerce/product';
-import { routeTo } from '@/framework/navigator';
-import { productImageViewerPagePath } from '@/app/paths';
-import { ProductDetailRelatedProductsWidget, ProductDetailUpsellWidget } from './product_detail_bands';
-import { ProductDetailDescriptionWidget } from './product_detail_description';
-import { ProductDetailHeaderWidget } from './product_detail_header';
-import { ProductDetailImageSwiperWidget } from './product_detail_image_swiper';
-import { ProductDetailReviewsWidget } from './product_detail_reviews';
+
+import { ProductDetailRelatedProducts, ProductDetailUpsell } from './product_detail_bands';
+import { ProductDetailDescription } from './product_detail_description';
+import { ProductDetailHeader } from './product_detail_header';
+import { ProductDetailImageSwiper } from './product_detail_image_swiper';
+import { ProductDetailReviews } from './product_detail_reviews';
 
 /** False until `ms` after the first draw. */
 function useAfter(ms: number): boolean {
@@ -25,20 +27,20 @@ function openImageViewer(product: Product | undefined, index: number): void {
 }
 
 /** The scrolling body of the product page: pictures, name and price, description, then the lower sections. */
-export function ProductDetailBodyWidget({ product }: { product: Product | undefined }): ReactElement {
+export function ProductDetailBody({ product }: { product: Product | undefined }): ReactElement {
   // The sections below the fold wait for the page to have slid in, so the transition
   // does not share its frames with their requests and tiles.
   const lowerSections = useAfter(transitionDurationMs);
   return (
     <div className="product-detail-body">
-      <ProductDetailImageSwiperWidget product={product} onTapImage={(index) => openImageViewer(product, index)} />
-      <ProductDetailHeaderWidget product={product} />
-      <ProductDetailDescriptionWidget product={product} />
+      <ProductDetailImageSwiper product={product} onTapImage={(index) => openImageViewer(product, index)} />
+      <ProductDetailHeader product={product} />
+      <ProductDetailDescription product={product} />
       {lowerSections && (
         <>
-          <ProductDetailReviewsWidget product={product} />
-          {product && <ProductDetailUpsellWidget upsellIds={product.upsell_ids} />}
-          <ProductDetailRelatedProductsWidget product={product} />
+          <ProductDetailReviews product={product} />
+          {product && <ProductDetailUpsell upsellIds={product.upsell_ids} />}
+          <ProductDetailRelatedProducts product={product} />
         </>
       )}
     </div>

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { listenUpdates } from '@/framework/update_channels';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
+import { shopAnswer, type ShopFailure, shopFailure, type ShopResult } from '@/shop/shop_result';
 import { makeProduct, makeVariation } from '@/shop/test_support/catalogue';
 import type { JsonObject } from '@/shop/woocommerce/json_reader';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductVariation } from '@/shop/woocommerce/product_variation';
+import { deferred, FakeView, RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
+
 import { findProductVariation, type OptionSelection } from './find_product_variation';
 import { ProductDetailController, type ProductDetailDeps } from './product_detail_controller';
-import { deferred, FakeView, RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
 
 const sizeColour = [
   { id: 1, name: 'Size', position: 0, visible: true, variation: true, options: ['S', 'M', 'L'] },
@@ -33,8 +36,8 @@ class Harness {
   lines: CartLineItem[] = [];
   opened: string[] = [];
   variationPages: number[] = [];
-  retrieve: (id: number) => Promise<Product | undefined> = async () => undefined;
-  pages: (page: number) => Promise<ProductVariation[]> = async () => [];
+  retrieve: (id: number) => Promise<ShopResult<Product>> = async () => shopFailure('http', 404);
+  pages: (page: number) => Promise<ShopResult<ProductVariation[]>> = async () => shopAnswer([]);
   cartFails = false;
 
   deps(): ProductDetailDeps {
@@ -110,7 +113,7 @@ describe('ProductDetailController add to cart', () => {
     const harness = new Harness();
     const page = harness.make(makeProduct({ stock_status: 'instock', manage_stock: false }));
     page.addQuantityTapped();
-    await page._addItemToCart();
+    await page.addItemToCart();
     await settle();
     expect(harness.lines.map((line) => [line.product_id, line.quantity, line.variation_id])).toEqual([[794, 2, undefined]]);
     expect(harness.notices.alerts.map((alert) => alert.subtitle)).toEqual(['Added to cart']);
@@ -119,7 +122,7 @@ describe('ProductDetailController add to cart', () => {
 
   it.each(['onbackorder', 'outofstock', undefined])('refuses a simple product whose stock status is %s', async (status) => {
     const harness = new Harness();
-    await harness.make(makeProduct({ stock_status: status ?? null }))._addItemToCart();
+    await harness.make(makeProduct({ stock_status: status ?? null })).addItemToCart();
     expect(harness.lines).toEqual([]);
     expect(harness.notices.toasts).toEqual([{ style: 'warning', title: 'Sorry', description: 'This item is out of stock' }]);
   });
@@ -127,7 +130,7 @@ describe('ProductDetailController add to cart', () => {
   it('reports a cart that cannot be stored instead of confirming', async () => {
     const harness = new Harness();
     harness.cartFails = true;
-    await harness.make(makeProduct({ stock_status: 'instock' }))._addItemToCart();
+    await harness.make(makeProduct({ stock_status: 'instock' })).addItemToCart();
     expect(harness.notices.alerts).toEqual([]);
     expect(harness.notices.toasts.map((toast) => toast.description)).toEqual(['Something went wrong, please try again.']);
     await settle();
@@ -136,7 +139,7 @@ describe('ProductDetailController add to cart', () => {
 
   it('opens the options sheet for every type but simple', async () => {
     const harness = new Harness();
-    await harness.make(makeProduct({ type: 'grouped' }))._addItemToCart();
+    await harness.make(makeProduct({ type: 'grouped' })).addItemToCart();
     expect(harness.view.sheets).toBe(1);
   });
 
@@ -152,7 +155,7 @@ describe('ProductDetailController add to cart', () => {
 describe('ProductDetailController options', () => {
   async function openWith(variations: ProductVariation[]) {
     const harness = new Harness();
-    harness.pages = async (page) => (page === 1 ? variations : []);
+    harness.pages = async (page) => shopAnswer(page === 1 ? variations : []);
     const page = harness.make(variable());
     await page.init();
     return { harness, page };
@@ -262,7 +265,7 @@ describe('ProductDetailController page start', () => {
   ])('with %i variations asks for pages %j', async (count, asked) => {
     const harness = new Harness();
     const all = Array.from({ length: count }, (_, i) => variation(1000 + i, [['Size', `S${i}`]]));
-    harness.pages = async (page) => all.slice((page - 1) * 100, page * 100);
+    harness.pages = async (page) => shopAnswer(all.slice((page - 1) * 100, page * 100));
     const page = harness.make(variable());
     expect(page.loading).toBe(true);
     await page.init();
@@ -274,17 +277,21 @@ describe('ProductDetailController page start', () => {
   it('a failed page ends the paging with what came before', async () => {
     const harness = new Harness();
     const first = Array.from({ length: 100 }, (_, i) => variation(i, [['Size', `S${i}`]]));
-    harness.pages = async (page) => (page === 1 ? first : []);
+    harness.pages = async (page) => (page === 1 ? shopAnswer(first) : shopFailure('offline'));
     const page = harness.make(variable());
     await page.init();
     expect(harness.variationPages).toEqual([1, 2]);
     expect(page.variations).toHaveLength(100);
   });
 
-  it('fetches by id; nothing found is a failure with 0.00, and "Try again" asks once more', async () => {
+  it.each<[string, ShopFailure]>([
+    ['nothing found', shopFailure('http', 404)],
+    ['no connection', shopFailure('offline')],
+    ['an unreadable answer', shopFailure('unreadable')],
+  ])('fetches by id; %s is a failure with 0.00, and "Try again" asks once more', async (_case, failure) => {
     const harness = new Harness();
     const asked: number[] = [];
-    harness.retrieve = async (id) => void asked.push(id);
+    harness.retrieve = async (id) => (asked.push(id), failure);
     const page = harness.make({ productId: 794 });
     expect([page.loading, page.failed]).toEqual([true, false]);
     await page.init();
@@ -293,7 +300,7 @@ describe('ProductDetailController page start', () => {
     expect([page.loading, page.failed]).toEqual([false, true]);
     expect(page.priceForQuantity).toBe('0.00 $');
 
-    harness.retrieve = async (id) => makeProduct({ id, type: 'simple' });
+    harness.retrieve = async (id) => shopAnswer(makeProduct({ id, type: 'simple' }));
     const retried = page.retry();
     expect([page.loading, page.failed]).toEqual([true, false]);
     await retried;
@@ -303,8 +310,8 @@ describe('ProductDetailController page start', () => {
   it('a product in hand is shown at once; a variable one fetched by id loads its variations', async () => {
     const harness = new Harness();
     expect(harness.make(makeProduct()).loading).toBe(false);
-    harness.retrieve = async () => variable();
-    harness.pages = async () => [variation(7, [['Size', 'S']])];
+    harness.retrieve = async () => shopAnswer(variable());
+    harness.pages = async () => shopAnswer([variation(7, [['Size', 'S']])]);
     const page = harness.make({ productId: 50 });
     await page.init();
     expect(page.variations.map((entry) => entry.id)).toEqual([7]);
@@ -312,12 +319,12 @@ describe('ProductDetailController page start', () => {
 
   it('drops an answer that arrives after the page closed', async () => {
     const harness = new Harness();
-    const late = deferred<Product | undefined>();
+    const late = deferred<ShopResult<Product>>();
     harness.retrieve = () => late.promise;
     const page = harness.make({ productId: 50 });
     const start = page.init();
     harness.view.shown = false;
-    late.resolve(variable());
+    late.resolve(shopAnswer(variable()));
     await start;
     expect(harness.variationPages).toEqual([]);
     expect(harness.view.redraws).toBe(0);
@@ -328,7 +335,7 @@ describe('ProductDetailController page start', () => {
     async (argument) => {
       const harness = new Harness();
       let asked = false;
-      harness.retrieve = async () => void (asked = true);
+      harness.retrieve = async () => ((asked = true), shopFailure('http', 404));
       const page = harness.make(argument);
       await page.init();
       expect(page.product).toBeUndefined();

@@ -1,21 +1,24 @@
-import { formatStringCurrency, moneyFormatter, parseWcPrice, withDollar } from '@/shop/money';
+import { formatStringCurrency, moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
+
 import { translate } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { sendUpdate } from '@/framework/update_channels';
 import { CartLineItem } from '@/shop/cart/cart_line_item';
+import type { ScreenView } from '@/shop/catalogue';
+import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductVariation } from '@/shop/woocommerce/product_variation';
-import type { ScreenView } from '@/shop/catalogue';
-import { readProductArgument } from './product_argument';
-import { findProductVariation, type OptionSelection } from './find_product_variation';
 import type { ScreenNotices } from '@/ui/screen/screen_notices';
 import { somethingWentWrong } from '@/ui/screen/screen_notices';
 
+import { findProductVariation, type OptionSelection } from './find_product_variation';
+import { readProductArgument } from './product_argument';
+
 /** The shop requests of the product page. */
 export interface ProductDetailShop {
-  retrieveProduct(productId: number): Promise<Product | undefined>;
-  /** One page of 100 variations; a failed request is an empty page. */
-  getProductVariations(productId: number, page: number): Promise<ProductVariation[]>;
+  retrieveProduct(productId: number): Promise<ShopResult<Product>>;
+  /** One page of 100 variations. */
+  getProductVariations(productId: number, page: number): Promise<ShopResult<ProductVariation[]>>;
 }
 
 export interface ProductDetailDeps {
@@ -76,9 +79,13 @@ export class ProductDetailController {
   /** Page start: the product by id when only that was given, then a variable product's variations. */
   async init(): Promise<void> {
     try {
-      if (this.productId !== undefined) this.product = await this.deps.shop.retrieveProduct(this.productId);
+      if (this.productId !== undefined) {
+        const reply = await this.deps.shop.retrieveProduct(this.productId);
+        if (!reply.ok) Logger.error(`[product] Product ${this.productId} not loaded: ${describeShopFailure(reply)}`);
+        this.product = reply.ok ? reply.data : undefined;
+      }
       if (!this.view.isShown()) return;
-      if (this.product?.type === 'variable') await this._fetchProductVariations();
+      if (this.product?.type === 'variable') await this.fetchProductVariations();
     } catch (error) {
       Logger.error(`[product] Loading failed: ${describeError(error)}`);
     } finally {
@@ -99,16 +106,17 @@ export class ProductDetailController {
     await this.init();
   }
 
-  /** Pages of 100, one after another, until a short (or failed, hence empty) page. */
-  async _fetchProductVariations(): Promise<void> {
+  /** Pages of 100, one after another, until a short or failed page. */
+  private async fetchProductVariations(): Promise<void> {
     const id = this.product?.id;
     if (id === undefined) return;
     const all: ProductVariation[] = [];
     for (let page = 1; ; page++) {
       const answer = await this.deps.shop.getProductVariations(id, page);
       if (!this.view.isShown()) return;
-      all.push(...answer);
-      if (answer.length < variationsPerPage) break;
+      if (!answer.ok) break;
+      all.push(...answer.data);
+      if (answer.data.length < variationsPerPage) break;
     }
     this.variations = all;
   }
@@ -148,7 +156,7 @@ export class ProductDetailController {
   }
 
   /** The footer's "Add to cart": a simple product goes straight in, any other opens the options sheet. */
-  async _addItemToCart(): Promise<void> {
+  async addItemToCart(): Promise<void> {
     const product = this.product;
     if (product?.type !== 'simple') {
       this.view.openOptionsSheet();

@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
-import type { Product } from '@/shop/woocommerce/product';
+
 import { translate } from '@/framework/localization';
-import { sharedModalBottom } from '@/ui/orvanta_ui';
+import type { Product } from '@/shop/woocommerce/product';
+import { sharedModalBottom } from '@/ui/bottom_sheet';
+
 import { ShopHtml } from './shop_html';
 
 /** The short description (or the full one when there is no short one), with the full text a tap away. */
-export function ProductDetailDescriptionWidget({ product }: { product: Product | undefined }): ReactElement | null {
+export function ProductDetailDescription({ product }: { product: Product | undefined }): ReactElement | null {
   const short = product?.short_description ?? '';
   const full = product?.description ?? '';
   if (short === '' && full === '') return null;

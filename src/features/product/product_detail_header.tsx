@@ -1,7 +1,8 @@
-import { parseHtmlString } from '@/shop/html';
+import { formatStringCurrency, withDollar } from '@orvanta/shop-rules/money';
 import type { ReactElement } from 'react';
+
+import { parseHtmlString } from '@/shop/html';
 import type { Product } from '@/shop/woocommerce/product';
-import { formatStringCurrency, withDollar } from '@/shop/money';
 
 const amount = (text: string | undefined) => withDollar(formatStringCurrency(text));
 
@@ -12,7 +13,7 @@ function showsSalePair(product: Product): boolean {
 }
 
 /** Name and price. The price stands at the left edge and the name at the right in both reading directions. */
-export function ProductDetailHeaderWidget({ product }: { product: Product | undefined }): ReactElement {
+export function ProductDetailHeader({ product }: { product: Product | undefined }): ReactElement {
   return (
     <div className="product-detail-header" dir="ltr">
       <div className="product-detail-price">

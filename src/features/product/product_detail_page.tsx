@@ -1,19 +1,22 @@
 import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useEffect, type ReactElement } from 'react';
-import { appProductDetailDeps } from './product_wiring';
-import { ProductDetailController } from './product_detail_controller';
+import { type ReactElement, useEffect } from 'react';
+
+import { productDetailPagePath } from '@/app/paths';
+import { CartIcon } from '@/features/cart';
+import { WishlistIcon } from '@/features/wishlist';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
-import { productDetailPagePath } from '@/app/paths';
-import { appScreenNotices } from '@/ui/screen/screen_notices_host';
-import { CartIconWidget } from '@/features/cart';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { PageBackButton } from '@/ui/page_back_button';
-import { ProductDetailBodyWidget, ProductDetailSkeleton } from './product_detail_body';
-import { ProductDetailFooterActionsWidget } from './product_detail_footer_actions';
-import { openProductOptionsSheet } from './product_options_sheets';
+import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
-import { WishlistIcon } from '@/features/wishlist';
+
+import { ProductDetailBody, ProductDetailSkeleton } from './product_detail_body';
+import { ProductDetailController } from './product_detail_controller';
+import { ProductDetailFooterActions } from './product_detail_footer_actions';
+import { openProductOptionsSheet } from './product_options_sheets';
+import { wiredProductDetailDeps } from './product_wiring';
+
 import '@/ui/product_skeleton.css';
 import './product_detail_page.css';
 
@@ -21,7 +24,7 @@ import './product_detail_page.css';
 export function ProductDetailPage({ argument }: PageProps): ReactElement {
   const [page] = useScreenController((view) => {
     const controller: ProductDetailController = new ProductDetailController(
-      appProductDetailDeps(appScreenNotices),
+      wiredProductDetailDeps(appScreenNotices),
       { ...view, openOptionsSheet: () => void openProductOptionsSheet(controller) },
       argument,
     );
@@ -42,7 +45,7 @@ export function ProductDetailPage({ argument }: PageProps): ReactElement {
           </IonButtons>
           <IonButtons slot="end">
             <WishlistIcon product={product} />
-            <CartIconWidget />
+            <CartIcon />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -52,15 +55,15 @@ export function ProductDetailPage({ argument }: PageProps): ReactElement {
         ) : page.failed ? (
           <LookupFailedView message="This product could not be loaded" onRetry={() => page.retry()} onBack={() => pop()} />
         ) : (
-          <ProductDetailBodyWidget product={product} />
+          <ProductDetailBody product={product} />
         )}
       </IonContent>
       {!page.loading && !page.failed && (
         <IonFooter>
-          <ProductDetailFooterActionsWidget
+          <ProductDetailFooterActions
             product={product}
             priceForQuantity={page.priceForQuantity}
-            onAddToCart={() => page._addItemToCart()}
+            onAddToCart={() => page.addItemToCart()}
             onViewExternalProduct={() => page.viewExternalProduct()}
             onAddQuantity={() => page.addQuantityTapped()}
             onRemoveQuantity={() => page.removeQuantityTapped()}

@@ -1,18 +1,20 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { ProductReview } from '@/shop/woocommerce/product_review';
-import { ProductDetailReviewTileWidget } from './product_detail_review_tile';
+
+import { ProductDetailReviewTile } from './product_detail_review_tile';
 
 afterEach(cleanup);
 
 const tile = (text: string) =>
   render(
-    <ProductDetailReviewTileWidget
+    <ProductDetailReviewTile
       review={ProductReview.fromJson({ id: 1, rating: 4, reviewer: 'Rana', review: text, date_created: '2026-03-04T10:00:00' })}
     />,
   );
 
-describe('ProductDetailReviewTileWidget', () => {
+describe('ProductDetailReviewTile', () => {
   it.each([
     [115, false],
     [116, true],

@@ -1,7 +1,9 @@
-import { useState, type ReactElement } from 'react';
-import type { ProductReview } from '@/shop/woocommerce/product_review';
-import { parseHtmlString } from '@/shop/html';
+import { type ReactElement, useState } from 'react';
+
 import { translate } from '@/framework/localization';
+import { parseHtmlString } from '@/shop/html';
+import type { ProductReview } from '@/shop/woocommerce/product_review';
+
 import { reviewDate } from './review_date';
 import { StarRating } from './star_rating';
 
@@ -9,7 +11,7 @@ import { StarRating } from './star_rating';
 export const reviewPreviewLength = 115;
 
 /** One review on the product page: stars, reviewer and date, then at most three lines of the text. */
-export function ProductDetailReviewTileWidget({ review }: { review: ProductReview }): ReactElement {
+export function ProductDetailReviewTile({ review }: { review: ProductReview }): ReactElement {
   const [full, setFull] = useState(false);
   const long = (review.review ?? '').length > reviewPreviewLength;
   return (

@@ -1,19 +1,21 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline, chevronDown, chevronUp } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { appReviewsSectionDeps } from './product_wiring';
-import { ProductDetailReviewsController } from './product_detail_reviews_controller';
-import type { Product } from '@/shop/woocommerce/product';
+import { type ReactElement, useEffect } from 'react';
+
 import { translate } from '@/framework/localization';
+import type { Product } from '@/shop/woocommerce/product';
 import { AutoSizeText } from '@/ui/auto_size_text';
-import { ProductDetailReviewTileWidget } from './product_detail_review_tile';
-import { Spinner } from '@/ui/spinner';
-import { StarRating } from './star_rating';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { Spinner } from '@/ui/spinner';
+
+import { ProductDetailReviewTile } from './product_detail_review_tile';
+import { ProductDetailReviewsController } from './product_detail_reviews_controller';
+import { wiredReviewsSectionDeps } from './product_wiring';
+import { StarRating } from './star_rating';
 
 /** The collapsible reviews block of the product page. */
-export function ProductDetailReviewsWidget({ product }: { product: Product | undefined }): ReactElement | null {
-  const [section] = useScreenController((view) => new ProductDetailReviewsController(appReviewsSectionDeps(), view, product));
+export function ProductDetailReviews({ product }: { product: Product | undefined }): ReactElement | null {
+  const [section] = useScreenController((view) => new ProductDetailReviewsController(wiredReviewsSectionDeps(), view, product));
   useEffect(() => section.init(), [section]);
   if (!section.isShown) return null;
 
@@ -47,7 +49,7 @@ export function ProductDetailReviewsWidget({ product }: { product: Product | und
           ) : (
             <>
               {section.reviews.map((review, index) => (
-                <ProductDetailReviewTileWidget key={review.id ?? `r${index}`} review={review} />
+                <ProductDetailReviewTile key={review.id ?? `r${index}`} review={review} />
               ))}
               {section.hasMore && (
                 <button type="button" className="product-reviews-more" onClick={() => section.seeMoreReviewsTapped()}>

@@ -1,17 +1,18 @@
-import { AppHelper } from '@/app/store_config';
+import { leaveReviewPagePath, productReviewsPagePath } from '@/app/paths';
+import { StoreConfigHolder } from '@/app/store_config';
 import { currentLanguageCode, translate } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigator';
-import { leaveReviewPagePath, productReviewsPagePath } from '@/app/paths';
+import type { ScreenView } from '@/shop/catalogue';
+import { dataOr, type ShopResult } from '@/shop/shop_result';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductReview } from '@/shop/woocommerce/product_review';
 import type { NewReview, ReviewQuery } from '@/shop/woocommerce_api';
-import type { ScreenView } from '@/shop/catalogue';
 
 /** The shop's review requests. */
 export interface ReviewsShop {
-  getProductReviews(query: ReviewQuery): Promise<ProductReview[]>;
-  createProductReview(review: NewReview): Promise<ProductReview | undefined>;
+  getProductReviews(query: ReviewQuery): Promise<ShopResult<ProductReview[]>>;
+  createProductReview(review: NewReview): Promise<ShopResult<ProductReview>>;
 }
 
 /** Whether someone is signed in on the shop's WordPress site, and who. */
@@ -55,21 +56,21 @@ export class ProductDetailReviewsController {
 
   /** Shown unless the store or the product switches reviews off. */
   get isShown(): boolean {
-    return AppHelper.instance.appConfig?.productReviewsEnabled !== false && this.product?.reviews_allowed !== false;
+    return StoreConfigHolder.instance.appConfig?.productReviewsEnabled !== false && this.product?.reviews_allowed !== false;
   }
 
   init(): void {
-    void this._loadAuthState();
+    void this.loadAuthState();
     void this.fetchReviews();
   }
 
   toggle(): void {
     this.expanded = !this.expanded;
     this.redraw();
-    if (this.expanded) void this._loadAuthState();
+    if (this.expanded) void this.loadAuthState();
   }
 
-  async _loadAuthState(): Promise<void> {
+  async loadAuthState(): Promise<void> {
     let signedIn = false;
     try {
       signedIn = await this.deps.user.isLoggedIn();
@@ -94,7 +95,7 @@ export class ProductDetailReviewsController {
     this.redraw();
     let answer: ProductReview[] = [];
     try {
-      answer = await this.deps.shop.getProductReviews({ productId: id, perPage: sectionReviewCount });
+      answer = dataOr(await this.deps.shop.getProductReviews({ productId: id, perPage: sectionReviewCount }), []);
     } catch (error) {
       Logger.error(`[reviews] Reviews failed: ${describeError(error)}`);
     }

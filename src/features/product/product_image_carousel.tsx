@@ -1,9 +1,12 @@
 import type { ReactElement } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+
 import { isRightToLeft } from '@/framework/localization';
-import { CachedImageWidget } from '@/ui/cached_image';
+import { CachedImage } from '@/ui/cached_image';
+
 import { carouselPages } from './carousel_pages';
+
+import 'swiper/css';
 import './product_image_carousel.css';
 
 export interface ProductImageCarouselProps {
@@ -53,7 +56,7 @@ export default function ProductImageCarousel({
       {carouselPages(images).map(({ src, index, repeat }, position) => {
         // The picture's name says which of the pictures it is.
         const name = images.length > 1 ? `${alt} (${index + 1}/${images.length})` : alt;
-        const picture = <CachedImageWidget src={src} height="100%" width="100%" fit="contain" alt={name} />;
+        const picture = <CachedImage src={src} height="100%" width="100%" fit="contain" alt={name} />;
         return (
           <SwiperSlide key={`${position}-${src}`} aria-hidden={repeat || undefined}>
             {onTap ? (

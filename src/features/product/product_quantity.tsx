@@ -1,4 +1,5 @@
-import { useState, type ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
+
 import { useUpdateChannel } from '@/framework/use_update_channel';
 
 /** The product page's quantity figure: its own copy, set by every "product_quantity" update. */

@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
-import type { ProductReview } from '@/shop/woocommerce/product_review';
+
 import { parseHtmlString } from '@/shop/html';
+import type { ProductReview } from '@/shop/woocommerce/product_review';
+
 import { reviewDate } from './review_date';
 import { StarRating } from './star_rating';
 
 /** One review on the reviews screen: stars, the whole text without its HTML, reviewer and date. */
-export function ProductReviewItemContainerWidget({ review }: { review: ProductReview }): ReactElement {
+export function ProductReviewItem({ review }: { review: ProductReview }): ReactElement {
   return (
     <article className="review-item">
       <StarRating value={review.rating ?? 0} size={20} />

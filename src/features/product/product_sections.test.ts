@@ -1,31 +1,36 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppHelper, StoreAppConfig } from '@/app/store_config';
+
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
+import { shopAnswer, type ShopFailure, shopFailure } from '@/shop/shop_result';
 import { makeProduct } from '@/shop/test_support/catalogue';
+import { FakeCache, FakeShop, product } from '@/shop/test_support/catalogue_fakes';
 import type { JsonObject } from '@/shop/woocommerce/json_reader';
 import { ProductReview } from '@/shop/woocommerce/product_review';
 import type { ReviewQuery } from '@/shop/woocommerce_api';
-import { ProductDetailRelatedProductsController, ProductDetailUpsellController } from './product_bands_controller';
-import { ProductDetailReviewsController, starsOf, type ReviewsSectionDeps } from './product_detail_reviews_controller';
-import { FakeCache, FakeShop, product } from '@/shop/test_support/catalogue_fakes';
 import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
 
+import { ProductDetailRelatedProductsController, ProductDetailUpsellController } from './product_bands_controller';
+import { ProductDetailReviewsController, type ReviewsSectionDeps, starsOf } from './product_detail_reviews_controller';
+
 afterEach(() => {
-  AppHelper.instance.appConfig = undefined;
+  StoreConfigHolder.instance.appConfig = undefined;
   setNavigatorBackend(undefined);
 });
 
 const review = (id: number) => ProductReview.fromJson({ id, product_id: 794, rating: 4, review: `Review ${id}`, reviewer: 'Rana' });
 
-function reviewsSection(reviews: () => Promise<ProductReview[]>, signedIn: () => Promise<boolean>, fields: JsonObject = {}) {
+/** `reviews`: the shop's reviews, or its failure. */
+function reviewsSection(reviews: () => Promise<ProductReview[] | ShopFailure>, signedIn: () => Promise<boolean>, fields: JsonObject = {}) {
   const queries: ReviewQuery[] = [];
   const deps: ReviewsSectionDeps = {
     shop: {
-      getProductReviews: (query) => {
+      getProductReviews: async (query) => {
         queries.push(query);
-        return reviews();
+        const answer = await reviews();
+        return Array.isArray(answer) ? shopAnswer(answer) : answer;
       },
-      createProductReview: async () => undefined,
+      createProductReview: async () => shopFailure('http', 403),
     },
     user: { isLoggedIn: signedIn },
   };
@@ -47,11 +52,11 @@ describe('ProductDetailReviewsController', () => {
     expect([section.reviews?.length, section.hasMore]).toEqual([count, more]);
   });
 
-  it('a failed request shows no reviews', async () => {
-    const { section } = reviewsSection(
-      () => Promise.reject(new Error('offline')),
-      async () => false,
-    );
+  it.each([
+    ['a failed request', async () => shopFailure('offline')],
+    ['a request that cannot be made', () => Promise.reject(new Error('WooCommerce API credentials are not configured'))],
+  ])('%s shows no reviews', async (_case, answer) => {
+    const { section } = reviewsSection(answer, async () => false);
     await section.fetchReviews();
     expect(section.reviews).toEqual([]);
   });
@@ -63,7 +68,7 @@ describe('ProductDetailReviewsController', () => {
       async () => ++answers > 1,
     );
     expect(section.checking).toBe(true);
-    await section._loadAuthState();
+    await section.loadAuthState();
     expect([section.checking, section.signedIn]).toEqual([false, false]);
     section.toggle();
     await Promise.resolve();
@@ -81,7 +86,7 @@ describe('ProductDetailReviewsController', () => {
       () => signIn.promise,
     );
     const fetched = section.fetchReviews();
-    const checked = section._loadAuthState();
+    const checked = section.loadAuthState();
     view.shown = false;
     late.resolve([review(1)]);
     signIn.resolve(true);
@@ -96,7 +101,7 @@ describe('ProductDetailReviewsController', () => {
   ])('%s: shown %s', (_name, fields, enabled, shown) => {
     const config = new StoreAppConfig();
     config.productReviewsEnabled = enabled;
-    AppHelper.instance.appConfig = config;
+    StoreConfigHolder.instance.appConfig = config;
     expect(
       reviewsSection(
         async () => [],
@@ -144,21 +149,21 @@ describe('product bands', () => {
   it('upsells come from the shop with only the ids as filter', async () => {
     const shop = new FakeShop(() => [product(2)]);
     const band = new ProductDetailUpsellController({ shop, cache: new FakeCache(cached) }, new FakeView(), [2, 40]);
-    await band._fetchUpsellProducts();
+    await band.fetchUpsellProducts();
     expect(shop.productQueries).toEqual([{ include: [2, 40] }]);
     expect(ids(band.products)).toEqual([2]);
   });
 
   it.each([
     ['an empty answer', () => []],
-    ['a failure', () => new Error('offline')],
+    ['a failure', () => shopFailure('offline')],
   ])('after %s the upsells come from the cache, or the band hides', async (_name, answer) => {
     const shop = new FakeShop(answer);
     const band = new ProductDetailUpsellController({ shop, cache: new FakeCache(cached) }, new FakeView(), [2, 40]);
-    await band._fetchUpsellProducts();
+    await band.fetchUpsellProducts();
     expect([ids(band.products), band.isShown]).toEqual([[2], true]);
     const gone = new ProductDetailUpsellController({ shop, cache: new FakeCache(cached) }, new FakeView(), [40]);
-    await gone._fetchUpsellProducts();
+    await gone.fetchUpsellProducts();
     expect(gone.isShown).toBe(false);
   });
 
@@ -196,7 +201,7 @@ describe('product bands', () => {
   it('an answer after the page closed is dropped', async () => {
     const view = new FakeView();
     const band = new ProductDetailUpsellController({ shop: new FakeShop(() => [product(2)]), cache: new FakeCache() }, view, [2]);
-    const loading = band._fetchUpsellProducts();
+    const loading = band.fetchUpsellProducts();
     view.shown = false;
     await loading;
     expect(band.products).toBeUndefined();

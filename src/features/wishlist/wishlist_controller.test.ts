@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
 import { MemoryKeyValueStore, setStorageBackends, storage } from '@/framework/storage';
 import { onToast, type ShownToast } from '@/framework/toast';
 import { listenUpdates } from '@/framework/update_channels';
-import * as store from './wishlist_store';
-import type { Product } from '@/shop/woocommerce/product';
 import { FakeShop, ids, product } from '@/shop/test_support/catalogue_fakes';
+import type { Product } from '@/shop/woocommerce/product';
+
 import { WishlistController } from './wishlist_controller';
+import * as store from './wishlist_store';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -93,7 +95,7 @@ describe('WishlistController', () => {
     stops.push(listenUpdates('wishlist_icon', () => void hearts.push('wishlist_icon')));
     const page = controller();
     await page.init();
-    await page._removeFromWishlist(page.products[0]!);
+    await page.removeFromWishlist(page.products[0]!);
     await settle();
     expect(page.products).toEqual([]);
     expect(toasts.map((toast) => [toast.title, toast.description, toast.style])).toEqual([['Success', 'Item removed', 'success']]);
@@ -124,7 +126,7 @@ describe('WishlistController', () => {
       { isShown: () => true, redraw: () => {} },
     );
     await page.init();
-    await page._removeFromWishlist(page.products[0]!);
+    await page.removeFromWishlist(page.products[0]!);
     expect(ids(page.products)).toEqual([1]);
     expect(toasts).toEqual([]);
   });

@@ -1,9 +1,11 @@
 import { describeError, Logger } from '@/framework/logger';
 import { showToast } from '@/framework/toast';
 import { sendUpdate } from '@/framework/update_channels';
-import type { WishlistEntry } from './wishlist_store';
-import type { Product } from '@/shop/woocommerce/product';
 import type { ScreenView, ShopCatalogue } from '@/shop/catalogue';
+import { dataOr, type ShopResult } from '@/shop/shop_result';
+import type { Product } from '@/shop/woocommerce/product';
+
+import type { WishlistEntry } from './wishlist_store';
 
 /** What the wishlist screen needs of the wishlist store and its kept product records. */
 export interface WishlistScreenStore {
@@ -50,15 +52,17 @@ export class WishlistController {
     } catch (error) {
       Logger.error(`[wishlist] Kept products unreadable: ${describeError(error)}`);
     }
-    let answer: Product[];
+    let reply: ShopResult<Product[]>;
     try {
-      answer = await this.deps.shop.getProducts({ include: ids, perPage: 100, status: 'publish', stockStatus: 'instock' });
+      reply = await this.deps.shop.getProducts({ include: ids, perPage: 100, status: 'publish', stockStatus: 'instock' });
     } catch (error) {
       // Only missing credentials get here: the kept list stays, on screen and in storage.
       Logger.error(`[wishlist] ${describeError(error)}`);
       return;
     }
     if (!this.view.isShown()) return;
+    // A failed request is shown as an empty answer is: the shop vouches for none of the products.
+    const answer = dataOr(reply, []);
     this.products = answer;
     await this.deps.wishlist.replaceCachedWishlistProducts(answer);
     this.redraw();
@@ -69,7 +73,7 @@ export class WishlistController {
   }
 
   /** Off the wishlist, with a toast; a product page still open below learns it through "wishlist_icon". */
-  async _removeFromWishlist(product: Product): Promise<void> {
+  async removeFromWishlist(product: Product): Promise<void> {
     try {
       await this.deps.wishlist.removeWishlistProduct(product);
     } catch (error) {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { WishlistAction } from './wishlist_action';
+
 import { makeProduct } from '@/shop/test_support/catalogue';
 import type { Product } from '@/shop/woocommerce/product';
 import { deferred, FakeView, RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
+
+import { WishlistAction } from './wishlist_action';
 import { WishlistIconController, type WishlistStore } from './wishlist_icon_controller';
 
 class MemoryWishlist implements WishlistStore {

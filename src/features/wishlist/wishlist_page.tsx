@@ -1,18 +1,21 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
-import { useEffect, type MouseEvent, type ReactElement } from 'react';
-import { appWishlistDeps } from './wishlist_wiring';
-import { WishlistController } from './wishlist_controller';
-import type { Product } from '@/shop/woocommerce/product';
-import { parseHtmlString } from '@/shop/html';
+import { type MouseEvent, type ReactElement, useEffect } from 'react';
+
+import { wishListPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { getEnvText } from '@/framework/settings';
 import { useUpdateChannel } from '@/framework/use_update_channel';
-import { wishListPagePath } from '@/app/paths';
-import { CachedImageWidget } from '@/ui/cached_image';
+import { parseHtmlString } from '@/shop/html';
+import type { Product } from '@/shop/woocommerce/product';
+import { CachedImage } from '@/ui/cached_image';
 import { PageBackButton } from '@/ui/page_back_button';
 import { wishlistPriceView } from '@/ui/product_price';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { WishlistController } from './wishlist_controller';
+import { wiredWishlistDeps } from './wishlist_wiring';
+
 import './wishlist_page.css';
 
 function SkeletonLine({ width }: { width: string }): ReactElement {
@@ -52,12 +55,12 @@ function WishlistRow({ product, page }: { product: Product; page: WishlistContro
   const image = product.images[0]?.src ?? getEnvText('PRODUCT_PLACEHOLDER_IMAGE');
   const remove = (event: MouseEvent) => {
     event.stopPropagation();
-    void page._removeFromWishlist(product);
+    void page.removeFromWishlist(product);
   };
   return (
     <li className="wishlist-row" data-testid="wishlist-row" data-product-id={product.id} onClick={() => void page.openProduct(product)}>
       <div className="wishlist-row-image">
-        <CachedImageWidget src={image} height={70} width="100%" fit="contain" />
+        <CachedImage src={image} height={70} width="100%" fit="contain" />
       </div>
       <div className="wishlist-row-text">
         <div className="wishlist-row-name">{parseHtmlString(product.name)}</div>
@@ -71,8 +74,8 @@ function WishlistRow({ product, page }: { product: Product; page: WishlistContro
 }
 
 /** The wishlist: kept records first, then the shop's current answer; the heart takes a product off. */
-export function WishListPageWidget(): ReactElement {
-  const [page] = useScreenController((view) => new WishlistController(appWishlistDeps(), view));
+export function WishListPage(): ReactElement {
+  const [page] = useScreenController((view) => new WishlistController(wiredWishlistDeps(), view));
 
   useEffect(() => {
     void page.init();
@@ -113,4 +116,4 @@ export function WishListPageWidget(): ReactElement {
   );
 }
 
-WishListPageWidget.path = wishListPagePath;
+WishListPage.path = wishListPagePath;

@@ -1,14 +1,15 @@
-import { routeTo } from '@/framework/navigator';
 import { productDetailPagePath } from '@/app/paths';
-import { getWishlistProducts, readCachedWishlistProducts, removeWishlistProduct, replaceCachedWishlistProducts } from './wishlist_store';
-import { appShopCatalogue } from '@/shop/shop_catalogue';
+import { routeTo } from '@/framework/navigator';
+import { wiredShopCatalogue } from '@/shop/shop_catalogue';
+
 import type { WishlistScreenDeps } from './wishlist_controller';
+import { getWishlistProducts, readCachedWishlistProducts, removeWishlistProduct, replaceCachedWishlistProducts } from './wishlist_store';
 
 /** The wishlist screen's real dependencies: the device wishlist and the shop. */
-export function appWishlistDeps(): WishlistScreenDeps {
+export function wiredWishlistDeps(): WishlistScreenDeps {
   return {
     wishlist: { getWishlistProducts, removeWishlistProduct, readCachedWishlistProducts, replaceCachedWishlistProducts },
-    shop: appShopCatalogue,
+    shop: wiredShopCatalogue,
     openProduct: (product) => routeTo(productDetailPagePath, { argument: product }),
   };
 }

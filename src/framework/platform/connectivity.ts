@@ -1,5 +1,6 @@
-import { isNativePlatform } from './native_platform';
 import { getEnvText, settingsLoaded } from '@/framework/settings';
+
+import { isNativePlatform } from './native_platform';
 
 /**
  * The offline check shared by the shop screens. The web has no host-name look-up,

@@ -1,7 +1,9 @@
-import { parseWcPrice } from '@/shop/money';
-import { CartLineItem } from './cart_line_item';
+import { parseWcPrice } from '@orvanta/shop-rules/money';
+
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductVariation } from '@/shop/woocommerce/product_variation';
+
+import { CartLineItem } from './cart_line_item';
 
 /** What the shop says now about a product or variation in the cart. */
 type ShopRecord = Pick<

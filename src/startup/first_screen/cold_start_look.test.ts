@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
 import { defaultThemeColors } from '@/ui/theme/default_theme_colors';
 import { lightTheme } from '@/ui/theme/light_theme';
 import { LightThemeColors } from '@/ui/theme/light_theme_colors';
-import { AppHelper, StoreAppConfig } from '@/app/store_config';
+
 import { coldStartRecord, ionicUsesIosLook, maskableIcon } from './cold_start_look';
 import { parseFirstScreenRecord } from './first_screen_record';
 
@@ -19,7 +21,7 @@ describe('the look of a first visit', () => {
 
     const config = new StoreAppConfig();
     config.theme_colors = structuredClone(defaultThemeColors);
-    AppHelper.instance.appConfig = config;
+    StoreConfigHolder.instance.appConfig = config;
     const theme = lightTheme(new LightThemeColors());
     for (const [name, value] of Object.entries(theme.properties)) expect(record.rootStyle).toContain(`${name}: ${value};`);
     expect(record.themeColor).toBe(theme.statusBarColor);

@@ -6,13 +6,15 @@
  * app knows, and they come in with the app without moving anything.
  */
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { AppHelper, StoreAppConfig } from '@/app/store_config';
-import type { BuiltTheme } from '@/framework/theme_service';
+
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
 import { topNavTitle } from '@/features/home/top_nav_title';
-import { appFont } from '@/ui/theme/font';
+import type { BuiltTheme } from '@/framework/theme_service';
 import { defaultThemeColors } from '@/ui/theme/default_theme_colors';
+import { appFont } from '@/ui/theme/font';
 import { lightTheme } from '@/ui/theme/light_theme';
 import { LightThemeColors } from '@/ui/theme/light_theme_colors';
+
 import { firstScreenVersion, type MelloRecord } from './first_screen_record';
 
 /** Ionic's toolbar and header shadow in its Material look, the one it uses everywhere but on iOS. */
@@ -52,7 +54,7 @@ function defaultLightTheme(): BuiltTheme {
   const config = new StoreAppConfig();
   config.theme_colors = structuredClone(defaultThemeColors);
   // The picture's own copy of the app's configuration: the app sets its own when it starts.
-  AppHelper.instance.appConfig = config;
+  StoreConfigHolder.instance.appConfig = config;
   return lightTheme(new LightThemeColors());
 }
 

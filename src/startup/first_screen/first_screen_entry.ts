@@ -6,14 +6,15 @@
  * The app's home then takes the picture over (take_over.ts).
  */
 import { StorageKey } from '@/app/storage_keys';
+import { topNavTitleMinSize } from '@/features/home/top_nav_title';
+import type { EarlyTranslation } from '@/framework/localization';
 import { webPersistedPrefix, webPreferencesPrefix } from '@/framework/storage';
 import { themeChoiceKey } from '@/framework/theme_choice';
 import { fitTextSizeAsFontsLoad } from '@/ui/fit_font_size';
-import { topNavTitleMinSize } from '@/features/home/top_nav_title';
-import type { EarlyTranslation } from '@/framework/localization';
+
 import { earlyFirstPageEvent, type EarlyRequest } from '../early_first_page';
 import { coldStartRecord, ionicUsesIosLook } from './cold_start_look';
-import { parseFirstScreenRecord, type FirstScreenRecord } from './first_screen_record';
+import { type FirstScreenRecord, parseFirstScreenRecord } from './first_screen_record';
 import { applyRecordedLook, buildSnapshot, fitSnapshotTexts, snapshotId, type StoredHome } from './first_screen_snapshot';
 import { readSectionCategories, readTileProducts } from './stored_home';
 import { removeWhenTakenOver } from './take_over';

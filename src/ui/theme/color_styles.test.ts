@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppHelper, StoreAppConfig } from '@/app/store_config';
-import { defaultThemeColors } from './theme';
+
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
+
 import { DarkThemeColors } from './dark_theme_colors';
 import { LightThemeColors } from './light_theme_colors';
+import { defaultThemeColors } from './theme';
 
 function configWith(colors: Record<string, Record<string, string>>): void {
   const config = new StoreAppConfig();
   config.theme_colors = colors;
-  AppHelper.instance.appConfig = config;
+  StoreConfigHolder.instance.appConfig = config;
 }
 
 beforeEach(() => configWith(structuredClone(defaultThemeColors)));
@@ -23,7 +25,7 @@ describe('colour sets', () => {
 
   it('follow a changed configuration, since colours are read when used', () => {
     const light = new LightThemeColors();
-    AppHelper.instance.appConfig!.theme_colors.light!.button_background = '0xFF112233';
+    StoreConfigHolder.instance.appConfig!.theme_colors.light!.button_background = '0xFF112233';
     expect(light.buttonBackground.css).toBe('#112233');
   });
 

@@ -1,5 +1,6 @@
-import { AppHelper } from '@/app/store_config';
-import { parseArgbColor, type Color } from './color';
+import { StoreConfigHolder } from '@/app/store_config';
+
+import { type Color, parseArgbColor } from './color';
 import type { ThemeColorEntry, ThemeColorKey } from './default_theme_colors';
 
 /** The colour roles every screen reads through `ThemeColor.get` (or the matching `--app-*` CSS variables). */
@@ -31,7 +32,7 @@ declare module '@/framework/theme_service' {
  * when the colour is first used.
  */
 export function readThemeColor(entry: ThemeColorEntry, key: ThemeColorKey): Color {
-  const config = AppHelper.instance.appConfig;
+  const config = StoreConfigHolder.instance.appConfig;
   if (!config) throw new Error('The store configuration is not ready, so theme colours cannot be read');
   const text = config.theme_colors[entry]?.[key];
   if (text === undefined) throw new Error(`Theme colour ${entry}.${key} is missing`);

@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
+
 import type { ToastStyle } from '@/framework/toast';
-import { ToastNotification, type ToastMeta } from '@/ui/toast_notification';
+import { type ToastMeta, ToastNotification } from '@/ui/toast_notification';
 
 /**
  * The look of every toast: the card for the style's data, or an empty box when the
  * style yields none.
  */
-export function getToastNotificationWidget(
+export function getToastNotification(
   style: ToastStyle,
   toastNotificationStyleMeta: (style: ToastStyle) => ToastMeta | undefined,
   onDismiss?: () => void,

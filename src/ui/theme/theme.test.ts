@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppHelper, StoreAppConfig } from '@/app/store_config';
-import { appThemes, defaultThemeColors, registerAppThemes } from './theme';
-import { DarkThemeColors } from './dark_theme_colors';
+
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
 import { loadSettings } from '@/framework/settings';
 import { MemoryKeyValueStore, plainPreferences, setStorageBackends } from '@/framework/storage';
-import { ThemeColor, currentThemeId, initThemes, isDarkTheme, onThemeChange, setTheme, themeChoiceKey } from '@/framework/theme_service';
+import { currentThemeId, initThemes, isDarkTheme, onThemeChange, setTheme, themeChoiceKey, ThemeColor } from '@/framework/theme_service';
+
+import { DarkThemeColors } from './dark_theme_colors';
+import { appThemes, defaultThemeColors, registerAppThemes } from './theme';
 
 const rootStyle = (name: string) => document.documentElement.style.getPropertyValue(name);
 
@@ -14,7 +16,7 @@ beforeEach(() => {
   setStorageBackends({ preferences: new MemoryKeyValueStore() });
   const config = new StoreAppConfig();
   config.theme_colors = structuredClone(defaultThemeColors);
-  AppHelper.instance.appConfig = config;
+  StoreConfigHolder.instance.appConfig = config;
 });
 
 describe('app themes', () => {
@@ -65,7 +67,7 @@ describe('app themes', () => {
   });
 
   it('fails to start with a theme colour that is not a number', async () => {
-    AppHelper.instance.appConfig!.theme_colors.light!.background = 'white';
+    StoreConfigHolder.instance.appConfig!.theme_colors.light!.background = 'white';
     await expect(initThemes(appThemes())).rejects.toThrow('Theme colour light.background is not a colour number');
   });
 });

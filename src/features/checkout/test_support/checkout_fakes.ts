@@ -1,15 +1,16 @@
-import { AppHelper, StoreAppConfig } from '@/app/store_config';
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import type { ToastRequest } from '@/framework/toast';
-import { BillingDetails } from '@/shop/customer/billing_details';
 import { Cart } from '@/shop/cart/cart';
-import { CheckoutSession } from '../checkout_session';
+import { BillingDetails } from '@/shop/customer/billing_details';
 import { CustomerAddress, type CustomerAddressFields } from '@/shop/customer/customer_address';
 import { CustomerCountry } from '@/shop/customer/customer_country';
-import { PaymentType, type PayOptions } from '../payment_type';
 import { makeLine } from '@/shop/test_support/catalogue';
 import { Category } from '@/shop/woocommerce/product';
 import type { TaxRate } from '@/shop/woocommerce/tax_rate';
+
+import { CheckoutSession } from '../checkout_session';
+import { PaymentType, type PayOptions } from '../payment_type';
 
 export { FakeView } from '@/ui/screen/test_support/screen_fakes';
 
@@ -36,7 +37,7 @@ export class RecordingPayment {
 export function resetCheckout(config: Partial<StoreAppConfig> = {}): { store: MemoryKeyValueStore; session: CheckoutSession } {
   const store = new MemoryKeyValueStore();
   setStorageBackends({ persisted: store });
-  AppHelper.instance.appConfig = Object.assign(new StoreAppConfig(), { coupon_enabled: true, cod_enabled: true }, config);
+  StoreConfigHolder.instance.appConfig = Object.assign(new StoreAppConfig(), { coupon_enabled: true, cod_enabled: true }, config);
   const session = CheckoutSession.getInstance();
   session.clear();
   session.customerNote = undefined;

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+
+import { arabicProvinceName, provinceKeyFromText } from './province_names';
+import { normalizeProvinceText } from './province_text';
+import { ShippingPolicy, ShippingPolicyResolver } from './shipping_policy';
+
+const windows1256 = (text: string) => new TextDecoder('windows-1256').decode(new TextEncoder().encode(text));
+
+describe('normalizeProvinceText', () => {
+  it.each([
+    ['DAMASCUS, Syria', 'damascussyria'],
+    ['دِمَشْق', 'دمشق'], // vowel marks and sukun go
+    ['دمـشق', 'دمـشق'], // tatweel stays
+    ['ريف دمشق', 'ريفدمشق'],
+    ['Deir ez-Zor', 'deirezzor'],
+    ['حلب ١٢ 34', 'حلب34'], // Arabic-Indic digits go, ASCII digits stay
+    ['گچپژ حمص', 'حمص'], // Persian-only letters go
+    ['  ', ''],
+    ['İdlib', 'idlib'], // full Unicode lower-casing; the combining dot is then dropped
+  ])('%j becomes %j', (text, expected) => {
+    expect(normalizeProvinceText(text)).toBe(expected);
+  });
+});
+
+describe('ShippingPolicyResolver.fromProvince', () => {
+  it.each<[string | null | undefined, string]>([
+    ['دمشق', 'damascus'],
+    ['دِمَشْقُ', 'damascus'],
+    ['Damascus', 'damascus'],
+    ['DAMASCUS, Syria', 'damascus'],
+    ['Dimashq', 'damascus'],
+    ['ريف دمشق', 'rif_damascus'],
+    ['ريفدمشق', 'rif_damascus'],
+    ['محافظة ريف دمشق', 'rif_damascus'],
+    ['Rif Dimashq Governorate', 'rif_damascus'],
+    ['Damascus Countryside', 'rif_damascus'],
+    [windows1256('ريف دمشق'), 'rif_damascus'],
+    [windows1256('ريفدمشق'), 'rif_damascus'],
+    [windows1256('دمشق'), 'damascus'],
+    ['دمـشق', 'other'], // a tatweel inside the name breaks the match
+    ['Aleppo', 'other'],
+    ['حلب', 'other'],
+    ['', 'other'],
+    ['   ', 'other'],
+    [null, 'other'],
+    [undefined, 'other'],
+  ])('%j gives the %s policy', (text, key) => {
+    expect(ShippingPolicyResolver.fromProvince(text).key).toBe(key);
+  });
+
+  it('keeps the normalised text as the key of an unknown province', () => {
+    expect(ShippingPolicyResolver.canonicalProvinceKey(' Al-Hasakah ')).toBe('alhasakah');
+    expect(ShippingPolicyResolver.canonicalProvinceKey('؟!')).toBe('');
+  });
+});
+
+describe('ShippingPolicy', () => {
+  it.each([
+    [ShippingPolicy.damascus, true, '1.00', '$1.00', '24 ساعة'],
+    [ShippingPolicy.rifDamascus, true, '2.00', '$2.00', '24 ساعة'],
+    [ShippingPolicy.other, false, '0.00', 'يتم دفع تكلفة الشحن في شركة الشحن', '48 ساعة'],
+  ])('%o: fee %s, raw %s, labels %s / %s', (policy, fixed, raw, costLabel, timeLabel) => {
+    expect(policy.hasFixedFee).toBe(fixed);
+    expect(policy.shippingCostRaw).toBe(raw);
+    expect(policy.shippingCostLabelAr).toBe(costLabel);
+    expect(policy.deliveryTimeLabelAr).toBe(timeLabel);
+  });
+});
+
+describe('provinceKeyFromText', () => {
+  it.each([
+    ['ريف دمشق', 'rif_damascus'],
+    ['دمشق - المزة', 'damascus'],
+    ['Syria - Homs', 'homs'],
+    ['حلب', 'aleppo'],
+    ['Lattakia', 'latakia'],
+    ['إدلب', 'idlib'],
+    ['ادلب', 'idlib'],
+    ['دير الزور', 'deir_ez_zor'],
+    ['Deir ez-Zor', 'deir_ez_zor'],
+    ['حماة', 'hama'],
+    ['Beirut', ''],
+    ['', ''],
+    ['  ..  ', ''],
+  ])('%j is %j', (text, key) => {
+    expect(provinceKeyFromText(text)).toBe(key);
+  });
+
+  it('gives every province its Arabic display name, which maps back to the same key', () => {
+    for (const key of [
+      'rif_damascus',
+      'damascus',
+      'homs',
+      'aleppo',
+      'latakia',
+      'tartus',
+      'daraa',
+      'sweida',
+      'quneitra',
+      'deir_ez_zor',
+      'hasakah',
+      'idlib',
+      'raqqa',
+      'hama',
+    ]) {
+      const name = arabicProvinceName(key);
+      expect(name).toBeTruthy();
+      expect(provinceKeyFromText(name as string)).toBe(key);
+    }
+    expect(arabicProvinceName('beirut')).toBeUndefined();
+  });
+});
