@@ -14,12 +14,23 @@ async function visitOnce(page: Page, openApp: () => Promise<void>): Promise<void
   await page.waitForFunction((key) => localStorage.getItem(key) !== null, recordKey, { timeout: 15_000 });
 }
 
+/**
+ * Opens the home drawer and waits until it has slid in: the toolkit shows the open drawer for a
+ * frame or two before its slide starts, and ignores a tap on an entry until the slide is over.
+ */
+async function openDrawer(page: Page, menuLabel: string): Promise<void> {
+  await page.getByRole('button', { name: menuLabel }).first().click();
+  await expect
+    .poll(() => page.locator('ion-menu.home-drawer').evaluate((menu) => (menu as unknown as { isOpen(): Promise<boolean> }).isOpen()))
+    .toBe(true);
+}
+
 /** Switches to Arabic and the dark theme through the home drawer, and waits for the record to follow. */
 async function switchToArabicDark(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await openDrawer(page, 'Menu');
   await page.locator('[data-entry="language"]').click();
   await page.locator('.language-switcher ion-item[lang="ar"]').click();
-  await page.getByRole('button', { name: 'القائمة' }).first().click();
+  await openDrawer(page, 'القائمة');
   await page.locator('[data-entry="theme"]').click();
   await page.keyboard.press('Escape');
   await page.waitForFunction(

@@ -5,6 +5,7 @@ import { lazy, type ReactElement, Suspense, useCallback, useEffect, useRef, useS
 import { loadHomeDrawer, useDrawerWanted } from '@/features/drawer';
 import { HomePage } from '@/features/home';
 import { type AppFramework, fetchSettingsFile, initializeFramework } from '@/framework/app_framework';
+import { whenFirstScreenShown } from '@/framework/first_screen_shown';
 import { AppNavigator } from '@/framework/ion_navigator';
 import { languageChannel } from '@/framework/localization';
 import { PageErrorBoundary } from '@/framework/page_error_boundary';
@@ -131,10 +132,14 @@ function RootApp(props: RootAppProps): ReactElement {
 const navigatorId = 'app-nav';
 
 const HomeDrawer = lazy(async () => ({ default: await loadHomeDrawer() }));
+// When no first screen of products comes (another page opened first), the drawer is fetched after this.
+const drawerWaitMs = 2500;
+/** The drawer is mounted once the first screen is shown and its code is in. */
+const drawerReady = () => whenFirstScreenShown(drawerWaitMs).then(loadHomeDrawer);
 
 /** The drawer is mounted after the first screen has painted, or at once when asked for. */
 function DeferredDrawer(): ReactElement | null {
-  if (!useDrawerWanted(2500)) return null;
+  if (!useDrawerWanted(drawerReady)) return null;
   return (
     <Suspense fallback={null}>
       <HomeDrawer contentId={navigatorId} />
@@ -142,13 +147,21 @@ function DeferredDrawer(): ReactElement | null {
   );
 }
 
-/** After the start, the pages shoppers open next, and the sheets they open there, are fetched while nothing else runs. */
+/** The shared sheet's code is not in the first chunk: it is fetched once the first screen is shown, as the home's buttons open sheets ("Browse categories"). */
+function usePreloadBottomSheet(): void {
+  useEffect(() => {
+    let mounted = true;
+    void whenFirstScreenShown(drawerWaitMs).then(() => mounted && preloadBottomSheet());
+    return () => {
+      mounted = false;
+    };
+  }, []);
+}
+
+/** After the start, the pages shoppers open next are fetched while nothing else runs. */
 function usePreloadAfterStart(router: AppRouter): void {
   useEffect(() => {
-    const timer = setTimeout(() => {
-      preloadRoutes(router);
-      preloadBottomSheet();
-    }, 4000);
+    const timer = setTimeout(() => preloadRoutes(router), 4000);
     return () => clearTimeout(timer);
   }, [router]);
 }
@@ -158,6 +171,7 @@ function AppBuild({ framework, initialRoute, rootPage }: RootAppProps): ReactEle
   // A language change redraws the frame and every page on the stack in the new language.
   useUpdateChannel(languageChannel);
   useUpdatePrompt();
+  usePreloadBottomSheet();
   usePreloadAfterStart(router);
   return (
     <IonApp>

@@ -9,8 +9,9 @@ import './drawer_button.css';
 
 export const homeDrawerMenuId = 'home-drawer';
 
-// The drawer is mounted a moment after start (nobody opens it sooner); a tap on the
-// menu button before then mounts it at once and opens it when it is there.
+// The drawer is mounted a moment after start (nobody opens it sooner), its code fetched once
+// the first screen is shown; a tap on the menu button before then mounts it at once and opens
+// it when it is there.
 let drawerWanted = false;
 let openWhenMounted = false;
 const drawerListeners = new Set<() => void>();
@@ -22,12 +23,21 @@ function wantDrawer(open: boolean): void {
   for (const listener of drawerListeners) listener();
 }
 
-/** Whether the drawer should be in the document; `mountSoon` asks for it after the first screen. */
-export function useDrawerWanted(mountSoonMs: number): boolean {
+/**
+ * Whether the drawer should be in the document: once `ready` has resolved (the caller's moment
+ * after the first screen, its code fetched), or at once when its button is tapped.
+ */
+export function useDrawerWanted(ready: () => Promise<unknown>): boolean {
   useEffect(() => {
-    const timer = setTimeout(() => wantDrawer(false), mountSoonMs);
-    return () => clearTimeout(timer);
-  }, [mountSoonMs]);
+    let mounted = true;
+    ready().then(
+      () => mounted && wantDrawer(false),
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
   return useSyncExternalStore(
     (listener) => {
       drawerListeners.add(listener);
