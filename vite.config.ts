@@ -33,8 +33,11 @@ export default defineConfig({
     settingsPrefetchScript(),
     firstScreenScript(),
     compileHints(),
-    // The faces of the home's texts: names and prices, in both scripts.
-    fontPreloads(['poppins-latin-400-normal', 'poppins-latin-700-normal', 'noto-sans-arabic-arabic-400-normal']),
+    // The faces of the home's texts, names and prices: the Latin ones on every start, the Arabic one on an Arabic start.
+    fontPreloads({
+      always: ['poppins-latin-400-normal', 'poppins-latin-700-normal'],
+      byLanguage: { ar: ['noto-sans-arabic-arabic-400-normal'] },
+    }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/service_worker',

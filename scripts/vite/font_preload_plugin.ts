@@ -1,12 +1,23 @@
 import type { Plugin, Rollup } from 'vite';
 
+import { type LanguageTypefaces, languageTypefacesId } from '../../src/startup/language_typefaces';
+
+/** The packaged files' names without their hash ("poppins-latin-400-normal"). */
+export interface TypefacePreloads {
+  /** Faces every start draws the first screen with. */
+  always: readonly string[];
+  /** Faces only a start in that language draws with (its script), by language code. */
+  byLanguage: Readonly<Record<string, readonly string[]>>;
+}
+
 /**
  * Asks for the typeface files the first screen draws with as the page is parsed, before
  * any text is laid out: a face is then in when the first screen is drawn, instead of
- * arriving after the app's code has run and swapping every text on screen.
- * `faces` are the packaged files' names without their hash ("poppins-latin-400-normal").
+ * arriving after the app's code has run and swapping every text on screen. The faces of
+ * one language are asked for only when the app starts in it: the page lists them, and the
+ * settings prefetch script asks for the start language's (src/startup/settings_prefetch.ts).
  */
-export function fontPreloads(faces: readonly string[]): Plugin {
+export function fontPreloads(faces: TypefacePreloads): Plugin {
   return {
     name: 'font-preloads',
     apply: 'build',
@@ -17,15 +28,28 @@ export function fontPreloads(faces: readonly string[]): Plugin {
   };
 }
 
-/** The page with a preload of each face's file, ahead of the style sheet that names it. */
-export function withFontPreloads(html: string, bundle: Rollup.OutputBundle, faces: readonly string[]): string {
+function insertBefore(html: string, marker: RegExp, what: string, insertion: string): string {
+  const at = html.search(marker);
+  if (at < 0) throw new Error(`The page has no ${what} to put the typeface preloads before`);
+  return `${html.slice(0, at)}${insertion}\n    ${html.slice(at)}`;
+}
+
+/**
+ * The page with a preload of each face every start draws with, ahead of the style sheet that
+ * names it, and the table of the languages' own faces ahead of the settings prefetch script.
+ */
+export function withFontPreloads(html: string, bundle: Rollup.OutputBundle, faces: TypefacePreloads): string {
   const files = Object.keys(bundle);
-  const links = faces.map((face) => {
+  const address = (face: string) => {
     const file = files.find((name) => name.startsWith(`assets/${face}-`) && name.endsWith('.woff2'));
     if (!file) throw new Error(`No packaged typeface file for "${face}"`);
-    return `<link rel="preload" href="./${file}" as="font" type="font/woff2" crossorigin>`;
-  });
-  const stylesheet = html.search(/<link rel="stylesheet"/);
-  if (stylesheet < 0) throw new Error('The page has no style sheet to put the typeface preloads before');
-  return `${html.slice(0, stylesheet)}${links.join('\n    ')}\n    ${html.slice(stylesheet)}`;
+    return `./${file}`;
+  };
+  const links = faces.always.map((face) => `<link rel="preload" href="${address(face)}" as="font" type="font/woff2" crossorigin>`);
+  const table: LanguageTypefaces = Object.fromEntries(
+    Object.entries(faces.byLanguage).map(([language, named]) => [language, named.map(address)]),
+  );
+  const tableBlock = `<script type="application/json" id="${languageTypefacesId}">${JSON.stringify(table)}</script>`;
+  const withTable = insertBefore(html, /<script[^>]*settings_prefetch\.js/, 'settings prefetch script', tableBlock);
+  return insertBefore(withTable, /<link rel="stylesheet"/, 'style sheet', links.join('\n    '));
 }

@@ -33,6 +33,32 @@ describe('the start language file asked for before the app starts', () => {
   });
 });
 
+describe("the start language's own typefaces", () => {
+  const typefaces = { ar: ['./assets/noto-sans-arabic-arabic-400-normal-Ab12.woff2'] };
+  const arabicFace = { href: typefaces.ar[0], as: 'font', type: 'font/woff2', crossOrigin: 'anonymous' };
+
+  it.each<[string, Response, PageBefore, (typeof arabicFace)[]]>([
+    ['none for English', settings('\nDEFAULT_LOCALE=en'), { typefaces }, []],
+    ['the Arabic face for an Arabic start', settings('\nDEFAULT_LOCALE=ar'), { typefaces }, [arabicFace]],
+    [
+      'the Arabic face, once, for an Arabic choice over an English start',
+      settings('\nDEFAULT_LOCALE=en'),
+      { typefaces, stored: { 'orvanta.secure.LANGUAGE_CHOICE': '{"ar":"العربية"}' } },
+      [arabicFace],
+    ],
+    [
+      'the Arabic face for a stored choice when the settings file is missing',
+      new Response('', { status: 404 }),
+      { typefaces, stored: { 'orvanta.secure.LANGUAGE_CHOICE': '{"ar":"العربية"}' } },
+      [arabicFace],
+    ],
+    ['none on a page without the table (the development server)', settings('\nDEFAULT_LOCALE=ar'), {}, []],
+  ])('%s', async (_case, env, before, preloads) => {
+    const run = await runPrefetchScript(env, () => table('السلة'), before);
+    expect(run.preloads).toEqual(preloads);
+  });
+});
+
 describe('the app taking it', () => {
   let page: { __earlyTranslation?: EarlyTranslation | null };
   let fetched: string[];

@@ -11,6 +11,7 @@ import type {} from '@/framework/localization';
 import { parseSettingsText, readSettingValue } from '@/framework/settings';
 
 import { earlyFirstPageEvent, type EarlyRequest } from './early_first_page';
+import { type LanguageTypefaces, languageTypefacesId } from './language_typefaces';
 
 type Settings = Map<string, string>;
 
@@ -28,23 +29,52 @@ function wholeReply(request: Promise<Response>): Promise<EarlyReply> {
   return reply;
 }
 
-/**
- * Asks for the language file the app will start in: the stored choice, else the settings'
- * start language, else English. The app uses it when it starts in that language, and asks
- * itself otherwise.
- */
-function askForTranslation(values: Settings): void {
-  if (window.__earlyTranslation === null) return;
-  let code: string | undefined;
+/** The language the app's own choice names, when one is stored. */
+function storedLanguage(): string | undefined {
   try {
     const choice: unknown = JSON.parse(window.localStorage.getItem('orvanta.secure.LANGUAGE_CHOICE') || 'null');
-    if (choice && typeof choice === 'object' && !Array.isArray(choice)) code = Object.keys(choice)[0];
+    if (choice && typeof choice === 'object' && !Array.isArray(choice)) return Object.keys(choice)[0];
   } catch {
-    code = undefined;
+    // An unreadable choice is the app's to drop; the start language stands.
   }
-  code ??= settingText(values, 'DEFAULT_LOCALE') ?? 'en';
-  if (code === '') return;
+  return undefined;
+}
+
+/** The language the app will start in: the stored choice, else the settings' start language, else English. */
+function startLanguage(values: Settings): string {
+  return storedLanguage() ?? settingText(values, 'DEFAULT_LOCALE') ?? 'en';
+}
+
+/** Asks for the language file the app will start in; the app uses it when it starts in that language, and asks itself otherwise. */
+function askForTranslation(code: string): void {
+  if (window.__earlyTranslation === null || code === '') return;
   window.__earlyTranslation = { code, reply: wholeReply(fetch('./lang/' + code + '.json')) };
+}
+
+let typefacesAskedFor: string | undefined;
+
+/** Preloads the typeface files only a start in this language draws with (the page lists them), once. */
+function preloadTypefaces(code: string): void {
+  if (typefacesAskedFor === code) return;
+  typefacesAskedFor = code;
+  let table: unknown;
+  try {
+    table = JSON.parse(document.getElementById(languageTypefacesId)?.textContent || '{}');
+  } catch {
+    return;
+  }
+  const files: unknown = table && typeof table === 'object' ? (table as LanguageTypefaces)[code] : undefined;
+  if (!Array.isArray(files)) return;
+  for (const file of files) {
+    if (typeof file !== 'string') continue;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/woff2';
+    link.crossOrigin = 'anonymous';
+    link.href = file;
+    document.head.append(link);
+  }
 }
 
 /**
@@ -97,6 +127,10 @@ function askForFirstPage(values: Settings): void {
   window.dispatchEvent(new Event(earlyFirstPageEvent));
 }
 
+// A language chosen before is known at once; a first start's comes with the settings.
+const chosen = storedLanguage();
+if (chosen) preloadTypefaces(chosen);
+
 // Unless the app has already read the settings file itself.
 if (window.__settingsFilePrefetch !== null) {
   const prefetch = fetch('./.env', { cache: 'no-store' }).catch(() => undefined);
@@ -107,7 +141,9 @@ if (window.__settingsFilePrefetch !== null) {
     .then((text) => {
       if (text === undefined) return;
       const values = parseSettingsText(text);
-      askForTranslation(values);
+      const code = startLanguage(values);
+      preloadTypefaces(code);
+      askForTranslation(code);
       askForFirstPage(values);
     })
     .catch(() => undefined);

@@ -1,2 +1,2 @@
 /** The splash and loader image, packaged with the app (public/app_icon). */
-export const splashImage = `${import.meta.env.BASE_URL}app_icon/appicon_splash.png`;
+export const splashImage = `${import.meta.env.BASE_URL}app_icon/appicon.png`;

@@ -2,6 +2,7 @@ import { runInNewContext } from 'node:vm';
 
 import type { EarlyTranslation } from '@/framework/localization';
 import type { EarlyRequest } from '@/startup/early_first_page';
+import { type LanguageTypefaces, languageTypefacesId } from '@/startup/language_typefaces';
 
 import { buildClassicScript } from '../../../scripts/vite/classic_script';
 import { settingsPrefetchEntry } from '../../../scripts/vite/settings_prefetch_plugin';
@@ -16,6 +17,8 @@ export interface PageBefore {
   hash?: string;
   stored?: Record<string, string>;
   Capacitor?: { isNativePlatform: () => boolean };
+  /** The page's table of the languages' own typeface files, as the build writes it. */
+  typefaces?: LanguageTypefaces;
 }
 
 export interface PrefetchRun {
@@ -25,6 +28,8 @@ export interface PrefetchRun {
   requests: string[];
   /** The events the script sent on the window, each with whether the first page was asked for by then. */
   events: { type: string; firstPageSet: boolean }[];
+  /** The typeface files the script added a preload for, with what it asked them as. */
+  preloads: { href: string; as: string; type: string; crossOrigin: string | null }[];
 }
 
 /**
@@ -32,7 +37,7 @@ export interface PrefetchRun {
  * every other address `other` (a fresh response each time).
  */
 export async function runPrefetchScript(env: Response, other: () => Response, before: PageBefore = {}): Promise<PrefetchRun> {
-  const { hash = '', stored = {}, ...globals } = before;
+  const { hash = '', stored = {}, typefaces, ...globals } = before;
   const page = {
     ...globals,
     location: { hash },
@@ -44,8 +49,19 @@ export async function runPrefetchScript(env: Response, other: () => Response, be
   Object.assign(page, {
     dispatchEvent: (event: Event) => events.push({ type: event.type, firstPageSet: page.__earlyFirstPage !== undefined }),
   });
+  const preloads: PrefetchRun['preloads'] = [];
+  const document = {
+    getElementById: (id: string) => (id === languageTypefacesId && typefaces ? { textContent: JSON.stringify(typefaces) } : null),
+    createElement: () => ({ rel: '', as: '', type: '', crossOrigin: null, href: '' }),
+    head: {
+      append: (link: { rel: string; as: string; type: string; crossOrigin: string | null; href: string }) => {
+        if (link.rel === 'preload') preloads.push({ href: link.href, as: link.as, type: link.type, crossOrigin: link.crossOrigin });
+      },
+    },
+  };
   const sandbox = {
     window: page,
+    document,
     Event,
     URLSearchParams,
     fetch: async (url: string) => {
@@ -57,5 +73,5 @@ export async function runPrefetchScript(env: Response, other: () => Response, be
   runInNewContext(await built, sandbox);
   await page.__settingsFilePrefetch;
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return { firstPage: page.__earlyFirstPage, translation: page.__earlyTranslation, requests, events };
+  return { firstPage: page.__earlyFirstPage, translation: page.__earlyTranslation, requests, events, preloads };
 }
