@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { registerAnswerCompression } from '@orvanta/server-kit/answer_compression';
 import type { ApiKeyPair } from '@orvanta/server-kit/api_keys';
 import { registerCors } from '@orvanta/server-kit/cors';
 import { registerErrorHandler } from '@orvanta/server-kit/error_handler';
@@ -76,6 +77,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     const shopKeys = keys;
     registerJsonBodies(app);
     registerCors(app, closedToOtherSites);
+    registerAnswerCompression(app);
     registerFaultInjection(app, adminToken);
     registerErrorHandler(app, 'demo shop', options.quiet ?? false);
     await app.register(async (scope) => woocommerceApi(scope, ctx, shopKeys), { prefix: WC_PREFIX });

@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import { registerAnswerCompression } from '@orvanta/server-kit/answer_compression';
 import type { ApiKeyPair, KeyCheck, KeyChecker } from '@orvanta/server-kit/api_keys';
 import { authenticate, type RouteAction } from '@orvanta/server-kit/authentication';
 import { registerCors } from '@orvanta/server-kit/cors';
@@ -75,6 +76,7 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
   try {
     registerJsonBodies(app);
     registerCors(app);
+    registerAnswerCompression(app);
     registerErrorHandler(app, 'store gateway', options.quiet ?? false);
     await app.register(
       async (scope) => {
