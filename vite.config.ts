@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { compileHints } from './scripts/vite/compile_hints_plugin';
+import { compressedCopiesOfTexts } from './scripts/vite/compressed_copies_plugin';
 import { firstScreenScript } from './scripts/vite/first_screen_plugin';
 import { fontPreloads } from './scripts/vite/font_preload_plugin';
 import { ionicReactPerComponent } from './scripts/vite/ionic_react_per_component_plugin';
@@ -68,6 +69,8 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    // Last: once every file is written, the offline worker's included.
+    compressedCopiesOfTexts(),
   ],
   define: { __APP_VERSION__: JSON.stringify(version) },
   // The settings file is loaded at run time, so Vite must not read .env files of its own.

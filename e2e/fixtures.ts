@@ -110,6 +110,8 @@ export function shopPost<T = unknown>(shop: DemoShop, path: string, body: Record
 
 /** Drags the grid down from its top, as a finger would. */
 export async function pullDown(page: Page): Promise<void> {
+  // The pull-down's gesture is set up after the screen's first paint, its code fetched then.
+  await page.locator('[data-page="home"] ion-refresher.hydrated').first().waitFor({ state: 'attached' });
   const box = await page.locator('[data-page="home"] .paged-grid-scroller').boundingBox();
   const x = box!.x + box!.width / 2;
   const y = box!.y + 20;

@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startTestShop, type TestShop } from './shop_harness';
@@ -10,31 +11,47 @@ let shop: TestShop;
 let appDir: string;
 let outside: string;
 
-/** A raw request, so that "..", encoded or not, reaches the server as written. */
-function rawGet(url: string, rawPath: string): Promise<{ status: number; body: string }> {
+/** A raw request, so that "..", encoded or not, reaches the server as written, and a body comes as sent (not decoded). */
+function rawGet(
+  url: string,
+  rawPath: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; bytes: Buffer; headers: IncomingHttpHeaders }> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path: rawPath, method: 'GET' }, (res) => {
-      let body = '';
-      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    const req = request({ hostname, port, path: rawPath, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, body: bytes.toString(), bytes, headers: res.headers });
+      });
     });
     req.on('error', reject);
     req.end();
   });
 }
 
+const pageText = '<!doctype html><title>storefront</title>';
+const scriptText = 'console.log(1);';
+
 beforeAll(async () => {
   const root = mkdtempSync(path.join(tmpdir(), 'app-'));
   appDir = path.join(root, 'dist');
   outside = path.join(root, 'secret.txt');
   mkdirSync(path.join(appDir, 'assets'), { recursive: true });
-  writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>storefront</title>');
-  writeFileSync(path.join(appDir, 'assets', 'app.js'), 'console.log(1);');
+  writeFileSync(path.join(appDir, 'index.html'), pageText);
+  writeFileSync(path.join(appDir, 'assets', 'app.js'), scriptText);
+  // The build's compressed copies beside the files; one encoding's copy leads out of the folder.
+  writeFileSync(path.join(appDir, 'index.html.br'), brotliCompressSync(pageText));
+  writeFileSync(path.join(appDir, 'assets', 'app.js.br'), brotliCompressSync(scriptText));
+  writeFileSync(path.join(appDir, 'assets', 'app.js.gz'), gzipSync(scriptText));
+  writeFileSync(path.join(appDir, 'sw.js.br'), brotliCompressSync('self.skipWaiting();'));
   writeFileSync(path.join(appDir, 'sw.js'), 'self.skipWaiting();');
   writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{}');
   writeFileSync(outside, 'top secret');
   symlinkSync(outside, path.join(appDir, 'leak.txt'));
+  symlinkSync(outside, path.join(appDir, 'manifest.webmanifest.gz'));
   shop = await startTestShop({ appDir });
 });
 
@@ -105,6 +122,64 @@ describe('serving the built app from the shop', () => {
       expect([400, 404]).toContain(reply.status);
     },
   );
+});
+
+describe("serving the build's compressed copies", () => {
+  it.each([
+    ['br', 'gzip, deflate, br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ] as const)(
+    'sends the %s copy to a client that accepts it, varying by encoding, the hashed file still immutable',
+    async (encoding, accept, decode) => {
+      const reply = await rawGet(shop.url, '/assets/app.js', { 'accept-encoding': accept });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers.vary).toContain('Accept-Encoding');
+      expect(reply.headers['content-type']).toContain('javascript');
+      expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(Number(reply.headers['content-length'])).toBe(reply.bytes.length);
+      expect(decode(reply.bytes).toString()).toBe(scriptText);
+    },
+  );
+
+  it('sends the file itself without a copy of an accepted encoding, or to a client that accepts none, still varying by encoding', async () => {
+    const plain = await rawGet(shop.url, '/assets/app.js', { 'accept-encoding': 'identity' });
+    expect([plain.headers['content-encoding'], plain.body, plain.headers.vary]).toEqual([undefined, scriptText, 'Accept-Encoding']);
+    const noGzipCopy = await rawGet(shop.url, '/sw.js', { 'accept-encoding': 'gzip' });
+    expect([noGzipCopy.headers['content-encoding'], noGzipCopy.body]).toEqual([undefined, 'self.skipWaiting();']);
+  });
+
+  it('answers an app route with the compressed page', async () => {
+    const reply = await rawGet(shop.url, '/product-detail', { 'accept-encoding': 'br' });
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(reply.bytes).toString()).toBe(pageText);
+  });
+
+  it('confirms a copy the browser has by its ETag, one per encoding, instead of sending it again', async () => {
+    const first = await rawGet(shop.url, '/sw.js', { 'accept-encoding': 'br' });
+    const plain = await rawGet(shop.url, '/sw.js');
+    expect(first.headers.etag).toBeTruthy();
+    expect(first.headers.etag).not.toBe(plain.headers.etag);
+    const again = await rawGet(shop.url, '/sw.js', { 'accept-encoding': 'br', 'if-none-match': first.headers.etag ?? '' });
+    expect([again.status, again.bytes.length, again.headers['cache-control']]).toEqual([304, 0, 'no-cache']);
+    const otherEncoding = await rawGet(shop.url, '/sw.js', { 'if-none-match': first.headers.etag ?? '' });
+    expect(otherEncoding.status).toBe(200);
+  });
+
+  it('sends the file itself when it changed after its copy was made', async () => {
+    const worker = path.join(appDir, 'sw.js');
+    utimesSync(`${worker}.br`, new Date(Date.now() - 60_000), new Date(Date.now() - 60_000));
+    try {
+      const reply = await rawGet(shop.url, '/sw.js', { 'accept-encoding': 'br' });
+      expect([reply.headers['content-encoding'], reply.body]).toEqual([undefined, 'self.skipWaiting();']);
+    } finally {
+      utimesSync(`${worker}.br`, new Date(), new Date());
+    }
+  });
+
+  it('never sends a copy that leads out of the app folder', async () => {
+    const reply = await rawGet(shop.url, '/manifest.webmanifest', { 'accept-encoding': 'gzip' });
+    expect([reply.status, reply.headers['content-encoding'], reply.body]).toEqual([200, undefined, '{}']);
+  });
 });
 
 describe('serving the built app under a path prefix', () => {

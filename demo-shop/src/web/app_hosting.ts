@@ -1,3 +1,4 @@
+import { acceptedEncodings, isCompressible, varyByEncoding } from '@orvanta/server-kit/content_encoding';
 import { noRoute } from '@orvanta/server-kit/woo_error';
 import type { FastifyInstance } from 'fastify';
 
@@ -38,10 +39,20 @@ export const APP_SECURITY_HEADERS: Record<string, string> = {
 
 /**
  * Hashed build files never change under their name; everything else (the page, the worker,
- * the manifest, translations) is revalidated on every use so a new version is seen at once.
+ * the manifest, translations) is revalidated on every use so a new version is seen at once:
+ * an unchanged file is then confirmed by its ETag (304), not sent again.
  */
 export function cacheControlFor(pathInApp: string): string {
   return pathInApp.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** Whether an `If-None-Match` header names this copy (or any, "*"). */
+export function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((tag) => {
+    const trimmed = tag.trim();
+    return trimmed === '*' || trimmed.replace(/^W\//, '') === etag;
+  });
 }
 
 /**
@@ -67,13 +78,20 @@ export async function registerAppHosting(
     const path = pathOf(request.url);
     if (folder && path.startsWith(prefix) && !path.startsWith('/wp-json/') && (request.method === 'GET' || request.method === 'HEAD')) {
       const pathInApp = `/${path.slice(prefix.length)}`;
-      const file = await folder.find(pathInApp);
-      if (file) {
+      const found = await folder.find(pathInApp);
+      if (found) {
+        const compressible = isCompressible(found.contentType);
+        const file = compressible ? await folder.copyFor(found, acceptedEncodings(request.headers['accept-encoding'])) : found;
         reply
           .headers(APP_SECURITY_HEADERS)
-          .header('content-length', file.size)
           .type(file.contentType)
-          .header('cache-control', cacheControlFor(pathInApp));
+          .header('cache-control', cacheControlFor(pathInApp))
+          .header('etag', file.etag);
+        if (compressible) varyByEncoding(reply);
+        if (file.encoding) reply.header('content-encoding', file.encoding);
+        // A copy still in the browser's cache is confirmed, not sent again.
+        if (matchesEtag(request.headers['if-none-match'], file.etag)) return reply.code(304).send();
+        reply.header('content-length', file.size);
         return request.method === 'HEAD' ? reply.send() : reply.send(file.stream());
       }
     }

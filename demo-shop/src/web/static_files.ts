@@ -1,5 +1,6 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
+import type { ContentEncoding } from '@orvanta/server-kit/content_encoding';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,8 +27,16 @@ export interface StaticFile {
   filePath: string;
   size: number;
   contentType: string;
+  /** Changes whenever the file's content may have: its size and modification time. */
+  etag: string;
+  modifiedMs: number;
+  /** The encoding of this copy of the file, when it is a compressed one ("app.js.br" for "app.js"). */
+  encoding?: ContentEncoding;
   stream(): NodeJS.ReadableStream;
 }
+
+/** The file name suffix of the build's compressed copies, per encoding. */
+const copySuffix: Record<ContentEncoding, string> = { br: '.br', gzip: '.gz' };
 
 async function fileAt(root: string, candidate: string): Promise<StaticFile | undefined> {
   let real: string;
@@ -45,6 +54,8 @@ async function fileAt(root: string, candidate: string): Promise<StaticFile | und
     filePath: real,
     size: stat.size,
     contentType: CONTENT_TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream',
+    etag: `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
+    modifiedMs: stat.mtimeMs,
     stream: () => createReadStream(real),
   };
 }
@@ -72,5 +83,20 @@ export class StaticFolder {
     const found = await fileAt(this.root, candidate);
     if (found) return found;
     return path.extname(decoded) === '' ? fileAt(this.root, path.join(this.root, 'index.html')) : undefined;
+  }
+
+  /**
+   * The copy of a found file to send for the encodings a request accepts, best first: the
+   * build's compressed copy beside it ("app.js.br", "app.js.gz") when there is one, else the file.
+   * A copy older than its file (the file changed after the build) is not the file any more.
+   */
+  async copyFor(file: StaticFile, accepted: readonly ContentEncoding[]): Promise<StaticFile> {
+    for (const encoding of accepted) {
+      const copy = await fileAt(this.root, file.filePath + copySuffix[encoding]);
+      if (copy && copy.modifiedMs >= file.modifiedMs) {
+        return { ...copy, contentType: file.contentType, encoding, etag: copy.etag.replace(/"$/, `-${encoding}"`) };
+      }
+    }
+    return file;
   }
 }
