@@ -86,7 +86,7 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
       },
       { prefix: WC_PATH },
     );
-    registerUserApiForwarding(app, upstream);
+    registerUserApiForwarding(app, upstream, settings.siteUrl);
     // The app's connectivity check asks the site's root; a plain root answers that the site is up.
     // A root with a query is an address form of the site's routes, and the gateway has none there.
     app.route({

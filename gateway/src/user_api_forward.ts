@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { sendReply } from './catalogue_routes';
 import type { Upstream } from './upstream';
-import { bodyNamesRoute, isUserApiAddress, USER_API_PREFIX } from './user_api_address';
+import { bodyNamesRoute, USER_API_PREFIX, userApiAddress } from './user_api_address';
 
 const FORWARDED_HEADERS = ['content-type', 'authorization', 'accept', 'accept-language', 'user-agent'];
 
@@ -18,7 +18,7 @@ export const USER_API_WAIT_MS = 45_000;
  * The WordPress user-API routes, passed to the site unchanged: the plug-in checks its own tokens
  * and nonces, and its answers carry the customer's own data only.
  */
-export function registerUserApiForwarding(app: FastifyInstance, upstream: Upstream): void {
+export function registerUserApiForwarding(app: FastifyInstance, upstream: Upstream, siteUrl: string): void {
   app.register(
     async (scope) => {
       // The body goes on as the caller sent it; the plug-in decides what it accepts.
@@ -27,7 +27,8 @@ export function registerUserApiForwarding(app: FastifyInstance, upstream: Upstre
       scope.all('/*', async (request, reply) => {
         // Only the plug-in's own routes go on, however the address is spelt.
         const body = Buffer.isBuffer(request.body) ? request.body : undefined;
-        if (!isUserApiAddress(request.originalUrl) || (body && bodyNamesRoute(request.headers['content-type'], body))) {
+        const address = userApiAddress(request.originalUrl, siteUrl);
+        if (address === undefined || (body && bodyNamesRoute(request.headers['content-type'], body))) {
           return reply.code(404).send(noRoute().toJson());
         }
         const headers: Record<string, string> = {};
@@ -39,7 +40,7 @@ export function registerUserApiForwarding(app: FastifyInstance, upstream: Upstre
         const withBody = request.method !== 'GET' && request.method !== 'HEAD';
         try {
           // The address goes on in the form the caller used (the plug-in answers at each of them).
-          const answer = await upstream.send(request.originalUrl, {
+          const answer = await upstream.send(address, {
             method: request.method,
             headers,
             body: withBody && body ? Uint8Array.from(body) : undefined,
