@@ -17,6 +17,7 @@ export interface DemoGatewayOptions {
   cacheSeconds?: number;
   now?: () => number;
   reviewStatus?: 'hold' | 'approved';
+  requestTimeoutMs?: number;
 }
 
 /** The gateway in front of a running demo shop, with a fresh public pair for the app. */
@@ -27,6 +28,7 @@ export async function startDemoGateway(shop: Pick<DemoShop, 'url' | 'settings'>,
     host: options.host,
     quiet: options.quiet,
     now: options.now,
+    requestTimeoutMs: options.requestTimeoutMs,
     settings: {
       siteUrl: shop.url,
       shopKeys: { consumerKey: shop.settings.WC_CONSUMER_KEY ?? '', consumerSecret: shop.settings.WC_CONSUMER_SECRET ?? '' },

@@ -27,6 +27,8 @@ export interface GatewayOptions {
   quiet?: boolean;
   /** The clock of the catalogue cache (tests move it). */
   now?: () => number;
+  /** The time a request may take to arrive; the server kit's bound when not given. */
+  requestTimeoutMs?: number;
 }
 
 export interface StoreGateway {
@@ -71,7 +73,7 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
   const oauth = new OAuthVerifier((consumerKey) =>
     checker.check({ ...settings.appKeys, consumerKey }) === 'ok' ? settings.appKeys.consumerSecret : undefined,
   );
-  const app = Fastify({ ...wordpressServerOptions(), rewriteUrl: (request) => gatewayRewriteUrl(request.url ?? '/') });
+  const app = Fastify({ ...wordpressServerOptions(options.requestTimeoutMs), rewriteUrl: (request) => gatewayRewriteUrl(request.url ?? '/') });
   try {
     registerJsonBodies(app);
     registerCors(app);
