@@ -73,7 +73,10 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
   const oauth = new OAuthVerifier((consumerKey) =>
     checker.check({ ...settings.appKeys, consumerKey }) === 'ok' ? settings.appKeys.consumerSecret : undefined,
   );
-  const app = Fastify({ ...wordpressServerOptions(options.requestTimeoutMs), rewriteUrl: (request) => gatewayRewriteUrl(request.url ?? '/') });
+  const app = Fastify({
+    ...wordpressServerOptions(options.requestTimeoutMs),
+    rewriteUrl: (request) => gatewayRewriteUrl(request.url ?? '/'),
+  });
   try {
     registerJsonBodies(app);
     registerCors(app);
