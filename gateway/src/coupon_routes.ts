@@ -1,7 +1,8 @@
 import { WooError } from '@orvanta/server-kit/woo_error';
 import type { FastifyInstance } from 'fastify';
 
-import { queryText, sendReply } from './catalogue_routes';
+import { sendReply } from './cache_headers';
+import { queryText } from './catalogue_routes';
 import { jsonOf, type Upstream } from './upstream';
 
 /**

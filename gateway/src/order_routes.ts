@@ -2,8 +2,9 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { sendReply } from './cache_headers';
 import type { CatalogueCache } from './catalogue_cache';
-import { queryText, sendReply, upstreamQuery } from './catalogue_routes';
+import { queryText, upstreamQuery } from './catalogue_routes';
 import { bearerToken, provenCustomer } from './customer_proof';
 import type { GatewaySettings } from './gateway_settings';
 import { type CatalogueLookup, type Json, priceOrder } from './order_pricing';

@@ -1,7 +1,7 @@
 import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
 import type { FastifyInstance } from 'fastify';
 
-import { sendReply } from './catalogue_routes';
+import { sendReply } from './cache_headers';
 import { provenCustomer } from './customer_proof';
 import type { GatewaySettings } from './gateway_settings';
 import type { Json } from './order_pricing';

@@ -10,7 +10,8 @@ import { wordpressServerOptions } from '@orvanta/server-kit/server_options';
 import { noRoute } from '@orvanta/server-kit/woo_error';
 import Fastify from 'fastify';
 
-import { CatalogueCache } from './catalogue_cache';
+import { registerPrivateByDefault } from './cache_headers';
+import { CatalogueCache, MemoryCacheStore } from './catalogue_cache';
 import { registerCatalogueRoutes } from './catalogue_routes';
 import { registerCouponRoutes } from './coupon_routes';
 import type { GatewaySettings } from './gateway_settings';
@@ -68,7 +69,7 @@ function actionOf(method: string): RouteAction {
 export async function startGateway(options: GatewayOptions): Promise<StoreGateway> {
   const { settings } = options;
   const upstream = new Upstream(settings);
-  const cache = new CatalogueCache(settings.cacheSeconds * 1000, options.now);
+  const cache = new CatalogueCache(settings.cacheSeconds * 1000, new MemoryCacheStore(options.now));
   const checker = new AppKeyChecker(settings.appKeys);
   const oauth = new OAuthVerifier((consumerKey) =>
     checker.check({ ...settings.appKeys, consumerKey }) === 'ok' ? settings.appKeys.consumerSecret : undefined,
@@ -81,10 +82,11 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
     registerJsonBodies(app);
     registerCors(app);
     registerErrorHandler(app, 'store gateway', options.quiet ?? false);
+    registerPrivateByDefault(app);
     await app.register(
       async (scope) => {
         scope.addHook('preHandler', async (request) => authenticate(request, checker, actionOf(request.method), oauth));
-        registerCatalogueRoutes(scope, upstream, cache);
+        registerCatalogueRoutes(scope, upstream, cache, settings.cacheSeconds);
         registerCouponRoutes(scope, upstream);
         registerOrderRoutes(scope, upstream, cache, settings);
         registerReviewRoutes(scope, upstream, settings);

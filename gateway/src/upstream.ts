@@ -26,8 +26,11 @@ export interface GatewayUser {
 
 const TIMEOUT_MS = 15_000;
 export const WC_PATH = '/wp-json/wc/v3';
-/** List paging and type headers: the rest (cookies, server, links to the site's own addresses) stays behind. */
-const KEPT_HEADERS = ['content-type', 'x-wp-total', 'x-wp-totalpages', 'cache-control'];
+/**
+ * List paging and type headers: the rest (cookies, server, links to the site's own addresses) stays
+ * behind, and the gateway says itself who may keep an answer.
+ */
+const KEPT_HEADERS = ['content-type', 'x-wp-total', 'x-wp-totalpages'];
 
 export function unreachable(): WooError {
   return new WooError('gateway_shop_unreachable', 'The shop could not be reached. Please try again.', 502);

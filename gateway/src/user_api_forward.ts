@@ -1,7 +1,7 @@
 import { noRoute } from '@orvanta/server-kit/woo_error';
 import type { FastifyInstance } from 'fastify';
 
-import { sendReply } from './catalogue_routes';
+import { sendReply } from './cache_headers';
 import type { Upstream } from './upstream';
 import { bodyNamesRoute, USER_API_PREFIX, userApiAddress } from './user_api_address';
 
