@@ -22,6 +22,20 @@ export interface UpstreamRequest {
 export interface GatewayUser {
   id: number;
   email: string;
+  /** The name the account goes by: first and last name, else its user name; "" when neither says more than the e-mail. */
+  name: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** A user name may be the e-mail address itself (an account registered without one); that is never shown as a name. */
+function accountName(data: Record<string, unknown>): string {
+  const names = `${text(data.first_name)} ${text(data.last_name)}`.trim();
+  if (names !== '') return names;
+  const username = text(data.username);
+  return username.includes('@') ? '' : username;
 }
 
 const TIMEOUT_MS = 15_000;
@@ -108,8 +122,8 @@ export class Upstream {
       headers: { accept: 'application/json', authorization: `Bearer ${token}` },
     });
     if (reply.status !== 200) return undefined;
-    const data = (jsonOf(reply) as { data?: { id?: unknown; email?: unknown } } | undefined)?.data;
+    const data = (jsonOf(reply) as { data?: Record<string, unknown> } | undefined)?.data;
     if (typeof data?.id !== 'number' || typeof data.email !== 'string') return undefined;
-    return { id: data.id, email: data.email };
+    return { id: data.id, email: data.email, name: accountName(data) };
   }
 }

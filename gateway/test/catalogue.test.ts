@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { clearFaults, injectFault } from '../../demo-shop/src/fault_client';
@@ -74,6 +75,22 @@ describe('catalogue through the gateway', () => {
     const reviews = asList((await t.gw(`/products/reviews?product=${reviewed.product_id as number}&per_page=50&status=hold`)).body);
     expect(reviews.length).toBeGreaterThan(0);
     expect(reviews.every((review) => review.status === 'approved' && review.reviewer_email === '')).toBe(true);
+  });
+
+  it('gives no reviewer\u2019s e-mail away through the hash in an avatar address, at the shop or through the gateway', async () => {
+    const stored = asList((await t.shop.wc('/products/reviews?per_page=100')).body);
+    const hashes = stored.flatMap((review) => {
+      const email = String(review.reviewer_email).trim().toLowerCase();
+      return ['md5', 'sha256'].map((kind) => createHash(kind).update(email).digest('hex'));
+    });
+    const through = asList((await t.gw('/products/reviews?per_page=100')).body);
+    for (const review of [...stored, ...through]) {
+      const avatars = Object.values(review.reviewer_avatar_urls as Record<string, string>);
+      expect(avatars).toHaveLength(3);
+      for (const avatar of avatars) expect(hashes.filter((hash) => avatar.includes(hash))).toEqual([]);
+    }
+    const picture = await fetch(Object.values(through[0]?.reviewer_avatar_urls as Record<string, string>)[0] ?? '');
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml; charset=utf-8']);
   });
 
   it.each<[string, () => Promise<Response>]>([
