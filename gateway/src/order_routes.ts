@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
+import { WooError } from '@orvanta/server-kit/woo_error';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sendReply } from './cache_headers';
@@ -58,16 +58,24 @@ export function registerOrderRoutes(app: FastifyInstance, upstream: Upstream, ca
 
   /**
    * The order, for its owner only: the customer whose user token is sent, or whoever holds the
-   * order's key (the device that placed it keeps it, guests included).
+   * order's key (the device that placed it keeps it, guests included). An order that does not exist
+   * is answered as one of someone else's, so order ids cannot be told apart by trying them.
    */
   const ownedOrder = async (request: FastifyRequest<{ Params: { id: string } }>): Promise<Json> => {
     const id = /^\d{1,15}$/.test(request.params.id) ? request.params.id : undefined;
     const order = id === undefined ? undefined : recordOf(await upstream.wc('GET', `/orders/${id}`));
-    if (!order) throw invalidId('woocommerce_rest_shop_order_invalid_id');
     const key = queryText(request.query, 'order_key');
-    if (typeof key === 'string' && key !== '' && typeof order.order_key === 'string' && sameText(key, order.order_key)) return order;
+    if (order && typeof key === 'string' && key !== '' && typeof order.order_key === 'string' && sameText(key, order.order_key)) {
+      return order;
+    }
     const customer: GatewayUser | undefined = await provenCustomer(request, upstream);
-    if (customer !== undefined && typeof order.customer_id === 'number' && order.customer_id > 0 && customer.id === order.customer_id) {
+    if (
+      order &&
+      customer !== undefined &&
+      typeof order.customer_id === 'number' &&
+      order.customer_id > 0 &&
+      customer.id === order.customer_id
+    ) {
       return order;
     }
     throw notYours(key !== undefined || bearerToken(request) !== undefined, false);
