@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { clearFaults, injectFault } from '../../demo-shop/src/fault_client';
 import { asList, type Json } from '../../demo-shop/test/shop_harness';
 import { startTestGateway, type TestGateway } from './gateway_harness';
-import { LANTERN } from './order_fixtures';
+import { DRAFT_COAT, LANTERN } from './order_fixtures';
 
 let t: TestGateway;
 
@@ -58,6 +58,14 @@ describe('catalogue through the gateway', () => {
     expect(reply.status).toBe(404);
     expect((reply.body as Json).code).toBe('woocommerce_rest_product_invalid_id');
     expect((await t.gw(`/products/${draft.id as number}/variations`)).status).toBe(404);
+  });
+
+  it('lists no categories of a draft product', async () => {
+    const draftCategories = asList((await t.shop.wc(`/products/categories?product=${DRAFT_COAT}`)).body);
+    expect(draftCategories.length).toBeGreaterThan(0);
+    const all = asList((await t.gw('/products/categories?per_page=100')).body);
+    const asked = asList((await t.gw(`/products/categories?per_page=100&product=${DRAFT_COAT}`)).body);
+    expect(asked.map((category) => category.id)).toEqual(all.map((category) => category.id));
   });
 
   it('reads variations, categories and tax rates', async () => {
