@@ -34,10 +34,20 @@ function recordOf(answer: GatewayReply): Json | undefined {
   return json as Json;
 }
 
+/** The shop's answer as a list of records; anything else is the shop's fault, not the caller's. */
+function recordsOf(answer: GatewayReply): Json[] {
+  const json = jsonOf(answer);
+  if (answer.status !== 200 || !Array.isArray(json)) throw unreachable();
+  return json.filter((record): record is Json => record !== null && typeof record === 'object' && !Array.isArray(record));
+}
+
+/** At most one page: an order has at most as many lines. */
+const byIds = (ids: number[]) => new URLSearchParams({ include: ids.join(','), per_page: String(Math.max(1, ids.length)) });
+
 function catalogueLookup(upstream: Upstream, cache: CatalogueCache): CatalogueLookup {
   return {
-    product: async (id) => recordOf(await upstream.wc('GET', `/products/${id}`)),
-    variation: async (productId, variationId) => recordOf(await upstream.wc('GET', `/products/${productId}/variations/${variationId}`)),
+    products: async (ids) => recordsOf(await upstream.wc('GET', '/products', byIds(ids))),
+    variations: async (productId, ids) => recordsOf(await upstream.wc('GET', `/products/${productId}/variations`, byIds(ids))),
     async taxRates() {
       const rates: Json[] = [];
       for (let page = 1; page <= 20; page++) {
