@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import type { ClientLimits } from '../../gateway/src/client_limits';
 import { startGateway, type StoreGateway } from '../../gateway/src/server';
 import { WC_PATH } from '../../gateway/src/upstream';
 import type { DemoShop } from './server';
@@ -18,6 +19,7 @@ export interface DemoGatewayOptions {
   now?: () => number;
   reviewStatus?: 'hold' | 'approved';
   requestTimeoutMs?: number;
+  limits?: ClientLimits;
 }
 
 /** The gateway in front of a running demo shop, with a fresh public pair for the app. */
@@ -29,6 +31,7 @@ export async function startDemoGateway(shop: Pick<DemoShop, 'url' | 'settings'>,
     quiet: options.quiet,
     now: options.now,
     requestTimeoutMs: options.requestTimeoutMs,
+    limits: options.limits,
     settings: {
       siteUrl: shop.url,
       shopKeys: { consumerKey: shop.settings.WC_CONSUMER_KEY ?? '', consumerSecret: shop.settings.WC_CONSUMER_SECRET ?? '' },

@@ -13,10 +13,12 @@ import Fastify from 'fastify';
 import { registerPrivateByDefault } from './cache_headers';
 import { CatalogueCache, MemoryCacheStore } from './catalogue_cache';
 import { registerCatalogueRoutes } from './catalogue_routes';
+import { Allowance, type ClientLimits, DEFAULT_CLIENT_LIMITS } from './client_limits';
 import { registerCouponRoutes } from './coupon_routes';
 import type { GatewaySettings } from './gateway_settings';
 import { registerOrderRoutes } from './order_routes';
 import { registerReviewRoutes } from './review_routes';
+import { MemoryState, type SharedState } from './shared_state';
 import { Upstream, WC_PATH } from './upstream';
 import { gatewayRewriteUrl } from './user_api_address';
 import { registerUserApiForwarding } from './user_api_forward';
@@ -30,6 +32,8 @@ export interface GatewayOptions {
   now?: () => number;
   /** The time a request may take to arrive; the server kit's bound when not given. */
   requestTimeoutMs?: number;
+  /** The per-client limits; the defaults when not given. */
+  limits?: ClientLimits;
 }
 
 export interface StoreGateway {
@@ -70,9 +74,12 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
   const { settings } = options;
   const upstream = new Upstream(settings);
   const cache = new CatalogueCache(settings.cacheSeconds * 1000, new MemoryCacheStore(options.now));
+  const state: SharedState = new MemoryState(options.now);
+  const limits = options.limits ?? DEFAULT_CLIENT_LIMITS;
   const checker = new AppKeyChecker(settings.appKeys);
-  const oauth = new OAuthVerifier((consumerKey) =>
-    checker.check({ ...settings.appKeys, consumerKey }) === 'ok' ? settings.appKeys.consumerSecret : undefined,
+  const oauth = new OAuthVerifier(
+    (consumerKey) => (checker.check({ ...settings.appKeys, consumerKey }) === 'ok' ? settings.appKeys.consumerSecret : undefined),
+    { claim: (nonce, ttlMs) => state.claim(`nonce:${nonce}`, ttlMs) },
   );
   const app = Fastify({
     ...wordpressServerOptions(options.requestTimeoutMs),
@@ -87,7 +94,7 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
       async (scope) => {
         scope.addHook('preHandler', async (request) => authenticate(request, checker, actionOf(request.method), oauth));
         registerCatalogueRoutes(scope, upstream, cache, settings.cacheSeconds);
-        registerCouponRoutes(scope, upstream);
+        registerCouponRoutes(scope, upstream, new Allowance(state, 'coupon-misses', limits.couponMisses));
         registerOrderRoutes(scope, upstream, cache, settings);
         registerReviewRoutes(scope, upstream, settings);
       },
