@@ -6,6 +6,8 @@ import { expect, type Page, test as base } from '@playwright/test';
 import { settingsText as toSettingsText } from '../demo-shop/src/app_settings';
 import { startDemoGateway } from '../demo-shop/src/demo_gateway';
 import { type DemoShop, startDemoShop } from '../demo-shop/src/server';
+import { roomyUserApiLimits } from '../demo-shop/test/user_api_harness';
+import { type ClientLimits, DEFAULT_CLIENT_LIMITS } from '../gateway/src/client_limits';
 
 export interface AppOptions {
   /** Settings to change in the shop's generated settings file. */
@@ -29,6 +31,13 @@ function settingsText(shop: DemoShop, overrides: Record<string, string>): string
     .join('\n');
 }
 
+/** A worker's journeys all come from one address: room for their registrations and failed sign-ins. */
+const roomyGatewayLimits: ClientLimits = {
+  ...DEFAULT_CLIENT_LIMITS,
+  registrations: { max: 100_000, windowMs: 60_000 },
+  failedSignInsPerClient: { max: 100_000, windowMs: 60_000 },
+};
+
 /** The shop's own settings, behind the app's: how tests read the shop directly. */
 const directSettings = new WeakMap<DemoShop, Record<string, string>>();
 
@@ -43,8 +52,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     async ({}, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'e2e-shop-'));
       let appSettingsText = '';
-      const bare = await startDemoShop({ port: 0, dataDir, appDir: 'dist', quiet: true, appSettings: () => appSettingsText });
-      const { gateway, appSettings } = await startDemoGateway(bare, { quiet: true, cacheSeconds: 0 });
+      const bare = await startDemoShop({
+        port: 0,
+        dataDir,
+        appDir: 'dist',
+        quiet: true,
+        appSettings: () => appSettingsText,
+        userApiLimits: roomyUserApiLimits,
+      });
+      const { gateway, appSettings } = await startDemoGateway(bare, { quiet: true, cacheSeconds: 0, limits: roomyGatewayLimits });
       appSettingsText = toSettingsText(appSettings);
       const shop: DemoShop = { ...bare, settings: appSettings, settingsText: appSettingsText };
       directSettings.set(shop, bare.settings);

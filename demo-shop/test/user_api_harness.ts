@@ -5,7 +5,14 @@ import { rewriteRestRoute } from '@orvanta/server-kit/rest_route';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
-import { createUserApiSchema, registerUserApiRoutes, type SeededCustomer, seedUserApi } from '../src/user_api/index';
+import {
+  createUserApiSchema,
+  defaultUserApiLimits,
+  registerUserApiRoutes,
+  type SeededCustomer,
+  seedUserApi,
+  type UserApiLimits,
+} from '../src/user_api/index';
 
 /** A shop that serves only the user API, over real HTTP, with its own in-memory database and data folder. */
 export interface UserApiShop {
@@ -16,14 +23,24 @@ export interface UserApiShop {
   close(): Promise<void>;
 }
 
-export async function startUserApiShop(): Promise<UserApiShop> {
+/**
+ * The default lockout per account, with room for the many registrations and failed logins a test
+ * file makes from its one address; the tests of the limits themselves start with the defaults.
+ */
+export const roomyUserApiLimits: UserApiLimits = {
+  ...defaultUserApiLimits,
+  failedLoginsPerClient: { max: 100_000, windowMs: 60_000 },
+  registrationsPerClient: { max: 100_000, windowMs: 60_000 },
+};
+
+export async function startUserApiShop(limits: UserApiLimits = roomyUserApiLimits): Promise<UserApiShop> {
   const db = new Database(':memory:');
   createUserApiSchema(db);
   const dataDir = mkdtempSync(join(tmpdir(), 'user-api-'));
   const customers = seedUserApi(db, dataDir);
   const app = Fastify({ rewriteUrl: (req) => rewriteRestRoute(req.url ?? '/') });
   let url = '';
-  registerUserApiRoutes(app, { db, siteUrl: () => url });
+  registerUserApiRoutes(app, { db, siteUrl: () => url, limits });
   // As in the real shop, every other address serves the app's page.
   app.get('/*', async (_request, reply) => reply.type('text/html').send('<!doctype html><title>app</title>'));
   url = await app.listen({ port: 0, host: '127.0.0.1' });

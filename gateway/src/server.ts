@@ -22,6 +22,7 @@ import { MemoryState, type SharedState } from './shared_state';
 import { Upstream, WC_PATH } from './upstream';
 import { gatewayRewriteUrl } from './user_api_address';
 import { registerUserApiForwarding } from './user_api_forward';
+import { UserApiLimits } from './user_api_limits';
 
 export interface GatewayOptions {
   settings: GatewaySettings;
@@ -100,7 +101,7 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
       },
       { prefix: WC_PATH },
     );
-    registerUserApiForwarding(app, upstream, settings.siteUrl);
+    registerUserApiForwarding(app, upstream, settings.siteUrl, new UserApiLimits(state, limits));
     // The app's connectivity check asks the site's root; a plain root answers that the site is up.
     // A root with a query is an address form of the site's routes, and the gateway has none there.
     app.route({

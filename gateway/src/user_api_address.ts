@@ -49,26 +49,37 @@ function plainNames(query: string): boolean {
   return [...new URLSearchParams(query).keys()].every((name) => name === name.trim());
 }
 
+export interface UserApiAddress {
+  /** What to send on, exactly as the caller sent it. */
+  address: string;
+  /** The plug-in's route it names, as "/wpapp/auth/v3/login". */
+  route: string;
+}
+
+/** The route a checked path or query route names, in one spelling. */
+function routeOf(text: string): string {
+  return `/${text.replace(/^(?:\/index\.php)?\/wp-json\//, '').replace(/^\/+|\/+$/g, '')}`;
+}
+
 /**
- * The address to send on to the site for a user-API call, exactly as the caller sent it, or
- * undefined when it names anything but the plug-in's routes as the site will read it: a path under
- * the REST prefix with no route in its query, or the site's root with exactly one route in its query
- * under the plug-in's namespace. The address must also come out of the fetch's own parsing unchanged
- * (against `siteUrl`, the site's address), so what was checked is what the site receives.
+ * The address to send on to the site for a user-API call, or undefined when it names anything but
+ * the plug-in's routes as the site will read it: a path under the REST prefix with no route in its
+ * query, or the site's root with exactly one route in its query under the plug-in's namespace. The
+ * address must also come out of the fetch's own parsing unchanged (against `siteUrl`, the site's
+ * address), so what was checked is what the site receives.
  */
-export function userApiAddress(originalUrl: string, siteUrl: string): string | undefined {
+export function userApiAddress(originalUrl: string, siteUrl: string): UserApiAddress | undefined {
   const queryAt = originalUrl.indexOf('?');
   const path = queryAt === -1 ? originalUrl : originalUrl.slice(0, queryAt);
   const query = queryAt === -1 ? '' : originalUrl.slice(queryAt + 1);
   if (!plainNames(query)) return undefined;
   const routes = routeParams(query);
-  const named =
-    path === '/' || path === '/index.php'
-      ? routes.length === 1 && QUERY_ROUTE.test(routes[0] ?? '')
-      : routes.length === 0 && PREFIX_PATH.test(path);
+  const queryRoute = path === '/' || path === '/index.php' ? (routes.length === 1 ? (routes[0] ?? '') : undefined) : undefined;
+  const named = queryRoute !== undefined ? QUERY_ROUTE.test(queryRoute) : routes.length === 0 && PREFIX_PATH.test(path);
   if (!named) return undefined;
   const sent = `${new URL(siteUrl).href.replace(/\/$/, '')}${originalUrl}`;
-  return new URL(sent).href === sent ? originalUrl : undefined;
+  if (new URL(sent).href !== sent) return undefined;
+  return { address: originalUrl, route: routeOf(queryRoute ?? path) };
 }
 
 /** Whether a form body names a route of its own, which the site reads over the address's. */
