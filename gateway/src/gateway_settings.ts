@@ -15,6 +15,10 @@ export interface GatewaySettings {
   reviewStatus: 'hold' | 'approved';
   /** The most units of one product an order line may ask for. */
   maxQuantity: number;
+  /** The Redis that holds what the gateway's processes share; without one it stays in this process's memory. */
+  redisUrl?: string;
+  /** The proxies in front (a CDN, a load balancer) whose X-Forwarded-For names the client; none when not given. */
+  trustedProxies?: string[];
 }
 
 export const GATEWAY_SETTING_NAMES = [
@@ -26,6 +30,8 @@ export const GATEWAY_SETTING_NAMES = [
   'GATEWAY_CACHE_SECONDS',
   'GATEWAY_REVIEW_STATUS',
   'GATEWAY_MAX_QUANTITY',
+  'GATEWAY_REDIS_URL',
+  'GATEWAY_TRUSTED_PROXIES',
 ] as const;
 
 function required(source: Settings, name: string): string {
@@ -42,6 +48,23 @@ function whole(source: Settings, name: string, fallback: number, min: number): n
   return Number(text);
 }
 
+function optional(source: Settings, name: string): string | undefined {
+  return source.text(name)?.trim() || undefined;
+}
+
+/** Addresses or ranges ("10.0.0.0/8"), or proxy-addr's names for whole kinds of them. */
+const PROXY = /^(loopback|linklocal|uniquelocal|[0-9A-Fa-f:.]+(\/\d{1,3})?)$/;
+
+function proxies(source: Settings): string[] | undefined {
+  const text = optional(source, 'GATEWAY_TRUSTED_PROXIES');
+  if (text === undefined) return undefined;
+  const list = text.split(',').map((entry) => entry.trim());
+  if (!list.every((entry) => PROXY.test(entry))) {
+    throw new Error('The gateway setting GATEWAY_TRUSTED_PROXIES must list addresses or ranges, separated by commas');
+  }
+  return list;
+}
+
 /** Reads and checks the settings; a missing or malformed one stops the start with its name. */
 export function readGatewaySettings(source: Settings): GatewaySettings {
   const siteUrl = required(source, 'WP_SITE_URL').replace(/\/+$/, '');
@@ -54,6 +77,10 @@ export function readGatewaySettings(source: Settings): GatewaySettings {
   const reviewStatus = source.text('GATEWAY_REVIEW_STATUS')?.trim() || 'hold';
   if (reviewStatus !== 'hold' && reviewStatus !== 'approved')
     throw new Error('The gateway setting GATEWAY_REVIEW_STATUS must be hold or approved');
+  const redisUrl = optional(source, 'GATEWAY_REDIS_URL');
+  if (redisUrl !== undefined && !/^rediss?:\/\/\S+$/.test(redisUrl)) {
+    throw new Error('The gateway setting GATEWAY_REDIS_URL must be a redis:// or rediss:// address');
+  }
   return {
     siteUrl,
     shopKeys,
@@ -61,5 +88,7 @@ export function readGatewaySettings(source: Settings): GatewaySettings {
     cacheSeconds: whole(source, 'GATEWAY_CACHE_SECONDS', 10, 0),
     reviewStatus,
     maxQuantity: whole(source, 'GATEWAY_MAX_QUANTITY', 100, 1),
+    redisUrl,
+    trustedProxies: proxies(source),
   };
 }

@@ -11,12 +11,14 @@ import { noRoute } from '@orvanta/server-kit/woo_error';
 import Fastify from 'fastify';
 
 import { registerPrivateByDefault } from './cache_headers';
-import { CatalogueCache, MemoryCacheStore } from './catalogue_cache';
+import { type CacheStore, CatalogueCache, MemoryCacheStore } from './catalogue_cache';
 import { registerCatalogueRoutes } from './catalogue_routes';
 import { Allowance, type ClientLimits, DEFAULT_CLIENT_LIMITS } from './client_limits';
 import { registerCouponRoutes } from './coupon_routes';
 import type { GatewaySettings } from './gateway_settings';
 import { registerOrderRoutes } from './order_routes';
+import { RedisCacheStore } from './redis_cache_store';
+import { connectRedis, RedisState } from './redis_state';
 import { registerReviewRoutes } from './review_routes';
 import { MemoryState, type SharedState } from './shared_state';
 import { Upstream, WC_PATH } from './upstream';
@@ -74,8 +76,10 @@ function actionOf(method: string): RouteAction {
 export async function startGateway(options: GatewayOptions): Promise<StoreGateway> {
   const { settings } = options;
   const upstream = new Upstream(settings);
-  const cache = new CatalogueCache(settings.cacheSeconds * 1000, new MemoryCacheStore(options.now));
-  const state: SharedState = new MemoryState(options.now);
+  const redis = settings.redisUrl === undefined ? undefined : await connectRedis(settings.redisUrl);
+  const store: CacheStore = redis ? new RedisCacheStore(redis) : new MemoryCacheStore(options.now);
+  const cache = new CatalogueCache(settings.cacheSeconds * 1000, store);
+  const state: SharedState = redis ? new RedisState(redis) : new MemoryState(options.now);
   const limits = options.limits ?? DEFAULT_CLIENT_LIMITS;
   const checker = new AppKeyChecker(settings.appKeys);
   const oauth = new OAuthVerifier(
@@ -85,7 +89,9 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
   const app = Fastify({
     ...wordpressServerOptions(options.requestTimeoutMs),
     rewriteUrl: (request) => gatewayRewriteUrl(request.url ?? '/'),
+    trustProxy: settings.trustedProxies ?? false,
   });
+  app.addHook('onClose', async () => state.close());
   try {
     registerJsonBodies(app);
     registerCors(app);
