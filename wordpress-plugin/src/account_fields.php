@@ -66,12 +66,18 @@ final class AccountFields
         }
     }
 
-    /** @param array<string, mixed> $members */
+    /**
+     * The password as typed, but for the blanks around it: WordPress's wp_hash_password() and its
+     * login form drop those, so an account made here signs in on the shop's site with the same password.
+     *
+     * @param array<string, mixed> $members
+     */
     public static function readPassword(array $members): string
     {
-        return RequestBody::requiredText($members, 'password', self::PASSWORD_MAX, true);
+        return trim(RequestBody::requiredText($members, 'password', self::PASSWORD_MAX, true));
     }
 
+    /** Counted as WordPress keeps it, so "  a    " is not taken for six characters. */
     public static function requireNewPassword(string $password): string
     {
         if (Text::length($password) < self::PASSWORD_MIN) {

@@ -31,7 +31,6 @@ final class Login
                 ? new ApiError('invalid_email', 'No account is registered with this e-mail address.')
                 : new ApiError('invalid_username', 'No account has this user name.');
         }
-        // The password exactly as typed: wp_authenticate() would trim it first.
         if (!wp_check_password($password, $user->user_pass, $user->ID)) {
             LoginThrottle::failed($account);
             throw new ApiError('incorrect_password', 'The password you entered is incorrect.');

@@ -1,0 +1,175 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { wordPressCore } from './debian_wordpress';
+import { freePort, waitForPort } from './free_port';
+import { startMariaDb, type MariaDbServer } from './mariadb_server';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const phpScripts = resolve(here, '../php');
+/** The plug-in's source folder, linked into the test sites as it is. */
+export const pluginSource = resolve(here, '../..');
+export const pluginSlug = 'wpapp_user_api';
+export const pluginFile = `${pluginSlug}/wpapp_user_api.php`;
+const standInFile = 'woocommerce_stand_in.php';
+
+export interface WordPressSite {
+  url: string;
+  /** The site's folder (the document root). */
+  root: string;
+  db: MariaDbServer;
+  /** SQL on the site's database; table names take the "wp_" prefix. */
+  sql(query: string): string;
+  /** Runs a PHP script with WordPress loaded (the script gets the site folder as its first argument). */
+  php(script: string, ...args: string[]): string;
+  /** Turns the WooCommerce stand-in on or off (a must-use plug-in file, read anew by every request). */
+  setWooCommerce(active: boolean): void;
+  close(): Promise<void>;
+}
+
+export interface SiteOptions {
+  /** Link the plug-in's source into the site and activate it (the default), or leave the site without it. */
+  withPlugin?: boolean;
+}
+
+/**
+ * WordPress's top-level files are copied, so that ABSPATH (taken from wp-load.php's own folder)
+ * is the test site with its own wp-config.php; wp-admin and wp-includes are Debian's, linked.
+ */
+function buildSiteFolder(root: string): void {
+  mkdirSync(root);
+  for (const entry of readdirSync(wordPressCore)) {
+    if (entry.endsWith('.php') && entry !== 'wp-config.php') copyFileSync(join(wordPressCore, entry), join(root, entry));
+  }
+  symlinkSync(join(wordPressCore, 'wp-admin'), join(root, 'wp-admin'));
+  symlinkSync(join(wordPressCore, 'wp-includes'), join(root, 'wp-includes'));
+  for (const folder of ['plugins', 'mu-plugins', 'uploads', 'upgrade']) mkdirSync(join(root, 'wp-content', folder), { recursive: true });
+  symlinkSync(join(wordPressCore, 'wp-content', 'themes'), join(root, 'wp-content', 'themes'));
+  for (const muPlugin of ['mail_off.php', 'slow_racing_inserts.php'])
+    copyFileSync(join(phpScripts, muPlugin), join(root, 'wp-content', 'mu-plugins', muPlugin));
+}
+
+function wpConfig(dbPort: number, siteUrl: string, root: string): string {
+  const salt = () => randomBytes(32).toString('base64');
+  const keys = [
+    'AUTH_KEY',
+    'SECURE_AUTH_KEY',
+    'LOGGED_IN_KEY',
+    'NONCE_KEY',
+    'AUTH_SALT',
+    'SECURE_AUTH_SALT',
+    'LOGGED_IN_SALT',
+    'NONCE_SALT',
+  ];
+  return [
+    '<?php',
+    "define('DB_NAME', 'wordpress');",
+    "define('DB_USER', 'wordpress');",
+    "define('DB_PASSWORD', '');",
+    `define('DB_HOST', '127.0.0.1:${dbPort}');`,
+    "define('DB_CHARSET', 'utf8mb4');",
+    "define('DB_COLLATE', '');",
+    ...keys.map((key) => `define('${key}', '${salt()}');`),
+    "$table_prefix = 'wp_';",
+    `define('WP_HOME', '${siteUrl}');`,
+    `define('WP_SITEURL', '${siteUrl}');`,
+    `define('WP_CONTENT_DIR', '${root}/wp-content');`,
+    "define('WP_DEBUG', true);",
+    "define('WP_DEBUG_DISPLAY', false);",
+    `define('WP_DEBUG_LOG', '${root}/debug.log');`,
+    "define('FS_METHOD', 'direct');",
+    "define('DISABLE_WP_CRON', true);",
+    "define('AUTOMATIC_UPDATER_DISABLED', true);",
+    "define('WP_HTTP_BLOCK_EXTERNAL', true);",
+    "if (!defined('ABSPATH')) define('ABSPATH', __DIR__ . '/');",
+    "require_once ABSPATH . 'wp-settings.php';",
+    '',
+  ].join('\n');
+}
+
+function stopped(child: ChildProcess): Promise<void> {
+  return new Promise((done) => {
+    if (child.exitCode !== null || child.signalCode !== null) done();
+    else child.once('exit', () => done());
+  });
+}
+
+/**
+ * A real WordPress (Debian's) on its own MariaDB, installed without a browser and served by PHP's
+ * built-in server with pretty permalinks, everything in one temporary folder that close() removes.
+ */
+export async function startWordPress(options: SiteOptions = {}): Promise<WordPressSite> {
+  const folder = mkdtempSync(join(tmpdir(), 'wp-site-'));
+  const root = join(folder, 'site');
+  let db: MariaDbServer | undefined;
+  let server: ChildProcess | undefined;
+  const close = async () => {
+    server?.kill('SIGTERM');
+    if (server) await stopped(server);
+    await db?.stop();
+    rmSync(folder, { recursive: true, force: true });
+  };
+  try {
+    db = await startMariaDb(join(folder, 'mariadb'));
+    db.sql('CREATE DATABASE wordpress CHARACTER SET utf8mb4');
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}`;
+    buildSiteFolder(root);
+    writeFileSync(join(root, 'wp-config.php'), wpConfig(db.port, url, root));
+    const php = (script: string, ...args: string[]) =>
+      execFileSync('php', [script, root, ...args], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+    const plugins: string[] = [];
+    if (options.withPlugin ?? true) {
+      symlinkSync(pluginSource, join(root, 'wp-content', 'plugins', pluginSlug));
+      plugins.push(pluginFile);
+    }
+    const installed = JSON.parse(php(join(phpScripts, 'install_site.php'), ...plugins)) as { activated: Record<string, true | string> };
+    for (const [plugin, result] of Object.entries(installed.activated)) {
+      if (result !== true) throw new Error(`Activating ${plugin} failed: ${result}`);
+    }
+    // Several workers, so that a page's parallel requests do not queue behind one another.
+    server = spawn('php', ['-S', `127.0.0.1:${port}`, '-t', root, join(phpScripts, 'router.php')], {
+      env: { ...process.env, PHP_CLI_SERVER_WORKERS: '8' },
+      stdio: 'ignore',
+    });
+    const running = server;
+    await waitForPort(port, 'PHP built-in server', 20_000, () => running.exitCode === null);
+    const database = db;
+    const muPlugins = join(root, 'wp-content', 'mu-plugins');
+    return {
+      url,
+      root,
+      db: database,
+      sql: (query) => database.sql(query, 'wordpress'),
+      php,
+      setWooCommerce(active) {
+        const on = join(muPlugins, standInFile);
+        const off = join(muPlugins, `${standInFile}.off`);
+        if (active && !existsSync(on)) {
+          if (existsSync(off)) renameSync(off, on);
+          else copyFileSync(join(phpScripts, standInFile), on);
+        }
+        if (!active && existsSync(on)) renameSync(on, off);
+      },
+      close,
+    };
+  } catch (error) {
+    const log = existsSync(join(root, 'debug.log')) ? readFileSync(join(root, 'debug.log'), 'utf8').slice(-3000) : '';
+    await close();
+    throw new Error(`${(error as Error).message}${log ? `\nWordPress debug.log:\n${log}` : ''}`);
+  }
+}
