@@ -36,13 +36,14 @@ export function missingWordPressPackages(): string[] {
 
 /**
  * The suites against a real WordPress run wherever the packages are installed; without them they
- * are skipped with the reason, except in CI (which installs them), where their absence is a failure.
+ * are skipped with the reason, except where they are required (CI installs the packages and sets
+ * WORDPRESS_TESTS=required), where their absence is a failure.
  */
 export function wordPressSkipReason(): string | undefined {
   const missing = missingWordPressPackages();
   if (missing.length === 0) return undefined;
   const reason = `WordPress suites skipped: the Debian packages ${missing.join(', ')} are not installed (apt-get install wordpress php-cli php-mysql mariadb-server)`;
-  if (process.env.CI) throw new Error(reason.replace('skipped', 'cannot run in CI'));
+  if (process.env.WORDPRESS_TESTS === 'required' || process.env.CI) throw new Error(reason.replace('skipped', 'cannot run'));
   console.warn(reason);
   return reason;
 }
