@@ -10,7 +10,7 @@ describe.skipIf(wordPressSkipReason() !== undefined)('a real WordPress with the 
   let site: WordPressSite;
   beforeAll(async () => {
     site = await startWordPress();
-    site.setWooCommerce(true);
+    site.setMuPlugin('woocommerce_stand_in', true);
   }, 60_000);
   afterAll(() => site?.close());
 

@@ -26,7 +26,7 @@ export function describeWordPressCases(site: () => WordPressSite): void {
     });
 
     it('without WooCommerce, answers its registration as a missing route and leaves the nonce unused', async () => {
-      site().setWooCommerce(false);
+      site().setMuPlugin('woocommerce_stand_in', false);
       try {
         const nonce = await fetchNonce(site());
         const body = { email: 'no.woo@example.com', password: 'secret-pass', wc_register: true, nonce };
@@ -36,7 +36,7 @@ export function describeWordPressCases(site: () => WordPressSite): void {
         const account = await customer(plain.body.data?.token as string);
         expect(account.body.data).toMatchObject({ role: 'subscriber', email: 'no.woo@example.com', billing: { email: '' } });
       } finally {
-        site().setWooCommerce(true);
+        site().setMuPlugin('woocommerce_stand_in', true);
       }
     });
   });

@@ -1,17 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,7 +14,8 @@ export const phpScripts = resolve(here, '../php');
 export const pluginSource = resolve(here, '../..');
 export const pluginSlug = 'wpapp_user_api';
 export const pluginFile = `${pluginSlug}/wpapp_user_api.php`;
-const standInFile = 'woocommerce_stand_in.php';
+/** Test-only must-use plug-ins a test turns on and off: the WooCommerce stand-in, a site whose REST prefix refuses the user API. */
+export type SwitchedPlugin = 'woocommerce_stand_in' | 'rest_prefix_off';
 
 export interface WordPressSite {
   url: string;
@@ -36,8 +26,8 @@ export interface WordPressSite {
   sql(query: string): string;
   /** Runs a PHP script with WordPress loaded (the script gets the site folder as its first argument). */
   php(script: string, ...args: string[]): string;
-  /** Turns the WooCommerce stand-in on or off (a must-use plug-in file, read anew by every request). */
-  setWooCommerce(active: boolean): void;
+  /** Turns a test plug-in on or off (a must-use plug-in file, read anew by every request). */
+  setMuPlugin(name: SwitchedPlugin, active: boolean): void;
   close(): Promise<void>;
 }
 
@@ -156,14 +146,10 @@ export async function startWordPress(options: SiteOptions = {}): Promise<WordPre
       db: database,
       sql: (query) => database.sql(query, 'wordpress'),
       php,
-      setWooCommerce(active) {
-        const on = join(muPlugins, standInFile);
-        const off = join(muPlugins, `${standInFile}.off`);
-        if (active && !existsSync(on)) {
-          if (existsSync(off)) renameSync(off, on);
-          else copyFileSync(join(phpScripts, standInFile), on);
-        }
-        if (!active && existsSync(on)) renameSync(on, off);
+      setMuPlugin(name, active) {
+        const file = join(muPlugins, `${name}.php`);
+        if (active) copyFileSync(join(phpScripts, `${name}.php`), file);
+        else rmSync(file, { force: true });
       },
       close,
     };
