@@ -43,9 +43,10 @@ final class Plugin
      * WordPress's own refusals under our namespace (no route, unreadable JSON) in the protocol's
      * form: "status" in the body, our codes, our headers.
      */
-    public static function shapeAnswer(\WP_REST_Response $response, \WP_REST_Server $server, \WP_REST_Request $request): \WP_REST_Response
+    public static function shapeAnswer(mixed $response, \WP_REST_Server $server, \WP_REST_Request $request): mixed
     {
-        if (!Routes::isOurs($request->get_route()) || $response instanceof SvgResponse) {
+        // Another plug-in's filter may have handed on something else: that is left as it is.
+        if (!$response instanceof \WP_REST_Response || $response instanceof SvgResponse || !Routes::isOurs($request->get_route())) {
             return $response;
         }
         $data = $response->get_data();
@@ -63,7 +64,7 @@ final class Plugin
         return $response;
     }
 
-    public static function serveSvg(bool $served, \WP_HTTP_Response $result): bool
+    public static function serveSvg(mixed $served, mixed $result): mixed
     {
         if ($served || !$result instanceof SvgResponse) {
             return $served;
@@ -72,8 +73,8 @@ final class Plugin
         return true;
     }
 
-    public static function revokeTokensOf(int $userId): void
+    public static function revokeTokensOf(mixed $userId): void
     {
-        UserTokens::revokeAll($userId);
+        UserTokens::revokeAll((int) $userId);
     }
 }

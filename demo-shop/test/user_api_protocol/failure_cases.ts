@@ -99,6 +99,10 @@ export function describeFailureCases(site: () => ShopAddress): void {
       ['a name with a line break', () => update({ first_name: 'Rami\nHaddad' })],
       ['a name of 101 characters', () => update({ last_name: 'a'.repeat(101) })],
       ['an update with nothing to change', () => update({})],
+      [
+        'an empty JSON body to logout',
+        () => call(shop, 'POST', `${api}/api/v3/user/logout`, { token, rawBody: '', headers: { 'content-type': 'application/json' } }),
+      ],
     ])('invalid parameters: %s', async (_case, send) => {
       expectFailure(await send(), 400, 'invalid_parameters');
     });

@@ -155,6 +155,14 @@ export function describeFlowCases(site: () => ShopAddress): void {
       expect((await info(second)).status).toBe(200);
     });
 
+    it('takes "{}" for the body of a logout or a deletion', async () => {
+      const { token } = await newCustomer(shop, 'emptybody@example.com');
+      const second = (await login(shop, 'emptybody@example.com', 'secret-pass')).body.data?.token as string;
+      expect((await call(shop, 'POST', `${api}/api/v3/user/logout`, { token, body: {} })).body).toMatchObject({ status: 200 });
+      const deleted = await call(shop, 'POST', `${api}/api/v3/user/delete`, { token: second, body: {} });
+      expect(deleted.body).toMatchObject({ status: 200, data: { deleted: true } });
+    });
+
     it('deletes the account with every token, and never hands its id out again', async () => {
       const { id, token } = await newCustomer(shop, 'leaving@example.com');
       const other = (await login(shop, 'leaving@example.com', 'secret-pass')).body.data?.token as string;
