@@ -23,26 +23,22 @@ function stopped(child: ChildProcess): Promise<void> {
   });
 }
 
-/**
- * A private MariaDB in `folder`: its own data directory, socket and free port on 127.0.0.1,
- * running as the current user without grant tables (nothing but this machine can reach it).
- */
-export async function startMariaDb(folder: string): Promise<MariaDbServer> {
-  const dataDir = join(folder, 'data');
-  const socket = join(folder, 'mysqld.sock');
-  const errorLog = join(folder, 'mysqld.err');
-  mkdirSync(dataDir, { recursive: true });
-  execFileSync(
-    'mariadb-install-db',
-    ['--no-defaults', `--datadir=${dataDir}`, '--auth-root-authentication-method=normal', '--skip-test-db', ...runAsArgs()],
-    { stdio: 'ignore' },
-  );
-  const port = await freePort();
-  const child = spawn(
+interface ServerPlaces {
+  dataDir: string;
+  tmpDir: string;
+  socket: string;
+  port: number;
+  folder: string;
+  errorLog: string;
+}
+
+function spawnMariaDb({ dataDir, tmpDir, socket, port, folder, errorLog }: ServerPlaces): ChildProcess {
+  return spawn(
     'mariadbd',
     [
       '--no-defaults',
       `--datadir=${dataDir}`,
+      `--tmpdir=${tmpDir}`,
       `--socket=${socket}`,
       `--port=${port}`,
       '--bind-address=127.0.0.1',
@@ -56,29 +52,72 @@ export async function startMariaDb(folder: string): Promise<MariaDbServer> {
     ],
     { stdio: 'ignore' },
   );
+}
+
+function sqlOn(socket: string, query: string, database?: string): string {
+  return execFileSync('mariadb', ['--no-defaults', `--socket=${socket}`, '-N', '-B', '-e', query, ...(database ? [database] : [])], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+function tail(file: string): string {
   try {
-    await waitForPort(port, 'MariaDB', 30_000, () => child.exitCode === null);
-  } catch (error) {
-    child.kill('SIGKILL');
-    let log = '';
-    try {
-      log = readFileSync(errorLog, 'utf8').slice(-2000);
-    } catch {
-      // no log written
-    }
-    throw new Error(`${(error as Error).message}\n${log}`);
+    return readFileSync(file, 'utf8').slice(-2000);
+  } catch {
+    return '';
   }
+}
+
+/**
+ * A private MariaDB in `folder`: its own data directory, socket and free port on 127.0.0.1,
+ * running as the current user without grant tables (nothing but this machine can reach it).
+ */
+export async function startMariaDb(folder: string): Promise<MariaDbServer> {
+  const dataDir = join(folder, 'data');
+  const socket = join(folder, 'mysqld.sock');
+  const errorLog = join(folder, 'mysqld.err');
+  // A temporary folder of its own: two servers set up at once in the shared /tmp can pick the same temporary table name.
+  const tmpDir = join(folder, 'tmp');
+  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(tmpDir);
+  execFileSync(
+    'mariadb-install-db',
+    [
+      '--no-defaults',
+      `--datadir=${dataDir}`,
+      `--tmpdir=${tmpDir}`,
+      '--auth-root-authentication-method=normal',
+      '--skip-test-db',
+      ...runAsArgs(),
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  // The port was free when picked; should another process take it first, the server starts again on another.
+  let port = 0;
+  let child: ChildProcess | undefined;
+  for (let attempt = 1; child === undefined; attempt++) {
+    port = await freePort();
+    const started = spawnMariaDb({ dataDir, tmpDir, socket, port, folder, errorLog });
+    try {
+      await waitForPort(port, 'MariaDB', 30_000, () => started.exitCode === null);
+      // What listens there must be this server: it answers on its own socket with that port.
+      if (sqlOn(socket, 'SELECT @@port').trim() !== String(port)) throw new Error(`Another process listens on port ${port}`);
+      child = started;
+    } catch (error) {
+      started.kill('SIGKILL');
+      await stopped(started);
+      if (attempt === 3) throw new Error(`${(error as Error).message}\n${tail(errorLog)}`);
+    }
+  }
+  const server = child;
   return {
     port,
     socket,
-    sql(query, database) {
-      return execFileSync('mariadb', ['--no-defaults', `--socket=${socket}`, '-N', '-B', '-e', query, ...(database ? [database] : [])], {
-        encoding: 'utf8',
-      });
-    },
+    sql: (query, database) => sqlOn(socket, query, database),
     async stop() {
-      child.kill('SIGTERM');
-      await stopped(child);
+      server.kill('SIGTERM');
+      await stopped(server);
     },
   };
 }

@@ -1,6 +1,18 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -98,6 +110,38 @@ function stopped(child: ChildProcess): Promise<void> {
   });
 }
 
+/** PHP's built-in server for the site, with several workers so that a page's parallel requests do not queue. */
+function serve(root: string, url: string, logFile: string): ChildProcess {
+  const log = openSync(logFile, 'a');
+  try {
+    return spawn('php', ['-S', new URL(url).host, '-t', root, join(phpScripts, 'router.php')], {
+      env: { ...process.env, PHP_CLI_SERVER_WORKERS: '8' },
+      stdio: ['ignore', 'ignore', log],
+      // Its own process group: the workers are its children and would outlive it.
+      detached: true,
+    });
+  } finally {
+    closeSync(log);
+  }
+}
+
+async function stopGroup(server: ChildProcess): Promise<void> {
+  if (server.pid === undefined || server.exitCode !== null || server.signalCode !== null) return;
+  process.kill(-server.pid, 'SIGTERM');
+  await stopped(server);
+}
+
+/** Whether the server listens and what answers there is this site (not another process that took the port). */
+async function answersAsTheSite(server: ChildProcess, url: string): Promise<boolean> {
+  try {
+    await waitForPort(Number(new URL(url).port), 'PHP built-in server', 20_000, () => server.exitCode === null);
+    const index = (await (await fetch(`${url}/?rest_route=/`)).json()) as { home?: string };
+    return server.exitCode === null && index.home === url;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A real WordPress (Debian's) on its own MariaDB, installed without a browser and served by PHP's
  * built-in server with pretty permalinks, everything in one temporary folder that close() removes.
@@ -108,18 +152,18 @@ export async function startWordPress(options: SiteOptions = {}): Promise<WordPre
   let db: MariaDbServer | undefined;
   let server: ChildProcess | undefined;
   const close = async () => {
-    server?.kill('SIGTERM');
-    if (server) await stopped(server);
+    if (server) await stopGroup(server);
     await db?.stop();
     rmSync(folder, { recursive: true, force: true });
   };
   try {
     db = await startMariaDb(join(folder, 'mariadb'));
     db.sql('CREATE DATABASE wordpress CHARACTER SET utf8mb4');
-    const port = await freePort();
-    const url = `http://127.0.0.1:${port}`;
+    const database = db;
     buildSiteFolder(root);
-    writeFileSync(join(root, 'wp-config.php'), wpConfig(db.port, url, root));
+    const configure = (siteUrl: string) => writeFileSync(join(root, 'wp-config.php'), wpConfig(database.port, siteUrl, root));
+    let url = `http://127.0.0.1:${await freePort()}`;
+    configure(url);
     const php = (script: string, ...args: string[]) =>
       execFileSync('php', [script, root, ...args], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
     const plugins: string[] = [];
@@ -131,14 +175,16 @@ export async function startWordPress(options: SiteOptions = {}): Promise<WordPre
     for (const [plugin, result] of Object.entries(installed.activated)) {
       if (result !== true) throw new Error(`Activating ${plugin} failed: ${result}`);
     }
-    // Several workers, so that a page's parallel requests do not queue behind one another.
-    server = spawn('php', ['-S', `127.0.0.1:${port}`, '-t', root, join(phpScripts, 'router.php')], {
-      env: { ...process.env, PHP_CLI_SERVER_WORKERS: '8' },
-      stdio: 'ignore',
-    });
-    const running = server;
-    await waitForPort(port, 'PHP built-in server', 20_000, () => running.exitCode === null);
-    const database = db;
+    // The port was free when picked; should another process take it first, the site moves to another
+    // (wp-config.php's WP_HOME wins over the address the installer stored).
+    for (let attempt = 1; ; attempt++) {
+      server = serve(root, url, join(folder, 'php-server.log'));
+      if (await answersAsTheSite(server, url)) break;
+      await stopGroup(server);
+      if (attempt === 3) throw new Error(`PHP's built-in server did not serve the site at ${url}`);
+      url = `http://127.0.0.1:${await freePort()}`;
+      configure(url);
+    }
     const muPlugins = join(root, 'wp-content', 'mu-plugins');
     return {
       url,
