@@ -17,6 +17,8 @@ export interface DemoGatewayOptions {
   cacheSeconds?: number;
   now?: () => number;
   reviewStatus?: 'hold' | 'approved';
+  /** Another site for the user-API (a WordPress with the plug-in); the demo shop's own by default. */
+  userApiUrl?: string;
 }
 
 /** The gateway in front of a running demo shop, with a fresh public pair for the app. */
@@ -29,6 +31,7 @@ export async function startDemoGateway(shop: Pick<DemoShop, 'url' | 'settings'>,
     now: options.now,
     settings: {
       siteUrl: shop.url,
+      userApiUrl: options.userApiUrl ?? shop.url,
       shopKeys: { consumerKey: shop.settings.WC_CONSUMER_KEY ?? '', consumerSecret: shop.settings.WC_CONSUMER_SECRET ?? '' },
       appKeys,
       cacheSeconds: options.cacheSeconds ?? 10,

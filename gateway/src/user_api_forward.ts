@@ -39,7 +39,7 @@ export function registerUserApiForwarding(app: FastifyInstance, upstream: Upstre
         const withBody = request.method !== 'GET' && request.method !== 'HEAD';
         try {
           // The address goes on in the form the caller used (the plug-in answers at each of them).
-          const answer = await upstream.send(request.originalUrl, {
+          const answer = await upstream.sendToUserApi(request.originalUrl, {
             method: request.method,
             headers,
             body: withBody && body ? Uint8Array.from(body) : undefined,
