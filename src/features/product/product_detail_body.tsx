@@ -6,7 +6,7 @@ import { productImageViewerPagePath } from '@/app/paths';
 import { ProductDetailRelatedProducts, ProductDetailUpsell } from './product_detail_bands';
 import { ProductDetailDescription } from './product_detail_description';
 import { ProductDetailHeader } from './product_detail_header';
-import { ProductDetailImageSwiper } from './product_detail_image_swiper';
+import { ProductDetailImageSwiper, productImageAddresses } from './product_detail_image_swiper';
 import { ProductDetailReviews } from './product_detail_reviews';
 
 /** False until `ms` after the first draw. */
@@ -19,8 +19,9 @@ function useAfter(ms: number): boolean {
   return passed;
 }
 
+/** The viewer is given the carousel's own list, so the index tapped is the picture it opens at. */
 function openImageViewer(product: Product | undefined, index: number): void {
-  const images = (product?.images ?? []).map((image) => image.src ?? '');
+  const images = productImageAddresses(product);
   void routeTo(productImageViewerPagePath, { argument: { index, images, productId: product?.id } });
 }
 

@@ -2,7 +2,10 @@ import { formatStringCurrency, moneyFormatter, parseWcPrice, withDollar } from '
 import { translate } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { sendUpdate } from '@/framework/update_channels';
+import type { AddedToCart } from '@/shop/cart/cart';
 import { CartLineItem } from '@/shop/cart/cart_line_item';
+import { parseHtmlString } from '@/shop/html';
+import { isPurchasable, stockLimit, variationStockRecord, type StockRecord } from '@/shop/stock_limit';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductVariation } from '@/shop/woocommerce/product_variation';
 import type { ScreenView } from '@/shop/catalogue';
@@ -20,7 +23,7 @@ export interface ProductDetailShop {
 
 export interface ProductDetailDeps {
   shop: ProductDetailShop;
-  cart: { addToCart(line: CartLineItem): Promise<void> };
+  cart: { addToCart(line: CartLineItem, limit?: number): Promise<AddedToCart> };
   notices: ScreenNotices;
   /** Opens an address outside the app when it is safe (`openBrowserTab`). */
   openExternal(url: string): Promise<void>;
@@ -49,6 +52,12 @@ export interface OptionsSummary {
 }
 
 export const variationsPerPage = 100;
+
+/** The options sheet's stock line for the found variation: empty when in stock. */
+function stockWord(variation: ProductVariation): string {
+  if (variation.stock_status === 'instock') return '';
+  return translate(variation.stock_status === 'onbackorder' ? 'Available on backorder' : 'Out of stock');
+}
 
 /**
  * The product page: the product (given, or fetched by id), its variations, the
@@ -117,9 +126,29 @@ export class ProductDetailController {
     return this.product?.type === 'external';
   }
 
-  /** The product's price times the quantity, as the footer shows it. */
+  /** The variation the options chosen so far stand for, as the options sheet shows it. */
+  get chosenVariation(): ProductVariation | undefined {
+    return this.product?.type === 'variable' ? this.findProductVariation() : undefined;
+  }
+
+  /** What the footer's price and stock are those of: the chosen variation once there is one, else the product. */
+  private get priced(): Product | ProductVariation | undefined {
+    return this.chosenVariation ?? this.product;
+  }
+
+  /** The stock the quantity is bought from: a chosen variation's own, else the product's. */
+  private get stockRecord(): StockRecord | undefined {
+    const variation = this.chosenVariation;
+    return this.product && variation ? variationStockRecord(this.product, variation) : this.product;
+  }
+
+  /** The price times the quantity, as the footer shows it. */
   get priceForQuantity(): string {
-    return withDollar(moneyFormatter(parseWcPrice(this.product?.price) * this.quantity));
+    return withDollar(moneyFormatter(parseWcPrice(this.priced?.price) * this.quantity));
+  }
+
+  get onSale(): boolean {
+    return this.priced?.on_sale === true;
   }
 
   removeQuantityTapped(): void {
@@ -128,9 +157,9 @@ export class ProductDetailController {
   }
 
   addQuantityTapped(): void {
-    const product = this.product;
-    if (product?.manage_stock === true && this.quantity >= (product.stock_quantity ?? 0)) {
-      const left = String(product.stock_quantity ?? 0);
+    const limit = this.stockRecord && stockLimit(this.stockRecord);
+    if (limit !== undefined && this.quantity >= limit) {
+      const left = String(limit);
       this.deps.notices.toast({
         style: 'info',
         title: 'Maximum quantity reached',
@@ -154,25 +183,38 @@ export class ProductDetailController {
       this.view.openOptionsSheet();
       return;
     }
-    if (product.stock_status !== 'instock') {
+    if (!isPurchasable(product)) {
       this.deps.notices.toast({ style: 'warning', title: 'Sorry', description: 'This item is out of stock' });
       return;
     }
-    await this.itemAddToCart(CartLineItem.fromProduct(product, this.quantity));
+    await this.itemAddToCart(CartLineItem.fromProduct(product, this.quantity), stockLimit(product));
   }
 
-  /** True when the line is in the cart. */
-  async itemAddToCart(line: CartLineItem): Promise<boolean> {
+  /**
+   * Adds the line's units to the cart, up to `limit`. True when the cart took the line,
+   * also when the stock let none be added because the cart holds all there is.
+   */
+  async itemAddToCart(line: CartLineItem, limit: number | undefined): Promise<boolean> {
+    let result: AddedToCart;
     try {
-      await this.deps.cart.addToCart(line);
+      result = await this.deps.cart.addToCart(line, limit);
     } catch (error) {
       // The cart could not be stored: say so rather than confirm an add that did not happen.
       Logger.error(`[product] Add to cart failed: ${describeError(error)}`);
       this.deps.notices.toast(somethingWentWrong);
       return false;
     }
-    this.deps.notices.statusAlert({ icon: 'cart', title: translate('Success'), subtitle: translate('Added to cart') });
-    sendUpdate('cart_quantity');
+    if (result.added > 0) {
+      this.deps.notices.statusAlert({ icon: 'cart', title: translate('Success'), subtitle: translate('Added to cart') });
+      sendUpdate('cart_quantity');
+    }
+    if (result.added < line.quantity) {
+      const description = translate('Only {{count}} left of {{name}}, all of them in your cart', {
+        count: result.quantity,
+        name: parseHtmlString(line.name),
+      });
+      this.deps.notices.toast({ style: 'info', title: 'Maximum quantity reached', description });
+    }
     return true;
   }
 
@@ -198,7 +240,7 @@ export class ProductDetailController {
     let priceLine: string;
     if (variation) priceLine = `${translate('Price')}: ${withDollar(formatStringCurrency(variation.price))}`;
     else priceLine = translate(this.allChosen ? 'This variation is unavailable' : 'Choose your options');
-    const stockLine = variation && variation.stock_status !== 'instock' ? translate('Out of stock') : '';
+    const stockLine = variation ? stockWord(variation) : '';
     return { rows, priceLine, stockLine };
   }
 
@@ -226,12 +268,13 @@ export class ProductDetailController {
       this.deps.notices.toast({ style: 'warning', title: 'Oops', description: 'Product variation does not exist' });
       return false;
     }
-    if (variation.stock_status !== 'instock') {
+    if (!isPurchasable(variation)) {
       this.deps.notices.toast({ style: 'warning', title: 'Sorry', description: 'This item is not in stock' });
       return false;
     }
     const options = [...this.selection.values()].map(({ name, value }) => `${name}: ${value}`);
-    return this.itemAddToCart(CartLineItem.fromProductVariation(options, product, variation, this.quantity));
+    const line = CartLineItem.fromProductVariation(options, product, variation, this.quantity);
+    return this.itemAddToCart(line, stockLimit(variationStockRecord(product, variation)));
   }
 
   /** "Buy Product": the product's own address, outside the app. */

@@ -59,7 +59,9 @@ export function ProductDetailPage({ argument }: PageProps): ReactElement {
         <IonFooter>
           <ProductDetailFooterActions
             product={product}
+            quantity={page.quantity}
             priceForQuantity={page.priceForQuantity}
+            onSale={page.onSale}
             onAddToCart={() => page.addItemToCart()}
             onViewExternalProduct={() => page.viewExternalProduct()}
             onAddQuantity={() => page.addQuantityTapped()}
