@@ -1,12 +1,13 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cartOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { wiredCartDeps } from './cart_wiring';
 import { CartController } from './cart_controller';
 import { translate } from '@/framework/localization';
 import { pageChannel } from '@/framework/update_channels';
 import { useChannelListener, useUpdateChannel } from '@/framework/use_update_channel';
 import { cartPagePath } from '@/app/paths';
+import { AppDialog } from '@/ui/app_dialog';
 import { PrimaryButton } from '@/ui/buttons';
 import { CartProductItem, type CartRowActions } from './cart_product_item';
 import { PageBackButton } from '@/ui/page_back_button';
@@ -23,6 +24,8 @@ export function CartPage(): ReactElement {
   }, [cart]);
 
   const pageRef = useRef<HTMLDivElement>(null);
+  // One tap beside a line's bin would lose the whole cart: the top bar's bin asks first.
+  const [askClear, setAskClear] = useState(false);
   useUpdateChannel('shopping_cart_items_list_view', { reset: () => cart.reload() });
   // Named by its path, so that the cart tab of the bottom bars hears it too; a cart covered by
   // another page (the tab under a pushed cart page) leaves the toast to the one on top.
@@ -48,7 +51,7 @@ export function CartPage(): ReactElement {
           </IonButtons>
           <IonTitle className="ion-text-center">{translate('Shopping Cart')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={() => void cart.actionClearCart()} aria-label={translate('Clear cart')}>
+            <IonButton onClick={() => setAskClear(true)} disabled={cart.lines.length === 0} aria-label={translate('Clear cart')}>
               <IonIcon slot="icon-only" icon={trashOutline} />
             </IonButton>
           </IonButtons>
@@ -72,6 +75,16 @@ export function CartPage(): ReactElement {
           </ul>
         )}
       </IonContent>
+      <AppDialog
+        open={askClear}
+        header={translate('Empty the cart?')}
+        message={translate('Every item will be taken out of your cart.')}
+        onClose={() => setAskClear(false)}
+        actions={[
+          { text: translate('Cancel'), cancel: true },
+          { text: translate('Clear cart'), run: () => void cart.actionClearCart() },
+        ]}
+      />
       <IonFooter className="cart-footer">
         <div className="cart-total-row">
           <span>{translate('Total')}</span>
