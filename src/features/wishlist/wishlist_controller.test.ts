@@ -52,7 +52,8 @@ describe('WishlistController', () => {
       [1, 3],
       [1, 3],
     ]);
-    expect(shop.productQueries).toEqual([{ include: [1, 2, 3], perPage: 100, status: 'publish', stockStatus: 'instock' }]);
+    // Sold-out products are asked for too: they stay listed, marked, and can be removed.
+    expect(shop.productQueries).toEqual([{ include: [1, 2, 3], perPage: 100, status: 'publish' }]);
     expect(page.loading).toBe(false);
     expect((await store.getWishlistProducts()).map((entry) => entry.id)).toEqual([1, 2, 3]);
     expect(await keptIds()).toEqual([1, 3]);
@@ -109,6 +110,17 @@ describe('WishlistController', () => {
     await store.removeWishlistProduct(product(2));
     await page.wishlistChanged();
     expect(ids(page.products)).toEqual([1]);
+    expect(shop.productQueries).toHaveLength(1);
+  });
+
+  it('puts a product added on another screen at the end, from its kept record, without asking the shop', async () => {
+    await wishlisted(product(1), product(2));
+    shop.productAnswer = () => [product(2), product(1)];
+    const page = controller();
+    await page.init();
+    await store.saveWishlistProduct(product(3));
+    await page.wishlistChanged();
+    expect(ids(page.products)).toEqual([2, 1, 3]);
     expect(shop.productQueries).toHaveLength(1);
   });
 

@@ -20,8 +20,9 @@ export interface WishlistScreenDeps {
 }
 
 /**
- * The wishlist screen: the kept records first, then the shop's answer (published and in
- * stock only). Products the shop leaves out stay on the wishlist but are not shown.
+ * The wishlist screen: the kept records first, then the shop's answer (published
+ * products, in stock or not). Products the shop leaves out stay on the wishlist but are
+ * not shown.
  */
 export class WishlistController {
   loading = true;
@@ -44,15 +45,12 @@ export class WishlistController {
       this.products = [];
       return;
     }
-    try {
-      this.products = await this.deps.wishlist.readCachedWishlistProducts();
-      this.redraw();
-    } catch (error) {
-      Logger.error(`[wishlist] Kept products unreadable: ${describeError(error)}`);
-    }
+    this.products = await this.keptRecords();
+    this.redraw();
     let answer: Product[];
     try {
-      answer = await this.deps.shop.getProducts({ include: ids, perPage: 100, status: 'publish', stockStatus: 'instock' });
+      // Every stock state: a sold-out product is still on the wishlist, shown as such and removable.
+      answer = await this.deps.shop.getProducts({ include: ids, perPage: 100, status: 'publish' });
     } catch (error) {
       // Only missing credentials get here: the kept list stays, on screen and in storage.
       Logger.error(`[wishlist] ${describeError(error)}`);
@@ -83,13 +81,29 @@ export class WishlistController {
     this.redraw();
   }
 
-  /** The wishlist changed on another screen (a product page's heart): rows no longer on it go. */
+  /**
+   * The wishlist changed on another screen (a product page's heart): rows no longer on
+   * it go, and a product put on it comes at the end from its kept record, without
+   * asking the shop again.
+   */
   async wishlistChanged(): Promise<void> {
-    const ids = new Set((await this.deps.wishlist.getWishlistProducts()).map((entry) => entry.id));
-    const kept = this.products.filter((product) => product.id !== undefined && ids.has(product.id));
-    if (kept.length === this.products.length) return;
-    this.products = kept;
+    const ids = (await this.deps.wishlist.getWishlistProducts()).map((entry) => entry.id);
+    const listed = this.products.filter((product) => product.id !== undefined && ids.includes(product.id));
+    const added = ids.filter((id) => !listed.some((product) => product.id === id));
+    const kept = added.length > 0 ? await this.keptRecords() : [];
+    const next = [...listed, ...kept.filter((product) => product.id !== undefined && added.includes(product.id))];
+    if (next.length === this.products.length && next.every((product, i) => product === this.products[i])) return;
+    this.products = next;
     this.redraw();
+  }
+
+  private async keptRecords(): Promise<Product[]> {
+    try {
+      return await this.deps.wishlist.readCachedWishlistProducts();
+    } catch (error) {
+      Logger.error(`[wishlist] Kept products unreadable: ${describeError(error)}`);
+      return [];
+    }
   }
 
   openProduct(product: Product): Promise<void> {

@@ -1,6 +1,7 @@
 import { WishlistAction } from './wishlist_action';
 import { translate } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
+import { sendUpdate } from '@/framework/update_channels';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ScreenView } from '@/shop/catalogue';
 import { somethingWentWrong, type ScreenNotices } from '@/ui/screen/screen_notices';
@@ -62,5 +63,7 @@ export class WishlistIconController {
       action === WishlistAction.add ? 'This product has been added to your wishlist' : 'This product has been removed from your wishlist';
     this.notices.statusAlert({ icon: 'heart', title: translate('Success'), subtitle: translate(subtitle) });
     await this.refresh();
+    // The wishlist page and the drawer's count beneath this page redraw from it.
+    sendUpdate('wishlist_icon');
   }
 }

@@ -61,6 +61,7 @@ function WishlistRow({ product, page }: { product: Product; page: WishlistContro
       </div>
       <div className="wishlist-row-text">
         <div className="wishlist-row-name">{parseHtmlString(product.name)}</div>
+        {product.stock_status === 'outofstock' && <div className="wishlist-row-out">{translate('Out of stock')}</div>}
         <WishlistPrice product={product} />
       </div>
       <button type="button" className="wishlist-row-heart" aria-label={translate('Remove from wishlist')} onClick={remove}>
