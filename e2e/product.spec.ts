@@ -381,6 +381,79 @@ test.describe('product options', () => {
   });
 });
 
+test.describe('grouped products', () => {
+  const group = (page: Page) => detail(page).getByRole('region', { name: 'In this set' });
+  const member = (page: Page, product: ShopProduct) => group(page).locator(`[data-product-id="${product.id}"]`);
+
+  async function groupOf(shop: Parameters<typeof shopGet>[0]): Promise<{ product: ShopProduct; children: ShopProduct[] }> {
+    const product = await productBySlug(shop, 'damascene-breakfast');
+    const ids = (product as unknown as { grouped_products: number[] }).grouped_products;
+    const children = await shopGet<ShopProduct[]>(shop, '/products', { include: ids.join(','), per_page: 100 });
+    return { product, children: ids.map((id) => children.find((child) => child.id === id)!) };
+  }
+
+  test('a grouped product lists its products, each going into the cart from its row or opening its page', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    const { product, children } = await groupOf(shop);
+    expect(children.length).toBeGreaterThan(1);
+    await leadHomeGridWith(page, product);
+    await openFromHome(page, openApp, product);
+    // Nothing to buy as a whole: no footer, no quantity.
+    await expect(detail(page).locator('.product-detail-footer')).toHaveCount(0);
+    await expect(group(page).getByTestId('grouped-product')).toHaveCount(children.length);
+    const names = await group(page).locator('.product-grouped-name').allTextContents();
+    expect(names).toEqual(children.map((child) => decodeName(child.name)));
+
+    const [first, second] = children as [ShopProduct, ShopProduct];
+    await member(page, first).getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
+    await member(page, first).getByRole('button', { name: 'Add to cart' }).click();
+    await member(page, second).getByRole('button', { name: 'Add to cart' }).click();
+    await expect
+      .poll(async () => (await storedCart(page)).map((line) => [line.product_id, line.quantity]))
+      .toEqual([
+        [first.id, 2],
+        [second.id, 1],
+      ]);
+    await expect(detail(page).getByRole('button', { name: 'Cart, 3' })).toBeVisible();
+
+    await member(page, second).getByText(decodeName(second.name)).click();
+    await expect(detail(page).getByRole('heading', { name: decodeName(second.name) })).toBeVisible();
+    await expect(detail(page).locator('.product-detail-footer').getByRole('button', { name: 'Add to cart' })).toBeVisible();
+  });
+
+  test('in Arabic the grouped rows read right to left, a sold-out member cannot be added', async ({ page, shop, openApp }) => {
+    const { product, children } = await groupOf(shop);
+    const soldOut = children[1]!;
+    await leadHomeGridWith(page, product);
+    // Registered after the grid's handler, so it answers the group's request first.
+    await page.route(/\/wp-json\/wc\/v3\/products\?.*include=/, async (route) => {
+      const response = await route.fetch();
+      const list = (await response.json()) as ShopProduct[];
+      await route.fulfill({
+        response,
+        json: list.map((entry) => (entry.id === soldOut.id ? { ...entry, stock_status: 'outofstock' } : entry)),
+      });
+    });
+    await openApp({ settings: { DEFAULT_LOCALE: 'ar' } });
+    await expectHome(page);
+    await page.locator(`[data-page="home"] .product-tile[data-product-id="${product.id}"]`).first().click();
+    const list = detail(page).getByRole('region', { name: 'في هذه المجموعة' });
+    await expect(list.getByTestId('grouped-product')).toHaveCount(children.length);
+    const row = list.locator(`[data-product-id="${children[0]!.id}"]`);
+    const picture = await row.locator('.cached-image').boundingBox();
+    const button = await row.getByRole('button', { name: 'أضف إلى السلة' }).boundingBox();
+    // The picture stands at the start (right), the button at the end (left).
+    expect(picture!.x).toBeGreaterThan(button!.x);
+    const soldOutRow = list.locator(`[data-product-id="${soldOut.id}"]`);
+    await expect(soldOutRow).toContainText('غير متوفر');
+    await expect(soldOutRow.getByRole('button', { name: 'أضف إلى السلة' })).toBeDisabled();
+  });
+});
+
 test.describe('image viewer', () => {
   test('opens at the picture tapped and closes back to the product', async ({ page, shop, openApp }) => {
     const product = await productBySlug(shop, 'bakdash-ice-cream');

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { transitionDurationMs } from '@/framework/routing';
 import type { Product } from '@/shop/woocommerce/product';
 import { routeTo } from '@/framework/navigator';
@@ -25,8 +25,11 @@ function openImageViewer(product: Product | undefined, index: number): void {
   void routeTo(productImageViewerPagePath, { argument: { index, images, productId: product?.id } });
 }
 
-/** The scrolling body of the product page: pictures, name and price, description, then the lower sections. */
-export function ProductDetailBody({ product }: { product: Product | undefined }): ReactElement {
+/**
+ * The scrolling body of the product page: pictures, name and price, a grouped product's
+ * products (`grouped`), description, then the lower sections.
+ */
+export function ProductDetailBody({ product, grouped }: { product: Product | undefined; grouped?: ReactNode }): ReactElement {
   // The sections below the fold wait for the page to have slid in, so the transition
   // does not share its frames with their requests and tiles.
   const lowerSections = useAfter(transitionDurationMs);
@@ -34,6 +37,7 @@ export function ProductDetailBody({ product }: { product: Product | undefined })
     <div className="product-detail-body">
       <ProductDetailImageSwiper product={product} onTapImage={(index) => openImageViewer(product, index)} />
       <ProductDetailHeader product={product} />
+      {grouped}
       <ProductDetailDescription product={product} />
       {lowerSections && (
         <>

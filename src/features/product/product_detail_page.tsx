@@ -11,6 +11,7 @@ import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { PageBackButton } from '@/ui/page_back_button';
 import { ProductDetailBody, ProductDetailSkeleton } from './product_detail_body';
 import { ProductDetailFooterActions } from './product_detail_footer_actions';
+import { ProductGroupedList } from './product_grouped_list';
 import { openProductOptionsSheet } from './product_options_sheets';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 import { WishlistIcon } from '@/features/wishlist';
@@ -52,10 +53,16 @@ export function ProductDetailPage({ argument }: PageProps): ReactElement {
         ) : page.failed ? (
           <LookupFailedView message="This product could not be loaded" onRetry={() => page.retry()} onBack={() => pop()} />
         ) : (
-          <ProductDetailBody product={product} />
+          <ProductDetailBody
+            product={product}
+            grouped={
+              page.isGrouped && <ProductGroupedList products={page.groupedProducts} onAdd={(child) => page.addGroupedProduct(child)} />
+            }
+          />
         )}
       </IonContent>
-      {!page.loading && !page.failed && (
+      {/* A grouped product is bought through its products, each in its own row. */}
+      {!page.loading && !page.failed && !page.isGrouped && (
         <IonFooter>
           <ProductDetailFooterActions
             product={product}

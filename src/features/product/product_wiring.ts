@@ -17,6 +17,7 @@ export function wiredProductDetailDeps(notices: ScreenNotices): ProductDetailDep
     shop: {
       retrieveProduct,
       getProductVariations: (productId, page) => withShopClient((api) => api.getProductVariations(productId, page)),
+      getProducts: (query) => withShopClient((api) => api.getProducts(query)),
     },
     cart: Cart.getInstance(),
     notices,
