@@ -39,6 +39,31 @@ const layerRules = [
   restrict(['src/app/**/*.ts'], [reactKind], [...hooks, 'src/app/router.ts']),
 ];
 
+/**
+ * Interface text goes through translate() (docs/architecture.md, "Texts"): no letters written
+ * straight into JSX, as text or as a string in braces, nor into the labels a screen reader or a
+ * hover reads out. Punctuation, numbers and spaces between expressions are not text.
+ */
+const textMessage = "Interface text is translated: {translate('…')}, with entries in public/lang/en.json and ar.json.";
+const labelledBy = 'JSXAttribute[name.name=/^(aria-label|title|placeholder)$/]';
+const interfaceText = {
+  files: ['src/**/*.tsx'],
+  ignores: tests,
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...[
+        'JSXText[value=/\\p{L}/u]',
+        ':matches(JSXElement, JSXFragment) > JSXExpressionContainer > Literal[value=/\\p{L}/u]',
+        ':matches(JSXElement, JSXFragment) > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.cooked=/\\p{L}/u]',
+        `${labelledBy}[value.type="Literal"]`,
+        `${labelledBy} > JSXExpressionContainer > Literal[raw=/^["']/]`,
+        `${labelledBy} > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.cooked=/\\p{L}/u]`,
+      ].map((selector) => ({ selector, message: textMessage })),
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', '**/.data/', 'test-results/', 'playwright-report/', 'android/', 'ios/'] },
   js.configs.recommended,
@@ -69,6 +94,7 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  interfaceText,
   {
     // Playwright fixtures: `use` is the fixture callback, and an empty pattern means "no dependencies".
     files: ['e2e/**/*.ts'],

@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { findProjectPhrases, type TranslatedPhrases } from '../../scripts/lint/translated_phrases';
 import { MemoryKeyValueStore, setStorageBackends, storage } from './storage';
 import { Logger, type LogLine } from './logger';
 import {
@@ -89,25 +91,139 @@ describe('language choice', () => {
   });
 });
 
+/**
+ * Texts that reach translate() without being keys, shown as they are written. The location
+ * and province warnings are Arabic in every language; the sign-in and registration failures
+ * are written by the code in the shopper's language (an English or an Arabic text).
+ */
+const shownAsWritten = new Set([
+  'خدمة الموقع معطلة. يرجى تشغيل GPS.',
+  'تم رفض إذن الموقع. يرجى السماح به لجلب العنوان.',
+  'إذن الموقع مرفوض بشكل دائم. فعّله من إعدادات التطبيق.',
+  'تعذر تحديد الموقع. تأكد من GPS وأعد المحاولة.',
+  'العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة',
+  'البريد الإلكتروني غير موجود',
+  'Unable to create account, please check your details',
+  'تعذر إنشاء الحساب، يرجى التحقق من البيانات',
+  'تعذر إنشاء الحساب بسبب اسم المستخدم في الخادم',
+  'بيانات التسجيل غير مقبولة من الخادم',
+  'That email is already in use',
+  'البريد الإلكتروني مستخدم بالفعل',
+  'Connection timed out, please try again',
+  'انتهت مهلة الاتصال، يرجى المحاولة مرة أخرى',
+  'No registration route found on server. Ensure Velmora plugin is active and WordPress permalinks are configured.',
+  'تعذر الوصول إلى مسار التسجيل على الخادم. تأكد من تفعيل إضافة Velmora وضبط الروابط الدائمة في ووردبريس.',
+  'Server rejected registration request (403). Check firewall/security rules.',
+  'الخادم رفض طلب التسجيل (403). تحقق من إعدادات الحماية/الجدار الناري.',
+  'Registration endpoint not found on server (404).',
+  'مسار التسجيل غير موجود على الخادم (404).',
+  'Too many attempts. Please try again later.',
+  'تم تجاوز عدد المحاولات المسموح. حاول بعد قليل.',
+  'Registration failed due to invalid server response.',
+  'تعذر التسجيل بسبب استجابة غير صالحة من الخادم.',
+  'Registration failed. Server code: ',
+  'تعذر التسجيل. كود الخادم: ',
+]);
+
+/**
+ * Keys put together at run time (file and template as written), with the phrases each can be.
+ * Most are texts already translated piece by piece and handed to a toast, which looks them
+ * up once more and shows them as they are: they need no entry.
+ */
+const runTimeKeys: Record<string, readonly string[]> = {
+  "src/features/product/product_detail_bands.tsx `${translate('You may also like')}…`": ['You may also like…'],
+  "src/features/product/product_detail_controller.ts `${translate('Sorry, only')} ${left} ${translate('left')}`": [],
+  "src/features/account/account_registration_controller.ts `${translate('Hello')} ${fullName}`": [],
+  "src/features/checkout/coupon_controller.ts `${translate('Coupon not found')}.`": [],
+  "src/features/checkout/coupon_controller.ts `${translate(refusal.message, refusal.args)}${refusal.suffix ?? ''}`": [],
+  "src/features/checkout/checkout_confirmation_controller.ts `${translate('Spend a minimum of')} ${moneyFormatter(minimum)} ${translate('for')} ${shipping.getTitle()}`":
+    [],
+  "src/features/account/account_registration_controller.ts `${this.arabic ? 'تعذر إتمام التسجيل. السبب: ' : 'Unable to complete registration. Reason: '}${describeError(error)}`":
+    [],
+  "src/features/account/account_registration_controller.ts `${say('Registration failed. Server code: ', 'تعذر التسجيل. كود الخادم: ')}${status}`":
+    [],
+};
+
+/** Entries that show the other language's text today: the fixed Arabic texts, until they get English forms. */
+const awaitingOwnForm = {
+  en: [
+    'Order status',
+    'Order number:',
+    'Total:',
+    'Products',
+    'Product name:',
+    'Quantity:',
+    'Price:',
+    'Shipping cost:',
+    'Delivery time:',
+    'Back to home',
+    'Delivery truck',
+    'Choose the province',
+    'Get my location',
+    'Choose the shipping company',
+    'Loading...',
+    'No data available',
+  ],
+  ar: ['selected'],
+};
+
 describe('packaged translation files', () => {
   const dir = new URL('../../public/lang/', import.meta.url);
   const files = readdirSync(dir).filter((name) => name.endsWith('.json'));
+  const table = (code: string) => JSON.parse(readFileSync(new URL(`${code}.json`, dir), 'utf8')) as Record<string, string>;
+  const tables = { en: table('en'), ar: table('ar') };
 
   it('are exactly the listed languages', () => {
     expect(files.map((name) => name.replace('.json', '')).sort()).toEqual(Object.keys(packagedLanguages).sort());
   });
 
   it('give every English key an Arabic text', () => {
-    const en = JSON.parse(readFileSync(new URL('en.json', dir), 'utf8')) as Record<string, string>;
-    const ar = JSON.parse(readFileSync(new URL('ar.json', dir), 'utf8')) as Record<string, string>;
-    const missing = Object.keys(en).filter((key) => !(key in ar));
+    const missing = Object.keys(tables.en).filter((key) => !(key in tables.ar));
     expect(missing).toEqual([]);
   });
 
   it('call the wishlist by one Arabic name in every text about it', () => {
-    const ar = JSON.parse(readFileSync(new URL('ar.json', dir), 'utf8')) as Record<string, string>;
-    const aboutWishlist = Object.entries(ar).filter(([key]) => /wishlist/i.test(key));
+    const aboutWishlist = Object.entries(tables.ar).filter(([key]) => /wishlist/i.test(key));
     expect(aboutWishlist.length).toBeGreaterThan(0);
     expect(aboutWishlist.filter(([, text]) => !text.includes('المفضلة'))).toEqual([]);
+  });
+
+  it('show the other language only in the entries awaiting their own form', () => {
+    const arabicScript = /[\u0600-\u06FF]/;
+    expect({
+      en: Object.keys(tables.en).filter((key) => arabicScript.test(tables.en[key] ?? '')),
+      ar: Object.keys(tables.ar).filter((key) => !arabicScript.test(tables.ar[key] ?? '')),
+    }).toEqual(awaitingOwnForm);
+  });
+
+  describe('and the phrases the code translates', () => {
+    let found: TranslatedPhrases;
+    beforeAll(() => {
+      found = findProjectPhrases(fileURLToPath(new URL('../..', import.meta.url)));
+    }, 120_000);
+
+    const missingFrom = (phrase: string, place: string): string[] =>
+      (['en', 'ar'] as const)
+        .filter((code) => !(phrase in tables[code]))
+        .map((code) => `"${phrase}" (${place}) is missing from ${code}.json`);
+
+    it('are in both files', () => {
+      const missing = [...found.phrases]
+        .filter(([phrase]) => !shownAsWritten.has(phrase))
+        .flatMap(([phrase, sites]) => missingFrom(phrase, sites.map((site) => `${site.file}:${site.line}`).join(', ')));
+      expect(missing).toEqual([]);
+    });
+
+    it('built at run time are each listed, with the phrases they can be in both files', () => {
+      const built = found.runTimeKeys.map((key) => `${key.file} ${key.text}`);
+      expect([...new Set(built)].sort()).toEqual(Object.keys(runTimeKeys).sort());
+      expect(Object.entries(runTimeKeys).flatMap(([place, phrases]) => phrases.flatMap((phrase) => missingFrom(phrase, place)))).toEqual(
+        [],
+      );
+    });
+
+    it('shown as written are still reached, so their list keeps up with the code', () => {
+      expect([...shownAsWritten].filter((text) => !found.phrases.has(text))).toEqual([]);
+    });
   });
 });

@@ -17,6 +17,12 @@ import { _persistError } from './persist_error';
 import { runStartupAttempts, startupFailedMessage } from './startup_cycle';
 import { splashImage } from './splash_image';
 
+/**
+ * The splash's own texts: it draws before any language file is in, and stays up when none
+ * could be loaded, so like startupFailedMessage they are English and not looked up.
+ */
+const splashTexts = { loading: 'Loading', retry: 'Retry' } as const;
+
 async function _clearPrefsSafely(): Promise<void> {
   try {
     await plainPreferences().clear();
@@ -88,7 +94,7 @@ function Splash({ loading, errorMessage, onRetry }: { loading: boolean; errorMes
       )}
       <div className="splash-gap" />
       {/* A plain spinner: the splash draws before any of the toolkit's components are needed. */}
-      {loading && <span className="splash-spinner" role="progressbar" aria-label="Loading" />}
+      {loading && <span className="splash-spinner" role="progressbar" aria-label={splashTexts.loading} />}
       {!loading && errorMessage && (
         <>
           <IonIcon icon={alertCircleOutline} className="splash-error-icon" aria-hidden="true" />
@@ -96,7 +102,7 @@ function Splash({ loading, errorMessage, onRetry }: { loading: boolean; errorMes
             {errorMessage}
           </p>
           <button type="button" className="splash-retry" onClick={onRetry}>
-            Retry
+            {splashTexts.retry}
           </button>
         </>
       )}

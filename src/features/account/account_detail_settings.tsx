@@ -12,7 +12,7 @@ function SettingsCard({ icon, title, onTap }: { icon: string; title: string; onT
   return (
     <button type="button" className="account-settings-card" onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
-      <span className="text-title-medium">{translate(title)}</span>
+      <span className="text-title-medium">{title}</span>
     </button>
   );
 }
@@ -24,12 +24,16 @@ export function AccountDetailSettings({ onLogout }: { onLogout: () => Promise<vo
     <div className="account-settings">
       <SettingsCard
         icon={personCircleOutline}
-        title="Update details"
+        title={translate('Update details')}
         onTap={() => void routeTo(accountProfileUpdatePagePath, { onPop: () => sendPageUpdate(accountDetailPagePath, refreshPayload()) })}
       />
-      <SettingsCard icon={cardOutline} title="Billing/shipping details" onTap={() => void routeTo(accountShippingDetailsPagePath)} />
-      <SettingsCard icon={personRemoveOutline} title="Delete Account" onTap={() => void routeTo(accountDeletePagePath)} />
-      <SettingsCard icon={logOutOutline} title="Logout" onTap={() => setAskLogout(true)} />
+      <SettingsCard
+        icon={cardOutline}
+        title={translate('Billing/shipping details')}
+        onTap={() => void routeTo(accountShippingDetailsPagePath)}
+      />
+      <SettingsCard icon={personRemoveOutline} title={translate('Delete Account')} onTap={() => void routeTo(accountDeletePagePath)} />
+      <SettingsCard icon={logOutOutline} title={translate('Logout')} onTap={() => setAskLogout(true)} />
       <AppDialog
         open={askLogout}
         header={translate('Are you sure?')}

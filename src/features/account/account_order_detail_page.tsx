@@ -17,6 +17,9 @@ import { Spinner } from '@/ui/spinner';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 import './account_pages.css';
 
+/** Between a line's unit price and its count: a sign, the same in every language. */
+const timesSign = 'x';
+
 /** One of the account's orders: date, status, where it ships to and its lines. */
 export function AccountOrderDetailPage({ argument }: PageProps): ReactElement {
   const orderId = typeof argument === 'number' && Number.isInteger(argument) ? argument : undefined;
@@ -68,7 +71,7 @@ export function AccountOrderDetailPage({ argument }: PageProps): ReactElement {
                     <span className="text-body-medium">{capitalised(formatStringCurrency(line.total))}</span>
                   </div>
                   <LeftToRight className="text-body-small">
-                    {formatStringCurrency(line.price)} x {line.quantity}
+                    {formatStringCurrency(line.price)} {timesSign} {line.quantity}
                   </LeftToRight>
                 </div>
               </div>

@@ -11,7 +11,7 @@ import {
   type AddressField,
   type AddressFormValues,
 } from './address_form';
-import { isArabic } from '@/framework/localization';
+import { isArabic, translate } from '@/framework/localization';
 import { PickerField } from './picker_field';
 import { Spinner } from '@/ui/spinner';
 import { FieldError } from '@/ui/field_error';
@@ -92,7 +92,7 @@ export function CustomerAddressInput({
       <PickerField
         label="المحافظة"
         value={values.province}
-        placeholder="اختر المحافظة"
+        placeholder={translate('Choose the province')}
         options={provincePickerList}
         onChoose={(province) => onChange('province', province)}
         error={warning}
@@ -115,8 +115,8 @@ export function CustomerAddressInput({
               <button
                 type="button"
                 className="checkout-icon-button"
-                aria-label="جلب الموقع"
-                title="جلب الموقع"
+                aria-label={translate('Get my location')}
+                title={translate('Get my location')}
                 aria-busy={locating}
                 onClick={onLocate}
               >

@@ -28,9 +28,9 @@ export function CheckoutShippingTypePage(): ReactElement {
   } else if (shipping.fixedFee) {
     card = (
       <p className="checkout-terms" data-testid="shipping-terms">
-        {`تكلفة الشحن: ${shipping.policy.shippingCostLabelAr}`}
+        {`${translate('Shipping cost:')} ${shipping.policy.shippingCostLabelAr}`}
         <br />
-        {`وقت التوصيل: ${shipping.policy.deliveryTimeLabelAr}`}
+        {`${translate('Delivery time:')} ${shipping.policy.deliveryTimeLabelAr}`}
       </p>
     );
   } else {
@@ -39,7 +39,7 @@ export function CheckoutShippingTypePage(): ReactElement {
         <PickerField
           label="شركة الشحن"
           value={shipping.company}
-          placeholder="اختر شركة الشحن"
+          placeholder={translate('Choose the shipping company')}
           options={shippingCompanies}
           optionIcon={busOutline}
           onChoose={(company) => void shipping.chooseCompany(company)}

@@ -3,6 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { wiredCheckoutStatusDeps } from './checkout_wiring';
 import { CheckoutStatusController } from './checkout_status_controller';
+import { translate } from '@/framework/localization';
 import type { PageProps } from '@/framework/routing';
 import { checkoutStatusPagePath } from '@/app/paths';
 import { AppLoader } from '@/ui/app_loader';
@@ -32,9 +33,9 @@ export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
           <LookupFailedView message="This order was not found on this device" onBack={() => status.goHome()} />
         ) : (
           <div className="checkout-status" dir="rtl">
-            <h1 className="checkout-status-title">حالة الطلب</h1>
+            <h1 className="checkout-status-title">{translate('Order status')}</h1>
             <p className="checkout-status-number">
-              {'رقم الطلب: '}
+              {translate('Order number:')}{' '}
               <LeftToRight className="checkout-status-id" data-testid="status-order-number">
                 {status.orderNumber}
               </LeftToRight>
@@ -42,28 +43,27 @@ export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
             <MovingTruck />
             {status.total !== undefined && (
               <p className="checkout-status-total">
-                {'المجموع: '}
-                <LeftToRight data-testid="status-total">{status.total}</LeftToRight>
+                {translate('Total:')} <LeftToRight data-testid="status-total">{status.total}</LeftToRight>
               </p>
             )}
-            <h2 className="checkout-status-heading">المنتجات</h2>
+            <h2 className="checkout-status-heading">{translate('Products')}</h2>
             <ul className="checkout-status-items">
               {status.items.map((item, index) => (
                 <li key={index} className="checkout-status-item" data-testid="status-item">
                   <div>
-                    <b>اسم المنتج: </b>
+                    <b>{translate('Product name:')} </b>
                     {item.name}
                   </div>
                   <div>
-                    <b>الكمية: </b>
+                    <b>{translate('Quantity:')} </b>
                     {item.quantity}
                   </div>
                   <div>
-                    <b>السعر: </b>
+                    <b>{translate('Price:')} </b>
                     <LeftToRight className="checkout-status-price">{item.price}</LeftToRight>
                   </div>
                   <div>
-                    <b>تكلفة الشحن: </b>
+                    <b>{translate('Shipping cost:')} </b>
                     {status.policy.hasFixedFee ? (
                       <LeftToRight>{status.shippingFee}</LeftToRight>
                     ) : (
@@ -71,7 +71,7 @@ export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
                     )}
                   </div>
                   <div>
-                    <b>وقت التوصيل: </b>
+                    <b>{translate('Delivery time:')} </b>
                     {status.policy.deliveryTimeLabelAr}
                   </div>
                 </li>
@@ -83,7 +83,7 @@ export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
       <IonFooter>
         <div className="checkout-bottom">
           <button type="button" className="checkout-home-button" onClick={() => void status.goHome()}>
-            <span>العودة للرئيسية</span>
+            <span>{translate('Back to home')}</span>
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
         </div>

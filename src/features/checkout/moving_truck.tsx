@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
+import { translate } from '@/framework/localization';
 import './moving_truck.css';
 
 /** A delivery truck driving on a road: the order is on its way. */
 export function MovingTruck(): ReactElement {
   return (
-    <div className="moving-truck" role="img" aria-label="شاحنة التوصيل">
+    <div className="moving-truck" role="img" aria-label={translate('Delivery truck')}>
       <svg viewBox="0 0 320 170" width="100%" height="170" aria-hidden="true">
         <rect x="0" y="150" width="320" height="4" fill="#c9d6e3" />
         <g className="moving-truck-road" fill="#8aa4bf">

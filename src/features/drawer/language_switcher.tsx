@@ -23,7 +23,7 @@ function LanguageList({ close }: { close: () => void }): ReactElement {
       {languageEntries().map(({ code, name }) => (
         <IonItem key={code} button detail={false} lang={code} onClick={() => void chooseLanguage(code, close)}>
           <IonLabel>{name}</IonLabel>
-          {code === current && <IonIcon slot="end" icon={checkmark} aria-label="selected" />}
+          {code === current && <IonIcon slot="end" icon={checkmark} aria-label={translate('selected')} />}
         </IonItem>
       ))}
     </IonList>

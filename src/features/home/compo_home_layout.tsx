@@ -79,7 +79,7 @@ export function CompoHomeTab({ config }: { config?: StoreAppConfig }): ReactElem
     body = (
       <div className="compo-centre">
         <Spinner size={36} strokeWidth={3} color="#0274be" />
-        <span>جاري التحميل...</span>
+        <span>{translate('Loading...')}</span>
       </div>
     );
   } else if (home.sections.size > 0) {
@@ -95,7 +95,7 @@ export function CompoHomeTab({ config }: { config?: StoreAppConfig }): ReactElem
       </>
     );
   } else {
-    body = <div className="compo-centre compo-empty">لا توجد بيانات متاحة</div>;
+    body = <div className="compo-centre compo-empty">{translate('No data available')}</div>;
   }
 
   return (

@@ -107,14 +107,14 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
                   <LeftToRight>{line.total}</LeftToRight>
                 </span>
                 <span dir="rtl">
-                  {'تكلفة الشحن: '}
+                  {translate('Shipping cost:')}{' '}
                   {policy.hasFixedFee ? (
                     <LeftToRight>{policy.shippingCostLabelAr}</LeftToRight>
                   ) : (
                     <OwnDirection>{policy.shippingCostLabelAr}</OwnDirection>
                   )}
                 </span>
-                <span dir="rtl">{`وقت التوصيل: ${policy.deliveryTimeLabelAr}`}</span>
+                <span dir="rtl">{`${translate('Delivery time:')} ${policy.deliveryTimeLabelAr}`}</span>
               </li>
             ))}
           </ul>
