@@ -37,6 +37,24 @@ const layerRules = [
   restrict(['src/features/**/*.ts'], [reactKind, throughIndex], hooks),
   restrict(['src/shop/**/*.ts'], [reactKind, noFeature], hooks),
   restrict(['src/app/**/*.ts'], [reactKind], [...hooks, 'src/app/router.ts']),
+  // The shared packages are installed on their own: they reach nothing outside themselves but their dependencies.
+  restrict(
+    ['packages/**'],
+    [
+      {
+        group: [...react, '@capacitor/*', '**/demo-shop/**', '**/gateway/**', '@/**', '../../**'],
+        message: 'A shared package imports nothing of the app, the demo shop or the gateway, and no React or browser code.',
+      },
+    ],
+  ),
+  // The gateway is deployed on its own, without the demo shop.
+  restrict(
+    ['gateway/src/**'],
+    [
+      { group: ['**/demo-shop/**'], message: 'The gateway is deployed without the demo shop: share code through packages/.' },
+      { group: ['../../**', '@/**'], message: 'The gateway is deployed without the app: share code through packages/.' },
+    ],
+  ),
 ];
 
 /**

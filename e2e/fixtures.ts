@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { settingsText as toSettingsText } from '../demo-shop/src/app_settings';
 import { startDemoShop, type DemoShop } from '../demo-shop/src/server';
-import { startDemoGateway } from '../gateway/src/demo_gateway';
+import { startDemoGateway } from '../demo-shop/src/demo_gateway';
 
 export interface AppOptions {
   /** Settings to change in the shop's generated settings file. */

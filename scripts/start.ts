@@ -3,10 +3,11 @@
 // key pair, so the shop's own keys never reach the browser.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { closeOnSignals } from '@orvanta/server-kit/signals';
 import { settingsText } from '../demo-shop/src/app_settings';
-import { closeOnSignals, parseCliOptions } from '../demo-shop/src/cli_options';
+import { parseCliOptions } from '../demo-shop/src/cli_options';
 import { startDemoShop } from '../demo-shop/src/server';
-import { startDemoGateway } from '../gateway/src/demo_gateway';
+import { startDemoGateway } from '../demo-shop/src/demo_gateway';
 
 const root = path.resolve(import.meta.dirname, '..');
 

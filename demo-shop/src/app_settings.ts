@@ -1,8 +1,10 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
+import type { ApiKeyPair } from '@orvanta/server-kit/api_keys';
+import { parseSettingsText, Settings } from '@orvanta/server-kit/settings';
 import { placeholderImageUrl } from './shop_context';
-import { ApiKeyVerifier, generateApiKeyPair, storeApiKeyPair, type ApiKeyPair } from './woo/api_keys';
+import { ApiKeyVerifier, generateApiKeyPair, storeApiKeyPair } from './woo/api_key_store';
 
 export const APP_ENV_FILE = 'app.env';
 
@@ -42,28 +44,19 @@ export function settingsText(settings: Record<string, string>): string {
     .join('\n')}\n`;
 }
 
-export function parseSettingsText(text: string): Record<string, string> {
-  const settings: Record<string, string> = {};
-  for (const line of text.split(/\r?\n/)) {
-    const eq = line.indexOf('=');
-    if (eq > 0 && !line.startsWith('#')) settings[line.slice(0, eq).trim()] = line.slice(eq + 1);
-  }
-  return settings;
-}
-
 /**
  * The shop's key pair. Only hashes are in the database, so the clear pair is taken back from the
  * settings file written last time; when that file is gone or no longer matches, a new pair replaces
  * the old one.
  */
 export async function resolveApiKeys(db: Database.Database, dataDir: string, now: Date): Promise<ApiKeyPair> {
-  let previous: Record<string, string> = {};
+  let previous = new Settings();
   try {
-    previous = parseSettingsText(await fs.readFile(path.join(dataDir, APP_ENV_FILE), 'utf8'));
+    previous = new Settings(parseSettingsText(await fs.readFile(path.join(dataDir, APP_ENV_FILE), 'utf8')));
   } catch {
     // No settings yet: a fresh pair follows.
   }
-  const pair = { consumerKey: previous.WC_CONSUMER_KEY ?? '', consumerSecret: previous.WC_CONSUMER_SECRET ?? '' };
+  const pair = { consumerKey: previous.text('WC_CONSUMER_KEY') ?? '', consumerSecret: previous.text('WC_CONSUMER_SECRET') ?? '' };
   if (pair.consumerKey !== '' && new ApiKeyVerifier(db).check(pair) === 'ok') return pair;
   const fresh = generateApiKeyPair();
   storeApiKeyPair(db, fresh, now);

@@ -30,15 +30,3 @@ export function parseCliOptions(args: string[]): CliOptions {
   }
   return options;
 }
-
-/** Closes the shop on Ctrl-C or a termination signal. */
-export function closeOnSignals(close: () => Promise<void>): void {
-  const stop = (): void => {
-    close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-}

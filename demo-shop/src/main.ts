@@ -1,4 +1,5 @@
-import { closeOnSignals, parseCliOptions } from './cli_options';
+import { closeOnSignals } from '@orvanta/server-kit/signals';
+import { parseCliOptions } from './cli_options';
 import { startDemoShop } from './server';
 
 // `npm run shop`: the demo shop alone (API, pictures, user API), for the app's development server.

@@ -2,19 +2,19 @@ import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import Fastify from 'fastify';
+import type { ApiKeyPair } from '@orvanta/server-kit/api_keys';
+import { registerCors } from '@orvanta/server-kit/cors';
+import { registerErrorHandler } from '@orvanta/server-kit/error_handler';
+import { registerJsonBodies } from '@orvanta/server-kit/json_body';
+import { wordpressServerOptions } from '@orvanta/server-kit/server_options';
 import { appSettings, APP_ENV_FILE, resolveApiKeys, settingsText as toSettingsText, writePrivateFile } from './app_settings';
 import { openShopDatabase } from './db/open_database';
-import type { ApiKeyPair } from './woo/api_keys';
-import { registerFaultInjection } from './faults/fault_injection';
+import { ADMIN_PREFIX, registerFaultInjection } from './faults/fault_injection';
 import { registerMediaRoutes } from './media/media_routes';
 import { seedShop } from './seed/seed_shop';
 import type { ShopContext } from './shop_context';
 import { registerUserApiRoutes } from './user_api';
 import { registerAppHosting } from './web/app_hosting';
-import { registerCors } from './web/cors';
-import { registerErrorHandler } from './web/error_handler';
-import { registerJsonBodies } from './web/json_body';
-import { wordpressServerOptions } from './web/server_options';
 import { WC_PREFIX, woocommerceApi } from './woo/woocommerce_api';
 
 export interface DemoShopOptions {
@@ -46,6 +46,14 @@ export interface DemoShop {
 export const DEFAULT_DATA_DIR = path.resolve(import.meta.dirname, '..', '.data');
 export const ADMIN_TOKEN_FILE = 'admin_token';
 
+/**
+ * Left out of CORS: the admin route, which only Node callers use, never a web page, and the
+ * settings file, which the app reads from its own origin; no other page may read a local shop's keys.
+ */
+function closedToOtherSites(path: string): boolean {
+  return path.startsWith(ADMIN_PREFIX) || path.endsWith('/.env');
+}
+
 function publicHost(host: string): string {
   if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
@@ -66,9 +74,9 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     keys = await resolveApiKeys(db, dataDir, new Date());
     const shopKeys = keys;
     registerJsonBodies(app);
-    registerCors(app);
+    registerCors(app, closedToOtherSites);
     registerFaultInjection(app, adminToken);
-    registerErrorHandler(app, options.quiet ?? false);
+    registerErrorHandler(app, 'demo shop', options.quiet ?? false);
     await app.register(async (scope) => woocommerceApi(scope, ctx, shopKeys), { prefix: WC_PREFIX });
     registerUserApiRoutes(app, { db, siteUrl: () => ctx.baseUrl });
     registerMediaRoutes(app, ctx);

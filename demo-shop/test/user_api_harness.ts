@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
-import { createUserApiSchema, registerUserApiRoutes, rewriteRestRoute, seedUserApi, type SeededCustomer } from '../src/user_api/index';
+import { rewriteRestRoute } from '@orvanta/server-kit/rest_route';
+import { createUserApiSchema, registerUserApiRoutes, seedUserApi, type SeededCustomer } from '../src/user_api/index';
 
 /** A shop that serves only the user API, over real HTTP, with its own in-memory database and data folder. */
 export interface UserApiShop {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { invalidId, WooError } from '../../demo-shop/src/woo/woo_error';
+import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
 import type { CatalogueCache } from './catalogue_cache';
 import { jsonOf, type GatewayReply, type Upstream } from './upstream';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { WooError } from '../../demo-shop/src/woo/woo_error';
+import { WooError } from '@orvanta/server-kit/woo_error';
 import { queryText, sendReply } from './catalogue_routes';
 import { jsonOf, type Upstream } from './upstream';
 

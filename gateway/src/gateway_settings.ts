@@ -1,4 +1,5 @@
-import type { ApiKeyPair } from '../../demo-shop/src/woo/api_keys';
+import type { ApiKeyPair } from '@orvanta/server-kit/api_keys';
+import type { Settings } from '@orvanta/server-kit/settings';
 
 /** Everything the gateway is told; read once at start from its environment or settings file. */
 export interface GatewaySettings {
@@ -27,16 +28,14 @@ export const GATEWAY_SETTING_NAMES = [
   'GATEWAY_MAX_QUANTITY',
 ] as const;
 
-type SettingsSource = Partial<Record<string, string>>;
-
-function required(source: SettingsSource, name: string): string {
-  const value = source[name]?.trim() ?? '';
+function required(source: Settings, name: string): string {
+  const value = source.text(name)?.trim() ?? '';
   if (value === '') throw new Error(`The gateway setting ${name} is not set`);
   return value;
 }
 
-function whole(source: SettingsSource, name: string, fallback: number, min: number): number {
-  const text = source[name]?.trim() ?? '';
+function whole(source: Settings, name: string, fallback: number, min: number): number {
+  const text = source.text(name)?.trim() ?? '';
   if (text === '') return fallback;
   if (!/^\d{1,9}$/.test(text) || Number(text) < min)
     throw new Error(`The gateway setting ${name} must be a whole number of at least ${min}`);
@@ -44,7 +43,7 @@ function whole(source: SettingsSource, name: string, fallback: number, min: numb
 }
 
 /** Reads and checks the settings; a missing or malformed one stops the start with its name. */
-export function readGatewaySettings(source: SettingsSource): GatewaySettings {
+export function readGatewaySettings(source: Settings): GatewaySettings {
   const siteUrl = required(source, 'WP_SITE_URL').replace(/\/+$/, '');
   if (!/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(siteUrl)) throw new Error('The gateway setting WP_SITE_URL must be an http or https address');
   const shopKeys = { consumerKey: required(source, 'WC_CONSUMER_KEY'), consumerSecret: required(source, 'WC_CONSUMER_SECRET') };
@@ -52,7 +51,7 @@ export function readGatewaySettings(source: SettingsSource): GatewaySettings {
   if (appKeys.consumerKey === shopKeys.consumerKey || appKeys.consumerSecret === shopKeys.consumerSecret) {
     throw new Error("The app's key pair must differ from the shop's: the shop's pair never leaves the gateway");
   }
-  const reviewStatus = source.GATEWAY_REVIEW_STATUS?.trim() || 'hold';
+  const reviewStatus = source.text('GATEWAY_REVIEW_STATUS')?.trim() || 'hold';
   if (reviewStatus !== 'hold' && reviewStatus !== 'approved')
     throw new Error('The gateway setting GATEWAY_REVIEW_STATUS must be hold or approved');
   return {

@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
-import { parseSettingsText } from '../../demo-shop/src/app_settings';
-import { closeOnSignals } from '../../demo-shop/src/cli_options';
+import { parseSettingsText, Settings } from '@orvanta/server-kit/settings';
+import { closeOnSignals } from '@orvanta/server-kit/signals';
 import { readGatewaySettings } from './gateway_settings';
 import { startGateway } from './server';
 
@@ -29,8 +29,9 @@ function parseArgs(args: string[]): GatewayCli {
 // `npm run gateway`: the store gateway in front of a real WordPress site.
 try {
   const cli = parseArgs(process.argv.slice(2));
-  const fromFile = cli.settingsFile === undefined ? {} : parseSettingsText(await fs.readFile(cli.settingsFile, 'utf8'));
-  const settings = readGatewaySettings({ ...process.env, ...fromFile });
+  const fromFile =
+    cli.settingsFile === undefined ? new Map<string, string>() : parseSettingsText(await fs.readFile(cli.settingsFile, 'utf8'));
+  const settings = readGatewaySettings(new Settings(Object.entries(process.env), fromFile));
   const gateway = await startGateway({ settings, port: cli.port, host: cli.host });
   closeOnSignals(gateway.close);
 } catch (error) {

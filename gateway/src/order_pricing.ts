@@ -1,11 +1,11 @@
-import { ShippingPolicyResolver } from '../../src/shop/shipping_policy';
-import { provinceKeyFromText } from '../../src/shop/province_names';
-import { customCompanyMethodId, damascusDeliveryMethodId, shippingCompanies } from '../../src/shop/shipping_type';
-import { chooseTaxRate, taxAmountForLines } from '../../src/shop/tax_rule';
-import { parseWcPrice } from '../../src/shop/money';
-import { cashOnDeliveryOrderHeader } from '../../src/shop/order_header';
-import { centsToText, toCents } from '../../demo-shop/src/woo/money';
-import { WooError } from '../../demo-shop/src/woo/woo_error';
+import { centsToText, toCents } from '@orvanta/server-kit/money';
+import { WooError } from '@orvanta/server-kit/woo_error';
+import { ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
+import { provinceKeyFromText } from '@orvanta/shop-rules/province_names';
+import { customCompanyMethodId, damascusDeliveryMethodId, shippingCompanies } from '@orvanta/shop-rules/shipping_methods';
+import { chooseTaxRate, taxAmountForLines } from '@orvanta/shop-rules/tax_rule';
+import { parseWcPrice } from '@orvanta/shop-rules/money';
+import { cashOnDeliveryOrderHeader } from '@orvanta/shop-rules/order_header';
 
 export type Json = Record<string, unknown>;
 

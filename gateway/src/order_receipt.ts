@@ -1,4 +1,4 @@
-import { WooError } from '../../demo-shop/src/woo/woo_error';
+import { WooError } from '@orvanta/server-kit/woo_error';
 import type { Json } from './order_pricing';
 
 const RECEIPT_KEY = 'received_at';

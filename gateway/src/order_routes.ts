@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { invalidId, WooError } from '../../demo-shop/src/woo/woo_error';
+import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
 import type { CatalogueCache } from './catalogue_cache';
 import { queryText, sendReply, upstreamQuery } from './catalogue_routes';
 import { bearerToken, provenCustomer } from './customer_proof';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { invalidId, WooError } from '../../demo-shop/src/woo/woo_error';
+import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
 import { sendReply } from './catalogue_routes';
 import { provenCustomer } from './customer_proof';
 import type { GatewaySettings } from './gateway_settings';

@@ -1,14 +1,14 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
-import { registerCors } from '../../demo-shop/src/web/cors';
-import { registerErrorHandler } from '../../demo-shop/src/web/error_handler';
-import { registerJsonBodies } from '../../demo-shop/src/web/json_body';
-import { wordpressServerOptions } from '../../demo-shop/src/web/server_options';
-import type { ApiKeyPair, KeyCheck } from '../../demo-shop/src/woo/api_keys';
-import { authenticate, type KeyChecker, type RouteAction } from '../../demo-shop/src/woo/authentication';
-import { OAuthVerifier } from '../../demo-shop/src/woo/oauth1';
-import { noRoute } from '../../demo-shop/src/woo/woo_error';
+import { registerCors } from '@orvanta/server-kit/cors';
+import { registerErrorHandler } from '@orvanta/server-kit/error_handler';
+import { registerJsonBodies } from '@orvanta/server-kit/json_body';
+import { wordpressServerOptions } from '@orvanta/server-kit/server_options';
+import type { ApiKeyPair, KeyCheck, KeyChecker } from '@orvanta/server-kit/api_keys';
+import { authenticate, type RouteAction } from '@orvanta/server-kit/authentication';
+import { OAuthVerifier } from '@orvanta/server-kit/oauth1';
+import { noRoute } from '@orvanta/server-kit/woo_error';
 import { CatalogueCache } from './catalogue_cache';
 import { registerCatalogueRoutes } from './catalogue_routes';
 import { registerCouponRoutes } from './coupon_routes';
@@ -74,7 +74,7 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
   try {
     registerJsonBodies(app);
     registerCors(app);
-    registerErrorHandler(app, options.quiet ?? false);
+    registerErrorHandler(app, 'store gateway', options.quiet ?? false);
     await app.register(
       async (scope) => {
         scope.addHook('preHandler', async (request) => authenticate(request, checker, actionOf(request.method), oauth));

@@ -1,5 +1,5 @@
-import { signedOAuthParams } from '../../demo-shop/src/woo/oauth1';
-import { WooError } from '../../demo-shop/src/woo/woo_error';
+import { signedOAuthParams } from '@orvanta/server-kit/oauth1';
+import { WooError } from '@orvanta/server-kit/woo_error';
 import type { GatewaySettings } from './gateway_settings';
 
 /** An answer as the gateway passes it on: status, body text and the headers worth keeping. */

@@ -1,4 +1,4 @@
-import { rewriteRestRoute } from '../../demo-shop/src/user_api/rest_route';
+import { rewriteRestRoute } from '@orvanta/server-kit/rest_route';
 
 export const USER_API_PREFIX = '/wp-json/wpapp';
 

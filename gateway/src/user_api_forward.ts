@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { noRoute } from '@orvanta/server-kit/woo_error';
 import { sendReply } from './catalogue_routes';
-import { noRoute } from '../../demo-shop/src/woo/woo_error';
 import type { Upstream } from './upstream';
 import { bodyNamesRoute, isUserApiAddress, USER_API_PREFIX } from './user_api_address';
 

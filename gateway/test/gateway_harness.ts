@@ -1,5 +1,5 @@
 import { startTestShop, type TestShop, type WcReply } from '../../demo-shop/test/shop_harness';
-import { startDemoGateway, type DemoGatewayOptions } from '../src/demo_gateway';
+import { startDemoGateway, type DemoGatewayOptions } from '../../demo-shop/src/demo_gateway';
 import type { StoreGateway } from '../src/server';
 
 export interface GatewayCall {

@@ -1,5 +1,5 @@
+import { cashOnDeliveryOrderHeader } from '@orvanta/shop-rules/order_header';
 import type { Json } from '../../demo-shop/test/shop_harness';
-import { cashOnDeliveryOrderHeader } from '../../src/shop/order_header';
 
 /** Product ids of the seeded demo catalogue. */
 export const OUD = 99; // 240.00, 2 in stock

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startDemoShop } from '../../demo-shop/src/server';
-import { startDemoGateway } from '../../gateway/src/demo_gateway';
+import { startDemoGateway } from '../../demo-shop/src/demo_gateway';
 import { median } from './median';
 
 const SAMPLES = 200;

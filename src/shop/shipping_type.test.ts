@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ShippingType } from './shipping_type';
+import { ShippingType, shippingTypeForProvince } from './shipping_type';
 
 describe('ShippingType stored form', () => {
   it('writes the four keys in order, empty fields as null', () => {
@@ -44,5 +44,25 @@ describe('ShippingType title and shipping line', () => {
       method_id: 'custom_company',
       total: '0.00',
     });
+  });
+});
+
+describe('shippingTypeForProvince', () => {
+  const company = ShippingType.company('شركة مسارات');
+  const delivery = ShippingType.damascusDelivery('دمشق', '1.00');
+
+  it('sets the shop delivery with the province fee for Damascus and Rif Damascus', () => {
+    const result = shippingTypeForProvince('  ريف دمشق ', company);
+    expect(result?.toJson()).toEqual({ methodId: 'damascus_delivery', object: 'ريف دمشق', cost: '2.00', minimumValue: null });
+    expect(shippingTypeForProvince('Damascus', undefined)?.cost).toBe('1.00');
+  });
+
+  it.each([['حلب'], [''], ['   '], [null]])('drops a shop delivery for %j', (city) => {
+    expect(shippingTypeForProvince(city, delivery)).toBeUndefined();
+  });
+
+  it('keeps a company choice, or nothing, for a province without a fixed fee', () => {
+    expect(shippingTypeForProvince('حلب', company)).toBe(company);
+    expect(shippingTypeForProvince('حلب', undefined)).toBeUndefined();
   });
 });

@@ -1,14 +1,6 @@
+import { customCompanyMethodId, damascusDeliveryMethodId } from '@orvanta/shop-rules/shipping_methods';
+import { ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
 import { type JsonValue, textOf } from './woocommerce/json_reader';
-
-/**
- * The shipping option chosen for the order: the shop's own delivery to Damascus or
- * Rif Damascus at a fixed fee, or a shipping company that the shopper pays on delivery.
- */
-export const damascusDeliveryMethodId = 'damascus_delivery';
-export const customCompanyMethodId = 'custom_company';
-
-/** The companies offered when the province has no fixed fee, in display order (read by the shipping choice screen, being built). */
-export const shippingCompanies: readonly string[] = ['شركة القدموس', 'شركة مسارات', 'شركة عودة', 'شركة الهيثم'];
 
 export interface ShippingTypeJson {
   methodId: string | null;
@@ -39,6 +31,7 @@ function isEmptyObject(value: JsonValue | undefined): boolean {
   return value === null || value === undefined || value === '';
 }
 
+/** The shipping option chosen for the order (see shipping_methods in the shop rules), as the checkout stores it. */
 export class ShippingType {
   readonly methodId?: string;
   /** The province text for the shop's delivery, the company name for a company. */
@@ -96,4 +89,18 @@ export class ShippingType {
     if (isEmptyObject(this.object) || !this.hasKnownMethod()) return undefined;
     return { method_title: textOf(this.object), method_id: this.methodId as string, total: this.cost };
   }
+}
+
+/**
+ * The province delivery rule: the session's shipping option after the shipping city
+ * may have changed. A fixed-fee province gets the shop's delivery; any other province
+ * drops a shop delivery and keeps a company choice (or nothing) as it is. The same
+ * object comes back when nothing changes, so callers store only a changed option.
+ */
+export function shippingTypeForProvince(city: string | null | undefined, current: ShippingType | undefined): ShippingType | undefined {
+  const province = (city ?? '').trim();
+  const policy = ShippingPolicyResolver.fromProvince(province);
+  if (policy.hasFixedFee) return ShippingType.damascusDelivery(province, policy.shippingCostRaw);
+  if (current?.methodId === damascusDeliveryMethodId) return undefined;
+  return current;
 }

@@ -1,7 +1,8 @@
 import { parseHtmlString } from '@/shop/html';
 import { memo, type ReactElement } from 'react';
 import type { Product } from '@/shop/woocommerce/product';
-import { isProductNew, workoutSaleDiscount } from '@/shop/money';
+import { workoutSaleDiscount } from '@orvanta/shop-rules/money';
+import { isProductNew } from '@/shop/new_product';
 import { translate } from '@/framework/localization';
 import { getEnvText } from '@/framework/settings';
 import { useLanguage } from '@/framework/use_language';

@@ -1,4 +1,4 @@
-import { formatStringCurrency, parseWcPrice, withDollar } from '@/shop/money';
+import { formatStringCurrency, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
 import type { Product } from '@/shop/woocommerce/product';
 
 /** What a tile shows for the price: the sale pair, or the one price. */

@@ -1,10 +1,10 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requestPath } from '@orvanta/server-kit/request_path';
 import { ADMIN_TOKEN_HEADER, FAULTS_ROUTE } from './fault';
 import { FaultRules, parseFault } from './fault_rules';
-import { requestPath } from '../web/request_path';
 
-const ADMIN_PREFIX = '/__demo/';
+export const ADMIN_PREFIX = '/__demo/';
 
 export function isLoopback(address: string | undefined): boolean {
   if (address === undefined) return false;

@@ -1,4 +1,7 @@
 import type Database from 'better-sqlite3';
+import { cashOnDeliveryOrderHeader } from '@orvanta/shop-rules/order_header';
+import { customCompanyMethodId, damascusDeliveryMethodId } from '@orvanta/shop-rules/shipping_methods';
+import { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
 import type { SeededCustomer } from '../user_api';
 import { OrderService } from '../woo/order_service';
 import type { OrderStatus } from '../woo/order_store';
@@ -35,10 +38,12 @@ const PLANS: OrderPlan[] = [
   { daysAgo: 2, status: 'pending', lines: [['brocade-scarf', 1]], variationOf: 'shemagh' },
 ];
 
+/** The shipping line the app sends for a province (by its code): the shop's delivery at its fee, else a company. */
 function shippingLine(state: string, city: string): Record<string, string> {
-  return state === 'DI' || state === 'RD'
-    ? { method_id: 'damascus_delivery', method_title: city || 'Damascus', total: state === 'DI' ? '1.00' : '2.00' }
-    : { method_id: 'custom_company', method_title: 'شركة مسارات', total: '0.00' };
+  const policy = state === 'DI' ? ShippingPolicy.damascus : state === 'RD' ? ShippingPolicy.rifDamascus : undefined;
+  return policy
+    ? { method_id: damascusDeliveryMethodId, method_title: city || 'Damascus', total: policy.shippingCostRaw }
+    : { method_id: customCompanyMethodId, method_title: 'شركة مسارات', total: '0.00' };
 }
 
 /** A few orders for every demo customer, and two guest orders, made with the shop's own order rules. */
@@ -62,9 +67,7 @@ export function seedOrders(db: Database.Database, now: Date, customers: SeededCu
     const created = new Date(now.getTime() - plan.daysAgo * DAY - index * 3600 * 1000);
     const order = service.create(
       {
-        payment_method: 'CashOnDelivery - Android App',
-        payment_method_title: 'cashondelivery',
-        status: 'pending',
+        ...cashOnDeliveryOrderHeader,
         customer_id: customerId,
         billing,
         shipping,

@@ -1,4 +1,4 @@
-// Server: create Fastify with `rewriteUrl: (req) => rewriteRestRoute(req.url ?? '/')` so "/?rest_route=/x" reaches "/wp-json/x".
+// Server: create Fastify with `rewriteUrl: (req) => rewriteRestRoute(req.url ?? '/')` (from "@orvanta/server-kit/rest_route") so "/?rest_route=/x" reaches "/wp-json/x".
 /**
  * The shop's WordPress user-API plug-in: accounts, sign-in tokens and nonces, under "/wp-json/wpapp".
  * The wire protocol is written down in docs/user-api-protocol.md.
@@ -6,5 +6,4 @@
 export { createUserApiSchema } from './schema';
 export { seedUserApi, type SeededCustomer } from './seed';
 export { registerUserApiRoutes } from './routes';
-export { rewriteRestRoute } from './rest_route';
 export type { UserApiContext } from './user_api_context';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { noRoute } from '../woo/woo_error';
+import { noRoute } from '@orvanta/server-kit/woo_error';
 import { StaticFolder } from './static_files';
 
 function pathOf(url: string): string {

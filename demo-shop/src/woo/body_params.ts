@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import { WooError } from '@orvanta/server-kit/woo_error';
 import type { RawParams } from './query_params';
-import { WooError } from './woo_error';
 
 /** The JSON body as a parameter map; anything but a JSON object carries no parameters. */
 export function bodyParams(request: FastifyRequest): RawParams {

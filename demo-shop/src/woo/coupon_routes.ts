@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { formatPrice } from '@orvanta/server-kit/money';
+import { invalidId } from '@orvanta/server-kit/woo_error';
 import { apiBase, type ShopContext } from '../shop_context';
 import { CouponStore, type Coupon } from './coupon_store';
 import { restLinks } from './links';
-import { formatPrice } from './money';
 import { pagingHeaders, ParamReader, readPaging, type RawParams } from './query_params';
 import { datePair } from './wc_dates';
-import { invalidId } from './woo_error';
 
 function couponJson(ctx: ShopContext, coupon: Coupon): Record<string, unknown> {
   return {

@@ -1,7 +1,7 @@
+import { centsToText, toCents } from '@orvanta/server-kit/money';
+import { WooError } from '@orvanta/server-kit/woo_error';
 import type { Coupon } from './coupon_store';
-import { centsToText, toCents } from './money';
 import { gmtTextToDate } from './wc_dates';
-import { WooError } from './woo_error';
 
 /** One order line as the coupon rules see it. */
 export interface DiscountLine {

@@ -1,6 +1,6 @@
+import { toCents } from '@orvanta/server-kit/money';
 import { isLineEligible, type DiscountLine } from './coupon_rules';
 import type { Coupon } from './coupon_store';
-import { toCents } from './money';
 
 export interface DiscountResult {
   /** Discount per line, in the order of the lines, in cents. */

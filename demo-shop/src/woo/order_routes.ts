@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
 import type { ShopContext } from '../shop_context';
 import { bodyParams } from './body_params';
 import { OrderService } from './order_service';
 import { ORDER_STATUSES, type OrderRow } from './order_store';
 import { pagingHeaders, ParamReader, readPaging, type RawParams } from './query_params';
 import { placeholders, StatementCache } from './statement_cache';
-import { invalidId, WooError } from './woo_error';
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const service = new OrderService(ctx.db);

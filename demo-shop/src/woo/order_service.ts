@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import { centsToText, toCents } from '@orvanta/server-kit/money';
+import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
 import { nextPostId } from '../db/schema';
 import { CatalogueReader } from './catalogue_reader';
 import type { ChosenAttribute, ProductRow, VariationRow } from './catalogue_rows';
@@ -22,8 +24,6 @@ import { activePrice, isOnSale } from './sale_pricing';
 import { StockKeeper } from './stock_keeper';
 import { attributeKey } from './variation_json';
 import { toGmtText } from './wc_dates';
-import { invalidId, WooError } from './woo_error';
-import { centsToText, toCents } from './money';
 
 const WC_VERSION = '9.4.0';
 

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
+import { formatPrice } from '@orvanta/server-kit/money';
 import { apiBase, type ShopContext } from '../shop_context';
 import { restLinks } from './links';
-import { formatPrice } from './money';
 import { datePair } from './wc_dates';
 
 export const BILLING_KEYS = [

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { invalidId } from '@orvanta/server-kit/woo_error';
 import type { ShopContext } from '../shop_context';
 import { CatalogueReader } from './catalogue_reader';
 import type { ProductRow } from './catalogue_rows';
@@ -8,7 +9,6 @@ import { findProductIds, PRODUCT_ORDER_BY, PRODUCT_STATUSES, STOCK_STATUSES } fr
 import { pagingHeaders, ParamReader, readPaging, type RawParams } from './query_params';
 import { StatementCache } from './statement_cache';
 import { variationJson } from './variation_json';
-import { invalidId } from './woo_error';
 
 export function registerProductRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const reader = new CatalogueReader(ctx.db);

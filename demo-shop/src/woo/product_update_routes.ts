@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
+import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
 import type { ShopContext } from '../shop_context';
 import { bodyParams } from './body_params';
 import { CatalogueReader } from './catalogue_reader';
@@ -12,7 +13,6 @@ import { stockStatusFor, type StockStatus } from './stock';
 import { StockKeeper } from './stock_keeper';
 import { variationJson } from './variation_json';
 import { toGmtText } from './wc_dates';
-import { invalidId, WooError } from './woo_error';
 
 const STOCK_STATUSES = ['instock', 'outofstock', 'onbackorder'] as const;
 const PRICE_TEXT = /^(\d{1,10}(\.\d{1,6})?)?$/;

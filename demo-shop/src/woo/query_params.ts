@@ -1,4 +1,4 @@
-import { WooError } from './woo_error';
+import { WooError } from '@orvanta/server-kit/woo_error';
 
 export type RawParams = Record<string, unknown>;
 

@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
 import { apiBase, type ShopContext } from '../shop_context';
 import { bodyParams, isEmail, requireParams } from './body_params';
 import { restLinks } from './links';
 import { pagingHeaders, ParamReader, readPaging, type RawParams } from './query_params';
 import { placeholders, StatementCache } from './statement_cache';
 import { datePair, toGmtText } from './wc_dates';
-import { invalidId, WooError } from './woo_error';
 
 interface ReviewRow {
   id: number;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { invalidId } from '@orvanta/server-kit/woo_error';
 import { apiBase, type ShopContext } from '../shop_context';
 import { restLinks } from './links';
 import { pagingHeaders, ParamReader, readPaging, type RawParams } from './query_params';
-import { invalidId } from './woo_error';
 
 interface TaxRateRow {
   id: number;

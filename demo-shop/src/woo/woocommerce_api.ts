@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { ApiKeyPair } from '@orvanta/server-kit/api_keys';
+import { authenticate, type RouteAction } from '@orvanta/server-kit/authentication';
+import { OAuthVerifier } from '@orvanta/server-kit/oauth1';
 import type { ShopContext } from '../shop_context';
-import { ApiKeyVerifier, type ApiKeyPair } from './api_keys';
-import { authenticate, type RouteAction } from './authentication';
-import { OAuthVerifier } from './oauth1';
+import { ApiKeyVerifier } from './api_key_store';
 import { registerCategoryRoutes } from './category_routes';
 import { registerCouponRoutes } from './coupon_routes';
 import { registerOrderRoutes } from './order_routes';

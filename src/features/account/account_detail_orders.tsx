@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { cartOutline, chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import type { AccountOrdersController } from './account_orders_controller';
-import { formatStringCurrency } from '@/shop/money';
+import { formatStringCurrency } from '@orvanta/shop-rules/money';
 import type { Order } from '@/shop/woocommerce/order';
 import { capitalised, orderDateParts } from './account_order_text';
 import { translate } from '@/framework/localization';

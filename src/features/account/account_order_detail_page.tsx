@@ -4,7 +4,7 @@ import { useEffect, type ReactElement } from 'react';
 import { AccountOrderDetailController } from './account_order_detail_controller';
 import { capitalised, orderDateParts, statusColour } from './account_order_text';
 import { wiredAccountOrdersShop } from './account_wiring';
-import { formatStringCurrency } from '@/shop/money';
+import { formatStringCurrency } from '@orvanta/shop-rules/money';
 import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';

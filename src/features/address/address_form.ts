@@ -1,4 +1,4 @@
-import { provinceKeyFromText } from '@/shop/province_names';
+import { provinceKeyFromText } from '@orvanta/shop-rules/province_names';
 import { provinceMismatchMessage } from '@/shop/customer/province_mismatch';
 
 /**

@@ -1,6 +1,6 @@
 import type { GeoPosition, PlaceDescription } from '@/framework/platform/location';
 import placeData from './data/syrian_places.json';
-import { provinceKeyFromText } from '@/shop/province_names';
+import { provinceKeyFromText } from '@orvanta/shop-rules/province_names';
 
 /**
  * Positions looked up on the device in the packaged list of Syrian places (from

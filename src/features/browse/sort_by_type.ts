@@ -1,4 +1,4 @@
-import { parseWcPrice } from '@/shop/money';
+import { parseWcPrice } from '@orvanta/shop-rules/money';
 import type { Product } from '@/shop/woocommerce/product';
 
 /** The six orders of the category grid, in index order. */

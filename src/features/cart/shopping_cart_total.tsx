@@ -1,6 +1,6 @@
 import { loadCheckoutSession } from '@/features/checkout';
 import type { ReactElement } from 'react';
-import { withDollar } from '@/shop/money';
+import { withDollar } from '@orvanta/shop-rules/money';
 import { useUpdateChannel } from '@/framework/use_update_channel';
 import { useLatestValue } from '@/ui/use_latest_value';
 

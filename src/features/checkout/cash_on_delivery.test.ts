@@ -21,7 +21,7 @@ import { CheckoutSession } from './checkout_session';
 import { CustomerAddress } from '@/shop/customer/customer_address';
 import { CustomerCountry } from '@/shop/customer/customer_country';
 import { DefaultShippingState } from '@/shop/customer/default_shipping';
-import { shippingTypeForProvince } from '@/shop/shipping_policy';
+import { shippingTypeForProvince } from '@/shop/shipping_type';
 import { Order } from '@/shop/woocommerce/order';
 import type { Product } from '@/shop/woocommerce/product';
 

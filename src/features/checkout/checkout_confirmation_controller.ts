@@ -1,5 +1,5 @@
 import type { StoreAppConfig } from '@/app/store_config';
-import { moneyFormatter, parseWcPrice, withDollar } from '@/shop/money';
+import { moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
 import { BusyLocks } from '@/framework/busy_locks';
 import { describeError, Logger } from '@/framework/logger';
 import { translate } from '@/framework/localization';
@@ -10,7 +10,7 @@ import type { CheckoutSession } from './checkout_session';
 import { hasProvinceAddressMismatch, provinceMismatchMessage } from '@/shop/customer/province_mismatch';
 import { defaultPaymentType, userTaxRate } from './checkout_rules';
 import type { PaymentType } from './payment_type';
-import { ShippingPolicyResolver } from '@/shop/shipping_policy';
+import { ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import type { TaxRate } from '@/shop/woocommerce/tax_rate';
 import type { ScreenView } from '@/shop/catalogue';

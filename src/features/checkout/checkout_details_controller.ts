@@ -17,7 +17,7 @@ import type { CheckoutSession } from './checkout_session';
 import { CustomerAddress } from '@/shop/customer/customer_address';
 import { CustomerCountry } from '@/shop/customer/customer_country';
 import type { DefaultShipping } from '@/shop/customer/default_shipping';
-import { arabicProvinceName, provinceKeyFromText } from '@/shop/province_names';
+import { arabicProvinceName, provinceKeyFromText } from '@orvanta/shop-rules/province_names';
 import { cleanText } from '@/shop/text_cleaning';
 import type { ScreenView } from '@/shop/catalogue';
 import { syncShippingTypeWithCity } from './checkout_shipping_sync';

@@ -1,6 +1,6 @@
 import type { CustomerAddress } from '@/shop/customer/customer_address';
 import type { PaymentType } from './payment_type';
-import { chooseTaxRate } from '@/shop/tax_rule';
+import { chooseTaxRate } from '@orvanta/shop-rules/tax_rule';
 import type { TaxRate } from '@/shop/woocommerce/tax_rate';
 
 /** Cash on delivery when offered, else the first method, else none. */

@@ -1,5 +1,5 @@
 import { StorageKey } from '@/app/storage_keys';
-import { moneyFormatter, parseWcPrice } from '@/shop/money';
+import { moneyFormatter, parseWcPrice } from '@orvanta/shop-rules/money';
 import { Logger, describeError } from '@/framework/logger';
 import { storage } from '@/framework/storage';
 import { BillingDetails } from '@/shop/customer/billing_details';

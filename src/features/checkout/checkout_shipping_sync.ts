@@ -1,5 +1,5 @@
 import type { CheckoutSession } from './checkout_session';
-import { shippingTypeForProvince } from '@/shop/shipping_policy';
+import { shippingTypeForProvince } from '@/shop/shipping_type';
 import type { ShippingType } from '@/shop/shipping_type';
 import { textOf } from '@/shop/woocommerce/json_reader';
 

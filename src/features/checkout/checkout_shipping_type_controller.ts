@@ -1,8 +1,9 @@
 import { describeError, Logger } from '@/framework/logger';
 import type { ToastRequest } from '@/framework/toast';
 import type { CheckoutSession } from './checkout_session';
-import { ShippingPolicy, ShippingPolicyResolver } from '@/shop/shipping_policy';
-import { customCompanyMethodId, damascusDeliveryMethodId, ShippingType } from '@/shop/shipping_type';
+import { ShippingPolicy, ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
+import { customCompanyMethodId, damascusDeliveryMethodId } from '@orvanta/shop-rules/shipping_methods';
+import { ShippingType } from '@/shop/shipping_type';
 import { textOf } from '@/shop/woocommerce/json_reader';
 import type { ScreenView } from '@/shop/catalogue';
 

@@ -3,7 +3,7 @@ import { busOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { wiredCheckoutShippingTypeDeps } from './checkout_wiring';
 import { CheckoutShippingTypeController } from './checkout_shipping_type_controller';
-import { shippingCompanies } from '@/shop/shipping_type';
+import { shippingCompanies } from '@orvanta/shop-rules/shipping_methods';
 import { assetImageUrl } from '@/ui/asset_images';
 import { isArabic, translate } from '@/framework/localization';
 import { checkoutShippingTypePagePath } from '@/app/paths';

@@ -1,6 +1,6 @@
 import type { ToastStyle } from '@/framework/toast';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
-import { moneyFormatter, parseWcPrice, withDollar } from '@/shop/money';
+import { moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
 import type { Coupon } from '@/shop/woocommerce/coupon';
 import { parseIsoDateTime } from '@/shop/woocommerce/json_reader';
 

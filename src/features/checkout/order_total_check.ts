@@ -1,4 +1,4 @@
-import { moneyFormatter, parseWcPrice } from '@/shop/money';
+import { moneyFormatter, parseWcPrice } from '@orvanta/shop-rules/money';
 import { Logger } from '@/framework/logger';
 import type { Order } from '@/shop/woocommerce/order';
 

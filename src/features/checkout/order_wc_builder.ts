@@ -8,8 +8,8 @@ import type { TaxRate } from '@/shop/woocommerce/tax_rate';
 import { currentUserSource } from '@/shop/user_api/user_api_session';
 import { getEnvText } from '@/framework/settings';
 import { StoreConfigHolder, wpLoginEnabled, type StoreAppConfig } from '@/app/store_config';
-import { parseWcPrice } from '@/shop/money';
-import { cashOnDeliveryOrderHeader } from '@/shop/order_header';
+import { parseWcPrice } from '@orvanta/shop-rules/money';
+import { cashOnDeliveryOrderHeader } from '@orvanta/shop-rules/order_header';
 import {
   OrderWC,
   OrderWCBilling,

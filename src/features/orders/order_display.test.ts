@@ -11,7 +11,7 @@ import {
   resolveOrderDateSource,
   tryParseDate,
 } from './order_display';
-import { ShippingPolicy } from '@/shop/shipping_policy';
+import { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
 import { LineItem, Order } from '@/shop/woocommerce/order';
 
 const zoneAtStart = process.env.TZ;

@@ -1,7 +1,7 @@
 import { isValid, parse, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { formatStringCurrency, withDollar } from '@/shop/money';
-import { ShippingPolicy, ShippingPolicyResolver } from '@/shop/shipping_policy';
+import { formatStringCurrency, withDollar } from '@orvanta/shop-rules/money';
+import { ShippingPolicy, ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
 import type { LineItem, Order } from '@/shop/woocommerce/order';
 
 /**

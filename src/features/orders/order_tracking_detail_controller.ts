@@ -9,7 +9,7 @@ import {
   orderShippingPolicy,
   type OrderLineView,
 } from './order_display';
-import type { ShippingPolicy } from '@/shop/shipping_policy';
+import type { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
 import type { Order } from '@/shop/woocommerce/order';
 import type { ScreenView } from '@/shop/catalogue';
 import { orderIdText } from './order_receipts';

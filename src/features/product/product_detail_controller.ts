@@ -1,4 +1,4 @@
-import { formatStringCurrency, moneyFormatter, parseWcPrice, withDollar } from '@/shop/money';
+import { formatStringCurrency, moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
 import { translate } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { sendUpdate } from '@/framework/update_channels';

@@ -1,7 +1,7 @@
 import { parseHtmlString } from '@/shop/html';
 import type { ReactElement } from 'react';
 import type { Product } from '@/shop/woocommerce/product';
-import { formatStringCurrency, withDollar } from '@/shop/money';
+import { formatStringCurrency, withDollar } from '@orvanta/shop-rules/money';
 
 const amount = (text: string | undefined) => withDollar(formatStringCurrency(text));
 

@@ -1,12 +1,12 @@
 import { StorageKey } from '@/app/storage_keys';
 import { StoreConfigHolder } from '@/app/store_config';
 import { couponDiscount, linesSubtotal, linesTotal } from './cart_totals';
-import { moneyFormatter } from '@/shop/money';
+import { moneyFormatter } from '@orvanta/shop-rules/money';
 import { runSerially } from '@/framework/serial_queue';
 import { readJsonList, storage } from '@/framework/storage';
 import type { CartCheckResult, CartShopRecords } from './cart_check';
 import { CartLineItem } from './cart_line_item';
-import { taxAmountForLines } from '@/shop/tax_rule';
+import { taxAmountForLines } from '@orvanta/shop-rules/tax_rule';
 import type { Coupon } from '@/shop/woocommerce/coupon';
 import type { TaxRate } from '@/shop/woocommerce/tax_rate';
 

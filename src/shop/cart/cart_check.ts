@@ -1,4 +1,4 @@
-import { parseWcPrice } from '@/shop/money';
+import { parseWcPrice } from '@orvanta/shop-rules/money';
 import { stockLimit } from '@/shop/stock_limit';
 import { CartLineItem } from './cart_line_item';
 import type { Product } from '@/shop/woocommerce/product';

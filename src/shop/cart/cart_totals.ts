@@ -1,5 +1,5 @@
 import type { CartLineItem } from './cart_line_item';
-import { moneyFormatter, parseNumberStrict, parseWcPrice } from '@/shop/money';
+import { moneyFormatter, parseNumberStrict, parseWcPrice } from '@orvanta/shop-rules/money';
 import type { Coupon } from '@/shop/woocommerce/coupon';
 
 /**

@@ -8,7 +8,7 @@ import {
   getDefaultShipping,
   setCountryListLoader,
 } from './default_shipping';
-import { provinceKeyFromText } from '@/shop/province_names';
+import { provinceKeyFromText } from '@orvanta/shop-rules/province_names';
 import { usePackagedCountryList } from '@/shop/test_support/country_list';
 
 describe('the packaged country list', () => {

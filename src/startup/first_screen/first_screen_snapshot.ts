@@ -1,4 +1,5 @@
-import { isProductNew, workoutSaleDiscount } from '@/shop/money';
+import { workoutSaleDiscount } from '@orvanta/shop-rules/money';
+import { isProductNew } from '@/shop/new_product';
 import { sectionImage, sectionsFromCache } from '@/features/home/compo_sections';
 import { parseHtmlString } from '@/shop/html';
 import { compoSectionGeometry, compoSectionNameMinSize } from '@/features/home/compo_geometry';

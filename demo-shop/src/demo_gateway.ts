@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { DemoShop } from '../../demo-shop/src/server';
-import { startGateway, type StoreGateway } from './server';
-import { WC_PATH } from './upstream';
+import { startGateway, type StoreGateway } from '../../gateway/src/server';
+import { WC_PATH } from '../../gateway/src/upstream';
+import type { DemoShop } from './server';
 
 export interface DemoGateway {
   gateway: StoreGateway;

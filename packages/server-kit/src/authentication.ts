@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { ApiKeyPair, KeyCheck } from './api_keys';
+import type { ApiKeyPair, KeyChecker } from './api_keys';
 import { authorizationHeaderParams, type OAuthCheck, type OAuthVerifier, type SignedRequest } from './oauth1';
 import { WooError } from './woo_error';
 
@@ -28,11 +28,6 @@ function queryCredentials(query: unknown): ApiKeyPair | undefined {
   const secret = q.consumer_secret;
   if (typeof key !== 'string' || key === '') return undefined;
   return { consumerKey: key, consumerSecret: typeof secret === 'string' ? secret : '' };
-}
-
-/** Whatever holds the key pairs a caller may use. */
-export interface KeyChecker {
-  check(pair: ApiKeyPair): KeyCheck;
 }
 
 const OAUTH_FAILURES: Record<Exclude<OAuthCheck, 'ok'>, string> = {

@@ -1,17 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { requestPath } from './request_path';
 
-const ADMIN_PREFIX = '/__demo/';
-
 /**
- * Permissive CORS so the app's development server, on another port, can call the shop. The admin
- * route is left out on purpose: only Node callers use it, never a web page. So is the settings
- * file: the app reads it from its own origin, and no other page may read a local shop's keys.
+ * Permissive CORS so the app, served from another origin (the development server on another port,
+ * a phone's web view), can call the server. `isPrivate` names the paths, as routing sees them,
+ * that no other site's page may read.
  */
-export function registerCors(app: FastifyInstance): void {
+export function registerCors(app: FastifyInstance, isPrivate: (path: string) => boolean = () => false): void {
   app.addHook('onRequest', async (request, reply) => {
-    const path = requestPath(request.url);
-    if (path.startsWith(ADMIN_PREFIX) || path.endsWith('/.env')) return;
+    if (isPrivate(requestPath(request.url))) return;
     reply.header('access-control-allow-origin', '*');
     reply.header('access-control-expose-headers', 'X-WP-Total, X-WP-TotalPages, Link');
     if (request.method === 'OPTIONS') {

@@ -1,6 +1,5 @@
 import { moneyFormatter } from './money';
 import { containsProvinceName, normalizeProvinceText } from './province_text';
-import { damascusDeliveryMethodId, ShippingType } from './shipping_type';
 
 /**
  * What delivery to a province costs: the shop's own delivery at a fixed fee for
@@ -70,17 +69,3 @@ export const ShippingPolicyResolver = {
     return normalized;
   },
 };
-
-/**
- * The province delivery rule: the session's shipping option after the shipping city
- * may have changed. A fixed-fee province gets the shop's delivery; any other province
- * drops a shop delivery and keeps a company choice (or nothing) as it is. The same
- * object comes back when nothing changes, so callers store only a changed option.
- */
-export function shippingTypeForProvince(city: string | null | undefined, current: ShippingType | undefined): ShippingType | undefined {
-  const province = (city ?? '').trim();
-  const policy = ShippingPolicyResolver.fromProvince(province);
-  if (policy.hasFixedFee) return ShippingType.damascusDelivery(province, policy.shippingCostRaw);
-  if (current?.methodId === damascusDeliveryMethodId) return undefined;
-  return current;
-}

@@ -1,11 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import type { ApiKeyPair, KeyCheck, KeyChecker } from '@orvanta/server-kit/api_keys';
 import { toGmtText } from './wc_dates';
-
-export interface ApiKeyPair {
-  consumerKey: string;
-  consumerSecret: string;
-}
 
 // Like WooCommerce, only hashes are stored; the clear pair lives in the generated settings file.
 function hash(text: string): string {
@@ -29,9 +25,7 @@ export function storeApiKeyPair(db: Database.Database, pair: ApiKeyPair, now: Da
   })();
 }
 
-export type KeyCheck = 'ok' | 'unknown_key' | 'wrong_secret';
-
-export class ApiKeyVerifier {
+export class ApiKeyVerifier implements KeyChecker {
   private readonly lookup: Database.Statement<[string], { secret_hash: string }>;
 
   constructor(db: Database.Database) {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { arabicProvinceName, provinceKeyFromText } from './province_names';
 import { normalizeProvinceText } from './province_text';
-import { ShippingPolicy, ShippingPolicyResolver, shippingTypeForProvince } from './shipping_policy';
-import { ShippingType } from './shipping_type';
+import { ShippingPolicy, ShippingPolicyResolver } from './shipping_policy';
 
 const windows1256 = (text: string) => new TextDecoder('windows-1256').decode(new TextEncoder().encode(text));
 
@@ -108,25 +107,5 @@ describe('provinceKeyFromText', () => {
       expect(provinceKeyFromText(name as string)).toBe(key);
     }
     expect(arabicProvinceName('beirut')).toBeUndefined();
-  });
-});
-
-describe('shippingTypeForProvince', () => {
-  const company = ShippingType.company('شركة مسارات');
-  const delivery = ShippingType.damascusDelivery('دمشق', '1.00');
-
-  it('sets the shop delivery with the province fee for Damascus and Rif Damascus', () => {
-    const result = shippingTypeForProvince('  ريف دمشق ', company);
-    expect(result?.toJson()).toEqual({ methodId: 'damascus_delivery', object: 'ريف دمشق', cost: '2.00', minimumValue: null });
-    expect(shippingTypeForProvince('Damascus', undefined)?.cost).toBe('1.00');
-  });
-
-  it.each([['حلب'], [''], ['   '], [null]])('drops a shop delivery for %j', (city) => {
-    expect(shippingTypeForProvince(city, delivery)).toBeUndefined();
-  });
-
-  it('keeps a company choice, or nothing, for a province without a fixed fee', () => {
-    expect(shippingTypeForProvince('حلب', company)).toBe(company);
-    expect(shippingTypeForProvince('حلب', undefined)).toBeUndefined();
   });
 });

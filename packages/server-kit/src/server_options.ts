@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyServerOptions } from 'fastify';
-import { rewriteRestRoute } from '../user_api/rest_route';
-import { WooError } from '../woo/woo_error';
+import { rewriteRestRoute } from './rest_route';
+import { WooError } from './woo_error';
 
 const BODY_LIMIT = 256 * 1024;
 
