@@ -7,7 +7,6 @@ import { makeProduct, makeVariation } from '@/shop/test_support/catalogue';
 import type { JsonObject } from '@/shop/woocommerce/json_reader';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductVariation } from '@/shop/woocommerce/product_variation';
-import type { ProductQuery } from '@/shop/catalogue';
 import { findProductVariation, type OptionSelection } from './find_product_variation';
 import { ProductDetailController, type ProductDetailDeps } from './product_detail_controller';
 import { deferred, FakeView, RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
@@ -37,8 +36,6 @@ class Harness {
   variationPages: number[] = [];
   retrieve: (id: number) => Promise<Product | undefined> = async () => undefined;
   pages: (page: number) => Promise<ProductVariation[]> = async () => [];
-  products: (query: ProductQuery) => Promise<Product[]> = async () => [];
-  productQueries: ProductQuery[] = [];
   cartFails = false;
 
   deps(): ProductDetailDeps {
@@ -48,10 +45,6 @@ class Harness {
         getProductVariations: (_id, page) => {
           this.variationPages.push(page);
           return this.pages(page);
-        },
-        getProducts: (query) => {
-          this.productQueries.push(query);
-          return this.products(query);
         },
       },
       cart: {
@@ -243,33 +236,17 @@ describe('ProductDetailController add to cart', () => {
 });
 
 describe('ProductDetailController grouped products', () => {
-  const child = (id: number, fields: JsonObject = {}) =>
-    makeProduct({ id, name: `Child ${id}`, manage_stock: false, stock_status: 'instock', ...fields });
-
-  it("lists the group's published products in the group's order, each one added on its own", async () => {
+  it('adds one more of a listed product per tap, and refuses one sold out', async () => {
     const harness = new Harness();
-    harness.products = async () => [child(3), child(1), child(2, { stock_status: 'outofstock' })];
-    const page = harness.make(makeProduct({ id: 50, type: 'grouped', grouped_products: [1, 2, 3] }));
+    const page = harness.make(makeProduct({ id: 50, type: 'grouped', grouped_products: [1, 2] }));
     expect(page.isGrouped).toBe(true);
-    await page.init();
-    await settle();
-    expect(harness.productQueries).toEqual([{ include: [1, 2, 3], perPage: 100, status: 'publish' }]);
-    expect(page.groupedProducts?.map((product) => product.id)).toEqual([1, 2, 3]);
-
-    await page.addGroupedProduct(page.groupedProducts![0]!);
-    await page.addGroupedProduct(page.groupedProducts![0]!);
-    await page.addGroupedProduct(page.groupedProducts![1]!);
+    const inStock = makeProduct({ id: 1, manage_stock: false, stock_status: 'instock' });
+    await page.addGroupedProduct(inStock);
+    await page.addGroupedProduct(inStock);
+    await page.addGroupedProduct(makeProduct({ id: 2, stock_status: 'outofstock' }));
     expect((await harness.lines()).map((line) => [line.product_id, line.quantity])).toEqual([[1, 2]]);
+    expect(harness.notices.alerts).toHaveLength(2);
     expect(harness.notices.toasts.map((toast) => toast.description)).toEqual(['This item is out of stock']);
-  });
-
-  it('a group without products asks nothing and lists none', async () => {
-    const harness = new Harness();
-    const page = harness.make(makeProduct({ type: 'grouped', grouped_products: [] }));
-    await page.init();
-    await settle();
-    expect(harness.productQueries).toEqual([]);
-    expect(page.groupedProducts).toEqual([]);
   });
 });
 

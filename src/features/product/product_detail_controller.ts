@@ -8,7 +8,7 @@ import { parseHtmlString } from '@/shop/html';
 import { isPurchasable, stockLimit, variationStockRecord, type StockRecord } from '@/shop/stock_limit';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductVariation } from '@/shop/woocommerce/product_variation';
-import type { ProductQuery, ScreenView } from '@/shop/catalogue';
+import type { ScreenView } from '@/shop/catalogue';
 import { readProductArgument } from './product_argument';
 import { findProductVariation, type OptionSelection } from './find_product_variation';
 import type { ScreenNotices } from '@/ui/screen/screen_notices';
@@ -19,8 +19,6 @@ export interface ProductDetailShop {
   retrieveProduct(productId: number): Promise<Product | undefined>;
   /** One page of 100 variations; a failed request is an empty page. */
   getProductVariations(productId: number, page: number): Promise<ProductVariation[]>;
-  /** The products a grouped product groups; a failed request is an empty list. */
-  getProducts(query: ProductQuery): Promise<Product[]>;
 }
 
 export interface ProductDetailDeps {
@@ -70,8 +68,6 @@ export class ProductDetailController {
   variations: ProductVariation[] = [];
   readonly selection: OptionSelection = new Map();
   quantity = 1;
-  /** A grouped product's products, in the shop's order of the group; undefined while they load. */
-  groupedProducts: Product[] | undefined;
   /** The page start is still running: the page is drawn as its skeleton. */
   loading: boolean;
   private readonly productId: number | undefined;
@@ -91,7 +87,6 @@ export class ProductDetailController {
     try {
       if (this.productId !== undefined) this.product = await this.deps.shop.retrieveProduct(this.productId);
       if (!this.view.isShown()) return;
-      if (this.product?.type === 'grouped') void this.fetchGroupedProducts();
       if (this.product?.type === 'variable') await this.fetchProductVariations();
     } catch (error) {
       Logger.error(`[product] Loading failed: ${describeError(error)}`);
@@ -127,26 +122,7 @@ export class ProductDetailController {
     this.variations = all;
   }
 
-  /**
-   * A grouped product is not bought as a whole: the page lists the products it groups,
-   * each with its own way to the cart. Loaded while the page shows, not before.
-   */
-  private async fetchGroupedProducts(): Promise<void> {
-    const ids = this.product?.grouped_products ?? [];
-    this.groupedProducts = undefined;
-    let answer: Product[] = [];
-    try {
-      if (ids.length > 0) answer = await this.deps.shop.getProducts({ include: ids, perPage: 100, status: 'publish' });
-    } catch (error) {
-      Logger.error(`[product] Grouped products not loaded: ${describeError(error)}`);
-    }
-    if (!this.view.isShown()) return;
-    const position = (product: Product) => ids.indexOf(product.id ?? -1);
-    this.groupedProducts = answer.filter((product) => position(product) >= 0).sort((a, b) => position(a) - position(b));
-    this.redraw();
-  }
-
-  /** A grouped product's row: one more of a simple product into the cart. */
+  /** A row of a grouped product's list: one more of a simple product into the cart. */
   async addGroupedProduct(product: Product): Promise<void> {
     if (!isPurchasable(product)) {
       this.deps.notices.toast({ style: 'warning', title: 'Sorry', description: 'This item is out of stock' });
@@ -155,6 +131,7 @@ export class ProductDetailController {
     await this.itemAddToCart(CartLineItem.fromProduct(product, 1), stockLimit(product));
   }
 
+  /** A grouped product is not bought as a whole: the page lists its products instead. */
   get isGrouped(): boolean {
     return this.product?.type === 'grouped';
   }

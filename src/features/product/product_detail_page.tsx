@@ -56,7 +56,9 @@ export function ProductDetailPage({ argument }: PageProps): ReactElement {
           <ProductDetailBody
             product={product}
             grouped={
-              page.isGrouped && <ProductGroupedList products={page.groupedProducts} onAdd={(child) => page.addGroupedProduct(child)} />
+              page.isGrouped && (
+                <ProductGroupedList groupedIds={product?.grouped_products ?? []} onAdd={(child) => page.addGroupedProduct(child)} />
+              )
             }
           />
         )}

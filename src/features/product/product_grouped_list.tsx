@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { translate } from '@/framework/localization';
 import { getEnvText } from '@/framework/settings';
 import { parseHtmlString } from '@/shop/html';
@@ -7,7 +7,10 @@ import type { Product } from '@/shop/woocommerce/product';
 import { CachedImage } from '@/ui/cached_image';
 import { productPriceView } from '@/ui/product_price';
 import { openProduct } from '@/ui/screen/shop_navigation';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
 import { Spinner } from '@/ui/spinner';
+import { ProductGroupController } from './product_group_controller';
+import { wiredProductGroupDeps } from './product_wiring';
 
 function GroupedPrice({ product }: { product: Product }): ReactElement {
   const view = productPriceView(product, false);
@@ -49,13 +52,15 @@ function GroupedRow({ product, onAdd }: { product: Product; onAdd: (product: Pro
 
 /** What a grouped product offers instead of its own "Add to cart": the products it groups. */
 export function ProductGroupedList({
-  products,
+  groupedIds,
   onAdd,
 }: {
-  /** Undefined while they load. */
-  products: Product[] | undefined;
+  groupedIds: readonly number[];
   onAdd: (product: Product) => Promise<void>;
 }): ReactElement {
+  const [group] = useScreenController((view) => new ProductGroupController(wiredProductGroupDeps(), view, groupedIds));
+  useEffect(() => void group.load(), [group]);
+  const products = group.products;
   const title = translate('In this set');
   return (
     <section className="product-grouped" aria-label={title}>

@@ -2,6 +2,7 @@ import { withShopClient } from '@/shop/shop_client';
 import { openBrowserTab } from '@/ui/links';
 import { Cart } from '@/shop/cart/cart';
 import type { ProductDetailDeps } from './product_detail_controller';
+import type { ProductGroupDeps } from './product_group_controller';
 import type { ScreenNotices } from '@/ui/screen/screen_notices';
 import type { LeaveReviewDeps } from './leave_review_controller';
 import type { ReviewsSectionDeps, ReviewsShop } from './product_detail_reviews_controller';
@@ -17,12 +18,16 @@ export function wiredProductDetailDeps(notices: ScreenNotices): ProductDetailDep
     shop: {
       retrieveProduct,
       getProductVariations: (productId, page) => withShopClient((api) => api.getProductVariations(productId, page)),
-      getProducts: (query) => withShopClient((api) => api.getProducts(query)),
     },
     cart: Cart.getInstance(),
     notices,
     openExternal: openBrowserTab,
   };
+}
+
+/** A grouped product's list: the shop's products through `withShopClient`. */
+export function wiredProductGroupDeps(): ProductGroupDeps {
+  return { getProducts: (query) => withShopClient((api) => api.getProducts(query)) };
 }
 
 /** The shop's review requests, each through `withShopClient`. */
