@@ -1,6 +1,7 @@
 import { AppSecrets } from '@/app/app_secrets';
 import { getEnvFlag, getEnvText } from '@/framework/settings';
 import type { JsonValue } from '@/shop/woocommerce/json_reader';
+import { shopAnswer, shopFailure, type ShopResult } from './shop_result';
 import { takeEarlyFirstPage, type EarlyReply } from '@/startup/early_first_page';
 import { RequestLogger } from './request_logger';
 
@@ -42,6 +43,11 @@ function reasonOf(error: unknown): string {
   return error.cause instanceof Error ? `${error.message}: ${error.cause.message}` : error.message;
 }
 
+/** The reply limit's reason for giving up, told apart from a failed connection. */
+class ReplyLimitReached extends Error {
+  override name = 'ReplyLimitReached';
+}
+
 function shopMessage(body: string): string | undefined {
   try {
     const reply = JSON.parse(body) as { message?: unknown };
@@ -73,13 +79,14 @@ export class WooCommerceApiService {
   private readonly logTraffic = getEnvFlag('APP_DEBUG');
 
   /**
-   * Runs one request and gives its decoded JSON body, or undefined on any failure; it
-   * never throws. No connection, a GET time-out and a status outside 200–299 are
-   * logged. A 2xx body that is not JSON is not: like a reply of the wrong shape, it is
-   * the caller's empty result, not a fault of the connection.
+   * Runs one request and gives its JSON body as `read` reads it, or why there is none; it
+   * never throws. No connection (`offline`), a GET past its reply limit (`timeout`) and a
+   * status outside 200–299 (`http`) are logged as errors. A 2xx body that is not JSON or
+   * that `read` refuses (`unreadable`) is noted only: the shop answered, so it is no fault
+   * of the connection.
    */
-  async request(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<JsonValue | undefined> {
-    let text: string;
+  async request<T>(method: HttpMethod, path: string, options: RequestOptions, read: (body: JsonValue) => T): Promise<ShopResult<T>> {
+    let reply: { ok: boolean; status: number; text: string };
     try {
       const url = this.urlOf(path, options.query);
       const body = options.body === undefined ? undefined : JSON.stringify(options.body);
@@ -88,20 +95,30 @@ export class WooCommerceApiService {
       const init: RequestInit = { method, headers, body };
       const early = method === 'GET' && path === '/products' ? takeEarlyFirstPage(url) : undefined;
       const response = method === 'GET' ? await this.fetchWithReplyLimit(url, init, early) : await fetch(url, init);
-      text = await response.text();
-      if (this.logTraffic) this.log.reply(method, path, response.status, text);
-      if (!response.ok) {
-        const message = shopMessage(text);
-        throw new Error(`HTTP ${response.status}${message ? `: ${message}` : ''}`);
-      }
+      reply = { ok: response.ok, status: response.status, text: await response.text() };
+      if (this.logTraffic) this.log.reply(method, path, reply.status, reply.text);
     } catch (error) {
       this.log.failure(method, path, reasonOf(error));
-      return undefined;
+      return shopFailure(error instanceof ReplyLimitReached ? 'timeout' : 'offline');
+    }
+    const { ok, status, text } = reply;
+    if (!ok) {
+      const message = shopMessage(text);
+      this.log.failure(method, path, `HTTP ${status}${message ? `: ${message}` : ''}`);
+      return shopFailure('http', status);
+    }
+    let body: JsonValue;
+    try {
+      body = JSON.parse(text) as JsonValue;
+    } catch {
+      this.log.unreadable(method, path, 'the body is not JSON');
+      return shopFailure('unreadable');
     }
     try {
-      return JSON.parse(text) as JsonValue;
-    } catch {
-      return undefined;
+      return shopAnswer(read(body));
+    } catch (error) {
+      this.log.unreadable(method, path, reasonOf(error));
+      return shopFailure('unreadable');
     }
   }
 
@@ -115,12 +132,15 @@ export class WooCommerceApiService {
   private async fetchWithReplyLimit(url: string, init: RequestInit, early?: Promise<EarlyReply>): Promise<HttpReply> {
     const controller = new AbortController();
     const timer = setTimeout(
-      () => controller.abort(new Error(`the shop did not answer within ${getReplyTimeoutMs / 1000} seconds`)),
+      () => controller.abort(new ReplyLimitReached(`the shop did not answer within ${getReplyTimeoutMs / 1000} seconds`)),
       getReplyTimeoutMs,
     );
     try {
       const answered = early && (await earlyAnswer(early, controller.signal));
       return answered ?? (await fetch(url, { ...init, signal: controller.signal }));
+    } catch (error) {
+      // Whatever form the fetch gives its abort, a request stopped at the limit timed out.
+      throw controller.signal.aborted ? (controller.signal.reason as Error) : error;
     } finally {
       clearTimeout(timer);
     }

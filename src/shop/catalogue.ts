@@ -2,6 +2,7 @@ import type { Product } from '@/shop/woocommerce/product';
 import type { ShopToasts } from '@/ui/screen/shop_toasts';
 import type { ProductCategory } from '@/shop/woocommerce/product_category';
 import type { CategoryQuery, ProductQuery } from './woocommerce_api';
+import type { ShopResult } from './shop_result';
 
 export type { CategoryQuery, ProductQuery };
 
@@ -11,8 +12,8 @@ export type { CategoryQuery, ProductQuery };
  * `ProductCacheService`); tests hand in their own.
  */
 export interface ShopCatalogue {
-  getProducts(query: ProductQuery): Promise<Product[]>;
-  getProductCategories(query: CategoryQuery): Promise<ProductCategory[]>;
+  getProducts(query: ProductQuery): Promise<ShopResult<Product[]>>;
+  getProductCategories(query: CategoryQuery): Promise<ShopResult<ProductCategory[]>>;
 }
 
 export interface ProductCache {
@@ -45,6 +46,7 @@ export function homeFirstPage(cache: ProductCache): CachedProductList {
 export interface ScreenDeps {
   shop: ShopCatalogue;
   cache: ProductCache;
+  /** Whether the device is offline: asked before a browsing request and when the shop could not be reached, for the offline toast. */
   isOffline: () => Promise<boolean>;
   toasts?: ShopToasts;
 }

@@ -88,7 +88,7 @@ export class ProductCacheService {
 
   /** `text`: the list already written out (the home's first page is written under two keys). */
   private async storeProducts(products: Product[], text = listText(products)): Promise<void> {
-    // An offline fetch that found nothing must not wipe what the next start can show.
+    // An answer with nothing in it must not wipe what the next start can show.
     if (products.length === 0) return;
     await storage().save(StorageKey.cachedProducts, text);
     await this.saveSyncTime();

@@ -35,4 +35,9 @@ export class RequestLogger {
   failure(method: string, path: string, reason: string): void {
     Logger.error(maskCredentials(`[woocommerce] ${method} ${path} failed: ${reason}`, this.secrets));
   }
+
+  /** An answer the app cannot read: noted, not an error of the connection. */
+  unreadable(method: string, path: string, reason: string): void {
+    Logger.info(maskCredentials(`[woocommerce] ${method} ${path} answer unreadable: ${reason}`, this.secrets));
+  }
 }

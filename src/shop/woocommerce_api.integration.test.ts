@@ -6,6 +6,9 @@ import { clearFaults, injectFault } from '../../demo-shop/src/fault_client';
 import { startDemoShop, type DemoShop } from '../../demo-shop/src/server';
 import { OrderWC, OrderWCBilling, OrderWCLineItem, OrderWCShipping, OrderWCShippingLine } from '@/shop/woocommerce/order_wc';
 import { withShopClient } from './shop_client';
+import { shopFailure, type ShopResult } from './shop_result';
+import { answered } from './test_support/shop_answers';
+import type { WooCommerceApi } from './woocommerce_api';
 import { Logger } from '@/framework/logger';
 import { loadSettings } from '@/framework/settings';
 import { Product } from '@/shop/woocommerce/product';
@@ -16,6 +19,11 @@ let shop: DemoShop;
 let dataDir: string;
 let errors: string[];
 let stopListening: () => void;
+
+/** One request through a fresh client, whose answer the test counts on. */
+async function ask<T>(action: (api: WooCommerceApi) => Promise<ShopResult<T>>): Promise<T> {
+  return answered(await withShopClient(action));
+}
 
 function useSettings(overrides: Record<string, string> = {}): void {
   const settings = { ...shop.settings, APP_DEBUG: 'false', ...overrides };
@@ -52,7 +60,7 @@ afterEach(async () => {
 
 describe('against the demo shop', () => {
   it('reads the catalogue', async () => {
-    const products = await withShopClient((api) =>
+    const products = await ask((api) =>
       api.getProducts({ perPage: 10, status: 'publish', stockStatus: 'instock', orderBy: 'date', order: 'desc' }),
     );
     expect(products.length).toBeGreaterThan(0);
@@ -61,31 +69,31 @@ describe('against the demo shop', () => {
     ).toBe(true);
 
     const chosen = products.slice(0, 2).map((product) => product.id as number);
-    const included = await withShopClient((api) => api.getProducts({ include: chosen, perPage: 100 }));
+    const included = await ask((api) => api.getProducts({ include: chosen, perPage: 100 }));
     expect(included.map((product) => product.id).sort()).toEqual([...chosen].sort());
 
-    const one = await withShopClient((api) => api.retrieveProduct(chosen[0]!));
+    const one = await ask((api) => api.retrieveProduct(chosen[0]!));
     expect(one?.id).toBe(chosen[0]);
     expect(Product.fromJson(one?.toJson())).toEqual(one);
 
-    const categories = await withShopClient((api) => api.getProductCategories({ perPage: 100 }));
+    const categories = await ask((api) => api.getProductCategories({ perPage: 100 }));
     expect(categories.length).toBeGreaterThan(0);
     expect(categories.every((category) => category instanceof ProductCategory && (category.count ?? 0) > 0)).toBe(true);
-    const top = await withShopClient((api) => api.getProductCategories({ perPage: 50, parent: 0 }));
+    const top = await ask((api) => api.getProductCategories({ perPage: 50, parent: 0 }));
     expect(top.every((category) => category.parent === 0)).toBe(true);
 
-    const inCategory = await withShopClient((api) => api.getProducts({ perPage: 25, category: String(top[0]!.id) }));
+    const inCategory = await ask((api) => api.getProducts({ perPage: 25, category: String(top[0]!.id) }));
     expect(inCategory.every((product) => product.categories.some((category) => category.id === top[0]!.id))).toBe(true);
   });
 
   it('reads the variations of every variable product, page by page', async () => {
-    const products = await withShopClient((api) => api.getProducts({ perPage: 100 }));
+    const products = await ask((api) => api.getProducts({ perPage: 100 }));
     const variable = products.filter((product) => product.type === 'variable');
     expect(variable.length).toBeGreaterThan(0);
     for (const product of variable) {
       const variations: ProductVariation[] = [];
       for (let page = 1; page <= 10; page++) {
-        const batch = await withShopClient((api) => api.getProductVariations(product.id as number, page));
+        const batch = await ask((api) => api.getProductVariations(product.id as number, page));
         variations.push(...batch);
         if (batch.length < 100) break;
       }
@@ -94,8 +102,8 @@ describe('against the demo shop', () => {
   });
 
   it('reads and posts reviews', async () => {
-    const product = (await withShopClient((api) => api.getProducts({ perPage: 1 })))[0]!;
-    const created = await withShopClient((api) =>
+    const product = (await ask((api) => api.getProducts({ perPage: 1 })))[0]!;
+    const created = await ask((api) =>
       api.createProductReview({
         productId: product.id as number,
         review: 'Lovely scent',
@@ -105,19 +113,19 @@ describe('against the demo shop', () => {
       }),
     );
     expect(created).toMatchObject({ product_id: product.id, rating: 5, status: 'approved', verified: true, reviewer: 'Lina' });
-    const reviews = await withShopClient((api) => api.getProductReviews({ productId: product.id as number, perPage: 50 }));
+    const reviews = await ask((api) => api.getProductReviews({ productId: product.id as number, perPage: 50 }));
     expect(reviews.map((review) => review.id)).toContain(created?.id);
   });
 
   it('reads tax rates and coupons', async () => {
-    expect((await withShopClient((api) => api.getTaxRates(1))).length).toBeGreaterThan(0);
-    const coupons = await withShopClient((api) => api.getCoupons('welcome10'));
+    expect((await ask((api) => api.getTaxRates(1))).length).toBeGreaterThan(0);
+    const coupons = await ask((api) => api.getCoupons('welcome10'));
     expect(coupons.map((coupon) => coupon.code)).toEqual(['welcome10']);
-    expect((await withShopClient((api) => api.getCoupons(''))).length).toBeGreaterThan(1);
+    expect((await ask((api) => api.getCoupons(''))).length).toBeGreaterThan(1);
   });
 
   it('creates, reads, lists and updates an order', async () => {
-    const product = (await withShopClient((api) => api.getProducts({ perPage: 1, status: 'publish', stockStatus: 'instock' })))[0]!;
+    const product = (await ask((api) => api.getProducts({ perPage: 1, status: 'publish', stockStatus: 'instock' })))[0]!;
     const address = {
       first_name: 'Lina',
       last_name: 'Haddad',
@@ -137,15 +145,15 @@ describe('against the demo shop', () => {
       line_items: [new OrderWCLineItem({ product_id: product.id, name: product.name, quantity: 1 })],
       shipping_lines: [new OrderWCShippingLine({ method_id: 'flat_rate', method_title: 'Damascus', total: '2.00' })],
     });
-    const created = await withShopClient((api) => api.createOrder(payload));
+    const created = await ask((api) => api.createOrder(payload));
     expect(created).toMatchObject({ status: 'pending', currency: 'USD', billing: { email: 'lina@example.com' } });
     expect(created?.line_items?.[0]!.product_id).toBe(product.id);
 
     const id = created?.id as number;
-    expect((await withShopClient((api) => api.retrieveOrder(id)))?.id).toBe(id);
-    const updated = await withShopClient((api) => api.updateOrder(id, { customer_note: 'Received, thank you' }));
+    expect((await ask((api) => api.retrieveOrder(id)))?.id).toBe(id);
+    const updated = await ask((api) => api.updateOrder(id, { customer_note: 'Received, thank you' }));
     expect(updated?.customer_note).toBe('Received, thank you');
-    const orders = await withShopClient((api) => api.getOrders({ page: 1 }));
+    const orders = await ask((api) => api.getOrders({ page: 1 }));
     expect(orders.map((order) => order.id)).toContain(id);
   });
 });
@@ -155,40 +163,40 @@ describe('failures', () => {
   const productFailure = /GET \/products\/\d+ failed: /;
 
   it.each([
-    ['a 401', { status: 401 }],
-    ['a 500', { status: 500 }],
-    ['a malformed body with a 500', { status: 500, malformedBody: true }],
-    ['a dropped connection', { closeConnection: true }],
-  ])('%s gives an empty list and a log line', async (_name, fault) => {
-    const product = (await withShopClient((api) => api.getProducts({ perPage: 1 })))[0]!;
+    ['a 401', { status: 401 }, shopFailure('http', 401)],
+    ['a 500', { status: 500 }, shopFailure('http', 500)],
+    ['a malformed body with a 500', { status: 500, malformedBody: true }, shopFailure('http', 500)],
+    ['a dropped connection', { closeConnection: true }, shopFailure('offline')],
+  ])('%s gives its failure and a log line', async (_name, fault, failure) => {
+    const product = (await ask((api) => api.getProducts({ perPage: 1 })))[0]!;
     await injectFault(shop, { path: '/products(/\\d+)?$', ...fault });
-    expect(await withShopClient((api) => api.getProducts({ perPage: 5 }))).toEqual([]);
-    expect(await withShopClient((api) => api.retrieveProduct(product.id as number))).toBeUndefined();
+    expect(await withShopClient((api) => api.getProducts({ perPage: 5 }))).toEqual(failure);
+    expect(await withShopClient((api) => api.retrieveProduct(product.id as number))).toEqual(failure);
     expect(errors).toEqual([expect.stringMatching(productsFailure), expect.stringMatching(productFailure)]);
   });
 
-  it('reads a malformed 200 body as nothing, without a log line', async () => {
-    const product = (await withShopClient((api) => api.getProducts({ perPage: 1 })))[0]!;
+  it('reads a malformed 200 body as unreadable, without an error line', async () => {
+    const product = (await ask((api) => api.getProducts({ perPage: 1 })))[0]!;
     await injectFault(shop, { path: '/products(/\\d+)?$', malformedBody: true });
-    expect(await withShopClient((api) => api.getProducts({ perPage: 5 }))).toEqual([]);
-    expect(await withShopClient((api) => api.retrieveProduct(product.id as number))).toBeUndefined();
+    expect(await withShopClient((api) => api.getProducts({ perPage: 5 }))).toEqual(shopFailure('unreadable'));
+    expect(await withShopClient((api) => api.retrieveProduct(product.id as number))).toEqual(shopFailure('unreadable'));
     expect(errors).toEqual([]);
   });
 
   it('waits for a GET reply that takes several seconds, as a shop on modest hosting does', async () => {
     await injectFault(shop, { path: '/taxes$', latencyMs: 6500 });
     const started = Date.now();
-    expect((await withShopClient((api) => api.getTaxRates(1))).length).toBeGreaterThan(0);
+    expect((await ask((api) => api.getTaxRates(1))).length).toBeGreaterThan(0);
     expect(Date.now() - started).toBeGreaterThanOrEqual(6500);
     expect(errors).toEqual([]);
   }, 15000);
 
   it('waits for an order the shop is slow to confirm, so it is not shown as failed and placed again', async () => {
-    const product = (await withShopClient((api) => api.getProducts({ perPage: 1, status: 'publish', stockStatus: 'instock' })))[0]!;
-    const before = await withShopClient((api) => api.getOrders({ page: 1 }));
+    const product = (await ask((api) => api.getProducts({ perPage: 1, status: 'publish', stockStatus: 'instock' })))[0]!;
+    const before = await ask((api) => api.getOrders({ page: 1 }));
     await injectFault(shop, { path: '/orders$', method: 'POST', latencyMs: 6500 });
     const started = Date.now();
-    const created = await withShopClient((api) =>
+    const created = await ask((api) =>
       api.createOrder(
         new OrderWC({ status: 'pending', line_items: [new OrderWCLineItem({ product_id: product.id, name: product.name, quantity: 1 })] }),
       ),
@@ -196,14 +204,14 @@ describe('failures', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(6500);
     expect(created?.id).toEqual(expect.any(Number));
     expect(created?.line_items?.[0]!.product_id).toBe(product.id);
-    const after = await withShopClient((api) => api.getOrders({ page: 1 }));
+    const after = await ask((api) => api.getOrders({ page: 1 }));
     expect(after.map((order) => order.id).filter((id) => !before.some((old) => old.id === id))).toEqual([created?.id]);
     expect(errors).toEqual([]);
   }, 15000);
 
-  it('gives nothing for wrong credentials, and the log line keeps the secret out', async () => {
+  it('gives the refusal for wrong credentials, and the log line keeps the secret out', async () => {
     useSettings({ WC_CONSUMER_SECRET: 'cs_wrong_secret_value' });
-    expect(await withShopClient((api) => api.getOrders())).toEqual([]);
+    expect(await withShopClient((api) => api.getOrders())).toEqual(shopFailure('http', 401));
     expect(errors).toEqual([expect.stringContaining('GET /orders failed: HTTP 401')]);
     expect(errors.join('\n')).not.toContain('cs_wrong_secret_value');
   });

@@ -6,12 +6,13 @@ import { loadSettings } from '@/framework/settings';
 import simpleProduct from '@/shop/woocommerce/fixtures/product_simple.json';
 import order from '@/shop/woocommerce/fixtures/order.json';
 import variationFixture from '@/shop/woocommerce/fixtures/product_variation.json';
-import { JsonReadError } from '@/shop/woocommerce/json_reader';
 import { makeLine } from '@/shop/test_support/catalogue';
 import { WooCommerceApiService } from './api_service';
 import { maskCredentials } from './request_logger';
 import { fixedUserSource, setCurrentUserSource } from '@/shop/user_api/user_api_session';
 import { WooCommerceApi } from './woocommerce_api';
+import { shopFailure, type ShopResult } from './shop_result';
+import { answered } from './test_support/shop_answers';
 
 const base = 'https://shop.test/wp-json/wc/v3';
 const credentials = 'consumer_key=ck_live_123&consumer_secret=cs_live_456';
@@ -148,7 +149,7 @@ describe('request bodies', () => {
       reviewerEmail: 'lina@example.com',
       rating: 4,
     });
-    expect(review?.id).toBe(5);
+    expect(answered(review).id).toBe(5);
     expect(sent[0]).toMatchObject({ method: 'POST', url: `${base}/products/reviews?${credentials}` });
     expect(Object.entries(sent[0]!.body as object)).toEqual([
       ['product_id', 22],
@@ -168,14 +169,14 @@ describe('request bodies', () => {
       line_items: [new OrderWCLineItem({ product_id: 93, name: 'Woo Single #1', quantity: 2 })],
     });
     const created = await api().createOrder(payload);
-    expect(created?.id).toBe(727);
+    expect(answered(created).id).toBe(727);
     expect(sent[0]).toMatchObject({ method: 'POST', url: `${base}/orders?${credentials}`, body: payload.toJson() });
   });
 
   it('puts the caller object unchanged', async () => {
     reply = () => json(order);
     const data = { status: 'completed', meta_data: [{ key: 'received_at', value: '2024-05-01T10:00:00.000' }] };
-    expect((await api().updateOrder(727, data))?.number).toBe('727');
+    expect(answered(await api().updateOrder(727, data)).number).toBe('727');
     expect(sent[0]).toMatchObject({ method: 'PUT', url: `${base}/orders/727?${credentials}`, body: data });
   });
 });
@@ -258,7 +259,7 @@ describe('missing credentials', () => {
 
   it('does not stop what makes no request: the app status and the check of an empty cart', async () => {
     loadSettings(`WC_API_BASE_URL=${base}`);
-    expect((await api().cartCheck([]))?.products).toEqual([]);
+    expect(answered(await api().cartCheck([])).products).toEqual([]);
     expect(await api().checkAppStatus()).toBe(true);
     expect(sent).toHaveLength(0);
   });
@@ -267,58 +268,88 @@ describe('missing credentials', () => {
 describe('replies', () => {
   it('reads each element of an array reply in order', async () => {
     reply = () => json([simpleProduct, { ...simpleProduct, id: 800 }]);
-    expect((await api().getProducts()).map((product) => product.id)).toEqual([794, 800]);
+    expect(answered(await api().getProducts()).map((product) => product.id)).toEqual([794, 800]);
   });
 
-  it.each<[string, () => Response | Promise<Response>, string | undefined]>([
-    ['an object where an array is expected', () => json({ id: 1 }), undefined],
-    [
-      'a 401',
-      () => json({ code: 'woocommerce_rest_authentication_error', message: 'Consumer secret is invalid.', data: { status: 401 } }, 401),
-      'GET /products failed: HTTP 401: Consumer secret is invalid.',
-    ],
-    ['a 500 without a body', () => new Response('', { status: 500 }), 'GET /products failed: HTTP 500'],
-    ['a 200 body that is not JSON', () => new Response('<html>oops', { status: 200 }), undefined],
-    ['an empty 200 body', () => new Response('', { status: 200 }), undefined],
-    ['a 502 body that is not JSON', () => new Response('<html>Bad gateway</html>', { status: 502 }), 'GET /products failed: HTTP 502'],
+  /** A 200 whose body breaks off while it is read. */
+  const droppedBody = () =>
+    new Response(new ReadableStream({ start: (controller) => controller.error(new TypeError('terminated')) }), { status: 200 });
+
+  // A failure names why; only the connection's and the shop's refusals are errors in the log.
+  it.each<[string, () => Response | Promise<Response>, ShopResult<unknown>, string | undefined]>([
+    ['an empty list', () => json([]), { ok: true, data: [] }, undefined],
     [
       'a refused connection',
       () => Promise.reject(new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED 127.0.0.1:9') })),
+      shopFailure('offline'),
       'GET /products failed: fetch failed: connect ECONNREFUSED',
     ],
-  ])('%s gives an empty list', async (_name, answer, logged) => {
+    ['a connection dropped while the body comes', droppedBody, shopFailure('offline'), 'GET /products failed: terminated'],
+    [
+      'a 401',
+      () => json({ code: 'woocommerce_rest_authentication_error', message: 'Consumer secret is invalid.', data: { status: 401 } }, 401),
+      shopFailure('http', 401),
+      'GET /products failed: HTTP 401: Consumer secret is invalid.',
+    ],
+    [
+      'a 404',
+      () => json({ code: 'rest_no_route', message: 'No route was found.' }, 404),
+      shopFailure('http', 404),
+      'GET /products failed: HTTP 404: No route was found.',
+    ],
+    ['a 500 without a body', () => new Response('', { status: 500 }), shopFailure('http', 500), 'GET /products failed: HTTP 500'],
+    [
+      'a 502 body that is not JSON',
+      () => new Response('<html>Bad gateway</html>', { status: 502 }),
+      shopFailure('http', 502),
+      'GET /products failed: HTTP 502',
+    ],
+    ['a 200 body that is not JSON', () => new Response('<html>oops', { status: 200 }), shopFailure('unreadable'), undefined],
+    ['broken JSON', () => new Response('[{"id": 794, "na', { status: 200 }), shopFailure('unreadable'), undefined],
+    ['an empty 200 body', () => new Response('', { status: 200 }), shopFailure('unreadable'), undefined],
+    ['an object where an array is expected', () => json({ id: 1 }), shopFailure('unreadable'), undefined],
+    [
+      'a list with a record the reader cannot read',
+      () => json([simpleProduct, { ...simpleProduct, dimensions: 'big' }]),
+      shopFailure('unreadable'),
+      undefined,
+    ],
+  ])('%s', async (_name, answer, expected, logged) => {
     reply = answer;
-    expect(await api().getProducts()).toEqual([]);
+    expect(await api().getProducts()).toEqual(expected);
     if (logged === undefined) expect(errors()).toEqual([]);
     else expect(errors()).toEqual([expect.stringContaining(logged)]);
+  });
+
+  it('notes why an answer was unreadable, naming the field at fault', async () => {
+    reply = () => json([simpleProduct, { ...simpleProduct, dimensions: 'big' }]);
+    await api().getProducts();
+    expect(lines.map((line) => line.message)).toEqual([
+      expect.stringMatching(/GET \/products answer unreadable: Cannot read \[1\]\.dimensions/),
+    ]);
   });
 
   it.each<[string, (client: WooCommerceApi) => Promise<unknown>]>([
     ['createOrder', (c) => c.createOrder(new OrderWC({ status: 'pending' }))],
     ['updateOrder', (c) => c.updateOrder(727, { status: 'completed' })],
     ['retrieveOrder', (c) => c.retrieveOrder(727)],
-  ])('%s gives no record and logs nothing for a 2xx body that is not JSON', async (_name, call) => {
+  ])('%s gives no record and logs no error for a 2xx body that is not JSON', async (_name, call) => {
     reply = () => new Response('{"id": 727, "status": "pend', { status: 201 });
-    expect(await call(api())).toBeUndefined();
+    expect(await call(api())).toEqual(shopFailure('unreadable'));
     expect(errors()).toEqual([]);
   });
 
   it('gives no record for a reply that is not an object, or a failure', async () => {
     reply = () => json([order]);
-    expect(await api().retrieveOrder(727)).toBeUndefined();
+    expect(await api().retrieveOrder(727)).toEqual(shopFailure('unreadable'));
     reply = () => json({ code: 'woocommerce_rest_shop_order_invalid_id', message: 'Invalid ID.' }, 404);
-    expect(await api().retrieveOrder(1)).toBeUndefined();
+    expect(await api().retrieveOrder(1)).toEqual(shopFailure('http', 404));
     expect(errors()).toEqual([expect.stringContaining('GET /orders/1 failed: HTTP 404: Invalid ID.')]);
   });
 
-  it('lets a record the reader cannot read reach the caller', async () => {
-    reply = () => json([simpleProduct, { ...simpleProduct, dimensions: 'big' }]);
-    await expect(api().getProducts()).rejects.toThrow(JsonReadError);
-  });
-
-  it('logs a missing base address as a failure', async () => {
+  it('logs a missing base address as a failure: the request cannot be sent', async () => {
     loadSettings('WC_CONSUMER_KEY=ck\nWC_CONSUMER_SECRET=cs');
-    expect(await api().getTaxRates()).toEqual([]);
+    expect(await api().getTaxRates()).toEqual(shopFailure('offline'));
     expect(errors()).toEqual([expect.stringContaining('WC_API_BASE_URL is not set')]);
   });
 });
@@ -343,15 +374,15 @@ describe('reply time-out', () => {
     replyAfter(9500, '[{"id": 1, "name": "VAT", "rate": "5.0000"}]');
     const slow = api().getTaxRates();
     await vi.advanceTimersByTimeAsync(9500);
-    expect((await slow).length).toBe(1);
+    expect(answered(await slow).length).toBe(1);
     replyAfter(20001, '[]');
     const result = api().getTaxRates();
     await vi.advanceTimersByTimeAsync(20000);
-    expect(await result).toEqual([]);
+    expect(await result).toEqual(shopFailure('timeout'));
     expect(errors()).toEqual([expect.stringContaining('GET /taxes failed: the shop did not answer within 20 seconds')]);
   });
 
-  it.each<[string, (client: WooCommerceApi) => Promise<{ id?: number } | undefined>]>([
+  it.each<[string, (client: WooCommerceApi) => Promise<ShopResult<{ id?: number }>>]>([
     ['POST /orders', (c) => c.createOrder(new OrderWC({ status: 'pending' }))],
     ['PUT /orders/727', (c) => c.updateOrder(727, { status: 'completed' })],
     [
@@ -363,7 +394,7 @@ describe('reply time-out', () => {
     replyAfter(60000, JSON.stringify({ id: 727 }), 201);
     const result = call(api());
     await vi.advanceTimersByTimeAsync(60000);
-    expect((await result)?.id).toBe(727);
+    expect(answered(await result).id).toBe(727);
     expect(errors()).toEqual([]);
   });
 
@@ -381,7 +412,7 @@ describe('reply time-out', () => {
     replyAfter(4000, body);
     const result = api().getTaxRates();
     await vi.advanceTimersByTimeAsync(12000);
-    expect((await result).map((rate) => rate.id)).toEqual([72]);
+    expect(answered(await result).map((rate) => rate.id)).toEqual([72]);
     expect(errors()).toEqual([]);
   });
 });
@@ -420,7 +451,7 @@ describe('withShopClient', () => {
       return client.getTaxRates();
     });
     await withShopClient(async (client) => clients.push(client));
-    expect(rates.map((rate) => rate.id)).toEqual([72]);
+    expect(answered(rates).map((rate) => rate.id)).toEqual([72]);
     expect(clients[0]).toBeInstanceOf(WooCommerceApi);
     expect(clients[0]).not.toBe(clients[1]);
   });
@@ -448,27 +479,27 @@ describe('cartCheck', () => {
       makeLine({ product_id: 900, variation_id: 901, total: '30', subtotal: '30' }),
       makeLine({ product_id: 900, variation_id: 902 }),
     ];
-    const records = await api().cartCheck(lines);
+    const records = answered(await api().cartCheck(lines));
     expect(sent.map((request) => request.url.replace(base, '').replace(`${credentials}&`, ''))).toEqual([
       '/products?per_page=100&status=publish&include=794%2C900',
       '/products/900/variations?per_page=100&include=901%2C902',
     ]);
-    expect(records?.products.map((product) => product.id)).toEqual([794, 900]);
-    expect(records?.variations.get(900)?.map((found) => found.id)).toEqual([901]);
-    expect(records?.variationIds).toEqual(new Map([[900, [901, 902]]]));
+    expect(records.products.map((product) => product.id)).toEqual([794, 900]);
+    expect(records.variations.get(900)?.map((found) => found.id)).toEqual([901]);
+    expect(records.variationIds).toEqual(new Map([[900, [901, 902]]]));
   });
 
-  it.each<[string, () => Response]>([
-    ['a failed product request', () => new Response('', { status: 500 })],
-    ['a reply that is not a list', () => json({ id: 794 })],
-  ])('gives nothing after %s, so the cart stays as stored', async (_name, failure) => {
+  it.each<[string, () => Response, ShopResult<unknown>]>([
+    ['a failed product request', () => new Response('', { status: 500 }), shopFailure('http', 500)],
+    ['a reply that is not a list', () => json({ id: 794 }), shopFailure('unreadable')],
+  ])('gives the failure after %s, so the cart stays as stored', async (_name, failure, expected) => {
     reply = failure;
-    expect(await api().cartCheck([makeLine({ product_id: 794 })])).toBeUndefined();
+    expect(await api().cartCheck([makeLine({ product_id: 794 })])).toEqual(expected);
   });
 
-  it('gives nothing when the variations of a product in the cart cannot be read', async () => {
+  it('gives the failure when the variations of a product in the cart cannot be had', async () => {
     reply = () => (sent.length === 1 ? json([variable]) : new Response('', { status: 503 }));
-    expect(await api().cartCheck([makeLine({ product_id: 900, variation_id: 901 })])).toBeUndefined();
+    expect(await api().cartCheck([makeLine({ product_id: 900, variation_id: 901 })])).toEqual(shopFailure('http', 503));
     expect(sent).toHaveLength(2);
   });
 });

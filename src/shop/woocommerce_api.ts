@@ -3,7 +3,7 @@ import { AppSecrets } from '@/app/app_secrets';
 import type { CartShopRecords } from '@/shop/cart/cart_check';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
 import { Coupon } from '@/shop/woocommerce/coupon';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/shop/woocommerce/json_reader';
+import { record, recordList, required, type JsonObject, type JsonValue, type JsonWritable } from '@/shop/woocommerce/json_reader';
 import { Order } from '@/shop/woocommerce/order';
 import { Product } from '@/shop/woocommerce/product';
 import { ProductCategory } from '@/shop/woocommerce/product_category';
@@ -11,6 +11,7 @@ import { ProductReview } from '@/shop/woocommerce/product_review';
 import { ProductVariation } from '@/shop/woocommerce/product_variation';
 import { TaxRate } from '@/shop/woocommerce/tax_rate';
 import { WooCommerceApiService } from './api_service';
+import { shopAnswer, type ShopResult } from './shop_result';
 import { currentUserSource } from '@/shop/user_api/user_api_session';
 
 export interface ProductQuery {
@@ -47,7 +48,7 @@ export interface NewReview {
 }
 
 type QueryValue = string | number | boolean | undefined;
-type Reader<T> = (json: unknown) => T;
+type RecordType<T> = { fromJson(json: JsonObject): T };
 
 function put(query: Map<string, string>, key: string, value: QueryValue): void {
   if (value !== undefined) query.set(key, String(value));
@@ -61,18 +62,21 @@ function putText(query: Map<string, string>, key: string, value: string | undefi
   if (value) query.set(key, value);
 }
 
-/** A reply that is not an array is an empty list; each element must be readable. */
-function listOf<T>(reply: JsonValue | undefined, read: Reader<T>): T[] {
-  return Array.isArray(reply) ? reply.map((element) => read(element)) : [];
+/** A list reply, element by element: anything but an array of records, or one record the reader refuses, is unreadable. */
+function listOf<T extends JsonWritable>(type: RecordType<T>): (body: JsonValue) => T[] {
+  const kind = required(recordList(type));
+  return (body) => kind.read(body);
 }
 
-function recordOf<T>(reply: JsonValue | undefined, read: Reader<T>): T | undefined {
-  return isJsonObject(reply) ? read(reply) : undefined;
+function recordOf<T extends JsonWritable>(type: RecordType<T>): (body: JsonValue) => T {
+  const kind = required(record(type));
+  return (body) => kind.read(body);
 }
 
 /**
- * The shop's REST operations. A failed request gives an empty list or undefined;
- * only missing credentials throw, before any request is made.
+ * The shop's REST operations. Each answers a `ShopResult`: the records, or why there are
+ * none, so that an empty list always means the shop has none. Only missing credentials
+ * throw, before any request is made.
  */
 export class WooCommerceApi {
   constructor(private readonly service: WooCommerceApiService = new WooCommerceApiService()) {}
@@ -96,7 +100,7 @@ export class WooCommerceApi {
     }
   }
 
-  async getProducts(options: ProductQuery = {}): Promise<Product[]> {
+  async getProducts(options: ProductQuery = {}): Promise<ShopResult<Product[]>> {
     const query = this.authParams();
     put(query, 'per_page', options.perPage);
     put(query, 'offset', options.offset);
@@ -107,40 +111,40 @@ export class WooCommerceApi {
     put(query, 'category', options.category);
     putText(query, 'search', options.search);
     putIds(query, 'include', options.include);
-    return listOf(await this.service.request('GET', '/products', { query }), Product.fromJson);
+    return this.service.request('GET', '/products', { query }, listOf(Product));
   }
 
-  async getProductCategories(options: CategoryQuery): Promise<ProductCategory[]> {
+  async getProductCategories(options: CategoryQuery): Promise<ShopResult<ProductCategory[]>> {
     const query = this.authParams();
     put(query, 'parent', options.parent);
     put(query, 'per_page', options.perPage);
     put(query, 'hide_empty', true);
     putIds(query, 'include', options.include);
-    return listOf(await this.service.request('GET', '/products/categories', { query }), ProductCategory.fromJson);
+    return this.service.request('GET', '/products/categories', { query }, listOf(ProductCategory));
   }
 
-  async getProductVariations(productId: number, page = 1): Promise<ProductVariation[]> {
+  async getProductVariations(productId: number, page = 1): Promise<ShopResult<ProductVariation[]>> {
     const query = this.authParams();
     put(query, 'per_page', 100);
     put(query, 'page', page);
-    return listOf(await this.service.request('GET', `/products/${productId}/variations`, { query }), ProductVariation.fromJson);
+    return this.service.request('GET', `/products/${productId}/variations`, { query }, listOf(ProductVariation));
   }
 
-  async retrieveProduct(productId: number): Promise<Product | undefined> {
+  async retrieveProduct(productId: number): Promise<ShopResult<Product>> {
     const query = this.authParams();
-    return recordOf(await this.service.request('GET', `/products/${productId}`, { query }), Product.fromJson);
+    return this.service.request('GET', `/products/${productId}`, { query }, recordOf(Product));
   }
 
-  async getProductReviews(options: ReviewQuery): Promise<ProductReview[]> {
+  async getProductReviews(options: ReviewQuery): Promise<ShopResult<ProductReview[]>> {
     const query = this.authParams();
     put(query, 'product', options.productId);
     put(query, 'per_page', options.perPage);
     put(query, 'page', options.page);
-    return listOf(await this.service.request('GET', '/products/reviews', { query }), ProductReview.fromJson);
+    return this.service.request('GET', '/products/reviews', { query }, listOf(ProductReview));
   }
 
   /** Published at once: the review goes in approved and verified. */
-  async createProductReview(review: NewReview): Promise<ProductReview | undefined> {
+  async createProductReview(review: NewReview): Promise<ShopResult<ProductReview>> {
     const query = this.authParams();
     const body: JsonObject = {
       product_id: review.productId,
@@ -152,83 +156,85 @@ export class WooCommerceApi {
       verified: true,
     };
     const userToken = await this.userToken();
-    return recordOf(await this.service.request('POST', '/products/reviews', { query, body, userToken }), ProductReview.fromJson);
+    return this.service.request('POST', '/products/reviews', { query, body, userToken }, recordOf(ProductReview));
   }
 
-  async getOrders(options: { customer?: number; page?: number } = {}): Promise<Order[]> {
+  async getOrders(options: { customer?: number; page?: number } = {}): Promise<ShopResult<Order[]>> {
     const query = this.authParams();
     put(query, 'customer', options.customer);
     put(query, 'page', options.page ?? 1);
     put(query, 'per_page', 50);
     const userToken = await this.userToken();
-    return listOf(await this.service.request('GET', '/orders', { query, userToken }), Order.fromJson);
+    return this.service.request('GET', '/orders', { query, userToken }, listOf(Order));
   }
 
   /** `orderKey`, the created order's "order_key", proves the order was placed on this device. */
-  async retrieveOrder(orderId: number, orderKey?: string): Promise<Order | undefined> {
+  async retrieveOrder(orderId: number, orderKey?: string): Promise<ShopResult<Order>> {
     const query = this.authParams();
     putText(query, 'order_key', orderKey);
     const userToken = await this.userToken();
-    return recordOf(await this.service.request('GET', `/orders/${orderId}`, { query, userToken }), Order.fromJson);
+    return this.service.request('GET', `/orders/${orderId}`, { query, userToken }, recordOf(Order));
   }
 
-  async updateOrder(orderId: number, data: JsonObject, orderKey?: string): Promise<Order | undefined> {
+  async updateOrder(orderId: number, data: JsonObject, orderKey?: string): Promise<ShopResult<Order>> {
     const query = this.authParams();
     putText(query, 'order_key', orderKey);
     const userToken = await this.userToken();
-    return recordOf(await this.service.request('PUT', `/orders/${orderId}`, { query, body: data, userToken }), Order.fromJson);
+    return this.service.request('PUT', `/orders/${orderId}`, { query, body: data, userToken }, recordOf(Order));
   }
 
-  async createOrder(order: OrderWC): Promise<Order | undefined> {
+  async createOrder(order: OrderWC): Promise<ShopResult<Order>> {
     const query = this.authParams();
     const userToken = await this.userToken();
-    return recordOf(await this.service.request('POST', '/orders', { query, body: order.toJson(), userToken }), Order.fromJson);
+    return this.service.request('POST', '/orders', { query, body: order.toJson(), userToken }, recordOf(Order));
   }
 
-  async getTaxRates(page = 1): Promise<TaxRate[]> {
+  async getTaxRates(page = 1): Promise<ShopResult<TaxRate[]>> {
     const query = this.authParams();
     put(query, 'page', page);
     put(query, 'per_page', 100);
-    return listOf(await this.service.request('GET', '/taxes', { query }), TaxRate.fromJson);
+    return this.service.request('GET', '/taxes', { query }, listOf(TaxRate));
   }
 
-  async getCoupons(code = ''): Promise<Coupon[]> {
+  async getCoupons(code = ''): Promise<ShopResult<Coupon[]>> {
     const query = this.authParams();
     putText(query, 'code', code);
     put(query, 'per_page', 100);
-    return listOf(await this.service.request('GET', '/coupons', { query }), Coupon.fromJson);
+    return this.service.request('GET', '/coupons', { query }, listOf(Coupon));
   }
 
   /**
    * The shop's current records of the cart's products: one request for those still
-   * published and one per variable product for its variations in the cart. Undefined
-   * when any request fails, so that a cart is never judged on a missing answer.
+   * published and one per variable product for its variations in the cart. The first
+   * request that fails is the answer, so that a cart is never judged on a missing one.
    */
-  async cartCheck(lines: readonly CartLineItem[]): Promise<CartShopRecords | undefined> {
+  async cartCheck(lines: readonly CartLineItem[]): Promise<ShopResult<CartShopRecords>> {
     const { cartCheckRequest } = await import('@/shop/cart/cart_check');
     const request = cartCheckRequest(lines);
-    if (request.productIds.length === 0) return { ...request, products: [], variations: new Map() };
+    if (request.productIds.length === 0) return shopAnswer({ ...request, products: [], variations: new Map() });
     const query = this.authParams();
     put(query, 'per_page', 100);
     put(query, 'status', 'publish');
     putIds(query, 'include', request.productIds);
-    const reply = await this.service.request('GET', '/products', { query });
-    if (!Array.isArray(reply)) return undefined;
-    const products = reply.map((element) => Product.fromJson(element));
+    const reply = await this.service.request('GET', '/products', { query }, listOf(Product));
+    if (!reply.ok) return reply;
+    const products = reply.data;
     const variations = new Map<number, ProductVariation[]>();
     for (const [productId, ids] of request.variationIds) {
       if (!products.some((product) => product.id === productId)) continue;
       const variationQuery = this.authParams();
       put(variationQuery, 'per_page', 100);
       putIds(variationQuery, 'include', ids);
-      const answer = await this.service.request('GET', `/products/${productId}/variations`, { query: variationQuery });
-      if (!Array.isArray(answer)) return undefined;
-      variations.set(
-        productId,
-        answer.map((element) => ProductVariation.fromJson(element)),
+      const answer = await this.service.request(
+        'GET',
+        `/products/${productId}/variations`,
+        { query: variationQuery },
+        listOf(ProductVariation),
       );
+      if (!answer.ok) return answer;
+      variations.set(productId, answer.data);
     }
-    return { ...request, products, variations };
+    return shopAnswer({ ...request, products, variations });
   }
 
   async checkAppStatus(): Promise<boolean> {

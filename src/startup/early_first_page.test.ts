@@ -11,6 +11,8 @@ import { StorageKey } from '@/app/storage_keys';
 import { webPersistedPrefix } from '@/framework/storage';
 import { earlyAnswerLifetimeMs, type EarlyReply, type EarlyRequest } from './early_first_page';
 import { WooCommerceApi } from '@/shop/woocommerce_api';
+import { shopAnswer, shopFailure } from '@/shop/shop_result';
+import { answered } from '@/shop/test_support/shop_answers';
 
 const base = 'https://shop.test/wp-json/wc/v3';
 const settingsText = `WC_API_BASE_URL=${base}/\nWC_CONSUMER_KEY=ck_1\nWC_CONSUMER_SECRET=cs_2\nAPP_DEBUG=false`;
@@ -47,7 +49,7 @@ const firstPage = (client = api()) =>
 
 /** The address of the default home's first page, as the home itself asks for it. */
 async function homeFirstPageUrl(): Promise<string> {
-  const shop = { getProducts: (query: ProductQuery) => api().getProducts(query), getProductCategories: async () => [] };
+  const shop = { getProducts: (query: ProductQuery) => api().getProducts(query), getProductCategories: async () => shopAnswer([]) };
   const home = new MelloHomeController(
     { shop, cache: new FakeCache(), isOffline: async () => false },
     { isShown: () => false, redraw: () => {} },
@@ -92,8 +94,8 @@ describe('the home first page asked for before the app starts', () => {
     page.__earlyFirstPage = { url: await firstPageAddress(), at: performance.now(), reply: earlyReply([productJson(1)]) };
     // The category list goes first at start and leaves the offer to the product list.
     await api().getProductCategories({ perPage: 50 });
-    expect((await firstPage()).map((product) => product.id)).toEqual([1]);
-    expect((await firstPage()).map((product) => product.id)).toEqual([9]);
+    expect(answered(await firstPage()).map((product) => product.id)).toEqual([1]);
+    expect(answered(await firstPage()).map((product) => product.id)).toEqual([9]);
     expect(sent.filter((url) => url.includes('/products?'))).toHaveLength(1);
   });
 
@@ -109,7 +111,7 @@ describe('the home first page asked for before the app starts', () => {
       at: performance.now() - earlyAnswerLifetimeMs - 1,
       reply: earlyReply([productJson(1)]),
     };
-    expect((await firstPage()).map((product) => product.id)).toEqual([9]);
+    expect(answered(await firstPage()).map((product) => product.id)).toEqual([9]);
     expect(sent).toHaveLength(1);
   });
 
@@ -117,7 +119,7 @@ describe('the home first page asked for before the app starts', () => {
     page.__earlyFirstPage = { url: await firstPageAddress(), at: performance.now(), reply: earlyReply([productJson(1)]) };
     await api().getProducts({ perPage: 50, offset: 50 });
     expect(page.__earlyFirstPage).toBeNull();
-    expect((await firstPage()).map((product) => product.id)).toEqual([9]);
+    expect(answered(await firstPage()).map((product) => product.id)).toEqual([9]);
   });
 
   it('when it failed, the app asks itself; a refusal is the answer', async () => {
@@ -126,13 +128,13 @@ describe('the home first page asked for before the app starts', () => {
       at: performance.now(),
       reply: Promise.reject(new TypeError('Failed to fetch')),
     };
-    expect((await firstPage()).map((product) => product.id)).toEqual([9]);
+    expect(answered(await firstPage()).map((product) => product.id)).toEqual([9]);
 
     const lines: LogLine[] = [];
     const stop = Logger.listen((line) => lines.push(line));
     sent = [];
     page.__earlyFirstPage = { url: await firstPageAddress(), at: performance.now(), reply: earlyReply({ message: 'Down' }, 503) };
-    expect(await firstPage()).toEqual([]);
+    expect(await firstPage()).toEqual(shopFailure('http', 503));
     stop();
     expect(sent).toEqual([]);
     expect(lines.some((line) => line.level === 'error' && line.message.includes('503'))).toBe(true);
@@ -143,7 +145,7 @@ describe('the home first page asked for before the app starts', () => {
     page.__earlyFirstPage = { url: await firstPageAddress(), at: performance.now(), reply: new Promise<EarlyReply>(() => {}) };
     const answer = firstPage();
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(await answer).toEqual([]);
+    expect(await answer).toEqual(shopFailure('timeout'));
     expect(sent).toEqual([]);
   });
 });

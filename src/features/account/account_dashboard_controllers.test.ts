@@ -14,6 +14,7 @@ import { AccountOrdersController, type AccountOrdersShop } from './account_order
 import { AccountProfileUpdateController } from './account_profile_update_controller';
 import { fakeAccountDeps, signedInUser } from './test_support/account_fakes';
 import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
+import { shopAnswer, shopFailure } from '@/shop/shop_result';
 
 let navigator: MemoryNavigator;
 
@@ -142,10 +143,10 @@ describe('AccountOrdersController', () => {
       asked,
       getOrders: async (options) => {
         asked.push(options);
-        return pages[options.page - 1] ?? [];
+        return shopAnswer(pages[options.page - 1] ?? []);
       },
-      retrieveOrder: async () => undefined,
-      updateOrder: async () => undefined,
+      retrieveOrder: async () => shopFailure('http', 404),
+      updateOrder: async () => shopFailure('http', 404),
     };
   }
 

@@ -2,6 +2,7 @@ import { describeError, Logger } from '@/framework/logger';
 import type { Order } from '@/shop/woocommerce/order';
 import type { AccountOrdersShop } from './account_orders_controller';
 import type { ScreenView } from '@/shop/catalogue';
+import { describeShopFailure } from '@/shop/shop_result';
 
 /** One of the account's orders, loaded from the shop by its id. */
 export class AccountOrderDetailController {
@@ -18,7 +19,9 @@ export class AccountOrderDetailController {
   async init(): Promise<void> {
     if (this.orderId !== undefined) {
       try {
-        this.order = await this.shop.retrieveOrder(this.orderId);
+        const reply = await this.shop.retrieveOrder(this.orderId);
+        if (!reply.ok) Logger.error(`[account] Order ${this.orderId} not loaded: ${describeShopFailure(reply)}`);
+        this.order = reply.ok ? reply.data : undefined;
       } catch (error) {
         Logger.error(`[account] Order ${this.orderId} not loaded: ${describeError(error)}`);
       }

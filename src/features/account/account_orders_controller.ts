@@ -1,15 +1,16 @@
 import type { JsonObject } from '@/shop/woocommerce/json_reader';
 import type { Order } from '@/shop/woocommerce/order';
 import type { ScreenView } from '@/shop/catalogue';
+import { dataOr, type ShopResult } from '@/shop/shop_result';
 import type { CurrentUserSource } from '@/shop/user_api/user_api_session';
 
 export const accountOrdersPageSize = 50;
 
 /** What the account's order screens ask of the shop. */
 export interface AccountOrdersShop {
-  getOrders(options: { customer: number; page: number }): Promise<Order[]>;
-  retrieveOrder(orderId: number, orderKey?: string): Promise<Order | undefined>;
-  updateOrder(orderId: number, data: JsonObject, orderKey?: string): Promise<Order | undefined>;
+  getOrders(options: { customer: number; page: number }): Promise<ShopResult<Order[]>>;
+  retrieveOrder(orderId: number, orderKey?: string): Promise<ShopResult<Order>>;
+  updateOrder(orderId: number, data: JsonObject, orderKey?: string): Promise<ShopResult<Order>>;
 }
 
 /**
@@ -49,9 +50,10 @@ export class AccountOrdersController {
     let answer: Order[] = [];
     try {
       const id = Number(await this.session.currentUserId());
-      if (Number.isInteger(id) && id > 0) answer = await this.shop.getOrders({ customer: id, page });
+      // A failed request counts as an empty page.
+      if (Number.isInteger(id) && id > 0) answer = dataOr(await this.shop.getOrders({ customer: id, page }), []);
     } catch {
-      // The shop answers failures with an empty page; a failing sign-in read counts the same.
+      // A failing sign-in read counts the same.
     }
     if (generation !== this.generation || !this.view.isShown()) return;
     this.orders = replacing ? answer : [...this.orders, ...answer];

@@ -3,9 +3,12 @@ import type { ProductCategory } from '@/shop/woocommerce/product_category';
 import { loadSettings, unloadSettings } from '@/framework/settings';
 import { listenUpdates, type UpdatePayload } from '@/framework/update_channels';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
+import { onToast, type ShownToast } from '@/framework/toast';
 import { browseCategoryChannel, BrowseCategoryController, BrowseSearchController, HomeSearchController } from './browse_controllers';
 import { sortByTypes, sortProducts, SortByType } from './sort_by_type';
 import { category, FakeCache, FakeShop, ids, product } from '@/shop/test_support/catalogue_fakes';
+import { shopAnswer, shopFailure, type ShopFailure, type ShopResult } from '@/shop/shop_result';
+import type { Product } from '@/shop/woocommerce/product';
 
 beforeEach(() => loadSettings('APP_DEBUG=false'));
 afterEach(() => unloadSettings());
@@ -142,6 +145,73 @@ describe('BrowseCategoryController', () => {
     ]);
   });
 
+  it.each<[string, Product[] | ShopFailure, number[], boolean]>([
+    ['an empty answer is "no products": the cache is not shown', [], [], false],
+    ['a refused request takes the failure branch: the cached products', shopFailure('http', 500), [7], false],
+    ['an unreadable answer takes the failure branch', shopFailure('unreadable'), [7], false],
+  ])('%s, and the connection is not checked', async (_case, answer, shownIds, offlineEmpty) => {
+    let checks = 0;
+    const isOffline = async () => {
+      checks++;
+      return false;
+    };
+    const page = new BrowseCategoryController(
+      { shop: new FakeShop(() => answer), cache: new FakeCache([product(7)]), isOffline },
+      shown,
+      category(1),
+    );
+    await page.init();
+    await settle();
+    const before = checks;
+    expect(ids(await page.loadPage(1))).toEqual(shownIds);
+    expect(page.products.offlineEmpty).toBe(offlineEmpty);
+    // Only the check made before every request.
+    expect(checks - before).toBe(1);
+  });
+
+  it('with nothing cached, an empty answer shows "No results found" and a failed one its failure view', async () => {
+    const empty = new BrowseCategoryController(
+      { shop: new FakeShop(() => []), cache: new FakeCache(), isOffline: async () => false },
+      shown,
+      category(1),
+    );
+    await empty.init();
+    expect(await empty.loadPage(1)).toEqual([]);
+    expect(empty.products.offlineEmpty).toBe(false);
+    const failed = new BrowseCategoryController(
+      { shop: new FakeShop(() => shopFailure('http', 404)), cache: new FakeCache(), isOffline: async () => false },
+      shown,
+      category(1),
+    );
+    await failed.init();
+    expect(await failed.loadPage(1)).toEqual([]);
+    expect(failed.products.offlineEmpty).toBe(true);
+  });
+
+  it.each<[string, ShopFailure, boolean, number, number]>([
+    ['no connection, offline', shopFailure('offline'), true, 1, 2],
+    ['no connection, online', shopFailure('offline'), false, 0, 2],
+    ['a 500', shopFailure('http', 500), true, 0, 1],
+  ])(
+    'sub-categories that fail (%s) keep the cached ones and toast only a device offline',
+    async (_case, failure, offline, toastCount, checkCount) => {
+      const toasts: ShownToast[] = [];
+      const stop = onToast((toast) => toasts.push(toast));
+      let checks = 0;
+      // The check before the request finds the device online; only one after the failure may not.
+      const isOffline = async () => checks++ > 0 && offline;
+      const shop = new FakeShop(undefined, () => failure);
+      const cache = new FakeCache([], [category(2, { parent: 1 })]);
+      const page = new BrowseCategoryController({ shop, cache, isOffline }, shown, category(1));
+      await page.init();
+      await settle();
+      stop();
+      expect(ids(page.subCategories)).toEqual([2]);
+      expect(toasts).toHaveLength(toastCount);
+      expect(checks).toBe(checkCount);
+    },
+  );
+
   it('offline: the sub-category request is not made', async () => {
     const shop = new FakeShop();
     const page = new BrowseCategoryController({ shop, cache: new FakeCache(), isOffline: async () => true }, shown, category(1));
@@ -157,9 +227,9 @@ describe('BrowseCategoryController', () => {
     shop.getProductCategories = async (query) => {
       if (query.parent === 1) {
         await gate;
-        return [category(2, { parent: 1 })];
+        return shopAnswer([category(2, { parent: 1 })]);
       }
-      return [];
+      return shopAnswer([]);
     };
     const page = new BrowseCategoryController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown, category(1));
     const first = page.loadSubCategories();
@@ -245,7 +315,7 @@ describe('BrowseCategoryController sub-category loading', () => {
     ['the first', 0],
     ['the forced one', 1],
   ])('overlapping loads: the flag stays up until both finished (%s answers first)', async (_case, firstToFinish) => {
-    const answers = [deferred<ProductCategory[]>(), deferred<ProductCategory[]>()];
+    const answers = [deferred<ShopResult<ProductCategory[]>>(), deferred<ShopResult<ProductCategory[]>>()];
     let asked = 0;
     const shop = new FakeShop();
     shop.getProductCategories = () => answers[asked++]!.promise;
@@ -253,10 +323,10 @@ describe('BrowseCategoryController sub-category loading', () => {
     const loads = [page.loadSubCategories(), page.loadSubCategories(true)];
     await settle();
     expect(asked).toBe(2);
-    answers[firstToFinish]!.resolve([]);
+    answers[firstToFinish]!.resolve(shopAnswer([]));
     await loads[firstToFinish];
     expect(page.loadingSubCategories).toBe(true);
-    answers[1 - firstToFinish]!.resolve([]);
+    answers[1 - firstToFinish]!.resolve(shopAnswer([]));
     await Promise.all(loads);
     expect(page.loadingSubCategories).toBe(false);
   });

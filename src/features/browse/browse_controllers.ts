@@ -1,7 +1,6 @@
 import { StoreConfigHolder } from '@/app/store_config';
 import { describeError, Logger } from '@/framework/logger';
 import { canPop, pop, readdressTop, routeTo } from '@/framework/navigator';
-import { withTimeout } from '@/framework/time';
 import { refreshChannel } from '@/framework/update_channels';
 import type { Product } from '@/shop/woocommerce/product';
 import { ProductCategory } from '@/shop/woocommerce/product_category';
@@ -13,6 +12,7 @@ import {
   type ScreenDeps,
   type ScreenView,
 } from '@/shop/catalogue';
+import { describeShopFailure, offlineAfter, withinWait } from '@/shop/shop_result';
 import { PagedProductsLoader } from '@/ui/screen/paged_products_loader';
 import { readRecordArgument } from '@/ui/screen/page_record';
 import { ShopToasts } from '@/ui/screen/shop_toasts';
@@ -103,12 +103,12 @@ export class BrowseCategoryController {
     const id = this.categoryId;
     if (id === undefined || this.category) return;
     try {
-      const cached = (await this.deps.cache.getCachedProductCategories()).find((entry) => entry.id === id);
-      this.category =
-        cached ??
-        (
-          await withTimeout(this.deps.shop.getProductCategories({ perPage: 1, include: [id] }), shopRequestTimeoutMs, 'Category timed out')
-        ).find((entry) => entry.id === id);
+      this.category = (await this.deps.cache.getCachedProductCategories()).find((entry) => entry.id === id);
+      if (!this.category) {
+        const reply = await withinWait(this.deps.shop.getProductCategories({ perPage: 1, include: [id] }), shopRequestTimeoutMs);
+        if (reply.ok) this.category = reply.data.find((entry) => entry.id === id);
+        else Logger.error(`[category] Category ${id} not found: ${describeShopFailure(reply)}`);
+      }
     } catch (error) {
       Logger.error(`[category] Category ${id} not found: ${describeError(error)}`);
     }
@@ -145,20 +145,21 @@ export class BrowseCategoryController {
         this.toasts.showOffline();
         return;
       }
-      const reply = await withTimeout(
-        this.deps.shop.getProductCategories({ perPage: 50, parent: category.id }),
-        shopRequestTimeoutMs,
-        'Sub-categories timed out',
-      );
-      if (reply.length > 0 && category === this.category) {
-        this.subCategories = reply;
+      const reply = await withinWait(this.deps.shop.getProductCategories({ perPage: 50, parent: category.id }), shopRequestTimeoutMs);
+      if (!reply.ok) {
+        Logger.error(`[category] Subcategories failed: ${describeShopFailure(reply)}`);
+        if (await offlineAfter(reply, this.deps.isOffline)) this.toasts.showOffline();
+        return;
+      }
+      if (reply.data.length > 0 && category === this.category) {
+        this.subCategories = reply.data;
         this.freshFor = category;
-        await this.mergeAndCacheCategories(reply);
+        await this.mergeAndCacheCategories(reply.data);
         this.redraw();
       }
     } catch (error) {
+      // Only missing credentials get here: no connection to check.
       Logger.error(`[category] Subcategories network failed: ${describeError(error)}`);
-      if (await this.deps.isOffline()) this.toasts.showOffline();
     } finally {
       this.runningLoads.delete(call);
       this.redraw();

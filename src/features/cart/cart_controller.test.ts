@@ -13,6 +13,7 @@ import type { CartLineItem } from '@/shop/cart/cart_line_item';
 import { makeLine, makeProduct } from '@/shop/test_support/catalogue';
 import { CartController, type CartScreenDeps } from './cart_controller';
 import { FakeCartChecker, FakeCheckoutSession } from './test_support/cart_fakes';
+import { shopFailure, type ShopFailure } from '@/shop/shop_result';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -93,8 +94,10 @@ describe('opening the cart', () => {
     expect(updates).toEqual(['shopping_cart_total', 'shopping_cart_total', 'cart_quantity']);
   });
 
-  it.each<[string, () => undefined | Error]>([
-    ['the shop could not be asked', () => undefined],
+  it.each<[string, () => ShopFailure | Error]>([
+    ['the shop could not be reached', () => shopFailure('offline')],
+    ['the shop refused', () => shopFailure('http', 500)],
+    ['an answer could not be read', () => shopFailure('unreadable')],
     ['the check failed', () => new Error('WooCommerce API credentials are not configured')],
   ])('keeps the stored cart exactly when %s', async (_name, answer) => {
     await stored(makeLine({ product_id: 794, total: '30' }));

@@ -11,6 +11,7 @@ import type { CartCheckResult, CartShopRecords } from '@/shop/cart/cart_check';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
 import type { CustomerAddress } from '@/shop/customer/customer_address';
 import type { ScreenView } from '@/shop/catalogue';
+import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 
 /** What the cart screen needs of the stored cart. */
 export interface CartStore {
@@ -30,8 +31,9 @@ export interface CartCheckoutSession {
 export interface CartScreenDeps {
   cart: CartStore;
   session: CartCheckoutSession;
-  /** The shop's current records of the cart's products; undefined when it could not be asked. */
-  checkCart(lines: CartLineItem[]): Promise<CartShopRecords | undefined>;
+  /** The shop's current records of the cart's products. */
+  checkCart(lines: CartLineItem[]): Promise<ShopResult<CartShopRecords>>;
+  /** Offline, the stock marks of an earlier check do not stop the way to checkout. */
   isOffline(): Promise<boolean>;
   /** The cart events: their listeners change the cart and announce it. */
   removeItem(line: CartLineItem): Promise<void>;
@@ -96,8 +98,12 @@ export class CartController {
     this.show(lines);
     try {
       const records = await this.deps.checkCart(lines);
-      if (!records) return;
-      const result = await this.deps.cart.applyCartCheck(records);
+      if (!records.ok) {
+        // The cart stays as stored.
+        Logger.error(`[cart] Cart check failed: ${describeShopFailure(records)}`);
+        return;
+      }
+      const result = await this.deps.cart.applyCartCheck(records.data);
       if (result.lines.length === 0) return;
       this.show(result.lines);
       sendUpdate('shopping_cart_total');

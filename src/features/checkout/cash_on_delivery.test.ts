@@ -6,6 +6,7 @@ import { clearFaults, injectFault } from '../../../demo-shop/src/fault_client';
 import { startDemoShop, type DemoShop } from '../../../demo-shop/src/server';
 import { StoreConfigHolder, StoreAppConfig } from '@/app/store_config';
 import { withShopClient } from '@/shop/shop_client';
+import { answered } from '@/shop/test_support/shop_answers';
 import { StorageKey } from '@/app/storage_keys';
 import { getPaymentTypes } from './payment_gateways';
 import { Logger, type LogLine } from '@/framework/logger';
@@ -33,7 +34,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'cod-shop-'));
   shop = await startDemoShop({ port: 0, dataDir, quiet: true });
   loadSettings(shop.settingsText);
-  products = await withShopClient((api) => api.getProducts({ perPage: 50, status: 'publish', stockStatus: 'instock' }));
+  products = answered(await withShopClient((api) => api.getProducts({ perPage: 50, status: 'publish', stockStatus: 'instock' })));
 }, 60_000);
 
 afterAll(async () => {
@@ -135,7 +136,7 @@ describe('cashOnDeliveryPay against the demo shop', () => {
     const created = top?.request.argument as Order;
     expect(created).toBeInstanceOf(Order);
 
-    const fromShop = await withShopClient((api) => api.retrieveOrder(created.id as number));
+    const fromShop = answered(await withShopClient((api) => api.retrieveOrder(created.id as number)));
     expect(fromShop).toMatchObject({
       status: 'pending',
       payment_method: 'CashOnDelivery - Android App',
@@ -169,7 +170,7 @@ describe('cashOnDeliveryPay against the demo shop', () => {
 
   it('charges what the checkout showed when a coupon applies', async () => {
     await prepareCheckout();
-    [session.coupon] = await withShopClient((api) => api.getCoupons('welcome10'));
+    [session.coupon] = answered(await withShopClient((api) => api.getCoupons('welcome10')));
     const shown = await session.total();
     expect(Number(shown)).toBeLessThan(Number(await cart.getSubtotal()) + 1);
 
@@ -206,27 +207,27 @@ describe('cashOnDeliveryPay against the demo shop', () => {
   it('asks for a shipping method when none is chosen, sending nothing to the shop', async () => {
     await prepareCheckout();
     session.shippingType = undefined;
-    const ordersBefore = await withShopClient((api) => api.getOrders());
+    const ordersBefore = answered(await withShopClient((api) => api.getOrders()));
     await session.paymentType?.pay();
     await settle();
     expect(toasts.map(({ title, description }) => [title, description])).toEqual([['Error', 'Please select a shipping method to proceed']]);
     expect(updates).toEqual([[pageChannel('/checkout'), { reloadState: false }]]);
     expect(logs[0]).toEqual({ level: 'error', message: 'CashOnDelivery error: Shipping method is not set' });
-    expect((await withShopClient((api) => api.getOrders())).length).toBe(ordersBefore.length);
+    expect(answered(await withShopClient((api) => api.getOrders())).length).toBe(ordersBefore.length);
     expect((await cart.getCart()).length).toBe(2);
   });
 
   it('sends no order for a cart emptied after the checkout started, and says the cart is empty', async () => {
     await prepareCheckout();
     await cart.clear();
-    const ordersBefore = await withShopClient((api) => api.getOrders());
+    const ordersBefore = answered(await withShopClient((api) => api.getOrders()));
     await session.paymentType?.pay();
     await settle();
     expect(toasts).toEqual([
       expect.objectContaining({ style: 'warning', title: 'Cart', description: 'You need items in your cart to checkout' }),
     ]);
     expect(updates).toEqual([[pageChannel('/checkout'), { reloadState: false }]]);
-    expect((await withShopClient((api) => api.getOrders())).length).toBe(ordersBefore.length);
+    expect(answered(await withShopClient((api) => api.getOrders())).length).toBe(ordersBefore.length);
     expect(store.values.has(StorageKey.orderHistory)).toBe(false);
     expect(session.paymentType).toBeDefined();
     expect(navigator.paths).toEqual(['/home']);

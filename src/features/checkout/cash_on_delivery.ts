@@ -6,6 +6,7 @@ import type { PayOptions } from './payment_type';
 import type { Order } from '@/shop/woocommerce/order';
 import { buildOrderWC, EmptyCartError } from './order_wc_builder';
 import { withShopClient } from '@/shop/shop_client';
+import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 import { Logger, describeError } from '@/framework/logger';
 import { routeTo } from '@/framework/navigator';
 import { showToast } from '@/framework/toast';
@@ -60,7 +61,7 @@ async function completePlacedOrder(order: Order): Promise<void> {
  * counts as placed, whatever fails afterwards, so that the shopper does not order twice.
  */
 export async function cashOnDeliveryPay({ taxRate, expectedTotal }: PayOptions = {}): Promise<void> {
-  let created: Order | undefined;
+  let created: ShopResult<Order>;
   try {
     const payload = await buildOrderWC({ taxRate });
     created = await withShopClient((api) => api.createOrder(payload));
@@ -78,11 +79,11 @@ export async function cashOnDeliveryPay({ taxRate, expectedTotal }: PayOptions =
     reportFailure(shipping ? shippingFailure : genericFailure);
     return;
   }
-  if (!created) {
-    Logger.error('CashOnDelivery error: the shop did not create the order');
+  if (!created.ok) {
+    Logger.error(`CashOnDelivery error: the shop did not create the order (${describeShopFailure(created)})`);
     reportFailure(genericFailure);
     return;
   }
-  orderTotalDiffers(created, expectedTotal);
-  await completePlacedOrder(created);
+  orderTotalDiffers(created.data, expectedTotal);
+  await completePlacedOrder(created.data);
 }

@@ -4,6 +4,7 @@ import { Cart } from '@/shop/cart/cart';
 import { ShippingType } from '@/shop/shipping_type';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import { TaxRate } from '@/shop/woocommerce/tax_rate';
+import { shopAnswer, shopFailure, type ShopFailure } from '@/shop/shop_result';
 import type { CheckoutSession } from './checkout_session';
 import type { MemoryKeyValueStore } from '@/framework/storage';
 import { CheckoutConfirmationController, type CheckoutConfirmationDeps, type CheckoutScreenPath } from './checkout_confirmation_controller';
@@ -23,7 +24,7 @@ let store: MemoryKeyValueStore;
 let payment: RecordingPayment;
 let toasts: ToastLog;
 let opened: CheckoutScreenPath[];
-let taxPages: TaxRate[][];
+let taxPages: (TaxRate[] | ShopFailure)[];
 let taxRequests: number[];
 let acceptsOrders: boolean;
 let view: FakeView;
@@ -38,7 +39,8 @@ function deps(): CheckoutConfirmationDeps {
     shop: {
       getTaxRates: async (page) => {
         taxRequests.push(page);
-        return taxPages[page - 1] ?? [];
+        const answer = taxPages[page - 1] ?? [];
+        return Array.isArray(answer) ? shopAnswer(answer) : answer;
       },
       checkAppStatus: async () => acceptsOrders,
     },
@@ -103,13 +105,16 @@ describe('CheckoutConfirmationController opening', () => {
     expect(checkout.summary.deliveryTime).toBeUndefined();
   });
 
-  it('loads tax rates page by page until a short page', async () => {
-    taxPages = [Array.from({ length: 100 }, (_, i) => rate(i + 1)), [rate(101)]];
+  it.each<[string, TaxRate[] | ShopFailure]>([
+    ['a short page', [rate(101)]],
+    ['a failed page, keeping the pages before it', shopFailure('http', 500)],
+  ])('loads tax rates page by page until %s', async (_case, second) => {
+    taxPages = [Array.from({ length: 100 }, (_, i) => rate(i + 1)), second, [rate(102)]];
     const checkout = controller();
     await checkout.init();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(taxRequests).toEqual([1, 2]);
-    expect(checkout.taxRates).toHaveLength(101);
+    expect(checkout.taxRates).toHaveLength(Array.isArray(second) ? 101 : 100);
   });
 });
 

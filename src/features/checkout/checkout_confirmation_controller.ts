@@ -14,12 +14,13 @@ import { ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import type { TaxRate } from '@/shop/woocommerce/tax_rate';
 import type { ScreenView } from '@/shop/catalogue';
+import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 import { syncShippingTypeWithCity } from './checkout_shipping_sync';
 import { startCheckoutSession } from './checkout_start';
 
 /** What the confirmation screen asks of the shop. */
 export interface CheckoutShop {
-  getTaxRates(page: number): Promise<TaxRate[]>;
+  getTaxRates(page: number): Promise<ShopResult<TaxRate[]>>;
   checkAppStatus(): Promise<boolean>;
 }
 
@@ -163,13 +164,17 @@ export class CheckoutConfirmationController {
     }
   }
 
-  /** Every page of the shop's tax rates, 100 at a time, until a page comes back short. */
+  /** Every page of the shop's tax rates, 100 at a time, until a page comes back short or fails. */
   private async getTaxes(): Promise<void> {
     try {
       for (let page = 1; ; page++) {
         const rates = await this.deps.shop.getTaxRates(page);
-        this.taxRates.push(...rates);
-        if (rates.length < taxPageSize) return;
+        if (!rates.ok) {
+          Logger.error(`[checkout] Tax rates failed: ${describeShopFailure(rates)}`);
+          return;
+        }
+        this.taxRates.push(...rates.data);
+        if (rates.data.length < taxPageSize) return;
       }
     } catch (error) {
       Logger.error(`[checkout] Tax rates failed: ${describeError(error)}`);

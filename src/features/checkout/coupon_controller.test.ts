@@ -4,12 +4,13 @@ import type { CheckoutSession } from './checkout_session';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import { CouponController } from './coupon_controller';
 import { FakeView, resetCheckout, storeCart, toastLog, type ToastLog } from './test_support/checkout_fakes';
+import { shopAnswer, shopFailure, type ShopFailure } from '@/shop/shop_result';
 
 let session: CheckoutSession;
 let toasts: ToastLog;
 let lookups: string[];
 let closedWith: (Coupon | undefined)[];
-let shopCoupons: Coupon[];
+let shopCoupons: Coupon[] | ShopFailure;
 
 function screen(): CouponController {
   return new CouponController(
@@ -18,7 +19,7 @@ function screen(): CouponController {
       cart: Cart.getInstance(),
       findCoupons: async (code) => {
         lookups.push(code);
-        return shopCoupons;
+        return Array.isArray(shopCoupons) ? shopAnswer(shopCoupons) : shopCoupons;
       },
       orderEmail: () => 'guest-orders@orvanta-demo.shop',
       toast: toasts.toast,
@@ -47,7 +48,11 @@ describe('CouponController', () => {
     expect(toasts.toasts).toEqual([{ title: 'Coupon', description: 'Please enter coupon to redeem', style: 'warning' }]);
   });
 
-  it('looks the cleaned code up and says so when the shop has none', async () => {
+  it.each<[string, Coupon[] | ShopFailure]>([
+    ['the shop has none', []],
+    ['the shop cannot be asked', shopFailure('offline')],
+  ])('looks the cleaned code up and says it was not found when %s', async (_case, answer) => {
+    shopCoupons = answer;
     const coupon = screen();
     coupon.setCode(' wel come!10 ');
     await coupon.applyCoupon();

@@ -7,12 +7,13 @@ import type { CheckoutSession } from './checkout_session';
 import { _sanitizeCouponCode, couponRefusal } from './coupon_rules';
 import type { Coupon } from '@/shop/woocommerce/coupon';
 import type { ScreenView } from '@/shop/catalogue';
+import { dataOr, type ShopResult } from '@/shop/shop_result';
 
 export interface CouponDeps {
   session: CheckoutSession;
   cart: Cart;
-  /** The shop's coupons with this code; a failed request is an empty list. */
-  findCoupons: (code: string) => Promise<Coupon[]>;
+  /** The shop's coupons with this code. */
+  findCoupons: (code: string) => Promise<ShopResult<Coupon[]>>;
   /** The billing e-mail the order will carry (the shop's guest address when the shopper gave none). */
   orderEmail: () => string;
   toast: (request: ToastRequest) => void;
@@ -53,7 +54,8 @@ export class CouponController {
 
   async findCoupon(code: string): Promise<void> {
     try {
-      this.coupons = await this.deps.findCoupons(code);
+      // A failed request counts as no coupon.
+      this.coupons = dataOr(await this.deps.findCoupons(code), []);
     } catch (error) {
       Logger.error(`[coupon] Lookup failed: ${describeError(error)}`);
       this.coupons = [];

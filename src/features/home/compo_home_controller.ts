@@ -1,9 +1,9 @@
 import { describeError, Logger } from '@/framework/logger';
-import { withTimeout } from '@/framework/time';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductCategory } from '@/shop/woocommerce/product_category';
 import { sectionsFromCache } from './compo_sections';
 import { byMenuOrder, shopRequestTimeoutMs, type ScreenDeps, type ScreenView } from '@/shop/catalogue';
+import { describeShopFailure, offlineAfter, withinWait, type ShopFailure } from '@/shop/shop_result';
 import { ShopToasts } from '@/ui/screen/shop_toasts';
 
 const compoCategoriesTimeoutMs = 10_000;
@@ -80,28 +80,23 @@ export class CompoHomeController {
   private async loadFromInternet(): Promise<void> {
     const { shop, cache } = this.deps;
     try {
-      let categories: ProductCategory[];
-      try {
-        categories = byMenuOrder(
-          await withTimeout(shop.getProductCategories({ perPage: 50, parent: 0 }), compoCategoriesTimeoutMs, 'Categories timed out'),
-        );
-      } catch (error) {
-        Logger.info(`Failed to load categories: ${describeError(error)}`);
-        await this.toastIfOffline();
+      const reply = await withinWait(shop.getProductCategories({ perPage: 50, parent: 0 }), compoCategoriesTimeoutMs);
+      if (!reply.ok) {
+        Logger.info(`Failed to load categories: ${describeShopFailure(reply)}`);
+        await this.toastIfOffline(reply);
         return;
       }
-      // The shop client answers a failed request with an empty list too.
-      if (categories.length === 0) await this.toastIfOffline();
+      const categories = byMenuOrder(reply.data);
       const sections: HomeSections = new Map();
       // One category after the other, not in parallel.
       for (const category of categories) {
         try {
-          const products = await withTimeout(
+          const products = await withinWait(
             shop.getProducts({ perPage: 10, category: String(category.id), status: 'publish', stockStatus: 'instock' }),
             shopRequestTimeoutMs,
-            'Category products timed out',
           );
-          if (products.length > 0) sections.set(category, products);
+          if (!products.ok) Logger.info(`Failed to load products for category: ${describeShopFailure(products)}`);
+          else if (products.data.length > 0) sections.set(category, products.data);
         } catch (error) {
           Logger.info(`Failed to load products for category: ${describeError(error)}`);
         }
@@ -118,8 +113,8 @@ export class CompoHomeController {
   }
 
   /** Tells the shopper when the device is offline, as the other layouts do (at most once every 2 seconds). */
-  private async toastIfOffline(): Promise<void> {
-    if ((await this.deps.isOffline()) && this.view.isShown()) this.toasts.showOffline();
+  private async toastIfOffline(failure: ShopFailure): Promise<void> {
+    if ((await offlineAfter(failure, this.deps.isOffline)) && this.view.isShown()) this.toasts.showOffline();
   }
 
   private redraw(): void {

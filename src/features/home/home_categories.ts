@@ -1,13 +1,14 @@
 import { describeError, Logger } from '@/framework/logger';
-import { withTimeout } from '@/framework/time';
 import type { ProductCategory } from '@/shop/woocommerce/product_category';
 import { byMenuOrder, mergeCategoriesById, shopRequestTimeoutMs, type ProductCache, type ShopCatalogue } from '@/shop/catalogue';
+import { describeShopFailure, offlineAfter, withinWait } from '@/shop/shop_result';
 
 export interface HomeCategoriesOptions {
   /** Log label, "[mello]" or "[notic]". */
   label: string;
   shop: ShopCatalogue;
   cache: ProductCache;
+  /** Asked when the shop could not be reached: the toast is for a device offline. */
   isOffline: () => Promise<boolean>;
   /** Shows the offline toast. */
   onOffline: () => void;
@@ -44,19 +45,20 @@ export class HomeCategories {
       Logger.error(`${label} Cache categories load failed: ${describeError(error)}`);
     }
     try {
-      const reply = await withTimeout(shop.getProductCategories({ perPage: 50, parent: 0 }), shopRequestTimeoutMs, 'Categories timed out');
-      // A failed request also answers with an empty list; offline, the categories shown stay.
-      if (reply.length === 0 && (await this.options.isOffline())) {
-        this.options.onOffline();
+      const reply = await withinWait(shop.getProductCategories({ perPage: 50, parent: 0 }), shopRequestTimeoutMs);
+      // Without an answer the categories shown stay.
+      if (!reply.ok) {
+        Logger.error(`${label} Categories failed: ${describeShopFailure(reply)}`);
+        if (await offlineAfter(reply, this.options.isOffline)) this.options.onOffline();
         return;
       }
-      this.categories = byMenuOrder(reply);
+      this.categories = byMenuOrder(reply.data);
       // The answer replaces the cached top-level categories; the cached sub-categories stay
       // for the menus and category pages offline, should the full list fail to arrive.
-      if (reply.length > 0) await cache.cacheProductCategories([...this.categories, ...subCategoriesNotIn(cached, reply)]);
+      if (reply.data.length > 0) await cache.cacheProductCategories([...this.categories, ...subCategoriesNotIn(cached, reply.data)]);
     } catch (error) {
+      // Only missing credentials get here: no connection to check.
       Logger.error(`${label} Categories network failed: ${describeError(error)}`);
-      if (await this.options.isOffline()) this.options.onOffline();
     }
   }
 
@@ -67,10 +69,14 @@ export class HomeCategories {
   async fetchAllCategories(): Promise<void> {
     const { shop, cache } = this.options;
     try {
-      const reply = await withTimeout(shop.getProductCategories({ perPage: 100 }), shopRequestTimeoutMs, 'All categories timed out');
-      if (reply.length === 0) return;
-      this.allCategories = reply;
-      await cache.cacheProductCategories(mergeCategoriesById(await cache.getCachedProductCategories(), reply));
+      const reply = await withinWait(shop.getProductCategories({ perPage: 100 }), shopRequestTimeoutMs);
+      if (!reply.ok) {
+        Logger.error(`${this.options.label} All categories failed: ${describeShopFailure(reply)}`);
+        return;
+      }
+      if (reply.data.length === 0) return;
+      this.allCategories = reply.data;
+      await cache.cacheProductCategories(mergeCategoriesById(await cache.getCachedProductCategories(), reply.data));
     } catch (error) {
       Logger.error(`${this.options.label} All categories network failed: ${describeError(error)}`);
     }

@@ -10,6 +10,7 @@ import { HomeCategories } from './home_categories';
 import { melloHomeChannel, MelloHomeController } from './mello_home_controller';
 import { NoticHomeController } from './notic_home_controller';
 import { category, FakeCache, FakeShop, ids, product } from '@/shop/test_support/catalogue_fakes';
+import { shopAnswer, shopFailure, type ShopFailure, type ShopResult } from '@/shop/shop_result';
 
 beforeEach(() => loadSettings('APP_DEBUG=false'));
 afterEach(() => unloadSettings());
@@ -53,18 +54,18 @@ describe('MelloHomeController', () => {
     expect(shop.productQueries[1]!.offset).toBe(50);
   });
 
-  it.each<[string, (settle: { answer: (products: Product[]) => void; fail: (error: Error) => void }) => void, number[]]>([
-    ['answered', ({ answer }) => answer([product(1)]), [1]],
-    ['failed', ({ fail }) => fail(new Error('connection reset')), []],
+  it.each<[string, (settle: (reply: ShopResult<Product[]>) => void) => void, number[]]>([
+    ['answered', (answer) => answer(shopAnswer([product(1)])), [1]],
+    ['failed', (answer) => answer(shopFailure('offline')), []],
   ])('asks for the categories only once the first page is in (%s)', async (_case, settle, shownIds) => {
-    let page1!: { answer: (products: Product[]) => void; fail: (error: Error) => void };
+    let page1!: (reply: ShopResult<Product[]>) => void;
     const shop = new FakeShop(
       () => [],
       () => [category(5)],
     );
     shop.getProducts = (query) => {
       shop.productQueries.push(query);
-      return new Promise<Product[]>((answer, fail) => (page1 = { answer, fail }));
+      return new Promise<ShopResult<Product[]>>((answer) => (page1 = answer));
     };
     const home = new MelloHomeController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown);
     await home.start();
@@ -117,24 +118,33 @@ describe('HomeCategories', () => {
     expect(ids(cache.categories)).toEqual([2, 1]);
     expect(shop.categoryQueries[0]).toEqual({ perPage: 50, parent: 0 });
     offline = true;
-    shop.categoryAnswer = () => new Error('down');
+    shop.categoryAnswer = () => shopFailure('offline');
     await home.fetchCategories();
     await home.fetchAllCategories();
     expect(toasts).toBe(1);
     expect(ids(home.categories)).toEqual([2, 1]);
   });
 
-  it.each([
-    [true, [2, 1], 1],
-    [false, [], 0],
-  ])('an empty answer, offline %s: categories %j, %i toast', async (offline, expected, toastCount) => {
+  it.each<[string, ProductCategory[] | ShopFailure, boolean, number[], number, number]>([
+    ['no connection, offline', shopFailure('offline'), true, [2, 1], 1, 1],
+    ['no connection, online (the shop is down)', shopFailure('offline'), false, [2, 1], 0, 1],
+    // The store gateway's answer when it cannot reach the shop behind it.
+    ['a 502, offline', shopFailure('http', 502), true, [2, 1], 1, 1],
+    ['a 500', shopFailure('http', 500), true, [2, 1], 0, 0],
+    // The shop has no categories: that is its answer, whatever the connection check would say.
+    ['an empty answer', [], true, [], 0, 0],
+  ])('%s: the categories shown, the toasts and the offline checks', async (_case, answer, offline, expected, toastCount, checks) => {
     let toasts = 0;
-    const shop = new FakeShop(undefined, () => []);
+    let asked = 0;
+    const shop = new FakeShop(undefined, () => answer);
     const home = new HomeCategories({
       label: '[mello]',
       shop,
       cache: new FakeCache(),
-      isOffline: async () => offline,
+      isOffline: async () => {
+        asked++;
+        return offline;
+      },
       onOffline: () => void toasts++,
       redraw: () => {},
     });
@@ -142,6 +152,7 @@ describe('HomeCategories', () => {
     await home.fetchCategories();
     expect(ids(home.categories)).toEqual(expected);
     expect(toasts).toBe(toastCount);
+    expect(asked).toBe(checks);
   });
 
   it('caches the full category list with the top-level one, so that the "mello" menu lists sub-categories offline', async () => {
@@ -158,7 +169,7 @@ describe('HomeCategories', () => {
     expect(ids(cache.categories).sort()).toEqual([1, 10, 11]);
 
     const offline = new MelloHomeController(
-      { shop: new FakeShop(undefined, () => new Error('offline')), cache, isOffline: async () => true },
+      { shop: new FakeShop(undefined, () => shopFailure('offline')), cache, isOffline: async () => true },
       shown,
     );
     await offline.start();
@@ -170,7 +181,7 @@ describe('HomeCategories', () => {
     // Only the full list failing: the top-level answer has no sub-categories, the cache keeps them.
     const partly = new MelloHomeController(
       {
-        shop: new FakeShop(undefined, (query) => (query.parent === 0 ? [category(1)] : new Error('slow'))),
+        shop: new FakeShop(undefined, (query) => (query.parent === 0 ? [category(1)] : shopFailure('timeout'))),
         cache,
         isOffline: async () => false,
       },
@@ -246,7 +257,7 @@ describe('compo sections', () => {
 
   it('loads every category in menu order, keeps those with products and caches sections then the full list', async () => {
     const shop = new FakeShop(
-      (query) => (query.category === '1' ? [product(10)] : query.category === '2' ? new Error('slow') : []),
+      (query) => (query.category === '1' ? [product(10)] : query.category === '2' ? shopFailure('timeout') : []),
       () => [shoes, bags, empty],
     );
     const cache = new FakeCache();
@@ -263,18 +274,18 @@ describe('compo sections', () => {
     ['the first', 0],
     ['the second', 1],
   ])('two overlapping loads: still updating until both finished (%s answers first)', async (_case, firstToFinish) => {
-    const answers: ((list: ProductCategory[]) => void)[] = [];
+    const answers: ((reply: ShopResult<ProductCategory[]>) => void)[] = [];
     const shop = new FakeShop();
-    shop.getProductCategories = () => new Promise<ProductCategory[]>((resolve) => answers.push(resolve));
+    shop.getProductCategories = () => new Promise<ShopResult<ProductCategory[]>>((resolve) => answers.push(resolve));
     const home = new CompoHomeController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown);
     expect(home.updating).toBe(false);
     const loads = [home.loadHome(), home.loadHome()];
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(answers).toHaveLength(2);
-    answers[firstToFinish]!([]);
+    answers[firstToFinish]!(shopAnswer([]));
     await loads[firstToFinish];
     expect(home.updating).toBe(true);
-    answers[1 - firstToFinish]!([]);
+    answers[1 - firstToFinish]!(shopAnswer([]));
     await Promise.all(loads);
     expect(home.updating).toBe(false);
   });
@@ -311,11 +322,15 @@ describe('compo sections', () => {
     expect(cache.writes).toEqual([]);
   });
 
-  it.each([
-    ['fails', () => new Error('refused'), true, 1],
-    ['answers nothing', () => [], true, 1],
-    ['answers nothing, online', () => [], false, 0],
-  ] as const)('tells the shopper once when the category request %s and the device is offline', async (_case, answer, offline, count) => {
+  it.each<[string, () => ProductCategory[] | ShopFailure | Error, boolean, number]>([
+    ['cannot reach the shop', () => shopFailure('offline'), true, 1],
+    ['times out', () => shopFailure('timeout'), true, 1],
+    ['cannot reach the shop, online', () => shopFailure('offline'), false, 0],
+    // The shop answered: the device is online whatever the check says, so it is not asked.
+    ['is refused', () => shopFailure('http', 500), true, 0],
+    ['answers nothing', () => [], true, 0],
+    ['cannot be made (missing credentials)', () => new Error('WooCommerce API credentials are not configured'), true, 0],
+  ])('tells the shopper once, only when the category request %s and the device is offline', async (_case, answer, offline, count) => {
     const toasts: ShownToast[] = [];
     const stop = onToast((toast) => toasts.push(toast));
     const cache = new FakeCache([], [shoes], [product(10, { categories: [{ id: 1 }] })]);

@@ -5,11 +5,12 @@ import { orderIdText } from './order_receipts';
 import type { Order } from '@/shop/woocommerce/order';
 import type { JsonObject } from '@/shop/woocommerce/json_reader';
 import type { ScreenView } from '@/shop/catalogue';
+import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 
 /** What order tracking asks of the shop; `orderKey` is the stored order's proof that it was placed here. */
 export interface TrackingShop {
-  retrieveOrder(orderId: number, orderKey?: string): Promise<Order | undefined>;
-  updateOrder(orderId: number, data: JsonObject, orderKey?: string): Promise<Order | undefined>;
+  retrieveOrder(orderId: number, orderKey?: string): Promise<ShopResult<Order>>;
+  updateOrder(orderId: number, data: JsonObject, orderKey?: string): Promise<ShopResult<Order>>;
 }
 
 export interface OrderTrackingDeps {
@@ -42,7 +43,10 @@ export function trackingStatusLabel(order: Order, hasReceipt: boolean, arabic: b
 export async function currentShopCopy(shop: TrackingShop, order: Order): Promise<Order | undefined> {
   if (order.id === undefined) return undefined;
   try {
-    return await shop.retrieveOrder(order.id, order.order_key);
+    const reply = await shop.retrieveOrder(order.id, order.order_key);
+    if (reply.ok) return reply.data;
+    Logger.error(`[tracking] order ${order.id} not refreshed: ${describeShopFailure(reply)}`);
+    return undefined;
   } catch (error) {
     Logger.error(`[tracking] order ${order.id} not refreshed: ${describeError(error)}`);
     return undefined;

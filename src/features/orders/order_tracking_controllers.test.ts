@@ -9,6 +9,7 @@ import { Order } from '@/shop/woocommerce/order';
 import { OrderTrackingController, type TrackingShop } from './order_tracking_controller';
 import { OrderTrackingDetailController, whatsappOrderLink, type OrderTrackingDetailDeps } from './order_tracking_detail_controller';
 import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
+import { shopAnswer, shopFailure, type ShopResult } from '@/shop/shop_result';
 
 let store: MemoryKeyValueStore;
 
@@ -18,16 +19,18 @@ class FakeShop implements TrackingShop {
   orders = new Map<number, Order>();
   retrieved: [number, string | undefined][] = [];
   updates: [number, JsonObject, string | undefined][] = [];
-  /** What the next update answers; undefined for a refused or failed one. */
-  updateAnswer: (id: number) => Promise<Order | undefined> = async (id) =>
-    order({ id, status: 'completed', order_key: 'wc_order_from_shop' });
+  /** What the next update answers. */
+  updateAnswer: (id: number) => Promise<ShopResult<Order>> = async (id) =>
+    shopAnswer(order({ id, status: 'completed', order_key: 'wc_order_from_shop' }));
 
-  async retrieveOrder(id: number, orderKey?: string): Promise<Order | undefined> {
+  /** An order the shop does not have is refused as the shop refuses it. */
+  async retrieveOrder(id: number, orderKey?: string): Promise<ShopResult<Order>> {
     this.retrieved.push([id, orderKey]);
-    return this.orders.get(id);
+    const found = this.orders.get(id);
+    return found ? shopAnswer(found) : shopFailure('http', 404);
   }
 
-  updateOrder(id: number, data: JsonObject, orderKey?: string): Promise<Order | undefined> {
+  updateOrder(id: number, data: JsonObject, orderKey?: string): Promise<ShopResult<Order>> {
     this.updates.push([id, data, orderKey]);
     return this.updateAnswer(id);
   }
@@ -99,14 +102,14 @@ describe('OrderTrackingController', () => {
   it('keeps the stored copy when the shop fails and drops answers after the screen closed', async () => {
     await store.save(StorageKey.orderHistory, JSON.stringify([{ id: 5, status: 'pending', total: '2' }]));
     const shop = new FakeShop();
-    const late = deferred<Order | undefined>();
+    const late = deferred<ShopResult<Order>>();
     shop.retrieveOrder = () => late.promise;
     const { controller, view } = make(shop);
     const loading = controller.loadOrders();
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
     view.shown = false;
-    late.resolve(order({ id: 5, status: 'cancelled' }));
+    late.resolve(shopAnswer(order({ id: 5, status: 'cancelled' })));
     await loading;
     expect(controller.rows.map((row) => row.status)).toEqual(['قيد المعالجة']);
 
@@ -197,9 +200,10 @@ describe('OrderTrackingDetailController', () => {
     expect([controller.busy, controller.canConfirm, controller.shouldShowWhatsapp]).toEqual([false, false, false]);
   });
 
-  it.each([
-    ['the shop refuses', async () => undefined],
-    ['the shop is unreachable', () => Promise.reject(new Error('Failed to fetch'))],
+  it.each<[string, () => Promise<ShopResult<Order>>]>([
+    ['the shop refuses', async () => shopFailure('http', 403)],
+    ['the shop is unreachable', async () => shopFailure('offline')],
+    ['the shop client cannot be used', () => Promise.reject(new Error('WooCommerce API credentials are not configured'))],
   ])('keeps the receipt and warns when %s', async (_, answer) => {
     const shop = new FakeShop();
     shop.updateAnswer = answer;
@@ -213,7 +217,7 @@ describe('OrderTrackingDetailController', () => {
 
   it('while the shop is asked the button is busy, and a second tap sends nothing', async () => {
     const shop = new FakeShop();
-    const answer = deferred<Order | undefined>();
+    const answer = deferred<ShopResult<Order>>();
     shop.updateAnswer = () => answer.promise;
     const { controller } = make(pending, { shop });
     await controller.start();
@@ -221,7 +225,7 @@ describe('OrderTrackingDetailController', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller.busy).toBe(true);
     await controller.confirmReceived();
-    answer.resolve(order({ id: 41, status: 'completed' }));
+    answer.resolve(shopAnswer(order({ id: 41, status: 'completed' })));
     await first;
     expect(shop.updates).toHaveLength(1);
     // The shop's copy keeps the stored key.

@@ -12,6 +12,7 @@ import {
 import type { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
 import type { Order } from '@/shop/woocommerce/order';
 import type { ScreenView } from '@/shop/catalogue';
+import { describeShopFailure } from '@/shop/shop_result';
 import { orderIdText } from './order_receipts';
 import { StoredOrderController } from './stored_order_controller';
 import { currentShopCopy, trackingStatusLabel, type TrackingShop } from './order_tracking_controller';
@@ -191,11 +192,13 @@ export class OrderTrackingDetailController extends StoredOrderController {
     let updated: Order | undefined;
     try {
       if (order.id === undefined) throw new Error('the order has no id');
-      updated = await this.deps.shop.updateOrder(
+      const reply = await this.deps.shop.updateOrder(
         order.id,
         { status: 'completed', set_paid: true, meta_data: [{ key: 'received_at', value: now }] },
         order.order_key,
       );
+      if (reply.ok) updated = reply.data;
+      else Logger.error(`[tracking] order ${id} not completed in the shop: ${describeShopFailure(reply)}`);
     } catch (error) {
       Logger.error(`[tracking] order ${id} not completed in the shop: ${describeError(error)}`);
     }

@@ -9,6 +9,7 @@ import type { NewReview } from '@/shop/woocommerce_api';
 import { LeaveReviewController, reviewerName } from './leave_review_controller';
 import { ProductReviewsController } from './product_reviews_controller';
 import { deferred, FakeView, RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
+import { shopAnswer, shopFailure, type ShopResult } from '@/shop/shop_result';
 
 type User = { email?: string; username?: string; first_name?: string; last_name?: string };
 
@@ -26,8 +27,8 @@ afterEach(() => {
 function form(
   argument: unknown,
   user: User | undefined,
-  answer: () => Promise<ProductReview | undefined> = async () => ProductReview.fromJson({ id: 9 }),
-  retrieveProduct: (id: number) => Promise<Product | undefined> = async () => undefined,
+  answer: () => Promise<ShopResult<ProductReview>> = async () => shopAnswer(ProductReview.fromJson({ id: 9 })),
+  retrieveProduct: (id: number) => Promise<ShopResult<Product>> = async () => shopFailure('http', 404),
 ) {
   const sent: NewReview[] = [];
   const notices = new RecordingNotices();
@@ -81,7 +82,9 @@ describe('LeaveReviewController', () => {
     ['approved', 'Your review has been submitted'],
     ['hold', 'Your review will appear once the shop approves it'],
   ])('a review the shop answers as %s: the toast says when it shows', async (status, description) => {
-    const { controller, notices } = form({ product: makeProduct() }, rana, async () => ProductReview.fromJson({ id: 9, status }));
+    const { controller, notices } = form({ product: makeProduct() }, rana, async () =>
+      shopAnswer(ProductReview.fromJson({ id: 9, status })),
+    );
     controller.setText('Lovely, fresh');
     await controller.leaveReview();
     expect(notices.toasts.map((toast) => toast.description)).toEqual([description]);
@@ -97,7 +100,9 @@ describe('LeaveReviewController', () => {
   });
 
   it('opened by product id shows a loader, then the fetched product, and sends for it', async () => {
-    const { controller, sent } = form({ productId: 794 }, rana, undefined, async (id) => makeProduct({ id, name: 'Olive soap' }));
+    const { controller, sent } = form({ productId: 794 }, rana, undefined, async (id) =>
+      shopAnswer(makeProduct({ id, name: 'Olive soap' })),
+    );
     expect([controller.loading, controller.failed, controller.fromProduct]).toEqual([true, false, true]);
     await controller.init();
     expect([controller.loading, controller.failed, controller.subjectName]).toEqual([false, false, 'Olive soap']);
@@ -137,13 +142,13 @@ describe('LeaveReviewController', () => {
   });
 
   it('accepts 5 characters; a refused request keeps the form to send again', async () => {
-    const reply: { review?: ProductReview } = {};
-    const { controller, sent, notices } = form({ product: makeProduct() }, rana, async () => reply.review);
+    let reply: ShopResult<ProductReview> = shopFailure('http', 403);
+    const { controller, sent, notices } = form({ product: makeProduct() }, rana, async () => reply);
     controller.setText('Great');
     await controller.leaveReview();
     expect(notices.toasts.map((toast) => [toast.style, toast.description])).toEqual([['danger', 'Something went wrong']]);
     expect(controller.text).toBe('Great');
-    reply.review = ProductReview.fromJson({ id: 3 });
+    reply = shopAnswer(ProductReview.fromJson({ id: 3 }));
     await controller.leaveReview();
     expect(sent).toHaveLength(2);
     expect(navigator.stack).toHaveLength(1);
@@ -155,14 +160,14 @@ describe('LeaveReviewController', () => {
     await noId.controller.leaveReview();
     expect(noId.notices.toasts.map((toast) => toast.description)).toEqual(['Something went wrong']);
 
-    const slow = deferred<ProductReview | undefined>();
+    const slow = deferred<ShopResult<ProductReview>>();
     const { controller, sent } = form({ product: makeProduct() }, rana, () => slow.promise);
     controller.setText('Lovely');
     const first = controller.leaveReview();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller.submitting).toBe(true);
     await controller.leaveReview();
-    slow.resolve(undefined);
+    slow.resolve(shopFailure('offline'));
     await first;
     expect(sent).toHaveLength(1);
   });
@@ -190,13 +195,16 @@ describe('LeaveReviewController', () => {
 });
 
 describe('ProductReviewsController', () => {
-  const reviewsOf = (argument: unknown, retrieveProduct: (id: number) => Promise<Product | undefined> = async () => undefined) => {
+  const reviewsOf = (
+    argument: unknown,
+    retrieveProduct: (id: number) => Promise<ShopResult<Product>> = async () => shopFailure('http', 404),
+  ) => {
     const asked: unknown[] = [];
     const view = new FakeView();
     const shop = {
       getProductReviews: async (query: unknown) => {
         asked.push(query);
-        return [];
+        return shopAnswer([]);
       },
     };
     return { controller: new ProductReviewsController({ shop, retrieveProduct }, view, argument), asked, view };
@@ -212,13 +220,13 @@ describe('ProductReviewsController', () => {
   });
 
   it('opened by id fetches the product first, and again after a fetch that failed', async () => {
-    let answers = [() => Promise.reject(new Error('offline')), async () => makeProduct({ id: 7, name: 'Olive soap' })];
+    let answers = [async () => shopFailure('offline'), async () => shopAnswer(makeProduct({ id: 7, name: 'Olive soap' }))];
     const fetched: number[] = [];
     const { controller, asked } = reviewsOf({ productId: 7 }, (id) => {
       fetched.push(id);
       const [next, ...rest] = answers;
       answers = rest;
-      return next ? next() : Promise.resolve(undefined);
+      return next ? next() : Promise.resolve(shopFailure('http', 404));
     });
     expect(controller.failed).toBe(false);
     expect(await controller.loadPage(1)).toEqual([]);

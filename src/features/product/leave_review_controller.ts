@@ -5,6 +5,7 @@ import { pop, routeTo } from '@/framework/navigator';
 import { accountLoginPagePath } from '@/app/paths';
 import { LineItem } from '@/shop/woocommerce/order';
 import type { Product } from '@/shop/woocommerce/product';
+import type { ShopResult } from '@/shop/shop_result';
 import type { ScreenView } from '@/shop/catalogue';
 import { PageProduct } from './product_argument';
 import type { ReviewsShop, ReviewUser } from './product_detail_reviews_controller';
@@ -13,7 +14,7 @@ import type { ScreenNotices } from '@/ui/screen/screen_notices';
 export interface LeaveReviewDeps {
   shop: Pick<ReviewsShop, 'createProductReview'>;
   /** The product when the form was opened with its id only (a reload). */
-  retrieveProduct(productId: number): Promise<Product | undefined>;
+  retrieveProduct(productId: number): Promise<ShopResult<Product>>;
   user: ReviewUser;
   notices: ScreenNotices;
 }
@@ -140,12 +141,12 @@ export class LeaveReviewController {
       return false;
     }
     const created = await this.deps.shop.createProductReview({ productId, rating: this.rating, review, reviewer, reviewerEmail: email });
-    if (!created) {
+    if (!created.ok) {
       this.deps.notices.toast({ style: 'danger', title: 'Oops', description: 'Something went wrong' });
       return false;
     }
     // A shop that moderates reviews holds a new one: it is not listed until approved.
-    const published = created.status === undefined || created.status === 'approved';
+    const published = created.data.status === undefined || created.data.status === 'approved';
     const description = published ? 'Your review has been submitted' : 'Your review will appear once the shop approves it';
     this.deps.notices.toast({ style: 'success', title: 'Success', description });
     return true;

@@ -2,6 +2,7 @@ import { StoreConfigHolder } from '@/app/store_config';
 import { describeError, Logger } from '@/framework/logger';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductQuery, ScreenDeps, ScreenView } from '@/shop/catalogue';
+import { describeShopFailure } from '@/shop/shop_result';
 
 /** The most cached products a band falls back to. */
 export const bandCacheLimit = 10;
@@ -23,10 +24,14 @@ abstract class ProductBandController {
     private readonly view: ScreenView,
   ) {}
 
+  /** The shop's products; none when the shop could not be asked, so that the band falls back to the cache. */
   protected async fromShop(query: ProductQuery | undefined): Promise<Product[]> {
     if (!query) return [];
     try {
-      return await this.deps.shop.getProducts(query);
+      const reply = await this.deps.shop.getProducts(query);
+      if (reply.ok) return reply.data;
+      Logger.error(`[product] Band request failed: ${describeShopFailure(reply)}`);
+      return [];
     } catch (error) {
       Logger.error(`[product] Band request failed: ${describeError(error)}`);
       return [];

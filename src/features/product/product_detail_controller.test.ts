@@ -10,6 +10,7 @@ import type { ProductVariation } from '@/shop/woocommerce/product_variation';
 import { findProductVariation, type OptionSelection } from './find_product_variation';
 import { ProductDetailController, type ProductDetailDeps } from './product_detail_controller';
 import { deferred, FakeView, RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
+import { shopAnswer, shopFailure, type ShopFailure, type ShopResult } from '@/shop/shop_result';
 
 const sizeColour = [
   { id: 1, name: 'Size', position: 0, visible: true, variation: true, options: ['S', 'M', 'L'] },
@@ -34,8 +35,8 @@ class Harness {
   view = Object.assign(new FakeView(), { sheets: 0, openOptionsSheet: () => void this.view.sheets++ });
   opened: string[] = [];
   variationPages: number[] = [];
-  retrieve: (id: number) => Promise<Product | undefined> = async () => undefined;
-  pages: (page: number) => Promise<ProductVariation[]> = async () => [];
+  retrieve: (id: number) => Promise<ShopResult<Product>> = async () => shopFailure('http', 404);
+  pages: (page: number) => Promise<ShopResult<ProductVariation[]>> = async () => shopAnswer([]);
   cartFails = false;
 
   deps(): ProductDetailDeps {
@@ -82,19 +83,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('ProductDetailController quantity', () => {
   async function variableWith(product: JsonObject, own: JsonObject) {
     const harness = new Harness();
-    harness.pages = async (page) =>
-      page === 1
-        ? [
-            variation(
-              61,
-              [
-                ['Size', 'S'],
-                ['Colour', 'Red'],
-              ],
-              own,
-            ),
-          ]
-        : [];
+    const only = variation(
+      61,
+      [
+        ['Size', 'S'],
+        ['Colour', 'Red'],
+      ],
+      own,
+    );
+    harness.pages = async (page) => shopAnswer(page === 1 ? [only] : []);
     const page = harness.make(variable(product));
     await page.init();
     return { harness, page };
@@ -253,7 +250,7 @@ describe('ProductDetailController grouped products', () => {
 describe('ProductDetailController options', () => {
   async function openWith(variations: ProductVariation[]) {
     const harness = new Harness();
-    harness.pages = async (page) => (page === 1 ? variations : []);
+    harness.pages = async (page) => shopAnswer(page === 1 ? variations : []);
     const page = harness.make(variable());
     await page.init();
     return { harness, page };
@@ -400,7 +397,7 @@ describe('ProductDetailController page start', () => {
   ])('with %i variations asks for pages %j', async (count, asked) => {
     const harness = new Harness();
     const all = Array.from({ length: count }, (_, i) => variation(1000 + i, [['Size', `S${i}`]]));
-    harness.pages = async (page) => all.slice((page - 1) * 100, page * 100);
+    harness.pages = async (page) => shopAnswer(all.slice((page - 1) * 100, page * 100));
     const page = harness.make(variable());
     expect(page.loading).toBe(true);
     await page.init();
@@ -412,17 +409,21 @@ describe('ProductDetailController page start', () => {
   it('a failed page ends the paging with what came before', async () => {
     const harness = new Harness();
     const first = Array.from({ length: 100 }, (_, i) => variation(i, [['Size', `S${i}`]]));
-    harness.pages = async (page) => (page === 1 ? first : []);
+    harness.pages = async (page) => (page === 1 ? shopAnswer(first) : shopFailure('offline'));
     const page = harness.make(variable());
     await page.init();
     expect(harness.variationPages).toEqual([1, 2]);
     expect(page.variations).toHaveLength(100);
   });
 
-  it('fetches by id; nothing found is a failure with 0.00, and "Try again" asks once more', async () => {
+  it.each<[string, ShopFailure]>([
+    ['nothing found', shopFailure('http', 404)],
+    ['no connection', shopFailure('offline')],
+    ['an unreadable answer', shopFailure('unreadable')],
+  ])('fetches by id; %s is a failure with 0.00, and "Try again" asks once more', async (_case, failure) => {
     const harness = new Harness();
     const asked: number[] = [];
-    harness.retrieve = async (id) => void asked.push(id);
+    harness.retrieve = async (id) => (asked.push(id), failure);
     const page = harness.make({ productId: 794 });
     expect([page.loading, page.failed]).toEqual([true, false]);
     await page.init();
@@ -431,7 +432,7 @@ describe('ProductDetailController page start', () => {
     expect([page.loading, page.failed]).toEqual([false, true]);
     expect(page.priceForQuantity).toBe('0.00 $');
 
-    harness.retrieve = async (id) => makeProduct({ id, type: 'simple' });
+    harness.retrieve = async (id) => shopAnswer(makeProduct({ id, type: 'simple' }));
     const retried = page.retry();
     expect([page.loading, page.failed]).toEqual([true, false]);
     await retried;
@@ -441,8 +442,8 @@ describe('ProductDetailController page start', () => {
   it('a product in hand is shown at once; a variable one fetched by id loads its variations', async () => {
     const harness = new Harness();
     expect(harness.make(makeProduct()).loading).toBe(false);
-    harness.retrieve = async () => variable();
-    harness.pages = async () => [variation(7, [['Size', 'S']])];
+    harness.retrieve = async () => shopAnswer(variable());
+    harness.pages = async () => shopAnswer([variation(7, [['Size', 'S']])]);
     const page = harness.make({ productId: 50 });
     await page.init();
     expect(page.variations.map((entry) => entry.id)).toEqual([7]);
@@ -450,12 +451,12 @@ describe('ProductDetailController page start', () => {
 
   it('drops an answer that arrives after the page closed', async () => {
     const harness = new Harness();
-    const late = deferred<Product | undefined>();
+    const late = deferred<ShopResult<Product>>();
     harness.retrieve = () => late.promise;
     const page = harness.make({ productId: 50 });
     const start = page.init();
     harness.view.shown = false;
-    late.resolve(variable());
+    late.resolve(shopAnswer(variable()));
     await start;
     expect(harness.variationPages).toEqual([]);
     expect(harness.view.redraws).toBe(0);
@@ -466,7 +467,7 @@ describe('ProductDetailController page start', () => {
     async (argument) => {
       const harness = new Harness();
       let asked = false;
-      harness.retrieve = async () => void (asked = true);
+      harness.retrieve = async () => ((asked = true), shopFailure('http', 404));
       const page = harness.make(argument);
       await page.init();
       expect(page.product).toBeUndefined();

@@ -9,6 +9,7 @@ import { isPurchasable, stockLimit, variationStockRecord, type StockRecord } fro
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductVariation } from '@/shop/woocommerce/product_variation';
 import type { ScreenView } from '@/shop/catalogue';
+import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 import { readProductArgument } from './product_argument';
 import { findProductVariation, type OptionSelection } from './find_product_variation';
 import type { ScreenNotices } from '@/ui/screen/screen_notices';
@@ -16,9 +17,9 @@ import { somethingWentWrong } from '@/ui/screen/screen_notices';
 
 /** The shop requests of the product page. */
 export interface ProductDetailShop {
-  retrieveProduct(productId: number): Promise<Product | undefined>;
-  /** One page of 100 variations; a failed request is an empty page. */
-  getProductVariations(productId: number, page: number): Promise<ProductVariation[]>;
+  retrieveProduct(productId: number): Promise<ShopResult<Product>>;
+  /** One page of 100 variations. */
+  getProductVariations(productId: number, page: number): Promise<ShopResult<ProductVariation[]>>;
 }
 
 export interface ProductDetailDeps {
@@ -85,7 +86,11 @@ export class ProductDetailController {
   /** Page start: the product by id when only that was given, then a variable product's variations. */
   async init(): Promise<void> {
     try {
-      if (this.productId !== undefined) this.product = await this.deps.shop.retrieveProduct(this.productId);
+      if (this.productId !== undefined) {
+        const reply = await this.deps.shop.retrieveProduct(this.productId);
+        if (!reply.ok) Logger.error(`[product] Product ${this.productId} not loaded: ${describeShopFailure(reply)}`);
+        this.product = reply.ok ? reply.data : undefined;
+      }
       if (!this.view.isShown()) return;
       if (this.product?.type === 'variable') await this.fetchProductVariations();
     } catch (error) {
@@ -108,7 +113,7 @@ export class ProductDetailController {
     await this.init();
   }
 
-  /** Pages of 100, one after another, until a short (or failed, hence empty) page. */
+  /** Pages of 100, one after another, until a short or failed page. */
   private async fetchProductVariations(): Promise<void> {
     const id = this.product?.id;
     if (id === undefined) return;
@@ -116,8 +121,9 @@ export class ProductDetailController {
     for (let page = 1; ; page++) {
       const answer = await this.deps.shop.getProductVariations(id, page);
       if (!this.view.isShown()) return;
-      all.push(...answer);
-      if (answer.length < variationsPerPage) break;
+      if (!answer.ok) break;
+      all.push(...answer.data);
+      if (answer.data.length < variationsPerPage) break;
     }
     this.variations = all;
   }

@@ -7,11 +7,12 @@ import type { Product } from '@/shop/woocommerce/product';
 import type { ProductReview } from '@/shop/woocommerce/product_review';
 import type { NewReview, ReviewQuery } from '@/shop/woocommerce_api';
 import type { ScreenView } from '@/shop/catalogue';
+import { dataOr, type ShopResult } from '@/shop/shop_result';
 
 /** The shop's review requests. */
 export interface ReviewsShop {
-  getProductReviews(query: ReviewQuery): Promise<ProductReview[]>;
-  createProductReview(review: NewReview): Promise<ProductReview | undefined>;
+  getProductReviews(query: ReviewQuery): Promise<ShopResult<ProductReview[]>>;
+  createProductReview(review: NewReview): Promise<ShopResult<ProductReview>>;
 }
 
 /** Whether someone is signed in on the shop's WordPress site, and who. */
@@ -94,7 +95,7 @@ export class ProductDetailReviewsController {
     this.redraw();
     let answer: ProductReview[] = [];
     try {
-      answer = await this.deps.shop.getProductReviews({ productId: id, perPage: sectionReviewCount });
+      answer = dataOr(await this.deps.shop.getProductReviews({ productId: id, perPage: sectionReviewCount }), []);
     } catch (error) {
       Logger.error(`[reviews] Reviews failed: ${describeError(error)}`);
     }

@@ -1,10 +1,10 @@
 import { describeError, Logger } from '@/framework/logger';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductQuery, ScreenView } from '@/shop/catalogue';
+import { dataOr, type ShopResult } from '@/shop/shop_result';
 
 export interface ProductGroupDeps {
-  /** A failed request is an empty list. */
-  getProducts(query: ProductQuery): Promise<Product[]>;
+  getProducts(query: ProductQuery): Promise<ShopResult<Product[]>>;
 }
 
 /**
@@ -25,7 +25,7 @@ export class ProductGroupController {
     const ids = this.groupedIds;
     let answer: Product[] = [];
     try {
-      if (ids.length > 0) answer = await this.deps.getProducts({ include: [...ids], perPage: 100, status: 'publish' });
+      if (ids.length > 0) answer = dataOr(await this.deps.getProducts({ include: [...ids], perPage: 100, status: 'publish' }), []);
     } catch (error) {
       Logger.error(`[product] Grouped products not loaded: ${describeError(error)}`);
     }

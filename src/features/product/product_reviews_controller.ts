@@ -1,4 +1,5 @@
 import type { Product } from '@/shop/woocommerce/product';
+import { dataOr, type ShopResult } from '@/shop/shop_result';
 import type { ProductReview } from '@/shop/woocommerce/product_review';
 import type { ScreenView } from '@/shop/catalogue';
 import { PageProduct } from './product_argument';
@@ -9,7 +10,7 @@ export const reviewsPerPage = 50;
 export interface ProductReviewsDeps {
   shop: Pick<ReviewsShop, 'getProductReviews'>;
   /** The product when the page was opened with its id only (a reload). */
-  retrieveProduct(productId: number): Promise<Product | undefined>;
+  retrieveProduct(productId: number): Promise<ShopResult<Product>>;
 }
 
 /** All reviews of one product, 50 a page, under the product's rating. */
@@ -48,6 +49,7 @@ export class ProductReviewsController {
     }
     const id = this.product?.id;
     if (id === undefined) return [];
-    return this.deps.shop.getProductReviews({ productId: id, perPage: reviewsPerPage, page });
+    // A failed page ends the list, as a short one does.
+    return dataOr(await this.deps.shop.getProductReviews({ productId: id, perPage: reviewsPerPage, page }), []);
   }
 }

@@ -9,6 +9,7 @@ import { ProductDetailRelatedProductsController, ProductDetailUpsellController }
 import { ProductDetailReviewsController, starsOf, type ReviewsSectionDeps } from './product_detail_reviews_controller';
 import { FakeCache, FakeShop, product } from '@/shop/test_support/catalogue_fakes';
 import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
+import { shopAnswer, shopFailure, type ShopFailure } from '@/shop/shop_result';
 
 afterEach(() => {
   StoreConfigHolder.instance.appConfig = undefined;
@@ -17,15 +18,17 @@ afterEach(() => {
 
 const review = (id: number) => ProductReview.fromJson({ id, product_id: 794, rating: 4, review: `Review ${id}`, reviewer: 'Rana' });
 
-function reviewsSection(reviews: () => Promise<ProductReview[]>, signedIn: () => Promise<boolean>, fields: JsonObject = {}) {
+/** `reviews`: the shop's reviews, or its failure. */
+function reviewsSection(reviews: () => Promise<ProductReview[] | ShopFailure>, signedIn: () => Promise<boolean>, fields: JsonObject = {}) {
   const queries: ReviewQuery[] = [];
   const deps: ReviewsSectionDeps = {
     shop: {
-      getProductReviews: (query) => {
+      getProductReviews: async (query) => {
         queries.push(query);
-        return reviews();
+        const answer = await reviews();
+        return Array.isArray(answer) ? shopAnswer(answer) : answer;
       },
-      createProductReview: async () => undefined,
+      createProductReview: async () => shopFailure('http', 403),
     },
     user: { isLoggedIn: signedIn },
   };
@@ -47,11 +50,11 @@ describe('ProductDetailReviewsController', () => {
     expect([section.reviews?.length, section.hasMore]).toEqual([count, more]);
   });
 
-  it('a failed request shows no reviews', async () => {
-    const { section } = reviewsSection(
-      () => Promise.reject(new Error('offline')),
-      async () => false,
-    );
+  it.each([
+    ['a failed request', async () => shopFailure('offline')],
+    ['a request that cannot be made', () => Promise.reject(new Error('WooCommerce API credentials are not configured'))],
+  ])('%s shows no reviews', async (_case, answer) => {
+    const { section } = reviewsSection(answer, async () => false);
     await section.fetchReviews();
     expect(section.reviews).toEqual([]);
   });
@@ -151,7 +154,7 @@ describe('product bands', () => {
 
   it.each([
     ['an empty answer', () => []],
-    ['a failure', () => new Error('offline')],
+    ['a failure', () => shopFailure('offline')],
   ])('after %s the upsells come from the cache, or the band hides', async (_name, answer) => {
     const shop = new FakeShop(answer);
     const band = new ProductDetailUpsellController({ shop, cache: new FakeCache(cached) }, new FakeView(), [2, 40]);

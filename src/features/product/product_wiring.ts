@@ -8,9 +8,10 @@ import type { LeaveReviewDeps } from './leave_review_controller';
 import type { ReviewsSectionDeps, ReviewsShop } from './product_detail_reviews_controller';
 import type { ProductReviewsDeps } from './product_reviews_controller';
 import type { Product } from '@/shop/woocommerce/product';
+import type { ShopResult } from '@/shop/shop_result';
 import { currentUserSource } from '@/shop/user_api/user_api_session';
 
-const retrieveProduct = (productId: number): Promise<Product | undefined> => withShopClient((api) => api.retrieveProduct(productId));
+const retrieveProduct = (productId: number): Promise<ShopResult<Product>> => withShopClient((api) => api.retrieveProduct(productId));
 
 /** The product page's real dependencies: the shop through `withShopClient`, the device cart, outside links; the screen brings its notices. */
 export function wiredProductDetailDeps(notices: ScreenNotices): ProductDetailDeps {

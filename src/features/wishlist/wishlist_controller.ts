@@ -4,6 +4,7 @@ import { sendUpdate } from '@/framework/update_channels';
 import type { WishlistEntry } from './wishlist_store';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ScreenView, ShopCatalogue } from '@/shop/catalogue';
+import { dataOr, type ShopResult } from '@/shop/shop_result';
 
 /** What the wishlist screen needs of the wishlist store and its kept product records. */
 export interface WishlistScreenStore {
@@ -47,16 +48,18 @@ export class WishlistController {
     }
     this.products = await this.keptRecords();
     this.redraw();
-    let answer: Product[];
+    let reply: ShopResult<Product[]>;
     try {
       // Every stock state: a sold-out product is still on the wishlist, shown as such and removable.
-      answer = await this.deps.shop.getProducts({ include: ids, perPage: 100, status: 'publish' });
+      reply = await this.deps.shop.getProducts({ include: ids, perPage: 100, status: 'publish' });
     } catch (error) {
       // Only missing credentials get here: the kept list stays, on screen and in storage.
       Logger.error(`[wishlist] ${describeError(error)}`);
       return;
     }
     if (!this.view.isShown()) return;
+    // A failed request is shown as an empty answer is: the shop vouches for none of the products.
+    const answer = dataOr(reply, []);
     this.products = answer;
     await this.deps.wishlist.replaceCachedWishlistProducts(answer);
     this.redraw();

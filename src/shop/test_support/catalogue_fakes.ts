@@ -1,6 +1,7 @@
 import { Product } from '@/shop/woocommerce/product';
 import { ProductCategory } from '@/shop/woocommerce/product_category';
 import type { CategoryQuery, ProductCache, ProductQuery, ShopCatalogue } from '@/shop/catalogue';
+import { shopAnswer, type ShopFailure, type ShopResult } from '@/shop/shop_result';
 
 export function product(id: number | undefined, extra: Record<string, unknown> = {}): Product {
   return Product.fromJson({
@@ -71,7 +72,8 @@ export class FakeCache implements ProductCache {
   }
 }
 
-type Answer<T> = T[] | Error | 'hang';
+/** A list (the shop's answer), a failure, an error thrown (missing credentials) or no answer ever. */
+type Answer<T> = T[] | ShopFailure | Error | 'hang';
 
 /** A shop whose answers are set per call; every query is recorded. */
 export class FakeShop implements ShopCatalogue {
@@ -91,8 +93,8 @@ export class FakeShop implements ShopCatalogue {
   }
 }
 
-function settle<T>(answer: Answer<T>): Promise<T[]> {
+function settle<T>(answer: Answer<T>): Promise<ShopResult<T[]>> {
   if (answer === 'hang') return new Promise(() => {});
   if (answer instanceof Error) return Promise.reject(answer);
-  return Promise.resolve(answer);
+  return Promise.resolve(Array.isArray(answer) ? shopAnswer(answer) : answer);
 }

@@ -5,6 +5,7 @@ import { ShopToasts, ToastGate } from './shop_toasts';
 import { browsedProducts } from '@/shop/catalogue';
 import { FakeCache, FakeShop, ids, product } from '@/shop/test_support/catalogue_fakes';
 import type { Product } from '@/shop/woocommerce/product';
+import { shopAnswer, shopFailure, type ShopFailure, type ShopResult } from '@/shop/shop_result';
 
 let toasts: ShownToast[];
 let stopListening: () => void;
@@ -19,15 +20,19 @@ afterEach(() => {
 
 function loader(options: { shop: FakeShop; cache?: FakeCache; offline?: boolean; checkOfflineFirst?: boolean }) {
   const cache = options.cache ?? new FakeCache();
+  const probes: boolean[] = [];
   const subject = new PagedProductsLoader({
     label: '[test]',
     fetchPage: (page) => options.shop.getProducts({ offset: (page - 1) * 2 }),
     cached: browsedProducts(cache),
     toasts: new ShopToasts(),
-    isOffline: async () => options.offline ?? false,
+    isOffline: async () => {
+      probes.push(options.offline ?? false);
+      return options.offline ?? false;
+    },
     checkOfflineFirst: options.checkOfflineFirst ?? true,
   });
-  return { subject, cache };
+  return { subject, cache, probes };
 }
 
 describe('PagedProductsLoader online', () => {
@@ -71,10 +76,13 @@ describe('PagedProductsLoader online', () => {
 
 /** A loader whose pages are answered by hand, in any order. */
 function handAnswered(cache = new FakeCache()) {
-  const pending: { page: number; answer: (list: Product[]) => void; fail: (error: Error) => void }[] = [];
+  const pending: { page: number; answer: (list: Product[]) => void; fail: () => void }[] = [];
   const subject = new PagedProductsLoader({
     label: '[test]',
-    fetchPage: (page) => new Promise<Product[]>((answer, fail) => pending.push({ page, answer, fail })),
+    fetchPage: (page) =>
+      new Promise<ShopResult<Product[]>>((resolve) =>
+        pending.push({ page, answer: (list) => resolve(shopAnswer(list)), fail: () => resolve(shopFailure('offline')) }),
+      ),
     cached: browsedProducts(cache),
     toasts: new ShopToasts(),
     isOffline: async () => false,
@@ -112,7 +120,7 @@ describe('PagedProductsLoader restarts', () => {
 
   it.each([
     ['answers', (asked: { answer: (list: Product[]) => void }) => asked.answer([product(8), product(9)])],
-    ['fails', (asked: { fail: (error: Error) => void }) => asked.fail(new Error('late'))],
+    ['fails', (asked: { fail: () => void }) => asked.fail()],
   ])('a page 1 of an earlier generation that %s after the new one changes nothing', async (_case, finish) => {
     const { subject, cache, request } = handAnswered(new FakeCache([product(5)]));
     const old = await request(1);
@@ -154,26 +162,48 @@ describe('PagedProductsLoader failures and offline', () => {
     ]);
   });
 
-  it.each([
-    [true, [6], 1],
-    [false, [], 0],
-  ])('an empty first page, offline %s: shows %j with %i offline toast', async (offline, expected, toastCount) => {
-    const { subject } = loader({ shop: new FakeShop(() => []), cache: new FakeCache([product(6)]), offline, checkOfflineFirst: false });
+  it.each<[string, Product[] | ShopFailure | Error, boolean, number[], number, boolean[]]>([
+    ['a page 1 the shop could not be reached for, offline', shopFailure('offline'), true, [6], 1, [true]],
+    ['a page 1 that timed out, offline', shopFailure('timeout'), true, [6], 1, [true]],
+    ['a page 1 the shop could not be reached for, online (the shop is down)', shopFailure('offline'), false, [6], 0, [false]],
+    // A gateway in front of the shop could not reach it: as if the shop could not be reached.
+    ['a page 1 answered 503 by a gateway, offline', shopFailure('http', 503), true, [6], 1, [true]],
+    // The shop answered: nothing to check.
+    ['a page 1 refused with a 500', shopFailure('http', 500), true, [6], 0, []],
+    ['a page 1 refused with a 404', shopFailure('http', 404), true, [6], 0, []],
+    ['an unreadable page 1', shopFailure('unreadable'), true, [6], 0, []],
+    ['missing credentials', new Error('WooCommerce API credentials are not configured'), true, [6], 0, []],
+    // An empty answer is the shop's: no products, without asking the connection.
+    ['an empty page 1', [], true, [], 0, []],
+  ])('%s: what the grid shows, the offline toasts and the checks made', async (_case, answer, offline, expected, toastCount, probes) => {
+    const cache = new FakeCache([product(6)]);
+    const { subject, probes: asked } = loader({ shop: new FakeShop(() => answer), cache, offline, checkOfflineFirst: false });
     await subject.loadCached('x');
     expect(ids(await subject.page(1))).toEqual(expected);
+    expect(subject.offlineEmpty).toBe(false);
     expect(toasts).toHaveLength(toastCount);
+    expect(asked).toEqual(probes);
+  });
+
+  it('a failed page 1 with nothing cached is the failure view, an empty one the "no products" view', async () => {
+    const failed = loader({ shop: new FakeShop(() => shopFailure('http', 503)), checkOfflineFirst: false }).subject;
+    expect(await failed.page(1)).toEqual([]);
+    expect(failed.offlineEmpty).toBe(true);
+    const empty = loader({ shop: new FakeShop(() => []), checkOfflineFirst: false }).subject;
+    expect(await empty.page(1)).toEqual([]);
+    expect(empty.offlineEmpty).toBe(false);
   });
 
   it('reads the cache again when the list is empty before asking', async () => {
     const cache = new FakeCache();
-    const { subject } = loader({ shop: new FakeShop(() => new Error('boom')), cache, offline: false });
+    const { subject } = loader({ shop: new FakeShop(() => shopFailure('offline')), cache, offline: false });
     cache.products = [product(3)];
     expect(ids(await subject.page(1))).toEqual([3]);
   });
 
   it('a request that fails while online falls back without an offline toast', async () => {
     const { subject } = loader({
-      shop: new FakeShop(() => new Error('refused')),
+      shop: new FakeShop(() => shopFailure('offline')),
       cache: new FakeCache([product(1)]),
       checkOfflineFirst: false,
     });

@@ -1,17 +1,18 @@
 import { describeError, Logger } from '@/framework/logger';
-import { withTimeout } from '@/framework/time';
 import type { Product } from '@/shop/woocommerce/product';
 import { productIds, shopRequestTimeoutMs, type CachedProductList } from '@/shop/catalogue';
+import { describeShopFailure, offlineAfter, withinWait, type ShopResult } from '@/shop/shop_result';
 import type { ShopToasts } from './shop_toasts';
 
 export interface PagedProductsOptions {
   /** Log label, e.g. "[category]". */
   label: string;
   /** Asks the shop for page n (1-based). */
-  fetchPage: (page: number) => Promise<Product[]>;
+  fetchPage: (page: number) => Promise<ShopResult<Product[]>>;
   /** Where the list starts from and where a fetched page 1 is kept. */
   cached: CachedProductList;
   toasts: ShopToasts;
+  /** Tells a device offline (with its toast) from a shop that cannot be reached. */
   isOffline: () => Promise<boolean>;
   /** Whether the offline check runs before each request (no request is made offline). */
   checkOfflineFirst: boolean;
@@ -83,27 +84,22 @@ export class PagedProductsLoader {
     if (stale()) return [];
     this.offlineEmpty = false;
     try {
-      const reply = await withTimeout(this.options.fetchPage(page), shopRequestTimeoutMs, `Page ${page} timed out`);
-      return await this.accept(page, reply, stale);
-    } catch (error) {
-      Logger.error(`${label} Network failed: ${describeError(error)}`);
+      const reply = await withinWait(this.options.fetchPage(page), shopRequestTimeoutMs);
+      if (reply.ok) return this.accept(page, reply.data, stale);
+      Logger.error(`${label} Page ${page} failed: ${describeShopFailure(reply)}`);
       if (stale()) return [];
-      if (await this.options.isOffline()) toasts.showOffline();
-      return stale() ? [] : this.fallback(page);
+      if (await offlineAfter(reply, this.options.isOffline)) toasts.showOffline();
+    } catch (error) {
+      // Only missing credentials get here: no connection to check.
+      Logger.error(`${label} Network failed: ${describeError(error)}`);
     }
+    return stale() ? [] : this.fallback(page);
   }
 
-  private async accept(page: number, reply: Product[], stale: () => boolean): Promise<Product[]> {
+  private accept(page: number, reply: Product[], stale: () => boolean): Product[] {
     if (stale()) {
       Logger.info(`${this.options.label} Page ${page} answered after a restart: ignored`);
       return [];
-    }
-    // The shop client answers a failed request with an empty list: an empty first
-    // page from a device that turns out to be offline is a failure, not an empty shop.
-    if (page === 1 && reply.length === 0 && (await this.options.isOffline())) {
-      if (stale()) return [];
-      this.options.toasts.showOffline();
-      return this.fallback(page);
     }
     if (page === 1) {
       this.products = reply;

@@ -3,6 +3,7 @@ import type { CartShopRecords } from '@/shop/cart/cart_check';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
 import type { CustomerAddress } from '@/shop/customer/customer_address';
 import type { CartCheckoutSession } from '../cart_controller';
+import { shopAnswer, shopFailure, type ShopFailure, type ShopResult } from '@/shop/shop_result';
 
 /** A checkout session in memory; `remembered` is what getBillingAddress gives (an Error: it fails). */
 export class FakeCheckoutSession implements CartCheckoutSession {
@@ -20,14 +21,14 @@ export class FakeCheckoutSession implements CartCheckoutSession {
   }
 }
 
-/** The shop side of a cart check: records per call, or a failure. */
+/** The shop side of a cart check: records per call, a failure, or an error thrown (missing credentials). */
 export class FakeCartChecker {
   asked: CartLineItem[][] = [];
-  constructor(public answer: (lines: CartLineItem[]) => CartShopRecords | undefined | Error = () => undefined) {}
-  check = async (lines: CartLineItem[]): Promise<CartShopRecords | undefined> => {
+  constructor(public answer: (lines: CartLineItem[]) => CartShopRecords | ShopFailure | Error = () => shopFailure('offline')) {}
+  check = async (lines: CartLineItem[]): Promise<ShopResult<CartShopRecords>> => {
     this.asked.push(lines);
     const answer = this.answer(lines);
     if (answer instanceof Error) throw answer;
-    return answer;
+    return 'ok' in answer ? answer : shopAnswer(answer);
   };
 }
