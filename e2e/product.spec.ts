@@ -343,6 +343,37 @@ test.describe('product options', () => {
     await expect(smallRow.locator('img')).toHaveAttribute('src', product.images[0]!.src);
   });
 
+  for (const [locale, texts] of [
+    ['en', { add: 'Add to cart', failed: 'The options could not be loaded', retry: 'Try again' }],
+    ['ar', { add: 'أضف إلى السلة', failed: 'تعذر تحميل الخيارات', retry: 'حاول مرة أخرى' }],
+  ] as const) {
+    test(`options whose variations could not be loaded say so and offer "Try again" (${locale})`, async ({ page, shop, openApp }) => {
+      const product = await productBySlug(shop, 'mosaic-jewellery-box');
+      await leadHomeGridWith(page, product);
+      const variations = new RegExp(`/products/${product.id}/variations`);
+      await page.route(variations, (route) => route.fulfill({ status: 503, json: { code: 'unavailable' } }));
+      await openApp({ settings: { DEFAULT_LOCALE: locale } });
+      await expectHome(page);
+      await page.locator(`[data-page="home"] .product-tile[data-product-id="${product.id}"]`).first().click();
+      await detail(page).locator('.product-detail-footer').getByRole('button', { name: texts.add }).click();
+      const failure = sheet(page).getByRole('alert');
+      await expect(failure).toContainText(texts.failed);
+      // Not mistaken for a combination the shop does not sell, and nothing to add.
+      await expect(sheet(page).getByText('This variation is unavailable')).toHaveCount(0);
+      await expect(sheet(page).getByRole('button', { name: texts.add })).toHaveCount(0);
+
+      await page.unroute(variations);
+      await failure.getByRole('button', { name: texts.retry }).click();
+      await expect(page.locator('ion-modal.shared-modal-bottom')).toHaveCount(1);
+      await expect(sheet(page).getByRole('alert')).toHaveCount(0);
+      await sheet(page).getByRole('button', { name: /^Size/ }).click();
+      await sheet(page).getByRole('button', { name: 'Small', exact: true }).click();
+      await expect(sheet(page).getByTestId('options-price')).toContainText('28.00');
+      await sheet(page).getByRole('button', { name: texts.add }).click();
+      await expect.poll(() => storedCart(page)).toEqual([expect.objectContaining({ product_id: product.id, quantity: 1 })]);
+    });
+  }
+
   test('a combination the shop does not sell is refused', async ({ page, shop, openApp }) => {
     const product = await productBySlug(shop, 'mosaic-jewellery-box');
     // The shop stops selling the large box: its variation is gone from the reply.
@@ -423,6 +454,19 @@ test.describe('grouped products', () => {
     await member(page, second).getByText(decodeName(second.name)).click();
     await expect(detail(page).getByRole('heading', { name: decodeName(second.name) })).toBeVisible();
     await expect(detail(page).locator('.product-detail-footer').getByRole('button', { name: 'Add to cart' })).toBeVisible();
+  });
+
+  test('a group whose products could not be loaded says so; "Try again" lists them', async ({ page, shop, openApp }) => {
+    const { product, children } = await groupOf(shop);
+    await leadHomeGridWith(page, product);
+    const members = /\/wp-json\/wc\/v3\/products\?.*include=/;
+    await page.route(members, (route) => route.abort('connectionfailed'));
+    await openFromHome(page, openApp, product);
+    const failure = group(page).getByRole('alert');
+    await expect(failure).toContainText('The products of this set could not be loaded');
+    await page.unroute(members);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(group(page).getByTestId('grouped-product')).toHaveCount(children.length);
   });
 
   test('in Arabic the grouped rows read right to left, a sold-out member cannot be added', async ({ page, shop, openApp }) => {

@@ -406,7 +406,7 @@ describe('ProductDetailController page start', () => {
     expect(page.loading).toBe(false);
   });
 
-  it('a failed page ends the paging with what came before', async () => {
+  it('a failed page ends the paging with what came before, and the sheet says the options did not load', async () => {
     const harness = new Harness();
     const first = Array.from({ length: 100 }, (_, i) => variation(i, [['Size', `S${i}`]]));
     harness.pages = async (page) => (page === 1 ? shopAnswer(first) : shopFailure('offline'));
@@ -414,6 +414,38 @@ describe('ProductDetailController page start', () => {
     await page.init();
     expect(harness.variationPages).toEqual([1, 2]);
     expect(page.variations).toHaveLength(100);
+    expect(page.variationsFailed).toBe(true);
+    expect(page.optionsSummary()).toMatchObject({ priceLine: '', failure: 'The options could not be loaded' });
+  });
+
+  it('"Try again" after failed variations asks every page again; once they come, the choice finds its variation', async () => {
+    const harness = new Harness();
+    harness.pages = async () => shopFailure('http', 503);
+    const page = harness.make(variable());
+    await page.init();
+    page.chooseValue(0, 'S');
+    page.chooseValue(1, 'Red');
+    expect(page.optionsSummary().failure).toBe('The options could not be loaded');
+
+    harness.pages = async (n) =>
+      shopAnswer(
+        n === 1
+          ? [
+              variation(61, [
+                ['Size', 'S'],
+                ['Colour', 'Red'],
+              ]),
+            ]
+          : [],
+      );
+    const redraws = harness.view.redraws;
+    await page.retryVariations();
+    expect(harness.variationPages).toEqual([1, 1]);
+    expect(harness.view.redraws).toBeGreaterThan(redraws);
+    expect(page.variationsFailed).toBe(false);
+    expect(page.optionsSummary()).toEqual(expect.objectContaining({ priceLine: 'Price: 9.00 $' }));
+    expect(page.optionsSummary().failure).toBeUndefined();
+    expect(await page.addChosenVariation()).toBe(true);
   });
 
   it.each<[string, ShopFailure]>([

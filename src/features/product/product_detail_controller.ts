@@ -48,6 +48,8 @@ export interface OptionsSummary {
   rows: OptionRow[];
   /** "Price: 12.00 $", "This variation is unavailable" or "Choose your options", translated. */
   priceLine: string;
+  /** Set when the variations could not be loaded: the sheet offers "Try again" instead of "Add to cart". */
+  failure?: string;
   /** "Out of stock" when the found variation is not in stock, else empty. */
   stockLine: string;
 }
@@ -67,6 +69,8 @@ function stockWord(variation: ProductVariation): string {
 export class ProductDetailController {
   product: Product | undefined;
   variations: ProductVariation[] = [];
+  /** A page of the variations could not be had: the options sheet says so and offers "Try again". */
+  variationsFailed = false;
   readonly selection: OptionSelection = new Map();
   quantity = 1;
   /** The page start is still running: the page is drawn as its skeleton. */
@@ -113,19 +117,39 @@ export class ProductDetailController {
     await this.init();
   }
 
-  /** Pages of 100, one after another, until a short or failed page. */
+  /**
+   * Pages of 100, one after another, until a short or failed page. A failed page leaves
+   * the list short, so it counts as the options not loaded rather than as variations the
+   * shop does not sell.
+   */
   private async fetchProductVariations(): Promise<void> {
     const id = this.product?.id;
     if (id === undefined) return;
     const all: ProductVariation[] = [];
+    let failed = false;
     for (let page = 1; ; page++) {
       const answer = await this.deps.shop.getProductVariations(id, page);
       if (!this.view.isShown()) return;
-      if (!answer.ok) break;
+      if (!answer.ok) {
+        Logger.error(`[product] Variations of ${id} not loaded: ${describeShopFailure(answer)}`);
+        failed = true;
+        break;
+      }
       all.push(...answer.data);
       if (answer.data.length < variationsPerPage) break;
     }
     this.variations = all;
+    this.variationsFailed = failed;
+  }
+
+  /** The options sheet's "Try again": every page of the variations once more. */
+  async retryVariations(): Promise<void> {
+    try {
+      await this.fetchProductVariations();
+    } catch (error) {
+      Logger.error(`[product] Variations not loaded: ${describeError(error)}`);
+    }
+    this.redraw();
   }
 
   /** A row of a grouped product's list: one more of a simple product into the cart. */
@@ -261,6 +285,7 @@ export class ProductDetailController {
     if (variation) priceLine = `${translate('Price')}: ${withDollar(formatStringCurrency(variation.price))}`;
     else priceLine = translate(this.allChosen ? 'This variation is unavailable' : 'Choose your options');
     const stockLine = variation ? stockWord(variation) : '';
+    if (this.variationsFailed) return { rows, priceLine: '', stockLine: '', failure: translate('The options could not be loaded') };
     return { rows, priceLine, stockLine };
   }
 

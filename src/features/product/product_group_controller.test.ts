@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ProductQuery } from '@/shop/catalogue';
 import { makeProduct } from '@/shop/test_support/catalogue';
 import type { Product } from '@/shop/woocommerce/product';
-import { shopAnswer, type ShopResult } from '@/shop/shop_result';
+import { shopAnswer, shopFailure, type ShopResult } from '@/shop/shop_result';
 import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
 import { ProductGroupController } from './product_group_controller';
 
@@ -36,6 +36,19 @@ describe('ProductGroupController', () => {
     await controller.load();
     expect(queries).toEqual([]);
     expect(controller.products).toEqual([]);
+  });
+
+  it('a failed request is a failure, not an empty group; "Try again" lists the group once the shop answers', async () => {
+    let reply: ShopResult<Product[]> = shopFailure('offline');
+    const { controller, queries } = group([1], async () => reply);
+    await controller.load();
+    expect([controller.failed, controller.products]).toEqual([true, undefined]);
+    reply = shopAnswer([makeProduct({ id: 1 })]);
+    const retried = controller.retry();
+    expect(controller.failed).toBe(false);
+    await retried;
+    expect(queries).toHaveLength(2);
+    expect([controller.failed, controller.products?.map((product) => product.id)]).toEqual([false, [1]]);
   });
 
   it('drops an answer that arrives after the page closed', async () => {

@@ -1,7 +1,7 @@
 import { describeError, Logger } from '@/framework/logger';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductQuery, ScreenView } from '@/shop/catalogue';
-import { dataOr, type ShopResult } from '@/shop/shop_result';
+import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 
 export interface ProductGroupDeps {
   getProducts(query: ProductQuery): Promise<ShopResult<Product[]>>;
@@ -12,8 +12,10 @@ export interface ProductGroupDeps {
  * whole: the published ones, in the group's own order.
  */
 export class ProductGroupController {
-  /** Undefined while they load. */
+  /** Undefined while they load, and after a failed request. */
   products: Product[] | undefined;
+  /** The shop could not be asked: the list says so and offers "Try again". */
+  failed = false;
 
   constructor(
     private readonly deps: ProductGroupDeps,
@@ -22,16 +24,32 @@ export class ProductGroupController {
   ) {}
 
   async load(): Promise<void> {
-    const ids = this.groupedIds;
-    let answer: Product[] = [];
+    const answer = await this.ask();
+    if (!this.view.isShown()) return;
+    const position = (product: Product) => this.groupedIds.indexOf(product.id ?? -1);
+    this.failed = answer === undefined;
+    this.products = answer?.filter((product) => position(product) >= 0).sort((a, b) => position(a) - position(b));
+    this.view.redraw();
+  }
+
+  /** The shop's answer; undefined when it could not be had. */
+  private async ask(): Promise<Product[] | undefined> {
+    if (this.groupedIds.length === 0) return [];
     try {
-      if (ids.length > 0) answer = dataOr(await this.deps.getProducts({ include: [...ids], perPage: 100, status: 'publish' }), []);
+      const reply = await this.deps.getProducts({ include: [...this.groupedIds], perPage: 100, status: 'publish' });
+      if (reply.ok) return reply.data;
+      Logger.error(`[product] Grouped products not loaded: ${describeShopFailure(reply)}`);
     } catch (error) {
+      // Only missing credentials get here.
       Logger.error(`[product] Grouped products not loaded: ${describeError(error)}`);
     }
-    if (!this.view.isShown()) return;
-    const position = (product: Product) => ids.indexOf(product.id ?? -1);
-    this.products = answer.filter((product) => position(product) >= 0).sort((a, b) => position(a) - position(b));
+    return undefined;
+  }
+
+  /** "Try again": the list loads afresh. */
+  async retry(): Promise<void> {
+    this.failed = false;
     this.view.redraw();
+    await this.load();
   }
 }

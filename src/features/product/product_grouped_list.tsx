@@ -4,6 +4,7 @@ import { getEnvText } from '@/framework/settings';
 import { parseHtmlString } from '@/shop/html';
 import { isPurchasable } from '@/shop/stock_limit';
 import type { Product } from '@/shop/woocommerce/product';
+import { PrimaryButton } from '@/ui/buttons';
 import { CachedImage } from '@/ui/cached_image';
 import { productPriceView } from '@/ui/product_price';
 import { openProduct } from '@/ui/screen/shop_navigation';
@@ -65,7 +66,12 @@ export function ProductGroupedList({
   return (
     <section className="product-grouped" aria-label={title}>
       <h2 className="product-grouped-title">{title}</h2>
-      {products === undefined ? (
+      {group.failed ? (
+        <div className="product-grouped-failed" role="alert">
+          <p>{translate('The products of this set could not be loaded')}</p>
+          <PrimaryButton title={translate('Try again')} action={() => group.retry()} />
+        </div>
+      ) : products === undefined ? (
         <div className="product-grouped-loading" role="progressbar" aria-label={translate('Loading')}>
           <Spinner size={20} strokeWidth={2} />
         </div>
