@@ -98,6 +98,44 @@ test('the heart of a product page opened from the wishlist takes the row off the
   await expect(page.locator(`[data-page="wishlist"] [data-product-id="${b!.id}"]`)).toBeVisible();
 });
 
+test.describe('the wishlist offline', () => {
+  const wishlistRequest = /\/wp-json\/wc\/v3\/products\?.*include=/;
+  const checkAddress = (shop: Parameters<typeof shopGet>[0]) => `${shop.url}/connectivity-check/`;
+
+  test('shows the kept products and the offline toast, and writes nothing over them', async ({ page, shop, openApp }) => {
+    const [a, b] = await simpleProducts(shop);
+    const records = await shopGet<Record<string, unknown>[]>(shop, '/products', { include: [a!.id, b!.id].join(','), per_page: 100 });
+    await seedStoredKeys(page, { CS_WISHLIST_PRODUCTS: [{ id: a!.id }, { id: b!.id }], CACHED_WISHLIST_PRODUCTS: records });
+    await page.route(wishlistRequest, (route) => route.abort('connectionfailed'));
+    await page.route(`${checkAddress(shop)}**`, (route) => route.abort('connectionfailed'));
+    await openApp({ settings: { APP_THEME: 'notic', CONNECTIVITY_CHECK_URL: checkAddress(shop) } });
+    await expectHome(page);
+    const kept = await page.evaluate(() => localStorage.getItem('orvanta.secure.CACHED_WISHLIST_PRODUCTS'));
+
+    await page.getByRole('tab', { name: 'Wishlist' }).click();
+    await expect(toast(page, 'Device is offline')).toBeVisible();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(page.getByText('No items found')).toHaveCount(0);
+    for (const product of [a!, b!]) await expect(page.locator(`[data-page="wishlist"] [data-product-id="${product.id}"]`)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('orvanta.secure.CACHED_WISHLIST_PRODUCTS'))).toBe(kept);
+  });
+
+  test('in Arabic, with nothing kept, it says the wishlist could not be loaded; "Try again" lists it', async ({ page, shop, openApp }) => {
+    const [a] = await simpleProducts(shop);
+    await seedStoredKeys(page, { CS_WISHLIST_PRODUCTS: [{ id: a!.id }] });
+    await page.route(wishlistRequest, (route) => route.abort('connectionfailed'));
+    await openApp({ settings: { APP_THEME: 'notic', DEFAULT_LOCALE: 'ar' } });
+    await expectHome(page);
+    await page.getByRole('tab', { name: 'المفضلة' }).click();
+    const failure = page.locator('[data-page="wishlist"]').getByRole('alert');
+    await expect(failure).toContainText('تعذر تحميل قائمة المفضلة');
+    await expect(page.getByText('لم يتم العثور على عناصر')).toHaveCount(0);
+    await page.unroute(wishlistRequest);
+    await failure.getByRole('button', { name: 'حاول مرة أخرى' }).click();
+    await expect(rows(page)).toHaveCount(1);
+  });
+});
+
 test('in Arabic the wishlist rows read right to left, a sold-out one marked "غير متوفر"', async ({ page, shop, openApp }) => {
   const [a] = await simpleProducts(shop);
   const soldOut = (await shopGet<ShopProduct[]>(shop, '/products', { per_page: 100, stock_status: 'outofstock', status: 'publish' }))[0]!;

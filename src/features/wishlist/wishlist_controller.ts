@@ -4,7 +4,8 @@ import { sendUpdate } from '@/framework/update_channels';
 import type { WishlistEntry } from './wishlist_store';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ScreenView, ShopCatalogue } from '@/shop/catalogue';
-import { dataOr, type ShopResult } from '@/shop/shop_result';
+import { describeShopFailure, offlineAfter, type ShopResult } from '@/shop/shop_result';
+import type { ShopToasts } from '@/ui/screen/shop_toasts';
 
 /** What the wishlist screen needs of the wishlist store and its kept product records. */
 export interface WishlistScreenStore {
@@ -17,17 +18,22 @@ export interface WishlistScreenStore {
 export interface WishlistScreenDeps {
   wishlist: WishlistScreenStore;
   shop: Pick<ShopCatalogue, 'getProducts'>;
+  /** The connectivity check, asked only when the shop could not be reached. */
+  isOffline(): Promise<boolean>;
+  toasts: ShopToasts;
   openProduct(product: Product): Promise<void>;
 }
 
 /**
  * The wishlist screen: the kept records first, then the shop's answer (published
  * products, in stock or not). Products the shop leaves out stay on the wishlist but are
- * not shown.
+ * not shown. Without an answer the kept records stay, on screen and in storage.
  */
 export class WishlistController {
   loading = true;
   products: Product[] = [];
+  /** The shop could not be asked and nothing was kept to show: the page says so, with "Try again". */
+  failed = false;
 
   constructor(
     private readonly deps: WishlistScreenDeps,
@@ -38,6 +44,14 @@ export class WishlistController {
     await this.loadProducts();
     this.loading = false;
     this.redraw();
+  }
+
+  /** "Try again" after a failed start. */
+  async retry(): Promise<void> {
+    this.failed = false;
+    this.loading = true;
+    this.redraw();
+    await this.init();
   }
 
   async loadProducts(): Promise<void> {
@@ -58,10 +72,17 @@ export class WishlistController {
       return;
     }
     if (!this.view.isShown()) return;
-    // A failed request is shown as an empty answer is: the shop vouches for none of the products.
-    const answer = dataOr(reply, []);
-    this.products = answer;
-    await this.deps.wishlist.replaceCachedWishlistProducts(answer);
+    if (!reply.ok) {
+      // Not an answer that the products are gone: the kept records stay, and nothing is written.
+      Logger.error(`[wishlist] Products not loaded: ${describeShopFailure(reply)}`);
+      // A kept record of a product taken off the wishlist elsewhere waited for the shop's answer, which is not coming.
+      this.products = this.products.filter((product) => product.id !== undefined && ids.includes(product.id));
+      this.failed = this.products.length === 0;
+      if (await offlineAfter(reply, () => this.deps.isOffline())) this.deps.toasts.showOffline();
+      return;
+    }
+    this.products = reply.data;
+    await this.deps.wishlist.replaceCachedWishlistProducts(reply.data);
     this.redraw();
   }
 

@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { heart, heartOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, heart, heartOutline } from 'ionicons/icons';
 import { useEffect, type MouseEvent, type ReactElement } from 'react';
 import { wiredWishlistDeps } from './wishlist_wiring';
 import { WishlistController } from './wishlist_controller';
@@ -9,6 +9,7 @@ import { translate } from '@/framework/localization';
 import { getEnvText } from '@/framework/settings';
 import { useUpdateChannel } from '@/framework/use_update_channel';
 import { wishListPagePath } from '@/app/paths';
+import { PrimaryButton } from '@/ui/buttons';
 import { CachedImage } from '@/ui/cached_image';
 import { PageBackButton } from '@/ui/page_back_button';
 import { wishlistPriceView } from '@/ui/product_price';
@@ -82,7 +83,17 @@ export function WishListPage(): ReactElement {
 
   let body: ReactElement;
   if (page.loading && page.products.length === 0) body = <LoadingSkeleton />;
-  else if (page.products.length === 0) {
+  else if (page.failed) {
+    body = (
+      <div className="wishlist-empty" role="alert">
+        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+        <span>{translate('Your wishlist could not be loaded')}</span>
+        <div className="wishlist-retry">
+          <PrimaryButton title={translate('Try again')} action={() => page.retry()} />
+        </div>
+      </div>
+    );
+  } else if (page.products.length === 0) {
     body = (
       <div className="wishlist-empty">
         <IonIcon icon={heartOutline} aria-hidden="true" />

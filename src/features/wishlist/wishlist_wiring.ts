@@ -1,7 +1,9 @@
 import { routeTo } from '@/framework/navigator';
 import { productDetailPagePath } from '@/app/paths';
 import { getWishlistProducts, readCachedWishlistProducts, removeWishlistProduct, replaceCachedWishlistProducts } from './wishlist_store';
+import { isDeviceOffline } from '@/framework/platform/connectivity';
 import { wiredShopCatalogue } from '@/shop/shop_catalogue';
+import { ShopToasts } from '@/ui/screen/shop_toasts';
 import type { WishlistScreenDeps } from './wishlist_controller';
 
 /** The wishlist screen's real dependencies: the device wishlist and the shop. */
@@ -9,6 +11,8 @@ export function wiredWishlistDeps(): WishlistScreenDeps {
   return {
     wishlist: { getWishlistProducts, removeWishlistProduct, readCachedWishlistProducts, replaceCachedWishlistProducts },
     shop: wiredShopCatalogue,
+    isOffline: () => isDeviceOffline(),
+    toasts: new ShopToasts(),
     openProduct: (product) => routeTo(productDetailPagePath, { argument: product }),
   };
 }
