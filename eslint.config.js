@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 
 /**
  * Import direction, by kind of file (docs/architecture.md):
@@ -88,9 +89,13 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // Imports in one order everywhere: packages, the app's @/ modules, the folder's own, then
+      // the style sheets and other side-effect imports, which keep their order among themselves.
+      'simple-import-sort/imports': ['error', { groups: [['^node:', '^@?\\w'], ['^@/'], ['^\\.'], ['^\\u0000']] }],
+      'simple-import-sort/exports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

@@ -1,5 +1,5 @@
-import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { defineConfig } from '@playwright/test';
 
 /** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; no browser is ever downloaded. */
 function chromiumPath(): string {

@@ -1,15 +1,16 @@
-import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
-import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defaultThemeColors } from './src/ui/theme/default_theme_colors';
-import { parseArgbColor } from './src/ui/theme/color';
-import { firstScreenScript } from './scripts/vite/first_screen_plugin';
-import { settingsPrefetchScript } from './scripts/vite/settings_prefetch_plugin';
-import { ioniconsPerIcon } from './scripts/vite/ionicons_per_icon_plugin';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
 import { compileHints } from './scripts/vite/compile_hints_plugin';
+import { firstScreenScript } from './scripts/vite/first_screen_plugin';
 import { fontPreloads } from './scripts/vite/font_preload_plugin';
+import { ioniconsPerIcon } from './scripts/vite/ionicons_per_icon_plugin';
+import { settingsPrefetchScript } from './scripts/vite/settings_prefetch_plugin';
+import { parseArgbColor } from './src/ui/theme/color';
+import { defaultThemeColors } from './src/ui/theme/default_theme_colors';
 
 const ionicComponentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 

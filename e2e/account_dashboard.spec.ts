@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
+
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
-import { simpleProducts } from './cart_support';
-import { visualText } from './visual_text';
-import { expect, expectHome, shopGet, shopPost, test } from './fixtures';
 import { expectSignedIn, freshEmail, openRoute, registerCustomer, seedSignedIn, signIn, toast, userApiGet } from './account_support';
+import { simpleProducts } from './cart_support';
+import { expect, expectHome, shopGet, shopPost, test } from './fixtures';
+import { visualText } from './visual_text';
 
 test.afterEach(async ({ shop }) => {
   await clearFaults(shop);
@@ -68,12 +69,13 @@ test.describe('account dashboard', () => {
       line_items: [{ product_id: product!.id, quantity: 2 }],
     });
     await openRoute(page, shop, '/account-detail', 'ar');
-    await accountScreen(page)
-      .getByRole('button', { name: new RegExp(`#${order.id}`) })
-      .click();
+    const card = accountScreen(page).getByRole('button', { name: new RegExp(`#${order.id}`) });
+    await expect(card).toContainText('قيد المعالجة');
+    await card.click();
     const detail = page.locator('[data-page="account-order-detail"]');
     const line = detail.getByTestId('order-line');
     await expect(line).toBeVisible();
+    await expect(detail.getByTestId('order-status')).toHaveText('قيد المعالجة');
     const day = order.date_created.slice(0, 10);
     // After the Arabic label the date's digits would follow the Arabic and show as dd-MM-yyyy.
     expect(await visualText(detail.getByText('تاريخ الطلب'))).toContain(day);
@@ -171,11 +173,20 @@ test.describe('account addresses', () => {
     await screen.getByLabel('رقم الهاتف').fill('0944123456');
     await screen.getByRole('tab', { name: 'Shipping Address' }).click();
     await expect(screen.getByLabel('رقم الهاتف')).toHaveCount(0);
-    await screen.getByLabel('الاسم الثلاثي').fill('Rami Haddad Omar');
+    await screen.getByLabel('الاسم الثلاثي').fill('Rami Haddad');
     await screen.getByLabel('العنوان').fill('Mazzeh, Villas 9');
     await screen.getByRole('tab', { name: 'Billing Details' }).click();
     await expect(screen.getByLabel('العنوان')).toHaveValue('Aziziyeh, Street 4');
-    await screen.getByRole('button', { name: 'USE DETAILS' }).click();
+    // The checkout's rules: the shipping name has two words and no province; the screen goes to it.
+    await screen.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Please enter a valid full name (3 words, letters and spaces only)')).toBeVisible();
+    await expect(screen.getByRole('tab', { name: 'Shipping Address' })).toHaveAttribute('aria-selected', 'true');
+    await screen.getByLabel('الاسم الثلاثي').fill('Rami Haddad Omar');
+    await screen.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Please choose your province from the list')).toBeVisible();
+    await screen.getByRole('button', { name: /المحافظة/ }).click();
+    await screen.getByRole('option', { name: 'ريف دمشق' }).click();
+    await screen.getByRole('button', { name: 'Save' }).click();
     await expect(toast(page, 'Account updated')).toBeVisible();
     await expect(screen).toHaveCount(0);
 
@@ -188,6 +199,7 @@ test.describe('account addresses', () => {
       billing_phone: ['+963944123456'],
       billing_email: [customer.email],
       shipping_first_name: ['Rami Haddad Omar'],
+      shipping_city: ['ريف دمشق'],
       shipping_address_1: ['Mazzeh, Villas 9'],
       shipping_phone: [],
     });

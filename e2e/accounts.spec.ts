@@ -1,6 +1,6 @@
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
-import { expect, expectHome, test } from './fixtures';
 import { expectSignedIn, freshEmail, openRoute, registerCustomer, signIn, toast } from './account_support';
+import { expect, expectHome, test } from './fixtures';
 
 test.afterEach(async ({ shop }) => {
   await clearFaults(shop);
@@ -8,6 +8,15 @@ test.afterEach(async ({ shop }) => {
 
 const loginScreen = (page: import('@playwright/test').Page) => page.locator('[data-page="account-login"]').last();
 const registerScreen = (page: import('@playwright/test').Page) => page.locator('[data-page="account-register"]').last();
+const unreachable = 'The shop could not be reached, please check your connection and try again';
+
+async function fillRegistration(page: import('@playwright/test').Page, email: string, fullName: string): Promise<void> {
+  const screen = registerScreen(page);
+  await screen.getByLabel('Email address').fill(email);
+  await screen.getByLabel('Full name').fill(fullName);
+  await screen.getByLabel('Password', { exact: true }).fill('secret-pass');
+  await screen.getByRole('button', { name: 'Sign up', exact: true }).click();
+}
 
 test.describe('sign-in', () => {
   test('an empty form shows both errors at once and sends nothing; the eye shows the password', async ({ page, shop }) => {
@@ -39,11 +48,17 @@ test.describe('sign-in', () => {
     await signIn(page, email, 'right-pass');
     await expect(toast(page, 'Injected fault.')).toBeVisible();
     await clearFaults(shop);
-    // No answer at all: the connection fails.
+    // No answer at all: the connection fails, on the phone's side or behind the gateway.
     await page.route('**/wpapp/auth/v3/login', (route) => route.abort('connectionfailed'));
     await signIn(page, email, 'right-pass');
-    await expect(toast(page, 'Invalid login credentials')).toBeVisible();
+    await expect(toast(page, unreachable)).toBeVisible();
     await page.unroute('**/wpapp/auth/v3/login');
+    await expect(toast(page, unreachable)).toHaveCount(0, { timeout: 10_000 });
+    await injectFault(shop, { path: '^/wp-json/wpapp/auth/v3/login$', closeConnection: true });
+    await signIn(page, email, 'right-pass');
+    await expect(toast(page, unreachable)).toBeVisible();
+    await clearFaults(shop);
+    await expect(toast(page, 'Invalid login credentials')).toHaveCount(0);
 
     for (let attempt = 1; attempt <= 5; attempt++) {
       await signIn(page, email, `wrong-${attempt}`);
@@ -51,8 +66,46 @@ test.describe('sign-in', () => {
       await expect(loginScreen(page).getByRole('button', { name: 'Login' })).toBeEnabled();
     }
     await signIn(page, email, 'right-pass');
-    await expect(toast(page, 'Too many failed login attempts')).toBeVisible();
+    await expect(toast(page, 'Too many attempts. Please try again later.')).toBeVisible();
     await expect(loginScreen(page)).toBeVisible();
+  });
+
+  test('the right password on a login route held 17 s says the connection timed out, and signs nobody in', async ({ page, shop }) => {
+    test.setTimeout(60_000);
+    const email = freshEmail('slow');
+    await registerCustomer(shop, email, 'right-pass');
+    await injectFault(shop, { path: '^/wp-json/wpapp/auth/v3/login$', latencyMs: 17_000 });
+    await openRoute(page, shop, '/account-login');
+    const started = Date.now();
+    await signIn(page, email, 'right-pass');
+    await expect(toast(page, 'Connection timed out, please try again')).toBeVisible({ timeout: 20_000 });
+    expect(Date.now() - started).toBeGreaterThan(14_000);
+    await expect(toast(page, 'Invalid login credentials')).toHaveCount(0);
+    await expect(loginScreen(page).getByRole('button', { name: 'Login' })).toBeEnabled();
+    // The shop's late answer, past the app's wait, does not sign the customer in behind the message.
+    await page.waitForTimeout(4_000);
+    expect(await page.evaluate(() => localStorage.getItem('orvanta.secure.auth'))).toBeNull();
+  });
+
+  test('in Arabic the lockout and the wrong password read in Arabic', async ({ page, shop }) => {
+    const email = freshEmail('locked');
+    await registerCustomer(shop, email, 'right-pass');
+    await openRoute(page, shop, '/account-login', 'ar');
+    const screen = loginScreen(page);
+    const signInArabic = async (password: string) => {
+      await screen.getByLabel('البريد الإلكتروني').fill(email);
+      await screen.getByLabel('كلمة المرور', { exact: true }).fill(password);
+      await screen.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    };
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await signInArabic(`wrong-${attempt}`);
+      await expect(toast(page, 'كلمة المرور غير مطابقة لسجلاتنا').first()).toBeVisible();
+      await expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toBeEnabled();
+    }
+    await signInArabic('right-pass');
+    const lockout = toast(page, 'تم تجاوز عدد المحاولات المسموح. حاول بعد قليل.');
+    await expect(lockout).toBeVisible();
+    await expect(lockout).not.toContainText(/[A-Za-z]/);
   });
 
   test('a customer signs in and lands on the redirect route', async ({ page, shop }) => {
@@ -99,6 +152,18 @@ test.describe('registration', () => {
     });
   }
 
+  test('in Arabic the terms dialog closes with its Arabic button', async ({ page, shop }) => {
+    await openRoute(page, shop, '/account-register', 'ar');
+    await registerScreen(page)
+      .getByRole('button', { name: /شروط و أحكام/ })
+      .click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByRole('button', { name: 'إغلاق' })).toBeVisible();
+    await expect(dialog).not.toContainText(/close/i);
+    await dialog.getByRole('button', { name: 'إغلاق' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
   test('with the REST prefix switched off, the candidate routes find a working place', async ({ page, shop }) => {
     await injectFault(shop, { path: '^/wp-json/wpapp/', noRoute: true });
     const email = freshEmail('fallback');
@@ -115,6 +180,58 @@ test.describe('registration', () => {
     expect(new URL(answer.url()).origin).toBe(new URL(shop.settings.API_BASE_URL ?? '').origin);
     await expect(toast(page, "you're now logged in")).toBeVisible();
     await expectSignedIn(page, email);
+  });
+
+  test('a registration whose first address form answers "no route" succeeds through the next one', async ({ page, shop }) => {
+    // The nonce is handed out at the REST prefix, but the registration route is not served there.
+    await injectFault(shop, { path: '^/wp-json/wpapp/api/v3/user/register$', noRoute: true });
+    const email = freshEmail('nextform');
+    const registered = page.waitForResponse((response) => response.url().includes('/index.php/wp-json/wpapp/api/v3/user/register'));
+    await openRoute(page, shop, '/account-register');
+    await fillRegistration(page, email, 'Rami Haddad');
+    expect((await registered).status()).toBe(200);
+    await expect(toast(page, "you're now logged in")).toBeVisible();
+    await expectSignedIn(page, email);
+  });
+
+  test('a server error on the customer registration shows an error and makes no account', async ({ page, shop }) => {
+    const email = freshEmail('failed');
+    const registrations: boolean[] = [];
+    await page.route('**/wpapp/api/v3/user/register', async (route) => {
+      const body = route.request().postDataJSON() as { wc_register?: boolean };
+      registrations.push(body.wc_register === true);
+      if (body.wc_register === true) {
+        await route.fulfill({
+          status: 500,
+          json: { code: 'internal_error', message: 'The server failed.', data: { status: 500 } },
+        });
+      } else {
+        await route.continue();
+      }
+    });
+    await openRoute(page, shop, '/account-register');
+    await fillRegistration(page, email, 'Rami Haddad');
+    await expect(toast(page, 'Something went wrong, please try again.')).toBeVisible();
+    await expect(toast(page, "you're now logged in")).toHaveCount(0);
+    await expect(registerScreen(page)).toBeVisible();
+    expect(registrations).toEqual([true]);
+    expect(await page.evaluate(() => localStorage.getItem('orvanta.secure.auth'))).toBeNull();
+    // No account of any kind was made: the e-mail is still free.
+    await expect(registerCustomer(shop, email)).resolves.toMatchObject({ id: expect.any(Number) });
+  });
+
+  test('a slow registration behind the gateway ends in the time-out message, not a gateway page', async ({ page, shop }) => {
+    test.setTimeout(60_000);
+    await injectFault(shop, { path: '^/wp-json/wpapp/api/v3/user/register$', latencyMs: 28_000 });
+    await openRoute(page, shop, '/account-register', 'ar');
+    const screen = registerScreen(page);
+    await screen.getByLabel('البريد الإلكتروني').fill(freshEmail('patient'));
+    await screen.getByLabel('الاسم الثلاثي').fill('رامي حداد');
+    await screen.getByLabel('كلمة المرور', { exact: true }).fill('secret-pass');
+    await screen.getByRole('button', { name: 'تسجيل', exact: true }).click();
+    await expect(toast(page, 'انتهت مهلة الاتصال، يرجى المحاولة مرة أخرى')).toBeVisible({ timeout: 30_000 });
+    await expect(toast(page, 'Bad Gateway')).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'تسجيل', exact: true })).toBeEnabled();
   });
 
   test('a taken e-mail shows its toast; the terms dialog closes; the close button leaves', async ({ page, shop }) => {

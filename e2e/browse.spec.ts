@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { decodeName } from './cart_support';
 import { expect, expectHome, shopGet, test } from './fixtures';
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+
+import { cartLine, seedStoredKeys, type ShopProduct, simpleProducts, storedCart } from './cart_support';
 import { expect, expectHome, test } from './fixtures';
-import { seedStoredKeys, simpleProducts, storedCart, cartLine, type ShopProduct } from './cart_support';
 
 const rows = (page: Page) => page.locator('[data-page="cart"] [data-testid="cart-row"]');
 const row = (page: Page, product: ShopProduct) =>

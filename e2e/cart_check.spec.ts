@@ -1,15 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, expectHome, test } from './fixtures';
+
 import {
   cartLine,
   decodeName,
   priceAndStockOf,
   seedStoredKeys,
+  type ShopProduct,
   simpleProducts,
   storedCart,
   updateShopProduct,
-  type ShopProduct,
 } from './cart_support';
+import { expect, expectHome, test } from './fixtures';
 
 const row = (page: Page, product: ShopProduct) =>
   page.locator(`[data-page="cart"] [data-testid="cart-row"][data-product-id="${product.id}"]`);

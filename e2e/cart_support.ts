@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import type { DemoShop } from '../demo-shop/src/server';
 import { shopGet, shopPost, shopPut } from './fixtures';
 

@@ -1,5 +1,5 @@
-import { expect, shopGet, test } from './fixtures';
 import { cartLine, checkoutPage, detailsPage, enterDetails, fillDetails, openCheckoutWith, simpleProducts } from './checkout_support';
+import { expect, shopGet, test } from './fixtures';
 
 interface ShopOrder {
   id: number;

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { cartLine, checkoutPage, openCheckoutWith, rememberedAddress, simpleProducts, type ShopProduct } from './checkout_support';
+
 import type { DemoShop } from '../demo-shop/src/server';
+import { cartLine, checkoutPage, openCheckoutWith, rememberedAddress, type ShopProduct, simpleProducts } from './checkout_support';
+import { expect, test } from './fixtures';
 
 async function soapAndMore(shop: DemoShop): Promise<{ soap: ShopProduct; other: ShopProduct }> {
   const [soap] = await simpleProducts(shop, 1, (p) => p.slug === 'olive-soap');

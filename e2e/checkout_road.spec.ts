@@ -1,16 +1,17 @@
 import type { Page } from '@playwright/test';
+
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
-import { expect, shopGet, test } from './fixtures';
+import type { DemoShop } from '../demo-shop/src/server';
 import {
   cartLine,
   checkoutPage,
   detailsPage,
   openCheckoutWith,
   rememberedAddress,
-  simpleProducts,
   type ShopProduct,
+  simpleProducts,
 } from './checkout_support';
-import type { DemoShop } from '../demo-shop/src/server';
+import { expect, shopGet, test } from './fixtures';
 
 interface ShopOrder {
   id: number;

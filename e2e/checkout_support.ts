@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
-import type { DemoShop } from '../demo-shop/src/server';
-import { cartLine, simpleProducts, type ShopProduct } from './cart_support';
 
-export { cartLine, simpleProducts, type ShopProduct };
+import type { DemoShop } from '../demo-shop/src/server';
+import { cartLine, type ShopProduct, simpleProducts } from './cart_support';
+import { expect } from './fixtures';
+
+export { cartLine, type ShopProduct, simpleProducts };
 
 /** Where the web build keeps a persisted key. */
 const persistedKey = (key: string) => `orvanta.secure.${key}`;

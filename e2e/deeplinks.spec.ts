@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
+
+import type { DemoShop } from '../demo-shop/src/server';
 import { freshEmail, openRoute, registerCustomer, seedSignedIn, signIn } from './account_support';
-import { cartLine, decodeName, placeCodOrder, seedStoredKeys, simpleProducts, storedCart, type ShopProduct } from './cart_support';
+import { cartLine, decodeName, placeCodOrder, seedStoredKeys, type ShopProduct, simpleProducts, storedCart } from './cart_support';
 import { checkoutPage, openCheckoutWith, rememberedAddress } from './checkout_support';
 import { expect, expectHome, shopGet, test } from './fixtures';
-import type { DemoShop } from '../demo-shop/src/server';
 
 const screen = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last();
 const fragment = (page: Page) => new URL(page.url()).hash;

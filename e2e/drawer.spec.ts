@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+
+import { cartLine, seedStoredKeys, simpleProducts } from './cart_support';
 import { expect, expectHome, test } from './fixtures';
-import { seedStoredKeys, simpleProducts, cartLine } from './cart_support';
 
 const drawer = (page: Page) => page.locator('ion-menu.home-drawer');
 const entry = (page: Page, name: string) => drawer(page).locator('ion-item', { hasText: name });

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+
 import { seedStoredKeys } from './cart_support';
 import { cartLine, simpleProducts } from './checkout_support';
 import { expect, expectHome, test } from './fixtures';

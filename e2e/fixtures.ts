@@ -1,10 +1,11 @@
-import { test as base, expect, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { expect, type Page, test as base } from '@playwright/test';
+
 import { settingsText as toSettingsText } from '../demo-shop/src/app_settings';
-import { startDemoShop, type DemoShop } from '../demo-shop/src/server';
 import { startDemoGateway } from '../demo-shop/src/demo_gateway';
+import { type DemoShop, startDemoShop } from '../demo-shop/src/server';
 
 export interface AppOptions {
   /** Settings to change in the shop's generated settings file. */

@@ -1,4 +1,4 @@
-import { test, expect, expectHome } from './fixtures';
+import { expect, expectHome, test } from './fixtures';
 
 test('the splash gives way to the home screen', async ({ page, openApp }) => {
   await page.route('**/.env', async (route) => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
 import { decodeName } from './cart_support';
 import { expect, expectHome, pullDown, shopGet, test } from './fixtures';

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
+
+import { openRoute, toast } from './account_support';
 import { seedStoredKeys } from './cart_support';
 import { expect, expectHome, test } from './fixtures';
-import { openRoute, toast } from './account_support';
 
 const screen = (page: Page) => page.locator('[data-page="notifications"]');
 const minutesAgo = (minutes: number) => {

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
+
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
+import type { DemoShop } from '../demo-shop/src/server';
 import { openRoute, toast } from './account_support';
 import { placeCodOrder, seedStoredKeys, type ShopOrder } from './cart_support';
 import { cartLine, checkoutPage, enterDetails, openCheckoutWith, simpleProducts } from './checkout_support';
 import { expect, expectHome, shopGet, test } from './fixtures';
-import type { DemoShop } from '../demo-shop/src/server';
 
 /** A cash-on-delivery order to Damascus placed in the shop, as the device that placed it keeps it. */
 async function placeShopOrder(shop: DemoShop): Promise<ShopOrder> {
@@ -28,6 +29,9 @@ const storedReceipts = (page: Page) =>
 
 /** "2026-12-20T16:05:09" as the screens show it. */
 const shownDate = (shopDate: string) => shopDate.slice(0, 16).replace('T', ' ');
+
+/** A moment with its offset as the screens show it in the shop's time (UTC+3). */
+const inShopTime = (moment: string) => shownDate(new Date(new Date(moment).getTime() + 3 * 3600_000).toISOString());
 
 test.afterEach(async ({ shop }) => {
   await clearFaults(shop);
@@ -88,12 +92,15 @@ test.describe('order tracking, on a phone in New York', () => {
     await expect(detail.getByRole('button', { name: 'Contact us on WhatsApp' })).toHaveCount(0);
     const receipt = (await storedReceipts(page))[String(placed.id)];
     expect(receipt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}$/);
-    await expect(detail.getByTestId('tracking-received-on')).toHaveText(`Received on: ${shownDate(receipt!)}`);
 
     await expect.poll(async () => (await shopGet<ShopOrder>(shop, `/orders/${placed.id}`)).status).toBe('completed');
     const completed = await shopGet<ShopOrder>(shop, `/orders/${placed.id}`);
     expect(completed.date_paid).not.toBeNull();
-    expect(completed.meta_data).toEqual(expect.arrayContaining([expect.objectContaining({ key: 'received_at', value: receipt })]));
+    // The shop is told the phone's moment with its New York offset.
+    const receivedAt = completed.meta_data?.find((entry) => entry.key === 'received_at')?.value;
+    expect(receivedAt).toMatch(new RegExp(`^${receipt!.replace('.', '\\.')}-0[45]:00$`));
+    // Shown in shop time, like the order date above it, not in New York's.
+    await expect(detail.getByTestId('tracking-received-on')).toHaveText(`Received on: ${inShopTime(String(receivedAt))}`);
 
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(rows.nth(0)).toContainText('Order Status: Received & Paid');

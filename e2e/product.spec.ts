@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { expectSignedIn, freshEmail, openRoute, registerCustomer, signIn } from './account_support';
+
+import { expectSignedIn, freshEmail, openRoute, registerCustomer, seedSignedIn, signIn } from './account_support';
 import { decodeName } from './cart_support';
 import { expect, expectHome, shopGet, test } from './fixtures';
 import { visualText } from './visual_text';
@@ -781,6 +782,62 @@ test.describe('reviews', () => {
     await expect(page.locator('.toast-notification', { hasText: 'Please login first to add a review' })).toBeVisible();
     await expect(page.locator('[data-page="account-login"]')).toBeVisible();
     expect(posted).toBe(false);
+  });
+
+  test('signing in from the review form returns to the review as it was typed, and it goes out', async ({ page, shop }) => {
+    const email = freshEmail('returning');
+    await registerCustomer(shop, email, 'review-pass', 'Samer Khaled');
+    const product = await productBySlug(shop, 'barazek-cookies');
+    await openRoute(page, shop, `/product-leave-review?id=${product.id}`);
+    const form = page.locator('[data-page="product-leave-review"]');
+    const field = form.getByRole('textbox', { name: 'Your review' });
+    await field.fill('Crunchy, with plenty of sesame');
+    await form.getByRole('radio', { name: '4 out of 5 stars' }).click();
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await signIn(page, email, 'review-pass');
+    await expect(page.locator('.toast-notification', { hasText: 'Welcome back' })).toBeVisible();
+    await expect(page.locator('[data-page="account-login"]')).toHaveCount(0);
+    // The form itself is back on top, not a new home pushed over it.
+    await expect(form).toBeVisible();
+    await expect(page.locator('[data-page]').last()).toHaveAttribute('data-page', 'product-leave-review');
+    await expect(page.locator('[data-page="home"]')).toHaveCount(1);
+    await expect(field).toHaveValue('Crunchy, with plenty of sesame');
+    await expect(form.getByRole('radio', { name: '4 out of 5 stars' })).toHaveAttribute('aria-checked', 'true');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.locator('.toast-notification', { hasText: 'Your review will appear once the shop approves it' })).toBeVisible();
+    const reviews = await shopGet<ShopReview[]>(shop, '/products/reviews', { product: product.id, per_page: 100, status: 'all' });
+    expect(reviews.find((review) => review.reviewer_email === email)).toMatchObject({ reviewer: 'Samer Khaled', rating: 4 });
+  });
+
+  test("a profile edit signs the customer's next review with the new names", async ({ page, shop }) => {
+    const email = freshEmail('renamed');
+    const { id, token } = await registerCustomer(shop, email, 'review-pass', 'Hala Nasser');
+    await seedSignedIn(page, { id, token, email });
+    const product = await productBySlug(shop, 'barazek-cookies');
+    await leadHomeGridWith(page, product);
+    await openRoute(page, shop, '/account-detail');
+    const account = page.locator('[data-page="account-detail"]').last();
+    await account.getByRole('tab', { name: 'Settings' }).click();
+    await account.getByRole('button', { name: 'Update details' }).click();
+    const update = page.locator('[data-page="account-update"]');
+    await expect(update.getByLabel('First Name')).toHaveValue('Hala Nasser');
+    await update.getByLabel('First Name').fill('Lina');
+    await update.getByLabel('Last Name').fill('Al-Ahmad');
+    await update.getByRole('button', { name: 'Update Details' }).click();
+    await expect(account.getByTestId('account-name')).toHaveText('Lina Al-Ahmad');
+    await account.getByTestId('page-back').click();
+    await expectHome(page);
+    await page.locator(`[data-page="home"] .product-tile[data-product-id="${product.id}"]`).first().click();
+    await detail(page)
+      .getByRole('button', { name: /^Reviews \(\d+\)/ })
+      .click();
+    await detail(page).getByRole('button', { name: 'Add your review' }).click();
+    const form = page.locator('[data-page="product-leave-review"]');
+    await form.getByRole('textbox', { name: 'Your review' }).fill('Still the best in town');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.locator('.toast-notification', { hasText: 'Your review will appear once the shop approves it' })).toBeVisible();
+    const reviews = await shopGet<ShopReview[]>(shop, '/products/reviews', { product: product.id, per_page: 100, status: 'all' });
+    expect(reviews.find((review) => review.reviewer_email === email)).toMatchObject({ reviewer: 'Lina Al-Ahmad' });
   });
 
   test('in Arabic the signed-in row reads "أضف تقييمك", and a held review says it awaits approval', async ({ page, shop }) => {

@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDemoShop, type DemoShop } from '../demo-shop/src/server';
+import type { Page } from '@playwright/test';
+
+import { type DemoShop, startDemoShop } from '../demo-shop/src/server';
 import { seedStoredKeys } from './cart_support';
 import { cartLine, checkoutPage, simpleProducts } from './checkout_support';
 import { expect, expectHome, pullDown, shopGet, test } from './fixtures';

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+
 import { seedStoredKeys } from './cart_support';
 import { cartLine, checkoutPage, detailsPage, openCheckoutWith, simpleProducts } from './checkout_support';
+import { expect, test } from './fixtures';
 
 const cards = (page: Page) => page.locator('.toast-notification');
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+
+import { decodeName, priceAndStockOf, seedStoredKeys, type ShopProduct, simpleProducts, updateShopProduct } from './cart_support';
 import { expect, expectHome, shopGet, test } from './fixtures';
-import { decodeName, priceAndStockOf, seedStoredKeys, simpleProducts, updateShopProduct, type ShopProduct } from './cart_support';
 
 const rows = (page: Page) => page.locator('[data-page="wishlist"] [data-testid="wishlist-row"]');
 const toast = (page: Page, text: string) => page.locator('.toast-notification', { hasText: text });

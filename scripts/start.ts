@@ -4,10 +4,11 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { closeOnSignals } from '@orvanta/server-kit/signals';
+
 import { settingsText } from '../demo-shop/src/app_settings';
 import { parseCliOptions } from '../demo-shop/src/cli_options';
-import { startDemoShop } from '../demo-shop/src/server';
 import { startDemoGateway } from '../demo-shop/src/demo_gateway';
+import { startDemoShop } from '../demo-shop/src/server';
 
 const root = path.resolve(import.meta.dirname, '..');
 

@@ -1,10 +1,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { BootstrapApp } from '@/startup/root_app';
-import { recordError, unhandledUiErrorText, uncaughtAsyncErrorText } from '@/startup/persist_error';
+
 import { registerAppWorker } from '@/framework/app_update';
 import { installDeviceStorage, installWebStorage } from '@/framework/device_storage';
 import { whenFirstScreenShown } from '@/framework/first_screen_shown';
+import { recordError, uncaughtAsyncErrorText, unhandledUiErrorText } from '@/startup/persist_error';
+import { BootstrapApp } from '@/startup/root_app';
+
 import '@/ui/theme/boot.css';
 import '@/ui/theme/app.css';
 

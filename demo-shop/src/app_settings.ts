@@ -1,8 +1,9 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import type Database from 'better-sqlite3';
 import type { ApiKeyPair } from '@orvanta/server-kit/api_keys';
 import { parseSettingsText, Settings } from '@orvanta/server-kit/settings';
+import type Database from 'better-sqlite3';
+
 import { placeholderImageUrl } from './shop_context';
 import { ApiKeyVerifier, generateApiKeyPair, storeApiKeyPair } from './woo/api_key_store';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { parseCliOptions } from './cli_options';
 
 describe('parseCliOptions', () => {

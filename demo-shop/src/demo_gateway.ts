@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import { startGateway, type StoreGateway } from '../../gateway/src/server';
 import { WC_PATH } from '../../gateway/src/upstream';
 import type { DemoShop } from './server';

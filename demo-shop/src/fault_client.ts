@@ -1,5 +1,5 @@
+import { ADMIN_TOKEN_HEADER, type Fault, FAULTS_ROUTE } from './faults/fault';
 import type { DemoShop } from './server';
-import { ADMIN_TOKEN_HEADER, FAULTS_ROUTE, type Fault } from './faults/fault';
 
 export type { Fault } from './faults/fault';
 

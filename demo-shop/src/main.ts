@@ -1,4 +1,5 @@
 import { closeOnSignals } from '@orvanta/server-kit/signals';
+
 import { parseCliOptions } from './cli_options';
 import { startDemoShop } from './server';
 

@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import Fastify from 'fastify';
 import type { ApiKeyPair } from '@orvanta/server-kit/api_keys';
 import { registerCors } from '@orvanta/server-kit/cors';
 import { registerErrorHandler } from '@orvanta/server-kit/error_handler';
 import { registerJsonBodies } from '@orvanta/server-kit/json_body';
 import { wordpressServerOptions } from '@orvanta/server-kit/server_options';
-import { appSettings, APP_ENV_FILE, resolveApiKeys, settingsText as toSettingsText, writePrivateFile } from './app_settings';
+import Fastify from 'fastify';
+
+import { APP_ENV_FILE, appSettings, resolveApiKeys, settingsText as toSettingsText, writePrivateFile } from './app_settings';
 import { openShopDatabase } from './db/open_database';
 import { ADMIN_PREFIX, registerFaultInjection } from './faults/fault_injection';
 import { registerMediaRoutes } from './media/media_routes';

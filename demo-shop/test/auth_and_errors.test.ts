@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestShop, type Json, type TestShop } from './shop_harness';
+
+import { type Json, startTestShop, type TestShop } from './shop_harness';
 
 const errors = JSON.parse(readFileSync(new URL('./fixtures/woocommerce/errors.json', import.meta.url), 'utf8')) as Record<string, Json>;
 

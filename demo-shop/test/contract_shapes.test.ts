@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { shapeDifferences } from './json_shape';
-import { asList, startTestShop, type Json, type TestShop } from './shop_harness';
+import { asList, type Json, startTestShop, type TestShop } from './shop_harness';
 
 function fixture(name: string): unknown {
   return JSON.parse(readFileSync(new URL(`./fixtures/woocommerce/${name}`, import.meta.url), 'utf8')) as unknown;

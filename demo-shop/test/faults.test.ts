@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { clearFaults, injectFault } from '../src/fault_client';
 import { startTestShop, type TestShop } from './shop_harness';
 

@@ -1,10 +1,11 @@
-import Database from 'better-sqlite3';
 import { statSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { StatementCache } from '../src/woo/statement_cache';
-import { startTestShop, type Json, type TestShop } from './shop_harness';
+import { type Json, startTestShop, type TestShop } from './shop_harness';
 import { fetchNonce, register } from './user_api_harness';
 
 let shop: TestShop;

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { LoginThrottle, loginThrottleWindowMs } from '../src/user_api/login_throttle';
 import { login, register, startUserApiShop, type UserApiShop } from './user_api_harness';
 

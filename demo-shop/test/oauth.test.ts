@@ -1,6 +1,7 @@
+import { type OAuthMethod, oauthSignature, signatureBaseString, signedOAuthParams } from '@orvanta/server-kit/oauth1';
 import WooCommerceClient from '@woocommerce/woocommerce-rest-api';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { oauthSignature, signatureBaseString, signedOAuthParams, type OAuthMethod } from '@orvanta/server-kit/oauth1';
+
 import { startTestGateway, type TestGateway } from '../../gateway/test/gateway_harness';
 import { appOrder, LANTERN, SHEMAGH } from '../../gateway/test/order_fixtures';
 import { asList, type Json, type TestShop } from './shop_harness';

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { asList, startTestShop, type Json, type TestShop } from './shop_harness';
+
+import { asList, type Json, startTestShop, type TestShop } from './shop_harness';
 
 let shop: TestShop;
 

@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startDemoShop, type DemoShop } from '../src/server';
+
+import { type DemoShop, startDemoShop } from '../src/server';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-'));
 

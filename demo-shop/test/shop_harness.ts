@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startDemoShop, type DemoShop, type DemoShopOptions } from '../src/server';
+
+import { type DemoShop, type DemoShopOptions, startDemoShop } from '../src/server';
 
 export interface TestShop extends DemoShop {
   dataDir: string;

@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import {
   api,
+  type ApiAnswer,
   call,
   fetchNonce,
   login,
   newCustomer,
   register,
   startUserApiShop,
-  type ApiAnswer,
   type UserApiShop,
 } from './user_api_harness';
 

@@ -1,10 +1,11 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { rewriteRestRoute } from '@orvanta/server-kit/rest_route';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
-import { rewriteRestRoute } from '@orvanta/server-kit/rest_route';
-import { createUserApiSchema, registerUserApiRoutes, seedUserApi, type SeededCustomer } from '../src/user_api/index';
+
+import { createUserApiSchema, registerUserApiRoutes, type SeededCustomer, seedUserApi } from '../src/user_api/index';
 
 /** A shop that serves only the user API, over real HTTP, with its own in-memory database and data folder. */
 export interface UserApiShop {

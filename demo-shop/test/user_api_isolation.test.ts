@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { api, call, login, newCustomer, startUserApiShop, type UserApiShop } from './user_api_harness';
 
 let shop: UserApiShop;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { createUserApiSchema, seedUserApi } from '../src/user_api/index';
 import { verifyPasswordSync } from '../src/user_api/password_hash';
 

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import type { CatalogueCache } from './catalogue_cache';
-import { jsonOf, type GatewayReply, type Upstream } from './upstream';
+import { type GatewayReply, jsonOf, type Upstream } from './upstream';
 
 type Query = Record<string, string | string[] | undefined>;
 type Json = Record<string, unknown>;

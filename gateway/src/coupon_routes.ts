@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { WooError } from '@orvanta/server-kit/woo_error';
+import type { FastifyInstance } from 'fastify';
+
 import { queryText, sendReply } from './catalogue_routes';
 import { jsonOf, type Upstream } from './upstream';
 

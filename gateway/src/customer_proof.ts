@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import type { GatewayUser, Upstream } from './upstream';
 
 /** The user token the request carries as its bearer token, if any. */

@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import { parseSettingsText, Settings } from '@orvanta/server-kit/settings';
 import { closeOnSignals } from '@orvanta/server-kit/signals';
+
 import { readGatewaySettings } from './gateway_settings';
 import { startGateway } from './server';
 

@@ -1,11 +1,11 @@
 import { centsToText, toCents } from '@orvanta/server-kit/money';
 import { WooError } from '@orvanta/server-kit/woo_error';
-import { ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
-import { provinceKeyFromText } from '@orvanta/shop-rules/province_names';
-import { customCompanyMethodId, damascusDeliveryMethodId, shippingCompanies } from '@orvanta/shop-rules/shipping_methods';
-import { chooseTaxRate, taxAmountForLines } from '@orvanta/shop-rules/tax_rule';
 import { parseWcPrice } from '@orvanta/shop-rules/money';
 import { cashOnDeliveryOrderHeader } from '@orvanta/shop-rules/order_header';
+import { provinceKeyFromText } from '@orvanta/shop-rules/province_names';
+import { customCompanyMethodId, damascusDeliveryMethodId, shippingCompanies } from '@orvanta/shop-rules/shipping_methods';
+import { ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
+import { chooseTaxRate, taxAmountForLines } from '@orvanta/shop-rules/tax_rule';
 
 export type Json = Record<string, unknown>;
 

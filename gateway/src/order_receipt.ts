@@ -1,4 +1,5 @@
 import { WooError } from '@orvanta/server-kit/woo_error';
+
 import type { Json } from './order_pricing';
 
 const RECEIPT_KEY = 'received_at';

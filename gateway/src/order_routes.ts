@@ -1,13 +1,14 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { CatalogueCache } from './catalogue_cache';
 import { queryText, sendReply, upstreamQuery } from './catalogue_routes';
 import { bearerToken, provenCustomer } from './customer_proof';
 import type { GatewaySettings } from './gateway_settings';
-import { priceOrder, type CatalogueLookup, type Json } from './order_pricing';
-import { jsonOf, unreachable, type GatewayReply, type GatewayUser, type Upstream } from './upstream';
+import { type CatalogueLookup, type Json, priceOrder } from './order_pricing';
 import { receiptUpdate } from './order_receipt';
+import { type GatewayReply, type GatewayUser, jsonOf, unreachable, type Upstream } from './upstream';
 
 const TAX_PAGE_SIZE = 100;
 const ORDER_LIST_PARAMS = ['page', 'per_page', 'offset', 'order', 'orderby', 'status'];

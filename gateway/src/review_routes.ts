@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
+import type { FastifyInstance } from 'fastify';
+
 import { sendReply } from './catalogue_routes';
 import { provenCustomer } from './customer_proof';
 import type { GatewaySettings } from './gateway_settings';

@@ -1,20 +1,21 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import Fastify from 'fastify';
+import type { ApiKeyPair, KeyCheck, KeyChecker } from '@orvanta/server-kit/api_keys';
+import { authenticate, type RouteAction } from '@orvanta/server-kit/authentication';
 import { registerCors } from '@orvanta/server-kit/cors';
 import { registerErrorHandler } from '@orvanta/server-kit/error_handler';
 import { registerJsonBodies } from '@orvanta/server-kit/json_body';
-import { wordpressServerOptions } from '@orvanta/server-kit/server_options';
-import type { ApiKeyPair, KeyCheck, KeyChecker } from '@orvanta/server-kit/api_keys';
-import { authenticate, type RouteAction } from '@orvanta/server-kit/authentication';
 import { OAuthVerifier } from '@orvanta/server-kit/oauth1';
+import { wordpressServerOptions } from '@orvanta/server-kit/server_options';
 import { noRoute } from '@orvanta/server-kit/woo_error';
+import Fastify from 'fastify';
+
 import { CatalogueCache } from './catalogue_cache';
 import { registerCatalogueRoutes } from './catalogue_routes';
 import { registerCouponRoutes } from './coupon_routes';
+import type { GatewaySettings } from './gateway_settings';
 import { registerOrderRoutes } from './order_routes';
 import { registerReviewRoutes } from './review_routes';
-import type { GatewaySettings } from './gateway_settings';
 import { Upstream, WC_PATH } from './upstream';
 import { gatewayRewriteUrl } from './user_api_address';
 import { registerUserApiForwarding } from './user_api_forward';

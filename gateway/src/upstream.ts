@@ -1,5 +1,6 @@
 import { signedOAuthParams } from '@orvanta/server-kit/oauth1';
 import { WooError } from '@orvanta/server-kit/woo_error';
+
 import type { GatewaySettings } from './gateway_settings';
 
 /** An answer as the gateway passes it on: status, body text and the headers worth keeping. */
@@ -13,6 +14,8 @@ export interface UpstreamRequest {
   method: string;
   headers?: Record<string, string>;
   body?: string | Uint8Array<ArrayBuffer>;
+  /** How long to wait for the site; the gateway's own limit when not given. */
+  timeoutMs?: number;
 }
 
 /** The customer a user token names, as the user-API reports it. */
@@ -58,7 +61,7 @@ export class Upstream {
         headers: request.headers,
         body: request.body,
         redirect: 'manual',
-        signal: AbortSignal.timeout(TIMEOUT_MS),
+        signal: AbortSignal.timeout(request.timeoutMs ?? TIMEOUT_MS),
       });
       body = await response.text();
     } catch {

@@ -1,10 +1,18 @@
-import type { FastifyInstance } from 'fastify';
 import { noRoute } from '@orvanta/server-kit/woo_error';
+import type { FastifyInstance } from 'fastify';
+
 import { sendReply } from './catalogue_routes';
 import type { Upstream } from './upstream';
 import { bodyNamesRoute, isUserApiAddress, USER_API_PREFIX } from './user_api_address';
 
 const FORWARDED_HEADERS = ['content-type', 'authorization', 'accept', 'accept-language', 'user-agent'];
+
+/**
+ * The app bounds its own user-API waits (a sign-in 15 s, a registration 25 s, any call 30 s)
+ * and tells the shopper the connection timed out; the gateway waits longer, so that its
+ * error page never comes first and reads as the shop's answer.
+ */
+export const USER_API_WAIT_MS = 45_000;
 
 /**
  * The WordPress user-API routes, passed to the site unchanged: the plug-in checks its own tokens
@@ -35,6 +43,7 @@ export function registerUserApiForwarding(app: FastifyInstance, upstream: Upstre
             method: request.method,
             headers,
             body: withBody && body ? Uint8Array.from(body) : undefined,
+            timeoutMs: USER_API_WAIT_MS,
           });
           return sendReply(reply, answer);
         } catch {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { clearFaults, injectFault } from '../../demo-shop/src/fault_client';
 import { asList, type Json } from '../../demo-shop/test/shop_harness';
 import { startTestGateway, type TestGateway } from './gateway_harness';

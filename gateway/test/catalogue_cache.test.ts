@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { CatalogueCache } from '../src/catalogue_cache';
 import type { GatewayReply } from '../src/upstream';
 

@@ -1,5 +1,5 @@
+import { type DemoGatewayOptions, startDemoGateway } from '../../demo-shop/src/demo_gateway';
 import { startTestShop, type TestShop, type WcReply } from '../../demo-shop/test/shop_harness';
-import { startDemoGateway, type DemoGatewayOptions } from '../../demo-shop/src/demo_gateway';
 import type { StoreGateway } from '../src/server';
 
 export interface GatewayCall {

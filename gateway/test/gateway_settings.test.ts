@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import { parseSettingsText, Settings } from '@orvanta/server-kit/settings';
+import { describe, expect, it } from 'vitest';
+
 import { readGatewaySettings } from '../src/gateway_settings';
 
 const complete = [

@@ -1,4 +1,5 @@
 import { cashOnDeliveryOrderHeader } from '@orvanta/shop-rules/order_header';
+
 import type { Json } from '../../demo-shop/test/shop_harness';
 
 /** Product ids of the seeded demo catalogue. */

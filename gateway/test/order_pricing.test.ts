@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { asList, type Json } from '../../demo-shop/test/shop_harness';
 import { newCustomer } from '../../demo-shop/test/user_api_harness';
 import { startTestGateway, type TestGateway } from './gateway_harness';

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { type Json } from '../../demo-shop/test/shop_harness';
 import { newCustomer } from '../../demo-shop/test/user_api_harness';
 import { plainReviewText } from '../src/review_text';

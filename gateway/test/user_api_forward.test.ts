@@ -1,7 +1,10 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { clearFaults, injectFault } from '../../demo-shop/src/fault_client';
 import type { Json } from '../../demo-shop/test/shop_harness';
+import { wpLoginWaitMs, wpRegistrationWaitMs, wpUserApiTimeoutMs } from '../../src/shop/user_api/wp_user_api';
+import { USER_API_WAIT_MS } from '../src/user_api_forward';
 import { startTestGateway, type TestGateway } from './gateway_harness';
 
 let t: TestGateway;
@@ -109,5 +112,18 @@ describe('user-API through the gateway', () => {
     });
     expect(refused.status).toBe(404);
     expect(refused.body.code).toBe('rest_no_route');
+  });
+});
+
+describe('user-API waits', () => {
+  it("outwaits every wait of the app's client, so that the app, not a gateway error, reports a slow shop", () => {
+    expect(USER_API_WAIT_MS).toBeGreaterThan(Math.max(wpLoginWaitMs, wpRegistrationWaitMs, wpUserApiTimeoutMs));
+  });
+
+  it('passes on a user-API answer that comes later than a catalogue answer may', { timeout: 30_000 }, async () => {
+    await injectFault(t.shop, { path: '^/wp-json/wpapp/auth/v3/nonce$', latencyMs: 16_000 });
+    const slow = await raw('/wp-json/wpapp/auth/v3/nonce');
+    expect(slow.status).toBe(200);
+    expect((slow.body.data as { nonce: string }).nonce).toMatch(/^[0-9a-f]{32}$/);
   });
 });

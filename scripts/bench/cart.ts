@@ -7,12 +7,13 @@
  *
  * Usage: npx tsx scripts/bench/cart.ts [--runs 10] [--no-build]
  */
-import { chromium, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDemoShop, type DemoShop } from '../../demo-shop/src/server';
+import { chromium, type Page } from '@playwright/test';
+
+import { type DemoShop, startDemoShop } from '../../demo-shop/src/server';
 import { median } from './median';
 
 const cpuSlowdown = 4;

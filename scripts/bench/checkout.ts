@@ -9,11 +9,12 @@
  *
  * Usage: npx tsx scripts/bench/checkout.ts [--runs 9] [--no-build]
  */
-import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
 import { startDemoShop } from '../../demo-shop/src/server';
 import { median } from './median';
 

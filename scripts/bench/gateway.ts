@@ -4,8 +4,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startDemoShop } from '../../demo-shop/src/server';
+
 import { startDemoGateway } from '../../demo-shop/src/demo_gateway';
+import { startDemoShop } from '../../demo-shop/src/server';
 import { median } from './median';
 
 const SAMPLES = 200;

@@ -12,12 +12,13 @@
  *
  * Usage: npx tsx scripts/bench/product_page.ts [--runs 9] [--no-build]
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDemoShop, type DemoShop } from '../../demo-shop/src/server';
+import { type Browser, chromium, type Page } from '@playwright/test';
+
+import { type DemoShop, startDemoShop } from '../../demo-shop/src/server';
 import { median } from './median';
 
 const cpuSlowdown = 4;

@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { startDemoShop } from '../../demo-shop/src/server';
 import { median } from './median';
 

@@ -16,12 +16,13 @@
  *
  * Usage: npx tsx scripts/bench/start.ts [--runs 15] [--no-build] [--no-scroll]
  */
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDemoShop, type DemoShop } from '../../demo-shop/src/server';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+
+import { type DemoShop, startDemoShop } from '../../demo-shop/src/server';
 import { median, middleHalf } from './median';
 
 const cpuSlowdown = 4;

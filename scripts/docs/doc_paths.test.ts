@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+
 import { codeSpanPath, linkTargetPath, pathMentions, type RepositoryView } from './doc_paths';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));

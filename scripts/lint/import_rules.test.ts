@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { lintMessages as messages } from './lint_snippet';
 
 // The lint rules that keep the layout's import direction: each case must be refused.
@@ -82,7 +83,7 @@ describe('import rules', () => {
 
   it('lets a feature use another through its index, and its own files directly', async () => {
     const code =
-      "import { CheckoutSession } from '@/features/checkout';\nimport { CartQuantity } from './cart_quantity';\nexport const parts = [CheckoutSession, CartQuantity];\n";
+      "import { CheckoutSession } from '@/features/checkout';\n\nimport { CartQuantity } from './cart_quantity';\nexport const parts = [CheckoutSession, CartQuantity];\n";
     expect(await messages('src/features/cart/cart_page_parts.tsx', code)).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
-import { ESLint } from 'eslint';
 import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 // The snippets name files that do not exist, so the rules that need the project's types are left out.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { lintMessages as messages } from './lint_snippet';
 
 const page = 'src/features/cart/cart_banner.tsx';

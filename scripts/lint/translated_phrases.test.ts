@@ -1,5 +1,6 @@
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+
 import { findTranslatedPhrases, type TranslatedPhrases } from './translated_phrases';
 
 const root = '/snippet';

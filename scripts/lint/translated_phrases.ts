@@ -1,5 +1,5 @@
-import ts from 'typescript';
 import { relative, resolve } from 'node:path';
+import ts from 'typescript';
 
 /**
  * Finds the phrases the app's code translates: the keys that reach `translate()`, whether

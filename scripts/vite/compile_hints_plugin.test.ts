@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
+import { describe, expect, it } from 'vitest';
+
 import { addCompileHints, compileHint } from './compile_hints_plugin';
 
 function chunk(fileName: string, isEntry: boolean, code: string, mappings?: string): Rollup.OutputChunk {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+
 import { buildClassicScript } from './classic_script';
 
 const entry = path.resolve(import.meta.dirname, '../../src/startup/first_screen/first_screen_entry.ts');

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
+import { describe, expect, it } from 'vitest';
+
 import { withFontPreloads } from './font_preload_plugin';
 
 const page =

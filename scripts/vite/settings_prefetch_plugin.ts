@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Plugin } from 'vite';
+
 import { buildClassicScript } from './classic_script';
 
 export const settingsPrefetchEntry = path.resolve(import.meta.dirname, '../../src/startup/settings_prefetch.ts');

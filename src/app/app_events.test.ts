@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore, setStorageBackends, storage } from '@/framework/storage';
-import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
+
+import { LogoutEvent } from '@/features/account/logout_event';
+import { CartRemoveAllEvent } from '@/features/cart/cart_remove_all_event';
+import { CartRemoveItemEvent } from '@/features/cart/cart_remove_item_event';
 import { fireEvent, registerEvents } from '@/framework/events';
+import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
+import { MemoryKeyValueStore, setStorageBackends, storage } from '@/framework/storage';
 import { listenUpdates, pageChannel, sendPageUpdate, sendUpdate } from '@/framework/update_channels';
-import { events } from './app_events';
-import { Keys } from './storage_keys';
 import { Cart } from '@/shop/cart/cart';
 import { makeLine } from '@/shop/test_support/catalogue';
 import { wpStoreUser } from '@/shop/user_api/wp_user_store';
-import { CartRemoveAllEvent } from '@/features/cart/cart_remove_all_event';
-import { CartRemoveItemEvent } from '@/features/cart/cart_remove_item_event';
-import { LogoutEvent } from '@/features/account/logout_event';
+
+import { events } from './app_events';
+import { Keys } from './storage_keys';
 
 const channels = ['page:/cart', 'shopping_cart_total', 'shopping_cart_items_list_view', 'cart_quantity'];
 

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeProduct } from '@/shop/test_support/catalogue';
-import { Order } from '@/shop/woocommerce/order';
-import { ProductCategory } from '@/shop/woocommerce/product_category';
-import { fixedUserSource, setCurrentUserSource, type WpUser } from '@/shop/user_api/user_api_session';
+
+import { UserAuth } from '@/features/account/user_auth';
 import type { RouteArgumentTable, RouteName } from '@/framework/navigator';
 import { addressFor, targetOfAddress } from '@/framework/route_address';
+import { makeProduct } from '@/shop/test_support/catalogue';
+import { fixedUserSource, setCurrentUserSource, type WpUser } from '@/shop/user_api/user_api_session';
+import { Order } from '@/shop/woocommerce/order';
+import { ProductCategory } from '@/shop/woocommerce/product_category';
+
 import { routeAddresses } from './route_addresses';
-import { UserAuth } from '@/features/account/user_auth';
 
 const hala: WpUser = {
   id: 3,

@@ -1,9 +1,11 @@
-import { Product } from '@/shop/woocommerce/product';
-import { Order } from '@/shop/woocommerce/order';
-import { ProductCategory } from '@/shop/woocommerce/product_category';
-import { currentUserSource } from '@/shop/user_api/user_api_session';
+import { UserAuth } from '@/features/account';
 import type { RouteArgumentTable, RouteName } from '@/framework/navigator';
 import type { RouteAddress, RouteAddressTable } from '@/framework/route_address';
+import { currentUserSource } from '@/shop/user_api/user_api_session';
+import { Order } from '@/shop/woocommerce/order';
+import { Product } from '@/shop/woocommerce/product';
+import { ProductCategory } from '@/shop/woocommerce/product_category';
+
 import {
   accountDeletePagePath,
   accountDetailPagePath,
@@ -13,20 +15,19 @@ import {
   accountShippingDetailsPagePath,
   browseCategoryPagePath,
   browseSearchPagePath,
+  type CategoryById,
   checkoutStatusPagePath,
   homePagePath,
   homeSearchPagePath,
   leaveReviewPagePath,
+  type OrderById,
   orderTrackingDetailPagePath,
   orderTrackingPagePath,
+  type ProductById,
   productDetailPagePath,
   productImageViewerPagePath,
   productReviewsPagePath,
-  type CategoryById,
-  type OrderById,
-  type ProductById,
 } from './paths';
-import { UserAuth } from '@/features/account';
 
 /** A route and its argument, checked against the route table as `routeTo` checks them. */
 export type AddressTarget = {

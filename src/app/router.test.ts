@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+
 import { routeTo } from '@/framework/navigator';
 import { lazyPage, resolveRoute } from '@/framework/routing';
-import { appRouter } from './router';
-import * as paths from './paths';
 import type { Product } from '@/shop/woocommerce/product';
+
+import * as paths from './paths';
+import { appRouter } from './router';
 
 describe('route table', () => {
   it('starts at home and answers unknown names with the home page', () => {

@@ -1,4 +1,3 @@
-import type { AppRouter, RouteEntry } from '@/framework/routing';
 import { accountRoutes } from '@/features/account/routes';
 import { addressRoutes } from '@/features/address/routes';
 import { browseRoutes } from '@/features/browse/routes';
@@ -11,6 +10,8 @@ import { notificationRoutes } from '@/features/notifications/routes';
 import { orderRoutes } from '@/features/orders/routes';
 import { productRoutes } from '@/features/product/routes';
 import { wishlistRoutes } from '@/features/wishlist/routes';
+import type { AppRouter, RouteEntry } from '@/framework/routing';
+
 import { routeAddresses } from './route_addresses';
 
 const home: RouteEntry = { path: HomePage.path, load: async () => HomePage };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { afterPaint, latestAfterPaintMs } from './after_paint';
 
 describe('afterPaint', () => {

@@ -1,6 +1,6 @@
+import type { AppRouter } from './routing';
 import { loadSettings } from './settings';
 import { storage } from './storage';
-import type { AppRouter } from './routing';
 
 /**
  * One start-up attempt. An attempt abandoned at its time limit goes on running; once a

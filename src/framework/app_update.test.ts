@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+
+import { applyWaitingUpdate, onUpdateWaiting, type UpdatableWorker, updateWaiting, watchAppWorker } from './app_update';
 import { Logger, type LogLine } from './logger';
-import { applyWaitingUpdate, onUpdateWaiting, updateWaiting, watchAppWorker, type UpdatableWorker } from './app_update';
 
 class FakeWorker implements UpdatableWorker {
   readonly listeners = new Map<string, (() => void)[]>();

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+
 import { BrowserHistory, type HistoryStack } from './browser_history';
 
 class FakeStack implements HistoryStack {

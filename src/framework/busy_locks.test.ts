@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { BusyLocks } from './busy_locks';
 
 describe('BusyLocks', () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { closeOverlays } from './close_overlays';
 
 function overlay(tag: string, shown: boolean): HTMLElement & { dismiss: ReturnType<typeof vi.fn> } {

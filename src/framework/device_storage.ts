@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { setStorageBackends, webPersistedPrefix, WebStorageStore, type ClearableStore, type KeyValueStore } from './storage';
+
+import { type ClearableStore, type KeyValueStore, setStorageBackends, webPersistedPrefix, WebStorageStore } from './storage';
 
 const preferencesPrefix = 'orvanta.prefs.';
 

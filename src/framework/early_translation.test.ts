@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runPrefetchScript, type PageBefore } from '@/startup/test_support/settings_prefetch_script';
-import { fetchTranslation, type EarlyTranslation } from './localization';
+
+import { type PageBefore, runPrefetchScript } from '@/startup/test_support/settings_prefetch_script';
+
+import { type EarlyTranslation, fetchTranslation } from './localization';
 
 const settings = (extra = '') => new Response(`WC_API_BASE_URL=https://shop.test/wp-json/wc/v3\nAPP_THEME=compo${extra}`);
 const table = (text: string) => new Response(JSON.stringify({ Cart: text }));

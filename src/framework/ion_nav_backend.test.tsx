@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { BrowserHistory } from './browser_history';
 import { IonNavBackend } from './ion_nav_backend';
 import type { RouteAddressTable } from './route_address';

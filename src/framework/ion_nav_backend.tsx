@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
-import type { NavigatorBackend, PopCallback, RouteRequest } from './navigator';
-import { resolveRoute, type AppRouter, type PageComponent, type RouteEntry } from './routing';
-import { transitionFor } from './page_transitions';
-import { PageHost } from './page_host';
+
 import { BrowserHistory, type HistoryStack } from './browser_history';
-import { addressFor, parseRouteAddress, targetOfAddress } from './route_address';
-import { describeError, Logger } from './logger';
 import { closeOverlays } from './close_overlays';
+import { describeError, Logger } from './logger';
+import type { NavigatorBackend, PopCallback, RouteRequest } from './navigator';
+import { PageHost } from './page_host';
+import { transitionFor } from './page_transitions';
+import { addressFor, parseRouteAddress, targetOfAddress } from './route_address';
+import { type AppRouter, type PageComponent, resolveRoute, type RouteEntry } from './routing';
 
 /** A route's page, loaded, and what it is opened with. */
 interface PageToShow {

@@ -1,10 +1,11 @@
-import { IonNav } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { canPop, pop, setNavigatorBackend } from './navigator';
-import { resolveRoute, type AppRouter, type PageComponent } from './routing';
+import { IonNav } from '@ionic/react';
+import { type ReactElement, useEffect, useMemo, useRef } from 'react';
+
 import { BrowserHistory } from './browser_history';
 import { hostFor, IonNavBackend } from './ion_nav_backend';
+import { canPop, pop, setNavigatorBackend } from './navigator';
+import { type AppRouter, type PageComponent, resolveRoute } from './routing';
 
 /** On a phone the hardware back button closes the top page, or leaves the app on the first. */
 async function listenHardwareBack(): Promise<() => void> {

@@ -1,9 +1,8 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { findProjectPhrases, type TranslatedPhrases } from '../../scripts/lint/translated_phrases';
-import { MemoryKeyValueStore, setStorageBackends, storage } from './storage';
-import { Logger, type LogLine } from './logger';
 import {
   currentLanguageCode,
   initLocalization,
@@ -14,6 +13,8 @@ import {
   setTranslationLoader,
   translate,
 } from './localization';
+import { Logger, type LogLine } from './logger';
+import { MemoryKeyValueStore, setStorageBackends, storage } from './storage';
 
 const tables: Record<string, Record<string, unknown>> = {
   en: { 'Hello {{name}}': 'Hello {{name}}', 'App startup failed. Tap retry.': 'App startup failed. Tap retry.', menu: { cart: 'Cart' } },
@@ -105,12 +106,10 @@ const shownAsWritten = new Set([
   'البريد الإلكتروني غير موجود',
   'Unable to create account, please check your details',
   'تعذر إنشاء الحساب، يرجى التحقق من البيانات',
-  'تعذر إنشاء الحساب بسبب اسم المستخدم في الخادم',
   'بيانات التسجيل غير مقبولة من الخادم',
   'That email is already in use',
   'البريد الإلكتروني مستخدم بالفعل',
   'Connection timed out, please try again',
-  'انتهت مهلة الاتصال، يرجى المحاولة مرة أخرى',
   'No registration route found on server. Ensure Velmora plugin is active and WordPress permalinks are configured.',
   'تعذر الوصول إلى مسار التسجيل على الخادم. تأكد من تفعيل إضافة Velmora وضبط الروابط الدائمة في ووردبريس.',
   'Server rejected registration request (403). Check firewall/security rules.',

@@ -1,7 +1,8 @@
 import i18next, { type i18n } from 'i18next';
-import { storage } from './storage';
-import { Logger } from './logger';
+
 import type { EarlyReply } from './early_reply';
+import { Logger } from './logger';
+import { storage } from './storage';
 
 /**
  * Translation: texts in code are English phrases used as keys, looked up in the

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+
 import { currentFramework } from './app_framework';
 import { translate } from './localization';
 import { canPop, pop } from './navigator';

@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { initLocalization, setTranslationLoader } from './localization';
 import { MemoryNavigator, setNavigatorBackend } from './navigator';
 import { PageErrorBoundary } from './page_error_boundary';
-import { sendPageUpdate } from './update_channels';
 import { PageHost } from './page_host';
+import { sendPageUpdate } from './update_channels';
 
 function BrokenPage(): never {
   throw new Error('tile data missing');

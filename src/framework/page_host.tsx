@@ -1,9 +1,10 @@
-import { createContext, useContext, type ReactElement } from 'react';
-import { useLanguage } from './use_language';
-import { pageChannel, type PagePayload } from './update_channels';
-import { useChannelListener, type ChannelHandlers } from './use_update_channel';
-import type { PageComponent } from './routing';
+import { createContext, type ReactElement, useContext } from 'react';
+
 import { PageErrorBoundary } from './page_error_boundary';
+import type { PageComponent } from './routing';
+import { pageChannel, type PagePayload } from './update_channels';
+import { useLanguage } from './use_language';
+import { type ChannelHandlers, useChannelListener } from './use_update_channel';
 
 const PagePathContext = createContext<string>('');
 

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+
 import { Logger, type LogLine } from './logger';
-import { addressFor, formatRouteAddress, parseRouteAddress, targetOfAddress, type RouteAddressTable } from './route_address';
+import { addressFor, formatRouteAddress, parseRouteAddress, type RouteAddressTable, targetOfAddress } from './route_address';
 
 describe('route addresses', () => {
   it.each([

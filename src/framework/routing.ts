@@ -1,5 +1,6 @@
-import { Logger } from './logger';
 import type { ComponentType } from 'react';
+
+import { Logger } from './logger';
 import type { RouteAddressTable } from './route_address';
 
 /** How a pushed page arrives: slide in from the right, fade, or slide up from below. */

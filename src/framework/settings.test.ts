@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { getEnv, loadSettings, unloadSettings } from './settings';
 
 describe('settings', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { Logger } from './logger';
 import { MemoryKeyValueStore, readJsonList, setStorageBackends } from './storage';
 

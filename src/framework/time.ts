@@ -10,6 +10,14 @@ export function localIsoTimestamp(date: Date = new Date()): string {
   );
 }
 
+/** `localIsoTimestamp` followed by the phone's offset from UTC (2024-05-01T13:45:10.123000+03:00): one moment, wherever it is read. */
+export function isoTimestampWithOffset(date: Date = new Date()): string {
+  const offset = -date.getTimezoneOffset();
+  const pad = (n: number) => String(Math.floor(n)).padStart(2, '0');
+  const sign = offset < 0 ? '-' : '+';
+  return `${localIsoTimestamp(date)}${sign}${pad(Math.abs(offset) / 60)}:${pad(Math.abs(offset) % 60)}`;
+}
+
 /** Resolves with the promise's value, or rejects once `ms` pass; the work itself goes on. */
 export function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {

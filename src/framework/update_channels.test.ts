@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { listenUpdates, sendUpdate, type GenericPayload, type UpdatePayload } from './update_channels';
+
+import { type GenericPayload, listenUpdates, sendUpdate, type UpdatePayload } from './update_channels';
 
 declare module './update_channels' {
   interface ChannelPayloadTable {

@@ -1,4 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
+
 import { BusyLocks } from './busy_locks';
 
 /**

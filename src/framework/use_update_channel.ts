@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { listenUpdates, type ChannelName, type ChannelPayload, type UpdatePayload } from './update_channels';
+
+import { type ChannelName, type ChannelPayload, listenUpdates, type UpdatePayload } from './update_channels';
 
 export interface ChannelHandlers<T = UpdatePayload | undefined> {
   /** The element's own handling of the payload; awaited before the generic actions. */

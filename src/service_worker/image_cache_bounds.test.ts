@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { assumedImageBytes, entriesToEvict, responseBytes } from './image_cache_bounds';
 
 describe('entriesToEvict', () => {

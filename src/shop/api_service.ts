@@ -1,9 +1,11 @@
 import { AppSecrets } from '@/app/app_secrets';
 import { getEnvFlag, getEnvText } from '@/framework/settings';
+import { wpUserApiConfig } from '@/shop/user_api/wp_user_api_config';
 import type { JsonValue } from '@/shop/woocommerce/json_reader';
-import { shopAnswer, shopFailure, type ShopResult } from './shop_result';
-import { takeEarlyFirstPage, type EarlyReply } from '@/startup/early_first_page';
+import { type EarlyReply, takeEarlyFirstPage } from '@/startup/early_first_page';
+
 import { RequestLogger } from './request_logger';
+import { shopAnswer, shopFailure, type ShopResult } from './shop_result';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
@@ -11,7 +13,7 @@ export interface RequestOptions {
   /** Sent in insertion order; the credentials come first. */
   query?: Map<string, string>;
   body?: JsonValue;
-  /** The signed-in customer's user token, which lets the shop's gateway show them their own orders. */
+  /** The signed-in customer's user token, which lets the shop's gateway show them their own orders; sent only to the user API's origin. */
   userToken?: string;
 }
 
@@ -36,6 +38,21 @@ interface HttpReply {
  * second order).
  */
 export const getReplyTimeoutMs = 20_000;
+
+/**
+ * The customer's user token belongs to the user API. The shop's REST address gets it only
+ * when it is on the user API's own origin (the store gateway, which proves the customer
+ * with it); a shop on another host never receives it.
+ */
+function mayCarryUserToken(url: string): boolean {
+  const userApi = wpUserApiConfig()?.baseUrl;
+  if (!userApi) return false;
+  try {
+    return new URL(url).origin === new URL(userApi).origin;
+  } catch {
+    return false;
+  }
+}
 
 function reasonOf(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
@@ -91,7 +108,8 @@ export class WooCommerceApiService {
       const url = this.urlOf(path, options.query);
       const body = options.body === undefined ? undefined : JSON.stringify(options.body);
       if (this.logTraffic) this.log.request(method, url, body);
-      const headers = options.userToken ? { ...defaultHeaders, Authorization: `Bearer ${options.userToken}` } : defaultHeaders;
+      const headers =
+        options.userToken && mayCarryUserToken(url) ? { ...defaultHeaders, Authorization: `Bearer ${options.userToken}` } : defaultHeaders;
       const init: RequestInit = { method, headers, body };
       const early = method === 'GET' && path === '/products' ? takeEarlyFirstPage(url) : undefined;
       const response = method === 'GET' ? await this.fetchWithReplyLimit(url, init, early) : await fetch(url, init);

@@ -1,8 +1,9 @@
 import type { Product } from '@/shop/woocommerce/product';
-import type { ShopToasts } from '@/ui/screen/shop_toasts';
 import type { ProductCategory } from '@/shop/woocommerce/product_category';
-import type { CategoryQuery, ProductQuery } from './woocommerce_api';
+import type { ShopToasts } from '@/ui/screen/shop_toasts';
+
 import type { ShopResult } from './shop_result';
+import type { CategoryQuery, ProductQuery } from './woocommerce_api';
 
 export type { CategoryQuery, ProductQuery };
 

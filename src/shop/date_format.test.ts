@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { dateFormatted, formatDateTime } from './date_format';
 
 describe('formatDateTime and dateFormatted', () => {

@@ -1,6 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
+
 import { currentLanguageCode } from '@/framework/localization';
 
 // Apart from the money helpers on purpose: those are part of the first screen, and the

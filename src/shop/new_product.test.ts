@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { Logger, type LogLine } from '@/framework/logger';
+
 import { isProductNew } from './new_product';
 
 describe('isProductNew', () => {

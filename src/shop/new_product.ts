@@ -1,4 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
+
 import { Logger } from '@/framework/logger';
 
 const newProductWindowMs = 48 * 60 * 60 * 1000;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
 import { Logger, type LogLine } from '@/framework/logger';
 import { loadSettings } from '@/framework/settings';
@@ -8,6 +9,7 @@ import simpleProduct from '@/shop/woocommerce/fixtures/product_simple.json';
 import variableProduct from '@/shop/woocommerce/fixtures/product_variable.json';
 import { Product } from '@/shop/woocommerce/product';
 import { ProductCategory } from '@/shop/woocommerce/product_category';
+
 import { ProductCacheService } from './product_cache_service';
 
 let store: MemoryKeyValueStore;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ShippingType, shippingTypeForProvince } from './shipping_type';
 
 describe('ShippingType stored form', () => {

@@ -1,5 +1,6 @@
 import { customCompanyMethodId, damascusDeliveryMethodId } from '@orvanta/shop-rules/shipping_methods';
 import { ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
+
 import { type JsonValue, textOf } from './woocommerce/json_reader';
 
 export interface ShippingTypeJson {

@@ -1,7 +1,8 @@
-import { withShopClient } from './shop_client';
 import { isDeviceOffline } from '@/framework/platform/connectivity';
-import { ProductCacheService } from './product_cache_service';
+
 import type { ScreenDeps, ShopCatalogue } from './catalogue';
+import { ProductCacheService } from './product_cache_service';
+import { withShopClient } from './shop_client';
 
 /** The shop as the screens reach it: a fresh client per request. */
 export const wiredShopCatalogue: ShopCatalogue = {

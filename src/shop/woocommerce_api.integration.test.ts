@@ -2,18 +2,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearFaults, injectFault } from '../../demo-shop/src/fault_client';
-import { startDemoShop, type DemoShop } from '../../demo-shop/src/server';
+
+import { Logger } from '@/framework/logger';
+import { loadSettings } from '@/framework/settings';
 import { OrderWC, OrderWCBilling, OrderWCLineItem, OrderWCShipping, OrderWCShippingLine } from '@/shop/woocommerce/order_wc';
+import { Product } from '@/shop/woocommerce/product';
+import { ProductCategory } from '@/shop/woocommerce/product_category';
+import { ProductVariation } from '@/shop/woocommerce/product_variation';
+
+import { clearFaults, injectFault } from '../../demo-shop/src/fault_client';
+import { type DemoShop, startDemoShop } from '../../demo-shop/src/server';
 import { withShopClient } from './shop_client';
 import { shopFailure, type ShopResult } from './shop_result';
 import { answered } from './test_support/shop_answers';
 import type { WooCommerceApi } from './woocommerce_api';
-import { Logger } from '@/framework/logger';
-import { loadSettings } from '@/framework/settings';
-import { Product } from '@/shop/woocommerce/product';
-import { ProductCategory } from '@/shop/woocommerce/product_category';
-import { ProductVariation } from '@/shop/woocommerce/product_variation';
 
 let shop: DemoShop;
 let dataDir: string;

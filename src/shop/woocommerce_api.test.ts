@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrderWC, OrderWCLineItem } from '@/shop/woocommerce/order_wc';
-import { withShopClient } from './shop_client';
+
+import { AppFramework } from '@/framework/app_framework';
 import { Logger, type LogLine } from '@/framework/logger';
 import { loadSettings } from '@/framework/settings';
-import simpleProduct from '@/shop/woocommerce/fixtures/product_simple.json';
-import order from '@/shop/woocommerce/fixtures/order.json';
-import variationFixture from '@/shop/woocommerce/fixtures/product_variation.json';
 import { makeLine } from '@/shop/test_support/catalogue';
+import { fixedUserSource, setCurrentUserSource } from '@/shop/user_api/user_api_session';
+import { initWpUserApi } from '@/shop/user_api/wp_user_api_config';
+import order from '@/shop/woocommerce/fixtures/order.json';
+import simpleProduct from '@/shop/woocommerce/fixtures/product_simple.json';
+import variationFixture from '@/shop/woocommerce/fixtures/product_variation.json';
+import { OrderWC, OrderWCBilling, OrderWCLineItem } from '@/shop/woocommerce/order_wc';
+
 import { WooCommerceApiService } from './api_service';
 import { maskCredentials } from './request_logger';
-import { fixedUserSource, setCurrentUserSource } from '@/shop/user_api/user_api_session';
-import { WooCommerceApi } from './woocommerce_api';
+import { withShopClient } from './shop_client';
 import { shopFailure, type ShopResult } from './shop_result';
 import { answered } from './test_support/shop_answers';
+import { WooCommerceApi } from './woocommerce_api';
 
 const base = 'https://shop.test/wp-json/wc/v3';
 const credentials = 'consumer_key=ck_live_123&consumer_secret=cs_live_456';
@@ -193,6 +197,8 @@ describe('the signed-in customer', () => {
     created_at: '',
   };
 
+  // The store gateway: the shop's REST address and the user API on one origin.
+  beforeEach(() => initWpUserApi('https://shop.test', new AppFramework(), false));
   afterEach(() => setCurrentUserSource());
 
   it('sends the user token with the calls about orders and reviews, and never with catalogue reads', async () => {
@@ -216,6 +222,21 @@ describe('the signed-in customer', () => {
       undefined,
     ]);
     expect(sent[2]!.url).toBe(`${base}/orders/727?${credentials}&order_key=wc_order_7Kx`);
+  });
+
+  it.each([
+    ['the user API on another host', 'https://wordpress.test'],
+    ['the user API on another port of the host', 'https://shop.test:8443'],
+    ['the user API over plain HTTP', 'http://shop.test'],
+  ])('keeps the token from the shop with %s', async (_case, userApi) => {
+    await initWpUserApi(userApi, new AppFramework(), false);
+    setCurrentUserSource(fixedUserSource(hala));
+    reply = () => json(order);
+    await api().getOrders({ customer: 7 });
+    await api().retrieveOrder(727, 'wc_order_7Kx');
+    await api().createProductReview({ productId: 22, review: 'Good', reviewer: 'Hala', reviewerEmail: 'hala@example.com', rating: 5 });
+    expect(sent).toHaveLength(3);
+    expect(sent.map((request) => request.headers.Authorization)).toEqual([undefined, undefined, undefined]);
   });
 
   it('sends no token when nobody is signed in, or the stored user cannot be read', async () => {
@@ -429,6 +450,29 @@ describe('request logging', () => {
     expect(printed).toContain('GET https://shop.test/wp-json/wc/v3/coupons?consumer_key=***&consumer_secret=***&code=spring&per_page=100');
     expect(printed).toContain('← 500 GET /coupons');
     expect(printed).not.toMatch(/ck_live_123|cs_live_456/);
+  });
+
+  it("masks the shopper's address, phone number and order key in an order and its reply", async () => {
+    settings({ APP_DEBUG: 'true' });
+    reply = () => json(order);
+    const placed = new OrderWC({ status: 'pending' });
+    placed.billing = new OrderWCBilling({
+      first_name: 'Hala Nasser',
+      address_1: 'Baghdad St. 12, "Blue" building',
+      city: 'دمشق',
+      phone: '+963991234567',
+      postcode: '11001',
+    });
+    await api().createOrder(placed);
+    await api().retrieveOrder(727, 'wc_order_7Kx');
+    const printed = lines.map((line) => line.message).join('\n');
+    expect(printed).toContain('"address_1":"***"');
+    expect(printed).toContain('"phone":"***"');
+    expect(printed).toContain('order_key=***');
+    expect(printed).not.toMatch(/Baghdad|Blue|991234567|11001|wc_order_7Kx/);
+    expect(printed).not.toContain(order.order_key);
+    // What the shop's staff need to follow a request stays readable.
+    expect(printed).toContain('دمشق');
   });
 
   it.each([

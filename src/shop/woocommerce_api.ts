@@ -1,18 +1,19 @@
-import { OrderWC } from '@/shop/woocommerce/order_wc';
 import { AppSecrets } from '@/app/app_secrets';
 import type { CartShopRecords } from '@/shop/cart/cart_check';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
+import { currentUserSource } from '@/shop/user_api/user_api_session';
 import { Coupon } from '@/shop/woocommerce/coupon';
-import { record, recordList, required, type JsonObject, type JsonValue, type JsonWritable } from '@/shop/woocommerce/json_reader';
+import { type JsonObject, type JsonValue, type JsonWritable, record, recordList, required } from '@/shop/woocommerce/json_reader';
 import { Order } from '@/shop/woocommerce/order';
+import { OrderWC } from '@/shop/woocommerce/order_wc';
 import { Product } from '@/shop/woocommerce/product';
 import { ProductCategory } from '@/shop/woocommerce/product_category';
 import { ProductReview } from '@/shop/woocommerce/product_review';
 import { ProductVariation } from '@/shop/woocommerce/product_variation';
 import { TaxRate } from '@/shop/woocommerce/tax_rate';
+
 import { WooCommerceApiService } from './api_service';
 import { shopAnswer, type ShopResult } from './shop_result';
-import { currentUserSource } from '@/shop/user_api/user_api_session';
 
 export interface ProductQuery {
   perPage?: number;

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
+import { StoreConfigHolder } from '@/app/store_config';
 import { AppFramework } from '@/framework/app_framework';
-import { loadSettings } from '@/framework/settings';
-import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { currentLanguageCode, setTranslationLoader } from '@/framework/localization';
 import { Logger, type LogLine } from '@/framework/logger';
-import { StoreConfigHolder } from '@/app/store_config';
+import { loadSettings } from '@/framework/settings';
+import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { wpUserApiConfig } from '@/shop/user_api/wp_user_api_config';
+
 import { AppProvider } from './app_provider';
 
 async function boot(settings: string): Promise<{ framework: AppFramework; errors: string[] }> {

@@ -1,12 +1,12 @@
-import type { AppFramework, BootProvider } from '@/framework/app_framework';
-import { getEnv, getEnvFlag, getEnvText } from '@/framework/settings';
-import { Logger, describeError } from '@/framework/logger';
-import { initLocalization } from '@/framework/localization';
-import { TimeoutError, withTimeout } from '@/framework/time';
-import { StoreConfigHolder, StoreAppConfig } from '@/app/store_config';
 import { Keys } from '@/app/storage_keys';
-import { defaultThemeColors, registerAppThemes } from '@/ui/theme/theme';
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
+import type { AppFramework, BootProvider } from '@/framework/app_framework';
+import { initLocalization } from '@/framework/localization';
+import { describeError, Logger } from '@/framework/logger';
+import { getEnv, getEnvFlag, getEnvText } from '@/framework/settings';
+import { TimeoutError, withTimeout } from '@/framework/time';
 import { initWpUserApi, wpUserApiClientName } from '@/shop/user_api/wp_user_api_config';
+import { defaultThemeColors, registerAppThemes } from '@/ui/theme/theme';
 
 export const userApiInitTimeoutMs = 6_000;
 

@@ -1,4 +1,5 @@
 import type { AppFramework, BootProvider, BootSteps } from '@/framework/app_framework';
+
 import { providers } from './providers';
 
 /**

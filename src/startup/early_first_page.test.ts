@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { StorageKey } from '@/app/storage_keys';
+import { MelloHomeController } from '@/features/home/mello_home_controller';
 import { Logger, type LogLine } from '@/framework/logger';
 import { loadSettings, unloadSettings } from '@/framework/settings';
-import type { ProductQuery } from '@/shop/catalogue';
-import { MelloHomeController } from '@/features/home/mello_home_controller';
-import { FakeCache } from '@/shop/test_support/catalogue_fakes';
-import simpleProduct from '@/shop/woocommerce/fixtures/product_simple.json';
-import { WooCommerceApiService } from '@/shop/api_service';
-import { runPrefetchScript, type PageBefore } from '@/startup/test_support/settings_prefetch_script';
-import { StorageKey } from '@/app/storage_keys';
 import { webPersistedPrefix } from '@/framework/storage';
-import { earlyAnswerLifetimeMs, type EarlyReply, type EarlyRequest } from './early_first_page';
-import { WooCommerceApi } from '@/shop/woocommerce_api';
+import { WooCommerceApiService } from '@/shop/api_service';
+import type { ProductQuery } from '@/shop/catalogue';
 import { shopAnswer, shopFailure } from '@/shop/shop_result';
+import { FakeCache } from '@/shop/test_support/catalogue_fakes';
 import { answered } from '@/shop/test_support/shop_answers';
+import simpleProduct from '@/shop/woocommerce/fixtures/product_simple.json';
+import { WooCommerceApi } from '@/shop/woocommerce_api';
+import { type PageBefore, runPrefetchScript } from '@/startup/test_support/settings_prefetch_script';
+
+import { earlyAnswerLifetimeMs, type EarlyReply, type EarlyRequest } from './early_first_page';
 
 const base = 'https://shop.test/wp-json/wc/v3';
 const settingsText = `WC_API_BASE_URL=${base}/\nWC_CONSUMER_KEY=ck_1\nWC_CONSUMER_SECRET=cs_2\nAPP_DEBUG=false`;

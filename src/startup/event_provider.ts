@@ -1,6 +1,6 @@
+import { events } from '@/app/app_events';
 import type { AppFramework, BootProvider } from '@/framework/app_framework';
 import { registerEvents } from '@/framework/events';
-import { events } from '@/app/app_events';
 
 export class EventProvider implements BootProvider {
   async boot(framework: AppFramework): Promise<AppFramework> {

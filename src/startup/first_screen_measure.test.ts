@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { shapePaint } from './first_screen_measure';
 
 describe('shapePaint', () => {

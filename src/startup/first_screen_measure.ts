@@ -1,3 +1,5 @@
+import { translate } from '@/framework/localization';
+import { getEnvText } from '@/framework/settings';
 import type {
   CompoRecord,
   FirstScreenRecord,
@@ -8,8 +10,6 @@ import type {
   RecordedLook,
 } from '@/startup/first_screen/first_screen_record';
 import { firstScreenVersion } from '@/startup/first_screen/first_screen_record';
-import { translate } from '@/framework/localization';
-import { getEnvText } from '@/framework/settings';
 
 function box(element: Element): RecordedBox {
   const rect = element.getBoundingClientRect();

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
+
 import { StorageKey } from '@/app/storage_keys';
-import { pictureLayouts } from '@/startup/first_screen/first_screen_record';
 import { onLanguageChange } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { storage } from '@/framework/storage';
 import { onThemeChange } from '@/framework/theme_service';
+import { pictureLayouts } from '@/startup/first_screen/first_screen_record';
 
 const settleMs = 1000;
 const attempts = 10;

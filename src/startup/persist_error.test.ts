@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { uncaughtAsyncErrorText, unhandledUiErrorText } from './persist_error';
 import { errorStack } from './startup_cycle';
 

@@ -1,10 +1,11 @@
+import { StorageKey } from '@/app/storage_keys';
 import { storage } from '@/framework/storage';
 import { localIsoTimestamp } from '@/framework/time';
-import { StorageKey } from '@/app/storage_keys';
+
 import { errorStack } from './startup_cycle';
 
 /** Keeps the text of the last failure; a failure to save it is ignored. */
-export async function _persistError(text: string): Promise<void> {
+export async function persistError(text: string): Promise<void> {
   try {
     await storage().save(StorageKey.lastErrorLog, text);
   } catch {
@@ -23,7 +24,7 @@ export function unhandledUiErrorText(error: unknown, now: Date = new Date()): st
 /** Records an error from a hook; never throws. */
 export function recordError(text: () => string): void {
   try {
-    void _persistError(text());
+    void persistError(text());
   } catch {
     // The hooks must never throw.
   }

@@ -1,7 +1,8 @@
 import type { BootProvider } from '@/framework/app_framework';
+
 import { AppProvider } from './app_provider';
-import { RouteProvider } from './route_provider';
 import { EventProvider } from './event_provider';
+import { RouteProvider } from './route_provider';
 
 /** Boot providers, run in this order. */
 export const providers = new Map<string, BootProvider>([

@@ -1,21 +1,23 @@
 import { IonApp, IonIcon } from '@ionic/react';
 import { alertCircleOutline, storefrontOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { fetchSettingsFile, initializeFramework, type AppFramework } from '@/framework/app_framework';
-import { plainPreferences } from '@/framework/storage';
-import { AppNavigator } from '@/framework/ion_navigator';
-import { preloadRoutes, resolveRoute, type AppRouter, type PageComponent } from '@/framework/routing';
-import { HomePage } from '@/features/home';
-import { SharedOverlays } from '@/ui/shared_overlays';
-import { useUpdatePrompt } from './update_prompt';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+
 import { HomeDrawer, useDrawerWanted } from '@/features/drawer';
+import { HomePage } from '@/features/home';
+import { type AppFramework, fetchSettingsFile, initializeFramework } from '@/framework/app_framework';
+import { AppNavigator } from '@/framework/ion_navigator';
 import { languageChannel } from '@/framework/localization';
-import { useUpdateChannel } from '@/framework/use_update_channel';
 import { PageErrorBoundary } from '@/framework/page_error_boundary';
+import { type AppRouter, type PageComponent, preloadRoutes, resolveRoute } from '@/framework/routing';
+import { plainPreferences } from '@/framework/storage';
+import { useUpdateChannel } from '@/framework/use_update_channel';
+import { SharedOverlays } from '@/ui/shared_overlays';
+
 import { Boot } from './boot';
-import { _persistError } from './persist_error';
-import { runStartupAttempts, startupFailedMessage } from './startup_cycle';
+import { persistError } from './persist_error';
 import { splashImage } from './splash_image';
+import { runStartupAttempts, startupFailedMessage } from './startup_cycle';
+import { useUpdatePrompt } from './update_prompt';
 
 /**
  * The splash's own texts: it draws before any language file is in, and stays up when none
@@ -58,7 +60,7 @@ export function BootstrapApp(): ReactElement {
     running.current = true;
     setLoading(true);
     setErrorMessage(undefined);
-    const result = await runStartupAttempts({ initialize, persistError: _persistError, clearPreferences: _clearPrefsSafely });
+    const result = await runStartupAttempts({ initialize, persistError: persistError, clearPreferences: _clearPrefsSafely });
     // The first page is loaded while the splash shows, so the app frame draws with it at once.
     const first = result && (await initialPage(result));
     running.current = false;

@@ -1,6 +1,6 @@
-import type { AppFramework, BootProvider } from '@/framework/app_framework';
-import { StoreConfigHolder } from '@/app/store_config';
 import { appRouter } from '@/app/router';
+import { StoreConfigHolder } from '@/app/store_config';
+import type { AppFramework, BootProvider } from '@/framework/app_framework';
 
 export class RouteProvider implements BootProvider {
   async boot(framework: AppFramework): Promise<AppFramework> {

@@ -4,12 +4,13 @@
  * loading, and with the settings in asks early for what the app will ask for first.
  * It reads the settings with the app's own reader, so both see the same values.
  */
-import type { EarlyReply } from '@/framework/early_reply';
-import { parseSettingsText, readSettingValue } from '@/framework/settings';
-import type { EarlyRequest } from './early_first_page';
 // For the page's globals the app declares (types only: nothing of them is bundled here).
 import type {} from '@/framework/app_framework';
+import type { EarlyReply } from '@/framework/early_reply';
 import type {} from '@/framework/localization';
+import { parseSettingsText, readSettingValue } from '@/framework/settings';
+
+import type { EarlyRequest } from './early_first_page';
 
 type Settings = Map<string, string>;
 

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
+import { StoreConfigHolder } from '@/app/store_config';
 import { AppFramework, currentFramework, initializeFramework } from '@/framework/app_framework';
 import { currentLanguageCode, setTranslationLoader, translate } from '@/framework/localization';
 import { getEnvText } from '@/framework/settings';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
-import { StoreConfigHolder } from '@/app/store_config';
+
 import { Boot } from './boot';
 import { runStartupAttempts } from './startup_cycle';
 

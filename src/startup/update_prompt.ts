@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+
 import { applyWaitingUpdate, onUpdateWaiting } from '@/framework/app_update';
 import { showToast } from '@/framework/toast';
 

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+
 import { firstScreenContentDrawn } from '@/framework/first_screen_shown';
 
 /** Tells the app its first screen is shown once `drawn` (its content is on screen) holds. */

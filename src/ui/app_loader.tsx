@@ -1,10 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { storefrontOutline } from 'ionicons/icons';
-import { memo, useState, type ReactElement } from 'react';
-import { splashImage } from '@/startup/splash_image';
+import { memo, type ReactElement, useState } from 'react';
+
 import { translate } from '@/framework/localization';
+import { splashImage } from '@/startup/splash_image';
+
 import { arcPath, loaderSizes, taperedArcStrokes } from './loader_geometry';
 import { useWindowWidth } from './window_size';
+
 import './app_loader.css';
 
 const ringColor = '#0274be';

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, type ReactElement, useLayoutEffect, useRef } from 'react';
+
 import { fitTextSizeAsFontsLoad } from './fit_font_size';
 import { useWindowWidth } from './window_size';
 

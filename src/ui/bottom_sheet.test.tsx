@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
 import { BottomSheetHost, sharedModalBottom } from './bottom_sheet';
 
 afterEach(cleanup);

@@ -1,6 +1,8 @@
 import { IonModal } from '@ionic/react';
-import { useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useRef, useSyncExternalStore } from 'react';
+
 import { useIsDarkTheme } from '@/framework/theme_service';
+
 import './bottom_sheet.css';
 
 /** The shared soft shadow of panels and cards. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { buttonBackground, buttonMetrics } from './button_metrics';
 
 describe('buttonMetrics', () => {

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { LinkButton, FullWidthButton, PrimaryButton } from './buttons';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { FullWidthButton, LinkButton, PrimaryButton } from './buttons';
 
 function setWindowWidth(width: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });

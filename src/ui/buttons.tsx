@@ -1,8 +1,10 @@
 import type { CSSProperties, ReactElement } from 'react';
+
 import { AutoSizeText } from './auto_size_text';
 import { buttonBackground, buttonMetrics } from './button_metrics';
 import { Spinner } from './spinner';
 import { useWindowWidth } from './window_size';
+
 import './buttons.css';
 
 export type ButtonAction = () => void | Promise<void>;

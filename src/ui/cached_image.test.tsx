@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
 import { CachedImage } from './cached_image';
 
 afterEach(cleanup);

@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, imageOutline } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
+
 import { Spinner } from './spinner';
+
 import './cached_image.css';
 
 export interface CachedImageWidgetProps {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { fitFontSize } from './fit_font_size';
 
 describe('fitFontSize', () => {

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { Logger, type LogLine } from '@/framework/logger';
+
 import { openBrowserTab, safeLaunchUri } from './links';
 
 const openExternal = vi.hoisted(() => vi.fn<(url: URL) => Promise<void>>());

@@ -1,4 +1,4 @@
-import { Logger, describeError } from '@/framework/logger';
+import { describeError, Logger } from '@/framework/logger';
 import { openExternal } from '@/framework/platform/open_link';
 
 const allowedSchemes = new Set(['http', 'https', 'mailto', 'tel']);

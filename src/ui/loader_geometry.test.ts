@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { arcPath, loaderSizes, taperedArcStrokes } from './loader_geometry';
 
 describe('loaderSizes', () => {

@@ -1,8 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+
 import { translate } from '@/framework/localization';
+
 import { LinkButton, PrimaryButton } from './buttons';
+
 import './lookup_failed_view.css';
 
 /** What a page shows when what it is about could not be had: why, "Try again" when it may help, and "Back". */

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+
 import { translate } from '@/framework/localization';
 import { canPop, pop } from '@/framework/navigator';
 

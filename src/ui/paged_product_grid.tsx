@@ -1,13 +1,16 @@
-import type { ChannelName } from '@/framework/update_channels';
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { ChannelName } from '@/framework/update_channels';
 import type { Product } from '@/shop/woocommerce/product';
+
 import { gridCellHeight } from './grid_metrics';
 import { ProductItemContainer } from './product_item_container';
-import { Spinner } from './spinner';
-import { usePagedList, type PageLoader } from './use_paged_list';
-import { windowHeight } from './window_size';
 import { PullToRefresh } from './pull_to_refresh';
+import { Spinner } from './spinner';
+import { type PageLoader, usePagedList } from './use_paged_list';
+import { windowHeight } from './window_size';
+
 import './paged_product_grid.css';
 
 const columns = 2;

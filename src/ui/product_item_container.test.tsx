@@ -1,7 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { product } from '@/shop/test_support/catalogue_fakes';
+
 import { loadSettings } from '@/framework/settings';
+import { product } from '@/shop/test_support/catalogue_fakes';
+
 import { ProductItemContainer } from './product_item_container';
 
 beforeAll(() => loadSettings('APP_DEBUG=false\nPRODUCT_PLACEHOLDER_IMAGE=https://shop.test/placeholder.png'));

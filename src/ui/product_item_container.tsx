@@ -1,14 +1,17 @@
-import { parseHtmlString } from '@/shop/html';
-import { memo, type ReactElement } from 'react';
-import type { Product } from '@/shop/woocommerce/product';
 import { workoutSaleDiscount } from '@orvanta/shop-rules/money';
-import { isProductNew } from '@/shop/new_product';
+import { memo, type ReactElement } from 'react';
+
 import { translate } from '@/framework/localization';
 import { getEnvText } from '@/framework/settings';
 import { useLanguage } from '@/framework/use_language';
+import { parseHtmlString } from '@/shop/html';
+import { isProductNew } from '@/shop/new_product';
+import type { Product } from '@/shop/woocommerce/product';
+
 import { CachedImage } from './cached_image';
-import { usePaintedOnce } from './use_painted_once';
 import { productPriceView, showsSaleBand } from './product_price';
+import { usePaintedOnce } from './use_painted_once';
+
 import './product_item_container.css';
 
 export interface ProductItemContainerProps {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { product } from '@/shop/test_support/catalogue_fakes';
+
 import { productPriceView, tileAmount, wishlistPriceView } from './product_price';
 
 describe('productPriceView', () => {

@@ -1,4 +1,5 @@
 import { formatStringCurrency, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
+
 import type { Product } from '@/shop/woocommerce/product';
 
 /** What a tile shows for the price: the sale pair, or the one price. */

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+
 import './product_skeleton.css';
 
 const placeholderCards = 6;

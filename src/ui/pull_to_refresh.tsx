@@ -1,5 +1,6 @@
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { ReactElement } from 'react';
+
 import { usePaintedOnce } from './use_painted_once';
 
 /**

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
-import { StatusAlertHost } from './status_alert';
+
 import { BottomSheetHost } from './bottom_sheet';
+import { StatusAlertHost } from './status_alert';
 import { ToastHost } from './toast_host';
 
 /**

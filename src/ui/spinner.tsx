@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
+
 import { translate } from '@/framework/localization';
+
 import './spinner.css';
 
 export interface SpinnerProps {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
-import { StatusAlertHost, showStatusAlert } from './status_alert';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { showStatusAlert, StatusAlertHost } from './status_alert';
 
 const added = { icon: checkmarkCircleOutline, title: 'Added to cart', subtitle: 'Olive oil soap' };
 const removed = { icon: checkmarkCircleOutline, title: 'Removed', subtitle: 'Olive oil soap' };

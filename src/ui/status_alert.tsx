@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { type ReactElement, useSyncExternalStore } from 'react';
+
 import './status_alert.css';
 
 /** What a status alert shows; the texts are already translated. */

@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { getToastNotification } from '@/ui/theme/design';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { initLocalization } from '@/framework/localization';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { showToast } from '@/framework/toast';
+import { usePackagedTranslations } from '@/ui/test_support/packaged_translations';
+import { getToastNotification } from '@/ui/theme/design';
+
 import { ToastHost } from './toast_host';
 import { toastMeta } from './toast_notification';
-import { usePackagedTranslations } from '@/ui/test_support/packaged_translations';
 
 beforeEach(async () => {
   setStorageBackends({ persisted: new MemoryKeyValueStore() });

@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
-import { getToastNotification } from '@/ui/theme/design';
+import { type CSSProperties, type ReactElement, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
 import { isSameToast, onToast, type ShownToast } from '@/framework/toast';
+import { getToastNotification } from '@/ui/theme/design';
+
 import { toastMeta } from './toast_notification';
-import { isTypedField, toastEdge, type ToastEdge, type VerticalBand } from './toast_placement';
+import { isTypedField, type ToastEdge, toastEdge, type VerticalBand } from './toast_placement';
+
 import './toast_host.css';
 
 /** The card's 100 pixels and its margins of 8 above and below, until the card is measured. */

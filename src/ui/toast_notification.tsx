@@ -1,9 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmark, close, informationCircle, warning } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+
 import { translate } from '@/framework/localization';
 import type { ShownToast, ToastAction, ToastStyle } from '@/framework/toast';
 import { useLanguage } from '@/framework/use_language';
+
 import './toast_notification.css';
 
 /** What one toast card shows. Title and text are phrase keys, translated on display. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { toastEdge, type VerticalBand } from './toast_placement';
 
 const phone: VerticalBand = { top: 0, bottom: 844 };

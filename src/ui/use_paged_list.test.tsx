@@ -1,9 +1,11 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
+import { type ChannelName, refreshChannel } from '@/framework/update_channels';
 import { product } from '@/shop/test_support/catalogue_fakes';
 import type { Product } from '@/shop/woocommerce/product';
-import { refreshChannel, type ChannelName } from '@/framework/update_channels';
-import { usePagedList, type PageLoader, type PagedList } from './use_paged_list';
+
+import { type PagedList, type PageLoader, usePagedList } from './use_paged_list';
 
 afterEach(cleanup);
 

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { Product } from '@/shop/woocommerce/product';
+
 import { describeError, Logger } from '@/framework/logger';
 import type { ChannelName } from '@/framework/update_channels';
 import { useUpdateChannel } from '@/framework/use_update_channel';
+import type { Product } from '@/shop/woocommerce/product';
 import { useFirstScreenShown } from '@/startup/use_first_screen_shown';
 
 export type PageLoader<T = Product> = (page: number) => Promise<T[]>;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { afterPaint } from '@/framework/after_paint';
 
 /**

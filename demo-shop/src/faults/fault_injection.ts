@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requestPath } from '@orvanta/server-kit/request_path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { ADMIN_TOKEN_HEADER, FAULTS_ROUTE } from './fault';
 import { FaultRules, parseFault } from './fault_rules';
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { ShopContext } from '../shop_context';
 import { illustrationSvg } from './illustration_svg';
 import { ensurePictureTable } from './product_pictures';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { SIMPLE_PRODUCTS } from '../seed/product_data';
 import { EXTERNAL_PRODUCTS, GROUPED_PRODUCTS, VARIABLE_PRODUCTS } from '../seed/variable_data';
 import { hasIllustration, illustrationSvg } from './illustration_svg';

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import { nextPostId } from '../db/schema';
 import { ensurePictureTable, notePicture, productPicture } from '../media/product_pictures';
 import type { ChosenAttribute, ProductAttribute } from '../woo/catalogue_rows';
@@ -8,7 +9,7 @@ import { StockKeeper } from '../woo/stock_keeper';
 import { toGmtText } from '../woo/wc_dates';
 import { CATEGORIES } from './category_data';
 import { SIMPLE_PRODUCTS, type SimpleSeed, type StockSeed } from './product_data';
-import { PALETTE, SeedRandom, cyclic } from './seed_random';
+import { cyclic, PALETTE, SeedRandom } from './seed_random';
 import { EXTERNAL_PRODUCTS, GROUPED_PRODUCTS, VARIABLE_PRODUCTS, type VariableSeed } from './variable_data';
 
 const HOUR = 3600 * 1000;

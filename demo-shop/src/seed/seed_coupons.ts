@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import { nextPostId } from '../db/schema';
 import { toGmtText } from '../woo/wc_dates';
 

@@ -1,7 +1,8 @@
-import type Database from 'better-sqlite3';
 import { cashOnDeliveryOrderHeader } from '@orvanta/shop-rules/order_header';
 import { customCompanyMethodId, damascusDeliveryMethodId } from '@orvanta/shop-rules/shipping_methods';
 import { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
+import type Database from 'better-sqlite3';
+
 import type { SeededCustomer } from '../user_api';
 import { OrderService } from '../woo/order_service';
 import type { OrderStatus } from '../woo/order_store';

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
+
 import { toGmtText } from '../woo/wc_dates';
-import { SeedRandom, cyclic } from './seed_random';
+import { cyclic, SeedRandom } from './seed_random';
 
 const REVIEWERS = [
   ['Rami Haddad', 'rami.haddad@example.com'],

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import { createShopSchema } from '../db/schema';
 import { createUserApiSchema, seedUserApi } from '../user_api';
 import { toGmtText } from '../woo/wc_dates';

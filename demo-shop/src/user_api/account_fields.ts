@@ -1,5 +1,5 @@
-import { UserApiError, invalidParameters } from './user_api_error';
-import { readOptionalText, readRequiredText, type JsonObject } from './request_fields';
+import { type JsonObject, readOptionalText, readRequiredText } from './request_fields';
+import { invalidParameters, UserApiError } from './user_api_error';
 
 // WordPress's is_email(): the local part from its ASCII alphabet, a domain of at least two labels
 // of letters, digits and hyphens. Markup ("a<script>@x.co") and direction-override characters can

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+
 import { avatarSvg } from './avatar';
-import { avatarRoutePrefix } from './user_api_paths';
 import { bodyLimit, requireSignedIn, success, type UserApiContext } from './user_api_context';
 import { UserApiError } from './user_api_error';
+import { avatarRoutePrefix } from './user_api_paths';
 import { addressBlock, toMetaJson, toUserJson } from './user_json';
 import { deleteUser, findUserByAvatarKey, readUserMeta, updateUserNames, writeUserMeta } from './user_store';
 import { revokeUserToken } from './user_tokens';

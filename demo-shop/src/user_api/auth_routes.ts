@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { loginUser } from './login';
 import { LoginThrottle } from './login_throttle';
 import { issueNonce, nonceLifetimeMs } from './nonces';

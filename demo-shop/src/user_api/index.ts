@@ -3,7 +3,7 @@
  * The shop's WordPress user-API plug-in: accounts, sign-in tokens and nonces, under "/wp-json/wpapp".
  * The wire protocol is written down in docs/user-api-protocol.md.
  */
-export { createUserApiSchema } from './schema';
-export { seedUserApi, type SeededCustomer } from './seed';
 export { registerUserApiRoutes } from './routes';
+export { createUserApiSchema } from './schema';
+export { type SeededCustomer, seedUserApi } from './seed';
 export type { UserApiContext } from './user_api_context';

@@ -1,10 +1,11 @@
 import type Database from 'better-sqlite3';
+
 import { normalizeEmail, readPassword } from './account_fields';
 import type { LoginThrottle } from './login_throttle';
 import { requireNonce } from './nonces';
 import { verifyPassword } from './password_hash';
 import { readBodyObject, readRequiredText } from './request_fields';
-import { UserApiError, invalidParameters } from './user_api_error';
+import { invalidParameters, UserApiError } from './user_api_error';
 import { findUserByEmail, findUserByLogin, type WpUser } from './user_store';
 
 /** Checks a login request; like WordPress, an identifier with an at sign is an e-mail, anything else a user name. */

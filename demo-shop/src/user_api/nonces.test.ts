@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+
 import { consumeNonce, issueNonce, nonceLifetimeMs } from './nonces';
 import { createUserApiSchema } from './schema';
 

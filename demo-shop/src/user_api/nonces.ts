@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
+
 import { UserApiError } from './user_api_error';
 
 export const nonceLifetimeMs = 10 * 60 * 1000;

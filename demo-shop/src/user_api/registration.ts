@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import {
   normalizeEmail,
   readName,
@@ -10,7 +11,7 @@ import {
 } from './account_fields';
 import { requireNonce } from './nonces';
 import { hashPassword } from './password_hash';
-import { readBodyObject, readOptionalBoolean, readOptionalText, readRequiredText, type JsonObject } from './request_fields';
+import { type JsonObject, readBodyObject, readOptionalBoolean, readOptionalText, readRequiredText } from './request_fields';
 import { UserApiError } from './user_api_error';
 import { isUserMetaKey, userMetaKeys, userMetaValueMax } from './user_meta_keys';
 import { findUserByEmail, findUserByLogin, insertUser, type UserMetaValues, type WpUser } from './user_store';

@@ -1,8 +1,9 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+
 import { registerAccountRoutes } from './account_routes';
 import { registerAuthRoutes } from './auth_routes';
 import type { UserApiContext } from './user_api_context';
-import { UserApiError, invalidParameters } from './user_api_error';
+import { invalidParameters, UserApiError } from './user_api_error';
 import { userApiPrefix } from './user_api_paths';
 
 /** Mounts the plug-in under the WordPress REST prefix, with its own JSON answers for every failure. */

@@ -1,7 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
+
 import { demoCustomers } from './demo_customers';
 import { hashPasswordSync, verifyPasswordSync } from './password_hash';
 import { isJsonObject } from './request_fields';

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
+
 import { UserApiError } from './user_api_error';
 import { findUserById, type WpUser } from './user_store';
 import { findTokenUserId } from './user_tokens';

@@ -1,6 +1,6 @@
-import { userMetaKeys, type UserMetaKey } from './user_meta_keys';
-import type { WpUser } from './user_store';
 import { avatarPath } from './user_api_paths';
+import { type UserMetaKey, userMetaKeys } from './user_meta_keys';
+import type { WpUser } from './user_store';
 
 export interface UserJson {
   id: number;

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { userMetaKeys, type UserMetaKey } from './user_meta_keys';
+
+import { type UserMetaKey, userMetaKeys } from './user_meta_keys';
 
 export type WpUserRole = 'customer' | 'subscriber';
 

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+
 import { createUserApiSchema } from './schema';
 import { findTokenUserId, issueUserToken, revokeUserToken, userTokenLifetimeMs } from './user_tokens';
 

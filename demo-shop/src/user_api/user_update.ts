@@ -1,5 +1,5 @@
 import { readName } from './account_fields';
-import { readBodyObject, readRequiredText, type JsonObject } from './request_fields';
+import { type JsonObject, readBodyObject, readRequiredText } from './request_fields';
 import { invalidParameters } from './user_api_error';
 import { isUserMetaKey, userMetaValueMax } from './user_meta_keys';
 import type { UserMetaValues } from './user_store';

@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { noRoute } from '@orvanta/server-kit/woo_error';
+import type { FastifyInstance } from 'fastify';
+
 import { StaticFolder } from './static_files';
 
 function pathOf(url: string): string {

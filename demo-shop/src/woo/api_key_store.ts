@@ -1,6 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type Database from 'better-sqlite3';
 import type { ApiKeyPair, KeyCheck, KeyChecker } from '@orvanta/server-kit/api_keys';
+import type Database from 'better-sqlite3';
+
 import { toGmtText } from './wc_dates';
 
 // Like WooCommerce, only hashes are stored; the clear pair lives in the generated settings file.

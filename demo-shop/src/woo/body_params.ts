@@ -1,5 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import { WooError } from '@orvanta/server-kit/woo_error';
+import type { FastifyRequest } from 'fastify';
+
 import type { RawParams } from './query_params';
 
 /** The JSON body as a parameter map; anything but a JSON object carries no parameters. */

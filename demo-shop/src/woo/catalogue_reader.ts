@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import type { MediaRow, ProductRow, VariationRow } from './catalogue_rows';
 
 export interface VariationPrice {

@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { invalidId } from '@orvanta/server-kit/woo_error';
+import type { FastifyInstance } from 'fastify';
+
 import { apiBase, type ShopContext } from '../shop_context';
 import { CatalogueReader } from './catalogue_reader';
 import type { CategoryRow } from './catalogue_rows';
 import { imageJson } from './image_json';
 import { restLinks } from './links';
-import { pagingHeaders, ParamReader, readPaging, type RawParams } from './query_params';
+import { pagingHeaders, ParamReader, type RawParams, readPaging } from './query_params';
 
 interface CountedCategory extends CategoryRow {
   count: number;

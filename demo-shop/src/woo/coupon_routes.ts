@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { formatPrice } from '@orvanta/server-kit/money';
 import { invalidId } from '@orvanta/server-kit/woo_error';
+import type { FastifyInstance } from 'fastify';
+
 import { apiBase, type ShopContext } from '../shop_context';
-import { CouponStore, type Coupon } from './coupon_store';
+import { type Coupon, CouponStore } from './coupon_store';
 import { restLinks } from './links';
-import { pagingHeaders, ParamReader, readPaging, type RawParams } from './query_params';
+import { pagingHeaders, ParamReader, type RawParams, readPaging } from './query_params';
 import { datePair } from './wc_dates';
 
 function couponJson(ctx: ShopContext, coupon: Coupon): Record<string, unknown> {

@@ -1,5 +1,6 @@
 import { centsToText, toCents } from '@orvanta/server-kit/money';
 import { WooError } from '@orvanta/server-kit/woo_error';
+
 import type { Coupon } from './coupon_store';
 import { gmtTextToDate } from './wc_dates';
 

@@ -1,5 +1,6 @@
 import { toCents } from '@orvanta/server-kit/money';
-import { isLineEligible, type DiscountLine } from './coupon_rules';
+
+import { type DiscountLine, isLineEligible } from './coupon_rules';
 import type { Coupon } from './coupon_store';
 
 export interface DiscountResult {

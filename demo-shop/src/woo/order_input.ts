@@ -1,6 +1,7 @@
 import { WooError } from '@orvanta/server-kit/woo_error';
+
 import { isEmail } from './body_params';
-import { BILLING_KEYS, ORDER_STATUSES, SHIPPING_KEYS, type OrderStatus } from './order_store';
+import { BILLING_KEYS, ORDER_STATUSES, type OrderStatus, SHIPPING_KEYS } from './order_store';
 import { ParamReader, type RawParams } from './query_params';
 
 export interface LineItemInput {

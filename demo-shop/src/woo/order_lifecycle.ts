@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import type { CouponStore } from './coupon_store';
 import type { OrderRow, OrderStatus, OrderStore } from './order_store';
 import type { StockKeeper } from './stock_keeper';

@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { ShopContext } from '../shop_context';
 import { bodyParams } from './body_params';
 import { OrderService } from './order_service';
 import { ORDER_STATUSES, type OrderRow } from './order_store';
-import { pagingHeaders, ParamReader, readPaging, type RawParams } from './query_params';
+import { pagingHeaders, ParamReader, type RawParams, readPaging } from './query_params';
 import { placeholders, StatementCache } from './statement_cache';
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: ShopContext): void {

@@ -1,23 +1,24 @@
 import { randomBytes } from 'node:crypto';
-import type Database from 'better-sqlite3';
 import { centsToText, toCents } from '@orvanta/server-kit/money';
 import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
+import type Database from 'better-sqlite3';
+
 import { nextPostId } from '../db/schema';
 import { CatalogueReader } from './catalogue_reader';
 import type { ChosenAttribute, ProductRow, VariationRow } from './catalogue_rows';
-import { validateCoupon, validateCouponCombination, type DiscountLine } from './coupon_rules';
-import { CouponStore, type Coupon } from './coupon_store';
+import { type DiscountLine, validateCoupon, validateCouponCombination } from './coupon_rules';
+import { type Coupon, CouponStore } from './coupon_store';
 import { computeDiscounts } from './order_discounts';
 import {
-  readOrderHeader,
-  readOrderInput,
-  UNSUPPORTED_UPDATE_KEYS,
   type LineItemInput,
   type MetaInput,
   type OrderHeaderInput,
+  readOrderHeader,
+  readOrderInput,
+  UNSUPPORTED_UPDATE_KEYS,
 } from './order_input';
 import { OrderLifecycle } from './order_lifecycle';
-import { OrderStore, type OrderRow } from './order_store';
+import { type OrderRow, OrderStore } from './order_store';
 import { ProductDetailsReader } from './product_details';
 import type { RawParams } from './query_params';
 import { activePrice, isOnSale } from './sale_pricing';

@@ -1,5 +1,6 @@
-import type Database from 'better-sqlite3';
 import { formatPrice } from '@orvanta/server-kit/money';
+import type Database from 'better-sqlite3';
+
 import { apiBase, type ShopContext } from '../shop_context';
 import { restLinks } from './links';
 import { datePair } from './wc_dates';

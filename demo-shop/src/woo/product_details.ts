@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import type { CategoryRow, MediaRow } from './catalogue_rows';
 
 export type LinkKind = 'related' | 'upsell' | 'cross_sell' | 'grouped';

@@ -1,10 +1,11 @@
 import { priceAmountHtml } from '@orvanta/server-kit/money';
+
 import { apiBase, type ShopContext } from '../shop_context';
 import type { CatalogueReader } from './catalogue_reader';
-import type { ProductDetails } from './product_details';
 import type { ChosenAttribute, ProductAttribute, ProductRow } from './catalogue_rows';
 import { imageJson } from './image_json';
 import { restLinks } from './links';
+import type { ProductDetails } from './product_details';
 import { activePrice, isOnSale } from './sale_pricing';
 import { stockFields } from './stock';
 import { datePair } from './wc_dates';

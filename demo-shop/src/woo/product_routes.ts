@@ -1,12 +1,13 @@
-import type { FastifyInstance } from 'fastify';
 import { invalidId } from '@orvanta/server-kit/woo_error';
+import type { FastifyInstance } from 'fastify';
+
 import type { ShopContext } from '../shop_context';
 import { CatalogueReader } from './catalogue_reader';
 import type { ProductRow } from './catalogue_rows';
 import { ProductDetailsReader } from './product_details';
 import { productJson } from './product_json';
 import { findProductIds, PRODUCT_ORDER_BY, PRODUCT_STATUSES, STOCK_STATUSES } from './product_query';
-import { pagingHeaders, ParamReader, readPaging, type RawParams } from './query_params';
+import { pagingHeaders, ParamReader, type RawParams, readPaging } from './query_params';
 import { StatementCache } from './statement_cache';
 import { variationJson } from './variation_json';
 

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import type Database from 'better-sqlite3';
 import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
 import type { ShopContext } from '../shop_context';
 import { bodyParams } from './body_params';
 import { CatalogueReader } from './catalogue_reader';
@@ -9,7 +10,7 @@ import { ProductDetailsReader } from './product_details';
 import { productJson } from './product_json';
 import { ParamReader, type RawParams } from './query_params';
 import { activePrice } from './sale_pricing';
-import { stockStatusFor, type StockStatus } from './stock';
+import { type StockStatus, stockStatusFor } from './stock';
 import { StockKeeper } from './stock_keeper';
 import { variationJson } from './variation_json';
 import { toGmtText } from './wc_dates';

@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
+import type { FastifyInstance } from 'fastify';
+
 import { apiBase, type ShopContext } from '../shop_context';
 import { bodyParams, isEmail, requireParams } from './body_params';
 import { restLinks } from './links';
-import { pagingHeaders, ParamReader, readPaging, type RawParams } from './query_params';
+import { pagingHeaders, ParamReader, type RawParams, readPaging } from './query_params';
 import { placeholders, StatementCache } from './statement_cache';
 import { datePair, toGmtText } from './wc_dates';
 

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import type { ProductRow, VariationRow } from './catalogue_rows';
 import { stockStatusFor } from './stock';
 

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { invalidId } from '@orvanta/server-kit/woo_error';
+import type { FastifyInstance } from 'fastify';
+
 import { apiBase, type ShopContext } from '../shop_context';
 import { restLinks } from './links';
-import { pagingHeaders, ParamReader, readPaging, type RawParams } from './query_params';
+import { pagingHeaders, ParamReader, type RawParams, readPaging } from './query_params';
 
 interface TaxRateRow {
   id: number;

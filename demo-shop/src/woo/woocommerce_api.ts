@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import type { ApiKeyPair } from '@orvanta/server-kit/api_keys';
 import { authenticate, type RouteAction } from '@orvanta/server-kit/authentication';
 import { OAuthVerifier } from '@orvanta/server-kit/oauth1';
+import type { FastifyInstance } from 'fastify';
+
 import type { ShopContext } from '../shop_context';
 import { ApiKeyVerifier } from './api_key_store';
 import { registerCategoryRoutes } from './category_routes';

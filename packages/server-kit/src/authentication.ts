@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import type { ApiKeyPair, KeyChecker } from './api_keys';
 import { authorizationHeaderParams, type OAuthCheck, type OAuthVerifier, type SignedRequest } from './oauth1';
 import { WooError } from './woo_error';

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+
 import { WooError } from './woo_error';
 
 /** Every failure is answered with WordPress's error JSON; a broken request never takes the server down. */

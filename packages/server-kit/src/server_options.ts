@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyServerOptions } from 'fastify';
+
 import { rewriteRestRoute } from './rest_route';
 import { WooError } from './woo_error';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { formatStringCurrency, moneyFormatter, parseNumberStrict, parseWcPrice, withDollar, workoutSaleDiscount } from './money';
 
 describe('parseWcPrice', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { arabicProvinceName, provinceKeyFromText } from './province_names';
 import { normalizeProvinceText } from './province_text';
 import { ShippingPolicy, ShippingPolicyResolver } from './shipping_policy';

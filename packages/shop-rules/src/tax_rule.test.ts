@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chooseTaxRate, taxAmountForLines, type TaxAddress } from './tax_rule';
+
+import { chooseTaxRate, type TaxAddress, taxAmountForLines } from './tax_rule';
 
 const rates = [
   { name: 'Damascus VAT', country: 'SY', state: 'DI', postcode: '' },

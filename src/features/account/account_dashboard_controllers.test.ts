@@ -1,20 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { events } from '@/app/app_events';
 import { Keys } from '@/app/storage_keys';
 import { registerEvents } from '@/framework/events';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
 import { MemoryKeyValueStore, setStorageBackends, storage } from '@/framework/storage';
-import { Order } from '@/shop/woocommerce/order';
+import { shopAnswer, shopFailure } from '@/shop/shop_result';
 import { fixedUserSource } from '@/shop/user_api/user_api_session';
 import { WpHttpError, WpUserApiFailure } from '@/shop/user_api/wp_user_api_errors';
 import { wpStoreUser } from '@/shop/user_api/wp_user_store';
+import { Order } from '@/shop/woocommerce/order';
+import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
+
 import { AccountDeleteController } from './account_delete_controller';
 import { AccountDetailController } from './account_detail_controller';
 import { AccountOrdersController, type AccountOrdersShop } from './account_orders_controller';
 import { AccountProfileUpdateController } from './account_profile_update_controller';
 import { fakeAccountDeps, signedInUser } from './test_support/account_fakes';
-import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
-import { shopAnswer, shopFailure } from '@/shop/shop_result';
 
 let navigator: MemoryNavigator;
 

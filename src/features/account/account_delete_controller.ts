@@ -1,9 +1,10 @@
 import { BusyLocks } from '@/framework/busy_locks';
 import { fireEvent } from '@/framework/events';
 import { describeError, Logger } from '@/framework/logger';
-import { LogoutEvent } from './logout_event';
-import type { AccountDeps } from './account_deps';
 import type { ScreenView } from '@/shop/catalogue';
+
+import type { AccountDeps } from './account_deps';
+import { LogoutEvent } from './logout_event';
 
 export const deleteAccountLock = 'delete_account';
 

@@ -1,15 +1,18 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { personRemoveOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { AccountDeleteController } from './account_delete_controller';
-import { wiredAccountDeps } from './account_wiring';
+
+import { accountDeletePagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
-import { accountDeletePagePath } from '@/app/paths';
-import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { LinkButton, PrimaryButton } from '@/ui/buttons';
 import { PageBackButton } from '@/ui/page_back_button';
+import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { AccountDeleteController } from './account_delete_controller';
+import { wiredAccountDeps } from './account_wiring';
+
 import './account_pages.css';
 
 /** Deletes the signed-in customer's account after a last question. */

@@ -1,6 +1,6 @@
-import type { ScreenNotices } from '@/ui/screen/screen_notices';
 import type { CurrentUserSource } from '@/shop/user_api/user_api_session';
 import type { WpUserApi } from '@/shop/user_api/wp_user_api';
+import type { ScreenNotices } from '@/ui/screen/screen_notices';
 
 /** What the account screens ask of the shop's user API. */
 export type AccountUserApi = Pick<

@@ -1,9 +1,10 @@
 import { fireEvent } from '@/framework/events';
-import { LogoutEvent } from './logout_event';
+import type { ScreenView } from '@/shop/catalogue';
 import type { WpCustomerInfo } from '@/shop/user_api/wp_user_api';
 import { isWpUserApiFailure } from '@/shop/user_api/wp_user_api_errors';
+
 import type { AccountDeps } from './account_deps';
-import type { ScreenView } from '@/shop/catalogue';
+import { LogoutEvent } from './logout_event';
 
 export type AccountTab = 0 | 1;
 

@@ -1,13 +1,16 @@
 import { IonIcon } from '@ionic/react';
+import { formatStringCurrency } from '@orvanta/shop-rules/money';
 import { cartOutline, chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import type { AccountOrdersController } from './account_orders_controller';
-import { formatStringCurrency } from '@orvanta/shop-rules/money';
-import type { Order } from '@/shop/woocommerce/order';
-import { capitalised, orderDateParts } from './account_order_text';
-import { translate } from '@/framework/localization';
-import { routeTo } from '@/framework/navigator';
+
 import { accountOrderDetailPagePath } from '@/app/paths';
+import { isArabic, translate } from '@/framework/localization';
+import { routeTo } from '@/framework/navigator';
+import type { Order } from '@/shop/woocommerce/order';
+
+import { accountStatusText, orderDateParts } from './account_order_text';
+import type { AccountOrdersController } from './account_orders_controller';
+
 import './account_pages.css';
 
 function OrderCard({ order }: { order: Order }): ReactElement {
@@ -21,7 +24,7 @@ function OrderCard({ order }: { order: Order }): ReactElement {
       <div className="account-order-main">
         <div className="account-order-row">
           <span className="text-title-medium">#{order.id}</span>
-          <span className="text-body-medium">{capitalised(order.status)}</span>
+          <span className="text-body-medium">{accountStatusText(order.status, isArabic())}</span>
         </div>
         <div className="account-order-row">
           <span className="text-body-medium">

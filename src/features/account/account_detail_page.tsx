@@ -10,22 +10,25 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { personCircleOutline } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { AccountDetailController } from './account_detail_controller';
-import { AccountOrdersController } from './account_orders_controller';
-import { wiredAccountDeps, wiredAccountOrdersShop } from './account_wiring';
-import { currentUserSource } from '@/shop/user_api/user_api_session';
+import { type ReactElement, useEffect } from 'react';
+
+import { accountDetailPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import type { PageProps } from '@/framework/routing';
 import { pageChannel } from '@/framework/update_channels';
 import { useChannelListener } from '@/framework/use_update_channel';
-import { accountDetailPagePath } from '@/app/paths';
+import { currentUserSource } from '@/shop/user_api/user_api_session';
+import { PageBackButton } from '@/ui/page_back_button';
+import { PullToRefresh } from '@/ui/pull_to_refresh';
+import { appScreenNotices } from '@/ui/screen/screen_notices_host';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { AccountDetailController } from './account_detail_controller';
 import { AccountDetailOrders } from './account_detail_orders';
 import { AccountDetailSettings } from './account_detail_settings';
-import { appScreenNotices } from '@/ui/screen/screen_notices_host';
-import { PageBackButton } from '@/ui/page_back_button';
-import { useScreenController } from '@/ui/screen/use_screen_controller';
-import { PullToRefresh } from '@/ui/pull_to_refresh';
+import { AccountOrdersController } from './account_orders_controller';
+import { wiredAccountDeps, wiredAccountOrdersShop } from './account_wiring';
+
 import './account_pages.css';
 
 /** The signed-in customer's home: avatar and name, then the Orders and Settings tabs. */

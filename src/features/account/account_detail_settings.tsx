@@ -1,11 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { cardOutline, logOutOutline, personCircleOutline, personRemoveOutline } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
+
+import { accountDeletePagePath, accountDetailPagePath, accountProfileUpdatePagePath, accountShippingDetailsPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
 import { refreshPayload, sendPageUpdate } from '@/framework/update_channels';
-import { accountDeletePagePath, accountDetailPagePath, accountProfileUpdatePagePath, accountShippingDetailsPagePath } from '@/app/paths';
 import { AppDialog } from '@/ui/app_dialog';
+
 import './account_pages.css';
 
 function SettingsCard({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }): ReactElement {

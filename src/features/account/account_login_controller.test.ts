@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { events } from '@/app/app_events';
 import { registerEvents } from '@/framework/events';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
-import { UserAuth } from './user_auth';
-import { WpHttpError, WpUserApiFailure } from '@/shop/user_api/wp_user_api_errors';
+import { WpConnectionError, WpHttpError, WpUserApiFailure } from '@/shop/user_api/wp_user_api_errors';
+import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
+
 import { AccountLoginController } from './account_login_controller';
 import { fakeAccountDeps, signedInUser } from './test_support/account_fakes';
-import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
+import { UserAuth } from './user_auth';
 
 let navigator: MemoryNavigator;
 
@@ -16,7 +18,7 @@ beforeEach(() => {
   navigator = new MemoryNavigator();
   setNavigatorBackend(navigator);
   registerEvents(events);
-  UserAuth.instance.redirect = '/home';
+  UserAuth.instance.redirect = undefined;
 });
 
 function makeLogin(options: { arabic?: boolean; showsBack?: boolean } = {}) {
@@ -67,12 +69,35 @@ describe('AccountLoginController sign-in', () => {
     expect(navigator.paths).toEqual(['/home', '/account-detail']);
   });
 
-  it('from the Account tab replaces the home screen with a fresh home', async () => {
+  it('from the Account tab replaces the home screen with a fresh home, whatever an earlier sign-in left', async () => {
     const { login } = makeLogin({ showsBack: false });
+    UserAuth.instance.redirect = '/account-detail';
     login.setEmail('hala@example.com');
     login.setPassword('secret');
     await login.submitLogin();
     expect(navigator.paths).toEqual(['/home']);
+  });
+
+  it('without a route to continue to, returns to the screen that asked, once', async () => {
+    const { login } = makeLogin();
+    await navigator.push('/product-detail', {});
+    await navigator.push('/leave-review', {});
+    await navigator.push('/account-login', {});
+    login.setEmail('hala@example.com');
+    login.setPassword('secret');
+    await login.submitLogin();
+    expect(navigator.paths).toEqual(['/home', '/product-detail', '/leave-review']);
+  });
+
+  it('uses a route to continue to for one sign-in only', async () => {
+    const { login } = makeLogin();
+    UserAuth.instance.redirect = '/account-detail';
+    await navigator.push('/account-login', {});
+    login.setEmail('hala@example.com');
+    login.setPassword('secret');
+    await login.submitLogin();
+    expect(navigator.paths).toEqual(['/home', '/account-detail']);
+    expect(UserAuth.instance.redirect).toBeUndefined();
   });
 
   it('sends one request for two quick taps, and does not move on once the screen is gone', async () => {
@@ -113,14 +138,44 @@ describe('AccountLoginController sign-in', () => {
       { title: 'Invalid details', description: 'That password does not match our records' },
     ],
     [
-      'a locked-out account',
+      "a locked-out account, in the app's words",
       new WpHttpError(429, { code: 'too_many_requests', message: 'Too many failed login attempts.' }, 'HTTP 429'),
       false,
-      { title: 'Oops!', description: 'Too many failed login attempts.' },
+      { title: 'Oops!', description: 'Too many attempts. Please try again later.' },
     ],
     [
-      'an HTML error page',
-      new WpHttpError(502, '<html>Bad gateway</html>', 'HTTP 502'),
+      'an answer of the plug-in the app has no text for',
+      new WpHttpError(418, { code: 'teapot', message: 'The shop says no.' }, 'HTTP 418'),
+      false,
+      { title: 'Oops!', description: 'The shop says no.' },
+    ],
+    [
+      'a login that ran out of time',
+      new WpConnectionError(true, 'timed out'),
+      false,
+      { title: 'Oops!', description: 'Connection timed out, please try again' },
+    ],
+    [
+      'a connection that failed',
+      new WpConnectionError(false, 'Failed to fetch'),
+      false,
+      { title: 'Oops!', description: 'The shop could not be reached, please check your connection and try again' },
+    ],
+    [
+      "a gateway's error page",
+      new WpHttpError(502, 'Bad Gateway', 'HTTP 502'),
+      false,
+      { title: 'Oops!', description: 'The shop could not be reached, please check your connection and try again' },
+    ],
+    [
+      "a gateway's time-out page",
+      new WpHttpError(504, '<html>Gateway Time-out</html>', 'HTTP 504'),
+      false,
+      { title: 'Oops!', description: 'Connection timed out, please try again' },
+    ],
+    [
+      'an HTML error page of the site',
+      new WpHttpError(500, '<html>Error</html>', 'HTTP 500'),
       false,
       { title: 'Oops!', description: 'Invalid login credentials' },
     ],

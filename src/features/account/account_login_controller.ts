@@ -1,14 +1,16 @@
+import { accountRegisterPagePath, homePagePath } from '@/app/paths';
 import { BusyLocks } from '@/framework/busy_locks';
-import { Logger } from '@/framework/logger';
 import { fireEvent } from '@/framework/events';
-import { canPop, pop, routeToInitial, routeToName } from '@/framework/navigator';
-import { homePagePath } from '@/app/paths';
-import { UserAuth } from './user_auth';
-import { LoginEvent } from './login_event';
-import { WpHttpError, WpUserApiFailure } from '@/shop/user_api/wp_user_api_errors';
-import type { AccountDeps } from './account_deps';
-import { validateEmail, validatePassword } from './account_form_rules';
+import { Logger } from '@/framework/logger';
+import { canPop, pop, routeTo, routeToInitial, routeToName } from '@/framework/navigator';
 import type { ScreenView } from '@/shop/catalogue';
+import { WpHttpError, WpUserApiFailure } from '@/shop/user_api/wp_user_api_errors';
+
+import type { AccountDeps } from './account_deps';
+import { connectionFailureText, knownAnswerText } from './account_failure_text';
+import { validateEmail, validatePassword } from './account_form_rules';
+import { LoginEvent } from './login_event';
+import { UserAuth } from './user_auth';
 
 export const loginLock = 'login_button';
 
@@ -20,15 +22,16 @@ export function bodyMessage(body: unknown): string | undefined {
 }
 
 /**
- * Closes up to `count` screens and opens the route kept in `UserAuth`. When that reaches
- * the home screen at the bottom (signed in from the Account tab) and the route is home,
- * a fresh home replaces it rather than a second home on top.
+ * Closes up to `count` screens, then opens the route kept in `UserAuth`; without one the
+ * screen that asked for the sign-in is shown again as it was. Signed in from the home
+ * (its Account tab), or with nothing left to return to, a fresh home replaces it, so
+ * that its Account tab shows the account.
  */
-export async function continueAfterSignIn(count: number): Promise<void> {
-  const redirect = UserAuth.instance.redirect;
+export async function continueAfterSignIn(count: number, fromHome = false): Promise<void> {
+  const redirect = UserAuth.instance.take();
   for (let closed = 0; closed < count && canPop(); closed++) await pop();
-  if (redirect === homePagePath && !canPop()) await routeToInitial();
-  else await routeToName(redirect);
+  if (fromHome || (!canPop() && (redirect === undefined || redirect === homePagePath))) await routeToInitial();
+  else if (redirect !== undefined) await routeToName(redirect);
 }
 
 /** The sign-in screen: e-mail and password, validated once touched. */
@@ -107,24 +110,34 @@ export class AccountLoginController {
       if (status !== 200) return;
       await fireEvent(LoginEvent);
       this.deps.notices.toast({ title: 'Hello', description: 'Welcome back', style: 'success' });
-      if (this.view.isShown()) await continueAfterSignIn(1);
+      if (this.view.isShown()) await continueAfterSignIn(1, !this.showsBack);
     });
   }
 
   private showFailure(error: Error): void {
     const details = 'Invalid details';
     const danger = (title: string, description: string) => this.deps.notices.toast({ title, description, style: 'danger' });
+    const connection = connectionFailureText(error);
     if (error instanceof WpUserApiFailure && error.kind === 'invalid_email') {
       danger(details, 'That email does not match our records');
     } else if (error instanceof WpUserApiFailure && error.kind === 'invalid_username') {
       danger(details, this.deps.isArabic() ? 'البريد الإلكتروني غير موجود' : 'That email does not match our records');
     } else if (error instanceof WpUserApiFailure && error.kind === 'incorrect_password') {
       danger(details, 'That password does not match our records');
+    } else if (connection !== undefined) {
+      // A slow or unreachable shop says nothing about the password.
+      danger('Oops!', connection);
     } else if (error instanceof WpHttpError) {
-      danger('Oops!', bodyMessage(error.body) ?? 'Invalid login credentials');
+      danger('Oops!', knownAnswerText(error.body) ?? bodyMessage(error.body) ?? 'Invalid login credentials');
     } else {
       danger('Oops!', 'Invalid login credentials');
     }
+  }
+
+  /** Registration continues as this sign-in would; from the Account tab that is the home. */
+  openRegistration(): Promise<void> {
+    if (!this.showsBack) UserAuth.instance.redirect = undefined;
+    return routeTo(accountRegisterPagePath);
   }
 
   forgotPassword(): void {

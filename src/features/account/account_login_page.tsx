@@ -1,16 +1,19 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { lockClosedOutline, mailOutline, personAddOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { AccountLoginController } from './account_login_controller';
-import { wiredAccountDeps } from './account_wiring';
+
+import { accountLoginPagePath } from '@/app/paths';
 import { isArabic, translate } from '@/framework/localization';
-import { pop, routeTo } from '@/framework/navigator';
+import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
-import { accountLoginPagePath, accountRegisterPagePath } from '@/app/paths';
-import { AccountTextField } from './account_text_field';
-import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { PrimaryButton } from '@/ui/buttons';
+import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { AccountLoginController } from './account_login_controller';
+import { AccountTextField } from './account_text_field';
+import { wiredAccountDeps } from './account_wiring';
+
 import './account_forms.css';
 
 /** Sign-in with e-mail and password: the route (with Back) or the Account tab (without). */
@@ -52,7 +55,7 @@ export function AccountLoginPage({ showBack = true }: PageProps & { showBack?: b
           <PrimaryButton title={title} isBusy={login.busy} action={() => login.submitLogin()} />
         </form>
         <div className="account-form-links">
-          <button type="button" className="account-text-button text-body-large" onClick={() => void routeTo(accountRegisterPagePath)}>
+          <button type="button" className="account-text-button text-body-large" onClick={() => void login.openRegistration()}>
             <IonIcon icon={personAddOutline} aria-hidden="true" />
             {translate('Create an account')}
           </button>

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Order } from '@/shop/woocommerce/order';
+
 import { shopAnswer, shopFailure, type ShopResult } from '@/shop/shop_result';
-import { AccountOrderDetailController } from './account_order_detail_controller';
+import { Order } from '@/shop/woocommerce/order';
 import { FakeView } from '@/ui/screen/test_support/screen_fakes';
+
+import { AccountOrderDetailController } from './account_order_detail_controller';
 
 describe('AccountOrderDetailController', () => {
   it.each<[string, () => Promise<ShopResult<Order>>]>([

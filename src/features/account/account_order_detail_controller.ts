@@ -1,8 +1,9 @@
 import { describeError, Logger } from '@/framework/logger';
-import type { Order } from '@/shop/woocommerce/order';
-import type { AccountOrdersShop } from './account_orders_controller';
 import type { ScreenView } from '@/shop/catalogue';
 import { describeShopFailure } from '@/shop/shop_result';
+import type { Order } from '@/shop/woocommerce/order';
+
+import type { AccountOrdersShop } from './account_orders_controller';
 
 /** One of the account's orders, loaded from the shop by its id. */
 export class AccountOrderDetailController {

@@ -1,20 +1,23 @@
-import { parseHtmlString } from '@/shop/html';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, type ReactElement } from 'react';
-import { AccountOrderDetailController } from './account_order_detail_controller';
-import { capitalised, orderDateParts, statusColour } from './account_order_text';
-import { wiredAccountOrdersShop } from './account_wiring';
 import { formatStringCurrency } from '@orvanta/shop-rules/money';
-import { translate } from '@/framework/localization';
+import { type ReactElement, useEffect } from 'react';
+
+import { accountOrderDetailPagePath } from '@/app/paths';
+import { isArabic, translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
-import { accountOrderDetailPagePath } from '@/app/paths';
+import { parseHtmlString } from '@/shop/html';
 import { AppLoader } from '@/ui/app_loader';
 import { LeftToRight } from '@/ui/bidi_text';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { PageBackButton } from '@/ui/page_back_button';
-import { Spinner } from '@/ui/spinner';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { Spinner } from '@/ui/spinner';
+
+import { AccountOrderDetailController } from './account_order_detail_controller';
+import { accountStatusText, capitalised, orderDateParts, statusColour } from './account_order_text';
+import { wiredAccountOrdersShop } from './account_wiring';
+
 import './account_pages.css';
 
 /** Between a line's unit price and its count: a sign, the same in every language. */
@@ -52,7 +55,7 @@ export function AccountOrderDetailPage({ argument }: PageProps): ReactElement {
                 {capitalised(translate('Date Ordered'))}: <LeftToRight>{orderDateParts(order?.date_created)[0]}</LeftToRight>
               </span>
               <span className={`account-status-badge account-status-${statusColour(order?.status)}`} data-testid="order-status">
-                {capitalised(order?.status)}
+                {accountStatusText(order?.status, isArabic())}
               </span>
             </div>
             <div className="account-order-card account-ships-to">

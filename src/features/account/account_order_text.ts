@@ -1,5 +1,6 @@
-import { parseIsoDateTime } from '@/shop/woocommerce/json_reader';
+import { orderStatusLabel } from '@/features/orders';
 import { formatDateTime } from '@/shop/date_format';
+import { parseIsoDateTime } from '@/shop/woocommerce/json_reader';
 
 /** An order's creation date as "yyyy-MM-dd" and "hh:mm a"; empty texts when it cannot be read. */
 export function orderDateParts(dateCreated: string | undefined): [string, string] {
@@ -31,4 +32,9 @@ export function statusColour(status: string | undefined): StatusColour {
 /** The first letter upper-cased; the empty text stays empty. */
 export function capitalised(text: string | undefined): string {
   return text ? text.charAt(0).toUpperCase() + text.slice(1) : '';
+}
+
+/** An order's status as the account screens show it: the Arabic label in Arabic, else the slug with a capital. */
+export function accountStatusText(status: string | undefined, arabic: boolean): string {
+  return capitalised(orderStatusLabel(status, arabic));
 }

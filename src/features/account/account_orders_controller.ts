@@ -1,8 +1,8 @@
-import type { JsonObject } from '@/shop/woocommerce/json_reader';
-import type { Order } from '@/shop/woocommerce/order';
 import type { ScreenView } from '@/shop/catalogue';
 import { dataOr, type ShopResult } from '@/shop/shop_result';
 import type { CurrentUserSource } from '@/shop/user_api/user_api_session';
+import type { JsonObject } from '@/shop/woocommerce/json_reader';
+import type { Order } from '@/shop/woocommerce/order';
 
 export const accountOrdersPageSize = 50;
 

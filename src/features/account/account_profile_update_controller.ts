@@ -1,7 +1,8 @@
 import { BusyLocks } from '@/framework/busy_locks';
 import { pop } from '@/framework/navigator';
-import type { AccountDeps } from './account_deps';
 import type { ScreenView } from '@/shop/catalogue';
+
+import type { AccountDeps } from './account_deps';
 
 export const updateAccountLock = 'update_account';
 

@@ -1,14 +1,17 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, type ReactElement } from 'react';
-import { AccountProfileUpdateController } from './account_profile_update_controller';
-import { wiredAccountDeps } from './account_wiring';
-import { translate } from '@/framework/localization';
+import { type ReactElement, useEffect } from 'react';
+
 import { accountProfileUpdatePagePath } from '@/app/paths';
-import { appScreenNotices } from '@/ui/screen/screen_notices_host';
+import { translate } from '@/framework/localization';
 import { PrimaryButton } from '@/ui/buttons';
 import { PageBackButton } from '@/ui/page_back_button';
-import { TextEditingRow } from './text_editing_row';
+import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { AccountProfileUpdateController } from './account_profile_update_controller';
+import { wiredAccountDeps } from './account_wiring';
+import { TextEditingRow } from './text_editing_row';
+
 import './account_forms.css';
 import './account_pages.css';
 

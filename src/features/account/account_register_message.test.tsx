@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { httpRegisterErrorMessage } from './account_registration_controller';
 
 // The HTML case needs the browser's parser.

@@ -1,18 +1,21 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { closeOutline, idCardOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
-import { AccountRegistrationController } from './account_registration_controller';
-import { wiredRegistrationDeps } from './account_wiring';
-import { openBrowserTab } from '@/ui/links';
-import { getEnvText } from '@/framework/settings';
+import { type ReactElement, useState } from 'react';
+
+import { accountRegisterPagePath } from '@/app/paths';
 import { isArabic, translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
-import { accountRegisterPagePath } from '@/app/paths';
-import { AccountTextField } from './account_text_field';
+import { getEnvText } from '@/framework/settings';
 import { AppDialog } from '@/ui/app_dialog';
-import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { PrimaryButton } from '@/ui/buttons';
+import { openBrowserTab } from '@/ui/links';
+import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { AccountRegistrationController } from './account_registration_controller';
+import { AccountTextField } from './account_text_field';
+import { wiredRegistrationDeps } from './account_wiring';
+
 import './account_forms.css';
 
 const openSetting = (key: string) => {
@@ -90,7 +93,7 @@ export function AccountRegistrationPage(): ReactElement {
           actions={[
             { text: translate('Terms and Conditions'), run: () => openSetting('TERMS_URL') },
             { text: translate('Privacy Policy'), run: () => openSetting('PRIVACY_POLICY_URL') },
-            { text: 'Close', cancel: true },
+            { text: translate('Close'), cancel: true },
           ]}
         />
       </IonContent>

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { events } from '@/app/app_events';
 import { registerEvents } from '@/framework/events';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
-import { UserAuth } from './user_auth';
 import { buildUsernameFromEmail, buildWpApiEndpoints, type WpRegistrationResponse } from '@/shop/user_api/wp_registration_routes';
-import { WpHttpError, WpUserApiFailure } from '@/shop/user_api/wp_user_api_errors';
+import { WpConnectionError, WpHttpError, WpUserApiFailure } from '@/shop/user_api/wp_user_api_errors';
+import { FakeView } from '@/ui/screen/test_support/screen_fakes';
+
+import { timedOutText, unreachableText } from './account_failure_text';
 import { AccountRegistrationController, httpRegisterErrorMessage, type RegistrationDeps } from './account_registration_controller';
 import { fakeAccountDeps, signedInUser } from './test_support/account_fakes';
-import { FakeView } from '@/ui/screen/test_support/screen_fakes';
+import { UserAuth } from './user_auth';
 
 let navigator: MemoryNavigator;
 
@@ -17,7 +20,7 @@ beforeEach(() => {
   navigator = new MemoryNavigator();
   setNavigatorBackend(navigator);
   registerEvents(events);
-  UserAuth.instance.redirect = '/home';
+  UserAuth.instance.redirect = undefined;
 });
 
 afterEach(() => vi.useRealTimers());
@@ -114,6 +117,18 @@ describe('AccountRegistrationController', () => {
     expect(navigator.paths).toEqual(['/home', '/account-detail']);
   });
 
+  it.each<[string, string[], string[]]>([
+    ['opened from a sign-in the review form asked for', ['/leave-review', '/account-login'], ['/home', '/leave-review']],
+    ["opened from the home's Account tab", [], ['/home']],
+  ])('without a route to continue to, returns to where sign-in was asked: %s', async (_case, below, after) => {
+    const { form, fill } = makeForm();
+    for (const path of below) await navigator.push(path, {});
+    await navigator.push('/account-register', {});
+    fill('hala@example.com', 'Hala Nasser', 'secret');
+    await form.signUpTapped();
+    expect(navigator.paths).toEqual(after);
+  });
+
   it.each<[string, string, string, string, [string | undefined, string | undefined, string | undefined]]>([
     ['a digit in the name', 'a@b.co', 'Hala 2', 'secret', [undefined, 'Only Arabic/English letters and spaces are allowed', undefined]],
     [
@@ -154,14 +169,24 @@ describe('AccountRegistrationController', () => {
 
   it.each<[string, WpHttpError, string[], string | undefined]>([
     ['no candidate answers and the route is missing', noRoute, ['registerWooCustomer', 'registerWordPressUser'], undefined],
+    ['the method is not served there', new WpHttpError(405, '', 'HTTP 405'), ['registerWooCustomer', 'registerWordPressUser'], undefined],
     [
       'a server error',
       new WpHttpError(500, { code: 'internal_error', message: 'Down' }, 'HTTP 500'),
-      ['registerWooCustomer', 'registerWordPressUser'],
-      undefined,
+      ['registerWooCustomer'],
+      'Something went wrong, please try again.',
     ],
+    ['a server error page', new WpHttpError(500, 'Service down', 'HTTP 500'), ['registerWooCustomer'], 'Service down'],
+    [
+      'a refusal',
+      new WpHttpError(403, '', 'HTTP 403'),
+      ['registerWooCustomer'],
+      'Server rejected registration request (403). Check firewall/security rules.',
+    ],
+    ["a gateway's error page", new WpHttpError(502, 'Bad Gateway', 'HTTP 502'), ['registerWooCustomer'], unreachableText],
     ['a locked-out answer', new WpHttpError(429, {}, 'HTTP 429'), ['registerWooCustomer'], 'Too many attempts. Please try again later.'],
-  ])('falls back to the WordPress registration only for the listed statuses: %s', async (_case, error, calls, toast) => {
+    ['no connection', new WpConnectionError(false, 'Failed to fetch'), ['registerWooCustomer'], unreachableText],
+  ])('makes a plain WordPress account only when the customer registration is not there: %s', async (_case, error, calls, toast) => {
     const { form, fill, users, notices } = makeForm();
     users.registerWooAnswer = () => Promise.reject(error);
     fill('hala@example.com', 'Hala', 'secret');
@@ -178,7 +203,7 @@ describe('AccountRegistrationController', () => {
     const signUp = form.signUpTapped();
     await vi.advanceTimersByTimeAsync(25_000);
     await signUp;
-    expect(notices.toasts).toEqual([{ title: 'Oops!', description: 'انتهت مهلة الاتصال، يرجى المحاولة مرة أخرى', style: 'danger' }]);
+    expect(notices.toasts).toEqual([{ title: 'Oops!', description: timedOutText, style: 'danger' }]);
     expect(users.callNames()).toEqual(['registerWooCustomer']);
     expect(alternativeCalls).toEqual([]);
   });
@@ -186,7 +211,13 @@ describe('AccountRegistrationController', () => {
   it.each<[string, Error, boolean, string]>([
     ['a taken user name', new WpUserApiFailure('username_taken', 'x'), false, 'Username taken, try another.'],
     ['an existing user', new WpUserApiFailure('user_already_exists', 'x'), false, 'A user already exists'],
-    ['a bad user name', new WpUserApiFailure('invalid_username', 'Server says no'), false, 'Server says no'],
+    [
+      "a bad user name, in the app's words",
+      new WpUserApiFailure('invalid_username', 'Server says no'),
+      false,
+      'Unable to create account because of the user name on the server',
+    ],
+    ["a bad e-mail, in the app's words", new WpUserApiFailure('invalid_email', 'Server says no'), false, 'That email address is not valid'],
     ['bad parameters in Arabic', new WpUserApiFailure('invalid_parameters', 'x'), true, 'بيانات التسجيل غير مقبولة من الخادم'],
     ['a used e-mail', new WpUserApiFailure('existing_user_email', 'x'), false, 'That email is already in use'],
     ['anything else', new Error('boom'), false, 'Unable to complete registration. Reason: boom'],

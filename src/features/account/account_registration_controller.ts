@@ -1,22 +1,33 @@
-import { parseHtmlString } from '@/shop/html';
 import { BusyLocks } from '@/framework/busy_locks';
 import { fireEvent } from '@/framework/events';
-import { describeError, Logger } from '@/framework/logger';
 import { translate } from '@/framework/localization';
-import { TimeoutError, withTimeout } from '@/framework/time';
-import { LoginEvent } from './login_event';
-import { buildUsernameFromEmail, mapFromDynamic, registerViaAlternativeRoutes } from '@/shop/user_api/wp_registration_routes';
-import type { WpRegistrationArgs } from '@/shop/user_api/wp_user_api';
+import { describeError, Logger } from '@/framework/logger';
+import { withTimeout } from '@/framework/time';
+import type { ScreenView } from '@/shop/catalogue';
+import { parseHtmlString } from '@/shop/html';
+import {
+  buildUsernameFromEmail,
+  isNoRouteResponse,
+  mapFromDynamic,
+  registerViaAlternativeRoutes,
+} from '@/shop/user_api/wp_registration_routes';
+import { type WpRegistrationArgs, wpRegistrationWaitMs } from '@/shop/user_api/wp_user_api';
 import { WpHttpError, WpUserApiFailure } from '@/shop/user_api/wp_user_api_errors';
+
 import type { AccountDeps } from './account_deps';
+import { connectionFailureText, knownAnswerText } from './account_failure_text';
 import { normalizeSpaces, validateEmail, validateFullName, validatePassword } from './account_form_rules';
 import { continueAfterSignIn } from './account_login_controller';
-import type { ScreenView } from '@/shop/catalogue';
+import { LoginEvent } from './login_event';
 
 export const registerLock = 'register_user';
-export const registrationWaitMs = 25_000;
-/** Failed answers with these statuses get a second try as a plain WordPress registration. */
-const wordPressRetryStatuses = new Set([400, 401, 403, 404, 405, 500, 502, 503]);
+export const registrationWaitMs = wpRegistrationWaitMs;
+/**
+ * Answers that say the shop-customer registration is not there: only then is a plain
+ * WordPress account made instead. A registration that failed (a server error, a refusal)
+ * must not quietly become an account of another kind.
+ */
+const routeMissingStatuses = new Set([404, 405]);
 
 export interface RegistrationOutcome {
   status: number | undefined;
@@ -28,14 +39,6 @@ export interface RegistrationDeps extends AccountDeps {
   siteAddress: () => string;
   /** Tries the plug-in's other places; the real one walks the candidate addresses. */
   registerViaAlternativeRoutes?: typeof registerViaAlternativeRoutes;
-}
-
-export function isNoRouteResponse(body: unknown): boolean {
-  const map = mapFromDynamic(body);
-  if (!map) return false;
-  const code = map.code === undefined || map.code === null ? '' : String(map.code).toLowerCase();
-  const message = map.message === undefined || map.message === null ? '' : String(map.message).toLowerCase();
-  return code === 'rest_no_route' || ['no route was found', 'no route', 'لم يتم العثور على مسار'].some((part) => message.includes(part));
 }
 
 export function isNoRouteHttpError(error: WpHttpError): boolean {
@@ -53,6 +56,8 @@ export function httpRegisterErrorMessage(status: number | undefined, body: unkno
       'تعذر الوصول إلى مسار التسجيل على الخادم. تأكد من تفعيل إضافة Velmora وضبط الروابط الدائمة في ووردبريس.',
     );
   }
+  const known = knownAnswerText(map);
+  if (known !== undefined) return known;
   if (map && map.message !== undefined && map.message !== null) return String(map.message);
   if (typeof body === 'string' && body.trim() !== '') {
     const plain = parseHtmlString(body).trim();
@@ -163,13 +168,14 @@ export class AccountRegistrationController {
       return await withTimeout(users.registerWooCustomer(args, email, password), registrationWaitMs, 'Registration timed out');
     } catch (error) {
       if (!(error instanceof WpHttpError)) throw error;
-      if (isNoRouteHttpError(error)) {
+      const noRoute = isNoRouteHttpError(error);
+      if (noRoute) {
         const alternative = this.deps.registerViaAlternativeRoutes ?? registerViaAlternativeRoutes;
         const username = buildUsernameFromEmail(email);
         const answer = await alternative(this.deps.siteAddress(), { email, password, username, args });
         if (answer) return answer;
       }
-      if (error.status !== undefined && wordPressRetryStatuses.has(error.status)) {
+      if (noRoute || (error.status !== undefined && routeMissingStatuses.has(error.status))) {
         return await withTimeout(users.registerWordPressUser(args, email, password), registrationWaitMs, 'Registration timed out');
       }
       throw error;
@@ -191,6 +197,7 @@ export class AccountRegistrationController {
   private showFailure(error: unknown): void {
     const arabic = this.arabic;
     const say = (english: string, arabicText: string) => (arabic ? arabicText : english);
+    const connection = connectionFailureText(error);
     let description: string;
     if (error instanceof WpUserApiFailure) {
       switch (error.kind) {
@@ -201,13 +208,13 @@ export class AccountRegistrationController {
           description = 'A user already exists';
           break;
         case 'invalid_username':
-          description = arabic ? 'تعذر إنشاء الحساب بسبب اسم المستخدم في الخادم' : error.message;
+          description = 'Unable to create account because of the user name on the server';
           break;
         case 'invalid_parameters':
           description = arabic ? 'بيانات التسجيل غير مقبولة من الخادم' : 'Invalid parameters, please check the data';
           break;
         case 'invalid_email':
-          description = error.message;
+          description = 'That email address is not valid';
           break;
         case 'existing_user_login':
           description = 'Unable to create account, please try again';
@@ -221,8 +228,8 @@ export class AccountRegistrationController {
         default:
           description = this.otherFailure(error);
       }
-    } else if (error instanceof TimeoutError) {
-      description = say('Connection timed out, please try again', 'انتهت مهلة الاتصال، يرجى المحاولة مرة أخرى');
+    } else if (connection !== undefined) {
+      description = connection;
     } else if (error instanceof WpHttpError) {
       description = httpRegisterErrorMessage(error.status, error.body, arabic);
     } else {

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
-import type { WpMetaEntry } from '@/shop/user_api/wp_user_meta';
 import type { UserMetaDataItem } from '@/shop/customer/customer_address';
 import { usePackagedCountryList } from '@/shop/test_support/country_list';
+import type { WpMetaEntry } from '@/shop/user_api/wp_user_meta';
+import { FakeView } from '@/ui/screen/test_support/screen_fakes';
+
 import { AccountShippingDetailsController } from './account_shipping_details_controller';
 import { fakeAccountDeps, signedInUser } from './test_support/account_fakes';
-import { FakeView } from '@/ui/screen/test_support/screen_fakes';
 
 let navigator: MemoryNavigator;
 
@@ -56,6 +58,7 @@ describe('AccountShippingDetailsController', () => {
     expect(addresses.formValues).toEqual({ fullName: '', province: '', addressLine: '', phone: '' });
     addresses.change('fullName', 'Lina Al Ahmad');
     addresses.change('province', 'حلب');
+    addresses.change('addressLine', 'Aziziyeh 4');
     await addresses.useDetailsTapped();
     const sent = sentMeta();
     expect(Object.keys(sent)).toHaveLength(17);
@@ -80,6 +83,8 @@ describe('AccountShippingDetailsController', () => {
     const { addresses, sentMeta } = await loaded(billingOnly);
     addresses.change('phone', '0933111222');
     addresses.selectTab(1);
+    addresses.change('fullName', 'Lina Al Ahmad');
+    addresses.change('province', 'حمص');
     addresses.change('addressLine', 'Shipping street');
     addresses.selectTab(0);
     expect(addresses.formValues.phone).toBe('0933111222');
@@ -95,6 +100,40 @@ describe('AccountShippingDetailsController', () => {
     await addresses.useDetailsTapped();
     expect(users.callNames().includes('updateUserInfo')).toBe(saves);
     if (!saves) expect(notices.toasts).toEqual([{ title: 'Oops', description: 'Please enter a valid shipping email', style: 'warning' }]);
+  });
+
+  it.each<[string, 0 | 1, Partial<Record<'fullName' | 'province' | 'addressLine' | 'phone', string>>, string]>([
+    ['a billing name of two words', 0, { fullName: 'Rami Haddad' }, 'Please enter a valid full name (3 words, letters and spaces only)'],
+    ['a billing province not of the list', 0, { province: 'Damascus' }, 'Please choose your province from the list'],
+    ['a billing address of blanks', 0, { addressLine: '   ' }, 'Please enter your address'],
+    ['a billing phone of nine digits', 0, { phone: '944123456' }, 'Please enter a valid phone number'],
+    [
+      'a shipping address without a name',
+      1,
+      { province: 'حمص', addressLine: 'Shipping street' },
+      'Please enter a valid full name (3 words, letters and spaces only)',
+    ],
+    [
+      'a shipping address without a province',
+      1,
+      { fullName: 'Lina Al Ahmad', addressLine: 'Shipping street' },
+      'Please choose your province from the list',
+    ],
+  ])('refuses %s with the checkout rule, on its tab, and sends nothing', async (_case, tab, changes, description) => {
+    const { addresses, users, notices } = await loaded(billingOnly);
+    addresses.selectTab(tab);
+    for (const [field, value] of Object.entries(changes)) addresses.change(field as keyof typeof changes, value);
+    addresses.selectTab(tab === 0 ? 1 : 0);
+    await addresses.useDetailsTapped();
+    expect(notices.toasts).toEqual([{ title: 'Oops', description, style: 'warning' }]);
+    expect(addresses.selectedTab).toBe(tab);
+    expect(users.callNames()).not.toContain('updateUserInfo');
+  });
+
+  it('saves an account whose addresses are both left blank, as before', async () => {
+    const { addresses, users } = await loaded([]);
+    await addresses.useDetailsTapped();
+    expect(users.callNames()).toContain('updateUserInfo');
   });
 
   it('closes with the toast when the account cannot be loaded', async () => {

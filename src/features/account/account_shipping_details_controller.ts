@@ -1,13 +1,21 @@
+import {
+  type AddressField,
+  addressFormProblem,
+  type AddressFormValues,
+  internationalPhone,
+  isBlankAddressForm,
+  localPhone,
+} from '@/features/address';
 import { BusyLocks } from '@/framework/busy_locks';
 import { describeError, Logger } from '@/framework/logger';
 import { pop } from '@/framework/navigator';
-import { internationalPhone, localPhone, type AddressField, type AddressFormValues } from '@/features/address';
-import { CustomerAddress, type AddressType } from '@/shop/customer/customer_address';
+import type { ScreenView } from '@/shop/catalogue';
+import { type AddressType, CustomerAddress } from '@/shop/customer/customer_address';
 import type { CustomerCountry } from '@/shop/customer/customer_country';
 import { billingDetailsFromWpUserInfoResponse } from '@/shop/user_api/wp_user_meta';
+
 import type { AccountDeps } from './account_deps';
 import { looksLikeEmail } from './account_form_rules';
-import type { ScreenView } from '@/shop/catalogue';
 
 export const updateDetailsLock = 'update_details';
 
@@ -90,8 +98,27 @@ export class AccountShippingDetailsController {
 
   /** What the address input shows for the chosen tab: name, province (the city), address and phone. */
   get formValues(): AddressFormValues {
-    const texts = this.texts[this.shownType];
-    return { fullName: texts.firstName, province: texts.city, addressLine: texts.addressLine, phone: texts.phone };
+    return this.valuesOf(this.shownType);
+  }
+
+  private valuesOf(type: AddressType): AddressFormValues {
+    const texts = this.texts[type];
+    return {
+      fullName: texts.firstName,
+      province: texts.city,
+      addressLine: texts.addressLine,
+      phone: type === 'billing' ? texts.phone : '',
+    };
+  }
+
+  /**
+   * The checkout's rules for an address that has anything in it; one left blank is saved
+   * empty, and the account's phone may stay empty.
+   */
+  private problemOf(type: AddressType): string | undefined {
+    const values = this.valuesOf(type);
+    if (isBlankAddressForm(values)) return undefined;
+    return addressFormProblem(values, values.phone !== '');
   }
 
   change(field: AddressField, value: string): void {
@@ -123,6 +150,13 @@ export class AccountShippingDetailsController {
       const email = this.texts.billing.email;
       if (email !== '' && !looksLikeEmail(email)) {
         this.deps.notices.toast({ title: 'Oops', description: 'Please enter a valid shipping email', style: 'warning' });
+        return;
+      }
+      for (const [index, type] of [[0, 'billing'] as const, [1, 'shipping'] as const]) {
+        const problem = this.problemOf(type);
+        if (problem === undefined) continue;
+        this.selectTab(index);
+        this.deps.notices.toast({ title: 'Oops', description: problem, style: 'warning' });
         return;
       }
       const meta = [...this.address('billing').toUserMetaDataItem('billing'), ...this.address('shipping').toUserMetaDataItem('shipping')];

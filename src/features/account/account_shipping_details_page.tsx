@@ -1,16 +1,19 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, type ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
+
+import { accountShippingDetailsPagePath } from '@/app/paths';
+import { CustomerAddressInput } from '@/features/address';
+import { translate } from '@/framework/localization';
+import { AppLoader } from '@/ui/app_loader';
+import { PrimaryButton } from '@/ui/buttons';
+import { PageBackButton } from '@/ui/page_back_button';
+import { appScreenNotices } from '@/ui/screen/screen_notices_host';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+
 import { AccountShippingDetailsController } from './account_shipping_details_controller';
 import { wiredAccountDeps } from './account_wiring';
-import { translate } from '@/framework/localization';
-import { accountShippingDetailsPagePath } from '@/app/paths';
-import { AppLoader } from '@/ui/app_loader';
-import { appScreenNotices } from '@/ui/screen/screen_notices_host';
-import { PrimaryButton } from '@/ui/buttons';
-import { CustomerAddressInput } from '@/features/address';
-import { PageBackButton } from '@/ui/page_back_button';
 import { SwitchAddressTab } from './switch_address_tab';
-import { useScreenController } from '@/ui/screen/use_screen_controller';
+
 import './account_pages.css';
 
 /** The account's billing and shipping addresses. */
@@ -64,7 +67,7 @@ export function AccountShippingDetailsPage(): ReactElement {
               />
             </div>
             <div className="account-actions">
-              <PrimaryButton title={translate('USE DETAILS')} isBusy={addresses.busy} action={() => addresses.useDetailsTapped()} />
+              <PrimaryButton title={translate('Save')} isBusy={addresses.busy} action={() => addresses.useDetailsTapped()} />
             </div>
           </div>
         )}

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
+
 import { currentUserSource } from '@/shop/user_api/user_api_session';
 import { AppLoader } from '@/ui/app_loader';
 

@@ -1,8 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useId, type InputHTMLAttributes, type ReactElement } from 'react';
+import { type InputHTMLAttributes, type ReactElement, useId } from 'react';
+
 import { translate } from '@/framework/localization';
 import { FieldError } from '@/ui/field_error';
+
 import './account_forms.css';
 
 export interface AccountTextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'onBlur'> {

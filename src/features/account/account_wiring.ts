@@ -1,12 +1,13 @@
-import { withShopClient } from '@/shop/shop_client';
-import type { AccountOrdersShop } from './account_orders_controller';
 import { isArabic } from '@/framework/localization';
 import { getEnvText } from '@/framework/settings';
+import { withShopClient } from '@/shop/shop_client';
 import { currentUserSource } from '@/shop/user_api/user_api_session';
 import { wpUserApi } from '@/shop/user_api/wp_user_api';
-import type { AccountDeps } from './account_deps';
-import type { RegistrationDeps } from './account_registration_controller';
 import type { ScreenNotices } from '@/ui/screen/screen_notices';
+
+import type { AccountDeps } from './account_deps';
+import type { AccountOrdersShop } from './account_orders_controller';
+import type { RegistrationDeps } from './account_registration_controller';
 
 /** The account screens' real dependencies: the configured user-API client and the stored sign-in. */
 export function wiredAccountDeps(notices: ScreenNotices): AccountDeps {

@@ -1,6 +1,6 @@
 export { LoginEvent } from './login_event';
 export { LogoutEvent } from './logout_event';
-export { UserAuth } from './user_auth';
+export { openSignIn, UserAuth } from './user_auth';
 
 /** Loaded on demand: the account tab. */
 export const loadAccountTab = async () => (await import('./account_tab')).AccountTab;

@@ -1,4 +1,3 @@
-import { lazyPage, type RouteEntry } from '@/framework/routing';
 import {
   accountDeletePagePath,
   accountDetailPagePath,
@@ -8,6 +7,7 @@ import {
   accountRegisterPagePath,
   accountShippingDetailsPagePath,
 } from '@/app/paths';
+import { lazyPage, type RouteEntry } from '@/framework/routing';
 
 /** The account screens (sign-in, registration, dashboard, profile, addresses, deletion), each loaded on demand. */
 export const accountRoutes: readonly RouteEntry[] = [

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
+
 import type { AddressType } from '@/shop/customer/customer_address';
+
 import './account_pages.css';
 
 /** One of the two address tabs; drawn selected when its kind is the chosen tab. */

@@ -1,5 +1,7 @@
 import type { InputHTMLAttributes, ReactElement } from 'react';
+
 import { AutoSizeText } from '@/ui/auto_size_text';
+
 import './text_editing_row.css';
 
 export interface TextEditingRowProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'> {

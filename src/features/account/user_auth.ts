@@ -1,7 +1,11 @@
-import type { RouteName } from '@/framework/navigator';
-import { homePagePath } from '@/app/paths';
+import { accountLoginPagePath } from '@/app/paths';
+import { type RouteName, routeTo } from '@/framework/navigator';
 
-/** The route to open after a successful sign-in or registration; nothing resets it. */
+/**
+ * Where a sign-in or registration continues: a route to open (the account, after the
+ * drawer's profile entry), or nothing, to go back to the screen that asked for it (the
+ * review form, the checkout) with what was typed there still in place.
+ */
 export class UserAuth {
   private static current: UserAuth | undefined;
 
@@ -10,5 +14,18 @@ export class UserAuth {
     return UserAuth.current;
   }
 
-  redirect: RouteName = homePagePath;
+  redirect: RouteName | undefined = undefined;
+
+  /** The route to continue to, once: a later sign-in starts from what its own opener says. */
+  take(): RouteName | undefined {
+    const redirect = this.redirect;
+    this.redirect = undefined;
+    return redirect;
+  }
+}
+
+/** Opens the sign-in screen; after a sign-in it opens `continueTo`, or without one returns here. */
+export function openSignIn(continueTo?: RouteName): Promise<void> {
+  UserAuth.instance.redirect = continueTo;
+  return routeTo(accountLoginPagePath);
 }

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
+import { provinceMismatchMessage } from '@/shop/customer/province_mismatch';
+
 import {
   fullNameError,
   internationalPhone,
@@ -8,7 +11,6 @@ import {
   phoneInput,
   provinceMismatchWarning,
 } from './address_form';
-import { provinceMismatchMessage } from '@/shop/customer/province_mismatch';
 
 describe('full name', () => {
   it.each([

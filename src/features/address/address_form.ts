@@ -1,4 +1,5 @@
 import { provinceKeyFromText } from '@orvanta/shop-rules/province_names';
+
 import { provinceMismatchMessage } from '@/shop/customer/province_mismatch';
 
 /**
@@ -75,6 +76,24 @@ export function isValidPhone(text: string): boolean {
 export function phoneError(text: string): string | undefined {
   if (phoneDigits(text) === '') return 'رقم الهاتف مطلوب';
   if (!isValidPhone(text)) return 'رقم الهاتف يجب أن يبدأ بـ 0 ويتكون من 10 أرقام';
+  return undefined;
+}
+
+/** Nothing typed in any field of the form. */
+export function isBlankAddressForm(values: AddressFormValues): boolean {
+  return Object.values(values).every((value) => value.trim() === '');
+}
+
+/**
+ * What keeps the form's address from being used, as a toast text (a phrase key), or
+ * undefined: a three-word name, a province of the list, an address and, when `withPhone`,
+ * a valid phone number.
+ */
+export function addressFormProblem(values: AddressFormValues, withPhone: boolean): string | undefined {
+  if (!isValidFullName(values.fullName)) return 'Please enter a valid full name (3 words, letters and spaces only)';
+  if (!provincePickerList.includes(values.province.trim())) return 'Please choose your province from the list';
+  if (addressLineError(values.addressLine) !== undefined) return 'Please enter your address';
+  if (withPhone && !isValidPhone(values.phone)) return 'Please enter a valid phone number';
   return undefined;
 }
 

@@ -1,20 +1,23 @@
 import { IonIcon } from '@ionic/react';
 import { locateOutline } from 'ionicons/icons';
-import { useId, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { type ReactElement, type ReactNode, type Ref, useId, useState } from 'react';
+
+import { isArabic, translate } from '@/framework/localization';
+import { FieldError } from '@/ui/field_error';
+import { Spinner } from '@/ui/spinner';
+
 import {
+  type AddressField,
+  type AddressFormValues,
   addressLineError,
   fullNameError,
   phoneError,
   phoneInput,
   phoneMaxDigits,
   provincePickerList,
-  type AddressField,
-  type AddressFormValues,
 } from './address_form';
-import { isArabic, translate } from '@/framework/localization';
 import { PickerField } from './picker_field';
-import { Spinner } from '@/ui/spinner';
-import { FieldError } from '@/ui/field_error';
+
 import '@/ui/checkout.css';
 
 export interface CustomerAddressInputProps {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DefaultShipping, DefaultShippingState } from '@/shop/customer/default_shipping';
-import { CustomerCountry } from '@/shop/customer/customer_country';
-import { CustomerCountriesController } from './customer_countries_controller';
+
 import { FakeView } from '@/features/checkout/test_support/checkout_fakes';
+import { CustomerCountry } from '@/shop/customer/customer_country';
+import { DefaultShipping, DefaultShippingState } from '@/shop/customer/default_shipping';
+
+import { CustomerCountriesController } from './customer_countries_controller';
 
 const syria = new DefaultShipping('SY', 'Syria', [
   new DefaultShippingState('SY:SY-DI', 'دمشق'),

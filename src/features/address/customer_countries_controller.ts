@@ -1,6 +1,6 @@
 import { describeError, Logger } from '@/framework/logger';
-import { DefaultShipping, type DefaultShippingState } from '@/shop/customer/default_shipping';
 import type { ScreenView } from '@/shop/catalogue';
+import { DefaultShipping, type DefaultShippingState } from '@/shop/customer/default_shipping';
 
 export interface CustomerCountriesDeps {
   countryList: () => Promise<DefaultShipping[]>;

@@ -1,13 +1,16 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { CustomerCountriesController } from './customer_countries_controller';
-import { getDefaultShipping, type DefaultShipping, type DefaultShippingState } from '@/shop/customer/default_shipping';
+import { type ReactElement, useEffect } from 'react';
+
+import { customerCountriesPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
-import { customerCountriesPagePath } from '@/app/paths';
+import { type DefaultShipping, type DefaultShippingState, getDefaultShipping } from '@/shop/customer/default_shipping';
 import { sharedModalBottom } from '@/ui/bottom_sheet';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { CustomerCountriesController } from './customer_countries_controller';
+
 import '@/ui/checkout.css';
 
 /** The provinces of a country in the shared bottom sheet; resolves with the one tapped. */

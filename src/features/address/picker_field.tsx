@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, chevronDown } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+
 import { FieldError } from '@/ui/field_error';
+
 import '@/ui/checkout.css';
 
 export interface PickerFieldProps {

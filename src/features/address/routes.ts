@@ -1,5 +1,5 @@
-import { lazyPage, type RouteEntry } from '@/framework/routing';
 import { customerCountriesPagePath } from '@/app/paths';
+import { lazyPage, type RouteEntry } from '@/framework/routing';
 
 /** The country and province picker of the address forms, loaded on demand. */
 export const addressRoutes: readonly RouteEntry[] = [

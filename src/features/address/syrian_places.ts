@@ -1,6 +1,8 @@
-import type { GeoPosition, PlaceDescription } from '@/framework/platform/location';
-import placeData from './data/syrian_places.json';
 import { provinceKeyFromText } from '@orvanta/shop-rules/province_names';
+
+import type { GeoPosition, PlaceDescription } from '@/framework/platform/location';
+
+import placeData from './data/syrian_places.json';
 
 /**
  * Positions looked up on the device in the packaged list of Syrian places (from

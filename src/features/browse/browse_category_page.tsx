@@ -1,24 +1,27 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, optionsOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { wiredScreenDeps } from '@/shop/shop_catalogue';
-import { browseCategoryChannel, BrowseCategoryController } from './browse_controllers';
-import { sortProducts } from './sort_by_type';
-import type { Product } from '@/shop/woocommerce/product';
-import { parseHtmlString } from '@/shop/html';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
+
+import { browseCategoryPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
-import { browseCategoryPagePath } from '@/app/paths';
+import { parseHtmlString } from '@/shop/html';
+import { wiredScreenDeps } from '@/shop/shop_catalogue';
+import type { Product } from '@/shop/woocommerce/product';
 import { AppLoader } from '@/ui/app_loader';
-import { BrowseEmptyView } from './browse_empty_view';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { PageBackButton } from '@/ui/page_back_button';
 import { PagedProductGrid } from '@/ui/paged_product_grid';
-import { openProduct } from '@/ui/screen/shop_navigation';
-import { SortSheet } from './sort_sheet';
-import { useScreenController } from '@/ui/screen/use_screen_controller';
 import { PullToRefresh } from '@/ui/pull_to_refresh';
+import { openProduct } from '@/ui/screen/shop_navigation';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { browseCategoryChannel, BrowseCategoryController } from './browse_controllers';
+import { BrowseEmptyView } from './browse_empty_view';
+import { sortProducts } from './sort_by_type';
+import { SortSheet } from './sort_sheet';
+
 import './browse_pages.css';
 
 /** One category: its sub-categories to drill into, or its products in a sorted, paged grid. */

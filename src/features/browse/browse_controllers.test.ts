@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ProductCategory } from '@/shop/woocommerce/product_category';
-import { loadSettings, unloadSettings } from '@/framework/settings';
-import { listenUpdates, type UpdatePayload } from '@/framework/update_channels';
+
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
+import { loadSettings, unloadSettings } from '@/framework/settings';
 import { onToast, type ShownToast } from '@/framework/toast';
-import { browseCategoryChannel, BrowseCategoryController, BrowseSearchController, HomeSearchController } from './browse_controllers';
-import { sortByTypes, sortProducts, SortByType } from './sort_by_type';
+import { listenUpdates, type UpdatePayload } from '@/framework/update_channels';
+import { shopAnswer, type ShopFailure, shopFailure, type ShopResult } from '@/shop/shop_result';
 import { category, FakeCache, FakeShop, ids, product } from '@/shop/test_support/catalogue_fakes';
-import { shopAnswer, shopFailure, type ShopFailure, type ShopResult } from '@/shop/shop_result';
 import type { Product } from '@/shop/woocommerce/product';
+import type { ProductCategory } from '@/shop/woocommerce/product_category';
+
+import { browseCategoryChannel, BrowseCategoryController, BrowseSearchController, HomeSearchController } from './browse_controllers';
+import { SortByType, sortByTypes, sortProducts } from './sort_by_type';
 
 beforeEach(() => loadSettings('APP_DEBUG=false'));
 afterEach(() => unloadSettings());

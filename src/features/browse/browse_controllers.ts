@@ -1,23 +1,24 @@
+import { browseCategoryPagePath, browseSearchPagePath } from '@/app/paths';
 import { StoreConfigHolder } from '@/app/store_config';
 import { describeError, Logger } from '@/framework/logger';
 import { canPop, pop, readdressTop, routeTo } from '@/framework/navigator';
 import { refreshChannel } from '@/framework/update_channels';
-import type { Product } from '@/shop/woocommerce/product';
-import { ProductCategory } from '@/shop/woocommerce/product_category';
 import {
   browsedProducts,
   mergeCategoriesById,
   newestInStock,
-  shopRequestTimeoutMs,
   type ScreenDeps,
   type ScreenView,
+  shopRequestTimeoutMs,
 } from '@/shop/catalogue';
 import { describeShopFailure, offlineAfter, withinWait } from '@/shop/shop_result';
-import { PagedProductsLoader } from '@/ui/screen/paged_products_loader';
+import type { Product } from '@/shop/woocommerce/product';
+import { ProductCategory } from '@/shop/woocommerce/product_category';
 import { readRecordArgument } from '@/ui/screen/page_record';
+import { PagedProductsLoader } from '@/ui/screen/paged_products_loader';
 import { ShopToasts } from '@/ui/screen/shop_toasts';
+
 import type { SortByType } from './sort_by_type';
-import { browseCategoryPagePath, browseSearchPagePath } from '@/app/paths';
 
 export const browseCategoryChannel = 'browse_category_pull_to_refresh';
 const categoryPageSize = 25;

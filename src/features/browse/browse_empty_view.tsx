@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+
 import { translate } from '@/framework/localization';
 
 /** The empty product grid of category browsing and search: offline or simply nothing found. */

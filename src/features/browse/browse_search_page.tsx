@@ -1,17 +1,20 @@
 import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { wiredScreenDeps } from '@/shop/shop_catalogue';
-import { BrowseSearchController } from './browse_controllers';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
+
+import { browseSearchPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import type { PageProps } from '@/framework/routing';
-import { browseSearchPagePath } from '@/app/paths';
-import { BrowseEmptyView } from './browse_empty_view';
+import { wiredScreenDeps } from '@/shop/shop_catalogue';
+import { OwnDirection } from '@/ui/bidi_text';
 import { PageBackButton } from '@/ui/page_back_button';
-import { useScreenController } from '@/ui/screen/use_screen_controller';
 import { PagedProductGrid } from '@/ui/paged_product_grid';
 import { openProduct } from '@/ui/screen/shop_navigation';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { BrowseSearchController } from './browse_controllers';
+import { BrowseEmptyView } from './browse_empty_view';
+
 import './browse_pages.css';
-import { OwnDirection } from '@/ui/bidi_text';
 
 /** The grid's own channel: search results are never restarted from outside. */
 const searchGridChannel = 'product_search_grid' as const;

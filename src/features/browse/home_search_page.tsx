@@ -1,12 +1,15 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { HomeSearchController } from './browse_controllers';
-import { translate } from '@/framework/localization';
+
 import { homeSearchPagePath } from '@/app/paths';
+import { translate } from '@/framework/localization';
 import { PrimaryButton } from '@/ui/buttons';
 import { PageBackButton } from '@/ui/page_back_button';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { HomeSearchController } from './browse_controllers';
+
 import './browse_pages.css';
 
 /** The search entry: a field and a "Search" button that opens the results. */

@@ -1,5 +1,5 @@
-import { lazyPage, type RouteEntry } from '@/framework/routing';
 import { browseCategoryPagePath, browseSearchPagePath, homeSearchPagePath } from '@/app/paths';
+import { lazyPage, type RouteEntry } from '@/framework/routing';
 
 /** Category and search screens, each loaded on demand. */
 export const browseRoutes: readonly RouteEntry[] = [

@@ -1,4 +1,5 @@
 import { parseWcPrice } from '@orvanta/shop-rules/money';
+
 import type { Product } from '@/shop/woocommerce/product';
 
 /** The six orders of the category grid, in index order. */

@@ -1,9 +1,12 @@
 import { IonIcon, IonModal } from '@ionic/react';
-import { arrowDown, arrowUp, checkmarkCircle, textOutline, timeOutline, refreshOutline } from 'ionicons/icons';
+import { arrowDown, arrowUp, checkmarkCircle, refreshOutline, textOutline, timeOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { SortByType, sortByTypes } from './sort_by_type';
+
 import { translate } from '@/framework/localization';
 import { LinkButton } from '@/ui/buttons';
+
+import { SortByType, sortByTypes } from './sort_by_type';
+
 import './sort_sheet.css';
 
 /** The label and icon of each order; the list and its order come from `sortByTypes`. */

@@ -1,19 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { events } from '@/app/app_events';
 import { fireEvent, registerEvents } from '@/framework/events';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { onToast, type ShownToast } from '@/framework/toast';
 import { listenUpdates, pageChannel } from '@/framework/update_channels';
-import { CartRemoveAllEvent } from './cart_remove_all_event';
-import { CartRemoveItemEvent } from './cart_remove_item_event';
 import { Cart } from '@/shop/cart/cart';
 import { cartCheckRequest } from '@/shop/cart/cart_check';
-import { CustomerAddress } from '@/shop/customer/customer_address';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
+import { CustomerAddress } from '@/shop/customer/customer_address';
+import { type ShopFailure, shopFailure } from '@/shop/shop_result';
 import { makeLine, makeProduct } from '@/shop/test_support/catalogue';
+
 import { CartController, type CartScreenDeps } from './cart_controller';
+import { CartRemoveAllEvent } from './cart_remove_all_event';
+import { CartRemoveItemEvent } from './cart_remove_item_event';
 import { FakeCartChecker, FakeCheckoutSession } from './test_support/cart_fakes';
-import { shopFailure, type ShopFailure } from '@/shop/shop_result';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,16 +1,16 @@
+import { cartPagePath } from '@/app/paths';
+import type { CartPageAction } from '@/app/update_channels';
+import { translate } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { runSerially } from '@/framework/serial_queue';
-import { translate } from '@/framework/localization';
 import { showToast, type ToastRequest } from '@/framework/toast';
 import { sendPageUpdate, sendUpdate, type UpdatePayload } from '@/framework/update_channels';
-import type { CartPageAction } from '@/app/update_channels';
-import { cartPagePath } from '@/app/paths';
 import { emptyCartToast } from '@/shop/cart/cart';
-import { parseHtmlString } from '@/shop/html';
 import type { CartCheckResult, CartShopRecords } from '@/shop/cart/cart_check';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
-import type { CustomerAddress } from '@/shop/customer/customer_address';
 import type { ScreenView } from '@/shop/catalogue';
+import type { CustomerAddress } from '@/shop/customer/customer_address';
+import { parseHtmlString } from '@/shop/html';
 import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 
 /** What the cart screen needs of the stored cart. */

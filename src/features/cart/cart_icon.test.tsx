@@ -1,13 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Cart } from '@/shop/cart/cart';
-import { makeLine } from '@/shop/test_support/catalogue';
+
 import { initLocalization } from '@/framework/localization';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { sendUpdate } from '@/framework/update_channels';
-import { CartIcon } from './cart_icon';
+import { Cart } from '@/shop/cart/cart';
+import { makeLine } from '@/shop/test_support/catalogue';
 import { usePackagedTranslations } from '@/ui/test_support/packaged_translations';
+
+import { CartIcon } from './cart_icon';
 
 let navigator: MemoryNavigator;
 

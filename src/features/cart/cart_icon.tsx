@@ -1,11 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+
+import { cartPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
 import { useLanguage } from '@/framework/use_language';
-import { cartPagePath } from '@/app/paths';
+
 import { CartQuantity, useCartQuantity } from './cart_quantity';
+
 import '@/ui/top_bar_icon.css';
 
 /** The accessible name: "Cart", with the badge's count when there is one ("Cart, 3"). */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { makeLine } from '@/shop/test_support/catalogue';
+
 import { cartLinePriceView } from './cart_line_price';
 
 describe('cartLinePriceView', () => {

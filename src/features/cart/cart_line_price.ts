@@ -1,5 +1,6 @@
-import type { CartLineItem } from '@/shop/cart/cart_line_item';
 import { moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
+
+import type { CartLineItem } from '@/shop/cart/cart_line_item';
 
 /** A cart row's price for its quantity: the discounted pair, or the one amount. */
 export type CartLinePriceView = { kind: 'sale'; amount: string; regular: string } | { kind: 'price'; amount: string };

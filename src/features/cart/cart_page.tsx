@@ -1,18 +1,21 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cartOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { wiredCartDeps } from './cart_wiring';
-import { CartController } from './cart_controller';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+
+import { cartPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { pageChannel } from '@/framework/update_channels';
 import { useChannelListener, useUpdateChannel } from '@/framework/use_update_channel';
-import { cartPagePath } from '@/app/paths';
 import { AppDialog } from '@/ui/app_dialog';
 import { PrimaryButton } from '@/ui/buttons';
-import { CartProductItem, type CartRowActions } from './cart_product_item';
 import { PageBackButton } from '@/ui/page_back_button';
-import { ShoppingCartTotal } from './shopping_cart_total';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { CartController } from './cart_controller';
+import { CartProductItem, type CartRowActions } from './cart_product_item';
+import { wiredCartDeps } from './cart_wiring';
+import { ShoppingCartTotal } from './shopping_cart_total';
+
 import './cart_page.css';
 
 /** The cart: its lines with stepper and bin, the total, and the way to checkout. Also the bottom bars' cart tab. */

@@ -1,13 +1,16 @@
-import { parseHtmlString } from '@/shop/html';
 import { IonIcon } from '@ionic/react';
 import { addOutline, removeOutline, trashOutline } from 'ionicons/icons';
 import type { MouseEvent, ReactElement } from 'react';
-import type { CartLineItem } from '@/shop/cart/cart_line_item';
+
 import { translate } from '@/framework/localization';
 import { getEnvText } from '@/framework/settings';
+import type { CartLineItem } from '@/shop/cart/cart_line_item';
+import { parseHtmlString } from '@/shop/html';
 import { OwnDirection } from '@/ui/bidi_text';
 import { CachedImage } from '@/ui/cached_image';
+
 import { cartLinePriceView } from './cart_line_price';
+
 import './cart_page.css';
 
 export interface CartRowActions {

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
+
 import { useUpdateChannel } from '@/framework/use_update_channel';
 import { useLatestValue } from '@/ui/use_latest_value';
+
 import '@/ui/top_bar_icon.css';
 
 // The cart model is loaded with the first count, not with the home screen.

@@ -1,7 +1,7 @@
 // The cart is loaded with the first cart event, not at start-up.
+import { cartPagePath } from '@/app/paths';
 import type { AppEvent, AppEventListener } from '@/framework/events';
 import { sendPageUpdate } from '@/framework/update_channels';
-import { cartPagePath } from '@/app/paths';
 import { announceCartChanged } from '@/shop/cart/cart_announcement';
 
 /** Empties the cart. */

@@ -1,13 +1,14 @@
-import { withShopClient } from '@/shop/shop_client';
+import { checkoutConfirmationPagePath, productDetailPagePath } from '@/app/paths';
+import { CheckoutSession } from '@/features/checkout';
 import { fireEvent } from '@/framework/events';
 import { routeTo } from '@/framework/navigator';
 import { isDeviceOffline } from '@/framework/platform/connectivity';
-import { checkoutConfirmationPagePath, productDetailPagePath } from '@/app/paths';
+import { Cart } from '@/shop/cart/cart';
+import { withShopClient } from '@/shop/shop_client';
+
+import type { CartScreenDeps } from './cart_controller';
 import { CartRemoveAllEvent } from './cart_remove_all_event';
 import { CartRemoveItemEvent } from './cart_remove_item_event';
-import { Cart } from '@/shop/cart/cart';
-import { CheckoutSession } from '@/features/checkout';
-import type { CartScreenDeps } from './cart_controller';
 
 /** The cart screen's real dependencies: the stored cart, the session, the shop and the cart events. */
 export function wiredCartDeps(): CartScreenDeps {

@@ -1,6 +1,7 @@
-import { loadCheckoutSession } from '@/features/checkout';
-import type { ReactElement } from 'react';
 import { withDollar } from '@orvanta/shop-rules/money';
+import type { ReactElement } from 'react';
+
+import { loadCheckoutSession } from '@/features/checkout';
 import { useUpdateChannel } from '@/framework/use_update_channel';
 import { useLatestValue } from '@/ui/use_latest_value';
 

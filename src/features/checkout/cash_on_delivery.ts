@@ -1,18 +1,19 @@
-import { Cart, emptyCartToast } from '@/shop/cart/cart';
-import { CheckoutSession } from './checkout_session';
+import { checkoutConfirmationPagePath, checkoutStatusPagePath } from '@/app/paths';
 import { saveOrderToHistory } from '@/features/orders';
-import { orderTotalDiffers } from './order_total_check';
-import type { PayOptions } from './payment_type';
-import type { Order } from '@/shop/woocommerce/order';
-import { buildOrderWC, EmptyCartError } from './order_wc_builder';
-import { withShopClient } from '@/shop/shop_client';
-import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
-import { Logger, describeError } from '@/framework/logger';
+import { describeError, Logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigator';
 import { showToast } from '@/framework/toast';
 import { sendPageUpdate } from '@/framework/update_channels';
-import { checkoutConfirmationPagePath, checkoutStatusPagePath } from '@/app/paths';
+import { Cart, emptyCartToast } from '@/shop/cart/cart';
 import { announceCartClearedByOrder } from '@/shop/cart/cart_announcement';
+import { withShopClient } from '@/shop/shop_client';
+import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
+import type { Order } from '@/shop/woocommerce/order';
+
+import { CheckoutSession } from './checkout_session';
+import { orderTotalDiffers } from './order_total_check';
+import { buildOrderWC, EmptyCartError } from './order_wc_builder';
+import type { PayOptions } from './payment_type';
 
 const genericFailure = 'Something went wrong, please contact our store';
 const shippingFailure = 'Please select a shipping method to proceed';

@@ -1,22 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
+import type { MemoryKeyValueStore } from '@/framework/storage';
 import { Cart } from '@/shop/cart/cart';
 import { ShippingType } from '@/shop/shipping_type';
+import { shopAnswer, type ShopFailure, shopFailure } from '@/shop/shop_result';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import { TaxRate } from '@/shop/woocommerce/tax_rate';
-import { shopAnswer, shopFailure, type ShopFailure } from '@/shop/shop_result';
-import type { CheckoutSession } from './checkout_session';
-import type { MemoryKeyValueStore } from '@/framework/storage';
+
 import { CheckoutConfirmationController, type CheckoutConfirmationDeps, type CheckoutScreenPath } from './checkout_confirmation_controller';
+import type { CheckoutSession } from './checkout_session';
 import {
   FakeView,
+  putAddress,
   RecordingPayment,
   resetCheckout,
   shopperAddress,
   storeCart,
-  toastLog,
-  putAddress,
   type ToastLog,
+  toastLog,
 } from './test_support/checkout_fakes';
 
 let session: CheckoutSession;

@@ -1,22 +1,24 @@
-import type { StoreAppConfig } from '@/app/store_config';
 import { moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
-import { BusyLocks } from '@/framework/busy_locks';
-import { describeError, Logger } from '@/framework/logger';
-import { translate } from '@/framework/localization';
-import type { ToastRequest } from '@/framework/toast';
-import type { CheckoutToast } from '@/app/update_channels';
-import type { Cart } from '@/shop/cart/cart';
-import type { CheckoutSession } from './checkout_session';
-import { hasProvinceAddressMismatch, provinceMismatchMessage } from '@/shop/customer/province_mismatch';
-import { defaultPaymentType, userTaxRate } from './checkout_rules';
-import type { PaymentType } from './payment_type';
 import { ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
+
+import type { StoreAppConfig } from '@/app/store_config';
+import type { CheckoutToast } from '@/app/update_channels';
+import { BusyLocks } from '@/framework/busy_locks';
+import { translate } from '@/framework/localization';
+import { describeError, Logger } from '@/framework/logger';
+import type { ToastRequest } from '@/framework/toast';
+import type { Cart } from '@/shop/cart/cart';
+import type { ScreenView } from '@/shop/catalogue';
+import { hasProvinceAddressMismatch, provinceMismatchMessage } from '@/shop/customer/province_mismatch';
+import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import type { TaxRate } from '@/shop/woocommerce/tax_rate';
-import type { ScreenView } from '@/shop/catalogue';
-import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
+
+import { defaultPaymentType, userTaxRate } from './checkout_rules';
+import type { CheckoutSession } from './checkout_session';
 import { syncShippingTypeWithCity } from './checkout_shipping_sync';
 import { startCheckoutSession } from './checkout_start';
+import type { PaymentType } from './payment_type';
 
 /** What the confirmation screen asks of the shop. */
 export interface CheckoutShop {

@@ -1,19 +1,22 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, receiptOutline } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { wiredCheckoutConfirmationDeps } from './checkout_wiring';
-import { CheckoutConfirmationController } from './checkout_confirmation_controller';
+import { type ReactElement, useEffect } from 'react';
+
+import { checkoutConfirmationPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { usePageChannel } from '@/framework/page_host';
-import { checkoutConfirmationPagePath } from '@/app/paths';
 import { AppLoader } from '@/ui/app_loader';
+import { LeftToRight } from '@/ui/bidi_text';
 import { PrimaryButton } from '@/ui/buttons';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { CheckoutConfirmationController } from './checkout_confirmation_controller';
 import { CheckoutCouponAmount, CheckoutSelectCoupon } from './checkout_coupon';
 import { CheckoutCustomerNote } from './checkout_customer_note';
 import { CheckoutLine, CheckoutShippingType, CheckoutUserDetails } from './checkout_rows';
-import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { wiredCheckoutConfirmationDeps } from './checkout_wiring';
+
 import '@/ui/checkout.css';
-import { LeftToRight } from '@/ui/bidi_text';
 
 /** The checkout hub: address, shipping, coupon and note rows, the order summary and "CHECKOUT". */
 export function CheckoutConfirmationPage(): ReactElement {

@@ -1,10 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, close, pricetagOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import type { CheckoutSummary } from './checkout_confirmation_controller';
-import type { CheckoutSession } from './checkout_session';
+
 import { translate } from '@/framework/localization';
+
+import type { CheckoutSummary } from './checkout_confirmation_controller';
 import { CheckoutLine } from './checkout_rows';
+import type { CheckoutSession } from './checkout_session';
+
 import '@/ui/checkout.css';
 
 export interface CheckoutSelectCouponProps {

@@ -1,10 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { close, createOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+
+import { isArabic, translate } from '@/framework/localization';
+
 import type { CheckoutSession } from './checkout_session';
 import { cleanCustomerNote, customerNoteMaxLength } from './customer_note';
-import { isArabic, translate } from '@/framework/localization';
+
 import '@/ui/checkout.css';
 
 const noteTitle = 'ملاحظة الطلب';

@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
+import { offlineReverseGeocode } from '@/features/address/syrian_places';
 import type { LocationPermission, LocationService, PlaceDescription } from '@/framework/platform/location';
 import type { MemoryKeyValueStore } from '@/framework/storage';
-import type { CheckoutSession } from './checkout_session';
 import { BillingDetails } from '@/shop/customer/billing_details';
 import { getDefaultShipping } from '@/shop/customer/default_shipping';
 import { ShippingType } from '@/shop/shipping_type';
-import { offlineReverseGeocode } from '@/features/address/syrian_places';
 import { usePackagedCountryList } from '@/shop/test_support/country_list';
+
 import { CheckoutDetailsController, type CheckoutDetailsDeps } from './checkout_details_controller';
-import { FakeView, resetCheckout, shopperAddress, toastLog, putAddress, type ToastLog } from './test_support/checkout_fakes';
+import type { CheckoutSession } from './checkout_session';
+import { FakeView, putAddress, resetCheckout, shopperAddress, type ToastLog, toastLog } from './test_support/checkout_fakes';
 
 let session: CheckoutSession;
 let store: MemoryKeyValueStore;

@@ -1,25 +1,27 @@
-import { describeError, Logger } from '@/framework/logger';
-import type { GeoPosition, LocationService, PlaceDescription, ReverseGeocoder } from '@/framework/platform/location';
-import { withTimeout } from '@/framework/time';
-import type { ToastRequest } from '@/framework/toast';
+import { arabicProvinceName, provinceKeyFromText } from '@orvanta/shop-rules/province_names';
+
 import {
+  type AddressField,
+  type AddressFormValues,
   emptyAddressForm,
   internationalPhone,
   isValidFullName,
   isValidPhone,
   localPhone,
   provinceMismatchWarning,
-  type AddressField,
-  type AddressFormValues,
 } from '@/features/address';
+import { describeError, Logger } from '@/framework/logger';
+import type { GeoPosition, LocationService, PlaceDescription, ReverseGeocoder } from '@/framework/platform/location';
+import { withTimeout } from '@/framework/time';
+import type { ToastRequest } from '@/framework/toast';
+import type { ScreenView } from '@/shop/catalogue';
 import { BillingDetails } from '@/shop/customer/billing_details';
-import type { CheckoutSession } from './checkout_session';
 import { CustomerAddress } from '@/shop/customer/customer_address';
 import { CustomerCountry } from '@/shop/customer/customer_country';
 import type { DefaultShipping } from '@/shop/customer/default_shipping';
-import { arabicProvinceName, provinceKeyFromText } from '@orvanta/shop-rules/province_names';
 import { cleanText } from '@/shop/text_cleaning';
-import type { ScreenView } from '@/shop/catalogue';
+
+import type { CheckoutSession } from './checkout_session';
 import { syncShippingTypeWithCity } from './checkout_shipping_sync';
 
 /** The signed-in shopper's account, when accounts are in use. */
@@ -238,7 +240,7 @@ export class CheckoutDetailsController {
         [place.locality, place.subAdministrativeArea, place.administrativeArea, place.subLocality]
           .map(trimmed)
           .find((text) => text !== '') ?? '';
-      const province = _asArabicProvince(candidate);
+      const province = asArabicProvince(candidate);
       const addressText = [trimmed(place.country), province, trimmed(place.subLocality)].filter((text) => text !== '').join(' - ');
       if (addressText !== '') this.values = { ...this.values, addressLine: addressText };
       if (this.values.province.trim() === '' && province !== '') this.values = { ...this.values, province };
@@ -333,6 +335,6 @@ export class CheckoutDetailsController {
 }
 
 /** The Arabic name of the province the text names, or the text itself when it names none. */
-export function _asArabicProvince(text: string): string {
+export function asArabicProvince(text: string): string {
   return arabicProvinceName(provinceKeyFromText(text)) ?? text;
 }

@@ -1,14 +1,17 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, type ReactElement } from 'react';
-import { wiredCheckoutDetailsDeps } from './checkout_wiring';
-import { CheckoutDetailsController } from './checkout_details_controller';
-import { translate } from '@/framework/localization';
+import { type ReactElement, useEffect } from 'react';
+
 import { checkoutDetailsPagePath } from '@/app/paths';
+import { CustomerAddressInput } from '@/features/address';
+import { translate } from '@/framework/localization';
 import { AppLoader } from '@/ui/app_loader';
 import { PrimaryButton } from '@/ui/buttons';
-import { CustomerAddressInput } from '@/features/address';
 import { PageBackButton } from '@/ui/page_back_button';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { CheckoutDetailsController } from './checkout_details_controller';
+import { wiredCheckoutDetailsDeps } from './checkout_wiring';
+
 import '@/ui/checkout.css';
 
 /** The one address of the order, for billing and shipping. */

@@ -1,7 +1,8 @@
 import { Logger } from '@/framework/logger';
+import type { ScreenView } from '@/shop/catalogue';
+
 import type { CheckoutSession } from './checkout_session';
 import type { PaymentType } from './payment_type';
-import type { ScreenView } from '@/shop/catalogue';
 
 export interface CheckoutPaymentTypeDeps {
   session: CheckoutSession;

@@ -1,13 +1,16 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { wiredCheckoutPaymentTypeDeps } from './checkout_wiring';
-import { CheckoutPaymentTypeController } from './checkout_payment_type_controller';
-import { assetImageUrl } from '@/ui/asset_images';
-import { translate } from '@/framework/localization';
+import { type ReactElement, useEffect } from 'react';
+
 import { checkoutPaymentTypePagePath } from '@/app/paths';
+import { translate } from '@/framework/localization';
+import { assetImageUrl } from '@/ui/asset_images';
 import { LinkButton } from '@/ui/buttons';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { CheckoutPaymentTypeController } from './checkout_payment_type_controller';
+import { wiredCheckoutPaymentTypeDeps } from './checkout_wiring';
+
 import '@/ui/checkout.css';
 
 /** The enabled ways of paying; tapping one makes it the checkout's. */

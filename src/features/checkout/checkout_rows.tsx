@@ -1,10 +1,13 @@
 import { IonIcon } from '@ionic/react';
-import { chevronForward, locationOutline, carOutline } from 'ionicons/icons';
+import { carOutline, chevronForward, locationOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import type { CheckoutSession } from './checkout_session';
+
 import { translate } from '@/framework/localization';
-import '@/ui/checkout.css';
 import { OwnDirection } from '@/ui/bidi_text';
+
+import type { CheckoutSession } from './checkout_session';
+
+import '@/ui/checkout.css';
 
 export interface CheckoutRowProps {
   heading: string;

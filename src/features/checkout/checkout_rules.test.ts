@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
+
 import { Logger, type LogLine } from '@/framework/logger';
-import { hasProvinceAddressMismatch } from '@/shop/customer/province_mismatch';
-import { userTaxRate } from './checkout_rules';
 import { CustomerAddress } from '@/shop/customer/customer_address';
 import { CustomerCountry } from '@/shop/customer/customer_country';
 import { DefaultShippingState } from '@/shop/customer/default_shipping';
-import { orderTotalDiffers } from './order_total_check';
+import { hasProvinceAddressMismatch } from '@/shop/customer/province_mismatch';
 import { Order } from '@/shop/woocommerce/order';
 import { TaxRate } from '@/shop/woocommerce/tax_rate';
+
+import { userTaxRate } from './checkout_rules';
+import { orderTotalDiffers } from './order_total_check';
 
 const rate = (id: number, country: string, state = '', postcode = '') => TaxRate.fromJson({ id, country, state, postcode, name: `r${id}` });
 const rates = [rate(1, 'LB'), rate(2, 'SY', '', '12000'), rate(3, 'SY', 'DI'), rate(4, 'SY')];

@@ -1,7 +1,9 @@
-import type { CustomerAddress } from '@/shop/customer/customer_address';
-import type { PaymentType } from './payment_type';
 import { chooseTaxRate } from '@orvanta/shop-rules/tax_rule';
+
+import type { CustomerAddress } from '@/shop/customer/customer_address';
 import type { TaxRate } from '@/shop/woocommerce/tax_rate';
+
+import type { PaymentType } from './payment_type';
 
 /** Cash on delivery when offered, else the first method, else none. */
 export function defaultPaymentType(types: readonly PaymentType[]): PaymentType | undefined {

@@ -1,17 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
-import { StoreConfigHolder, StoreAppConfig } from '@/app/store_config';
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
-import { BillingDetails } from '@/shop/customer/billing_details';
 import { Cart } from '@/shop/cart/cart';
-import { CheckoutSession } from './checkout_session';
+import { BillingDetails } from '@/shop/customer/billing_details';
 import { CustomerAddress } from '@/shop/customer/customer_address';
 import { CustomerCountry } from '@/shop/customer/customer_country';
-import { PaymentType } from './payment_type';
 import { ShippingType } from '@/shop/shipping_type';
 import { makeLine } from '@/shop/test_support/catalogue';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import { TaxRate } from '@/shop/woocommerce/tax_rate';
+
+import { CheckoutSession } from './checkout_session';
+import { PaymentType } from './payment_type';
 
 let store: MemoryKeyValueStore;
 const session = CheckoutSession.getInstance();

@@ -1,15 +1,17 @@
-import { StorageKey } from '@/app/storage_keys';
 import { moneyFormatter, parseWcPrice } from '@orvanta/shop-rules/money';
-import { Logger, describeError } from '@/framework/logger';
+
+import { StorageKey } from '@/app/storage_keys';
+import { describeError, Logger } from '@/framework/logger';
 import { storage } from '@/framework/storage';
-import { BillingDetails } from '@/shop/customer/billing_details';
 import { Cart } from '@/shop/cart/cart';
+import { BillingDetails } from '@/shop/customer/billing_details';
 import { CustomerAddress } from '@/shop/customer/customer_address';
-import type { PaymentType } from './payment_type';
 import { ShippingType } from '@/shop/shipping_type';
-import { isJsonObject, textOf } from '@/shop/woocommerce/json_reader';
 import type { Coupon } from '@/shop/woocommerce/coupon';
+import { isJsonObject, textOf } from '@/shop/woocommerce/json_reader';
 import type { TaxRate } from '@/shop/woocommerce/tax_rate';
+
+import type { PaymentType } from './payment_type';
 
 /**
  * The checkout in progress: addresses, shipping option, payment method, coupon and note.

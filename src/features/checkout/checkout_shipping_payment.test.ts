@@ -1,18 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
 import type { MemoryKeyValueStore } from '@/framework/storage';
-import type { CheckoutSession } from './checkout_session';
 import { ShippingType } from '@/shop/shipping_type';
+
 import { CheckoutPaymentTypeController } from './checkout_payment_type_controller';
+import type { CheckoutSession } from './checkout_session';
 import { CheckoutShippingTypeController } from './checkout_shipping_type_controller';
 import {
   FakeView,
+  putAddress,
   RecordingPayment,
   resetCheckout,
   shopperAddress,
-  toastLog,
-  putAddress,
   type ToastLog,
+  toastLog,
 } from './test_support/checkout_fakes';
 
 let session: CheckoutSession;

@@ -1,7 +1,8 @@
-import type { CheckoutSession } from './checkout_session';
-import { shippingTypeForProvince } from '@/shop/shipping_type';
 import type { ShippingType } from '@/shop/shipping_type';
+import { shippingTypeForProvince } from '@/shop/shipping_type';
 import { textOf } from '@/shop/woocommerce/json_reader';
+
+import type { CheckoutSession } from './checkout_session';
 
 function sameOption(a: ShippingType | undefined, b: ShippingType | undefined): boolean {
   if (a === b) return true;

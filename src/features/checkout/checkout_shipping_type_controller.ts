@@ -1,11 +1,13 @@
+import { customCompanyMethodId, damascusDeliveryMethodId } from '@orvanta/shop-rules/shipping_methods';
+import { ShippingPolicy, ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
+
 import { describeError, Logger } from '@/framework/logger';
 import type { ToastRequest } from '@/framework/toast';
-import type { CheckoutSession } from './checkout_session';
-import { ShippingPolicy, ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
-import { customCompanyMethodId, damascusDeliveryMethodId } from '@orvanta/shop-rules/shipping_methods';
+import type { ScreenView } from '@/shop/catalogue';
 import { ShippingType } from '@/shop/shipping_type';
 import { textOf } from '@/shop/woocommerce/json_reader';
-import type { ScreenView } from '@/shop/catalogue';
+
+import type { CheckoutSession } from './checkout_session';
 
 export interface CheckoutShippingTypeDeps {
   session: CheckoutSession;

@@ -1,17 +1,20 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { busOutline } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { wiredCheckoutShippingTypeDeps } from './checkout_wiring';
-import { CheckoutShippingTypeController } from './checkout_shipping_type_controller';
 import { shippingCompanies } from '@orvanta/shop-rules/shipping_methods';
-import { assetImageUrl } from '@/ui/asset_images';
-import { isArabic, translate } from '@/framework/localization';
+import { busOutline } from 'ionicons/icons';
+import { type ReactElement, useEffect } from 'react';
+
 import { checkoutShippingTypePagePath } from '@/app/paths';
+import { PickerField } from '@/features/address';
+import { isArabic, translate } from '@/framework/localization';
+import { assetImageUrl } from '@/ui/asset_images';
 import { PrimaryButton } from '@/ui/buttons';
 import { PageBackButton } from '@/ui/page_back_button';
-import { PickerField } from '@/features/address';
-import { Spinner } from '@/ui/spinner';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { Spinner } from '@/ui/spinner';
+
+import { CheckoutShippingTypeController } from './checkout_shipping_type_controller';
+import { wiredCheckoutShippingTypeDeps } from './checkout_wiring';
+
 import '@/ui/checkout.css';
 
 /** The delivery terms of the shipping province, or the choice of a shipping company. */

@@ -1,4 +1,5 @@
 import { describeError, Logger } from '@/framework/logger';
+
 import type { CheckoutSession } from './checkout_session';
 
 /**

@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
+import { orderShippingPolicy } from '@/features/orders/order_display';
+import { findStoredOrder, saveOrderToHistory } from '@/features/orders/order_history';
 import type { MemoryKeyValueStore } from '@/framework/storage';
 import { Cart } from '@/shop/cart/cart';
-import type { CheckoutSession } from './checkout_session';
 import { Order } from '@/shop/woocommerce/order';
-import { orderShippingPolicy } from '@/features/orders/order_display';
+
+import type { CheckoutSession } from './checkout_session';
 import { CheckoutStatusController } from './checkout_status_controller';
-import { FakeView, resetCheckout, shopperAddress, storeCart, putAddress } from './test_support/checkout_fakes';
-import { findStoredOrder, saveOrderToHistory } from '@/features/orders/order_history';
+import { FakeView, putAddress, resetCheckout, shopperAddress, storeCart } from './test_support/checkout_fakes';
 
 let session: CheckoutSession;
 let store: MemoryKeyValueStore;

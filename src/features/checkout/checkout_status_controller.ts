@@ -1,13 +1,15 @@
-import { parseHtmlString } from '@/shop/html';
+import { formatStringCurrency, withDollar } from '@orvanta/shop-rules/money';
+import type { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
+
+import { orderShippingPolicy } from '@/features/orders';
+import { StoredOrderController } from '@/features/orders';
 import { describeError, Logger } from '@/framework/logger';
 import type { Cart } from '@/shop/cart/cart';
-import type { CheckoutSession } from './checkout_session';
-import { formatStringCurrency, withDollar } from '@orvanta/shop-rules/money';
-import { orderShippingPolicy } from '@/features/orders';
-import type { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
-import type { Order } from '@/shop/woocommerce/order';
 import type { ScreenView } from '@/shop/catalogue';
-import { StoredOrderController } from '@/features/orders';
+import { parseHtmlString } from '@/shop/html';
+import type { Order } from '@/shop/woocommerce/order';
+
+import type { CheckoutSession } from './checkout_session';
 
 export interface CheckoutStatusDeps {
   cart: Cart;

@@ -1,16 +1,19 @@
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { wiredCheckoutStatusDeps } from './checkout_wiring';
-import { CheckoutStatusController } from './checkout_status_controller';
+import { type ReactElement, useEffect } from 'react';
+
+import { checkoutStatusPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import type { PageProps } from '@/framework/routing';
-import { checkoutStatusPagePath } from '@/app/paths';
 import { AppLoader } from '@/ui/app_loader';
 import { LeftToRight, OwnDirection } from '@/ui/bidi_text';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
-import { MovingTruck } from './moving_truck';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { CheckoutStatusController } from './checkout_status_controller';
+import { wiredCheckoutStatusDeps } from './checkout_wiring';
+import { MovingTruck } from './moving_truck';
+
 import '@/ui/checkout.css';
 
 /** The Arabic receipt of the order just placed. */

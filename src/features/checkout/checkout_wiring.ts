@@ -1,31 +1,33 @@
-import { StoreConfigHolder, wpLoginEnabled } from '@/app/store_config';
 import { Capacitor } from '@capacitor/core';
+
+import { checkoutConfirmationPagePath } from '@/app/paths';
+import { StoreConfigHolder, wpLoginEnabled } from '@/app/store_config';
+import { offlineReverseGeocode } from '@/features/address';
+import { findStoredOrder } from '@/features/orders';
+import { pop, routeTo, routeToInitial } from '@/framework/navigator';
 import { withFallback } from '@/framework/platform/location';
 import { nativeLocationService, nativeReverseGeocode } from '@/framework/platform/native_location';
 import { webLocationService } from '@/framework/platform/web_location';
 import { getEnv, getEnvText } from '@/framework/settings';
-import { sanitizeEmail } from './order_wc_builder';
+import { showToast } from '@/framework/toast';
+import { refreshPayload, sendPageUpdate } from '@/framework/update_channels';
+import { Cart } from '@/shop/cart/cart';
+import { announceCartClearedByOrder } from '@/shop/cart/cart_announcement';
 import { getDefaultShipping } from '@/shop/customer/default_shipping';
-import { offlineReverseGeocode } from '@/features/address';
-import type { CheckoutAccount, CheckoutDetailsDeps } from './checkout_details_controller';
-import { billingDetailsFromWpUserInfoResponse } from '@/shop/user_api/wp_user_meta';
+import { withShopClient } from '@/shop/shop_client';
 import { currentUserSource } from '@/shop/user_api/user_api_session';
 import { wpUserApi } from '@/shop/user_api/wp_user_api';
+import { billingDetailsFromWpUserInfoResponse } from '@/shop/user_api/wp_user_meta';
+
+import type { CheckoutConfirmationDeps, CheckoutScreenPath, CheckoutShop } from './checkout_confirmation_controller';
+import type { CheckoutAccount, CheckoutDetailsDeps } from './checkout_details_controller';
 import type { CheckoutPaymentTypeDeps } from './checkout_payment_type_controller';
+import { CheckoutSession } from './checkout_session';
 import type { CheckoutShippingTypeDeps } from './checkout_shipping_type_controller';
 import type { CheckoutStatusDeps } from './checkout_status_controller';
 import type { CouponDeps } from './coupon_controller';
-import { withShopClient } from '@/shop/shop_client';
+import { sanitizeEmail } from './order_wc_builder';
 import { getPaymentTypes } from './payment_gateways';
-import { pop, routeTo, routeToInitial } from '@/framework/navigator';
-import { announceCartClearedByOrder } from '@/shop/cart/cart_announcement';
-import { showToast } from '@/framework/toast';
-import { refreshPayload, sendPageUpdate } from '@/framework/update_channels';
-import { checkoutConfirmationPagePath } from '@/app/paths';
-import { Cart } from '@/shop/cart/cart';
-import { findStoredOrder } from '@/features/orders';
-import { CheckoutSession } from './checkout_session';
-import type { CheckoutConfirmationDeps, CheckoutScreenPath, CheckoutShop } from './checkout_confirmation_controller';
 
 /** The shop as the checkout reaches it: a fresh client per request. */
 export const wiredCheckoutShop: CheckoutShop = {

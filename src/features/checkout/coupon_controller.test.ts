@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { Cart } from '@/shop/cart/cart';
-import type { CheckoutSession } from './checkout_session';
+import { shopAnswer, type ShopFailure, shopFailure } from '@/shop/shop_result';
 import { Coupon } from '@/shop/woocommerce/coupon';
+
+import type { CheckoutSession } from './checkout_session';
 import { CouponController } from './coupon_controller';
-import { FakeView, resetCheckout, storeCart, toastLog, type ToastLog } from './test_support/checkout_fakes';
-import { shopAnswer, shopFailure, type ShopFailure } from '@/shop/shop_result';
+import { FakeView, resetCheckout, storeCart, type ToastLog, toastLog } from './test_support/checkout_fakes';
 
 let session: CheckoutSession;
 let toasts: ToastLog;

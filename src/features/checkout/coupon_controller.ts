@@ -1,13 +1,14 @@
 import { BusyLocks } from '@/framework/busy_locks';
-import { describeError, Logger } from '@/framework/logger';
 import { translate } from '@/framework/localization';
+import { describeError, Logger } from '@/framework/logger';
 import type { ToastRequest, ToastStyle } from '@/framework/toast';
 import type { Cart } from '@/shop/cart/cart';
-import type { CheckoutSession } from './checkout_session';
-import { _sanitizeCouponCode, couponRefusal } from './coupon_rules';
-import type { Coupon } from '@/shop/woocommerce/coupon';
 import type { ScreenView } from '@/shop/catalogue';
 import { dataOr, type ShopResult } from '@/shop/shop_result';
+import type { Coupon } from '@/shop/woocommerce/coupon';
+
+import type { CheckoutSession } from './checkout_session';
+import { couponRefusal, sanitizeCouponCode } from './coupon_rules';
 
 export interface CouponDeps {
   session: CheckoutSession;
@@ -63,7 +64,7 @@ export class CouponController {
   }
 
   async applyCoupon(): Promise<void> {
-    const code = _sanitizeCouponCode(this.code);
+    const code = sanitizeCouponCode(this.code);
     this.code = code;
     if (code === '') {
       this.fieldError = emptyCouponMessage;

@@ -1,13 +1,16 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { pricetagOutline } from 'ionicons/icons';
-import { useEffect, useRef, type ReactElement } from 'react';
-import { wiredCouponDeps } from './checkout_wiring';
-import { CouponController } from './coupon_controller';
-import { isArabic, translate } from '@/framework/localization';
+import { type ReactElement, useEffect, useRef } from 'react';
+
 import { couponPagePath } from '@/app/paths';
+import { isArabic, translate } from '@/framework/localization';
 import { LinkButton, PrimaryButton } from '@/ui/buttons';
 import { PageBackButton } from '@/ui/page_back_button';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { wiredCouponDeps } from './checkout_wiring';
+import { CouponController } from './coupon_controller';
+
 import '@/ui/checkout.css';
 
 /** Redeem a coupon: a code, looked up in the shop and checked against the cart. */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { _sanitizeCouponCode, couponRefusal, emailMatchesRestriction } from './coupon_rules';
+
 import { makeLine } from '@/shop/test_support/catalogue';
 import { Coupon } from '@/shop/woocommerce/coupon';
+
+import { couponRefusal, emailMatchesRestriction, sanitizeCouponCode } from './coupon_rules';
 
 const now = new Date('2026-06-01T12:00:00');
 const lines = [makeLine({ product_id: 7, subtotal: '20', quantity: 2 })];
@@ -48,7 +50,7 @@ describe('couponRefusal', () => {
 
 describe('coupon codes and e-mail restrictions', () => {
   it('drops blanks and punctuation from a code', () => {
-    expect(_sanitizeCouponCode('  wel come-10!\t')).toBe('welcome-10');
+    expect(sanitizeCouponCode('  wel come-10!\t')).toBe('welcome-10');
   });
 
   it.each([

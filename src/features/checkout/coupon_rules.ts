@@ -1,6 +1,7 @@
+import { moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
+
 import type { ToastStyle } from '@/framework/toast';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
-import { moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
 import type { Coupon } from '@/shop/woocommerce/coupon';
 import { parseIsoDateTime } from '@/shop/woocommerce/json_reader';
 
@@ -78,7 +79,7 @@ export function couponRefusal(coupon: Coupon, { lines, subtotal, email, now }: C
 }
 
 /** The code as the shop knows codes: no blanks, only letters, digits, "_" and "-". */
-export function _sanitizeCouponCode(code: string): string {
+export function sanitizeCouponCode(code: string): string {
   return code
     .trim()
     .replace(/\s/g, '')

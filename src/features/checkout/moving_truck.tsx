@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
+
 import { translate } from '@/framework/localization';
+
 import './moving_truck.css';
 
 /** A delivery truck driving on a road: the order is on its way. */

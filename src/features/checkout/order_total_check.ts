@@ -1,4 +1,5 @@
 import { moneyFormatter, parseWcPrice } from '@orvanta/shop-rules/money';
+
 import { Logger } from '@/framework/logger';
 import type { Order } from '@/shop/woocommerce/order';
 

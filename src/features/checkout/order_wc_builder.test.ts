@@ -1,29 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BillingDetails } from '@/shop/customer/billing_details';
+
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
+import { loadSettings } from '@/framework/settings';
+import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { Cart } from '@/shop/cart/cart';
-import { CheckoutSession } from './checkout_session';
+import { BillingDetails } from '@/shop/customer/billing_details';
 import { CustomerAddress } from '@/shop/customer/customer_address';
 import { CustomerCountry } from '@/shop/customer/customer_country';
 import { DefaultShippingState } from '@/shop/customer/default_shipping';
-import { PaymentType } from './payment_type';
 import { ShippingType } from '@/shop/shipping_type';
 import { makeLine } from '@/shop/test_support/catalogue';
+import { fixedUserSource, setCurrentUserSource } from '@/shop/user_api/user_api_session';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import { TaxRate } from '@/shop/woocommerce/tax_rate';
-import { fixedUserSource, setCurrentUserSource } from '@/shop/user_api/user_api_session';
-import { loadSettings } from '@/framework/settings';
-import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
-import { StoreConfigHolder, StoreAppConfig } from '@/app/store_config';
+
+import { CheckoutSession } from './checkout_session';
 import {
   buildOrderWC,
-  EmptyCartError,
   decimalText,
+  EmptyCartError,
   sanitizeEmail,
   sanitizeOrderText,
   sanitizePhone,
   sanitizePostalCode,
   stateCode,
 } from './order_wc_builder';
+import { PaymentType } from './payment_type';
 
 describe('sanitizeOrderText', () => {
   it.each<[string | null | undefined, number, string]>([

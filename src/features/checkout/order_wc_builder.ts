@@ -1,15 +1,14 @@
-import { Cart } from '@/shop/cart/cart';
-import { cleanText, controlCharacters } from '@/shop/text_cleaning';
-import type { CartLineItem } from '@/shop/cart/cart_line_item';
-import { CheckoutSession } from './checkout_session';
-import type { CustomerAddress } from '@/shop/customer/customer_address';
-import type { CustomerCountry } from '@/shop/customer/customer_country';
-import type { TaxRate } from '@/shop/woocommerce/tax_rate';
-import { currentUserSource } from '@/shop/user_api/user_api_session';
-import { getEnvText } from '@/framework/settings';
-import { StoreConfigHolder, wpLoginEnabled, type StoreAppConfig } from '@/app/store_config';
 import { parseWcPrice } from '@orvanta/shop-rules/money';
 import { cashOnDeliveryOrderHeader } from '@orvanta/shop-rules/order_header';
+
+import { type StoreAppConfig, StoreConfigHolder, wpLoginEnabled } from '@/app/store_config';
+import { getEnvText } from '@/framework/settings';
+import { Cart } from '@/shop/cart/cart';
+import type { CartLineItem } from '@/shop/cart/cart_line_item';
+import type { CustomerAddress } from '@/shop/customer/customer_address';
+import type { CustomerCountry } from '@/shop/customer/customer_country';
+import { cleanText, controlCharacters } from '@/shop/text_cleaning';
+import { currentUserSource } from '@/shop/user_api/user_api_session';
 import {
   OrderWC,
   OrderWCBilling,
@@ -19,6 +18,9 @@ import {
   OrderWCShipping,
   OrderWCShippingLine,
 } from '@/shop/woocommerce/order_wc';
+import type { TaxRate } from '@/shop/woocommerce/tax_rate';
+
+import { CheckoutSession } from './checkout_session';
 
 /**
  * Turns the cart and the checkout session into the order-creation payload. It only

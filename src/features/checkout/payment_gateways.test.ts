@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StoreConfigHolder, StoreAppConfig } from '@/app/store_config';
+
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
+
 import { cashOnDeliveryPay } from './cash_on_delivery';
 import { addPayment, getPaymentTypes, paymentTypeList } from './payment_gateways';
 

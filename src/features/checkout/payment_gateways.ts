@@ -1,7 +1,8 @@
-import { StoreConfigHolder, featureOnlyWhenOn } from '@/app/store_config';
-import { PaymentType } from './payment_type';
-import { cashOnDeliveryPay } from './cash_on_delivery';
+import { featureOnlyWhenOn, StoreConfigHolder } from '@/app/store_config';
 import { translate } from '@/framework/localization';
+
+import { cashOnDeliveryPay } from './cash_on_delivery';
+import { PaymentType } from './payment_type';
 
 /** The ways of paying this app knows. Only cash on delivery is built in. */
 export function addPayment(label: string): PaymentType {

@@ -1,4 +1,3 @@
-import { lazyPage, type RouteEntry } from '@/framework/routing';
 import {
   checkoutConfirmationPagePath,
   checkoutDetailsPagePath,
@@ -7,6 +6,7 @@ import {
   checkoutStatusPagePath,
   couponPagePath,
 } from '@/app/paths';
+import { lazyPage, type RouteEntry } from '@/framework/routing';
 
 /** The checkout screens, in the order of the route table. */
 export const checkoutRoutes: readonly RouteEntry[] = [

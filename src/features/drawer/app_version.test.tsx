@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
 import { AppVersion } from './app_version';
 
 afterEach(cleanup);

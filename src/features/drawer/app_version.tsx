@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
+
 import { translate } from '@/framework/localization';
 import { getAppVersion } from '@/framework/platform/app_version';
 import { useLanguage } from '@/framework/use_language';

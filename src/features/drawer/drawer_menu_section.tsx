@@ -1,13 +1,15 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { carOutline, cartOutline, globeOutline, heartOutline, logoWhatsapp, personCircleOutline } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { wiredDrawerDeps } from './drawer_wiring';
-import { HomeDrawerController } from './home_drawer_controller';
+import { type ReactElement, useEffect } from 'react';
+
 import { wishlistEnabled, wpLoginEnabled } from '@/app/store_config';
 import { closeMenu } from '@/framework/close_menu';
 import { translate } from '@/framework/localization';
 import { useUpdateChannel } from '@/framework/use_update_channel';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { wiredDrawerDeps } from './drawer_wiring';
+import { HomeDrawerController } from './home_drawer_controller';
 
 /** A count in a filled circle; nothing at 0. */
 function DrawerBadge({ count, size, label }: { count: number; size: 16 | 18; label: string }): ReactElement | null {

@@ -1,10 +1,11 @@
+import { wpLoginEnabled } from '@/app/store_config';
+import { UserAuth } from '@/features/account';
 import { loadOrderHistory, loadOrderReceipts } from '@/features/orders';
 import { loadWishlistStore } from '@/features/wishlist';
-import { wpLoginEnabled } from '@/app/store_config';
-import { openBrowserTab } from '@/ui/links';
-import { routeToName, type RouteName } from '@/framework/navigator';
+import { type RouteName, routeToName } from '@/framework/navigator';
 import { getEnvText } from '@/framework/settings';
-import { UserAuth } from '@/features/account';
+import { openBrowserTab } from '@/ui/links';
+
 import type { DrawerCountSources } from './drawer_counts';
 import type { HomeDrawerDeps } from './home_drawer_controller';
 

@@ -1,15 +1,18 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle } from '@ionic/react';
 import { contrastOutline, globeOutline, menuOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+
+import { StoreConfigHolder } from '@/app/store_config';
 import { translate } from '@/framework/localization';
 import { isDarkTheme, setTheme, useIsDarkTheme } from '@/framework/theme_service';
 import { useLanguage } from '@/framework/use_language';
 import { darkThemeId, lightThemeId } from '@/ui/theme/theme';
-import { StoreConfigHolder } from '@/app/store_config';
+
 import { AppVersion } from './app_version';
-import { StoreLogo } from './store_logo';
 import { showLanguageSwitcher } from './language_switcher';
+import { StoreLogo } from './store_logo';
+
 import './home_drawer.css';
 
 export const homeDrawerMenuId = 'home-drawer';

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import type { RouteName } from '@/framework/navigator';
 import { Order } from '@/shop/woocommerce/order';
-import { loadDrawerCounts, processingOrdersCount, type DrawerCountSources } from './drawer_counts';
+
+import { type DrawerCountSources, loadDrawerCounts, processingOrdersCount } from './drawer_counts';
 import { HomeDrawerController, type HomeDrawerDeps } from './home_drawer_controller';
 
 const order = (id: number | undefined, status: string) => Order.fromJson(id === undefined ? { status } : { id, status });

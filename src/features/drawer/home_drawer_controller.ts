@@ -1,4 +1,3 @@
-import type { RouteName } from '@/framework/navigator';
 import {
   accountDetailPagePath,
   accountLoginPagePath,
@@ -7,8 +6,10 @@ import {
   socialMediaPagePath,
   wishListPagePath,
 } from '@/app/paths';
+import type { RouteName } from '@/framework/navigator';
 import type { ScreenView } from '@/shop/catalogue';
-import { loadDrawerCounts, type DrawerCounts, type DrawerCountSources } from './drawer_counts';
+
+import { type DrawerCounts, type DrawerCountSources, loadDrawerCounts } from './drawer_counts';
 
 export interface HomeDrawerDeps {
   counts: DrawerCountSources;

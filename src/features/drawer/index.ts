@@ -1,1 +1,1 @@
-export { HomeDrawerButton, HomeDrawer, useDrawerWanted } from './home_drawer';
+export { HomeDrawer, HomeDrawerButton, useDrawerWanted } from './home_drawer';

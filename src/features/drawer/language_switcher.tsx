@@ -1,6 +1,7 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+
 import { currentLanguageCode, languageChannel, packagedLanguages, setLanguage, translate } from '@/framework/localization';
 import { refreshChannel } from '@/framework/update_channels';
 import { sharedModalBottom } from '@/ui/bottom_sheet';

@@ -1,5 +1,5 @@
-import { lazyPage, type RouteEntry } from '@/framework/routing';
 import { socialMediaPagePath } from '@/app/paths';
+import { lazyPage, type RouteEntry } from '@/framework/routing';
 
 /** The social links screen the drawer opens, loaded on demand. */
 export const drawerRoutes: readonly RouteEntry[] = [

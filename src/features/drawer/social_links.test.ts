@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { loadSettings } from '@/framework/settings';
+
 import { socialItems } from './social_links';
 
 describe('socialItems', () => {

@@ -1,12 +1,15 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, logoFacebook, logoInstagram, logoWhatsapp, paperPlane } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
-import { socialItems, type SocialBrand, type SocialItem } from './social_links';
-import { openBrowserTab } from '@/ui/links';
-import { translate } from '@/framework/localization';
+import { type ReactElement, useState } from 'react';
+
 import { socialMediaPagePath } from '@/app/paths';
+import { translate } from '@/framework/localization';
+import { openBrowserTab } from '@/ui/links';
 import { PageBackButton } from '@/ui/page_back_button';
+
+import { type SocialBrand, type SocialItem, socialItems } from './social_links';
 import { appIconImage } from './store_logo';
+
 import './social_media_page.css';
 
 const brandIcons: Record<Exclude<SocialBrand, 'website'>, string> = {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { storefrontOutline } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, type ReactElement, useState } from 'react';
 
 /** The shop's icon, packaged with the app. */
 export const appIconImage = `${import.meta.env.BASE_URL}app_icon/appicon.png`;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, type ReactElement, Suspense } from 'react';
 
 // Swiper is loaded only by shops that have banners.
 const BannerCarouselSlides = lazy(() => import('./banner_carousel_slides'));

@@ -1,8 +1,10 @@
 import type { ReactElement } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+
 import { CachedImage } from '@/ui/cached_image';
+
+import 'swiper/css';
 
 /** The sliding banners: autoplay every 3 s, 300 ms transitions, looping from two images on. */
 export default function BannerCarouselSlides({ images, height }: { images: readonly string[]; height: string }): ReactElement {

@@ -1,6 +1,8 @@
 import { IonIcon } from '@ionic/react';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
+
 import { translate } from '@/framework/localization';
+
 import './bottom_nav.css';
 
 /** A bottom-bar entry: its label (a translation key), icon and the screen it shows. */

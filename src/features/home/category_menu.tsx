@@ -1,11 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import type { ProductCategory } from '@/shop/woocommerce/product_category';
-import { parseHtmlString } from '@/shop/html';
+
 import { isArabic, translate } from '@/framework/localization';
-import { openCategory } from '@/ui/screen/shop_navigation';
+import { parseHtmlString } from '@/shop/html';
+import type { ProductCategory } from '@/shop/woocommerce/product_category';
 import { sharedModalBottom } from '@/ui/bottom_sheet';
+import { openCategory } from '@/ui/screen/shop_navigation';
+
 import './category_menu.css';
 
 export interface CategoryMenuEntry {

@@ -1,10 +1,11 @@
 import { describeError, Logger } from '@/framework/logger';
+import { byMenuOrder, type ScreenDeps, type ScreenView, shopRequestTimeoutMs } from '@/shop/catalogue';
+import { describeShopFailure, offlineAfter, type ShopFailure, withinWait } from '@/shop/shop_result';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductCategory } from '@/shop/woocommerce/product_category';
-import { sectionsFromCache } from './compo_sections';
-import { byMenuOrder, shopRequestTimeoutMs, type ScreenDeps, type ScreenView } from '@/shop/catalogue';
-import { describeShopFailure, offlineAfter, withinWait, type ShopFailure } from '@/shop/shop_result';
 import { ShopToasts } from '@/ui/screen/shop_toasts';
+
+import { sectionsFromCache } from './compo_sections';
 
 const compoCategoriesTimeoutMs = 10_000;
 

@@ -1,29 +1,32 @@
 import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
+
+import type { StoreAppConfig } from '@/app/store_config';
+import { CartIcon } from '@/features/cart';
+import { HomeDrawerButton } from '@/features/drawer';
+import { NotificationIcon } from '@/features/notifications';
+import { translate } from '@/framework/localization';
+import { parseHtmlString } from '@/shop/html';
 import { wiredScreenDeps } from '@/shop/shop_catalogue';
-import { CompoHomeController } from './compo_home_controller';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductCategory } from '@/shop/woocommerce/product_category';
-import type { StoreAppConfig } from '@/app/store_config';
-import { parseHtmlString } from '@/shop/html';
-import { translate } from '@/framework/localization';
-import { sectionImage } from './compo_sections';
+import { useFirstScreenShown } from '@/startup/use_first_screen_shown';
 import { AutoSizeText } from '@/ui/auto_size_text';
+import { CachedImage } from '@/ui/cached_image';
+import { ProductItemContainer } from '@/ui/product_item_container';
+import { PullToRefresh } from '@/ui/pull_to_refresh';
+import { openCategory } from '@/ui/screen/shop_navigation';
+import { openProduct } from '@/ui/screen/shop_navigation';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { Spinner } from '@/ui/spinner';
+
 import { BannerCarousel } from './banner_carousel';
 import { BottomNavFrame, type BottomNavItems } from './bottom_nav';
-import { CachedImage } from '@/ui/cached_image';
 import { compoSectionGeometry, compoSectionNameMinSize } from './compo_geometry';
-import { CartIcon } from '@/features/cart';
-import { NotificationIcon } from '@/features/notifications';
-import { openCategory } from '@/ui/screen/shop_navigation';
-import { ProductItemContainer } from '@/ui/product_item_container';
-import { openProduct } from '@/ui/screen/shop_navigation';
-import { Spinner } from '@/ui/spinner';
-import { useScreenController } from '@/ui/screen/use_screen_controller';
-import { PullToRefresh } from '@/ui/pull_to_refresh';
-import { useFirstScreenShown } from '@/startup/use_first_screen_shown';
+import { CompoHomeController } from './compo_home_controller';
+import { sectionImage } from './compo_sections';
+
 import './home_layouts.css';
-import { HomeDrawerButton } from '@/features/drawer';
 
 /** One category block: its image, its name with "View All", and a row of its products. */
 function CompoSection({ category, products }: { category: ProductCategory; products: Product[] }): ReactElement {

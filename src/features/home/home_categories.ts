@@ -1,7 +1,7 @@
 import { describeError, Logger } from '@/framework/logger';
-import type { ProductCategory } from '@/shop/woocommerce/product_category';
-import { byMenuOrder, mergeCategoriesById, shopRequestTimeoutMs, type ProductCache, type ShopCatalogue } from '@/shop/catalogue';
+import { byMenuOrder, mergeCategoriesById, type ProductCache, type ShopCatalogue, shopRequestTimeoutMs } from '@/shop/catalogue';
 import { describeShopFailure, offlineAfter, withinWait } from '@/shop/shop_result';
+import type { ProductCategory } from '@/shop/woocommerce/product_category';
 
 export interface HomeCategoriesOptions {
   /** Log label, "[mello]" or "[notic]". */

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Product } from '@/shop/woocommerce/product';
-import type { ProductCategory } from '@/shop/woocommerce/product_category';
+
 import { loadSettings, unloadSettings } from '@/framework/settings';
 import { onToast, type ShownToast } from '@/framework/toast';
 import { listenUpdates, type UpdatePayload } from '@/framework/update_channels';
-import { sectionsFromCache } from './compo_sections';
+import { shopAnswer, type ShopFailure, shopFailure, type ShopResult } from '@/shop/shop_result';
+import { category, FakeCache, FakeShop, ids, product } from '@/shop/test_support/catalogue_fakes';
+import type { Product } from '@/shop/woocommerce/product';
+import type { ProductCategory } from '@/shop/woocommerce/product_category';
+
 import { CompoHomeController } from './compo_home_controller';
+import { sectionsFromCache } from './compo_sections';
 import { HomeCategories } from './home_categories';
 import { melloHomeChannel, MelloHomeController } from './mello_home_controller';
 import { NoticHomeController } from './notic_home_controller';
-import { category, FakeCache, FakeShop, ids, product } from '@/shop/test_support/catalogue_fakes';
-import { shopAnswer, shopFailure, type ShopFailure, type ShopResult } from '@/shop/shop_result';
 
 beforeEach(() => loadSettings('APP_DEBUG=false'));
 afterEach(() => unloadSettings());

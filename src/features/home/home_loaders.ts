@@ -1,7 +1,8 @@
 import { homeFirstPage, newestInStock, type ScreenDeps } from '@/shop/catalogue';
-import { HomeCategories } from './home_categories';
 import { PagedProductsLoader } from '@/ui/screen/paged_products_loader';
 import type { ShopToasts } from '@/ui/screen/shop_toasts';
+
+import { HomeCategories } from './home_categories';
 
 export interface HomeLoaderOptions {
   /** The log prefix of the layout, as "[mello]". */

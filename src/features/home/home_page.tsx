@@ -1,12 +1,14 @@
 import { IonPage } from '@ionic/react';
-import { useState, type ReactElement } from 'react';
-import { StoreConfigHolder, type StoreAppConfig } from '@/app/store_config';
+import { type ReactElement, useState } from 'react';
+
 import { homePagePath } from '@/app/paths';
-import { CompoHomeLayout } from './compo_home_layout';
+import { type StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
 import { useFirstScreenRecorder } from '@/startup/first_screen_recorder';
+
+import { CompoHomeLayout } from './compo_home_layout';
+import { bottomNavItems } from './home_tabs';
 import { MelloHomeLayout } from './mello_home_layout';
 import { NoticHomeLayout } from './notic_home_layout';
-import { bottomNavItems } from './home_tabs';
 
 /** The layout the store configuration's "theme" names; "mello" for anything else. */
 export function homeLayout(config: StoreAppConfig | undefined): 'mello' | 'notic' | 'compo' {

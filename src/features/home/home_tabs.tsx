@@ -1,11 +1,13 @@
+import { cartOutline, heartOutline, homeOutline, personOutline, searchOutline } from 'ionicons/icons';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+
+import { wishlistEnabled, wpLoginEnabled } from '@/app/store_config';
 import { loadAccountTab } from '@/features/account';
 import { loadHomeSearchPage } from '@/features/browse';
 import { loadCartPage } from '@/features/cart';
 import { loadWishListPage } from '@/features/wishlist';
-import { cartOutline, heartOutline, homeOutline, personOutline, searchOutline } from 'ionicons/icons';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { wishlistEnabled, wpLoginEnabled } from '@/app/store_config';
 import { AppLoader } from '@/ui/app_loader';
+
 import type { BottomNavItem, BottomNavItems } from './bottom_nav';
 
 const HomeSearchPage = lazy(async () => ({ default: await loadHomeSearchPage() }));

@@ -1,22 +1,24 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, type ReactElement } from 'react';
-import { wiredScreenDeps } from '@/shop/shop_catalogue';
-import { melloHomeChannel, MelloHomeController } from './mello_home_controller';
+import { type ReactElement, useCallback, useLayoutEffect } from 'react';
+
+import { homeSearchPagePath } from '@/app/paths';
 import type { StoreAppConfig } from '@/app/store_config';
+import { CartIcon } from '@/features/cart';
+import { HomeDrawerButton } from '@/features/drawer';
+import { NotificationIcon } from '@/features/notifications';
 import { translate } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
-import { homeSearchPagePath } from '@/app/paths';
-import { BannerCarousel } from './banner_carousel';
-import { CartIcon } from '@/features/cart';
-import { NotificationIcon } from '@/features/notifications';
-import { openCategoryMenu } from './category_menu';
-import { HomeProductSkeletonGrid } from '@/ui/product_skeleton';
+import { wiredScreenDeps } from '@/shop/shop_catalogue';
 import { PagedProductGrid } from '@/ui/paged_product_grid';
+import { HomeProductSkeletonGrid } from '@/ui/product_skeleton';
 import { openProduct } from '@/ui/screen/shop_navigation';
-import { TopNav } from './top_nav';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
-import { HomeDrawerButton } from '@/features/drawer';
+
+import { BannerCarousel } from './banner_carousel';
+import { openCategoryMenu } from './category_menu';
+import { melloHomeChannel, MelloHomeController } from './mello_home_controller';
+import { TopNav } from './top_nav';
 
 export function HomeSearchButton(): ReactElement {
   return (

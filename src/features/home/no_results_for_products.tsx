@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+
 import { translate } from '@/framework/localization';
 
 /** "No results" at the top centre. */

@@ -1,10 +1,11 @@
 import { refreshChannel } from '@/framework/update_channels';
-import type { Product } from '@/shop/woocommerce/product';
 import type { ScreenDeps, ScreenView } from '@/shop/catalogue';
-import type { HomeCategories } from './home_categories';
-import { createHomeLoaders } from './home_loaders';
+import type { Product } from '@/shop/woocommerce/product';
 import type { PagedProductsLoader } from '@/ui/screen/paged_products_loader';
 import { ShopToasts } from '@/ui/screen/shop_toasts';
+
+import type { HomeCategories } from './home_categories';
+import { createHomeLoaders } from './home_loaders';
 
 export const noticHomeChannel = 'notic_home_pull_to_refresh';
 const noticPageSize = 10;

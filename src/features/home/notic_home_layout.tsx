@@ -1,22 +1,25 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { wiredScreenDeps } from '@/shop/shop_catalogue';
-import { noticHomeChannel, NoticHomeController } from './notic_home_controller';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
+
 import type { StoreAppConfig } from '@/app/store_config';
-import { translate } from '@/framework/localization';
-import { AppLoader } from '@/ui/app_loader';
-import { BannerCarousel } from './banner_carousel';
-import { BottomNavFrame, type BottomNavItems } from './bottom_nav';
 import { CartIcon } from '@/features/cart';
+import { HomeDrawerButton } from '@/features/drawer';
 import { NotificationIcon } from '@/features/notifications';
-import { openCategoryMenu } from './category_menu';
-import { NoResultsForProducts } from './no_results_for_products';
-import { PagedProductStrip } from './paged_product_strip';
+import { translate } from '@/framework/localization';
+import { wiredScreenDeps } from '@/shop/shop_catalogue';
+import { AppLoader } from '@/ui/app_loader';
+import { PullToRefresh } from '@/ui/pull_to_refresh';
 import { openProduct } from '@/ui/screen/shop_navigation';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
-import { PullToRefresh } from '@/ui/pull_to_refresh';
+
+import { BannerCarousel } from './banner_carousel';
+import { BottomNavFrame, type BottomNavItems } from './bottom_nav';
+import { openCategoryMenu } from './category_menu';
+import { NoResultsForProducts } from './no_results_for_products';
+import { noticHomeChannel, NoticHomeController } from './notic_home_controller';
+import { PagedProductStrip } from './paged_product_strip';
+
 import './home_layouts.css';
-import { HomeDrawerButton } from '@/features/drawer';
 
 /** The "notic" home tab: a "Must have" header over a paged strip of the newest products. */
 export function NoticHomeTab({ config }: { config?: StoreAppConfig }): ReactElement {

@@ -1,9 +1,11 @@
+import { type ReactElement, type ReactNode, type UIEvent, useCallback } from 'react';
+
 import type { ChannelName } from '@/framework/update_channels';
-import { useCallback, type ReactElement, type ReactNode, type UIEvent } from 'react';
 import type { Product } from '@/shop/woocommerce/product';
 import { LoadingBand } from '@/ui/paged_product_grid';
 import { ProductItemContainer } from '@/ui/product_item_container';
-import { usePagedList, type PageLoader } from '@/ui/use_paged_list';
+import { type PageLoader, usePagedList } from '@/ui/use_paged_list';
+
 import './paged_product_strip.css';
 
 /** How close to the end of the strip (in pixels) the next page is asked for. */

@@ -1,8 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+
 import { isArabic, translate } from '@/framework/localization';
 import { AutoSizeText } from '@/ui/auto_size_text';
+
 import './top_nav.css';
 
 function capitalised(text: string): string {

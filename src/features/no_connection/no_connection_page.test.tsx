@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { initLocalization } from '@/framework/localization';
 import { Logger, type LogLine } from '@/framework/logger';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
 import { loadSettings } from '@/framework/settings';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { usePackagedTranslations } from '@/ui/test_support/packaged_translations';
+
 import { NoConnectionPage } from './no_connection_page';
 
 let navigator: MemoryNavigator;

@@ -1,13 +1,15 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { Logger } from '@/framework/logger';
+import { type ReactElement, useEffect } from 'react';
+
+import { noConnectionPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
+import { Logger } from '@/framework/logger';
 import { routeToInitial } from '@/framework/navigator';
 import { getEnvFlag } from '@/framework/settings';
 import { useLanguage } from '@/framework/use_language';
-import { noConnectionPagePath } from '@/app/paths';
 import { LinkButton } from '@/ui/buttons';
+
 import { SafeArea } from './safe_area';
 
 /** Tells the user something went wrong; "Retry" starts over from a fresh home screen. */

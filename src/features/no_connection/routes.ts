@@ -1,5 +1,5 @@
-import { lazyPage, type RouteEntry } from '@/framework/routing';
 import { noConnectionPagePath } from '@/app/paths';
+import { lazyPage, type RouteEntry } from '@/framework/routing';
 
 /** The offline screen, loaded on demand. */
 export const noConnectionRoutes: readonly RouteEntry[] = [

@@ -1,14 +1,17 @@
 import { IonIcon } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { isFirebaseEnabled } from './firebase';
+
+import { notificationsPagePath } from '@/app/paths';
+import { CartQuantity } from '@/features/cart';
 import { translate } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
 import { useLanguage } from '@/framework/use_language';
 import { useUpdateChannel } from '@/framework/use_update_channel';
-import { notificationsPagePath } from '@/app/paths';
-import { CartQuantity } from '@/features/cart';
 import { useLatestValue } from '@/ui/use_latest_value';
+
+import { isFirebaseEnabled } from './firebase';
+
 import '@/ui/top_bar_icon.css';
 
 // The inbox is loaded with the first count, not with the home screen.

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
 import { Logger } from '@/framework/logger';
 import { loadSettings } from '@/framework/settings';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { fixedUserSource, setCurrentUserSource } from '@/shop/user_api/user_api_session';
 import { wpStoreUser } from '@/shop/user_api/wp_user_store';
+
 import { NotificationInbox } from './notification_inbox';
 import { NotificationItem } from './notification_item';
 
@@ -92,7 +94,22 @@ describe('NotificationInbox', () => {
     expect(storedIds()).toEqual(['a', 'b', 'c']);
 
     signedIn('7');
-    expect(ids(await NotificationInbox.allNotifications())).toEqual(['a', 'c']);
+    expect(ids(await NotificationInbox.allNotifications())).toEqual(['a', 'b', 'c']);
+    expect(storedIds()).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the id as text', '7', true],
+    ['the id as a number', 7, true],
+    ['another id as a number', 8, false],
+    ['the id with a leading zero', '07', false],
+    ['a flag', true, false],
+    ['a list holding the id', ['7'], false],
+  ])('compares an addressee given as %s with the signed-in user as text', async (_case, userId, kept) => {
+    await storeItems([item('a', { meta: { user_id: userId } }), item('b')]);
+    signedIn('7');
+    expect(ids(await NotificationInbox.allNotifications())).toEqual(kept ? ['a', 'b'] : ['b']);
+    expect(storedIds()).toEqual(kept ? ['a', 'b'] : ['b']);
   });
 
   it('marks read only what a signed-out shopper is shown', async () => {

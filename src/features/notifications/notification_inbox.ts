@@ -1,10 +1,11 @@
 import { StorageKey } from '@/app/storage_keys';
 import { describeError, Logger } from '@/framework/logger';
-import { readJsonList, saveJson } from '@/framework/storage';
 import { runSerially } from '@/framework/serial_queue';
+import { readJsonList, saveJson } from '@/framework/storage';
 import { currentUserSource } from '@/shop/user_api/user_api_session';
-import { NotificationItem } from './notification_item';
 import { isJsonObject, type JsonValue } from '@/shop/woocommerce/json_reader';
+
+import { NotificationItem } from './notification_item';
 
 const key = StorageKey.appNotifications;
 
@@ -41,10 +42,12 @@ function addresseeOf(item: NotificationItem): JsonValue | undefined {
   return item.meta && Object.hasOwn(item.meta, 'user_id') ? item.meta.user_id : undefined;
 }
 
+/** The addressee is compared as text, as the screen does: a "user_id" of 7 names the user "7". */
 function belongsTo(item: NotificationItem, userId: string | undefined): boolean {
   const addressee = addresseeOf(item);
   if (addressee === undefined) return true;
-  return addressee === null ? userId === undefined : addressee === userId;
+  if (addressee === null) return userId === undefined;
+  return (typeof addressee === 'string' || typeof addressee === 'number') && String(addressee) === userId;
 }
 
 interface Shown {

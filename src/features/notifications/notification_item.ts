@@ -1,4 +1,4 @@
-import { bool, jsonObject, readField, text, type JsonObject } from '@/shop/woocommerce/json_reader';
+import { bool, type JsonObject, jsonObject, readField, text } from '@/shop/woocommerce/json_reader';
 
 export type NotificationFields = Pick<NotificationItem, 'id' | 'title' | 'message' | 'hasRead' | 'type' | 'meta' | 'createdAt'>;
 

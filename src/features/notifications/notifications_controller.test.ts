@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
+import { signedInUser } from '@/features/account/test_support/account_fakes';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
 import { listenUpdates } from '@/framework/update_channels';
-import { NotificationItem } from './notification_item';
 import { fixedUserSource } from '@/shop/user_api/user_api_session';
-import { NotificationsController, relativeTime, type NotificationsInbox } from './notifications_controller';
-import { signedInUser } from '@/features/account/test_support/account_fakes';
 import { FakeView, RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
+
+import { NotificationItem } from './notification_item';
+import { NotificationsController, type NotificationsInbox, relativeTime } from './notifications_controller';
 
 let navigator: MemoryNavigator;
 

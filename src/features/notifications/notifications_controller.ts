@@ -1,12 +1,13 @@
+import { accountOrderDetailPagePath } from '@/app/paths';
 import { currentLanguageCode } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
 import { sendUpdate } from '@/framework/update_channels';
-import { accountOrderDetailPagePath } from '@/app/paths';
-import type { NotificationItem } from './notification_item';
-import { parseIsoDateTime } from '@/shop/woocommerce/json_reader';
-import type { CurrentUserSource, WpUser } from '@/shop/user_api/user_api_session';
 import type { ScreenView } from '@/shop/catalogue';
+import type { CurrentUserSource, WpUser } from '@/shop/user_api/user_api_session';
+import { parseIsoDateTime } from '@/shop/woocommerce/json_reader';
 import type { ScreenNotices } from '@/ui/screen/screen_notices';
+
+import type { NotificationItem } from './notification_item';
 
 /** What the notifications screen asks of the inbox (the stored notifications). */
 export interface NotificationsInbox {

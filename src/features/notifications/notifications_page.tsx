@@ -1,13 +1,16 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { bagHandleOutline } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { wiredNotificationsDeps } from './notifications_wiring';
-import { NotificationsController } from './notifications_controller';
-import { translate } from '@/framework/localization';
+import { type ReactElement, useEffect } from 'react';
+
 import { notificationsPagePath } from '@/app/paths';
-import { appScreenNotices } from '@/ui/screen/screen_notices_host';
+import { translate } from '@/framework/localization';
 import { PageBackButton } from '@/ui/page_back_button';
+import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { NotificationsController } from './notifications_controller';
+import { wiredNotificationsDeps } from './notifications_wiring';
+
 import './notifications.css';
 
 /** The in-app notifications, last first; leaving marks them read and the bell recounts. */

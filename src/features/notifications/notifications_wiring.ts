@@ -1,5 +1,6 @@
 import { currentUserSource } from '@/shop/user_api/user_api_session';
 import type { ScreenNotices } from '@/ui/screen/screen_notices';
+
 import { NotificationInbox } from './notification_inbox';
 import type { NotificationsDeps } from './notifications_controller';
 

@@ -1,5 +1,5 @@
-import { lazyPage, type RouteEntry } from '@/framework/routing';
 import { notificationsPagePath } from '@/app/paths';
+import { lazyPage, type RouteEntry } from '@/framework/routing';
 
 /** The notifications screen, loaded on demand. */
 export const notificationRoutes: readonly RouteEntry[] = [

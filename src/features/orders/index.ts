@@ -1,4 +1,4 @@
-export { isOpenOrderStatus, orderShippingPolicy } from './order_display';
+export { isOpenOrderStatus, orderShippingPolicy, orderStatusLabel } from './order_display';
 export { findStoredOrder, saveOrderToHistory } from './order_history';
 export { orderIdText } from './order_receipts';
 export { StoredOrderController } from './stored_order_controller';

@@ -1,5 +1,10 @@
+import { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
 import { afterEach, describe, expect, it } from 'vitest';
+
+import { LineItem, Order } from '@/shop/woocommerce/order';
+
 import {
+  deviceMomentForUi,
   formatDateTimeForUi,
   hasExplicitTimezone,
   orderCreatedAt,
@@ -11,8 +16,6 @@ import {
   resolveOrderDateSource,
   tryParseDate,
 } from './order_display';
-import { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
-import { LineItem, Order } from '@/shop/woocommerce/order';
 
 const zoneAtStart = process.env.TZ;
 afterEach(() => {
@@ -20,6 +23,19 @@ afterEach(() => {
 });
 
 const zones = ['UTC', 'Asia/Damascus', 'America/New_York', 'Asia/Tokyo'];
+
+describe('a moment the device wrote, in shop time', () => {
+  it.each<[string, string, string]>([
+    ["the phone's local time in New York", '2026-05-01T08:00:00.000000', '2026-05-01 15:00'],
+    ['a moment with its offset', '2026-05-01T08:00:00.000000+09:00', '2026-05-01 02:00'],
+    ['a moment in UTC', '2026-05-01T23:30:00Z', '2026-05-02 02:30'],
+    ['text that is not a date', 'yesterday', 'yesterday'],
+    ['nothing', '  ', ''],
+  ])('shows %s', (_case, text, shown) => {
+    process.env.TZ = 'America/New_York';
+    expect(deviceMomentForUi(text)).toBe(shown);
+  });
+});
 
 describe('order dates in shop time', () => {
   it.each(zones)('both dates at 10:00 (zone-less) show 13:00 in %s', (zone) => {

@@ -1,7 +1,8 @@
-import { isValid, parse, parseISO } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
 import { formatStringCurrency, withDollar } from '@orvanta/shop-rules/money';
 import { ShippingPolicy, ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
+import { isValid, parse, parseISO } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+
 import type { LineItem, Order } from '@/shop/woocommerce/order';
 
 /**
@@ -103,6 +104,19 @@ export function formatDateTimeForUi(text: string, reading: DateReading = {}, pat
     return formatFields(new Date(utc.getTime() + shopUtcOffsetMs), pattern, 'utc');
   }
   return formatFields(date, pattern, 'local');
+}
+
+/**
+ * A moment this device wrote (the receipt of an order), in the shop's time like the order
+ * dates beside it; text without a zone is the phone's own local time. Text that is not a
+ * date is shown as it stands.
+ */
+export function deviceMomentForUi(text: string, pattern: string = orderDatePattern): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  const date = tryParseDate(trimmed);
+  if (!date) return trimmed;
+  return formatFields(new Date(date.getTime() + shopUtcOffsetMs), pattern, 'utc');
 }
 
 export interface OrderDateSource extends Required<DateReading> {

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
 import { Logger, type LogLine } from '@/framework/logger';
 import { setStorageBackends } from '@/framework/storage';
-import { saveOrderToHistory } from './order_history';
 import { SlowStore } from '@/shop/test_support/slow_store';
 import { Order } from '@/shop/woocommerce/order';
+
+import { saveOrderToHistory } from './order_history';
 
 let store: SlowStore;
 const order = (id: number, status = 'pending') => Order.fromJson({ id, status, total: '12.00', line_items: [] });

@@ -1,5 +1,5 @@
 import { StorageKey } from '@/app/storage_keys';
-import { Logger, describeError } from '@/framework/logger';
+import { describeError, Logger } from '@/framework/logger';
 import { runSerially } from '@/framework/serial_queue';
 import { readJsonList, storage } from '@/framework/storage';
 import { isJsonObject } from '@/shop/woocommerce/json_reader';

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
+
 import { readOrderReceipts, recordOrderReceipt } from './order_receipts';
 
 let store: MemoryKeyValueStore;

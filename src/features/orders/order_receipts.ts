@@ -1,7 +1,7 @@
 import { StorageKey } from '@/app/storage_keys';
 import { runSerially } from '@/framework/serial_queue';
 import { readJson, saveJson } from '@/framework/storage';
-import { isJsonObject, textOf, type JsonObject } from '@/shop/woocommerce/json_reader';
+import { isJsonObject, type JsonObject, textOf } from '@/shop/woocommerce/json_reader';
 import type { Order } from '@/shop/woocommerce/order';
 
 const key = StorageKey.orderReceipts;

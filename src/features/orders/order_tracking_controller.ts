@@ -1,11 +1,12 @@
-import { describeError, Logger } from '@/framework/logger';
 import { translate } from '@/framework/localization';
-import { isOpenOrderStatus, orderCreatedAt, orderMoney, orderStatusLabel } from './order_display';
-import { orderIdText } from './order_receipts';
-import type { Order } from '@/shop/woocommerce/order';
-import type { JsonObject } from '@/shop/woocommerce/json_reader';
+import { describeError, Logger } from '@/framework/logger';
 import type { ScreenView } from '@/shop/catalogue';
 import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
+import type { JsonObject } from '@/shop/woocommerce/json_reader';
+import type { Order } from '@/shop/woocommerce/order';
+
+import { isOpenOrderStatus, orderCreatedAt, orderMoney, orderStatusLabel } from './order_display';
+import { orderIdText } from './order_receipts';
 
 /** What order tracking asks of the shop; `orderKey` is the stored order's proof that it was placed here. */
 export interface TrackingShop {

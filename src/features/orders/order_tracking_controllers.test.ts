@@ -1,15 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import type { ToastRequest } from '@/framework/toast';
-import { findStoredOrder, readOrderHistory, saveOrderToHistory } from './order_history';
-import { readOrderReceipts, recordOrderReceipt } from './order_receipts';
+import { shopAnswer, shopFailure, type ShopResult } from '@/shop/shop_result';
 import type { JsonObject } from '@/shop/woocommerce/json_reader';
 import { Order } from '@/shop/woocommerce/order';
-import { OrderTrackingController, type TrackingShop } from './order_tracking_controller';
-import { OrderTrackingDetailController, whatsappOrderLink, type OrderTrackingDetailDeps } from './order_tracking_detail_controller';
 import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
-import { shopAnswer, shopFailure, type ShopResult } from '@/shop/shop_result';
+
+import { findStoredOrder, readOrderHistory, saveOrderToHistory } from './order_history';
+import { readOrderReceipts, recordOrderReceipt } from './order_receipts';
+import { OrderTrackingController, type TrackingShop } from './order_tracking_controller';
+import { OrderTrackingDetailController, type OrderTrackingDetailDeps, whatsappOrderLink } from './order_tracking_detail_controller';
 
 let store: MemoryKeyValueStore;
 
@@ -36,9 +38,15 @@ class FakeShop implements TrackingShop {
   }
 }
 
+const zoneAtStart = process.env.TZ;
+
 beforeEach(() => {
   store = new MemoryKeyValueStore();
   setStorageBackends({ persisted: store });
+});
+
+afterEach(() => {
+  process.env.TZ = zoneAtStart;
 });
 
 describe('OrderTrackingController', () => {
@@ -177,28 +185,38 @@ describe('OrderTrackingDetailController', () => {
     expect(shop.retrieved.map(([id]) => id)).toEqual([41]);
   });
 
-  it('records the receipt first, then completes the order in the shop with its key', async () => {
-    const { controller, shop, toasts } = make(pending);
-    await controller.start();
-    expect(controller.shouldShowWhatsapp).toBe(true);
-    expect(controller.canConfirm).toBe(true);
-    await controller.confirmReceived();
+  // At 13:45 on the phone's clock, in each zone: the moment sent with its offset, shown in shop time (UTC+3).
+  it.each([
+    ['UTC', '+00:00', '2026-05-01 16:45'],
+    ['Asia/Tokyo', '+09:00', '2026-05-01 07:45'],
+    ['America/New_York', '-04:00', '2026-05-01 20:45'],
+    ['Asia/Kolkata', '+05:30', '2026-05-01 11:15'],
+  ])(
+    'records the receipt first, then completes the order in the shop with its key (a phone in %s)',
+    async (zone, offset, shownInShopTime) => {
+      process.env.TZ = zone;
+      const { controller, shop, toasts } = make(pending);
+      await controller.start();
+      expect(controller.shouldShowWhatsapp).toBe(true);
+      expect(controller.canConfirm).toBe(true);
+      await controller.confirmReceived();
 
-    expect(await readOrderReceipts()).toEqual(new Map([['41', '2026-05-01T13:45:10.123000']]));
-    expect(shop.updates).toEqual([
-      [
-        41,
-        { status: 'completed', set_paid: true, meta_data: [{ key: 'received_at', value: '2026-05-01T13:45:10.123000' }] },
-        'wc_order_41',
-      ],
-    ]);
-    expect(toasts).toEqual([]);
-    expect(announced).toBe(1);
-    expect(controller.order?.status).toBe('completed');
-    expect(controller.statusLabel).toBe('Received & Paid');
-    expect(controller.receivedOn).toBe('2026-05-01 13:45');
-    expect([controller.busy, controller.canConfirm, controller.shouldShowWhatsapp]).toEqual([false, false, false]);
-  });
+      expect(await readOrderReceipts()).toEqual(new Map([['41', '2026-05-01T13:45:10.123000']]));
+      expect(shop.updates).toEqual([
+        [
+          41,
+          { status: 'completed', set_paid: true, meta_data: [{ key: 'received_at', value: `2026-05-01T13:45:10.123000${offset}` }] },
+          'wc_order_41',
+        ],
+      ]);
+      expect(toasts).toEqual([]);
+      expect(announced).toBe(1);
+      expect(controller.order?.status).toBe('completed');
+      expect(controller.statusLabel).toBe('Received & Paid');
+      expect(controller.receivedOn).toBe(shownInShopTime);
+      expect([controller.busy, controller.canConfirm, controller.shouldShowWhatsapp]).toEqual([false, false, false]);
+    },
+  );
 
   it.each<[string, () => Promise<ShopResult<Order>>]>([
     ['the shop refuses', async () => shopFailure('http', 403)],
@@ -242,13 +260,14 @@ describe('OrderTrackingDetailController', () => {
     expect(controller.canConfirm).toBe(true);
   });
 
-  it('an order with a receipt shows it, no WhatsApp and a disabled button', async () => {
+  it('an order with a receipt shows it in shop time, no WhatsApp and a disabled button', async () => {
+    process.env.TZ = 'UTC';
     await store.save(StorageKey.orderReceipts, JSON.stringify({ 41: '2026-05-01T08:00:00.000', 42: null }));
     const { controller } = make(pending, { arabic: true });
     await controller.start();
     expect([controller.statusLabel, controller.receivedOn, controller.shouldShowWhatsapp, controller.canConfirm]).toEqual([
       'Received & Paid',
-      '2026-05-01 08:00',
+      '2026-05-01 11:00',
       false,
       false,
     ]);

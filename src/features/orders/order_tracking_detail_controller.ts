@@ -1,21 +1,23 @@
-import { describeError, Logger } from '@/framework/logger';
-import type { ToastRequest } from '@/framework/toast';
-import { localIsoTimestamp } from '@/framework/time';
-import {
-  formatDateTimeForUi,
-  isOpenOrderStatus,
-  orderDateForUi,
-  orderLineView,
-  orderShippingPolicy,
-  type OrderLineView,
-} from './order_display';
 import type { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
-import type { Order } from '@/shop/woocommerce/order';
+
+import { describeError, Logger } from '@/framework/logger';
+import { isoTimestampWithOffset, localIsoTimestamp } from '@/framework/time';
+import type { ToastRequest } from '@/framework/toast';
 import type { ScreenView } from '@/shop/catalogue';
 import { describeShopFailure } from '@/shop/shop_result';
+import type { Order } from '@/shop/woocommerce/order';
+
+import {
+  deviceMomentForUi,
+  isOpenOrderStatus,
+  orderDateForUi,
+  type OrderLineView,
+  orderLineView,
+  orderShippingPolicy,
+} from './order_display';
 import { orderIdText } from './order_receipts';
+import { currentShopCopy, type TrackingShop, trackingStatusLabel } from './order_tracking_controller';
 import { StoredOrderController } from './stored_order_controller';
-import { currentShopCopy, trackingStatusLabel, type TrackingShop } from './order_tracking_controller';
 
 export interface OrderTrackingDetailDeps {
   shop: TrackingShop;
@@ -127,7 +129,7 @@ export class OrderTrackingDetailController extends StoredOrderController {
   }
 
   get receivedOn(): string | undefined {
-    return this.receipt === undefined ? undefined : formatDateTimeForUi(this.receipt);
+    return this.receipt === undefined ? undefined : deviceMomentForUi(this.receipt);
   }
 
   get lines(): OrderLineView[] {
@@ -174,7 +176,8 @@ export class OrderTrackingDetailController extends StoredOrderController {
       this.view.redraw();
       return;
     }
-    const now = localIsoTimestamp(this.deps.now?.() ?? new Date());
+    const moment = this.deps.now?.() ?? new Date();
+    const now = localIsoTimestamp(moment);
     try {
       await this.deps.recordReceipt(id, now);
     } catch (error) {
@@ -194,7 +197,8 @@ export class OrderTrackingDetailController extends StoredOrderController {
       if (order.id === undefined) throw new Error('the order has no id');
       const reply = await this.deps.shop.updateOrder(
         order.id,
-        { status: 'completed', set_paid: true, meta_data: [{ key: 'received_at', value: now }] },
+        // The shop is told the moment with its offset, so it reads the same wherever it is shown.
+        { status: 'completed', set_paid: true, meta_data: [{ key: 'received_at', value: isoTimestampWithOffset(moment) }] },
         order.order_key,
       );
       if (reply.ok) updated = reply.data;

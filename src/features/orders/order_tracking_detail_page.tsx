@@ -1,22 +1,25 @@
-import { parseHtmlString } from '@/shop/html';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { logoWhatsapp } from 'ionicons/icons';
-import { useEffect, useState, type ReactElement } from 'react';
-import { wiredOrderTrackingDetailDeps } from './order_tracking_wiring';
-import { OrderTrackingDetailController } from './order_tracking_detail_controller';
-import { assetImageUrl } from '@/ui/asset_images';
+import { type ReactElement, useEffect, useState } from 'react';
+
+import { orderTrackingDetailPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
-import { orderTrackingDetailPagePath } from '@/app/paths';
+import { parseHtmlString } from '@/shop/html';
 import { AppDialog } from '@/ui/app_dialog';
 import { AppLoader } from '@/ui/app_loader';
-import { LookupFailedView } from '@/ui/lookup_failed_view';
+import { assetImageUrl } from '@/ui/asset_images';
+import { LeftToRight, OwnDirection } from '@/ui/bidi_text';
 import { PrimaryButton } from '@/ui/buttons';
+import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { PageBackButton } from '@/ui/page_back_button';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { OrderTrackingDetailController } from './order_tracking_detail_controller';
+import { wiredOrderTrackingDetailDeps } from './order_tracking_wiring';
+
 import './order_tracking.css';
-import { LeftToRight, OwnDirection } from '@/ui/bidi_text';
 
 interface Question {
   id: number;

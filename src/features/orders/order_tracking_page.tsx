@@ -1,15 +1,18 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, type ReactElement } from 'react';
-import { wiredOrderTrackingDeps } from './order_tracking_wiring';
-import { OrderTrackingController } from './order_tracking_controller';
+import { type ReactElement, useEffect } from 'react';
+
+import { orderTrackingPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { usePageChannel } from '@/framework/page_host';
-import { orderTrackingPagePath } from '@/app/paths';
-import { PageBackButton } from '@/ui/page_back_button';
-import { useScreenController } from '@/ui/screen/use_screen_controller';
-import { PullToRefresh } from '@/ui/pull_to_refresh';
-import './order_tracking.css';
 import { LeftToRight } from '@/ui/bidi_text';
+import { PageBackButton } from '@/ui/page_back_button';
+import { PullToRefresh } from '@/ui/pull_to_refresh';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { OrderTrackingController } from './order_tracking_controller';
+import { wiredOrderTrackingDeps } from './order_tracking_wiring';
+
+import './order_tracking.css';
 
 /** The orders placed on this device, newest first, for every shopper (guests too). */
 export function OrderTrackingPage(): ReactElement {

@@ -1,11 +1,12 @@
-import { withShopClient } from '@/shop/shop_client';
-import { openBrowserTab } from '@/ui/links';
+import { orderTrackingDetailPagePath, orderTrackingPagePath } from '@/app/paths';
 import { isArabic } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
 import { getEnvText } from '@/framework/settings';
 import { showToast } from '@/framework/toast';
 import { refreshPayload, sendPageUpdate } from '@/framework/update_channels';
-import { orderTrackingDetailPagePath, orderTrackingPagePath } from '@/app/paths';
+import { withShopClient } from '@/shop/shop_client';
+import { openBrowserTab } from '@/ui/links';
+
 import { findStoredOrder, readOrderHistory } from './order_history';
 import { readOrderReceipts, recordOrderReceipt } from './order_receipts';
 import type { OrderTrackingDeps, TrackingShop } from './order_tracking_controller';

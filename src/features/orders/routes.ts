@@ -1,5 +1,5 @@
-import { lazyPage, type RouteEntry } from '@/framework/routing';
 import { orderTrackingDetailPagePath, orderTrackingPagePath } from '@/app/paths';
+import { lazyPage, type RouteEntry } from '@/framework/routing';
 
 /** Order tracking and an order's detail, each loaded on demand. */
 export const orderRoutes: readonly RouteEntry[] = [

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+
+import { CheckoutStatusController } from '@/features/checkout/checkout_status_controller';
 import { Logger, type LogLine } from '@/framework/logger';
 import { Order } from '@/shop/woocommerce/order';
-import { CheckoutStatusController } from '@/features/checkout/checkout_status_controller';
+import { FakeView } from '@/ui/screen/test_support/screen_fakes';
+
 import { OrderTrackingDetailController } from './order_tracking_detail_controller';
 import type { StoredOrderController } from './stored_order_controller';
-import { FakeView } from '@/ui/screen/test_support/screen_fakes';
 
 type FindStoredOrder = (orderId: number) => Promise<Order | undefined>;
 type Screen = { controller: StoredOrderController; open: () => Promise<void> };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { carouselPages } from './carousel_pages';
 
 const pictures = (count: number) => Array.from({ length: count }, (_, index) => `p${index}.png`);

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StoreConfigHolder, StoreAppConfig } from '@/app/store_config';
+
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
+import { shopAnswer, shopFailure, type ShopResult } from '@/shop/shop_result';
 import { makeProduct } from '@/shop/test_support/catalogue';
 import { LineItem } from '@/shop/woocommerce/order';
 import type { Product } from '@/shop/woocommerce/product';
 import { ProductReview } from '@/shop/woocommerce/product_review';
 import type { NewReview } from '@/shop/woocommerce_api';
+import { deferred, FakeView, RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
+
 import { LeaveReviewController, reviewerName } from './leave_review_controller';
 import { ProductReviewsController } from './product_reviews_controller';
-import { deferred, FakeView, RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
-import { shopAnswer, shopFailure, type ShopResult } from '@/shop/shop_result';
 
 type User = { email?: string; username?: string; first_name?: string; last_name?: string };
 

@@ -1,15 +1,16 @@
-import { parseHtmlString } from '@/shop/html';
 import { StoreConfigHolder } from '@/app/store_config';
+import { openSignIn } from '@/features/account';
 import { describeError, Logger } from '@/framework/logger';
-import { pop, routeTo } from '@/framework/navigator';
-import { accountLoginPagePath } from '@/app/paths';
+import { pop } from '@/framework/navigator';
+import type { ScreenView } from '@/shop/catalogue';
+import { parseHtmlString } from '@/shop/html';
+import type { ShopResult } from '@/shop/shop_result';
 import { LineItem } from '@/shop/woocommerce/order';
 import type { Product } from '@/shop/woocommerce/product';
-import type { ShopResult } from '@/shop/shop_result';
-import type { ScreenView } from '@/shop/catalogue';
+import type { ScreenNotices } from '@/ui/screen/screen_notices';
+
 import { PageProduct } from './product_argument';
 import type { ReviewsShop, ReviewUser } from './product_detail_reviews_controller';
-import type { ScreenNotices } from '@/ui/screen/screen_notices';
 
 export interface LeaveReviewDeps {
   shop: Pick<ReviewsShop, 'createProductReview'>;
@@ -103,7 +104,8 @@ export class LeaveReviewController {
     }
     if (!signedIn) {
       this.deps.notices.toast({ style: 'warning', title: 'Oops!', description: 'Please login first to add a review' });
-      void routeTo(accountLoginPagePath);
+      // Back here after the sign-in, with the review as it was typed.
+      void openSignIn();
       return;
     }
     this.submitting = true;

@@ -1,18 +1,21 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
-import { useEffect, useRef, type PointerEvent, type ReactElement } from 'react';
-import { wiredLeaveReviewDeps } from './product_wiring';
-import { LeaveReviewController } from './leave_review_controller';
+import { type PointerEvent, type ReactElement, useEffect, useRef } from 'react';
+
+import { leaveReviewPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
-import { leaveReviewPagePath } from '@/app/paths';
 import { AppLoader } from '@/ui/app_loader';
-import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { PrimaryButton } from '@/ui/buttons';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { PageBackButton } from '@/ui/page_back_button';
+import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { LeaveReviewController } from './leave_review_controller';
+import { wiredLeaveReviewDeps } from './product_wiring';
+
 import './product_detail_page.css';
 
 /** Five 40-point stars set by a tap or a drag across them; whole stars only, never fewer than one. */

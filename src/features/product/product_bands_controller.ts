@@ -1,8 +1,8 @@
 import { StoreConfigHolder } from '@/app/store_config';
 import { describeError, Logger } from '@/framework/logger';
-import type { Product } from '@/shop/woocommerce/product';
 import type { ProductQuery, ScreenDeps, ScreenView } from '@/shop/catalogue';
 import { describeShopFailure } from '@/shop/shop_result';
+import type { Product } from '@/shop/woocommerce/product';
 
 /** The most cached products a band falls back to. */
 export const bandCacheLimit = 10;

@@ -1,11 +1,13 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { wiredScreenDeps } from '@/shop/shop_catalogue';
-import { ProductDetailRelatedProductsController, ProductDetailUpsellController } from './product_bands_controller';
-import type { Product } from '@/shop/woocommerce/product';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
+
 import { translate } from '@/framework/localization';
+import { wiredScreenDeps } from '@/shop/shop_catalogue';
+import type { Product } from '@/shop/woocommerce/product';
 import { ProductItemContainer } from '@/ui/product_item_container';
 import { openProduct } from '@/ui/screen/shop_navigation';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { ProductDetailRelatedProductsController, ProductDetailUpsellController } from './product_bands_controller';
 
 /** A heading over a horizontal row of product tiles, each 1/2.2 of the screen wide; a tile opens its product. */
 function ProductBand({ title, products, loading }: { title: string; products: Product[] | undefined; loading: ReactNode }): ReactElement {

@@ -1,8 +1,10 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+
+import { productImageViewerPagePath } from '@/app/paths';
+import { routeTo } from '@/framework/navigator';
 import { transitionDurationMs } from '@/framework/routing';
 import type { Product } from '@/shop/woocommerce/product';
-import { routeTo } from '@/framework/navigator';
-import { productImageViewerPagePath } from '@/app/paths';
+
 import { ProductDetailRelatedProducts, ProductDetailUpsell } from './product_detail_bands';
 import { ProductDetailDescription } from './product_detail_description';
 import { ProductDetailHeader } from './product_detail_header';

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { listenUpdates } from '@/framework/update_channels';
 import { Cart } from '@/shop/cart/cart';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
+import { shopAnswer, type ShopFailure, shopFailure, type ShopResult } from '@/shop/shop_result';
 import { makeProduct, makeVariation } from '@/shop/test_support/catalogue';
 import type { JsonObject } from '@/shop/woocommerce/json_reader';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductVariation } from '@/shop/woocommerce/product_variation';
+import { deferred, FakeView, RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
+
 import { findProductVariation, type OptionSelection } from './find_product_variation';
 import { ProductDetailController, type ProductDetailDeps } from './product_detail_controller';
-import { deferred, FakeView, RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
-import { shopAnswer, shopFailure, type ShopFailure, type ShopResult } from '@/shop/shop_result';
 
 const sizeColour = [
   { id: 1, name: 'Size', position: 0, visible: true, variation: true, options: ['S', 'M', 'L'] },

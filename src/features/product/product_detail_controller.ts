@@ -1,19 +1,21 @@
 import { formatStringCurrency, moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
+
 import { translate } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { sendUpdate } from '@/framework/update_channels';
 import type { AddedToCart } from '@/shop/cart/cart';
 import { CartLineItem } from '@/shop/cart/cart_line_item';
+import type { ScreenView } from '@/shop/catalogue';
 import { parseHtmlString } from '@/shop/html';
-import { isPurchasable, stockLimit, variationStockRecord, type StockRecord } from '@/shop/stock_limit';
+import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
+import { isPurchasable, stockLimit, type StockRecord, variationStockRecord } from '@/shop/stock_limit';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductVariation } from '@/shop/woocommerce/product_variation';
-import type { ScreenView } from '@/shop/catalogue';
-import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
-import { readProductArgument } from './product_argument';
-import { findProductVariation, type OptionSelection } from './find_product_variation';
 import type { ScreenNotices } from '@/ui/screen/screen_notices';
 import { somethingWentWrong } from '@/ui/screen/screen_notices';
+
+import { findProductVariation, type OptionSelection } from './find_product_variation';
+import { readProductArgument } from './product_argument';
 
 /** The shop requests of the product page. */
 export interface ProductDetailShop {

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
-import type { Product } from '@/shop/woocommerce/product';
+
 import { translate } from '@/framework/localization';
+import type { Product } from '@/shop/woocommerce/product';
 import { sharedModalBottom } from '@/ui/bottom_sheet';
+
 import { ShopHtml } from './shop_html';
 
 /** The short description (or the full one when there is no short one), with the full text a tap away. */

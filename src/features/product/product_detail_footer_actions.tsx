@@ -1,10 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import type { Product } from '@/shop/woocommerce/product';
+
 import { translate } from '@/framework/localization';
+import type { Product } from '@/shop/woocommerce/product';
 import { AutoSizeText } from '@/ui/auto_size_text';
 import { PrimaryButton } from '@/ui/buttons';
+
 import { ProductQuantity } from './product_quantity';
 
 export interface ProductDetailFooterActionsProps {

@@ -1,7 +1,8 @@
-import { parseHtmlString } from '@/shop/html';
-import type { ReactElement } from 'react';
-import type { Product } from '@/shop/woocommerce/product';
 import { formatStringCurrency, withDollar } from '@orvanta/shop-rules/money';
+import type { ReactElement } from 'react';
+
+import { parseHtmlString } from '@/shop/html';
+import type { Product } from '@/shop/woocommerce/product';
 
 const amount = (text: string | undefined) => withDollar(formatStringCurrency(text));
 

@@ -1,7 +1,8 @@
-import { parseHtmlString } from '@/shop/html';
-import { lazy, Suspense, type ReactElement } from 'react';
-import type { Product } from '@/shop/woocommerce/product';
+import { lazy, type ReactElement, Suspense } from 'react';
+
 import { getEnvText } from '@/framework/settings';
+import { parseHtmlString } from '@/shop/html';
+import type { Product } from '@/shop/woocommerce/product';
 
 // The carousel library comes with the product page, not with the app: it is fetched as soon
 // as this page's code is, so the pictures need not wait for it on the first opening.

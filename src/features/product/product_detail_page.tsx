@@ -1,20 +1,23 @@
 import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useEffect, type ReactElement } from 'react';
-import { wiredProductDetailDeps } from './product_wiring';
-import { ProductDetailController } from './product_detail_controller';
+import { type ReactElement, useEffect } from 'react';
+
+import { productDetailPagePath } from '@/app/paths';
+import { CartIcon } from '@/features/cart';
+import { WishlistIcon } from '@/features/wishlist';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
-import { productDetailPagePath } from '@/app/paths';
-import { appScreenNotices } from '@/ui/screen/screen_notices_host';
-import { CartIcon } from '@/features/cart';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { PageBackButton } from '@/ui/page_back_button';
+import { appScreenNotices } from '@/ui/screen/screen_notices_host';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+
 import { ProductDetailBody, ProductDetailSkeleton } from './product_detail_body';
+import { ProductDetailController } from './product_detail_controller';
 import { ProductDetailFooterActions } from './product_detail_footer_actions';
 import { ProductGroupedList } from './product_grouped_list';
 import { openProductOptionsSheet } from './product_options_sheets';
-import { useScreenController } from '@/ui/screen/use_screen_controller';
-import { WishlistIcon } from '@/features/wishlist';
+import { wiredProductDetailDeps } from './product_wiring';
+
 import '@/ui/product_skeleton.css';
 import './product_detail_page.css';
 

@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { ProductReview } from '@/shop/woocommerce/product_review';
+
 import { ProductDetailReviewTile } from './product_detail_review_tile';
 
 afterEach(cleanup);

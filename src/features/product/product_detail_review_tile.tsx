@@ -1,7 +1,9 @@
-import { useState, type ReactElement } from 'react';
-import type { ProductReview } from '@/shop/woocommerce/product_review';
-import { parseHtmlString } from '@/shop/html';
+import { type ReactElement, useState } from 'react';
+
 import { translate } from '@/framework/localization';
+import { parseHtmlString } from '@/shop/html';
+import type { ProductReview } from '@/shop/woocommerce/product_review';
+
 import { reviewDate } from './review_date';
 import { StarRating } from './star_rating';
 

@@ -1,15 +1,17 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline, chevronDown, chevronUp } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { wiredReviewsSectionDeps } from './product_wiring';
-import { ProductDetailReviewsController } from './product_detail_reviews_controller';
-import type { Product } from '@/shop/woocommerce/product';
+import { type ReactElement, useEffect } from 'react';
+
 import { translate } from '@/framework/localization';
+import type { Product } from '@/shop/woocommerce/product';
 import { AutoSizeText } from '@/ui/auto_size_text';
-import { ProductDetailReviewTile } from './product_detail_review_tile';
-import { Spinner } from '@/ui/spinner';
-import { StarRating } from './star_rating';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { Spinner } from '@/ui/spinner';
+
+import { ProductDetailReviewTile } from './product_detail_review_tile';
+import { ProductDetailReviewsController } from './product_detail_reviews_controller';
+import { wiredReviewsSectionDeps } from './product_wiring';
+import { StarRating } from './star_rating';
 
 /** The collapsible reviews block of the product page. */
 export function ProductDetailReviews({ product }: { product: Product | undefined }): ReactElement | null {

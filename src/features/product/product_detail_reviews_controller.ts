@@ -1,13 +1,13 @@
+import { leaveReviewPagePath, productReviewsPagePath } from '@/app/paths';
 import { StoreConfigHolder } from '@/app/store_config';
 import { currentLanguageCode, translate } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigator';
-import { leaveReviewPagePath, productReviewsPagePath } from '@/app/paths';
+import type { ScreenView } from '@/shop/catalogue';
+import { dataOr, type ShopResult } from '@/shop/shop_result';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductReview } from '@/shop/woocommerce/product_review';
 import type { NewReview, ReviewQuery } from '@/shop/woocommerce_api';
-import type { ScreenView } from '@/shop/catalogue';
-import { dataOr, type ShopResult } from '@/shop/shop_result';
 
 /** The shop's review requests. */
 export interface ReviewsShop {

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+
 import type { ProductQuery } from '@/shop/catalogue';
+import { shopAnswer, shopFailure, type ShopResult } from '@/shop/shop_result';
 import { makeProduct } from '@/shop/test_support/catalogue';
 import type { Product } from '@/shop/woocommerce/product';
-import { shopAnswer, shopFailure, type ShopResult } from '@/shop/shop_result';
 import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
+
 import { ProductGroupController } from './product_group_controller';
 
 function group(ids: number[], answer: () => Promise<ShopResult<Product[]>>) {

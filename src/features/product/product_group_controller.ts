@@ -1,7 +1,7 @@
 import { describeError, Logger } from '@/framework/logger';
-import type { Product } from '@/shop/woocommerce/product';
 import type { ProductQuery, ScreenView } from '@/shop/catalogue';
 import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
+import type { Product } from '@/shop/woocommerce/product';
 
 export interface ProductGroupDeps {
   getProducts(query: ProductQuery): Promise<ShopResult<Product[]>>;

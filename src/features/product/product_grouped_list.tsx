@@ -1,4 +1,5 @@
-import { useEffect, type ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
+
 import { translate } from '@/framework/localization';
 import { getEnvText } from '@/framework/settings';
 import { parseHtmlString } from '@/shop/html';
@@ -10,6 +11,7 @@ import { productPriceView } from '@/ui/product_price';
 import { openProduct } from '@/ui/screen/shop_navigation';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 import { Spinner } from '@/ui/spinner';
+
 import { ProductGroupController } from './product_group_controller';
 import { wiredProductGroupDeps } from './product_wiring';
 

@@ -1,9 +1,12 @@
 import type { ReactElement } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+
 import { isRightToLeft } from '@/framework/localization';
 import { CachedImage } from '@/ui/cached_image';
+
 import { carouselPages } from './carousel_pages';
+
+import 'swiper/css';
 import './product_image_carousel.css';
 
 export interface ProductImageCarouselProps {

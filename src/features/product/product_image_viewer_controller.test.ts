@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { loadSettings, unloadSettings } from '@/framework/settings';
+
 import { ProductImageViewerController } from './product_image_viewer_controller';
 
 afterEach(() => unloadSettings());

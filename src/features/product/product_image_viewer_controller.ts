@@ -1,5 +1,5 @@
-import { getEnvText } from '@/framework/settings';
 import { pop } from '@/framework/navigator';
+import { getEnvText } from '@/framework/settings';
 
 /**
  * The full-screen pictures: which one shows first and the list of addresses. A

@@ -1,10 +1,13 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { lazy, Suspense, useState, type ReactElement } from 'react';
-import { ProductImageViewerController } from './product_image_viewer_controller';
+import { lazy, type ReactElement, Suspense, useState } from 'react';
+
+import { productImageViewerPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import type { PageProps } from '@/framework/routing';
-import { productImageViewerPagePath } from '@/app/paths';
+
+import { ProductImageViewerController } from './product_image_viewer_controller';
+
 import './product_image_viewer_page.css';
 
 const ProductImageCarousel = lazy(() => import('./product_image_carousel'));

@@ -1,11 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
-import type { ProductDetailController } from './product_detail_controller';
+import { type ReactElement, useState } from 'react';
+
 import { translate } from '@/framework/localization';
 import { OwnDirection } from '@/ui/bidi_text';
-import { PrimaryButton } from '@/ui/buttons';
 import { sharedModalBottom } from '@/ui/bottom_sheet';
+import { PrimaryButton } from '@/ui/buttons';
+
+import type { ProductDetailController } from './product_detail_controller';
 
 /**
  * The options sheet: one row per attribute with its choice, the price (or why there is

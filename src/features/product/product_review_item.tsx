@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
-import type { ProductReview } from '@/shop/woocommerce/product_review';
+
 import { parseHtmlString } from '@/shop/html';
+import type { ProductReview } from '@/shop/woocommerce/product_review';
+
 import { reviewDate } from './review_date';
 import { StarRating } from './star_rating';
 

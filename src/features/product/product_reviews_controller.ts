@@ -1,9 +1,10 @@
-import type { Product } from '@/shop/woocommerce/product';
-import { dataOr, type ShopResult } from '@/shop/shop_result';
-import type { ProductReview } from '@/shop/woocommerce/product_review';
 import type { ScreenView } from '@/shop/catalogue';
+import { dataOr, type ShopResult } from '@/shop/shop_result';
+import type { Product } from '@/shop/woocommerce/product';
+import type { ProductReview } from '@/shop/woocommerce/product_review';
+
 import { PageProduct } from './product_argument';
-import { starsOf, type ReviewsShop } from './product_detail_reviews_controller';
+import { type ReviewsShop, starsOf } from './product_detail_reviews_controller';
 
 export const reviewsPerPage = 50;
 

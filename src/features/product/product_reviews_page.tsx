@@ -1,4 +1,3 @@
-import { parseHtmlString } from '@/shop/html';
 import {
   IonButtons,
   IonContent,
@@ -9,21 +8,25 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useCallback, type ReactElement } from 'react';
-import { wiredProductReviewsDeps } from './product_wiring';
-import { ProductReviewsController } from './product_reviews_controller';
+import { type ReactElement, useCallback } from 'react';
+
+import { productReviewsPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
-import { productReviewsPagePath } from '@/app/paths';
-import { PageBackButton } from '@/ui/page_back_button';
+import { parseHtmlString } from '@/shop/html';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
+import { PageBackButton } from '@/ui/page_back_button';
 import { LoadingBand } from '@/ui/paged_product_grid';
-import { ProductReviewItem } from './product_review_item';
-import { StarRating } from './star_rating';
-import { usePagedList } from '@/ui/use_paged_list';
-import { useScreenController } from '@/ui/screen/use_screen_controller';
 import { PullToRefresh } from '@/ui/pull_to_refresh';
+import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { usePagedList } from '@/ui/use_paged_list';
+
+import { ProductReviewItem } from './product_review_item';
+import { ProductReviewsController } from './product_reviews_controller';
+import { wiredProductReviewsDeps } from './product_wiring';
+import { StarRating } from './star_rating';
+
 import './product_detail_page.css';
 
 /** Every review of a product, 50 at a time, under the product's rating. */

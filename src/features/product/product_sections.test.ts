@@ -1,15 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { StoreConfigHolder, StoreAppConfig } from '@/app/store_config';
+
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
+import { shopAnswer, type ShopFailure, shopFailure } from '@/shop/shop_result';
 import { makeProduct } from '@/shop/test_support/catalogue';
+import { FakeCache, FakeShop, product } from '@/shop/test_support/catalogue_fakes';
 import type { JsonObject } from '@/shop/woocommerce/json_reader';
 import { ProductReview } from '@/shop/woocommerce/product_review';
 import type { ReviewQuery } from '@/shop/woocommerce_api';
-import { ProductDetailRelatedProductsController, ProductDetailUpsellController } from './product_bands_controller';
-import { ProductDetailReviewsController, starsOf, type ReviewsSectionDeps } from './product_detail_reviews_controller';
-import { FakeCache, FakeShop, product } from '@/shop/test_support/catalogue_fakes';
 import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
-import { shopAnswer, shopFailure, type ShopFailure } from '@/shop/shop_result';
+
+import { ProductDetailRelatedProductsController, ProductDetailUpsellController } from './product_bands_controller';
+import { ProductDetailReviewsController, type ReviewsSectionDeps, starsOf } from './product_detail_reviews_controller';
 
 afterEach(() => {
   StoreConfigHolder.instance.appConfig = undefined;

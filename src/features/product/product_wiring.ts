@@ -1,15 +1,16 @@
-import { withShopClient } from '@/shop/shop_client';
-import { openBrowserTab } from '@/ui/links';
 import { Cart } from '@/shop/cart/cart';
-import type { ProductDetailDeps } from './product_detail_controller';
-import type { ProductGroupDeps } from './product_group_controller';
-import type { ScreenNotices } from '@/ui/screen/screen_notices';
-import type { LeaveReviewDeps } from './leave_review_controller';
-import type { ReviewsSectionDeps, ReviewsShop } from './product_detail_reviews_controller';
-import type { ProductReviewsDeps } from './product_reviews_controller';
-import type { Product } from '@/shop/woocommerce/product';
+import { withShopClient } from '@/shop/shop_client';
 import type { ShopResult } from '@/shop/shop_result';
 import { currentUserSource } from '@/shop/user_api/user_api_session';
+import type { Product } from '@/shop/woocommerce/product';
+import { openBrowserTab } from '@/ui/links';
+import type { ScreenNotices } from '@/ui/screen/screen_notices';
+
+import type { LeaveReviewDeps } from './leave_review_controller';
+import type { ProductDetailDeps } from './product_detail_controller';
+import type { ReviewsSectionDeps, ReviewsShop } from './product_detail_reviews_controller';
+import type { ProductGroupDeps } from './product_group_controller';
+import type { ProductReviewsDeps } from './product_reviews_controller';
 
 const retrieveProduct = (productId: number): Promise<ShopResult<Product>> => withShopClient((api) => api.retrieveProduct(productId));
 

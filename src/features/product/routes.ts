@@ -1,5 +1,5 @@
-import { lazyPage, type RouteEntry } from '@/framework/routing';
 import { leaveReviewPagePath, productDetailPagePath, productImageViewerPagePath, productReviewsPagePath } from '@/app/paths';
+import { lazyPage, type RouteEntry } from '@/framework/routing';
 
 /** The product page (loaded ahead, it is the most visited), its reviews and picture viewer. */
 export const productRoutes: readonly RouteEntry[] = [

@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
 import * as links from '@/ui/links';
-import { ShopHtml, sanitizeShopHtml } from './shop_html';
+
+import { sanitizeShopHtml, ShopHtml } from './shop_html';
 
 describe('sanitizeShopHtml', () => {
   it.each([

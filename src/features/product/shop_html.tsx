@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import type { MouseEvent, ReactElement } from 'react';
+
 import { openBrowserTab } from '@/ui/links';
 
 /**

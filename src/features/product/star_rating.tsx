@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+
 import { translate } from '@/framework/localization';
+
 import './star_rating.css';
 
 const amber = '#ffb300';

@@ -1,5 +1,5 @@
-import { lazyPage, type RouteEntry } from '@/framework/routing';
 import { wishListPagePath } from '@/app/paths';
+import { lazyPage, type RouteEntry } from '@/framework/routing';
 
 /** The wishlist, loaded on demand. */
 export const wishlistRoutes: readonly RouteEntry[] = [

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
 import { MemoryKeyValueStore, setStorageBackends, storage } from '@/framework/storage';
 import { onToast, type ShownToast } from '@/framework/toast';
 import { listenUpdates } from '@/framework/update_channels';
-import * as store from './wishlist_store';
-import type { Product } from '@/shop/woocommerce/product';
+import { type ShopFailure, shopFailure } from '@/shop/shop_result';
 import { FakeShop, ids, product } from '@/shop/test_support/catalogue_fakes';
-import { shopFailure, type ShopFailure } from '@/shop/shop_result';
+import type { Product } from '@/shop/woocommerce/product';
 import { ShopToasts } from '@/ui/screen/shop_toasts';
+
 import { WishlistController } from './wishlist_controller';
+import * as store from './wishlist_store';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,11 +1,12 @@
 import { describeError, Logger } from '@/framework/logger';
 import { showToast } from '@/framework/toast';
 import { sendUpdate } from '@/framework/update_channels';
-import type { WishlistEntry } from './wishlist_store';
-import type { Product } from '@/shop/woocommerce/product';
 import type { ScreenView, ShopCatalogue } from '@/shop/catalogue';
 import { describeShopFailure, offlineAfter, type ShopResult } from '@/shop/shop_result';
+import type { Product } from '@/shop/woocommerce/product';
 import type { ShopToasts } from '@/ui/screen/shop_toasts';
+
+import type { WishlistEntry } from './wishlist_store';
 
 /** What the wishlist screen needs of the wishlist store and its kept product records. */
 export interface WishlistScreenStore {

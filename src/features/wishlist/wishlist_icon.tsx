@@ -1,15 +1,17 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { appScreenNotices } from '@/ui/screen/screen_notices_host';
-import { WishlistIconController } from './wishlist_icon_controller';
-import * as wishlistStore from './wishlist_store';
-import type { Product } from '@/shop/woocommerce/product';
+import { type ReactElement, useEffect } from 'react';
+
 import { StoreConfigHolder } from '@/app/store_config';
-import { WishlistAction } from './wishlist_action';
 import { translate } from '@/framework/localization';
 import { useUpdateChannel } from '@/framework/use_update_channel';
+import type { Product } from '@/shop/woocommerce/product';
+import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { WishlistAction } from './wishlist_action';
+import { WishlistIconController } from './wishlist_icon_controller';
+import * as wishlistStore from './wishlist_store';
 
 /** The heart in the product page's top bar: filled and red on the wishlist, outlined off it. */
 export function WishlistIcon({ product }: { product: Product | undefined }): ReactElement | null {

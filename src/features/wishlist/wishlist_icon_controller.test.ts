@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+
 import { listenUpdates } from '@/framework/update_channels';
-import { WishlistAction } from './wishlist_action';
 import { makeProduct } from '@/shop/test_support/catalogue';
 import type { Product } from '@/shop/woocommerce/product';
 import { deferred, FakeView, RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
+
+import { WishlistAction } from './wishlist_action';
 import { WishlistIconController, type WishlistStore } from './wishlist_icon_controller';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

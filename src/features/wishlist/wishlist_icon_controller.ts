@@ -1,10 +1,11 @@
-import { WishlistAction } from './wishlist_action';
 import { translate } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { sendUpdate } from '@/framework/update_channels';
-import type { Product } from '@/shop/woocommerce/product';
 import type { ScreenView } from '@/shop/catalogue';
-import { somethingWentWrong, type ScreenNotices } from '@/ui/screen/screen_notices';
+import type { Product } from '@/shop/woocommerce/product';
+import { type ScreenNotices, somethingWentWrong } from '@/ui/screen/screen_notices';
+
+import { WishlistAction } from './wishlist_action';
 
 /** The wishlist store as the heart uses it. */
 export interface WishlistStore {

@@ -1,19 +1,22 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cloudOfflineOutline, heart, heartOutline } from 'ionicons/icons';
-import { useEffect, type MouseEvent, type ReactElement } from 'react';
-import { wiredWishlistDeps } from './wishlist_wiring';
-import { WishlistController } from './wishlist_controller';
-import type { Product } from '@/shop/woocommerce/product';
-import { parseHtmlString } from '@/shop/html';
+import { type MouseEvent, type ReactElement, useEffect } from 'react';
+
+import { wishListPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { getEnvText } from '@/framework/settings';
 import { useUpdateChannel } from '@/framework/use_update_channel';
-import { wishListPagePath } from '@/app/paths';
+import { parseHtmlString } from '@/shop/html';
+import type { Product } from '@/shop/woocommerce/product';
 import { PrimaryButton } from '@/ui/buttons';
 import { CachedImage } from '@/ui/cached_image';
 import { PageBackButton } from '@/ui/page_back_button';
 import { wishlistPriceView } from '@/ui/product_price';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+
+import { WishlistController } from './wishlist_controller';
+import { wiredWishlistDeps } from './wishlist_wiring';
+
 import './wishlist_page.css';
 
 function SkeletonLine({ width }: { width: string }): ReactElement {

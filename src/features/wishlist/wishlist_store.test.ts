@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
 import { loadSettings } from '@/framework/settings';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import simpleProduct from '@/shop/woocommerce/fixtures/product_simple.json';
 import { Product } from '@/shop/woocommerce/product';
+
 import { getWishlistProducts, hasAddedWishlistProduct, removeWishlistProduct, saveWishlistProduct } from './wishlist_store';
 
 let store: MemoryKeyValueStore;

@@ -1,7 +1,7 @@
 import { StorageKey } from '@/app/storage_keys';
 import { describeError, Logger } from '@/framework/logger';
-import { readJsonList, saveJson } from '@/framework/storage';
 import { runSerially } from '@/framework/serial_queue';
+import { readJsonList, saveJson } from '@/framework/storage';
 import { isJsonObject, type JsonValue } from '@/shop/woocommerce/json_reader';
 import { Product } from '@/shop/woocommerce/product';
 

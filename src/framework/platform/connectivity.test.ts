@@ -1,7 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
 import { loadSettings, unloadSettings } from '@/framework/settings';
+
 import { connectivityCheckUrl, isDeviceOffline, setConnectivityProbe } from './connectivity';
 
 afterEach(() => {

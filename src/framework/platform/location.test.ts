@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { withFallback, type PlaceDescription } from './location';
+
+import { type PlaceDescription, withFallback } from './location';
 
 const here = { latitude: 33.5, longitude: 36.3 };
 const packaged = async (): Promise<PlaceDescription[]> => [{ administrativeArea: 'Damascus Governorate' }];

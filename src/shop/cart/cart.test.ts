@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { StorageKey } from '@/app/storage_keys';
-import { StoreConfigHolder, StoreAppConfig } from '@/app/store_config';
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
 import { Logger } from '@/framework/logger';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
-import { Cart } from './cart';
-import type { CartLineItem } from './cart_line_item';
 import { makeLine } from '@/shop/test_support/catalogue';
 import { SlowStore } from '@/shop/test_support/slow_store';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import { Category } from '@/shop/woocommerce/product';
 import { TaxRate } from '@/shop/woocommerce/tax_rate';
+
+import { Cart } from './cart';
+import type { CartLineItem } from './cart_line_item';
 
 let store: MemoryKeyValueStore;
 const cart = Cart.getInstance();

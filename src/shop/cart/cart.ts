@@ -1,14 +1,16 @@
+import { moneyFormatter } from '@orvanta/shop-rules/money';
+import { taxAmountForLines } from '@orvanta/shop-rules/tax_rule';
+
 import { StorageKey } from '@/app/storage_keys';
 import { StoreConfigHolder } from '@/app/store_config';
-import { couponDiscount, linesSubtotal, linesTotal } from './cart_totals';
-import { moneyFormatter } from '@orvanta/shop-rules/money';
 import { runSerially } from '@/framework/serial_queue';
 import { readJsonList, storage } from '@/framework/storage';
-import type { CartCheckResult, CartShopRecords } from './cart_check';
-import { CartLineItem } from './cart_line_item';
-import { taxAmountForLines } from '@orvanta/shop-rules/tax_rule';
 import type { Coupon } from '@/shop/woocommerce/coupon';
 import type { TaxRate } from '@/shop/woocommerce/tax_rate';
+
+import type { CartCheckResult, CartShopRecords } from './cart_check';
+import { CartLineItem } from './cart_line_item';
+import { couponDiscount, linesSubtotal, linesTotal } from './cart_totals';
 
 /** What the shopper is told when a checkout starts, or an order would be sent, with an empty cart. */
 export const emptyCartToast = { style: 'warning', title: 'Cart', description: 'You need items in your cart to checkout' } as const;

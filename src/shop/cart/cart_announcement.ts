@@ -1,5 +1,5 @@
-import { resetPayload, sendPageUpdate, sendUpdate } from '@/framework/update_channels';
 import { cartPagePath } from '@/app/paths';
+import { resetPayload, sendPageUpdate, sendUpdate } from '@/framework/update_channels';
 
 /** After a cart event changed the stored cart: the total, the cart list, then every badge. */
 export function announceCartChanged(): void {

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
-import { Cart } from './cart';
-import { cartCheckRequest, refreshCartLines, type CartShopRecords } from './cart_check';
-import type { CartLineItem } from './cart_line_item';
-import type { JsonObject } from '@/shop/woocommerce/json_reader';
 import { makeLine, makeProduct, makeVariation } from '@/shop/test_support/catalogue';
+import type { JsonObject } from '@/shop/woocommerce/json_reader';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductVariation } from '@/shop/woocommerce/product_variation';
+
+import { Cart } from './cart';
+import { cartCheckRequest, type CartShopRecords, refreshCartLines } from './cart_check';
+import type { CartLineItem } from './cart_line_item';
 
 function answer(lines: CartLineItem[], products: Product[], variations: [number, ProductVariation[]][] = []): CartShopRecords {
   return { ...cartCheckRequest(lines), products, variations: new Map(variations) };

@@ -1,8 +1,10 @@
 import { parseWcPrice } from '@orvanta/shop-rules/money';
+
 import { stockLimit } from '@/shop/stock_limit';
-import { CartLineItem } from './cart_line_item';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductVariation } from '@/shop/woocommerce/product_variation';
+
+import { CartLineItem } from './cart_line_item';
 
 /** What the shop says now about a product or variation in the cart. */
 type ShopRecord = Pick<

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { loadSettings } from '@/framework/settings';
-import { CartLineItem } from './cart_line_item';
 import { makeLine, makeProduct, makeVariation } from '@/shop/test_support/catalogue';
+
+import { CartLineItem } from './cart_line_item';
 
 const storedKeys = [
   'name',

@@ -1,14 +1,11 @@
 import { getEnvText } from '@/framework/settings';
-import { Category, type Product } from '@/shop/woocommerce/product';
-import type { ProductVariation } from '@/shop/woocommerce/product_variation';
-import type { MetaData } from '@/shop/woocommerce/meta_data';
 import {
   arrayOf,
   bool,
   type FieldKind,
   integer,
-  jsonObject,
   type JsonObject,
+  jsonObject,
   lenientBool,
   recordList,
   required,
@@ -16,6 +13,9 @@ import {
   textForm,
 } from '@/shop/woocommerce/json_reader';
 import { type Fields, jsonRecord, readFields } from '@/shop/woocommerce/json_record';
+import type { MetaData } from '@/shop/woocommerce/meta_data';
+import { Category, type Product } from '@/shop/woocommerce/product';
+import type { ProductVariation } from '@/shop/woocommerce/product_variation';
 
 /** A list that reads as empty when missing or null, and is always written. */
 function listOrEmpty<T>(kind: FieldKind<T[] | undefined>): FieldKind<T[]> {

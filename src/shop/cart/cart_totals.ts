@@ -1,6 +1,8 @@
-import type { CartLineItem } from './cart_line_item';
 import { moneyFormatter, parseNumberStrict, parseWcPrice } from '@orvanta/shop-rules/money';
+
 import type { Coupon } from '@/shop/woocommerce/coupon';
+
+import type { CartLineItem } from './cart_line_item';
 
 /**
  * The cart's money, worked out from what it is given: the lines, the coupon, the

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { BillingDetails } from '@/shop/customer/billing_details';
+import { usePackagedCountryList } from '@/shop/test_support/country_list';
+import { billingDetailsFromWpUserInfoResponse, fetchValueInMeta, hasKeyInMeta, type WpMetaEntry } from '@/shop/user_api/wp_user_meta';
+
 import { CustomerAddress } from './customer_address';
 import { CustomerCountry } from './customer_country';
 import { DefaultShippingState } from './default_shipping';
-import { usePackagedCountryList } from '@/shop/test_support/country_list';
-import { billingDetailsFromWpUserInfoResponse, fetchValueInMeta, hasKeyInMeta, type WpMetaEntry } from '@/shop/user_api/wp_user_meta';
 
 const syria = (state?: DefaultShippingState) => new CustomerCountry({ countryCode: 'SY', name: 'Syria', state });
 const damascus = new DefaultShippingState('SY:SY-DI', 'دمشق');

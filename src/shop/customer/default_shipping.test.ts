@@ -1,4 +1,8 @@
+import { provinceKeyFromText } from '@orvanta/shop-rules/province_names';
 import { beforeEach, describe, expect, it } from 'vitest';
+
+import { usePackagedCountryList } from '@/shop/test_support/country_list';
+
 import { CustomerCountry } from './customer_country';
 import {
   DefaultShipping,
@@ -8,8 +12,6 @@ import {
   getDefaultShipping,
   setCountryListLoader,
 } from './default_shipping';
-import { provinceKeyFromText } from '@orvanta/shop-rules/province_names';
-import { usePackagedCountryList } from '@/shop/test_support/country_list';
 
 describe('the packaged country list', () => {
   beforeEach(usePackagedCountryList);

@@ -1,5 +1,6 @@
-import type { CustomerAddress } from './customer_address';
 import { provinceKeyFromText } from '@orvanta/shop-rules/province_names';
+
+import type { CustomerAddress } from './customer_address';
 
 /** The message shown when the address text names another province than the one chosen. */
 export const provinceMismatchMessage = 'العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة';

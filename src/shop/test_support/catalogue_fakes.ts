@@ -1,7 +1,7 @@
-import { Product } from '@/shop/woocommerce/product';
-import { ProductCategory } from '@/shop/woocommerce/product_category';
 import type { CategoryQuery, ProductCache, ProductQuery, ShopCatalogue } from '@/shop/catalogue';
 import { shopAnswer, type ShopFailure, type ShopResult } from '@/shop/shop_result';
+import { Product } from '@/shop/woocommerce/product';
+import { ProductCategory } from '@/shop/woocommerce/product_category';
 
 export function product(id: number | undefined, extra: Record<string, unknown> = {}): Product {
   return Product.fromJson({

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+
 import { setCountryListLoader } from '@/shop/customer/default_shipping';
 
 /** Reads the packaged country list from disk, as the app reads it from its assets. */

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
+
 import { currentUserSource, setCurrentUserSource } from './user_api_session';
 import { setWpUserAuthKey, wpForgetUser, wpStoreUser } from './wp_user_store';
 

@@ -1,4 +1,4 @@
-import { wpStoredUser, wpUserId, wpUserLoggedIn, type WpUser } from './wp_user_store';
+import { wpStoredUser, type WpUser, wpUserId, wpUserLoggedIn } from './wp_user_store';
 
 /** Who is signed in, as screens and stores that depend on the customer need to know it. */
 export interface CurrentUserSource {

@@ -1,5 +1,5 @@
 import type { WpRegistrationArgs } from './wp_user_api';
-import { wpStoreUser, wpUserFromJson, type WpUser } from './wp_user_store';
+import { wpStoreUser, type WpUser, wpUserFromJson } from './wp_user_store';
 
 /** A candidate place of the user-API plug-in: where to fetch a nonce and where to register. */
 export interface WpEndpointPair {
@@ -57,6 +57,15 @@ export function mapFromDynamic(value: unknown): Record<string, unknown> | undefi
   return undefined;
 }
 
+/** An answer that says the address serves no such route (WordPress's `rest_no_route`, or its message). */
+export function isNoRouteResponse(body: unknown): boolean {
+  const map = mapFromDynamic(body);
+  if (!map) return false;
+  const code = map.code === undefined || map.code === null ? '' : String(map.code).toLowerCase();
+  const message = map.message === undefined || map.message === null ? '' : String(map.message).toLowerCase();
+  return code === 'rest_no_route' || ['no route was found', 'no route', 'لم يتم العثور على مسار'].some((part) => message.includes(part));
+}
+
 /**
  * A user name from the e-mail's local part: lower case, only a-z, 0-9 and "_", at most 16
  * characters ("user" when nothing is left), then "_" and the time in milliseconds modulo 100000.
@@ -89,7 +98,9 @@ async function fetchJson(fetcher: Fetch, url: string, init: RequestInit, waitMs:
 
 /**
  * Tries the candidate places in order: the first that hands out a nonce and answers the
- * registration with a map decides. A successful answer with a token leaves the user signed in.
+ * registration with a map from the route itself decides; a "no route" answer means the
+ * plug-in is not served at that place, and the walk goes on. A successful answer with a
+ * token leaves the user signed in.
  */
 export async function registerViaAlternativeRoutes(
   baseAddress: string,
@@ -112,7 +123,7 @@ export async function registerViaAlternativeRoutes(
     const answer = mapFromDynamic(
       await fetchJson(fetcher, pair.registerUrl, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body }, registerWaitMs),
     );
-    if (!answer) continue;
+    if (!answer || isNoRouteResponse(answer)) continue;
     const status = typeof answer.status === 'number' ? answer.status : undefined;
     const user = wpUserFromJson(answer.data);
     if (status === 200 && user) await wpStoreUser(user);

@@ -2,13 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clearFaults, injectFault } from '../../../demo-shop/src/fault_client';
-import { startDemoShop, type DemoShop } from '../../../demo-shop/src/server';
+
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
+
+import { clearFaults, injectFault } from '../../../demo-shop/src/fault_client';
+import { type DemoShop, startDemoShop } from '../../../demo-shop/src/server';
 import { registerViaAlternativeRoutes } from './wp_registration_routes';
 import { WpUserApi } from './wp_user_api';
 import { WpHttpError, WpUserApiFailure } from './wp_user_api_errors';
-import { wpStoredUser, wpStoreUser, setWpUserAuthKey } from './wp_user_store';
+import { setWpUserAuthKey, wpStoredUser, wpStoreUser } from './wp_user_store';
 
 let shop: DemoShop;
 let dataDir: string;
@@ -59,7 +61,7 @@ describe('WpUserApi against the demo shop', () => {
     expect(registered.data.first_name).toBe('Hala Nasser');
 
     const update = await api.updateUserInfo({
-      first_name: 'Hala',
+      first_name: ' Hala ',
       last_name: 'Nasser',
       meta: [
         { key: 'billing_city', value: 'Homs', action: 'update' },
@@ -69,6 +71,10 @@ describe('WpUserApi against the demo shop', () => {
     expect(update.status).toBe(200);
     const info = await api.userInfo();
     expect(info.data).toMatchObject({ first_name: 'Hala', last_name: 'Nasser', email });
+    // The user kept on the device has the names the shop now has.
+    expect(await wpStoredUser()).toMatchObject({ first_name: 'Hala', last_name: 'Nasser', token: registered.data.token });
+    await api.updateUserInfo({ meta: [{ key: 'shipping_city', value: 'Hama', action: 'update' }] });
+    expect(await wpStoredUser()).toMatchObject({ first_name: 'Hala', last_name: 'Nasser' });
     expect(info.data.meta).toEqual(
       expect.arrayContaining([
         { key: 'billing_city', value: ['Homs'] },
@@ -191,5 +197,35 @@ describe('WpUserApi against the demo shop', () => {
       '/index.php/wp-json/wpapp/api/v3/user/register',
     ]);
     expect((await wpStoredUser())?.email).toBe(email);
+  });
+
+  it("walks on past a place that answers 'no route' for the registration, and stops at the route's own answer", async () => {
+    await injectFault(shop, { path: '^/wp-json/wpapp/api/', noRoute: true });
+    const email = freshEmail();
+    const walk = async () => {
+      const tried: string[] = [];
+      const answer = await registerViaAlternativeRoutes(
+        shop.url,
+        { email, password: 'secret-pass', username: `walker_${serial}`, args: args(email) },
+        (input, init) => {
+          tried.push(new URL(String(input)).pathname);
+          return fetch(input, init);
+        },
+      );
+      return { answer, tried };
+    };
+    const first = await walk();
+    expect(first.answer).toMatchObject({ status: 200, data: { email } });
+    expect(first.tried).toEqual([
+      '/wp-json/wpapp/auth/v3/nonce',
+      '/wp-json/wpapp/api/v3/user/register',
+      '/index.php/wp-json/wpapp/auth/v3/nonce',
+      '/index.php/wp-json/wpapp/api/v3/user/register',
+    ]);
+    // The same e-mail again: the route itself refuses it, and that answer ends the walk.
+    const again = await walk();
+    expect(again.answer).toMatchObject({ status: 409 });
+    expect(again.tried.at(-1)).toBe('/index.php/wp-json/wpapp/api/v3/user/register');
+    expect(again.tried).toHaveLength(4);
   });
 });

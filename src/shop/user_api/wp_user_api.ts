@@ -1,14 +1,17 @@
 import { Logger } from '@/framework/logger';
-import type { WpMetaEntry } from '@/shop/user_api/wp_user_meta';
 import type { UserMetaDataItem } from '@/shop/customer/customer_address';
+import type { WpMetaEntry } from '@/shop/user_api/wp_user_meta';
+
 import { wpUserApiClientName, wpUserApiConfig } from './wp_user_api_config';
-import { failureKindOf, WpHttpError, WpUserApiFailure } from './wp_user_api_errors';
-import { wpForgetUser, wpStoredUser, wpStoreUser, wpUserFromJson, type WpUser } from './wp_user_store';
+import { failureKindOf, WpConnectionError, WpHttpError, WpUserApiFailure } from './wp_user_api_errors';
+import { wpForgetUser, wpStoredUser, wpStoreUser, type WpUser, wpUserFromJson } from './wp_user_store';
 
-/** The user-API client's name in log lines. */
-
-/** No call may hang a screen: past this the call fails as a transport error. */
+/** No call may hang a screen: past this the call fails as a connection time-out. */
 export const wpUserApiTimeoutMs = 30_000;
+/** A sign-in (nonce and login) that has not answered by then is given up. */
+export const wpLoginWaitMs = 15_000;
+/** A registration (nonce and registration) that has not answered by then is given up. */
+export const wpRegistrationWaitMs = 25_000;
 
 export interface WpUserApiResponse<T> {
   status: number;
@@ -56,6 +59,8 @@ type Fetch = typeof fetch;
 interface CallOptions {
   body?: Record<string, unknown>;
   token?: string;
+  /** The wait of the operation the call belongs to; the call also keeps its own. */
+  signal?: AbortSignal;
 }
 
 const jsonObject = (value: unknown): Record<string, unknown> | undefined =>
@@ -108,17 +113,19 @@ export class WpUserApi {
     return `${this.baseUrl}/wp-json${route}`;
   }
 
-  async fetchNonce(): Promise<string> {
-    const reply = await this.call('GET', '/wpapp/auth/v3/nonce');
+  async fetchNonce(signal?: AbortSignal): Promise<string> {
+    const reply = await this.call('GET', '/wpapp/auth/v3/nonce', { signal });
     const nonce = jsonObject(reply.data)?.nonce;
     if (typeof nonce !== 'string' || nonce === '') throw new WpHttpError(200, reply, 'The nonce answer has no nonce');
     return nonce;
   }
 
-  /** Signs in; on success the user is kept on the device. */
-  async login(email: string, password: string): Promise<WpUserApiResponse<WpUser>> {
-    const nonce = await this.fetchNonce();
-    return this.signedIn(await this.call('POST', '/wpapp/auth/v3/login', { body: { email, password, nonce } }));
+  /** Signs in within `wpLoginWaitMs`; on success the user is kept on the device. */
+  login(email: string, password: string): Promise<WpUserApiResponse<WpUser>> {
+    return this.withinWait(wpLoginWaitMs, async (signal) => {
+      const nonce = await this.fetchNonce(signal);
+      return this.signedIn(await this.call('POST', '/wpapp/auth/v3/login', { body: { email, password, nonce }, signal }), signal);
+    });
   }
 
   /** Registers a WooCommerce customer; the new customer is signed in. */
@@ -137,17 +144,34 @@ export class WpUserApi {
     password: string,
     wcRegister: boolean,
   ): Promise<WpUserApiResponse<WpUser>> {
-    const nonce = await this.fetchNonce();
-    const body = { email, password, wc_register: wcRegister, nonce, args: { ...args } };
-    return this.signedIn(await this.call('POST', '/wpapp/api/v3/user/register', { body }));
+    return this.withinWait(wpRegistrationWaitMs, async (signal) => {
+      const nonce = await this.fetchNonce(signal);
+      const body = { email, password, wc_register: wcRegister, nonce, args: { ...args } };
+      return this.signedIn(await this.call('POST', '/wpapp/api/v3/user/register', { body, signal }), signal);
+    });
   }
 
-  /** Keeps the user of a successful sign-in or registration answer. */
-  private async signedIn(reply: WpUserApiResponse<unknown>): Promise<WpUserApiResponse<WpUser>> {
+  /**
+   * Keeps the user of a successful sign-in or registration answer, unless the operation's
+   * wait ran out meanwhile: the screen has told the shopper it failed, so nobody is signed in.
+   */
+  private async signedIn(reply: WpUserApiResponse<unknown>, signal: AbortSignal): Promise<WpUserApiResponse<WpUser>> {
     const user = wpUserFromJson(reply.data);
     if (!user) throw new WpHttpError(reply.status, reply, 'The answer carries no signed-in user');
+    if (signal.aborted) throw new WpConnectionError(true, `${wpUserApiClientName} request failed: timed out`);
     await wpStoreUser(user);
     return { ...reply, data: user };
+  }
+
+  /** Runs an operation of several calls within one wait; past it the call in flight is abandoned. */
+  private async withinWait<T>(waitMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const wait = new AbortController();
+    const timer = setTimeout(() => wait.abort(), waitMs);
+    try {
+      return await run(wait.signal);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async userInfo(): Promise<WpUserApiResponse<WpUserInfo>> {
@@ -162,7 +186,21 @@ export class WpUserApi {
     if (update.last_name !== undefined) body.last_name = update.last_name;
     if (update.meta !== undefined) body.meta = update.meta.map(({ key, value, action }) => ({ key, value, action }));
     const reply = await this.call('POST', '/wpapp/api/v3/user/update', { body, token: await this.token() });
+    await this.keepNames(update);
     return { ...reply, data: { id: Number(jsonObject(reply.data)?.id ?? 0) } };
+  }
+
+  /** The signed-in user kept on the device carries the names the shop now has (reviews are signed with them). */
+  private async keepNames(update: WpUserUpdate): Promise<void> {
+    if (update.first_name === undefined && update.last_name === undefined) return;
+    const user = await wpStoredUser();
+    if (!user) return;
+    // The plug-in trims the names it keeps.
+    await wpStoreUser({
+      ...user,
+      first_name: update.first_name?.trim() ?? user.first_name,
+      last_name: update.last_name?.trim() ?? user.last_name,
+    });
   }
 
   async wooCustomerInfo(): Promise<WpUserApiResponse<WpCustomerInfo>> {
@@ -202,18 +240,21 @@ export class WpUserApi {
     if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
     if (options.body !== undefined) headers['Content-Type'] = 'application/json';
     const body = options.body === undefined ? undefined : JSON.stringify(options.body);
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), wpUserApiTimeoutMs);
+    const own = new AbortController();
+    const timer = setTimeout(() => own.abort(), wpUserApiTimeoutMs);
+    const signal = options.signal ? AbortSignal.any([own.signal, options.signal]) : own.signal;
     let status: number;
     let received: string;
     try {
-      const response = await this.fetcher(this.routeUrl(route), { method, headers, body, signal: abort.signal });
+      if (signal.aborted) throw new Error('timed out');
+      const response = await this.fetcher(this.routeUrl(route), { method, headers, body, signal });
       status = response.status;
       received = await response.text();
     } catch (error) {
-      const reason = abort.signal.aborted ? 'timed out' : error instanceof Error ? error.message : String(error);
+      const timedOut = signal.aborted;
+      const reason = timedOut ? 'timed out' : error instanceof Error ? error.message : String(error);
       if (this.debug) Logger.error(`${wpUserApiClientName} ${method} ${route} failed: ${reason}`);
-      throw new WpHttpError(undefined, undefined, `${wpUserApiClientName} request failed: ${reason}`);
+      throw new WpConnectionError(timedOut, `${wpUserApiClientName} request failed: ${reason}`);
     } finally {
       clearTimeout(timer);
     }

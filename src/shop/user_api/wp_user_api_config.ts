@@ -1,5 +1,6 @@
-import type { AppFramework } from '@/framework/app_framework';
 import { Keys } from '@/app/storage_keys';
+import type { AppFramework } from '@/framework/app_framework';
+
 import { setWpUserAuthKey } from './wp_user_store';
 
 // Apart from the client itself: start-up only needs the address, and the client's

@@ -45,6 +45,21 @@ export class WpHttpError extends Error {
   }
 }
 
+/**
+ * No answer at all: the connection could not be made or was lost, or the wait ran out.
+ * A transport error without a status, told apart so that screens can say so.
+ */
+export class WpConnectionError extends WpHttpError {
+  override name = 'WpConnectionError';
+
+  constructor(
+    readonly timedOut: boolean,
+    message: string,
+  ) {
+    super(undefined, undefined, message);
+  }
+}
+
 export function isWpUserApiFailure(error: unknown, kind?: WpUserApiFailureKind): error is WpUserApiFailure {
   return error instanceof WpUserApiFailure && (kind === undefined || error.kind === kind);
 }

@@ -1,4 +1,4 @@
-import { jsonObject, readField, required, type FieldKind, type JsonObject, type JsonValue, type JsonWritable } from './json_reader';
+import { type FieldKind, type JsonObject, jsonObject, type JsonValue, type JsonWritable, readField, required } from './json_reader';
 
 const anObject = required(jsonObject);
 

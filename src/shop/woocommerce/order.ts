@@ -1,4 +1,4 @@
-import { bool, integer, omittedWhenAbsent, record, recordList, required, text, textForm, jsonNumber } from './json_reader';
+import { bool, integer, jsonNumber, omittedWhenAbsent, record, recordList, required, text, textForm } from './json_reader';
 import { jsonRecord, readFields } from './json_record';
 import { Links } from './links';
 import { MetaData } from './meta_data';

@@ -1,7 +1,7 @@
 import { Dimension } from './dimension';
 import { Download } from './download';
 import { Image } from './image';
-import { arrayOf, bool, integer, record, recordList, required, text, textForm, jsonNumber } from './json_reader';
+import { arrayOf, bool, integer, jsonNumber, record, recordList, required, text, textForm } from './json_reader';
 import { jsonRecord, readFields } from './json_record';
 import { MetaData } from './meta_data';
 

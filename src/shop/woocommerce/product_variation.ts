@@ -1,7 +1,7 @@
 import { Dimension } from './dimension';
 import { Download } from './download';
 import { Image } from './image';
-import { bool, emptyArrayAsAbsent, integer, lenientBool, record, recordList, required, text, jsonNumber } from './json_reader';
+import { bool, emptyArrayAsAbsent, integer, jsonNumber, lenientBool, record, recordList, required, text } from './json_reader';
 import { jsonRecord, readFields } from './json_record';
 import { MetaData } from './meta_data';
 

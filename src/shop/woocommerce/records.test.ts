@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import coupon from '@/shop/woocommerce/fixtures/coupon.json';
 import order from '@/shop/woocommerce/fixtures/order.json';
 import categories from '@/shop/woocommerce/fixtures/product_categories_list.json';
@@ -7,8 +8,9 @@ import simpleProduct from '@/shop/woocommerce/fixtures/product_simple.json';
 import variableProduct from '@/shop/woocommerce/fixtures/product_variable.json';
 import variation from '@/shop/woocommerce/fixtures/product_variation.json';
 import taxes from '@/shop/woocommerce/fixtures/taxes_list.json';
+
 import { Coupon } from './coupon';
-import { JsonReadError, type JsonObject } from './json_reader';
+import { type JsonObject, JsonReadError } from './json_reader';
 import { Order } from './order';
 import { Product } from './product';
 import { ProductCategory } from './product_category';

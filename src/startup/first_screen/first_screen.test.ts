@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+
 import { parseFirstScreenRecord } from './first_screen_record';
 import { longestWaitMs, takeOverState } from './take_over';
 

@@ -6,6 +6,7 @@
  */
 import { StorageKey } from '@/app/storage_keys';
 import { webPersistedPrefix } from '@/framework/storage';
+
 import { parseFirstScreenRecord } from './first_screen_record';
 import { applyRecordedLook, buildSnapshot, fitSnapshotTexts } from './first_screen_snapshot';
 import { readSectionCategories, readTileProducts } from './stored_home';

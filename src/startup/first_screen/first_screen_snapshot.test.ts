@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+
 import type { CompoRecord, MelloRecord, RecordedBar } from './first_screen_record';
 import { buildSnapshot } from './first_screen_snapshot';
 import { readSectionCategories, readTileProducts, type SectionCategoryEntry, type TileProduct } from './stored_home';

@@ -1,11 +1,13 @@
 import { workoutSaleDiscount } from '@orvanta/shop-rules/money';
-import { isProductNew } from '@/shop/new_product';
+
+import { compoSectionGeometry, compoSectionNameMinSize } from '@/features/home/compo_geometry';
 import { sectionImage, sectionsFromCache } from '@/features/home/compo_sections';
 import { parseHtmlString } from '@/shop/html';
-import { compoSectionGeometry, compoSectionNameMinSize } from '@/features/home/compo_geometry';
+import { isProductNew } from '@/shop/new_product';
 import { fitTextSizeAsFontsLoad } from '@/ui/fit_font_size';
 import { gridCellHeight } from '@/ui/grid_metrics';
 import { productPriceView, showsSaleBand } from '@/ui/product_price';
+
 import type { CompoRecord, FirstScreenRecord, MelloRecord, RecordedBar, RecordedBarPart } from './first_screen_record';
 import type { SectionCategoryEntry, TileProduct } from './stored_home';
 

@@ -1,6 +1,8 @@
 import { runInNewContext } from 'node:vm';
+
 import type { EarlyTranslation } from '@/framework/localization';
 import type { EarlyRequest } from '@/startup/early_first_page';
+
 import { buildClassicScript } from '../../../scripts/vite/classic_script';
 import { settingsPrefetchEntry } from '../../../scripts/vite/settings_prefetch_plugin';
 

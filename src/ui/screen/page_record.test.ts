@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import { Logger, type LogLine } from '@/framework/logger';
-import { PageRecord, readRecordArgument } from './page_record';
 import { deferred } from '@/ui/screen/test_support/screen_fakes';
+
+import { PageRecord, readRecordArgument } from './page_record';
 
 class Note {
   constructor(readonly title: string) {}

@@ -1,4 +1,5 @@
 import { describeError, Logger } from '@/framework/logger';
+
 import { namedId } from './named_id';
 
 /** What a page was opened with: the record itself, or the id to look it up by (a reload, a shared address). */

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { onToast, type ShownToast } from '@/framework/toast';
-import { PagedProductsLoader } from './paged_products_loader';
-import { ShopToasts, ToastGate } from './shop_toasts';
 import { browsedProducts } from '@/shop/catalogue';
+import { shopAnswer, type ShopFailure, shopFailure, type ShopResult } from '@/shop/shop_result';
 import { FakeCache, FakeShop, ids, product } from '@/shop/test_support/catalogue_fakes';
 import type { Product } from '@/shop/woocommerce/product';
-import { shopAnswer, shopFailure, type ShopFailure, type ShopResult } from '@/shop/shop_result';
+
+import { PagedProductsLoader } from './paged_products_loader';
+import { ShopToasts, ToastGate } from './shop_toasts';
 
 let toasts: ShownToast[];
 let stopListening: () => void;

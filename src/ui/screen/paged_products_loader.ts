@@ -1,7 +1,8 @@
 import { describeError, Logger } from '@/framework/logger';
+import { type CachedProductList, productIds, shopRequestTimeoutMs } from '@/shop/catalogue';
+import { describeShopFailure, offlineAfter, type ShopResult, withinWait } from '@/shop/shop_result';
 import type { Product } from '@/shop/woocommerce/product';
-import { productIds, shopRequestTimeoutMs, type CachedProductList } from '@/shop/catalogue';
-import { describeShopFailure, offlineAfter, withinWait, type ShopResult } from '@/shop/shop_result';
+
 import type { ShopToasts } from './shop_toasts';
 
 export interface PagedProductsOptions {

@@ -1,7 +1,9 @@
 import { cartOutline, heart } from 'ionicons/icons';
-import type { AlertIcon, ScreenNotices } from './screen_notices';
-import { showStatusAlert } from '@/ui/status_alert';
+
 import { showToast } from '@/framework/toast';
+import { showStatusAlert } from '@/ui/status_alert';
+
+import type { AlertIcon, ScreenNotices } from './screen_notices';
 
 const alertIcons: Record<AlertIcon, string> = { cart: cartOutline, heart };
 

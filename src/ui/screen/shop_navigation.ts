@@ -1,7 +1,7 @@
+import { browseCategoryPagePath, productDetailPagePath } from '@/app/paths';
+import { routeTo } from '@/framework/navigator';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductCategory } from '@/shop/woocommerce/product_category';
-import { routeTo } from '@/framework/navigator';
-import { browseCategoryPagePath, productDetailPagePath } from '@/app/paths';
 
 /** A product tile opens the product page with the whole product. */
 export function openProduct(product: Product): void {

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+
 import type { ScreenView } from '@/shop/catalogue';
 
 /**

@@ -1,4 +1,5 @@
 import { setTranslationLoader, type TranslationTable } from '@/framework/localization';
+
 import ar from '../../../public/lang/ar.json';
 import en from '../../../public/lang/en.json';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Color, black, parseArgbColor, white } from './color';
+
+import { black, Color, parseArgbColor, white } from './color';
 
 describe('parseArgbColor', () => {
   it('reads the channels of an 0xAARRGGBB text', () => {

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StoreConfigHolder, StoreAppConfig } from '@/app/store_config';
-import { defaultThemeColors } from './theme';
+
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
+
 import { DarkThemeColors } from './dark_theme_colors';
 import { LightThemeColors } from './light_theme_colors';
+import { defaultThemeColors } from './theme';
 
 function configWith(colors: Record<string, Record<string, string>>): void {
   const config = new StoreAppConfig();

@@ -1,5 +1,6 @@
 import { StoreConfigHolder } from '@/app/store_config';
-import { parseArgbColor, type Color } from './color';
+
+import { type Color, parseArgbColor } from './color';
 import type { ThemeColorEntry, ThemeColorKey } from './default_theme_colors';
 
 /** The colour roles every screen reads through `ThemeColor.get` (or the matching `--app-*` CSS variables). */

@@ -1,5 +1,6 @@
 import type { BuiltTheme } from '@/framework/theme_service';
-import { Color, black } from './color';
+
+import { black, Color } from './color';
 import type { ColorStyles } from './color_styles';
 import { buildTheme } from './theme_builder';
 

@@ -1,4 +1,4 @@
-import { Color, black, white } from './color';
+import { black, Color, white } from './color';
 import { ConfiguredColorStyles } from './color_styles';
 
 // The lighter blue keeps selected tabs and accents readable on black.

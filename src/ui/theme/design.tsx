@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
+
 import type { ToastStyle } from '@/framework/toast';
-import { ToastNotification, type ToastMeta } from '@/ui/toast_notification';
+import { type ToastMeta, ToastNotification } from '@/ui/toast_notification';
 
 /**
  * The look of every toast: the card for the style's data, or an empty box when the

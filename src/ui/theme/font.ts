@@ -1,4 +1,4 @@
-import { Logger, describeError } from '@/framework/logger';
+import { describeError, Logger } from '@/framework/logger';
 import { getEnvFlag, settingsLoaded } from '@/framework/settings';
 
 /**

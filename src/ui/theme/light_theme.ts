@@ -1,4 +1,5 @@
 import type { BuiltTheme } from '@/framework/theme_service';
+
 import { Color, white } from './color';
 import type { ColorStyles } from './color_styles';
 import { buildTheme } from './theme_builder';

@@ -1,4 +1,4 @@
-import { Color, black, white } from './color';
+import { black, Color, white } from './color';
 import { ConfiguredColorStyles } from './color_styles';
 
 const selectedBlue = new Color(0xff0075be);

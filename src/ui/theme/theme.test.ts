@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StoreConfigHolder, StoreAppConfig } from '@/app/store_config';
-import { appThemes, defaultThemeColors, registerAppThemes } from './theme';
-import { DarkThemeColors } from './dark_theme_colors';
+
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
 import { loadSettings } from '@/framework/settings';
 import { MemoryKeyValueStore, plainPreferences, setStorageBackends } from '@/framework/storage';
-import { ThemeColor, currentThemeId, initThemes, isDarkTheme, onThemeChange, setTheme, themeChoiceKey } from '@/framework/theme_service';
+import { currentThemeId, initThemes, isDarkTheme, onThemeChange, setTheme, themeChoiceKey, ThemeColor } from '@/framework/theme_service';
+
+import { DarkThemeColors } from './dark_theme_colors';
+import { appThemes, defaultThemeColors, registerAppThemes } from './theme';
 
 const rootStyle = (name: string) => document.documentElement.style.getPropertyValue(name);
 

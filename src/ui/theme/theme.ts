@@ -1,10 +1,11 @@
 import { getEnvText } from '@/framework/settings';
-import { initThemes, type AppTheme } from '@/framework/theme_service';
+import { type AppTheme, initThemes } from '@/framework/theme_service';
+
 import { darkTheme } from './dark_theme';
-import { lightTheme } from './light_theme';
 import { DarkThemeColors } from './dark_theme_colors';
-import { LightThemeColors } from './light_theme_colors';
 import { loadAppFont } from './font';
+import { lightTheme } from './light_theme';
+import { LightThemeColors } from './light_theme_colors';
 
 export { defaultThemeColors } from './default_theme_colors';
 

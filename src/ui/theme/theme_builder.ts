@@ -1,7 +1,8 @@
-import { appFont } from './font';
 import type { BuiltTheme } from '@/framework/theme_service';
-import { Color, black, white } from './color';
+
+import { black, Color, white } from './color';
 import type { ColorStyles } from './color_styles';
+import { appFont } from './font';
 
 /** What sets the dark theme apart from the light one. */
 export interface ThemeVariant {

@@ -1,7 +1,8 @@
 import { fixedUserSource, type WpUser } from '@/shop/user_api/user_api_session';
 import type { WpCustomerInfo, WpUserApiResponse, WpUserInfo, WpUserUpdate } from '@/shop/user_api/wp_user_api';
-import type { AccountDeps, AccountUserApi } from '../account_deps';
 import { RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
+
+import type { AccountDeps, AccountUserApi } from '../account_deps';
 
 export const signedInUser: WpUser = {
   id: 7,

@@ -1,9 +1,10 @@
-import { BillingDetails } from '@/shop/customer/billing_details';
 import type { CartShopRecords } from '@/shop/cart/cart_check';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
+import { BillingDetails } from '@/shop/customer/billing_details';
 import type { CustomerAddress } from '@/shop/customer/customer_address';
+import { shopAnswer, type ShopFailure, shopFailure, type ShopResult } from '@/shop/shop_result';
+
 import type { CartCheckoutSession } from '../cart_controller';
-import { shopAnswer, shopFailure, type ShopFailure, type ShopResult } from '@/shop/shop_result';
 
 /** A checkout session in memory; `remembered` is what getBillingAddress gives (an Error: it fails). */
 export class FakeCheckoutSession implements CartCheckoutSession {

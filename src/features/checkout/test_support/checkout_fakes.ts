@@ -1,15 +1,16 @@
-import { StoreConfigHolder, StoreAppConfig } from '@/app/store_config';
+import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
 import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import type { ToastRequest } from '@/framework/toast';
-import { BillingDetails } from '@/shop/customer/billing_details';
 import { Cart } from '@/shop/cart/cart';
-import { CheckoutSession } from '../checkout_session';
+import { BillingDetails } from '@/shop/customer/billing_details';
 import { CustomerAddress, type CustomerAddressFields } from '@/shop/customer/customer_address';
 import { CustomerCountry } from '@/shop/customer/customer_country';
-import { PaymentType, type PayOptions } from '../payment_type';
 import { makeLine } from '@/shop/test_support/catalogue';
 import { Category } from '@/shop/woocommerce/product';
 import type { TaxRate } from '@/shop/woocommerce/tax_rate';
+
+import { CheckoutSession } from '../checkout_session';
+import { PaymentType, type PayOptions } from '../payment_type';
 
 export { FakeView } from '@/ui/screen/test_support/screen_fakes';
 
