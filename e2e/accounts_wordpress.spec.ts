@@ -41,7 +41,7 @@ test.describe('accounts kept by a real WordPress with our plug-in, behind the ga
       await expect(loginScreen(page).getByRole('button', { name: 'Login' })).toBeEnabled();
     }
     await signIn(page, locked, 'right-pass');
-    await expect(toast(page, 'Too many failed login attempts')).toBeVisible();
+    await expect(toast(page, 'Too many attempts. Please try again later.')).toBeVisible();
     await expect(loginScreen(page)).toBeVisible();
 
     await signIn(page, `  ${customer.toUpperCase()}  `, 'right-pass');
@@ -127,12 +127,12 @@ test.describe('accounts kept by a real WordPress with our plug-in, behind the ga
 
     await accountScreen(page).getByRole('button', { name: 'Billing/shipping details' }).click();
     const addresses = page.locator('[data-page="account-shipping-details"]');
-    await addresses.getByLabel('الاسم الثلاثي').fill('Lina Al-Ahmad Omar');
+    await addresses.getByLabel('الاسم الثلاثي').fill('Lina Ahmad Omar');
     await addresses.getByRole('button', { name: /المحافظة/ }).click();
     await addresses.getByRole('option', { name: 'حلب' }).click();
     await addresses.getByLabel('العنوان').fill('Aziziyeh, Street 4');
     await addresses.getByLabel('رقم الهاتف').fill('0944123456');
-    await addresses.getByRole('button', { name: 'USE DETAILS' }).click();
+    await addresses.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(toast(page, 'Account updated').last()).toBeVisible();
     await expect(addresses).toHaveCount(0);
 
@@ -146,7 +146,7 @@ test.describe('accounts kept by a real WordPress with our plug-in, behind the ga
     expect(stored).toMatchObject({
       first_name: 'Lina',
       last_name: 'Al-Ahmad',
-      billing_first_name: 'Lina Al-Ahmad Omar',
+      billing_first_name: 'Lina Ahmad Omar',
       billing_city: 'حلب',
       billing_address_1: 'Aziziyeh, Street 4',
       billing_phone: '+963944123456',
