@@ -20,6 +20,8 @@ export interface DemoGatewayOptions {
   reviewStatus?: 'hold' | 'approved';
   requestTimeoutMs?: number;
   limits?: ClientLimits;
+  /** Another site for the user-API (a WordPress with the plug-in); the demo shop's own by default. */
+  userApiUrl?: string;
 }
 
 /** The gateway in front of a running demo shop, with a fresh public pair for the app. */
@@ -34,6 +36,7 @@ export async function startDemoGateway(shop: Pick<DemoShop, 'url' | 'settings'>,
     limits: options.limits,
     settings: {
       siteUrl: shop.url,
+      userApiUrl: options.userApiUrl ?? shop.url,
       shopKeys: { consumerKey: shop.settings.WC_CONSUMER_KEY ?? '', consumerSecret: shop.settings.WC_CONSUMER_SECRET ?? '' },
       appKeys,
       cacheSeconds: options.cacheSeconds ?? 10,

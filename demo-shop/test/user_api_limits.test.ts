@@ -2,16 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { LoginThrottle } from '../src/user_api/login_throttle';
 import { defaultUserApiLimits } from '../src/user_api/user_api_limits';
-import { api, call, fetchNonce, login, register, startUserApiShop, type UserApiShop } from './user_api_harness';
+import { api, call, fetchNonce, register, startUserApiShop, type UserApiShop } from './user_api_harness';
+import { describeLockoutCases } from './user_api_protocol/lockout_cases';
 
 let shop: UserApiShop;
 beforeAll(async () => {
   shop = await startUserApiShop(defaultUserApiLimits);
-  await register(shop, { email: 'locked@example.com', password: 'right-pass' });
-  await register(shop, { email: 'other@example.com', password: 'right-pass' });
-  await register(shop, { email: 'nadia.sabbagh@example.com', username: 'nadia_s', password: 'right-pass' });
 });
 afterAll(() => shop.close());
+
+describeLockoutCases(() => shop);
 
 /** A login from another client, as the store gateway passes its caller's address on. */
 async function loginFrom(client: string, email: string, password: string) {
@@ -19,30 +19,7 @@ async function loginFrom(client: string, email: string, password: string) {
   return call(shop, 'POST', `${api}/auth/v3/login`, { body, headers: { 'x-forwarded-for': client } });
 }
 
-const refusal = (answer: Awaited<ReturnType<typeof login>>) => ({
-  http: answer.status,
-  status: answer.body.status,
-  code: answer.body.code,
-});
-
-describe('failed logins', () => {
-  it('answer 429 for the account after five failures, even with the right password, and leave other accounts alone', async () => {
-    for (let i = 0; i < 5; i++) expect((await loginFrom('10.0.0.1', 'locked@example.com', 'wrong-pass')).status).toBe(401);
-    expect(refusal(await loginFrom('10.0.0.1', 'LOCKED@example.com', 'right-pass'))).toEqual({
-      http: 429,
-      status: 429,
-      code: 'too_many_requests',
-    });
-    expect((await loginFrom('10.0.0.1', 'other@example.com', 'right-pass')).status).toBe(200);
-  });
-
-  it('count per account, however it is named: five for the e-mail, then the user name is locked too', async () => {
-    for (let i = 0; i < 5; i++) expect((await loginFrom('10.0.0.2', 'nadia.sabbagh@example.com', `guess-${i}`)).status).toBe(401);
-    for (const name of ['nadia_s', 'NADIA_S', ' Nadia_S ']) {
-      expect(refusal(await loginFrom('10.0.0.3', name, 'guess-5'))).toMatchObject({ http: 429, code: 'too_many_requests' });
-    }
-  });
-
+describe('failed logins from one client', () => {
   it('are limited per client across accounts, other clients still signing in', async () => {
     const guesses = Array.from({ length: 25 }, (_, n) => loginFrom('10.0.0.4', `nobody${n}@example.com`, 'guess'));
     const statuses = (await Promise.all(guesses)).map((answer) => answer.status);

@@ -5,6 +5,8 @@ import type { Settings } from '@orvanta/server-kit/settings';
 export interface GatewaySettings {
   /** The WordPress site the gateway stands in front of, without a trailing slash. */
   siteUrl: string;
+  /** The site answering the user-API (the customer accounts plug-in): the same site unless set apart. */
+  userApiUrl: string;
   /** The shop's real WooCommerce key pair: used towards the site only, never sent anywhere else. */
   shopKeys: ApiKeyPair;
   /** The pair the app carries; harmless if extracted, since it allows only what a shopper may do. */
@@ -23,6 +25,7 @@ export interface GatewaySettings {
 
 export const GATEWAY_SETTING_NAMES = [
   'WP_SITE_URL',
+  'WP_USER_API_URL',
   'WC_CONSUMER_KEY',
   'WC_CONSUMER_SECRET',
   'GATEWAY_APP_KEY',
@@ -48,6 +51,12 @@ function whole(source: Settings, name: string, fallback: number, min: number): n
   return Number(text);
 }
 
+function siteAddress(text: string, name: string): string {
+  const address = text.replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(address)) throw new Error(`The gateway setting ${name} must be an http or https address`);
+  return address;
+}
+
 function optional(source: Settings, name: string): string | undefined {
   return source.text(name)?.trim() || undefined;
 }
@@ -67,8 +76,9 @@ function proxies(source: Settings): string[] | undefined {
 
 /** Reads and checks the settings; a missing or malformed one stops the start with its name. */
 export function readGatewaySettings(source: Settings): GatewaySettings {
-  const siteUrl = required(source, 'WP_SITE_URL').replace(/\/+$/, '');
-  if (!/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(siteUrl)) throw new Error('The gateway setting WP_SITE_URL must be an http or https address');
+  const siteUrl = siteAddress(required(source, 'WP_SITE_URL'), 'WP_SITE_URL');
+  const userApiText = source.text('WP_USER_API_URL')?.trim() ?? '';
+  const userApiUrl = userApiText === '' ? siteUrl : siteAddress(userApiText, 'WP_USER_API_URL');
   const shopKeys = { consumerKey: required(source, 'WC_CONSUMER_KEY'), consumerSecret: required(source, 'WC_CONSUMER_SECRET') };
   const appKeys = { consumerKey: required(source, 'GATEWAY_APP_KEY'), consumerSecret: required(source, 'GATEWAY_APP_SECRET') };
   if (appKeys.consumerKey === shopKeys.consumerKey || appKeys.consumerSecret === shopKeys.consumerSecret) {
@@ -83,6 +93,7 @@ export function readGatewaySettings(source: Settings): GatewaySettings {
   }
   return {
     siteUrl,
+    userApiUrl,
     shopKeys,
     appKeys,
     cacheSeconds: whole(source, 'GATEWAY_CACHE_SECONDS', 10, 0),

@@ -107,7 +107,7 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
       },
       { prefix: WC_PATH },
     );
-    registerUserApiForwarding(app, upstream, settings.siteUrl, new UserApiLimits(state, limits));
+    registerUserApiForwarding(app, upstream, settings.userApiUrl, new UserApiLimits(state, limits));
     // The app's connectivity check asks the site's root; a plain root answers that the site is up.
     // A root with a query is an address form of the site's routes, and the gateway has none there.
     app.route({

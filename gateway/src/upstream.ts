@@ -69,11 +69,20 @@ export class Upstream {
   }
 
   /** Calls the site's address (path and query) as given; a connection failure becomes a 502. */
-  async send(pathAndQuery: string, request: UpstreamRequest): Promise<GatewayReply> {
+  send(pathAndQuery: string, request: UpstreamRequest): Promise<GatewayReply> {
+    return this.sendTo(this.settings.siteUrl, pathAndQuery, request);
+  }
+
+  /** The same for the site that answers the user-API. */
+  sendToUserApi(pathAndQuery: string, request: UpstreamRequest): Promise<GatewayReply> {
+    return this.sendTo(this.settings.userApiUrl, pathAndQuery, request);
+  }
+
+  private async sendTo(site: string, pathAndQuery: string, request: UpstreamRequest): Promise<GatewayReply> {
     let response: Response;
     let body: string;
     try {
-      response = await fetch(`${this.settings.siteUrl}${pathAndQuery}`, {
+      response = await fetch(`${site}${pathAndQuery}`, {
         method: request.method,
         headers: request.headers,
         body: request.body,
@@ -117,7 +126,7 @@ export class Upstream {
 
   /** The customer the token belongs to, or undefined when the user-API does not accept it. */
   async userOf(token: string): Promise<GatewayUser | undefined> {
-    const reply = await this.send('/wp-json/wpapp/api/v3/user/info', {
+    const reply = await this.sendToUserApi('/wp-json/wpapp/api/v3/user/info', {
       method: 'GET',
       headers: { accept: 'application/json', authorization: `Bearer ${token}` },
     });

@@ -19,7 +19,7 @@ export const USER_API_WAIT_MS = 45_000;
  * The WordPress user-API routes, passed to the site unchanged: the plug-in checks its own tokens
  * and nonces, and its answers carry the customer's own data only.
  */
-export function registerUserApiForwarding(app: FastifyInstance, upstream: Upstream, siteUrl: string, limits: UserApiLimits): void {
+export function registerUserApiForwarding(app: FastifyInstance, upstream: Upstream, userApiUrl: string, limits: UserApiLimits): void {
   app.register(
     async (scope) => {
       // The body goes on as the caller sent it; the plug-in decides what it accepts.
@@ -28,7 +28,7 @@ export function registerUserApiForwarding(app: FastifyInstance, upstream: Upstre
       scope.all('/*', async (request, reply) => {
         // Only the plug-in's own routes go on, however the address is spelt.
         const body = Buffer.isBuffer(request.body) ? request.body : undefined;
-        const named = userApiAddress(request.originalUrl, siteUrl);
+        const named = userApiAddress(request.originalUrl, userApiUrl);
         if (named === undefined || (body && bodyNamesRoute(request.headers['content-type'], body))) {
           return reply.code(404).send(noRoute().toJson());
         }
@@ -44,7 +44,7 @@ export function registerUserApiForwarding(app: FastifyInstance, upstream: Upstre
         let answer: GatewayReply | undefined;
         try {
           // The address goes on in the form the caller used (the plug-in answers at each of them).
-          answer = await upstream.send(named.address, {
+          answer = await upstream.sendToUserApi(named.address, {
             method: request.method,
             headers,
             body: withBody && body ? Uint8Array.from(body) : undefined,

@@ -50,3 +50,17 @@ describe('gateway settings', () => {
     expect(() => read([...complete, ...lines])).toThrow(message);
   });
 });
+
+describe('the user-API site setting', () => {
+  it.each([
+    ['absent', [], 'https://shop.example'],
+    ['empty', ['WP_USER_API_URL=  '], 'https://shop.example'],
+    ['another site', ['WP_USER_API_URL=http://accounts.example.com:8080/wp/'], 'http://accounts.example.com:8080/wp'],
+  ])('when %s, names the user-API site', (_case, extra, expected) => {
+    expect(read([...complete, ...extra])).toMatchObject({ siteUrl: 'https://shop.example', userApiUrl: expected });
+  });
+
+  it('refuses an address that is not http or https, by its name', () => {
+    expect(() => read([...complete, 'WP_USER_API_URL=ftp://accounts.example.com'])).toThrow(/WP_USER_API_URL/);
+  });
+});
