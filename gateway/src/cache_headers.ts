@@ -11,7 +11,7 @@ export function sendReply(reply: FastifyReply, answer: GatewayReply): FastifyRep
 }
 
 /** A tag naming the body: the same body has the same tag in every process of the gateway. */
-export function entityTag(body: string): string {
+function entityTag(body: string): string {
   return `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
 }
 
