@@ -56,9 +56,12 @@ export interface UserApiAddress {
   route: string;
 }
 
-/** The route a checked path or query route names, in one spelling. */
+/** The route a checked path or query route names, in one spelling: WordPress matches routes in any letter case. */
 function routeOf(text: string): string {
-  return `/${text.replace(/^(?:\/index\.php)?\/wp-json\//, '').replace(/^\/+|\/+$/g, '')}`;
+  return `/${text
+    .replace(/^(?:\/index\.php)?\/wp-json\//, '')
+    .replace(/^\/+|\/+$/g, '')
+    .toLowerCase()}`;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { clearFaults, injectFault } from '../../demo-shop/src/fault_client';
-import { login, register } from '../../demo-shop/test/user_api_harness';
+import { call, login, register } from '../../demo-shop/test/user_api_harness';
 import { startTestGateway, type TestGateway } from './gateway_harness';
 
 let t: TestGateway;
@@ -33,6 +33,18 @@ describe('the gateway\u2019s own limits on the user-API', () => {
     await cutTheSiteOff();
     const refused = await login(t.gateway, ' Rana.Limits@EXAMPLE.com', 'right-pass');
     expect([refused.status, refused.body.code, refused.body.data]).toEqual([429, 'too_many_requests', { status: 429 }]);
+  });
+
+  it.each([
+    ['/?rest_route=/wpapp/AUTH/v3/Login', 'case.query@example.com'],
+    ['/index.php/wp-json/wpapp/auth/v3/login/', 'case.index@example.com'],
+    ['/wp-json/wpapp/auth/v3/LOGIN', 'case.upper@example.com'],
+  ])('counts a sign-in addressed as %s against the same e-mail, as WordPress reads it', async (address, email) => {
+    await register(t.gateway, { email, password: 'right-pass' });
+    for (let i = 0; i < 5; i++) expect((await login(t.gateway, email, `guess-${i}`)).status).toBe(401);
+    await cutTheSiteOff();
+    const body = { email, password: 'right-pass', nonce: 'f'.repeat(32) };
+    expect((await call(t.gateway, 'POST', address, { body })).status).toBe(429);
   });
 
   it('refuses failed sign-ins from one client across accounts after twenty, without asking the site', async () => {
