@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import type { ClientLimits } from '../../gateway/src/client_limits';
 import { startGateway, type StoreGateway } from '../../gateway/src/server';
 import { WC_PATH } from '../../gateway/src/upstream';
 import type { DemoShop } from './server';
@@ -17,6 +18,10 @@ export interface DemoGatewayOptions {
   cacheSeconds?: number;
   now?: () => number;
   reviewStatus?: 'hold' | 'approved';
+  requestTimeoutMs?: number;
+  limits?: ClientLimits;
+  /** Another site for the user-API (a WordPress with the plug-in); the demo shop's own by default. */
+  userApiUrl?: string;
 }
 
 /** The gateway in front of a running demo shop, with a fresh public pair for the app. */
@@ -27,8 +32,11 @@ export async function startDemoGateway(shop: Pick<DemoShop, 'url' | 'settings'>,
     host: options.host,
     quiet: options.quiet,
     now: options.now,
+    requestTimeoutMs: options.requestTimeoutMs,
+    limits: options.limits,
     settings: {
       siteUrl: shop.url,
+      userApiUrl: options.userApiUrl ?? shop.url,
       shopKeys: { consumerKey: shop.settings.WC_CONSUMER_KEY ?? '', consumerSecret: shop.settings.WC_CONSUMER_SECRET ?? '' },
       appKeys,
       cacheSeconds: options.cacheSeconds ?? 10,

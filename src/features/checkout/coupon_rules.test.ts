@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { makeLine } from '@/shop/test_support/catalogue';
 import { Coupon } from '@/shop/woocommerce/coupon';
 
-import { couponRefusal, emailMatchesRestriction, sanitizeCouponCode } from './coupon_rules';
+import { couponRefusal, sanitizeCouponCode } from './coupon_rules';
 
 const now = new Date('2026-06-01T12:00:00');
 const lines = [makeLine({ product_id: 7, subtotal: '20', quantity: 2 })];
@@ -16,6 +16,12 @@ describe('couponRefusal', () => {
     [
       'an e-mail list the address is not on',
       { email_restrictions: ['*@members.orvanta-demo.shop'] },
+      'You cannot redeem this coupon',
+      'danger',
+    ],
+    [
+      'a restriction the gateway does not name',
+      { email_restricted: true, email_restrictions: [] },
       'You cannot redeem this coupon',
       'danger',
     ],
@@ -48,17 +54,8 @@ describe('couponRefusal', () => {
   });
 });
 
-describe('coupon codes and e-mail restrictions', () => {
+describe('coupon codes', () => {
   it('drops blanks and punctuation from a code', () => {
     expect(sanitizeCouponCode('  wel come-10!\t')).toBe('welcome-10');
-  });
-
-  it.each([
-    ['rami.haddad@example.com', 'Rami.Haddad@Example.com', true],
-    ['a@shop.sy', '*@shop.sy', true],
-    ['a@shopXsy', '*@shop.sy', false],
-    ['a@other.sy', '*@shop.sy', false],
-  ])('%s against %s: %s', (email, restriction, allowed) => {
-    expect(emailMatchesRestriction(email, restriction)).toBe(allowed);
   });
 });

@@ -1,3 +1,4 @@
+import { emailMatchesRestriction } from '@orvanta/shop-rules/coupon_email';
 import { moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
 
 import type { ToastStyle } from '@/framework/toast';
@@ -23,28 +24,16 @@ export interface CouponContext {
   now: Date;
 }
 
-/**
- * An e-mail restriction names who may use the coupon, as WooCommerce reads it: "*"
- * stands for any run of characters, and letter case does not count.
- */
-export function emailMatchesRestriction(email: string, restriction: string): boolean {
-  const pattern = restriction
-    .trim()
-    .toLowerCase()
-    .split('*')
-    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-    .join('.*');
-  return new RegExp(`^${pattern}$`).test(email.trim().toLowerCase());
-}
-
 /** The first reason, in the checkout's order, to refuse the coupon; nothing when it may be applied. */
 export function couponRefusal(coupon: Coupon, { lines, subtotal, email, now }: CouponContext): CouponRefusal | undefined {
   const excluded = coupon.excluded_product_ids ?? [];
   if (lines.some((line) => line.product_id !== undefined && excluded.includes(line.product_id))) {
     return { message: 'Sorry, this coupon can not be used with your cart', suffix: '.', style: 'info' };
   }
+  // A gateway in front names no address: only whether the coupon is restricted, and, to its customer, that it is theirs.
   const restrictions = coupon.email_restrictions ?? [];
-  if (restrictions.length > 0 && !restrictions.some((restriction) => emailMatchesRestriction(email, restriction))) {
+  const restricted = restrictions.length > 0 || coupon.email_restricted === true;
+  if (restricted && !restrictions.some((restriction) => emailMatchesRestriction(email, restriction))) {
     return { message: 'You cannot redeem this coupon', style: 'danger' };
   }
   const spent = parseWcPrice(subtotal);
