@@ -37,6 +37,9 @@ describe('translate', () => {
     expect(translate('Not in the Arabic file')).toBe('Not in the Arabic file');
     await initLocalization('en');
     expect(translate('menu.cart')).toBe('Cart');
+    // A nested group is no text, and a step past a text finds nothing.
+    expect(translate('menu')).toBe('menu');
+    expect(translate('menu.cart.count')).toBe('menu.cart.count');
   });
 
   it('replaces every occurrence of each argument', async () => {

@@ -1,5 +1,3 @@
-import i18next, { type i18n } from 'i18next';
-
 import type { EarlyReply } from './early_reply';
 import { Logger } from './logger';
 import { storage } from './storage';
@@ -25,25 +23,31 @@ export const languageChannel = 'language';
 
 const rightToLeft = new Set(['ar']);
 
-let engine: i18n = createEngine();
+/** The language the texts are shown in, and its file. */
+interface Language {
+  code: string;
+  table: TranslationTable;
+}
+
+let current: Language = { code: 'en', table: {} };
 let loader: TranslationLoader = fetchTranslation;
 const listeners = new Set<() => void>();
 
-function createEngine(): i18n {
-  const instance = i18next.createInstance();
-  void instance.init({
-    lng: 'en',
-    resources: {},
-    // Keys are whole English phrases: colons and dots in them are not separators
-    // unless the file really nests (dotted lookup still finds nested members).
-    nsSeparator: false,
-    keySeparator: '.',
-    interpolation: { escapeValue: false },
-    returnEmptyString: true,
-    initAsync: false,
-    showSupportNotice: false,
-  });
-  return instance;
+/**
+ * The text `key` names in `table`: the whole phrase first; then, as a phrase may contain dots,
+ * each dot taken in turn as a step into a nested member ("menu.cart").
+ */
+function lookUp(table: unknown, key: string): string | undefined {
+  if (!table || typeof table !== 'object') return undefined;
+  const members = table as Record<string, unknown>;
+  const whole = Object.hasOwn(members, key) ? members[key] : undefined;
+  if (typeof whole === 'string') return whole;
+  for (let dot = key.indexOf('.'); dot !== -1; dot = key.indexOf('.', dot + 1)) {
+    const head = key.slice(0, dot);
+    const found = Object.hasOwn(members, head) ? lookUp(members[head], key.slice(dot + 1)) : undefined;
+    if (found !== undefined) return found;
+  }
+  return undefined;
 }
 
 /** The start language's file, asked for by the settings prefetch script (startup/settings_prefetch.ts) while the app's code was still loading. */
@@ -83,12 +87,10 @@ export function setTranslationLoader(next: TranslationLoader): void {
   loader = next;
 }
 
-async function loadLanguage(code: string, into: i18n = engine, stillCurrent: () => boolean = () => true): Promise<void> {
+async function loadLanguage(code: string, stillCurrent: () => boolean = () => true): Promise<void> {
   const table = await loader(code);
-  into.addResourceBundle(code, 'translation', table, true, true);
-  await into.changeLanguage(code);
   if (!stillCurrent()) return;
-  engine = into;
+  current = { code, table };
   applyDocumentDirection(code);
   for (const listener of listeners) listener();
 }
@@ -120,17 +122,16 @@ export const fallbackLanguage = 'en';
 /**
  * Start-up: the stored choice wins over `code`; a missing file falls back to `code`'s
  * own, and when that is missing too (a start language with no packaged file, or empty
- * text) to English, so that a wrong setting cannot fail every start. The engine is
+ * text) to English, so that a wrong setting cannot fail every start. The language is
  * not swapped when `stillCurrent` says the start-up attempt was superseded meanwhile.
  */
 export async function initLocalization(code: string, stillCurrent?: () => boolean): Promise<void> {
-  // A fresh engine, made current only once its file is in: texts never fall back to keys meanwhile.
-  const fresh = createEngine();
+  // The language is swapped only once its file is in: texts never fall back to keys meanwhile.
   const candidates = [...new Set([(await storedLanguageChoice()) ?? code, code, fallbackLanguage])];
   for (const [index, candidate] of candidates.entries()) {
     const next = candidates[index + 1];
     try {
-      await loadLanguage(candidate, fresh, stillCurrent);
+      await loadLanguage(candidate, stillCurrent);
       return;
     } catch (error) {
       if (next === undefined) throw error;
@@ -146,7 +147,7 @@ export async function setLanguage(code: string): Promise<void> {
 }
 
 export function translate(key: string, args?: Record<string, string | number>): string {
-  let text = engine.t(key, { defaultValue: key, skipInterpolation: true });
+  let text = lookUp(current.table, key) ?? key;
   if (args) {
     for (const [name, value] of Object.entries(args)) text = text.split(`{{${name}}}`).join(String(value));
   }
@@ -154,7 +155,7 @@ export function translate(key: string, args?: Record<string, string | number>): 
 }
 
 export function currentLanguageCode(): string {
-  return (engine.language || 'en').toLowerCase();
+  return current.code.toLowerCase();
 }
 
 export function isArabic(): boolean {
