@@ -4,7 +4,8 @@
  * gateway), next to a bare page served beside it that fetches the same 50 products through the
  * same gateway and draws six tiles, in the same run. Prints the medians of three audits of each,
  * side by side. Budgets: performance at least 90; largest contentful paint at most 1.3× the bare
- * page's. Lighthouse clears the site's storage before each audit, so every audit is a first visit.
+ * page's. Each audit starts with the site's storage cleared (its local storage and IndexedDB too,
+ * which Lighthouse keeps by default), so every audit is a first visit.
  *
  * Figures only: nothing here is a test and nothing fails on a figure.
  *
@@ -27,6 +28,8 @@ const budgets = { score: 90, lcpRatio: 1.3 };
 const barePath = '/bench_lighthouse_bare.html';
 // Its script is a file of its own: the app's pages run no inline script.
 const bareScriptPath = '/bench_lighthouse_bare.js';
+// Lighthouse's own list keeps local storage and IndexedDB, where the app keeps its cached first page.
+const clearedStorage = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage', 'local_storage', 'indexeddb'] as const;
 const firstPageQuery = { per_page: '50', offset: '0', status: 'publish', stock_status: 'instock', orderby: 'date', order: 'desc' };
 
 function argument(name: string, fallback: number): number {
@@ -86,7 +89,13 @@ interface Audit {
 }
 
 async function audit(url: string, port: number): Promise<Audit> {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    clearStorageTypes: [...clearedStorage],
+  });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
