@@ -17,7 +17,17 @@ export interface RequestOptions {
   userToken?: string;
 }
 
-const defaultHeaders = { 'Content-type': 'application/json', Accept: 'application/json' };
+/**
+ * A request without a body names no content type: a GET with only `Accept` is a "simple"
+ * request, which a browser sends to the shop's other host without asking it first (a CORS
+ * preflight costs a round trip on every list and page).
+ */
+function headersFor(body: string | undefined, userToken: string | undefined): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (body !== undefined) headers['Content-type'] = 'application/json';
+  if (userToken !== undefined) headers.Authorization = `Bearer ${userToken}`;
+  return headers;
+}
 
 /** What a request needs of a reply: a fetch response, or the answer to the same request made early. */
 interface HttpReply {
@@ -108,9 +118,8 @@ export class WooCommerceApiService {
       const url = this.urlOf(path, options.query);
       const body = options.body === undefined ? undefined : JSON.stringify(options.body);
       if (this.logTraffic) this.log.request(method, url, body);
-      const headers =
-        options.userToken && mayCarryUserToken(url) ? { ...defaultHeaders, Authorization: `Bearer ${options.userToken}` } : defaultHeaders;
-      const init: RequestInit = { method, headers, body };
+      const token = options.userToken && mayCarryUserToken(url) ? options.userToken : undefined;
+      const init: RequestInit = { method, headers: headersFor(body, token), body };
       const early = method === 'GET' && path === '/products' ? takeEarlyFirstPage(url) : undefined;
       const response = method === 'GET' ? await this.fetchWithReplyLimit(url, init, early) : await fetch(url, init);
       reply = { ok: response.ok, status: response.status, text: await response.text() };

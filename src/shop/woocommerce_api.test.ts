@@ -133,7 +133,8 @@ describe('query building', () => {
     const [path, rest] = expected.split('?');
     expect(sent[0]!.url).toBe(`${base}${path}?${credentials}${rest}`);
     expect(sent[0]!.method).toBe('GET');
-    expect(sent[0]!.headers).toEqual({ 'Content-type': 'application/json', Accept: 'application/json' });
+    // Only `Accept`: a GET that names a content type would be preceded by a CORS preflight.
+    expect(sent[0]!.headers).toEqual({ Accept: 'application/json' });
   });
 
   it('joins a base address that ends with a slash', async () => {
@@ -182,6 +183,7 @@ describe('request bodies', () => {
     const data = { status: 'completed', meta_data: [{ key: 'received_at', value: '2024-05-01T10:00:00.000' }] };
     expect(answered(await api().updateOrder(727, data)).number).toBe('727');
     expect(sent[0]).toMatchObject({ method: 'PUT', url: `${base}/orders/727?${credentials}`, body: data });
+    expect(sent[0]!.headers).toEqual({ Accept: 'application/json', 'Content-type': 'application/json' });
   });
 });
 
@@ -244,10 +246,7 @@ describe('the signed-in customer', () => {
     await api().getOrders({ customer: 7 });
     setCurrentUserSource({ ...fixedUserSource(hala), currentUser: () => Promise.reject(new Error('storage locked')) });
     await api().retrieveOrder(727);
-    expect(sent.map((request) => request.headers)).toEqual([
-      { 'Content-type': 'application/json', Accept: 'application/json' },
-      { 'Content-type': 'application/json', Accept: 'application/json' },
-    ]);
+    expect(sent.map((request) => request.headers)).toEqual([{ Accept: 'application/json' }, { Accept: 'application/json' }]);
   });
 });
 

@@ -120,7 +120,8 @@ function askForFirstPage(values: Settings): void {
   ]);
   const url = base.replace(/\/+$/, '') + '/products?' + query.toString();
   const at = window.performance.now();
-  const headers = { 'Content-type': 'application/json', Accept: 'application/json' };
+  // As the app's client asks (shop/api_service.ts): no content type, so no preflight first.
+  const headers = { Accept: 'application/json' };
   const placeholderImage = settingText(values, 'PRODUCT_PLACEHOLDER_IMAGE');
   const request: EarlyRequest = { url, at, reply: wholeReply(fetch(url, { method: 'GET', headers })), placeholderImage };
   window.__earlyFirstPage = request;
