@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -22,6 +23,14 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 const appName = process.env.APP_NAME?.trim() || 'Store';
 const appShortName = process.env.APP_SHORT_NAME?.trim() || appName.slice(0, 12);
 const light = defaultThemeColors.light;
+
+// The app icon (src/ui/app_icon.ts) is one hashed build file: the page's icon, the splash and
+// the drawer name it, and so does the manifest, which needs the built name before the build.
+const appIconSource = 'src/ui/app_icon.png';
+const appIconBuilt = `assets/app_icon-${createHash('sha256')
+  .update(readFileSync(new URL(`./${appIconSource}`, import.meta.url)))
+  .digest('hex')
+  .slice(0, 10)}.png`;
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -58,7 +67,7 @@ export default defineConfig({
         background_color: parseArgbColor(light.background).css,
         icons: [
           { src: 'app_icon/appicon_192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'app_icon/appicon.png', sizes: '512x512', type: 'image/png' },
+          { src: appIconBuilt, sizes: '512x512', type: 'image/png' },
         ],
       },
       injectManifest: {
@@ -80,6 +89,9 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 1200,
     rollupOptions: {
+      output: {
+        assetFileNames: (asset) => (asset.originalFileNames.includes(appIconSource) ? appIconBuilt : 'assets/[name]-[hash][extname]'),
+      },
       treeshake: {
         // @ionic/react imports every Ionic component, and each component file defines its element
         // at the top level, so without this every component (date pickers, selects, ranges...)

@@ -12,12 +12,12 @@ import { PageErrorBoundary } from '@/framework/page_error_boundary';
 import { type AppRouter, type PageComponent, preloadRoutes, resolveRoute } from '@/framework/routing';
 import { plainPreferences } from '@/framework/storage';
 import { useUpdateChannel } from '@/framework/use_update_channel';
+import { appIcon } from '@/ui/app_icon';
 import { preloadBottomSheet } from '@/ui/bottom_sheet';
 import { SharedOverlays } from '@/ui/shared_overlays';
 
 import { Boot } from './boot';
 import { persistError } from './persist_error';
-import { splashImage } from './splash_image';
 import { runStartupAttempts, startupFailedMessage } from './startup_cycle';
 import { useUpdatePrompt } from './update_prompt';
 
@@ -94,7 +94,7 @@ function Splash({ loading, errorMessage, onRetry }: { loading: boolean; errorMes
       {imageFailed ? (
         <IonIcon icon={storefrontOutline} className="splash-fallback-icon" aria-hidden="true" />
       ) : (
-        <img src={splashImage} width={120} height={120} alt="" onError={() => setImageFailed(true)} />
+        <img src={appIcon} width={120} height={120} alt="" onError={() => setImageFailed(true)} />
       )}
       <div className="splash-gap" />
       {/* A plain spinner: the splash draws before any of the toolkit's components are needed. */}

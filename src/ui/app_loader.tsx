@@ -3,7 +3,7 @@ import { storefrontOutline } from 'ionicons/icons';
 import { memo, type ReactElement, useState } from 'react';
 
 import { translate } from '@/framework/localization';
-import { splashImage } from '@/startup/splash_image';
+import { appIcon } from '@/ui/app_icon';
 
 import { arcPath, loaderSizes, taperedArcStrokes } from './loader_geometry';
 import { useWindowWidth } from './window_size';
@@ -48,7 +48,7 @@ export function AppLoader(): ReactElement {
             aria-hidden="true"
           />
         ) : (
-          <img className="app-loader-image" src={splashImage} alt="" width={image} height={image} onError={() => setImageFailed(true)} />
+          <img className="app-loader-image" src={appIcon} alt="" width={image} height={image} onError={() => setImageFailed(true)} />
         )}
       </div>
     </div>

@@ -4,11 +4,11 @@ import { type ReactElement, useState } from 'react';
 
 import { socialMediaPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
+import { appIcon } from '@/ui/app_icon';
 import { openBrowserTab } from '@/ui/links';
 import { PageBackButton } from '@/ui/page_back_button';
 
 import { type SocialBrand, type SocialItem, socialItems } from './social_links';
-import { appIconImage } from './store_logo';
 
 import './social_media_page.css';
 
@@ -20,7 +20,7 @@ const brandIcons: Record<Exclude<SocialBrand, 'website'>, string> = {
 };
 
 function SocialIcon({ brand }: { brand: SocialBrand }): ReactElement {
-  if (brand === 'website') return <img className="social-icon social-icon-app" src={appIconImage} alt="" />;
+  if (brand === 'website') return <img className="social-icon social-icon-app" src={appIcon} alt="" />;
   return (
     <span className="social-icon">
       <IonIcon icon={brandIcons[brand]} aria-hidden="true" />

@@ -2,8 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { storefrontOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, useState } from 'react';
 
-/** The shop's icon, packaged with the app. */
-export const appIconImage = `${import.meta.env.BASE_URL}app_icon/appicon.png`;
+import { appIcon } from '@/ui/app_icon';
 
 export interface StoreLogoProps {
   height: number;
@@ -34,7 +33,7 @@ export function StoreLogo({ height, width, fit = 'contain', showBackground = fal
       {failed ? (
         <IonIcon icon={storefrontOutline} style={{ fontSize: Math.min(height, width) / 2, color: '#0274be' }} aria-hidden="true" />
       ) : (
-        <img src={appIconImage} alt="" style={{ height: '100%', width: '100%', objectFit: fit }} onError={() => setFailed(true)} />
+        <img src={appIcon} alt="" style={{ height: '100%', width: '100%', objectFit: fit }} onError={() => setFailed(true)} />
       )}
     </div>
   );
