@@ -12,6 +12,7 @@ import { fontPreloads } from './scripts/vite/font_preload_plugin';
 import { ionicReactPerComponent } from './scripts/vite/ionic_react_per_component_plugin';
 import { ioniconsPerIcon } from './scripts/vite/ionicons_per_icon_plugin';
 import { settingsPrefetchScript } from './scripts/vite/settings_prefetch_plugin';
+import { startStyles } from './scripts/vite/start_styles_plugin';
 import { parseArgbColor } from './src/ui/theme/color';
 import { defaultThemeColors } from './src/ui/theme/default_theme_colors';
 
@@ -23,6 +24,9 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 const appName = process.env.APP_NAME?.trim() || 'Store';
 const appShortName = process.env.APP_SHORT_NAME?.trim() || appName.slice(0, 12);
 const light = defaultThemeColors.light;
+
+// The app's start, which the page's entry (src/main.tsx) loads once the first picture is done.
+const startChunks = ['app_start'];
 
 // The app icon (src/ui/app_icon.ts) is one hashed build file: the page's icon, the splash and
 // the drawer name it, and so does the manifest, which needs the built name before the build.
@@ -42,7 +46,8 @@ export default defineConfig({
     ionicReactPerComponent(),
     settingsPrefetchScript(),
     firstScreenScript(),
-    compileHints(),
+    compileHints(startChunks),
+    startStyles(startChunks),
     // The faces of the home's texts, names and prices: the Latin ones on every start, the Arabic one on an Arabic start.
     fontPreloads({
       always: ['poppins-latin-400-normal', 'poppins-latin-700-normal'],

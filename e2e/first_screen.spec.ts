@@ -47,7 +47,7 @@ async function switchToArabicDark(page: Page): Promise<void> {
 async function holdAppCode(page: Page): Promise<() => void> {
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route: Route) => {
+  await page.route(/\/assets\/app_start-[^/]+\.js$/, async (route: Route) => {
     await released;
     await route.continue();
   });

@@ -52,7 +52,7 @@ test.describe('what a first visit downloads', () => {
     openApp,
   }) => {
     const downloads = recordDownloads(page);
-    const firstChunk = page.waitForRequest(/\/assets\/index-[^/]+\.js$/);
+    const firstChunk = page.waitForRequest(/\/assets\/app_start-[^/]+\.js$/);
     const firstPage = page.waitForRequest((request) => request.url().includes('/products?') && request.url().includes('offset=0'));
     await openApp();
     await expectHome(page);

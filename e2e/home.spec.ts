@@ -38,7 +38,8 @@ test.describe('mello home', () => {
     const newest = await shopGet<ShopProduct[]>(shop, '/products', newestQuery);
     const rest = await shopGet<ShopProduct[]>(shop, '/products', { ...newestQuery, offset: 50 });
     test.skip(rest.length === 0, 'the seeded catalogue fits on one page');
-    await injectFault(shop, { path: '^/wp-json/wc/v3/products$', latencyMs: 1500 });
+    // Slower than the first visit's picture is waited for (src/startup/first_picture.ts): the app draws its skeletons.
+    await injectFault(shop, { path: '^/wp-json/wc/v3/products$', latencyMs: 3000 });
     await openApp();
     await expectHome(page);
     await expect(page.getByTestId('skeleton-grid')).toBeVisible();

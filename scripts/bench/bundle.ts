@@ -1,7 +1,8 @@
 /**
- * Prints the size of the JavaScript a first start loads (the entry script and the
- * modules it preloads), gzip-compressed, against the 120 KB budget, and as it travels
- * to a browser that takes Brotli (the build's .br copies).
+ * Prints the size of the JavaScript a first start loads (the page's scripts, the modules it
+ * preloads, and the app's start chunk, which the entry loads once the first picture is done),
+ * gzip-compressed, against the 120 KB budget, and as it travels to a browser that takes
+ * Brotli (the build's .br copies).
  * Usage: npm run bench:bundle [-- --no-build]
  */
 import { execFileSync } from 'node:child_process';
@@ -19,6 +20,8 @@ const initial = new Set<string>();
 for (const match of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)) {
   initial.add((match[1] ?? '').replace(/^\.?\//, ''));
 }
+// The start chunk (vite.config.ts's startChunks) is loaded by the entry, not named by the page.
+for (const name of readdirSync(join(dist, 'assets'))) if (/^app_start-[^.]+\.js$/.test(name)) initial.add(`assets/${name}`);
 
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 /** The build's Brotli copy, as the server sends it; the file itself when it has none (too small to gain). */

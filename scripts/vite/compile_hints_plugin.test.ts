@@ -7,6 +7,7 @@ function chunk(fileName: string, isEntry: boolean, code: string, mappings?: stri
   return {
     type: 'chunk',
     fileName,
+    name: fileName.replace(/^assets\/|\.js$/g, ''),
     isEntry,
     code,
     map: mappings === undefined ? null : { mappings },
@@ -35,6 +36,17 @@ describe('compile hints', () => {
 
     expect((bundle['assets/page.js'] as Rollup.OutputChunk).code).toBe('export const p=1;');
     expect(JSON.parse((bundle['assets/page.js.map'] as Rollup.OutputAsset).source as string).mappings).toBe('AAAA');
+  });
+
+  it('opens the named start chunks too, and no other on-demand chunk', () => {
+    const bundle: Rollup.OutputBundle = {
+      'assets/index.js': chunk('assets/index.js', true, 'import("./app_start.js");'),
+      'assets/app_start.js': chunk('assets/app_start.js', false, 'start();'),
+      'assets/page.js': chunk('assets/page.js', false, 'export const p=1;'),
+    };
+    addCompileHints(bundle, ['app_start']);
+    const codes = Object.values(bundle).map((output) => (output as Rollup.OutputChunk).code);
+    expect(codes).toEqual([`${compileHint}\nimport("./app_start.js");`, `${compileHint}\nstart();`, 'export const p=1;']);
   });
 
   it('leaves a bundle without source maps with no map', () => {

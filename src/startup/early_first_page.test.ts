@@ -82,9 +82,17 @@ describe('the home first page asked for before the app starts', () => {
     const env = new Response(`${settingsText}\nPRODUCT_PLACEHOLDER_IMAGE=https://shop.test/none.svg`);
     const { firstPage, events } = await runPrefetchScript(env, () => json([productJson(1)]));
     expect(firstPage?.placeholderImage).toBe('https://shop.test/none.svg');
-    expect(events).toEqual([{ type: earlyFirstPageEvent, firstPageSet: true }]);
-    const notAsked = await runPrefetchScript(new Response(`${settingsText}\nAPP_THEME=compo`), () => json([]));
-    expect(notAsked.events).toEqual([]);
+    expect(events).toEqual([{ type: earlyFirstPageEvent, offered: 'request' }]);
+  });
+
+  // The first-screen script holds the app's code until it knows: it must hear of a page not asked for too.
+  it.each([
+    ['the "compo" home', new Response(`${settingsText}\nAPP_THEME=compo`)],
+    ['no settings file', new Response('missing', { status: 404 })],
+  ])('announces that none was asked for with %s', async (_case, env) => {
+    const { firstPage, events } = await runPrefetchScript(env, () => json([]));
+    expect(firstPage).toBeNull();
+    expect(events).toEqual([{ type: earlyFirstPageEvent, offered: 'none' }]);
   });
 
   it.each<[string, Response, PageBefore?]>([

@@ -30,7 +30,7 @@ export const earlyAnswerLifetimeMs = 15_000;
 
 declare global {
   interface Window {
-    /** null once the app has made its first product-list request (a late script then asks for nothing). */
+    /** null once the app has made its first product-list request (a late script then asks for nothing), or when nothing was asked for early. */
     __earlyFirstPage?: EarlyRequest | null;
   }
 }

@@ -125,6 +125,14 @@ function askForFirstPage(values: Settings): void {
   const placeholderImage = settingText(values, 'PRODUCT_PLACEHOLDER_IMAGE');
   const request: EarlyRequest = { url, at, reply: wholeReply(fetch(url, { method: 'GET', headers })), placeholderImage };
   window.__earlyFirstPage = request;
+}
+
+/**
+ * Tells the first-screen script what there is to paint, whether a first page was asked for or
+ * not (null: nothing to offer, so the app asks itself): it holds the app's code until then.
+ */
+function announceFirstPage(): void {
+  if (window.__earlyFirstPage === undefined) window.__earlyFirstPage = null;
   window.dispatchEvent(new Event(earlyFirstPageEvent));
 }
 
@@ -147,5 +155,6 @@ if (window.__settingsFilePrefetch !== null) {
       askForTranslation(code);
       askForFirstPage(values);
     })
-    .catch(() => undefined);
+    .catch(() => undefined)
+    .finally(announceFirstPage);
 }

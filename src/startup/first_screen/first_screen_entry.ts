@@ -3,7 +3,8 @@
  * has loaded. With a stored first page and a record of the last home in a layout that has a
  * picture ("mello", "compo") it paints that screen at once; on a first visit to the default
  * home it paints the first page the settings prefetch script asked for, as soon as it is in.
- * The app's home then takes the picture over (take_over.ts).
+ * The app's home then takes the picture over (take_over.ts). On a first visit the app's code
+ * is fetched once the picture's tiles in view have their pictures (first_picture.ts).
  */
 import { StorageKey } from '@/app/storage_keys';
 import { topNavTitleMinSize } from '@/features/home/top_nav_title';
@@ -13,6 +14,7 @@ import { themeChoiceKey } from '@/framework/theme_choice';
 import { fitTextSizeAsFontsLoad } from '@/ui/fit_font_size';
 
 import { earlyFirstPageEvent, type EarlyRequest } from '../early_first_page';
+import { holdAppFor, imagesInViewLoaded } from '../first_picture';
 import { coldStartRecord, ionicUsesIosLook } from './cold_start_look';
 import { type FirstScreenRecord, parseFirstScreenRecord } from './first_screen_record';
 import { applyRecordedLook, buildSnapshot, fitSnapshotTexts, snapshotId, type StoredHome } from './first_screen_snapshot';
@@ -54,7 +56,10 @@ function safeAreaTop(): number {
   return height;
 }
 
-/** A first visit: the default home's first page, drawn from the early answer in the look the app starts with. */
+/**
+ * A first visit: the default home's first page, drawn from the early answer in the look the
+ * app starts with. Settles once its pictures in view are in, or when there is to be no picture.
+ */
 async function paintFirstVisit(): Promise<void> {
   // A look the app does not start with: a theme chosen before, the toolkit's iOS look.
   if (localStorage.getItem(webPreferencesPrefix + themeChoiceKey) !== null) return;
@@ -75,6 +80,7 @@ async function paintFirstVisit(): Promise<void> {
   // The app's title shrinks to fit its line; the recorded one came with its size.
   const title = overlay?.querySelector<HTMLElement>('.top-nav-title');
   if (title) fitTextSizeAsFontsLoad(title, topNavTitleMinSize);
+  if (overlay) await imagesInViewLoaded(overlay.querySelectorAll('img'), innerHeight);
 }
 
 function paint(): void {
@@ -83,7 +89,9 @@ function paint(): void {
   if (link.startsWith('/') && link !== '/home') return;
   const products = readTileProducts(stored(StorageKey.cachedHomeProducts));
   if (products.length === 0) {
-    paintFirstVisit().catch(() => document.getElementById(snapshotId)?.remove());
+    const picture = paintFirstVisit();
+    picture.catch(() => document.getElementById(snapshotId)?.remove());
+    holdAppFor(window, picture);
     return;
   }
   const record = parseFirstScreenRecord(stored(StorageKey.firstScreen));

@@ -26,8 +26,8 @@ export interface PrefetchRun {
   translation?: EarlyTranslation | null;
   /** Every address the script asked for, in order. */
   requests: string[];
-  /** The events the script sent on the window, each with whether the first page was asked for by then. */
-  events: { type: string; firstPageSet: boolean }[];
+  /** The events the script sent on the window, each with what it then offered as the first page: a request, or null for none. */
+  events: { type: string; offered: 'request' | 'none' | 'undecided' }[];
   /** The typeface files the script added a preload for, with what it asked them as. */
   preloads: { href: string; as: string; type: string; crossOrigin: string | null }[];
 }
@@ -47,7 +47,11 @@ export async function runPrefetchScript(env: Response, other: () => Response, be
   const requests: string[] = [];
   const events: PrefetchRun['events'] = [];
   Object.assign(page, {
-    dispatchEvent: (event: Event) => events.push({ type: event.type, firstPageSet: page.__earlyFirstPage !== undefined }),
+    dispatchEvent: (event: Event) =>
+      events.push({
+        type: event.type,
+        offered: page.__earlyFirstPage === undefined ? 'undecided' : page.__earlyFirstPage === null ? 'none' : 'request',
+      }),
   });
   const preloads: PrefetchRun['preloads'] = [];
   const document = {
