@@ -149,13 +149,13 @@ describe('cashOnDeliveryPay against the demo shop', () => {
       [second.id, 1],
     ]);
     expect(fromShop?.shipping_lines?.map((line) => [line.method_id, line.total])).toEqual([['damascus_delivery', '1.00']]);
-    expect(fromShop?.billing).toMatchObject({ state: 'SY-DI', country: 'SY', email: 'guest-orders@orvanta-demo.shop' });
+    expect(fromShop?.billing).toMatchObject({ state: 'DI', country: 'SY', email: 'guest-orders@orvanta-demo.shop' });
     expect(fromShop?.total).toBe(expectedTotal);
 
     expect(store.values.has(StorageKey.cartSession)).toBe(false);
     expect(await cart.getCart()).toEqual([]);
     expect(session).toMatchObject({ billingDetails: undefined, shippingType: undefined, paymentType: undefined, coupon: undefined });
-    expect(session.customerNote).toBe('اتصل قبل التوصيل');
+    expect(session.customerNote).toBeUndefined();
     expect(await session.getShippingType()).toBeUndefined();
 
     const history = await storedHistory();

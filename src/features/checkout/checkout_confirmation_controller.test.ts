@@ -199,7 +199,7 @@ describe('CheckoutConfirmationController.handleCheckout', () => {
   });
 
   it('pays once for two quick taps, with the chosen tax rate and the total shown', async () => {
-    taxPages = [[rate(1, { country: 'LB' }), rate(2), rate(3, { postcode: '00000' })]];
+    taxPages = [[rate(1, { country: 'LB' }), rate(2), rate(3, { postcode: '99999' })]];
     putAddress(session, shopperAddress());
     const checkout = controller();
     await checkout.init();

@@ -39,14 +39,15 @@ export class CheckoutSession {
   }
 
   /**
-   * Forgets the order's choices after an order. The stored shipping option is deleted
-   * without waiting; the note and the remembered addresses stay.
+   * Forgets the order's choices after an order, its note included: a note is about one order.
+   * The stored shipping option is deleted without waiting; the remembered addresses stay.
    */
   clear(): void {
     this.billingDetails = undefined;
     this.shippingType = undefined;
     this.paymentType = undefined;
     this.coupon = undefined;
+    this.customerNote = undefined;
     const store = storage();
     void Promise.all([
       store.delete(StorageKey.checkoutShippingType),
