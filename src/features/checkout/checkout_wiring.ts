@@ -8,7 +8,7 @@ import { pop, routeTo, routeToInitial } from '@/framework/navigator';
 import { withFallback } from '@/framework/platform/location';
 import { nativeLocationService, nativeReverseGeocode } from '@/framework/platform/native_location';
 import { webLocationService } from '@/framework/platform/web_location';
-import { getEnv, getEnvText } from '@/framework/settings';
+import { getEnv } from '@/framework/settings';
 import { showToast } from '@/framework/toast';
 import { refreshPayload, sendPageUpdate } from '@/framework/update_channels';
 import { Cart } from '@/shop/cart/cart';
@@ -26,7 +26,7 @@ import { CheckoutSession } from './checkout_session';
 import type { CheckoutShippingTypeDeps } from './checkout_shipping_type_controller';
 import type { CheckoutStatusDeps } from './checkout_status_controller';
 import type { CouponDeps } from './coupon_controller';
-import { sanitizeEmail } from './order_wc_builder';
+import { orderEmail, signedInCustomer } from './order_wc_builder';
 import { getPaymentTypes } from './payment_gateways';
 
 /** The shop as the checkout reaches it: a fresh client per request. */
@@ -129,7 +129,10 @@ export function wiredCouponDeps(): CouponDeps {
     session,
     cart: Cart.getInstance(),
     findCoupons: (code) => withShopClient((api) => api.getCoupons(code)),
-    orderEmail: () => sanitizeEmail(session.billingDetails?.billingAddress?.emailAddress) ?? getEnvText('GUEST_ORDER_EMAIL') ?? '',
+    async orderCustomer() {
+      const customer = await signedInCustomer().catch(() => undefined);
+      return { email: orderEmail(session.billingDetails?.billingAddress, customer?.email) ?? '', signedIn: customer !== undefined };
+    },
     toast: (request) => void showToast(request),
     close: (coupon) => pop(coupon),
   };

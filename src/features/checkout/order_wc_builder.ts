@@ -140,22 +140,28 @@ function addressFields(address: CustomerAddress) {
 }
 
 /** A signed-in customer's order carries the account's e-mail; a guest's the one given, else the shop's guest address. */
+export function orderEmail(address: CustomerAddress | undefined, customerEmail: string | undefined): string | undefined {
+  return sanitizeEmail(customerEmail) ?? sanitizeEmail(address?.emailAddress) ?? getEnvText('GUEST_ORDER_EMAIL');
+}
+
 function billingOf(address: CustomerAddress, customer: SignedInCustomer | undefined): OrderWCBilling {
   const phone = sanitizePhone(address.phoneNumber);
   return new OrderWCBilling({
     ...addressFields(address),
-    email: sanitizeEmail(customer?.email) ?? sanitizeEmail(address.emailAddress) ?? getEnvText('GUEST_ORDER_EMAIL'),
+    email: orderEmail(address, customer?.email),
     phone: phone === '' ? undefined : phone,
   });
 }
 
-interface SignedInCustomer {
+export interface SignedInCustomer {
   id: number;
   email: string | undefined;
 }
 
 /** The signed-in customer, when accounts are in use; otherwise a guest order. */
-async function signedInCustomer(config: StoreAppConfig): Promise<SignedInCustomer | undefined> {
+export async function signedInCustomer(
+  config: StoreAppConfig | undefined = StoreConfigHolder.instance.appConfig,
+): Promise<SignedInCustomer | undefined> {
   if (!wpLoginEnabled(config)) return undefined;
   const users = currentUserSource();
   const id = await users.currentUserId();
