@@ -1,4 +1,5 @@
 import { centsToText, toCents } from '@orvanta/server-kit/money';
+import { addressFields, invalidParam, storableText } from '@orvanta/server-kit/text_fields';
 import { WooError } from '@orvanta/server-kit/woo_error';
 import { parseWcPrice } from '@orvanta/shop-rules/money';
 import { cashOnDeliveryOrderHeader } from '@orvanta/shop-rules/order_header';
@@ -78,10 +79,12 @@ function wantedLines(body: Json, maxQuantity: number): WantedLine[] {
   });
 }
 
-function address(value: unknown, withContact: boolean): Json | undefined {
-  if (!isObject(value)) return undefined;
-  const keys = withContact ? [...ADDRESS_KEYS, 'email', 'phone'] : ADDRESS_KEYS;
-  return Object.fromEntries(keys.filter((key) => typeof value[key] === 'string').map((key) => [key, value[key]]));
+/** Who the order is for and where it goes: an object of texts, required, so no order goes out without a name or phone. */
+function address(body: Json, name: 'billing' | 'shipping'): Json {
+  const keys = name === 'billing' ? [...ADDRESS_KEYS, 'email', 'phone'] : ADDRESS_KEYS;
+  const fields = addressFields(body[name], name, keys);
+  if (fields === undefined) throw invalidParam(name, `${name} is required.`);
+  return fields;
 }
 
 /** Whether the item (a product or a variation) can be sold in this quantity now. */
@@ -191,9 +194,9 @@ async function taxLine(shipping: Json | undefined, lines: PricedLine[], catalogu
 
 function couponLines(body: Json): Json[] {
   return objects(body, 'coupon_lines').map((line) => {
-    if (typeof line.code !== 'string' || line.code.trim() === '')
-      throw refuse('woocommerce_rest_invalid_coupon', 'Coupon code is required.');
-    return { code: line.code.trim() };
+    const code = storableText(line.code, 'coupon_lines[code]')?.trim() ?? '';
+    if (code === '') throw refuse('woocommerce_rest_invalid_coupon', 'Coupon code is required.');
+    return { code };
   });
 }
 
@@ -204,20 +207,23 @@ function couponLines(body: Json): Json[] {
  */
 export async function priceOrder(body: unknown, catalogue: CatalogueLookup, terms: PricingTerms): Promise<Json> {
   if (!isObject(body)) throw new WooError('rest_invalid_json', 'The order must be a JSON object.', 400);
-  const lines = await priceLines(wantedLines(body, terms.maxQuantity), catalogue);
-  const billing = address(body.billing, true);
-  const shipping = address(body.shipping, false);
+  // Shapes first: nothing is asked of the shop for an order that cannot be made.
+  const wanted = wantedLines(body, terms.maxQuantity);
+  const billing = address(body, 'billing');
+  const shipping = address(body, 'shipping');
+  const note = storableText(body.customer_note, 'customer_note', { multiline: true });
+  const lines = await priceLines(wanted, catalogue);
   const delivery = shippingLine(body, shipping);
   checkFeeLines(body);
   const tax = await taxLine(shipping, lines, catalogue);
   const coupons = couponLines(body);
   const order: Json = { ...cashOnDeliveryOrderHeader };
   if (terms.customerId !== undefined && terms.customerId > 0) order.customer_id = terms.customerId;
-  if (typeof body.customer_note === 'string' && body.customer_note !== '') order.customer_note = body.customer_note;
+  if (note !== undefined && note !== '') order.customer_note = note;
   if (tax) order.fee_lines = [tax];
   if (coupons.length > 0) order.coupon_lines = coupons;
-  if (billing) order.billing = billing;
-  if (shipping) order.shipping = shipping;
+  order.billing = billing;
+  order.shipping = shipping;
   order.line_items = lines.map((line) => {
     const total = centsToText(line.unitCents * line.quantity);
     return {
