@@ -33,6 +33,10 @@ export function unreachable(): WooError {
   return new WooError('gateway_shop_unreachable', 'The shop could not be reached. Please try again.', 502);
 }
 
+export function signInUnchecked(): WooError {
+  return new WooError('gateway_user_api_unavailable', 'Your sign-in could not be checked just now. Please try again.', 502);
+}
+
 /** Parses a JSON answer, or gives undefined when it is not JSON. */
 export function jsonOf(reply: GatewayReply): unknown {
   try {
@@ -98,15 +102,19 @@ export class Upstream {
     });
   }
 
-  /** The customer the token belongs to, or undefined when the user-API does not accept it. */
+  /**
+   * The customer the token belongs to, or undefined when the user-API refuses the token (401).
+   * Any other answer means the token could not be checked: a 502, never a guess that the caller
+   * is a guest (a customer's order stored as a guest's is lost to their account).
+   */
   async userOf(token: string): Promise<GatewayUser | undefined> {
     const reply = await this.send('/wp-json/wpapp/api/v3/user/info', {
       method: 'GET',
       headers: { accept: 'application/json', authorization: `Bearer ${token}` },
     });
-    if (reply.status !== 200) return undefined;
+    if (reply.status === 401) return undefined;
     const data = (jsonOf(reply) as { data?: { id?: unknown; email?: unknown } } | undefined)?.data;
-    if (typeof data?.id !== 'number' || typeof data.email !== 'string') return undefined;
+    if (reply.status !== 200 || typeof data?.id !== 'number' || typeof data.email !== 'string') throw signInUnchecked();
     return { id: data.id, email: data.email };
   }
 }
