@@ -14,6 +14,8 @@ import { CatalogueCache } from './catalogue_cache';
 import { registerCatalogueRoutes } from './catalogue_routes';
 import { registerCouponRoutes } from './coupon_routes';
 import type { GatewaySettings } from './gateway_settings';
+import { type HeldStock, MemoryHeldStock } from './held_stock';
+import { MemoryOrderAttempts, type OrderAttempts } from './order_attempts';
 import { registerOrderRoutes } from './order_routes';
 import { registerReviewRoutes } from './review_routes';
 import { Upstream, WC_PATH } from './upstream';
@@ -25,8 +27,14 @@ export interface GatewayOptions {
   port?: number;
   host?: string;
   quiet?: boolean;
-  /** The clock of the catalogue cache (tests move it). */
+  /** The clock of the catalogue cache and of order attempts (tests move it). */
   now?: () => number;
+  /** Where the stock held by open orders is kept; this process's memory when not given. */
+  heldStock?: HeldStock;
+  /** Where the order attempts are kept; this process's memory when not given. */
+  orderAttempts?: OrderAttempts;
+  /** How long to wait for the shop to make an order (tests shorten it). */
+  orderWaitMs?: number;
 }
 
 export interface StoreGateway {
@@ -68,6 +76,13 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
   const upstream = new Upstream(settings);
   const cache = new CatalogueCache(settings.cacheSeconds * 1000, options.now);
   const checker = new AppKeyChecker(settings.appKeys);
+  const now = options.now ?? Date.now;
+  const stores = {
+    heldStock: options.heldStock ?? new MemoryHeldStock(now),
+    attempts: options.orderAttempts ?? new MemoryOrderAttempts(now),
+    now,
+    orderWaitMs: options.orderWaitMs,
+  };
   const oauth = new OAuthVerifier((consumerKey) =>
     checker.check({ ...settings.appKeys, consumerKey }) === 'ok' ? settings.appKeys.consumerSecret : undefined,
   );
@@ -81,7 +96,7 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
         scope.addHook('preHandler', async (request) => authenticate(request, checker, actionOf(request.method), oauth));
         registerCatalogueRoutes(scope, upstream, cache);
         registerCouponRoutes(scope, upstream);
-        registerOrderRoutes(scope, upstream, cache, settings);
+        registerOrderRoutes(scope, upstream, cache, settings, stores);
         registerReviewRoutes(scope, upstream, settings);
       },
       { prefix: WC_PATH },

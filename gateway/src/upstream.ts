@@ -83,7 +83,13 @@ export class Upstream {
    * A WooCommerce call with the shop's own keys: HTTP Basic over HTTPS; over plain HTTP (a site
    * next to the gateway) WooCommerce accepts only OAuth 1.0a signatures, so the call is signed.
    */
-  wc(method: 'GET' | 'POST' | 'PUT', path: string, query: URLSearchParams = new URLSearchParams(), body?: unknown): Promise<GatewayReply> {
+  wc(
+    method: 'GET' | 'POST' | 'PUT',
+    path: string,
+    query: URLSearchParams = new URLSearchParams(),
+    body?: unknown,
+    timeoutMs?: number,
+  ): Promise<GatewayReply> {
     const headers: Record<string, string> = { accept: 'application/json' };
     const signed = new URLSearchParams(query);
     if (this.settings.siteUrl.startsWith('https:')) {
@@ -99,6 +105,7 @@ export class Upstream {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
+      timeoutMs,
     });
   }
 

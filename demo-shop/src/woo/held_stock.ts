@@ -1,4 +1,4 @@
-import { WooError } from '@orvanta/server-kit/woo_error';
+import { outOfStock } from '@orvanta/server-kit/woo_error';
 import type Database from 'better-sqlite3';
 
 import type { ProductRow, VariationRow } from './catalogue_rows';
@@ -16,14 +16,6 @@ interface Need {
   stock: number;
   quantity: number;
   held: () => number;
-}
-
-function outOfStock(name: string, available: number): WooError {
-  const message =
-    available > 0
-      ? `Sorry, we do not have enough "${name}" in stock to fulfill your order (${available} available). We apologize for any inconvenience caused.`
-      : `Sorry, "${name}" is not in stock. Please edit your cart and try again. We apologize for any inconvenience caused.`;
-  return new WooError('woocommerce_rest_product_out_of_stock', message, 400);
 }
 
 /**

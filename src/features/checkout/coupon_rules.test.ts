@@ -1,9 +1,10 @@
+import { emailMatchesRestriction } from '@orvanta/shop-rules/coupon_email';
 import { describe, expect, it } from 'vitest';
 
 import { makeLine } from '@/shop/test_support/catalogue';
 import { Coupon } from '@/shop/woocommerce/coupon';
 
-import { couponRefusal, emailMatchesRestriction, sanitizeCouponCode } from './coupon_rules';
+import { couponRefusal, sanitizeCouponCode } from './coupon_rules';
 
 const now = new Date('2026-06-01T12:00:00');
 const lines = [makeLine({ product_id: 7, subtotal: '20', quantity: 2 })];

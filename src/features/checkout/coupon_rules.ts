@@ -1,3 +1,4 @@
+import { emailMatchesRestriction } from '@orvanta/shop-rules/coupon_email';
 import { moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
 
 import type { ToastStyle } from '@/framework/toast';
@@ -28,20 +29,6 @@ export interface CouponContext {
 /** A coupon that names who may use it, or how often each customer may: it needs a signed-in customer. */
 export function isForCustomers(coupon: Coupon): boolean {
   return (coupon.email_restrictions ?? []).length > 0 || (coupon.usage_limit_per_user ?? 0) > 0;
-}
-
-/**
- * An e-mail restriction names who may use the coupon, as WooCommerce reads it: "*"
- * stands for any run of characters, and letter case does not count.
- */
-export function emailMatchesRestriction(email: string, restriction: string): boolean {
-  const pattern = restriction
-    .trim()
-    .toLowerCase()
-    .split('*')
-    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-    .join('.*');
-  return new RegExp(`^${pattern}$`).test(email.trim().toLowerCase());
 }
 
 /** The first reason, in the checkout's order, to refuse the coupon; nothing when it may be applied. */
