@@ -7,6 +7,8 @@ export const StorageKey = {
   checkoutShippingType: 'CHECKOUT_SHIPPING_TYPE',
   checkoutShippingCompany: 'CHECKOUT_SHIPPING_COMPANY',
   checkoutShippingMethod: 'CHECKOUT_SHIPPING_METHOD',
+  /** The attempt id of the purchase being placed, until its order is recorded. */
+  checkoutAttemptId: 'CHECKOUT_ATTEMPT_ID',
   billingDetails: 'CS_BILLING_DETAILS',
   shippingDetails: 'CS_SHIPPING_DETAILS',
   wishlistProducts: 'CS_WISHLIST_PRODUCTS',

@@ -206,6 +206,37 @@ describe('cashOnDeliveryPay against the demo shop', () => {
     expect(navigator.paths).toEqual(['/home']);
   });
 
+  it('shows the shop\u2019s own reason for a refusal, and drops the coupon it refused so the next tap can succeed', async () => {
+    await prepareCheckout();
+    [session.coupon] = answered(await withShopClient((api) => api.getCoupons('flash3')));
+    expect(await session.paymentType?.pay()).toEqual({ kind: 'not_placed' });
+    expect(toasts.map(({ title, description }) => [title, description])).toEqual([['Error', 'Coupon usage limit has been reached.']]);
+    expect(session.coupon).toBeUndefined();
+    expect((await cart.getCart()).length).toBe(2);
+
+    expect(await session.paymentType?.pay()).toEqual({ kind: 'placed' });
+    expect(navigator.stack.at(-1)?.path).toBe('/checkout-status');
+  });
+
+  it('gets back the order a try whose answer was lost made, and records it once', async () => {
+    await prepareCheckout();
+    await injectFault(shop, { path: '/orders$', method: 'POST', dropReply: true });
+    const attemptId = await session.orderAttemptId();
+    expect(await session.paymentType?.pay({ attemptId })).toEqual({ kind: 'not_placed' });
+    expect(toasts.map(({ description }) => description)).toEqual(['Something went wrong, please contact our store']);
+    const lost = answered(await withShopClient((api) => api.getOrders())).find((order) =>
+      order.meta_data?.some((entry) => entry.key === 'orvanta_attempt_id' && entry.value === attemptId),
+    );
+    expect(lost).toBeDefined();
+
+    await clearFaults(shop);
+    expect(await session.paymentType?.pay({ attemptId })).toEqual({ kind: 'placed' });
+    const recorded = navigator.stack.at(-1)?.request.argument as Order;
+    expect(recorded.id).toBe(lost?.id);
+    expect((await storedHistory()).map((order) => order.id)).toEqual([lost?.id]);
+    expect(session.attemptId).toBeUndefined();
+  });
+
   it('asks for a shipping method when none is chosen, sending nothing to the shop', async () => {
     await prepareCheckout();
     session.shippingType = undefined;

@@ -18,7 +18,7 @@ import { PaymentType } from './payment_type';
 let store: MemoryKeyValueStore;
 const session = CheckoutSession.getInstance();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const cod = new PaymentType(2, 'CashOnDelivery', 'Cash on delivery', 'cash_on_delivery.jpeg', async () => undefined);
+const cod = new PaymentType(2, 'CashOnDelivery', 'Cash on delivery', 'cash_on_delivery.jpeg', async () => ({ kind: 'placed' }));
 const coupon = Coupon.fromJson({ code: 'EID', amount: '10', discount_type: 'percent' });
 
 beforeEach(() => {

@@ -12,7 +12,7 @@ import { getEnv } from '@/framework/settings';
 import { showToast } from '@/framework/toast';
 import { refreshPayload, sendPageUpdate } from '@/framework/update_channels';
 import { Cart } from '@/shop/cart/cart';
-import { announceCartClearedByOrder } from '@/shop/cart/cart_announcement';
+import { announceCartChanged, announceCartClearedByOrder } from '@/shop/cart/cart_announcement';
 import { getDefaultShipping } from '@/shop/customer/default_shipping';
 import { withShopClient } from '@/shop/shop_client';
 import { currentUserSource } from '@/shop/user_api/user_api_session';
@@ -33,6 +33,7 @@ import { getPaymentTypes } from './payment_gateways';
 export const wiredCheckoutShop: CheckoutShop = {
   getTaxRates: (page) => withShopClient((api) => api.getTaxRates(page)),
   checkAppStatus: () => withShopClient((api) => api.checkAppStatus()),
+  checkCart: (lines) => withShopClient((api) => api.cartCheck(lines)),
 };
 
 /** Opens a checkout screen and resolves with its result once it has closed. */
@@ -65,6 +66,7 @@ export function wiredCheckoutConfirmationDeps(): CheckoutConfirmationDeps {
     close: () => pop(),
     sendRefresh: () => sendPageUpdate(checkoutConfirmationPagePath, { refresh: true }),
     sendPageRefresh: () => sendPageUpdate(checkoutConfirmationPagePath, redrawOnly()),
+    announceCartChanged,
   };
 }
 

@@ -113,7 +113,7 @@ describe('decimalText', () => {
 describe('buildOrderWC', () => {
   const session = CheckoutSession.getInstance();
   const cart = Cart.getInstance();
-  const cod = new PaymentType(2, 'CashOnDelivery', 'Cash on delivery', 'cash_on_delivery.jpeg', async () => undefined);
+  const cod = new PaymentType(2, 'CashOnDelivery', 'Cash on delivery', 'cash_on_delivery.jpeg', async () => ({ kind: 'placed' }));
   const syria = (state?: DefaultShippingState) => new CustomerCountry({ countryCode: 'SY', name: 'Syria', state });
 
   function putAddress(address: CustomerAddress): void {

@@ -1,4 +1,5 @@
 import { parseWcPrice } from '@orvanta/shop-rules/money';
+import { orderAttemptMetaKey, shownTotalMetaKey } from '@orvanta/shop-rules/order_attempt';
 import { cashOnDeliveryOrderHeader } from '@orvanta/shop-rules/order_header';
 import { provinceCodeFromText } from '@orvanta/shop-rules/province_names';
 
@@ -16,6 +17,7 @@ import {
   OrderWCCouponLine,
   OrderWCFeeLine,
   OrderWCLineItem,
+  OrderWCMetaData,
   OrderWCShipping,
   OrderWCShippingLine,
 } from '@/shop/woocommerce/order_wc';
@@ -178,7 +180,15 @@ export class EmptyCartError extends Error {
   }
 }
 
-export async function buildOrderWC({ taxRate }: { taxRate?: TaxRate } = {}): Promise<OrderWC> {
+export interface OrderBuildOptions {
+  taxRate?: TaxRate;
+  /** The purchase's attempt id, sent with every try of it so that the shop makes one order. */
+  attemptId?: string;
+  /** The total the shopper was shown, printed money: the shop charges it or refuses. */
+  shownTotal?: string;
+}
+
+export async function buildOrderWC({ taxRate, attemptId, shownTotal }: OrderBuildOptions = {}): Promise<OrderWC> {
   const config = StoreConfigHolder.instance.appConfig;
   if (!config) throw new Error('The store configuration is not loaded');
   const session = CheckoutSession.getInstance();
@@ -209,6 +219,11 @@ export async function buildOrderWC({ taxRate }: { taxRate?: TaxRate } = {}): Pro
   }
   if (session.coupon) order.coupon_lines = [new OrderWCCouponLine({ code: session.coupon.code })];
   if (session.customerNote) order.customer_note = sanitizeOrderText(session.customerNote, 300);
+  const meta = [
+    ...(attemptId === undefined ? [] : [new OrderWCMetaData({ key: orderAttemptMetaKey, value: attemptId })]),
+    ...(shownTotal === undefined ? [] : [new OrderWCMetaData({ key: shownTotalMetaKey, value: shownTotal })]),
+  ];
+  if (meta.length > 0) order.meta_data = meta;
   // Checked last, so that an incomplete session still names what is missing.
   if (order.line_items.length === 0) throw new EmptyCartError();
   return order;
