@@ -43,7 +43,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     async ({}, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'e2e-shop-'));
       let appSettingsText = '';
-      const bare = await startDemoShop({ port: 0, dataDir, appDir: 'dist', quiet: true, appSettings: () => appSettingsText });
+      // The shop takes no order into processing by itself: a journey that needs one moves it, as a shop manager would.
+      const bare = await startDemoShop({
+        port: 0,
+        dataDir,
+        appDir: 'dist',
+        quiet: true,
+        appSettings: () => appSettingsText,
+        processingAfterSeconds: null,
+      });
       const { gateway, appSettings } = await startDemoGateway(bare, { quiet: true, cacheSeconds: 0 });
       appSettingsText = toSettingsText(appSettings);
       const shop: DemoShop = { ...bare, settings: appSettings, settingsText: appSettingsText };
