@@ -109,7 +109,14 @@ export class OrderPlacing {
       return undefined;
     }
     const since = state.state === 'placing' ? state.since : start - ATTEMPT_LOOKBACK_MS;
-    const found = await this.orderOfAttempt(attempt, since);
+    let found: Json | undefined;
+    try {
+      found = await this.orderOfAttempt(attempt, since);
+    } catch (error) {
+      // Nothing was sent for an attempt begun here: it must not look as if it were with the shop.
+      if (state.state === 'new') await attempts.forget(attempt);
+      throw error;
+    }
     if (found) {
       await attempts.placed(attempt, found.id as number);
       await this.stores.heldStock.bind(attempt, found.id as number);

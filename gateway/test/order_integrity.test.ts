@@ -196,3 +196,16 @@ describe('the total shown is the total charged', () => {
     expect(shop.orders).toHaveLength(0);
   });
 });
+
+describe('an attempt the gateway could not look up', () => {
+  it('is not taken for one being placed once the shop answers again', async () => {
+    const post = await gatewayInFront();
+    const body = order(LANTERN, 1, attempt('attempt-lookup-failed-001'));
+    shop.failingLists = true;
+    expect((await post(body)).status).toBe(502);
+    expect(shop.orders).toHaveLength(0);
+    shop.failingLists = false;
+    expect((await post(body)).status).toBe(201);
+    expect(shop.orders).toHaveLength(1);
+  });
+});

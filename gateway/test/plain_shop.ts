@@ -19,6 +19,8 @@ export interface PlainShop extends Pick<DemoShop, 'url' | 'settings'> {
   dropNextReply: boolean;
   /** A coupon's discount, as this shop works it out, by code. */
   couponDiscounts: Map<string, number>;
+  /** Order lists fail (500), as a struggling site's would. */
+  failingLists: boolean;
   close(): Promise<void>;
 }
 
@@ -40,6 +42,7 @@ export async function startPlainShop(products: Json[]): Promise<PlainShop> {
     creationDelayMs: 0,
     dropNextReply: false,
     couponDiscounts: new Map<string, number>(),
+    failingLists: false,
   };
   const wc = '/wp-json/wc/v3';
   const lines = (order: Json, key: string) => (order[key] as Json[] | undefined) ?? [];
@@ -84,7 +87,8 @@ export async function startPlainShop(products: Json[]): Promise<PlainShop> {
     return reply.code(201).send(order);
   });
 
-  app.get<{ Querystring: Record<string, string> }>(`${wc}/orders`, async (request) => {
+  app.get<{ Querystring: Record<string, string> }>(`${wc}/orders`, async (request, reply) => {
+    if (shop.failingLists) return reply.code(500).send({ code: 'internal_server_error', message: 'Failing.', data: { status: 500 } });
     const { include, after } = request.query;
     const ids = include ? include.split(',').map(Number) : undefined;
     const page = Number(request.query.page ?? 1);
