@@ -12,21 +12,24 @@ export interface DemoGateway {
 
 export interface DemoGatewayOptions extends Pick<
   GatewayOptions,
-  'port' | 'host' | 'quiet' | 'now' | 'heldStock' | 'orderAttempts' | 'orderWaitMs'
+  'port' | 'host' | 'quiet' | 'now' | 'heldStock' | 'orderAttempts' | 'orderWaitMs' | 'requestTimeoutMs' | 'limits'
 > {
   cacheSeconds?: number;
   reviewStatus?: 'hold' | 'approved';
+  /** Another site for the user-API (a WordPress with the plug-in); the demo shop's own by default. */
+  userApiUrl?: string;
 }
 
 /** The gateway in front of a running demo shop, with a fresh public pair for the app. */
 export async function startDemoGateway(shop: Pick<DemoShop, 'url' | 'settings'>, options: DemoGatewayOptions = {}): Promise<DemoGateway> {
   const appKeys = { consumerKey: `ck_app_${randomBytes(16).toString('hex')}`, consumerSecret: `cs_app_${randomBytes(16).toString('hex')}` };
-  const { cacheSeconds, reviewStatus, ...gatewayOptions } = options;
+  const { cacheSeconds, reviewStatus, userApiUrl, ...gatewayOptions } = options;
   const gateway = await startGateway({
     ...gatewayOptions,
     port: options.port ?? 0,
     settings: {
       siteUrl: shop.url,
+      userApiUrl: userApiUrl ?? shop.url,
       shopKeys: { consumerKey: shop.settings.WC_CONSUMER_KEY ?? '', consumerSecret: shop.settings.WC_CONSUMER_SECRET ?? '' },
       appKeys,
       cacheSeconds: cacheSeconds ?? 10,

@@ -14,7 +14,7 @@ import { ADMIN_PREFIX, registerFaultInjection } from './faults/fault_injection';
 import { registerMediaRoutes } from './media/media_routes';
 import { seedShop } from './seed/seed_shop';
 import type { ShopContext } from './shop_context';
-import { registerUserApiRoutes } from './user_api';
+import { registerUserApiRoutes, type UserApiLimits } from './user_api';
 import { registerAppHosting } from './web/app_hosting';
 import { OrderProcessing } from './woo/order_processing';
 import { WC_PREFIX, woocommerceApi } from './woo/woocommerce_api';
@@ -36,6 +36,8 @@ export interface DemoShopOptions {
    * manager would; one minute when not given, never with null.
    */
   processingAfterSeconds?: number | null;
+  /** The user-API's limits on logins and registrations; the defaults when not given. */
+  userApiLimits?: UserApiLimits;
 }
 
 export interface DemoShop {
@@ -86,7 +88,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     registerFaultInjection(app, adminToken);
     registerErrorHandler(app, 'demo shop', options.quiet ?? false);
     await app.register(async (scope) => woocommerceApi(scope, ctx, shopKeys), { prefix: WC_PREFIX });
-    registerUserApiRoutes(app, { db, siteUrl: () => ctx.baseUrl });
+    registerUserApiRoutes(app, { db, siteUrl: () => ctx.baseUrl, limits: options.userApiLimits });
     registerMediaRoutes(app, ctx);
     await registerAppHosting(app, options.appDir, options.appSettings ?? (() => settingsText), options.appPath);
     await app.listen({ port: options.port ?? 0, host });

@@ -12,10 +12,12 @@ import type { StockDraw } from './held_stock';
 
 export type Json = Record<string, unknown>;
 
-/** The shop's current catalogue, read fresh for pricing. */
+/** The shop's current catalogue, read fresh for pricing: one request for an order's products, one per parent for its variations. */
 export interface CatalogueLookup {
-  product(id: number): Promise<Json | undefined>;
-  variation(productId: number, variationId: number): Promise<Json | undefined>;
+  /** Those of the products that exist, whatever their status. */
+  products(ids: number[]): Promise<Json[]>;
+  /** Those of the parent's variations that exist. */
+  variations(productId: number, variationIds: number[]): Promise<Json[]>;
   taxRates(): Promise<Json[]>;
 }
 
@@ -124,28 +126,53 @@ function stockDraws(needs: Map<string, { item: Json; name: string; quantity: num
   return draws;
 }
 
+function byId(records: Json[]): Map<number, Json> {
+  return new Map(records.filter((record) => typeof record.id === 'number').map((record) => [record.id as number, record]));
+}
+
+/**
+ * Each line's product, checked before any variation is asked for, so that a line that cannot be
+ * bought is refused after one request to the site whatever comes before it.
+ */
+async function orderedProducts(wanted: WantedLine[], catalogue: CatalogueLookup): Promise<Map<number, Json>> {
+  const products = byId(await catalogue.products([...new Set(wanted.map((line) => line.productId))]));
+  for (const line of wanted) {
+    const product = products.get(line.productId);
+    if (product?.status !== 'publish') throw refuse('woocommerce_rest_invalid_product_id', 'Product ID provided is invalid.');
+    const name = String(product.name ?? line.productId);
+    if (product.type === 'variable') {
+      if (line.variationId === 0) throw refuse('woocommerce_rest_invalid_variation_id', `Choose the options of "${name}" first.`);
+    } else if (line.variationId !== 0) {
+      throw refuse('woocommerce_rest_invalid_variation_id', 'Variation ID provided is invalid.');
+    } else {
+      checkSellable(product, name, line.quantity);
+    }
+  }
+  return products;
+}
+
+/** The variations the lines ask for, one request per parent. */
+async function orderedVariations(wanted: WantedLine[], catalogue: CatalogueLookup): Promise<Map<number, Json>> {
+  const perParent = new Map<number, Set<number>>();
+  for (const line of wanted)
+    if (line.variationId > 0) perParent.set(line.productId, (perParent.get(line.productId) ?? new Set()).add(line.variationId));
+  const variations = new Map<number, Json>();
+  for (const [productId, ids] of perParent) {
+    for (const [id, variation] of byId(await catalogue.variations(productId, [...ids]))) variations.set(id, variation);
+  }
+  return variations;
+}
+
 async function priceLines(wanted: WantedLine[], catalogue: CatalogueLookup): Promise<{ lines: PricedLine[]; draws: StockDraw[] }> {
-  const products = new Map<number, Json>();
+  const products = await orderedProducts(wanted, catalogue);
+  const variations = await orderedVariations(wanted, catalogue);
   const stockHeld = new Map<string, { item: Json; name: string; quantity: number }>();
   const priced: PricedLine[] = [];
   for (const line of wanted) {
-    let product = products.get(line.productId);
-    if (!product) {
-      product = await catalogue.product(line.productId);
-      if (!product) throw refuse('woocommerce_rest_invalid_product_id', 'Product ID provided is invalid.');
-      products.set(line.productId, product);
-    }
+    const product = products.get(line.productId) as Json;
     const name = String(product.name ?? line.productId);
-    if (product.status !== 'publish') throw refuse('woocommerce_rest_invalid_product_id', 'Product ID provided is invalid.');
-    let item = product;
-    if (product.type === 'variable') {
-      if (line.variationId === 0) throw refuse('woocommerce_rest_invalid_variation_id', `Choose the options of "${name}" first.`);
-      const variation = await catalogue.variation(line.productId, line.variationId);
-      if (!variation) throw refuse('woocommerce_rest_invalid_variation_id', 'Variation ID provided is invalid.');
-      item = variation;
-    } else if (line.variationId !== 0) {
-      throw refuse('woocommerce_rest_invalid_variation_id', 'Variation ID provided is invalid.');
-    }
+    const item = line.variationId === 0 ? product : variations.get(line.variationId);
+    if (!item) throw refuse('woocommerce_rest_invalid_variation_id', 'Variation ID provided is invalid.');
     checkSellable(item, name, line.quantity);
     const stockItem = item !== product && item.manage_stock !== true ? product : item;
     const key = stockItem === product ? `p${line.productId}` : `v${line.variationId}`;

@@ -1,9 +1,10 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
+import { WooError } from '@orvanta/server-kit/woo_error';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { sendReply } from './cache_headers';
 import type { CatalogueCache } from './catalogue_cache';
-import { queryText, sendReply, upstreamQuery } from './catalogue_routes';
+import { queryText, upstreamQuery } from './catalogue_routes';
 import { bearerToken, provenCustomer } from './customer_proof';
 import type { GatewaySettings } from './gateway_settings';
 import { OrderPlacing, type OrderPlacingStores } from './order_placing';
@@ -34,10 +35,20 @@ function recordOf(answer: GatewayReply): Json | undefined {
   return json as Json;
 }
 
+/** The shop's answer as a list of records; anything else is the shop's fault, not the caller's. */
+function recordsOf(answer: GatewayReply): Json[] {
+  const json = jsonOf(answer);
+  if (answer.status !== 200 || !Array.isArray(json)) throw unreachable();
+  return json.filter((record): record is Json => record !== null && typeof record === 'object' && !Array.isArray(record));
+}
+
+/** At most one page: an order has at most as many lines. */
+const byIds = (ids: number[]) => new URLSearchParams({ include: ids.join(','), per_page: String(Math.max(1, ids.length)) });
+
 function catalogueLookup(upstream: Upstream, cache: CatalogueCache): CatalogueLookup {
   return {
-    product: async (id) => recordOf(await upstream.wc('GET', `/products/${id}`)),
-    variation: async (productId, variationId) => recordOf(await upstream.wc('GET', `/products/${productId}/variations/${variationId}`)),
+    products: async (ids) => recordsOf(await upstream.wc('GET', '/products', byIds(ids))),
+    variations: async (productId, ids) => recordsOf(await upstream.wc('GET', `/products/${productId}/variations`, byIds(ids))),
     async taxRates() {
       const rates: Json[] = [];
       for (let page = 1; page <= 20; page++) {
@@ -64,16 +75,24 @@ export function registerOrderRoutes(
 
   /**
    * The order, for its owner only: the customer whose user token is sent, or whoever holds the
-   * order's key (the device that placed it keeps it, guests included).
+   * order's key (the device that placed it keeps it, guests included). An order that does not exist
+   * is answered as one of someone else's, so order ids cannot be told apart by trying them.
    */
   const ownedOrder = async (request: FastifyRequest<{ Params: { id: string } }>): Promise<Json> => {
     const id = /^\d{1,15}$/.test(request.params.id) ? request.params.id : undefined;
     const order = id === undefined ? undefined : recordOf(await upstream.wc('GET', `/orders/${id}`));
-    if (!order) throw invalidId('woocommerce_rest_shop_order_invalid_id');
     const key = queryText(request.query, 'order_key');
-    if (typeof key === 'string' && key !== '' && typeof order.order_key === 'string' && sameText(key, order.order_key)) return order;
+    if (order && typeof key === 'string' && key !== '' && typeof order.order_key === 'string' && sameText(key, order.order_key)) {
+      return order;
+    }
     const customer: GatewayUser | undefined = await provenCustomer(request, upstream);
-    if (customer !== undefined && typeof order.customer_id === 'number' && order.customer_id > 0 && customer.id === order.customer_id) {
+    if (
+      order &&
+      customer !== undefined &&
+      typeof order.customer_id === 'number' &&
+      order.customer_id > 0 &&
+      customer.id === order.customer_id
+    ) {
       return order;
     }
     throw notYours(key !== undefined || bearerToken(request) !== undefined, false);

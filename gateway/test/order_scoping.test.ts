@@ -53,8 +53,17 @@ describe('an order is shown to its owner only', () => {
     expect((reply.body as Json).code).toBe('woocommerce_rest_cannot_view');
   });
 
-  it('answers an unknown order as not found', async () => {
-    expect((await t.gw('/orders/999999?order_key=x')).status).toBe(404);
+  it.each<[string, () => [string, string | undefined], number]>([
+    ['with a key', () => ['/orders/999999?order_key=wc_order_guessed', undefined], 403],
+    ['with a customer token', () => ['/orders/999999', hala.token], 403],
+    ['without proof', () => ['/orders/999999', undefined], 401],
+  ])('answers an unknown order %s as it answers another\u2019s order', async (_case, request, status) => {
+    const [path, token] = request();
+    const reply = await t.gw(path, { token });
+    expect([reply.status, (reply.body as Json).code]).toEqual([status, 'woocommerce_rest_cannot_view']);
+    expect((await t.gw(path.replace('999999', String(halaOrder.id)), { token: token === undefined ? undefined : sami.token })).status).toBe(
+      status,
+    );
   });
 });
 

@@ -57,6 +57,10 @@ export async function startPlainShop(products: Json[]): Promise<PlainShop> {
     const product = shop.products.get(Number(request.params.id));
     return product ?? reply.code(404).send({ code: 'woocommerce_rest_product_invalid_id', message: 'Invalid ID.', data: { status: 404 } });
   });
+  app.get<{ Querystring: { include?: string } }>(`${wc}/products`, async (request) => {
+    const ids = (request.query.include ?? '').split(',').map(Number);
+    return ids.flatMap((id) => shop.products.get(id) ?? []);
+  });
   app.get(`${wc}/taxes`, async () => []);
   app.get(`${wc}/coupons`, async () => []);
 

@@ -21,6 +21,12 @@ describe('couponRefusal', () => {
       'You cannot redeem this coupon',
       'danger',
     ],
+    [
+      'a restriction the gateway does not name',
+      { email_restricted: true, email_restrictions: [] },
+      'You cannot redeem this coupon',
+      'danger',
+    ],
     ['a minimum above the subtotal', { minimum_amount: '50' }, 'Spend a minimum of minimumAmount to redeem', 'danger'],
     ['a maximum below the subtotal', { maximum_amount: '30.00' }, 'Spend less than maximumAmount to redeem', 'danger'],
     ['an expiry in the past', { date_expires: '2026-05-31T23:59:59' }, 'This coupon has expired', 'warning'],
@@ -64,17 +70,8 @@ describe('couponRefusal', () => {
   });
 });
 
-describe('coupon codes and e-mail restrictions', () => {
+describe('coupon codes', () => {
   it('drops blanks and punctuation from a code', () => {
     expect(sanitizeCouponCode('  wel come-10!\t')).toBe('welcome-10');
-  });
-
-  it.each([
-    ['rami.haddad@example.com', 'Rami.Haddad@Example.com', true],
-    ['a@shop.sy', '*@shop.sy', true],
-    ['a@shopXsy', '*@shop.sy', false],
-    ['a@other.sy', '*@shop.sy', false],
-  ])('%s against %s: %s', (email, restriction, allowed) => {
-    expect(emailMatchesRestriction(email, restriction)).toBe(allowed);
   });
 });

@@ -28,7 +28,7 @@ export interface CouponContext {
 
 /** A coupon that names who may use it, or how often each customer may: it needs a signed-in customer. */
 export function isForCustomers(coupon: Coupon): boolean {
-  return (coupon.email_restrictions ?? []).length > 0 || (coupon.usage_limit_per_user ?? 0) > 0;
+  return (coupon.email_restrictions ?? []).length > 0 || coupon.email_restricted === true || (coupon.usage_limit_per_user ?? 0) > 0;
 }
 
 /** The first reason, in the checkout's order, to refuse the coupon; nothing when it may be applied. */
@@ -39,8 +39,10 @@ export function couponRefusal(coupon: Coupon, { lines, subtotal, email, signedIn
   }
   // A guest order's address (the shop's own guest address, often) proves nobody's identity.
   if (!signedIn && isForCustomers(coupon)) return { message: 'Please sign in to use this coupon', style: 'warning' };
+  // A gateway in front names no address: only whether the coupon is restricted, and, to its customer, that it is theirs.
   const restrictions = coupon.email_restrictions ?? [];
-  if (restrictions.length > 0 && !restrictions.some((restriction) => emailMatchesRestriction(email, restriction))) {
+  const restricted = restrictions.length > 0 || coupon.email_restricted === true;
+  if (restricted && !restrictions.some((restriction) => emailMatchesRestriction(email, restriction))) {
     return { message: 'You cannot redeem this coupon', style: 'danger' };
   }
   const spent = parseWcPrice(subtotal);
