@@ -50,9 +50,9 @@ interface Hold {
 }
 
 /** A hold never bound to an order is given up after this long: its placing has ended one way or another. */
-const UNBOUND_HOLD_MS = 10 * 60_000;
+export const UNBOUND_HOLD_MS = 10 * 60_000;
 /** A committed hold is kept this long, for requests that read the stock before the shop took it. */
-const COMMITTED_HOLD_MS = 10 * 60_000;
+export const COMMITTED_HOLD_MS = 10 * 60_000;
 
 /** Held stock in this process's memory; every call finishes without waiting, so each is atomic. */
 export class MemoryHeldStock implements HeldStock {

@@ -22,7 +22,7 @@ export interface OrderAttempts {
 }
 
 /** How long an attempt is remembered: longer than a shopper keeps retrying one purchase. */
-const KEPT_MS = 7 * 24 * 3600_000;
+export const KEPT_MS = 7 * 24 * 3600_000;
 
 type Entry = { state: 'placing'; since: number; at: number } | { state: 'placed'; orderId: number; at: number };
 

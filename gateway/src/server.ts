@@ -20,6 +20,8 @@ import { type HeldStock, MemoryHeldStock } from './held_stock';
 import { MemoryOrderAttempts, type OrderAttempts } from './order_attempts';
 import { registerOrderRoutes } from './order_routes';
 import { RedisCacheStore } from './redis_cache_store';
+import { RedisHeldStock } from './redis_held_stock';
+import { RedisOrderAttempts } from './redis_order_attempts';
 import { connectRedis, RedisState } from './redis_state';
 import { registerReviewRoutes } from './review_routes';
 import { MemoryState, type SharedState } from './shared_state';
@@ -92,8 +94,8 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
   const checker = new AppKeyChecker(settings.appKeys);
   const now = options.now ?? Date.now;
   const stores = {
-    heldStock: options.heldStock ?? new MemoryHeldStock(now),
-    attempts: options.orderAttempts ?? new MemoryOrderAttempts(now),
+    heldStock: options.heldStock ?? (redis ? new RedisHeldStock(redis, now) : new MemoryHeldStock(now)),
+    attempts: options.orderAttempts ?? (redis ? new RedisOrderAttempts(redis) : new MemoryOrderAttempts(now)),
     now,
     orderWaitMs: options.orderWaitMs,
   };

@@ -1,4 +1,3 @@
-import { emailMatchesRestriction } from '@orvanta/shop-rules/coupon_email';
 import { describe, expect, it } from 'vitest';
 
 import { makeLine } from '@/shop/test_support/catalogue';
