@@ -87,6 +87,11 @@ export async function startShopBehindGateway(options: { userApiUrl?: string } = 
 
 /** Each worker runs its own demo shop behind its own gateway. */
 export const test = base.extend<Fixtures, WorkerFixtures>({
+  page: async ({ page }, use) => {
+    await use(page);
+    // A journey's route handler may still be reading a reply when the journey ends; the page's closing would fail it.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  },
   shop: [
     async ({}, use) => {
       const started = await startShopBehindGateway();
