@@ -63,6 +63,8 @@ export async function startShopBehindGateway(options: { userApiUrl?: string } = 
     quiet: true,
     appSettings: () => appSettingsText,
     userApiLimits: roomyUserApiLimits,
+    // The shop takes no order into processing by itself: a journey that needs one moves it, as a shop manager would.
+    processingAfterSeconds: null,
   });
   const { gateway, appSettings } = await startDemoGateway(bare, {
     quiet: true,
@@ -85,6 +87,11 @@ export async function startShopBehindGateway(options: { userApiUrl?: string } = 
 
 /** Each worker runs its own demo shop behind its own gateway. */
 export const test = base.extend<Fixtures, WorkerFixtures>({
+  page: async ({ page }, use) => {
+    await use(page);
+    // A journey's route handler may still be reading a reply when the journey ends; the page's closing would fail it.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  },
   shop: [
     async ({}, use) => {
       const started = await startShopBehindGateway();

@@ -1,11 +1,14 @@
 import { centsToText, toCents } from '@orvanta/server-kit/money';
+import { addressFields, invalidParam, storableText } from '@orvanta/server-kit/text_fields';
 import { WooError } from '@orvanta/server-kit/woo_error';
 import { parseWcPrice } from '@orvanta/shop-rules/money';
 import { cashOnDeliveryOrderHeader } from '@orvanta/shop-rules/order_header';
-import { provinceKeyFromText } from '@orvanta/shop-rules/province_names';
+import { provinceCodeFromText, provinceKeyFromText } from '@orvanta/shop-rules/province_names';
 import { customCompanyMethodId, damascusDeliveryMethodId, shippingCompanies } from '@orvanta/shop-rules/shipping_methods';
 import { ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
 import { chooseTaxRate, taxAmountForLines } from '@orvanta/shop-rules/tax_rule';
+
+import type { StockDraw } from './held_stock';
 
 export type Json = Record<string, unknown>;
 
@@ -20,8 +23,14 @@ export interface CatalogueLookup {
 
 export interface PricingTerms {
   /** The customer the request's user token proved, if any. */
-  customerId?: number;
+  customer?: { id: number; email: string };
   maxQuantity: number;
+}
+
+/** The order for WooCommerce, and what it draws on managed stock (for the stock held by open orders). */
+export interface PricedOrder {
+  order: Json;
+  draws: StockDraw[];
 }
 
 const MAX_LINES = 100;
@@ -80,10 +89,17 @@ function wantedLines(body: Json, maxQuantity: number): WantedLine[] {
   });
 }
 
-function address(value: unknown, withContact: boolean): Json | undefined {
-  if (!isObject(value)) return undefined;
-  const keys = withContact ? [...ADDRESS_KEYS, 'email', 'phone'] : ADDRESS_KEYS;
-  return Object.fromEntries(keys.filter((key) => typeof value[key] === 'string').map((key) => [key, value[key]]));
+/**
+ * Who the order is for and where it goes: an object of texts, required, so no order goes out
+ * without a name or phone. A Syrian address's province is the one its province field (the city)
+ * names, in the shop's form, whatever code came with it: that is what the tax rate is chosen by.
+ */
+function address(body: Json, name: 'billing' | 'shipping'): Json {
+  const keys = name === 'billing' ? [...ADDRESS_KEYS, 'email', 'phone'] : ADDRESS_KEYS;
+  const fields = addressFields(body[name], name, keys);
+  if (fields === undefined) throw invalidParam(name, `${name} is required.`);
+  const code = fields.country === 'SY' ? provinceCodeFromText(fields.city ?? '') : undefined;
+  return code === undefined ? fields : { ...fields, state: code };
 }
 
 /** Whether the item (a product or a variation) can be sold in this quantity now. */
@@ -101,11 +117,13 @@ function checkSellable(item: Json, name: string, quantity: number): void {
 }
 
 /** Stock is counted where the shop keeps it: on the variation, else on the product (shared by its variations). */
-function checkStock(item: Json, name: string, quantity: number): void {
-  if (item.manage_stock !== true || typeof item.stock_quantity !== 'number' || item.backorders_allowed === true) return;
-  if (quantity > item.stock_quantity) {
-    throw refuse('woocommerce_rest_product_out_of_stock', `Only ${Math.max(0, item.stock_quantity)} of "${name}" are in stock.`);
+function stockDraws(needs: Map<string, { item: Json; name: string; quantity: number }>): StockDraw[] {
+  const draws: StockDraw[] = [];
+  for (const [key, { item, name, quantity }] of needs) {
+    if (item.manage_stock !== true || typeof item.stock_quantity !== 'number' || item.backorders_allowed === true) continue;
+    draws.push({ key, quantity, stock: item.stock_quantity, name });
   }
+  return draws;
 }
 
 function byId(records: Json[]): Map<number, Json> {
@@ -145,7 +163,7 @@ async function orderedVariations(wanted: WantedLine[], catalogue: CatalogueLooku
   return variations;
 }
 
-async function priceLines(wanted: WantedLine[], catalogue: CatalogueLookup): Promise<PricedLine[]> {
+async function priceLines(wanted: WantedLine[], catalogue: CatalogueLookup): Promise<{ lines: PricedLine[]; draws: StockDraw[] }> {
   const products = await orderedProducts(wanted, catalogue);
   const variations = await orderedVariations(wanted, catalogue);
   const stockHeld = new Map<string, { item: Json; name: string; quantity: number }>();
@@ -163,8 +181,7 @@ async function priceLines(wanted: WantedLine[], catalogue: CatalogueLookup): Pro
     stockHeld.set(key, held);
     priced.push({ ...line, unitCents: toCents(parseWcPrice(item.price as string)), taxStatus: item.tax_status as string | undefined });
   }
-  for (const { item, name, quantity } of stockHeld.values()) checkStock(item, name, quantity);
-  return priced;
+  return { lines: priced, draws: stockDraws(stockHeld) };
 }
 
 /** The one delivery line the province allows: the shop's fixed fee for Damascus and Rif Damascus, a listed company elsewhere. */
@@ -218,9 +235,9 @@ async function taxLine(shipping: Json | undefined, lines: PricedLine[], catalogu
 
 function couponLines(body: Json): Json[] {
   return objects(body, 'coupon_lines').map((line) => {
-    if (typeof line.code !== 'string' || line.code.trim() === '')
-      throw refuse('woocommerce_rest_invalid_coupon', 'Coupon code is required.');
-    return { code: line.code.trim() };
+    const code = storableText(line.code, 'coupon_lines[code]')?.trim() ?? '';
+    if (code === '') throw refuse('woocommerce_rest_invalid_coupon', 'Coupon code is required.');
+    return { code };
   });
 }
 
@@ -229,22 +246,29 @@ function couponLines(body: Json): Json[] {
  * it is now (whatever prices the request carried), the delivery and tax lines by the shop's rules,
  * cash on delivery awaiting payment, and the customer only when proved.
  */
-export async function priceOrder(body: unknown, catalogue: CatalogueLookup, terms: PricingTerms): Promise<Json> {
+export async function priceOrder(body: unknown, catalogue: CatalogueLookup, terms: PricingTerms): Promise<PricedOrder> {
   if (!isObject(body)) throw new WooError('rest_invalid_json', 'The order must be a JSON object.', 400);
-  const lines = await priceLines(wantedLines(body, terms.maxQuantity), catalogue);
-  const billing = address(body.billing, true);
-  const shipping = address(body.shipping, false);
+  // Shapes first: nothing is asked of the shop for an order that cannot be made.
+  const wanted = wantedLines(body, terms.maxQuantity);
+  const billing = address(body, 'billing');
+  const shipping = address(body, 'shipping');
+  const note = storableText(body.customer_note, 'customer_note', { multiline: true });
+  const { lines, draws } = await priceLines(wanted, catalogue);
   const delivery = shippingLine(body, shipping);
   checkFeeLines(body);
   const tax = await taxLine(shipping, lines, catalogue);
   const coupons = couponLines(body);
   const order: Json = { ...cashOnDeliveryOrderHeader };
-  if (terms.customerId !== undefined && terms.customerId > 0) order.customer_id = terms.customerId;
-  if (typeof body.customer_note === 'string' && body.customer_note !== '') order.customer_note = body.customer_note;
+  if (terms.customer !== undefined && terms.customer.id > 0) {
+    order.customer_id = terms.customer.id;
+    // A signed-in customer's order is theirs by e-mail too (coupon lists, per-customer limits, the shop's mail).
+    billing.email = terms.customer.email;
+  }
+  if (note !== undefined && note !== '') order.customer_note = note;
   if (tax) order.fee_lines = [tax];
   if (coupons.length > 0) order.coupon_lines = coupons;
-  if (billing) order.billing = billing;
-  if (shipping) order.shipping = shipping;
+  order.billing = billing;
+  order.shipping = shipping;
   order.line_items = lines.map((line) => {
     const total = centsToText(line.unitCents * line.quantity);
     return {
@@ -256,5 +280,5 @@ export async function priceOrder(body: unknown, catalogue: CatalogueLookup, term
     };
   });
   order.shipping_lines = [delivery];
-  return order;
+  return { order, draws };
 }

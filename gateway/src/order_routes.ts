@@ -7,7 +7,8 @@ import type { CatalogueCache } from './catalogue_cache';
 import { queryText, upstreamQuery } from './catalogue_routes';
 import { bearerToken, provenCustomer } from './customer_proof';
 import type { GatewaySettings } from './gateway_settings';
-import { type CatalogueLookup, type Json, priceOrder } from './order_pricing';
+import { OrderPlacing, type OrderPlacingStores } from './order_placing';
+import type { CatalogueLookup, Json } from './order_pricing';
 import { receiptUpdate } from './order_receipt';
 import { type GatewayReply, type GatewayUser, jsonOf, unreachable, type Upstream } from './upstream';
 
@@ -63,8 +64,14 @@ function catalogueLookup(upstream: Upstream, cache: CatalogueCache): CatalogueLo
   };
 }
 
-export function registerOrderRoutes(app: FastifyInstance, upstream: Upstream, cache: CatalogueCache, settings: GatewaySettings): void {
-  const catalogue = catalogueLookup(upstream, cache);
+export function registerOrderRoutes(
+  app: FastifyInstance,
+  upstream: Upstream,
+  cache: CatalogueCache,
+  settings: GatewaySettings,
+  stores: OrderPlacingStores,
+): void {
+  const placing = new OrderPlacing(upstream, catalogueLookup(upstream, cache), settings, stores);
 
   /**
    * The order, for its owner only: the customer whose user token is sent, or whoever holds the
@@ -110,9 +117,8 @@ export function registerOrderRoutes(app: FastifyInstance, upstream: Upstream, ca
 
   app.post('/orders', async (request, reply) => {
     const body = request.body as Json | undefined;
-    const customer = body?.customer_id !== undefined ? await provenCustomer(request, upstream) : undefined;
-    const customerId = customer !== undefined && customer.id === body?.customer_id ? customer.id : undefined;
-    const order = await priceOrder(request.body, catalogue, { customerId, maxQuantity: settings.maxQuantity });
-    return sendReply(reply, await upstream.wc('POST', '/orders', new URLSearchParams(), order));
+    const proven = body?.customer_id !== undefined ? await provenCustomer(request, upstream) : undefined;
+    const customer = proven !== undefined && proven.id === body?.customer_id ? proven : undefined;
+    return sendReply(reply, await placing.place(request.body, customer));
   });
 }

@@ -31,6 +31,15 @@ function unavailable(): WooError {
   return new WooError('gateway_state_unavailable', 'The shop is busy. Please try again in a moment.', 503);
 }
 
+/** A Redis that cannot be reached refuses the request rather than let a nonce, a limit or a hold go unchecked. */
+export async function redisCommand<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch {
+    throw unavailable();
+  }
+}
+
 /**
  * Opens the connection to Redis, or stops the start when it cannot be had. Commands fail at once
  * while the connection is down (it is retried behind the scenes), so no request waits on a queue.
@@ -55,37 +64,28 @@ export class RedisState implements SharedState {
   constructor(private readonly redis: Redis) {}
 
   claim(key: string, ttlMs: number): Promise<boolean> {
-    return this.command(async () => (await this.redis.set(key, '1', 'PX', Math.max(1, Math.ceil(ttlMs)), 'NX')) === 'OK');
+    return redisCommand(async () => (await this.redis.set(key, '1', 'PX', Math.max(1, Math.ceil(ttlMs)), 'NX')) === 'OK');
   }
 
   reserve(key: string, amount: number, limit: number, ttlMs: number): Promise<boolean> {
-    return this.command(async () => (await this.redis.eval(RESERVE, 1, key, amount, limit, Math.max(1, Math.ceil(ttlMs)))) === 1);
+    return redisCommand(async () => (await this.redis.eval(RESERVE, 1, key, amount, limit, Math.max(1, Math.ceil(ttlMs)))) === 1);
   }
 
   add(key: string, amount: number, ttlMs: number): Promise<number> {
-    return this.command(async () => Number(await this.redis.eval(ADD, 1, key, amount, Math.max(1, Math.ceil(ttlMs)))));
+    return redisCommand(async () => Number(await this.redis.eval(ADD, 1, key, amount, Math.max(1, Math.ceil(ttlMs)))));
   }
 
   count(key: string): Promise<number> {
-    return this.command(async () => Number((await this.redis.get(key)) ?? 0));
+    return redisCommand(async () => Number((await this.redis.get(key)) ?? 0));
   }
 
   remove(key: string): Promise<void> {
-    return this.command(async () => {
+    return redisCommand(async () => {
       await this.redis.del(key);
     });
   }
 
   async close(): Promise<void> {
     await this.redis.quit().catch(() => this.redis.disconnect());
-  }
-
-  /** A Redis that cannot be reached refuses the request rather than let a nonce or a limit go unchecked. */
-  private async command<T>(run: () => Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch {
-      throw unavailable();
-    }
   }
 }

@@ -17,8 +17,12 @@ import { registerCatalogueRoutes } from './catalogue_routes';
 import { Allowance, type ClientLimits, DEFAULT_CLIENT_LIMITS } from './client_limits';
 import { registerCouponRoutes } from './coupon_routes';
 import type { GatewaySettings } from './gateway_settings';
+import { type HeldStock, MemoryHeldStock } from './held_stock';
+import { MemoryOrderAttempts, type OrderAttempts } from './order_attempts';
 import { registerOrderRoutes } from './order_routes';
 import { RedisCacheStore } from './redis_cache_store';
+import { RedisHeldStock } from './redis_held_stock';
+import { RedisOrderAttempts } from './redis_order_attempts';
 import { connectRedis, RedisState } from './redis_state';
 import { registerReviewRoutes } from './review_routes';
 import { MemoryState, type SharedState } from './shared_state';
@@ -32,8 +36,14 @@ export interface GatewayOptions {
   port?: number;
   host?: string;
   quiet?: boolean;
-  /** The clock of the catalogue cache (tests move it). */
+  /** The clock of the catalogue cache and of order attempts (tests move it). */
   now?: () => number;
+  /** Where the stock held by open orders is kept; this process's memory when not given. */
+  heldStock?: HeldStock;
+  /** Where the order attempts are kept; this process's memory when not given. */
+  orderAttempts?: OrderAttempts;
+  /** How long to wait for the shop to make an order (tests shorten it). */
+  orderWaitMs?: number;
   /** The time a request may take to arrive; the server kit's bound when not given. */
   requestTimeoutMs?: number;
   /** The per-client limits; the defaults when not given. */
@@ -83,6 +93,13 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
   const state: SharedState = redis ? new RedisState(redis) : new MemoryState(options.now);
   const limits = options.limits ?? DEFAULT_CLIENT_LIMITS;
   const checker = new AppKeyChecker(settings.appKeys);
+  const now = options.now ?? Date.now;
+  const stores = {
+    heldStock: options.heldStock ?? (redis ? new RedisHeldStock(redis, now) : new MemoryHeldStock(now)),
+    attempts: options.orderAttempts ?? (redis ? new RedisOrderAttempts(redis) : new MemoryOrderAttempts(now)),
+    now,
+    orderWaitMs: options.orderWaitMs,
+  };
   const oauth = new OAuthVerifier(
     (consumerKey) => (checker.check({ ...settings.appKeys, consumerKey }) === 'ok' ? settings.appKeys.consumerSecret : undefined),
     { claim: (nonce, ttlMs) => state.claim(`nonce:${nonce}`, ttlMs) },
@@ -104,7 +121,7 @@ export async function startGateway(options: GatewayOptions): Promise<StoreGatewa
         scope.addHook('preHandler', async (request) => authenticate(request, checker, actionOf(request.method), oauth));
         registerCatalogueRoutes(scope, upstream, cache, settings.cacheSeconds);
         registerCouponRoutes(scope, upstream, new Allowance(state, 'coupon-misses', limits.couponMisses));
-        registerOrderRoutes(scope, upstream, cache, settings);
+        registerOrderRoutes(scope, upstream, cache, settings, stores);
         registerReviewRoutes(scope, upstream, settings);
       },
       { prefix: WC_PATH },

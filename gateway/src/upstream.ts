@@ -50,6 +50,10 @@ export function unreachable(): WooError {
   return new WooError('gateway_shop_unreachable', 'The shop could not be reached. Please try again.', 502);
 }
 
+export function signInUnchecked(): WooError {
+  return new WooError('gateway_user_api_unavailable', 'Your sign-in could not be checked just now. Please try again.', 502);
+}
+
 /** Parses a JSON answer, or gives undefined when it is not JSON. */
 export function jsonOf(reply: GatewayReply): unknown {
   try {
@@ -105,7 +109,13 @@ export class Upstream {
    * A WooCommerce call with the shop's own keys: HTTP Basic over HTTPS; over plain HTTP (a site
    * next to the gateway) WooCommerce accepts only OAuth 1.0a signatures, so the call is signed.
    */
-  wc(method: 'GET' | 'POST' | 'PUT', path: string, query: URLSearchParams = new URLSearchParams(), body?: unknown): Promise<GatewayReply> {
+  wc(
+    method: 'GET' | 'POST' | 'PUT',
+    path: string,
+    query: URLSearchParams = new URLSearchParams(),
+    body?: unknown,
+    timeoutMs?: number,
+  ): Promise<GatewayReply> {
     const headers: Record<string, string> = { accept: 'application/json' };
     const signed = new URLSearchParams(query);
     if (this.settings.siteUrl.startsWith('https:')) {
@@ -121,18 +131,23 @@ export class Upstream {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
+      timeoutMs,
     });
   }
 
-  /** The customer the token belongs to, or undefined when the user-API does not accept it. */
+  /**
+   * The customer the token belongs to, or undefined when the user-API refuses the token (401).
+   * Any other answer means the token could not be checked: a 502, never a guess that the caller
+   * is a guest (a customer's order stored as a guest's is lost to their account).
+   */
   async userOf(token: string): Promise<GatewayUser | undefined> {
     const reply = await this.sendToUserApi('/wp-json/wpapp/api/v3/user/info', {
       method: 'GET',
       headers: { accept: 'application/json', authorization: `Bearer ${token}` },
     });
-    if (reply.status !== 200) return undefined;
+    if (reply.status === 401) return undefined;
     const data = (jsonOf(reply) as { data?: Record<string, unknown> } | undefined)?.data;
-    if (typeof data?.id !== 'number' || typeof data.email !== 'string') return undefined;
+    if (reply.status !== 200 || typeof data?.id !== 'number' || typeof data.email !== 'string') throw signInUnchecked();
     return { id: data.id, email: data.email, name: accountName(data) };
   }
 }

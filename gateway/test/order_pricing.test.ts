@@ -160,6 +160,69 @@ describe('order creation through the gateway', () => {
   });
 });
 
+describe('the province and the customer of an order', () => {
+  it('names Aleppo\u2019s rate on the fee line of an Aleppo order, whatever province code and postcode came with it', async () => {
+    const stale = {
+      ...shippedTo('حلب', 'SY-DI'),
+      shipping_lines: [{ method_id: 'custom_company', method_title: 'شركة مسارات', total: '0.00' }],
+    };
+    const order = (await createOrder(appOrder(stale))).body as Json;
+    expect(lines(order, 'fee_lines').map((line) => line.name)).toEqual(['Aleppo VAT']);
+    expect([(order.shipping as Json).state, (order.billing as Json).state]).toEqual(['HL', 'HL']);
+  });
+
+  it('gives a province without a rate of its own the country\u2019s rate, not Damascus\u2019s', async () => {
+    const hama = {
+      ...shippedTo('حماة', ''),
+      shipping_lines: [{ method_id: 'custom_company', method_title: 'شركة مسارات', total: '0.00' }],
+    };
+    const order = (await createOrder(appOrder(hama))).body as Json;
+    expect(lines(order, 'fee_lines').map((line) => line.name)).toEqual(['Syria VAT']);
+  });
+
+  it('gives a signed-in customer\u2019s order the account\u2019s e-mail', async () => {
+    const rana = await newCustomer(t.gateway, 'rana.mail@example.com');
+    const order = (await createOrder(appOrder({ customer_id: rana.id }), rana.token)).body as Json;
+    expect((order.billing as Json).email).toBe('rana.mail@example.com');
+  });
+});
+
+describe('coupons for named customers', () => {
+  const withCoupon = (code: string, changes: Json = {}) =>
+    appOrder({
+      coupon_lines: [{ code }],
+      billing: { ...(appOrder().billing as Json), email: 'guest-orders@orvanta-demo.shop' },
+      ...changes,
+    });
+
+  it.each(['vip25', 'once2'])('refuses %s to a guest, asking to sign in, and makes no order', async (code) => {
+    const before = Number((await t.shop.wc('/orders?per_page=1')).headers.get('x-wp-total'));
+    const reply = await createOrder(withCoupon(code));
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ code: 'woocommerce_rest_invalid_coupon', message: expect.stringContaining('sign in') });
+    expect(Number((await t.shop.wc('/orders?per_page=1')).headers.get('x-wp-total'))).toBe(before);
+  });
+
+  it('lets a customer the list names use it, and refuses one it does not', async () => {
+    const member = await newCustomer(t.gateway, 'vip.member@orvanta-demo.shop');
+    const other = await newCustomer(t.gateway, 'not.member@example.com');
+    expect((await createOrder(withCoupon('vip25', { customer_id: member.id }), member.token)).status).toBe(201);
+    const refused = await createOrder(withCoupon('vip25', { customer_id: other.id }), other.token);
+    expect(refused.body).toMatchObject({
+      code: 'woocommerce_rest_invalid_coupon',
+      message: 'Sorry, it seems the coupon "vip25" is not yours.',
+    });
+  });
+
+  it('lets a customer use a once-per-customer coupon once', async () => {
+    const once = await newCustomer(t.gateway, 'once.only@example.com');
+    expect((await createOrder(withCoupon('once2', { customer_id: once.id }), once.token)).status).toBe(201);
+    const again = await createOrder(withCoupon('once2', { customer_id: once.id }), once.token);
+    expect(again.status).toBe(400);
+    expect((again.body as Json).code).toBe('woocommerce_rest_invalid_coupon');
+  });
+});
+
 describe('the site requests of an order', () => {
   let site: CountingSite;
   let counted: DemoGateway;

@@ -50,6 +50,8 @@ describe('review creation', () => {
         token: hala.token,
       })
     ).body as Json;
+    // The shop takes the order on; then the customer confirms its receipt.
+    await t.shop.wc(`/orders/${order.id as number}`, { method: 'PUT', body: { status: 'processing' } });
     await t.gw(`/orders/${order.id as number}`, { method: 'PUT', body: { status: 'completed', set_paid: true }, token: hala.token });
     expect((await post(appReview({ product_id: OUD }), hala.token)).body).toMatchObject({ verified: true });
   });

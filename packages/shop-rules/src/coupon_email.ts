@@ -1,6 +1,6 @@
 /**
- * An e-mail restriction names who may use the coupon, as WooCommerce reads it: "*"
- * stands for any run of characters, and letter case does not count.
+ * A coupon's e-mail restriction names who may use it, as WooCommerce reads it: "*" stands for
+ * any run of characters, and letter case does not count.
  */
 export function emailMatchesRestriction(email: string, restriction: string): boolean {
   const pattern = restriction
