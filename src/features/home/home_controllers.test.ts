@@ -197,6 +197,22 @@ describe('HomeCategories', () => {
     expect(ids(cache.categories)).toEqual([1, 10, 11]);
   });
 
+  it('a menu asked for before the categories are in waits for them, and one asked for later has them at once', async () => {
+    const all = [category(1), category(10, { parent: 1 })];
+    const shop = new FakeShop(undefined, (query) => (query.parent === 0 ? [category(1)] : all));
+    const home = new MelloHomeController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown);
+    await home.start();
+    let early: ProductCategory[] | undefined;
+    void home.menuCategories().then((categories) => (early = categories));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The categories are asked for once the first page is in: until then the menu waits.
+    expect(early).toBeUndefined();
+    await home.loadPage(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ids(early ?? [])).toEqual([10]);
+    expect(ids(await home.menuCategories())).toEqual([10]);
+  });
+
   it('builds the "mello" menu from sub-categories and the "notic" menu as parents followed by their children', () => {
     const home = new HomeCategories({
       label: '',

@@ -2,6 +2,7 @@ import { describeError, Logger } from '@/framework/logger';
 import { refreshChannel } from '@/framework/update_channels';
 import type { ScreenDeps, ScreenView } from '@/shop/catalogue';
 import type { Product } from '@/shop/woocommerce/product';
+import type { ProductCategory } from '@/shop/woocommerce/product_category';
 import type { PagedProductsLoader } from '@/ui/screen/paged_products_loader';
 import { ShopToasts } from '@/ui/screen/shop_toasts';
 
@@ -26,6 +27,8 @@ export class MelloHomeController {
   private readonly cacheReady: Promise<void>;
   private signalCacheReady!: () => void;
   private readonly firstPageIn: Promise<void>;
+  /** The categories' requests, asked for once the first page is in. */
+  private categoriesIn?: Promise<void>;
   private signalFirstPageIn!: () => void;
 
   constructor(
@@ -64,7 +67,18 @@ export class MelloHomeController {
       refreshChannel(melloHomeChannel, () => {});
     }
     this.signalCacheReady();
-    void this.firstPageIn.then(() => this.refreshCategories());
+    this.categoriesIn = this.firstPageIn.then(() => this.refreshCategories());
+  }
+
+  /**
+   * The category menu's entries; when none are known yet (a first visit whose categories are
+   * still on their way), those the shop's answers bring, once they are in or have failed.
+   */
+  async menuCategories(): Promise<ProductCategory[]> {
+    const known = this.categories.melloMenu();
+    if (known.length > 0 || !this.categoriesIn) return known;
+    await this.categoriesIn;
+    return this.categories.melloMenu();
   }
 
   private async refreshCategories(): Promise<void> {

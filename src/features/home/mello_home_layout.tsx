@@ -39,9 +39,11 @@ export function MelloHomeLayout({ config }: { config?: StoreAppConfig }): ReactE
 
   const loader = useCallback((page: number) => home.loadPage(page), [home]);
   const openMenu = () =>
-    void openCategoryMenu(
-      home.categories.melloMenu().map((category) => ({ category, depth: 0 as const })),
-      'mello',
+    void home.menuCategories().then((categories) =>
+      openCategoryMenu(
+        categories.map((category) => ({ category, depth: 0 as const })),
+        'mello',
+      ),
     );
 
   return (
