@@ -73,13 +73,13 @@ test.describe('order note', () => {
     const [product] = await simpleProducts(shop, 1);
     await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
     const hub = checkoutPage(page);
-    const note = hub.getByRole('button', { name: 'ملاحظة الطلب' });
+    const note = hub.getByRole('button', { name: 'Order note' });
     await note.click();
-    const dialog = page.getByRole('dialog', { name: 'ملاحظة الطلب' });
+    const dialog = page.getByRole('dialog', { name: 'Order note' });
     await dialog.getByRole('textbox').fill(`  ${'ا'.repeat(120)}`);
     await expect(dialog.getByRole('textbox')).toHaveValue(`  ${'ا'.repeat(98)}`);
     await dialog.getByRole('textbox').fill('  الرجاء الاتصال قبل التوصيل  ');
-    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.getByRole('button', { name: 'Save note' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(hub.getByTestId('checkout-note')).toContainText('الرجاء الاتصال قبل التوصيل');
 
@@ -90,12 +90,12 @@ test.describe('order note', () => {
 
     await note.click();
     await page.getByRole('dialog').getByRole('textbox').fill('   ');
-    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Save note' }).click();
     await expect(hub.getByRole('button', { name: 'Remove note' })).toHaveCount(0);
 
     await note.click();
     await page.getByRole('dialog').getByRole('textbox').fill('بعد الظهر');
-    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Save note' }).click();
     await hub.getByRole('button', { name: 'Remove note' }).click();
     await expect(hub.getByTestId('checkout-note')).not.toContainText('بعد الظهر');
   });
@@ -111,7 +111,7 @@ test.describe('country picker', () => {
     await screen.getByRole('searchbox', { name: 'Search' }).fill('');
     await screen.getByRole('button', { name: 'Syria' }).click();
     await expect(page.getByText('Select a state')).toBeVisible();
-    await page.getByRole('button', { name: 'حمص' }).click();
+    await page.getByRole('button', { name: 'Homs' }).click();
     await expect(screen).toHaveCount(0);
   });
 });

@@ -76,8 +76,8 @@ test.describe('order tracking, on a phone in New York', () => {
     await expect(detail.getByTestId('tracking-order-status')).toHaveText('Order Status: pending');
     const line = detail.getByTestId('tracking-line');
     await expect(line).toContainText('Quantity: 2');
-    await expect(line).toContainText('تكلفة الشحن: $1.00');
-    await expect(line).toContainText('وقت التوصيل: 24 ساعة');
+    await expect(line).toContainText('Shipping cost: $1.00');
+    await expect(line).toContainText('Delivery time: 24 hours');
     await expect(detail.getByRole('button', { name: 'Contact us on WhatsApp' })).toBeVisible();
 
     await detail.getByRole('button', { name: 'Received & Paid' }).click();
@@ -193,7 +193,7 @@ test.describe('order tracking from the drawer', () => {
     await enterDetails(page, { name: 'سامر خالد الأحمد', province: 'دمشق', address: 'دمشق - المزة', phone: '0912345678' });
     await checkoutPage(page).getByRole('button', { name: 'CHECKOUT' }).click();
     await expect(page.getByText('Order placed successfully')).toBeVisible();
-    await page.locator('[data-page="checkout-status"]').getByRole('button', { name: 'العودة للرئيسية' }).click();
+    await page.locator('[data-page="checkout-status"]').getByRole('button', { name: 'Back to home' }).click();
     await expectHome(page);
 
     const [placed] = await shopGet<ShopOrder[]>(shop, '/orders', { per_page: 1, orderby: 'id', order: 'desc' });

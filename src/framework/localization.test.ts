@@ -93,38 +93,6 @@ describe('language choice', () => {
 });
 
 /**
- * Texts that reach translate() without being keys, shown as they are written. The location
- * and province warnings are Arabic in every language; the sign-in and registration failures
- * are written by the code in the shopper's language (an English or an Arabic text).
- */
-const shownAsWritten = new Set([
-  'خدمة الموقع معطلة. يرجى تشغيل GPS.',
-  'تم رفض إذن الموقع. يرجى السماح به لجلب العنوان.',
-  'إذن الموقع مرفوض بشكل دائم. فعّله من إعدادات التطبيق.',
-  'تعذر تحديد الموقع. تأكد من GPS وأعد المحاولة.',
-  'العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة',
-  'البريد الإلكتروني غير موجود',
-  'Unable to create account, please check your details',
-  'تعذر إنشاء الحساب، يرجى التحقق من البيانات',
-  'بيانات التسجيل غير مقبولة من الخادم',
-  'That email is already in use',
-  'البريد الإلكتروني مستخدم بالفعل',
-  'Connection timed out, please try again',
-  'No registration route found on server. Ensure Velmora plugin is active and WordPress permalinks are configured.',
-  'تعذر الوصول إلى مسار التسجيل على الخادم. تأكد من تفعيل إضافة Velmora وضبط الروابط الدائمة في ووردبريس.',
-  'Server rejected registration request (403). Check firewall/security rules.',
-  'الخادم رفض طلب التسجيل (403). تحقق من إعدادات الحماية/الجدار الناري.',
-  'Registration endpoint not found on server (404).',
-  'مسار التسجيل غير موجود على الخادم (404).',
-  'Too many attempts. Please try again later.',
-  'تم تجاوز عدد المحاولات المسموح. حاول بعد قليل.',
-  'Registration failed due to invalid server response.',
-  'تعذر التسجيل بسبب استجابة غير صالحة من الخادم.',
-  'Registration failed. Server code: ',
-  'تعذر التسجيل. كود الخادم: ',
-]);
-
-/**
  * Keys put together at run time (file and template as written), with the phrases each can be.
  * Most are texts already translated piece by piece and handed to a toast, which looks them
  * up once more and shows them as they are: they need no entry.
@@ -137,33 +105,6 @@ const runTimeKeys: Record<string, readonly string[]> = {
   "src/features/checkout/coupon_controller.ts `${translate(refusal.message, refusal.args)}${refusal.suffix ?? ''}`": [],
   "src/features/checkout/checkout_confirmation_controller.ts `${translate('Spend a minimum of')} ${moneyFormatter(minimum)} ${translate('for')} ${shipping.getTitle()}`":
     [],
-  "src/features/account/account_registration_controller.ts `${this.arabic ? 'تعذر إتمام التسجيل. السبب: ' : 'Unable to complete registration. Reason: '}${describeError(error)}`":
-    [],
-  "src/features/account/account_registration_controller.ts `${say('Registration failed. Server code: ', 'تعذر التسجيل. كود الخادم: ')}${status}`":
-    [],
-};
-
-/** Entries that show the other language's text today: the fixed Arabic texts, until they get English forms. */
-const awaitingOwnForm = {
-  en: [
-    'Order status',
-    'Order number:',
-    'Total:',
-    'Products',
-    'Product name:',
-    'Quantity:',
-    'Price:',
-    'Shipping cost:',
-    'Delivery time:',
-    'Back to home',
-    'Delivery truck',
-    'Choose the province',
-    'Get my location',
-    'Choose the shipping company',
-    'Loading...',
-    'No data available',
-  ],
-  ar: ['selected'],
 };
 
 describe('packaged translation files', () => {
@@ -187,12 +128,12 @@ describe('packaged translation files', () => {
     expect(aboutWishlist.filter(([, text]) => !text.includes('المفضلة'))).toEqual([]);
   });
 
-  it('show the other language only in the entries awaiting their own form', () => {
+  it('show each language in its own script: no Arabic in English, no untranslated Arabic entry', () => {
     const arabicScript = /[\u0600-\u06FF]/;
     expect({
       en: Object.keys(tables.en).filter((key) => arabicScript.test(tables.en[key] ?? '')),
       ar: Object.keys(tables.ar).filter((key) => !arabicScript.test(tables.ar[key] ?? '')),
-    }).toEqual(awaitingOwnForm);
+    }).toEqual({ en: [], ar: [] });
   });
 
   describe('and the phrases the code translates', () => {
@@ -207,9 +148,9 @@ describe('packaged translation files', () => {
         .map((code) => `"${phrase}" (${place}) is missing from ${code}.json`);
 
     it('are in both files', () => {
-      const missing = [...found.phrases]
-        .filter(([phrase]) => !shownAsWritten.has(phrase))
-        .flatMap(([phrase, sites]) => missingFrom(phrase, sites.map((site) => `${site.file}:${site.line}`).join(', ')));
+      const missing = [...found.phrases].flatMap(([phrase, sites]) =>
+        missingFrom(phrase, sites.map((site) => `${site.file}:${site.line}`).join(', ')),
+      );
       expect(missing).toEqual([]);
     });
 
@@ -219,10 +160,6 @@ describe('packaged translation files', () => {
       expect(Object.entries(runTimeKeys).flatMap(([place, phrases]) => phrases.flatMap((phrase) => missingFrom(phrase, place)))).toEqual(
         [],
       );
-    });
-
-    it('shown as written are still reached, so their list keeps up with the code', () => {
-      expect([...shownAsWritten].filter((text) => !found.phrases.has(text))).toEqual([]);
     });
   });
 });

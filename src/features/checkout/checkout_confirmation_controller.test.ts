@@ -85,7 +85,7 @@ describe('CheckoutConfirmationController opening', () => {
     expect(session.paymentType).toBe(payment.type);
     expect(session.shippingType?.toJson()).toEqual({ methodId: 'damascus_delivery', object: 'دمشق', cost: '1.00', minimumValue: null });
     expect(JSON.parse((await store.read(StorageKey.checkoutShippingType)) ?? 'null')).toMatchObject({ cost: '1.00' });
-    expect(checkout.summary).toMatchObject({ subtotal: '20.00 $', shippingFee: '$1.00', deliveryTime: '24 ساعة', total: '21.00 $' });
+    expect(checkout.summary).toMatchObject({ subtotal: '20.00 $', shippingFee: '$1.00', deliveryTime: '24 hours', total: '21.00 $' });
     expect(checkout.summary.tax).toBeUndefined();
   });
 
@@ -97,7 +97,11 @@ describe('CheckoutConfirmationController opening', () => {
     const checkout = controller();
     await checkout.init();
     expect((session.shippingType as ShippingType | undefined)?.getTitle()).toBe('شركة عودة');
-    expect(checkout.summary).toMatchObject({ shippingFee: 'يتم دفع تكلفة الشحن في شركة الشحن', deliveryTime: '48 ساعة', total: '20.00 $' });
+    expect(checkout.summary).toMatchObject({
+      shippingFee: 'Shipping is paid to the shipping company',
+      deliveryTime: '48 hours',
+      total: '20.00 $',
+    });
   });
 
   it('without an address shows no fee and a dash for the delivery time', async () => {
@@ -154,7 +158,7 @@ describe('CheckoutConfirmationController.handleCheckout', () => {
     [
       'an address line in another province',
       () => putAddress(session, shopperAddress({ city: 'ريف دمشق', addressLine: 'دمشق - المزة' })),
-      'العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة',
+      'The address is in another province, please choose the right province',
     ],
     [
       'no shipping option',

@@ -13,6 +13,7 @@ import { hasProvinceAddressMismatch, provinceMismatchMessage } from '@/shop/cust
 import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import type { TaxRate } from '@/shop/woocommerce/tax_rate';
+import { deliveryTimeText, shippingCostText } from '@/ui/shipping_terms';
 
 import { defaultPaymentType, userTaxRate } from './checkout_rules';
 import type { CheckoutSession } from './checkout_session';
@@ -142,8 +143,8 @@ export class CheckoutConfirmationController {
     return {
       subtotal: subtotal === undefined ? undefined : withDollar(subtotal),
       coupon: coupon ? { code: coupon.code ?? '', discount: discount === undefined ? undefined : `-${withDollar(discount)}` } : undefined,
-      shippingFee: city === '' ? undefined : policy.shippingCostLabelAr,
-      deliveryTime: city === '' ? undefined : policy.deliveryTimeLabelAr,
+      shippingFee: city === '' ? undefined : shippingCostText(policy),
+      deliveryTime: city === '' ? undefined : deliveryTimeText(policy),
       tax: tax === undefined || tax === '0' ? undefined : withDollar(moneyFormatter(parseWcPrice(tax))),
       total: total === undefined ? undefined : withDollar(total),
     };

@@ -87,7 +87,7 @@ export function CheckoutConfirmationPage(): ReactElement {
             value={summary.shippingFee ?? translate('Select shipping')}
             testId="checkout-shipping-fee"
           />
-          <CheckoutLine label="وقت التوصيل" value={summary.deliveryTime ?? '-'} testId="checkout-delivery-time" />
+          <CheckoutLine label={translate('Delivery time')} value={summary.deliveryTime ?? '-'} testId="checkout-delivery-time" />
           {summary.tax !== undefined && <CheckoutLine label={translate('Tax')} value={summary.tax} testId="checkout-tax" />}
         </section>
       </IonContent>

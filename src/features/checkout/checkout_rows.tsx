@@ -1,11 +1,15 @@
 import { IonIcon } from '@ionic/react';
+import { customCompanyMethodId } from '@orvanta/shop-rules/shipping_methods';
 import { carOutline, chevronForward, locationOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
+import { provinceShownName } from '@/features/address';
 import { translate } from '@/framework/localization';
+import type { ShippingType } from '@/shop/shipping_type';
 import { OwnDirection } from '@/ui/bidi_text';
 
 import type { CheckoutSession } from './checkout_session';
+import { shippingCompanyShownName } from './shipping_company_names';
 
 import '@/ui/checkout.css';
 
@@ -35,7 +39,7 @@ export function CheckoutRow({ heading, value, icon, onTap, testId }: CheckoutRow
 export function CheckoutUserDetails({ session, onTap }: { session: CheckoutSession; onTap: () => void }): ReactElement {
   const address = session.billingDetails?.billingAddress;
   let value = translate('Add billing & shipping details');
-  if (address) value = address.hasMissingFields() ? translate('Billing address is incomplete') : address.addressFull();
+  if (address) value = address.hasMissingFields() ? translate('Billing address is incomplete') : address.addressFull(provinceShownName);
   return (
     <CheckoutRow
       heading={translate('Billing/shipping details')}
@@ -47,13 +51,19 @@ export function CheckoutUserDetails({ session, onTap }: { session: CheckoutSessi
   );
 }
 
+/** The chosen option as the shopper reads it: the province of the shop's delivery, or the company. */
+function shippingChoiceText(shipping: ShippingType): string {
+  const title = shipping.getTitle();
+  return shipping.methodId === customCompanyMethodId ? shippingCompanyShownName(title) : provinceShownName(title);
+}
+
 /** The shipping row: the chosen option's title, or a prompt to choose one. */
 export function CheckoutShippingType({ session, onTap }: { session: CheckoutSession; onTap: () => void }): ReactElement {
   const shipping = session.shippingType;
   return (
     <CheckoutRow
       heading={translate(shipping ? 'Shipping selected' : 'Select shipping')}
-      value={shipping ? shipping.getTitle() : translate('Select a shipping option')}
+      value={shipping ? shippingChoiceText(shipping) : translate('Select a shipping option')}
       icon={carOutline}
       onTap={onTap}
       testId="checkout-shipping-row"

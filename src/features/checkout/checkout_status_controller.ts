@@ -8,6 +8,7 @@ import type { Cart } from '@/shop/cart/cart';
 import type { ScreenView } from '@/shop/catalogue';
 import { parseHtmlString } from '@/shop/html';
 import type { Order } from '@/shop/woocommerce/order';
+import { shippingCostText } from '@/ui/shipping_terms';
 
 import type { CheckoutSession } from './checkout_session';
 
@@ -92,7 +93,7 @@ export class CheckoutStatusController extends StoredOrderController {
 
   /** The fee as the receipt prints it: the dollar sign first, kept left to right. */
   get shippingFee(): string {
-    return this.policy.shippingCostLabelAr;
+    return shippingCostText(this.policy);
   }
 
   goHome(): Promise<void> {
