@@ -89,7 +89,7 @@ test.describe('cart page', () => {
     await expect(rows(page)).toHaveCount(2);
     const total = page.getByTestId('cart-total');
     const expectedTotal = (managedQuantity: number, plainQuantity: number) =>
-      `${(Number(managed.price) * managedQuantity + Number(plain.price) * plainQuantity).toFixed(2)} $`;
+      `$${(Number(managed.price) * managedQuantity + Number(plain.price) * plainQuantity).toFixed(2)}`;
     await expect(total).toHaveText(expectedTotal(stock - 1, 1));
 
     // Up to the stock figure, then refused.
@@ -120,7 +120,7 @@ test.describe('cart page', () => {
     await page.getByRole('button', { name: 'Clear cart' }).click();
     await expect(toast(page, 'Cart cleared')).toBeVisible();
     await expect(page.getByText('Empty Basket')).toBeVisible();
-    await expect(total).toHaveText('0.00 $');
+    await expect(total).toHaveText('$0.00');
     await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
     await expect(toast(page, 'You need items in your cart to checkout')).toBeVisible();
 

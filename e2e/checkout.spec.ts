@@ -28,7 +28,7 @@ test.describe('checkout confirmation', () => {
     await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 2)]) });
     const hub = checkoutPage(page);
     await expect(hub.getByText('Add billing & shipping details')).toBeVisible();
-    await expect(hub.getByTestId('checkout-subtotal')).toContainText(`${(Number(product!.price) * 2).toFixed(2)} $`);
+    await expect(hub.getByTestId('checkout-subtotal')).toContainText(`$${(Number(product!.price) * 2).toFixed(2)}`);
     await expect(hub.getByTestId('checkout-shipping-fee')).toContainText('Select shipping');
     await expect(hub.getByTestId('checkout-delivery-time')).toContainText('-');
     await hub.getByRole('button', { name: 'CHECKOUT' }).click();
@@ -49,7 +49,7 @@ test.describe('checkout confirmation', () => {
     await expect(hub.getByTestId('checkout-shipping-fee')).toContainText('$1.00');
     await expect(hub.getByTestId('checkout-delivery-time')).toContainText('24 hours');
     const expected = (Number(first!.price) + Number(second!.price) * 2 + 1).toFixed(2);
-    await expect(hub.getByTestId('checkout-total')).toContainText(`${expected} $`);
+    await expect(hub.getByTestId('checkout-total')).toContainText(`$${expected}`);
     // Tests of one worker share its shop one after another: orders newer than this one are this test's.
     const [latest] = await shopGet<ShopOrder[]>(shop, '/orders', { per_page: 1, orderby: 'id', order: 'desc' });
     const checkout = hub.getByRole('button', { name: 'CHECKOUT' });
@@ -67,10 +67,10 @@ test.describe('checkout confirmation', () => {
     const receipt = page.locator('[data-page="checkout-status"]');
     await expect(receipt.getByText('Order status')).toBeVisible();
     await expect(receipt.getByTestId('status-order-number')).toHaveText(`#${placed[0]!.id}`);
-    await expect(receipt.getByTestId('status-total')).toHaveText(`${expected} $`);
+    await expect(receipt.getByTestId('status-total')).toHaveText(`$${expected}`);
     const cards = receipt.getByTestId('status-item');
     await expect(cards).toHaveCount(2);
-    await expect(cards.first()).toContainText(`Price: ${Number(first!.price).toFixed(2)} $`);
+    await expect(cards.first()).toContainText(`Price: $${Number(first!.price).toFixed(2)}`);
     await expect(cards.first()).toContainText('Shipping cost: $1.00');
     await expect(cards.first()).toContainText('Delivery time: 24 hours');
     await receipt.getByRole('button', { name: 'Back to home' }).click();

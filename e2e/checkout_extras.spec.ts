@@ -43,8 +43,8 @@ test.describe('coupons', () => {
       ['no-such-code', 'Coupon not found.'],
       ['nosoap10', 'Sorry, this coupon can not be used with your cart.'],
       ['members15', 'You cannot redeem this coupon'],
-      ['big15', 'Spend a minimum of 100.00 $ to redeem'],
-      ['small4', 'Spend less than 30.00 $ to redeem'],
+      ['big15', 'Spend a minimum of $100.00 to redeem'],
+      ['small4', 'Spend less than $30.00 to redeem'],
       ['ramadan20', 'This coupon has expired'],
       ['flash3', 'Usage limit has been reached'],
     ];
@@ -60,8 +60,8 @@ test.describe('coupons', () => {
     const subtotal = Number(soap.price) + Number(other.price);
     const discount = Math.round(Math.round(subtotal * 100) / 10) / 100;
     await expect(hub.getByTestId('checkout-coupon-row')).toContainText('Coupon Applied: welcome10');
-    await expect(hub.getByTestId('checkout-coupon-line')).toContainText(`-${discount.toFixed(2)} $`);
-    await expect(hub.getByTestId('checkout-total')).toContainText(`${(subtotal - discount + 1).toFixed(2)} $`);
+    await expect(hub.getByTestId('checkout-coupon-line')).toContainText(`-$${discount.toFixed(2)}`);
+    await expect(hub.getByTestId('checkout-total')).toContainText(`$${(subtotal - discount + 1).toFixed(2)}`);
     await hub.getByRole('button', { name: 'Remove coupon' }).click();
     await expect(hub.getByTestId('checkout-coupon-line')).toHaveCount(0);
     await expect(hub.getByRole('button', { name: 'Apply Coupon' })).toBeVisible();

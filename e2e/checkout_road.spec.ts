@@ -121,7 +121,7 @@ async function driveRoad(page: Page, road: Road): Promise<string> {
   const total = (await hub.getByTestId('checkout-total').locator('bdi').textContent()) ?? '';
   await hub.getByRole('button', { name: texts.checkout }).click();
   await expect(page.locator('[data-page="checkout-status"]').getByText(texts.receiptTitle)).toBeVisible();
-  return total.replace(' $', '');
+  return total.replace('$', '');
 }
 
 async function placedOrder(page: Page, shop: DemoShop): Promise<ShopOrder> {
@@ -261,7 +261,7 @@ test.describe('checkout refusals', () => {
         CS_BILLING_DETAILS: rememberedAddress('حلب', 'حلب - الجميلية'),
         CHECKOUT_SHIPPING_TYPE: JSON.stringify({ methodId: 'custom_company', object: 'شركة مسارات', cost: '0.00', minimumValue: '500' }),
       },
-      'Spend a minimum of 500.00 for شركة مسارات',
+      'Spend a minimum of $500.00 for Masarat',
     ],
   ];
   for (const [label, stored, message] of cases) {

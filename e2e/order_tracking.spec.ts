@@ -60,7 +60,7 @@ test.describe('order tracking, on a phone in New York', () => {
     await expect(rows.nth(0)).toContainText(`Order #${placed.id}`);
     // The shop's current copy replaces the stored one.
     await expect(rows.nth(0)).toContainText('Order Status: pending');
-    await expect(rows.nth(0)).toContainText(`${placed.total} $`);
+    await expect(rows.nth(0)).toContainText(`$${placed.total}`);
     await expect(rows.nth(1)).toContainText('Order #990001');
     await expect(rows.nth(2)).toContainText('Order Status: cancelled');
 
@@ -201,11 +201,11 @@ test.describe('order tracking from the drawer', () => {
     await expect(drawerEntry(page, 'Track your order').getByTestId('drawer-badge')).toHaveText('1');
     await drawerEntry(page, 'Track your order').click();
     const row = trackingList(page).getByRole('listitem');
-    await expect(row).toHaveText(`Order #${placed!.id}Order Status: pending${placed!.total} $`);
+    await expect(row).toHaveText(`Order #${placed!.id}Order Status: pending$${placed!.total}`);
     await row.click();
     const detail = trackingDetail(page);
     await expect(detail.getByTestId('tracking-order-date')).toHaveText(`Order date: ${shownDate(placed!.date_created)}`);
     await expect(detail.getByTestId('tracking-line')).toContainText(product!.name);
-    await expect(detail.getByTestId('tracking-line')).toContainText(`Invoice: ${Number(product!.price).toFixed(2)} $`);
+    await expect(detail.getByTestId('tracking-line')).toContainText(`Invoice: $${Number(product!.price).toFixed(2)}`);
   });
 });

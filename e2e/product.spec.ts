@@ -81,10 +81,10 @@ test.describe('product page', () => {
     await leadHomeGridWith(page, product);
     await openFromHome(page, openApp, product);
     const footer = detail(page).locator('.product-detail-footer');
-    await expect(footer.getByTestId('price-for-quantity')).toHaveText('7.25 $');
+    await expect(footer.getByTestId('price-for-quantity')).toHaveText('$7.25');
     await footer.getByRole('button', { name: 'Increase quantity' }).click();
     await expect(footer.getByTestId('product-quantity')).toHaveText('2');
-    await expect(footer.getByTestId('price-for-quantity')).toHaveText('14.50 $');
+    await expect(footer.getByTestId('price-for-quantity')).toHaveText('$14.50');
     await footer.getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
     await expect
@@ -197,7 +197,7 @@ test.describe('product options', () => {
 
     await choose(page, 'Length', '3 m');
     await choose(page, 'Colour', 'Emerald');
-    await expect(sheet(page).getByTestId('options-price')).toHaveText('Price: 42.00 $');
+    await expect(sheet(page).getByTestId('options-price')).toHaveText('Price: $42.00');
     await sheet(page).getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
     await expect(page.locator('ion-modal.shared-modal-bottom')).toHaveCount(0);
@@ -369,7 +369,7 @@ test.describe('product page sections', () => {
     await page.unrouteAll();
     await failed.getByRole('button', { name: 'Try again' }).click();
     await expect(detail(page).getByRole('heading', { name: decodeName(product.name) })).toBeVisible();
-    await expect(detail(page).getByTestId('price-for-quantity')).not.toHaveText('0.00 $');
+    await expect(detail(page).getByTestId('price-for-quantity')).not.toHaveText('$0.00');
   });
 });
 
@@ -597,7 +597,7 @@ test.describe('product page in Arabic', () => {
     await expect(name).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
-    const price = detail(page).locator('.product-detail-header').getByText('6.50 $');
+    const price = detail(page).locator('.product-detail-header').getByText('$6.50');
     // Polled: the page may still be sliding in (and its fonts settling) when it first shows.
     await expect.poll(async () => (await price.boundingBox())!.x < (await name.boundingBox())!.x).toBe(true);
     const footer = detail(page).locator('.product-detail-footer');

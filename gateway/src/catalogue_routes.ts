@@ -25,6 +25,14 @@ const CATEGORY_PARAMS = [...PAGING, 'parent', 'hide_empty', 'product', 'slug'];
 const REVIEW_PARAMS = [...PAGING, 'product'];
 const TAX_PARAMS = [...PAGING, 'class'];
 const NUMERIC_ID = /^\d{1,15}$/;
+/** The general settings a storefront needs to write prices as the shop does. */
+const MONEY_OPTIONS = new Set([
+  'woocommerce_currency',
+  'woocommerce_currency_pos',
+  'woocommerce_price_thousand_sep',
+  'woocommerce_price_decimal_sep',
+  'woocommerce_price_num_decimals',
+]);
 
 /**
  * The query sent on: only the parameters the route knows (WooCommerce ignores the others too, and
@@ -137,6 +145,22 @@ export function registerCatalogueRoutes(app: FastifyInstance, upstream: Upstream
     );
   };
   app.get('/products/reviews', list('/products/reviews', REVIEW_PARAMS, { status: 'approved' }, withoutEmails));
+
+  // Of the shop's settings only how it writes prices: the rest of its options are the manager's.
+  const moneyOptions = (answer: GatewayReply): GatewayReply => {
+    const options = jsonOf(answer);
+    if (!Array.isArray(options)) return answer;
+    return jsonReply(
+      answer,
+      options.filter((option: Json) => typeof option.id === 'string' && MONEY_OPTIONS.has(option.id)),
+    );
+  };
+  app.get('/settings/general', async (_request, reply) =>
+    sendReply(reply, await cached('/settings/general', new URLSearchParams(), moneyOptions)),
+  );
+  app.get('/data/currencies/current', async (_request, reply) =>
+    sendReply(reply, await cached('/data/currencies/current', new URLSearchParams())),
+  );
 
   app.get('/taxes', list('/taxes', TAX_PARAMS));
   app.get<{ Params: { id: string } }>('/taxes/:id', async (request, reply) =>

@@ -103,8 +103,6 @@ const runTimeKeys: Record<string, readonly string[]> = {
   "src/features/account/account_registration_controller.ts `${translate('Hello')} ${fullName}`": [],
   "src/features/checkout/coupon_controller.ts `${translate('Coupon not found')}.`": [],
   "src/features/checkout/coupon_controller.ts `${translate(refusal.message, refusal.args)}${refusal.suffix ?? ''}`": [],
-  "src/features/checkout/checkout_confirmation_controller.ts `${translate('Spend a minimum of')} ${moneyFormatter(minimum)} ${translate('for')} ${shipping.getTitle()}`":
-    [],
 };
 
 describe('packaged translation files', () => {

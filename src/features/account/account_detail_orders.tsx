@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { formatStringCurrency } from '@orvanta/shop-rules/money';
 import { cartOutline, chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { accountOrderDetailPagePath } from '@/app/paths';
 import { isArabic, translate } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
+import { formatMoneyText } from '@/shop/money_text';
 import type { Order } from '@/shop/woocommerce/order';
 
 import { accountStatusText, orderDateParts } from './account_order_text';
@@ -28,7 +28,7 @@ function OrderCard({ order }: { order: Order }): ReactElement {
         </div>
         <div className="account-order-row">
           <span className="text-body-medium">
-            {formatStringCurrency(order.total)}
+            {formatMoneyText(order.total)}
             <br />
             {order.line_items?.length ?? 0} {translate('items')}
           </span>

@@ -85,7 +85,7 @@ describe('CheckoutConfirmationController opening', () => {
     expect(session.paymentType).toBe(payment.type);
     expect(session.shippingType?.toJson()).toEqual({ methodId: 'damascus_delivery', object: 'دمشق', cost: '1.00', minimumValue: null });
     expect(JSON.parse((await store.read(StorageKey.checkoutShippingType)) ?? 'null')).toMatchObject({ cost: '1.00' });
-    expect(checkout.summary).toMatchObject({ subtotal: '20.00 $', shippingFee: '$1.00', deliveryTime: '24 hours', total: '21.00 $' });
+    expect(checkout.summary).toMatchObject({ subtotal: '$20.00', shippingFee: '$1.00', deliveryTime: '24 hours', total: '$21.00' });
     expect(checkout.summary.tax).toBeUndefined();
   });
 
@@ -100,7 +100,7 @@ describe('CheckoutConfirmationController opening', () => {
     expect(checkout.summary).toMatchObject({
       shippingFee: 'Shipping is paid to the shipping company',
       deliveryTime: '48 hours',
-      total: '20.00 $',
+      total: '$20.00',
     });
   });
 
@@ -171,7 +171,7 @@ describe('CheckoutConfirmationController.handleCheckout', () => {
         putAddress(session, shopperAddress({ city: 'حمص', addressLine: 'حمص' }));
         session.shippingType = new ShippingType({ methodId: 'custom_company', object: 'شركة مسارات', cost: '0.00', minimumValue: '50' });
       },
-      'Spend a minimum of 50.00 for شركة مسارات',
+      'Spend a minimum of $50.00 for Masarat',
     ],
   ];
 

@@ -1,4 +1,4 @@
-import { moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
+import { parseWcPrice } from '@orvanta/shop-rules/money';
 import { ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
 
 import type { StoreAppConfig } from '@/app/store_config';
@@ -10,6 +10,7 @@ import type { ToastRequest } from '@/framework/toast';
 import type { Cart } from '@/shop/cart/cart';
 import type { ScreenView } from '@/shop/catalogue';
 import { hasProvinceAddressMismatch, provinceMismatchMessage } from '@/shop/customer/province_mismatch';
+import { formatMoney, formatMoneyText } from '@/shop/money_text';
 import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import type { TaxRate } from '@/shop/woocommerce/tax_rate';
@@ -20,6 +21,7 @@ import type { CheckoutSession } from './checkout_session';
 import { syncShippingTypeWithCity } from './checkout_shipping_sync';
 import { startCheckoutSession } from './checkout_start';
 import type { PaymentType } from './payment_type';
+import { shippingChoiceText } from './shipping_choice_text';
 
 /** What the confirmation screen asks of the shop. */
 export interface CheckoutShop {
@@ -141,12 +143,14 @@ export class CheckoutConfirmationController {
       amount(() => session.total(taxRate)),
     ]);
     return {
-      subtotal: subtotal === undefined ? undefined : withDollar(subtotal),
-      coupon: coupon ? { code: coupon.code ?? '', discount: discount === undefined ? undefined : `-${withDollar(discount)}` } : undefined,
+      subtotal: subtotal === undefined ? undefined : formatMoneyText(subtotal),
+      coupon: coupon
+        ? { code: coupon.code ?? '', discount: discount === undefined ? undefined : formatMoney(-parseWcPrice(discount)) }
+        : undefined,
       shippingFee: city === '' ? undefined : shippingCostText(policy),
       deliveryTime: city === '' ? undefined : deliveryTimeText(policy),
-      tax: tax === undefined || tax === '0' ? undefined : withDollar(moneyFormatter(parseWcPrice(tax))),
-      total: total === undefined ? undefined : withDollar(total),
+      tax: tax === undefined || tax === '0' ? undefined : formatMoneyText(tax),
+      total: total === undefined ? undefined : formatMoneyText(total),
     };
   }
 
@@ -273,7 +277,12 @@ export class CheckoutConfirmationController {
     if (shipping.minimumValue !== undefined && shipping.minimumValue !== '') {
       const minimum = parseWcPrice(shipping.minimumValue);
       if (parseWcPrice(await cart.getTotal({ coupon: session.coupon })) < minimum) {
-        this.sorry(`${translate('Spend a minimum of')} ${moneyFormatter(minimum)} ${translate('for')} ${shipping.getTitle()}`);
+        this.sorry(
+          translate('Spend a minimum of {{amount}} for {{shipping}}', {
+            amount: formatMoney(minimum),
+            shipping: shippingChoiceText(shipping),
+          }),
+        );
         return;
       }
     }

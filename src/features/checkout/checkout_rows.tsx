@@ -1,15 +1,13 @@
 import { IonIcon } from '@ionic/react';
-import { customCompanyMethodId } from '@orvanta/shop-rules/shipping_methods';
 import { carOutline, chevronForward, locationOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { provinceShownName } from '@/features/address';
 import { translate } from '@/framework/localization';
-import type { ShippingType } from '@/shop/shipping_type';
 import { OwnDirection } from '@/ui/bidi_text';
 
 import type { CheckoutSession } from './checkout_session';
-import { shippingCompanyShownName } from './shipping_company_names';
+import { shippingChoiceText } from './shipping_choice_text';
 
 import '@/ui/checkout.css';
 
@@ -49,12 +47,6 @@ export function CheckoutUserDetails({ session, onTap }: { session: CheckoutSessi
       testId="checkout-address-row"
     />
   );
-}
-
-/** The chosen option as the shopper reads it: the province of the shop's delivery, or the company. */
-function shippingChoiceText(shipping: ShippingType): string {
-  const title = shipping.getTitle();
-  return shipping.methodId === customCompanyMethodId ? shippingCompanyShownName(title) : provinceShownName(title);
 }
 
 /** The shipping row: the chosen option's title, or a prompt to choose one. */

@@ -15,7 +15,7 @@ import { Spinner } from '@/ui/spinner';
 
 import { CheckoutShippingTypeController } from './checkout_shipping_type_controller';
 import { wiredCheckoutShippingTypeDeps } from './checkout_wiring';
-import { shippingCompanyShownName } from './shipping_company_names';
+import { shippingCompanyShownName } from './shipping_choice_text';
 
 import '@/ui/checkout.css';
 

@@ -50,10 +50,10 @@ describe('CheckoutStatusController', () => {
       }),
     );
     expect(status.items).toEqual([
-      { name: 'صابون غار', quantity: '2', price: '20.00 $' },
-      { name: '-', quantity: '0', price: '15.00 $' },
+      { name: 'صابون غار', quantity: '2', price: '$20.00' },
+      { name: '-', quantity: '0', price: '$15.00' },
     ]);
-    expect(status.total).toBe('36.50 $');
+    expect(status.total).toBe('$36.50');
     expect(status.orderNumber).toBe('#4711');
   });
 
@@ -89,7 +89,7 @@ describe('CheckoutStatusController', () => {
     const { status, view } = opened({ orderId: 4711 });
     expect(status.loading).toBe(true);
     await status.init();
-    expect([status.loading, status.notFound, status.orderNumber, status.total]).toEqual([false, false, '#4711', '21.00 $']);
+    expect([status.loading, status.notFound, status.orderNumber, status.total]).toEqual([false, false, '#4711', '$21.00']);
     expect(status.policy.key).toBe('damascus');
     expect(view.redraws).toBe(1);
     expect(await store.read(StorageKey.cartSession)).toBeDefined();

@@ -55,7 +55,7 @@ function CompoSection({ category, products }: { category: ProductCategory; produ
       <div className="compo-row" style={{ height: geometry.row }}>
         {products.map((product, index) => (
           <div className="compo-row-cell" key={product.id ?? `i${index}`}>
-            <ProductItemContainer product={product} onTap={openProduct} dollarPrefix />
+            <ProductItemContainer product={product} onTap={openProduct} />
           </div>
         ))}
       </div>

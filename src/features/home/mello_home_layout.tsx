@@ -62,7 +62,6 @@ export function MelloHomeLayout({ config }: { config?: StoreAppConfig }): ReactE
         channel={melloHomeChannel}
         loader={loader}
         onTapProduct={openProduct}
-        dollarPrefix
         header={
           <>
             <BannerCarousel images={config?.banner_images} height="300px" />

@@ -95,7 +95,7 @@ describe('ProductDetailController quantity', () => {
       { product_id: 794, quantity: 3 },
     ]);
     expect(harness.notices.toasts).toEqual([{ style: 'info', title: 'Maximum quantity reached', description: 'Sorry, only 3 left' }]);
-    expect(page.priceForQuantity).toBe('65.97 $');
+    expect(page.priceForQuantity).toBe('$65.97');
   });
 
   it.each([
@@ -186,7 +186,7 @@ describe('ProductDetailController options', () => {
     expect(page.optionsSummary().priceLine).toBe('This variation is unavailable');
     expect(await page.addChosenVariation()).toBe(false);
     page.chooseValue(0, 'M');
-    expect(page.optionsSummary()).toMatchObject({ priceLine: 'Price: 12.50 $', stockLine: '' });
+    expect(page.optionsSummary()).toMatchObject({ priceLine: 'Price: $12.50', stockLine: '' });
     expect(await page.addChosenVariation()).toBe(true);
 
     expect(harness.notices.toasts.map((toast) => toast.description)).toEqual([
@@ -298,7 +298,7 @@ describe('ProductDetailController page start', () => {
     expect(asked).toEqual([794]);
     expect(page.product).toBeUndefined();
     expect([page.loading, page.failed]).toEqual([false, true]);
-    expect(page.priceForQuantity).toBe('0.00 $');
+    expect(page.priceForQuantity).toBe('$0.00');
 
     harness.retrieve = async (id) => shopAnswer(makeProduct({ id, type: 'simple' }));
     const retried = page.retry();

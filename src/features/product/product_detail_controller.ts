@@ -1,10 +1,11 @@
-import { formatStringCurrency, moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
+import { parseWcPrice } from '@orvanta/shop-rules/money';
 
 import { translate } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { sendUpdate } from '@/framework/update_channels';
 import { CartLineItem } from '@/shop/cart/cart_line_item';
 import type { ScreenView } from '@/shop/catalogue';
+import { formatMoney, formatMoneyText } from '@/shop/money_text';
 import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductVariation } from '@/shop/woocommerce/product_variation';
@@ -127,7 +128,7 @@ export class ProductDetailController {
 
   /** The product's price times the quantity, as the footer shows it. */
   get priceForQuantity(): string {
-    return withDollar(moneyFormatter(parseWcPrice(this.product?.price) * this.quantity));
+    return formatMoney(parseWcPrice(this.product?.price) * this.quantity);
   }
 
   removeQuantityTapped(): void {
@@ -204,7 +205,7 @@ export class ProductDetailController {
       chosen: this.selection.get(position)?.value,
     }));
     let priceLine: string;
-    if (variation) priceLine = `${translate('Price')}: ${withDollar(formatStringCurrency(variation.price))}`;
+    if (variation) priceLine = `${translate('Price')}: ${formatMoneyText(variation.price)}`;
     else priceLine = translate(this.allChosen ? 'This variation is unavailable' : 'Choose your options');
     const stockLine = variation && variation.stock_status !== 'instock' ? translate('Out of stock') : '';
     return { rows, priceLine, stockLine };

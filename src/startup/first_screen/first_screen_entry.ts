@@ -6,6 +6,8 @@
  */
 import { StorageKey } from '@/app/storage_keys';
 import { webPersistedPrefix } from '@/framework/storage';
+import { storedCurrencyFormat } from '@/shop/currency_settings';
+import { applyCurrencyFormat } from '@/shop/money_text';
 
 import { parseFirstScreenRecord } from './first_screen_record';
 import { applyRecordedLook, buildSnapshot, fitSnapshotTexts } from './first_screen_snapshot';
@@ -22,6 +24,9 @@ function paint(): void {
   if (!record) return;
   const products = readTileProducts(stored(StorageKey.cachedHomeProducts));
   if (products.length === 0) return;
+  // Prices as the shop writes them, as the home will.
+  const currency = storedCurrencyFormat(stored(StorageKey.currencyFormat));
+  if (currency) applyCurrencyFormat(currency);
   // Only "compo" files its products under the categories.
   const categories = record.layout === 'compo' ? readSectionCategories(stored(StorageKey.cachedProductCategories)) : [];
   const overlay = buildSnapshot(document, record, { products, categories }, innerHeight, new Date());

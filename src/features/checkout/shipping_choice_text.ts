@@ -1,4 +1,8 @@
+import { customCompanyMethodId } from '@orvanta/shop-rules/shipping_methods';
+
+import { provinceShownName } from '@/features/address';
 import { translate } from '@/framework/localization';
+import type { ShippingType } from '@/shop/shipping_type';
 
 /**
  * The English phrases the shipping companies are shown by. The order keeps the company's
@@ -15,4 +19,10 @@ const shippingCompanyEnglishNames: Readonly<Record<string, string>> = {
 export function shippingCompanyShownName(name: string): string {
   const english = shippingCompanyEnglishNames[name];
   return english === undefined ? name : translate(english);
+}
+
+/** The chosen option as the shopper reads it: the province of the shop's delivery, or the company. */
+export function shippingChoiceText(shipping: ShippingType): string {
+  const title = shipping.getTitle();
+  return shipping.methodId === customCompanyMethodId ? shippingCompanyShownName(title) : provinceShownName(title);
 }
