@@ -36,7 +36,7 @@ export interface PagedProductGridProps {
 export function LoadingBand(): ReactElement {
   return (
     <div className="grid-loading-band">
-      <Spinner size={40} strokeWidth={3} color="#0274be" />
+      <Spinner size={40} strokeWidth={3} color="var(--app-accent)" />
     </div>
   );
 }

@@ -1,12 +1,12 @@
 import type { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
 
 import { translate } from '@/framework/localization';
-import { formatMoney } from '@/shop/money_text';
+import { formatMoney, moneyInSentence } from '@/shop/money_text';
 
 /** What delivery to the policy's province costs, as the checkout and the receipts write it. */
 export function shippingCostText(policy: ShippingPolicy): string {
   if (policy.shippingCost === undefined) return translate('Shipping is paid to the shipping company');
-  return formatMoney(policy.shippingCost);
+  return moneyInSentence(formatMoney(policy.shippingCost));
 }
 
 /** How long delivery to the policy's province takes. */

@@ -124,7 +124,11 @@ export function CustomerAddressInput({
                 aria-busy={locating}
                 onClick={onLocate}
               >
-                {locating ? <Spinner size={18} strokeWidth={2} color="#0274be" /> : <IonIcon icon={locateOutline} aria-hidden="true" />}
+                {locating ? (
+                  <Spinner size={18} strokeWidth={2} color="var(--app-accent)" />
+                ) : (
+                  <IonIcon icon={locateOutline} aria-hidden="true" />
+                )}
               </button>
             )}
           </div>

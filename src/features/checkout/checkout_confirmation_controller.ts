@@ -10,7 +10,7 @@ import type { ToastRequest } from '@/framework/toast';
 import type { Cart } from '@/shop/cart/cart';
 import type { ScreenView } from '@/shop/catalogue';
 import { hasProvinceAddressMismatch, provinceMismatchMessage } from '@/shop/customer/province_mismatch';
-import { formatMoney, formatMoneyText } from '@/shop/money_text';
+import { formatMoney, formatMoneyText, moneyInSentence } from '@/shop/money_text';
 import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import type { TaxRate } from '@/shop/woocommerce/tax_rate';
@@ -279,7 +279,7 @@ export class CheckoutConfirmationController {
       if (parseWcPrice(await cart.getTotal({ coupon: session.coupon })) < minimum) {
         this.sorry(
           translate('Spend a minimum of {{amount}} for {{shipping}}', {
-            amount: formatMoney(minimum),
+            amount: moneyInSentence(formatMoney(minimum)),
             shipping: shippingChoiceText(shipping),
           }),
         );

@@ -29,7 +29,7 @@ export function CheckoutShippingTypePage(): ReactElement {
 
   let card: ReactElement;
   if (shipping.loading) {
-    card = <Spinner size={28} strokeWidth={3} color="#0274be" />;
+    card = <Spinner size={28} strokeWidth={3} color="var(--app-accent)" />;
   } else if (shipping.fixedFee) {
     card = (
       <p className="checkout-terms" data-testid="shipping-terms">

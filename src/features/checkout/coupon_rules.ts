@@ -2,7 +2,7 @@ import { parseWcPrice } from '@orvanta/shop-rules/money';
 
 import type { ToastStyle } from '@/framework/toast';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
-import { formatMoney } from '@/shop/money_text';
+import { formatMoney, moneyInSentence } from '@/shop/money_text';
 import type { Coupon } from '@/shop/woocommerce/coupon';
 import { parseIsoDateTime } from '@/shop/woocommerce/json_reader';
 
@@ -53,7 +53,7 @@ export function couponRefusal(coupon: Coupon, { lines, subtotal, email, now }: C
   if (minimum !== 0 && minimum > spent) {
     return {
       message: 'Spend a minimum of minimumAmount to redeem',
-      args: { minimumAmount: formatMoney(minimum) },
+      args: { minimumAmount: moneyInSentence(formatMoney(minimum)) },
       style: 'danger',
     };
   }
@@ -61,7 +61,7 @@ export function couponRefusal(coupon: Coupon, { lines, subtotal, email, now }: C
   if (maximum !== 0 && spent > maximum) {
     return {
       message: 'Spend less than maximumAmount to redeem',
-      args: { maximumAmount: formatMoney(maximum) },
+      args: { maximumAmount: moneyInSentence(formatMoney(maximum)) },
       style: 'danger',
     };
   }

@@ -5,7 +5,7 @@ import { describeError, Logger } from '@/framework/logger';
 import { sendUpdate } from '@/framework/update_channels';
 import { CartLineItem } from '@/shop/cart/cart_line_item';
 import type { ScreenView } from '@/shop/catalogue';
-import { formatMoney, formatMoneyText } from '@/shop/money_text';
+import { formatMoney, formatMoneyText, moneyInSentence } from '@/shop/money_text';
 import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductVariation } from '@/shop/woocommerce/product_variation';
@@ -205,7 +205,7 @@ export class ProductDetailController {
       chosen: this.selection.get(position)?.value,
     }));
     let priceLine: string;
-    if (variation) priceLine = `${translate('Price')}: ${formatMoneyText(variation.price)}`;
+    if (variation) priceLine = `${translate('Price')}: ${moneyInSentence(formatMoneyText(variation.price))}`;
     else priceLine = translate(this.allChosen ? 'This variation is unavailable' : 'Choose your options');
     const stockLine = variation && variation.stock_status !== 'instock' ? translate('Out of stock') : '';
     return { rows, priceLine, stockLine };
