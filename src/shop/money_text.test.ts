@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { initLocalization, setTranslationLoader } from '@/framework/localization';
-
-import { type CurrencyFormat, defaultCurrencyFormat, formatMoney, formatMoneyText, moneyInSentence } from './money_text';
+import { type CurrencyFormat, defaultCurrencyFormat, formatMoney, formatMoneyText } from './money_text';
 
 const pounds: CurrencyFormat = { symbol: 'ل.س', position: 'right_space', decimals: 0, decimalSeparator: ',', thousandSeparator: '.' };
 const euros: CurrencyFormat = { symbol: '€', position: 'left_space', decimals: 3, decimalSeparator: ',', thousandSeparator: ' ' };
@@ -34,20 +32,5 @@ describe('formatMoneyText', () => {
     ['1,250.00', '$0.00'],
   ])('writes the shop text %j as %s', (text, expected) => {
     expect(formatMoneyText(text, defaultCurrencyFormat)).toBe(expected);
-  });
-});
-
-describe('moneyInSentence', () => {
-  afterEach(async () => {
-    await initLocalization('en');
-  });
-
-  it.each<[string, string]>([
-    ['en', '$1.00'],
-    ['ar', '\u2066$1.00\u2069'],
-  ])('in %s writes a sentence amount as %j', async (code, expected) => {
-    setTranslationLoader(async () => ({}));
-    await initLocalization(code);
-    expect(moneyInSentence('$1.00')).toBe(expected);
   });
 });

@@ -1,7 +1,5 @@
 import { formatFixed, parseWcPrice } from '@orvanta/shop-rules/money';
 
-import { isRightToLeft } from '@/framework/localization';
-
 /**
  * The one way the app writes an amount of money: as the shop writes its prices (WooCommerce's
  * currency settings), on every screen and in both languages.
@@ -77,13 +75,4 @@ export function formatMoney(value: number, format: CurrencyFormat = current): st
 /** The shop's decimal text as money; missing or unreadable text is 0. */
 export function formatMoneyText(text: string | null | undefined, format: CurrencyFormat = current): string {
   return formatMoney(parseWcPrice(text), format);
-}
-
-/**
- * An amount set inside a sentence. In a right-to-left sentence the digits after Arabic letters
- * are Arabic numbers to the bidirectional algorithm, and a "$" before them would be drawn after
- * them ("1.00$"): there the amount is isolated as a left-to-right run.
- */
-export function moneyInSentence(amount: string): string {
-  return isRightToLeft() ? `\u2066${amount}\u2069` : amount;
 }

@@ -1,7 +1,8 @@
 import type { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
 
 import { translate } from '@/framework/localization';
-import { formatMoney, moneyInSentence } from '@/shop/money_text';
+import { moneyInSentence } from '@/shop/money_in_sentence';
+import { formatMoney } from '@/shop/money_text';
 
 /** What delivery to the policy's province costs, as the checkout and the receipts write it. */
 export function shippingCostText(policy: ShippingPolicy): string {

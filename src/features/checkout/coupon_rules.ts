@@ -2,7 +2,8 @@ import { parseWcPrice } from '@orvanta/shop-rules/money';
 
 import type { ToastStyle } from '@/framework/toast';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
-import { formatMoney, moneyInSentence } from '@/shop/money_text';
+import { moneyInSentence } from '@/shop/money_in_sentence';
+import { formatMoney } from '@/shop/money_text';
 import type { Coupon } from '@/shop/woocommerce/coupon';
 import { parseIsoDateTime } from '@/shop/woocommerce/json_reader';
 
