@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
 import { expectSignedIn, freshEmail, openRoute, registerCustomer, seedSignedIn, signIn, toast, userApiGet } from './account_support';
+import { expectAccessible } from './axe';
 import { simpleProducts } from './cart_support';
 import { expect, expectHome, shopGet, shopPost, test } from './fixtures';
 import { visualText } from './visual_text';
@@ -29,11 +30,13 @@ test.describe('account dashboard', () => {
     const login = page.locator('[data-page="account-login"]');
     await expect(login.getByRole('heading', { name: 'Login' })).toBeVisible();
     await expect(login.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expectAccessible(page, 'the sign-in of the Account tab');
     await signIn(page, email, 'secret-pass');
     await expect(toast(page, 'Welcome back')).toBeVisible();
     await expectHome(page);
     await page.getByRole('tab', { name: 'Account' }).click();
     await expect(accountScreen(page).getByTestId('account-name')).toHaveText('Rami Haddad');
+    await expectAccessible(page, 'the account');
     await expect(accountScreen(page).getByTestId('page-back')).toHaveCount(0);
   });
 
@@ -51,6 +54,7 @@ test.describe('account dashboard', () => {
     const card = accountScreen(page).getByRole('button', { name: new RegExp(`#${order.id}`) });
     await expect(card).toContainText('Processing');
     await expect(card).toContainText('1 items');
+    await expectAccessible(page, 'the orders of the account');
     await card.click();
     const detail = page.locator('[data-page="account-order-detail"]');
     await expect(detail.getByText(`Order #${order.id}`)).toBeVisible();
@@ -58,6 +62,7 @@ test.describe('account dashboard', () => {
     await expect(detail.getByText('Baghdad Street 3')).toBeVisible();
     await expect(detail.getByTestId('order-line')).toHaveCount(1);
     await expect(detail.getByTestId('order-line')).toContainText(`x 2`);
+    await expectAccessible(page, 'an account order');
   });
 
   test('in Arabic the order date and the price times quantity read left to right', async ({ page, shop }) => {
@@ -87,6 +92,7 @@ test.describe('account dashboard', () => {
     await openRoute(page, shop, '/account-detail', 'ar');
     await expect(accountScreen(page).getByText('لا توجد طلبات')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expectAccessible(page, 'the account without orders, in Arabic');
   });
 
   test('updating the names changes the header and the account in the shop', async ({ page, shop }) => {
@@ -101,6 +107,7 @@ test.describe('account dashboard', () => {
     await update.getByLabel('Last Name').fill('');
     await update.getByRole('button', { name: 'Update Details' }).click();
     await expect(update.getByText('This field is required')).toBeVisible();
+    await expectAccessible(page, 'the profile form with its error');
     await update.getByLabel('Last Name').fill('Al-Ahmad');
     await update.getByRole('button', { name: 'Update Details' }).click();
     await expect(toast(page, 'Account updated')).toBeVisible();
@@ -140,6 +147,8 @@ test.describe('account deletion', () => {
     await accountScreen(page).getByRole('tab', { name: 'Settings' }).click();
     await accountScreen(page).getByRole('button', { name: 'Delete Account' }).click();
     const deletion = page.locator('[data-page="account-delete"]');
+    await expect(deletion.getByRole('button', { name: 'Yes, delete my account' })).toBeVisible();
+    await expectAccessible(page, 'the account deletion');
     await injectFault(shop, { path: '^/wp-json/wpapp/api/v3/user/delete$', status: 500 });
     await deletion.getByRole('button', { name: 'Yes, delete my account' }).click();
     await expect(toast(page, 'Something went wrong')).toBeVisible();
@@ -166,6 +175,7 @@ test.describe('account addresses', () => {
     await accountScreen(page).getByRole('button', { name: 'Billing/shipping details' }).click();
     const screen = page.locator('[data-page="account-shipping-details"]');
     await expect(screen.getByRole('tab', { name: 'Billing Details' })).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page, 'the account addresses');
     await screen.getByLabel('Full name').fill('Hala Nasser Ali');
     await screen.getByRole('button', { name: /Province/ }).click();
     await screen.getByRole('option', { name: 'Aleppo' }).click();

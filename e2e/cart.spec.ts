@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { cartLine, seedStoredKeys, type ShopProduct, simpleProducts, storedCart } from './cart_support';
 import { expect, expectHome, test } from './fixtures';
 
@@ -91,6 +92,7 @@ test.describe('cart page', () => {
     const expectedTotal = (managedQuantity: number, plainQuantity: number) =>
       `$${(Number(managed.price) * managedQuantity + Number(plain.price) * plainQuantity).toFixed(2)}`;
     await expect(total).toHaveText(expectedTotal(stock - 1, 1));
+    await expectAccessible(page, 'the cart');
 
     // Up to the stock figure, then refused.
     const plus = row(page, managed).getByRole('button', { name: 'Increase quantity' });
@@ -120,6 +122,7 @@ test.describe('cart page', () => {
     await page.getByRole('button', { name: 'Clear cart' }).click();
     await expect(toast(page, 'Cart cleared')).toBeVisible();
     await expect(page.getByText('Empty Basket')).toBeVisible();
+    await expectAccessible(page, 'the empty cart');
     await expect(total).toHaveText('$0.00');
     await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
     await expect(toast(page, 'You need items in your cart to checkout')).toBeVisible();
@@ -157,6 +160,7 @@ test.describe('cart page', () => {
     await openApp({ settings: { DEFAULT_LOCALE: 'ar' } });
     await page.getByRole('button', { name: 'السلة، 3' }).click();
     await expect(page.getByText('سلة التسوق').first()).toBeVisible();
+    await expectAccessible(page, 'the cart in Arabic');
     const first = rows(page).first();
     const image = await first.locator('.cart-row-image').boundingBox();
     const body = await first.locator('.cart-row-body').boundingBox();

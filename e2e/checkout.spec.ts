@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { cartLine, checkoutPage, detailsPage, enterDetails, fillDetails, openCheckoutWith, simpleProducts } from './checkout_support';
 import { expect, shopGet, test } from './fixtures';
 
@@ -31,6 +32,7 @@ test.describe('checkout confirmation', () => {
     await expect(hub.getByTestId('checkout-subtotal')).toContainText(`$${(Number(product!.price) * 2).toFixed(2)}`);
     await expect(hub.getByTestId('checkout-shipping-fee')).toContainText('Select shipping');
     await expect(hub.getByTestId('checkout-delivery-time')).toContainText('-');
+    await expectAccessible(page, 'the checkout hub');
     await hub.getByRole('button', { name: 'CHECKOUT' }).click();
     await expect(page.getByText('Please select add your billing/shipping address to proceed')).toBeVisible();
     await hub.getByTestId('checkout-shipping-row').click();
@@ -96,10 +98,12 @@ test.describe('checkout details', () => {
     await form.getByLabel('Full name').click();
     await expect(form.getByText('This field is required')).toBeVisible();
     await expect(form.getByText('The phone number must start with 0 and have 10 digits')).toBeVisible();
+    await expectAccessible(page, 'the details form with its errors');
     await form.getByRole('button', { name: 'USE DETAILS' }).click();
     await expect(page.getByText('Please enter a valid full name (3 words, letters and spaces only)')).toBeVisible();
 
     await form.getByRole('button', { name: 'Province' }).click();
+    await expectAccessible(page, 'the province picker');
     await form.getByRole('option', { name: 'Damascus', exact: true }).click();
     await form.getByLabel('Address', { exact: true }).fill('ريف دمشق - جرمانا');
     await expect(form.getByText('The address is in another province, please choose the right province')).toBeVisible();
@@ -184,6 +188,7 @@ test.describe('shipping and payment choice', () => {
     await expect(page.getByText('Please select a shipping method to proceed')).toBeVisible();
     await screen.getByRole('button', { name: 'Shipping company' }).click();
     await expect(screen.getByRole('option')).toHaveCount(4);
+    await expectAccessible(page, 'the shipping company picker');
     await screen.getByRole('option', { name: 'Awda' }).click();
     await screen.getByRole('button', { name: 'USE DETAILS' }).click();
     await expect(screen).toHaveCount(0);
@@ -202,6 +207,7 @@ test.describe('shipping and payment choice', () => {
     const terms = page.locator('[data-page="checkout-shipping-type"]').getByTestId('shipping-terms');
     await expect(terms).toContainText('Shipping cost: $1.00');
     await expect(terms).toContainText('Delivery time: 24 hours');
+    await expectAccessible(page, 'the shipping terms');
     await page.goBack();
     await expect(checkoutPage(page).getByTestId('checkout-shipping-row')).toContainText('Damascus');
   });
@@ -222,6 +228,7 @@ test.describe('shipping and payment choice', () => {
     await page.goto(`${shop.url}/#/checkout-payment-type`);
     const screen = page.locator('[data-page="checkout-payment-type"]');
     await expect(screen.getByText('Payment Method', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the payment screen');
     await screen.getByRole('button', { name: 'Cash on delivery' }).click();
     await expect(screen).toHaveCount(0);
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoShop } from '../demo-shop/src/server';
+import { expectAccessible } from './axe';
 import { cartLine, checkoutPage, openCheckoutWith, rememberedAddress, type ShopProduct, simpleProducts } from './checkout_support';
 import { expect, test } from './fixtures';
 
@@ -34,6 +35,7 @@ test.describe('coupons', () => {
     await hub.getByRole('button', { name: 'Apply Coupon' }).click();
     const screen = page.locator('[data-page="checkout-coupons"]');
     await expect(screen.getByLabel('Enter coupon code')).toBeFocused();
+    await expectAccessible(page, 'the coupon screen');
 
     await screen.getByRole('button', { name: 'Apply' }).click();
     await expect(screen.getByRole('alert')).toHaveText('Please enter coupon to redeem');
@@ -78,6 +80,7 @@ test.describe('order note', () => {
     const dialog = page.getByRole('dialog', { name: 'Order note' });
     await dialog.getByRole('textbox').fill(`  ${'ا'.repeat(120)}`);
     await expect(dialog.getByRole('textbox')).toHaveValue(`  ${'ا'.repeat(98)}`);
+    await expectAccessible(page, 'the note dialog');
     await dialog.getByRole('textbox').fill('  الرجاء الاتصال قبل التوصيل  ');
     await dialog.getByRole('button', { name: 'Save note' }).click();
     await expect(dialog).toHaveCount(0);
@@ -107,10 +110,12 @@ test.describe('country picker', () => {
     const screen = page.locator('[data-page="customer-countries"]');
     await screen.getByRole('searchbox', { name: 'Search' }).fill('leb');
     await expect(screen.getByRole('button', { name: 'Lebanon' })).toBeVisible();
+    await expectAccessible(page, 'the country picker');
     await expect(screen.getByRole('button', { name: 'Syria' })).toHaveCount(0);
     await screen.getByRole('searchbox', { name: 'Search' }).fill('');
     await screen.getByRole('button', { name: 'Syria' }).click();
     await expect(page.getByText('Select a state')).toBeVisible();
+    await expectAccessible(page, 'the province sheet');
     await page.getByRole('button', { name: 'Homs' }).click();
     await expect(screen).toHaveCount(0);
   });

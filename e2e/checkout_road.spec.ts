@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
 import type { DemoShop } from '../demo-shop/src/server';
+import { expectAccessible } from './axe';
 import {
   cartLine,
   checkoutPage,
@@ -173,6 +174,7 @@ test.describe('the whole road', () => {
     ];
     await openCart(page, shop, lines, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expectAccessible(page, 'the cart in Arabic, on the road');
     const total = await driveRoad(page, { texts: arabic, province: 'ريف دمشق', address: 'ريف دمشق - جرمانا', coupon: 'welcome10' });
     const order = await placedOrder(page, shop);
     expectCommon(order, lines, total);

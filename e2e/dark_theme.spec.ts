@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { injectFault } from '../demo-shop/src/fault_client';
+import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
+import { expectAccessible } from './axe';
 import { cartLine, checkoutPage, openCheckoutWith, rememberedAddress, simpleProducts } from './checkout_support';
 import { expect, expectHome, test } from './fixtures';
 
@@ -53,6 +54,7 @@ test.describe('the theme follows the phone until the shopper picks one', () => {
 
 test.describe('a complete dark theme', () => {
   test.use({ colorScheme: 'dark' });
+  test.afterEach(async ({ shop }) => clearFaults(shop));
 
   test('loaders, skeletons and toasts are dark, not white', async ({ page, shop, openApp }) => {
     await injectFault(shop, { path: '^/wp-json/wc/v3/products$', latencyMs: 2_000 });
@@ -60,12 +62,14 @@ test.describe('a complete dark theme', () => {
     await expect(page.getByTestId('skeleton-grid')).toBeVisible();
     expect((await background(page.getByTestId('skeleton-grid'))).brightness).toBeLessThan(60);
     await expect(page.locator('[data-page="home"] .product-tile').first()).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, 'the mello home in the dark theme');
     const [product] = await simpleProducts(shop, 1);
     await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
     await checkoutPage(page).getByRole('button', { name: 'CHECKOUT' }).click();
     const toast = page.locator('.toast-notification').first();
     await expect(toast).toBeVisible();
     expect((await background(toast)).brightness).toBeLessThan(60);
+    await expectAccessible(page, 'a toast in the dark theme');
   });
 
   test('cards show no glow; sheets and dialogs stand above the page with a dimmed backdrop', async ({ page, shop }) => {
@@ -82,10 +86,12 @@ test.describe('a complete dark theme', () => {
     const card = await background(summary);
     expect(card.brightness).toBeGreaterThan(page0.brightness);
     expect(card.brightness).toBeLessThan(60);
+    await expectAccessible(page, 'the checkout hub in the dark theme');
 
     await hub.getByRole('button', { name: 'Order note' }).click();
     const dialog = page.getByRole('dialog', { name: 'Order note' });
     expect((await background(dialog)).brightness).toBeGreaterThan(card.brightness);
+    await expectAccessible(page, 'the note dialog in the dark theme');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
 
     await page.goto(`${shop.url}/#/home`);
@@ -95,11 +101,14 @@ test.describe('a complete dark theme', () => {
     const sheet = page.locator('ion-modal.shared-modal-bottom');
     await expect(sheet.locator('.shared-modal-panel')).toBeVisible();
     expect((await background(sheet.locator('.shared-modal-panel'))).brightness).toBeGreaterThan(page0.brightness);
-    const backdrop = await sheet.evaluate((modal) => {
-      const element = modal.shadowRoot?.querySelector('ion-backdrop');
-      return element ? Number(getComputedStyle(element).opacity) : 0;
-    });
-    expect(backdrop).toBeGreaterThan(0.3);
+    const backdrop = () =>
+      sheet.evaluate((modal) => {
+        const element = modal.shadowRoot?.querySelector('ion-backdrop');
+        return element ? Number(getComputedStyle(element).opacity) : 0;
+      });
+    // The backdrop fades in with the sheet.
+    await expect.poll(backdrop).toBeGreaterThan(0.3);
+    await expectAccessible(page, 'the language sheet in the dark theme');
   });
 
   test('the receipt is drawn on dark cards', async ({ page, shop }) => {

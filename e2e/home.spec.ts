@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
+import { expectAccessible } from './axe';
 import { decodeName } from './cart_support';
 import { expect, expectHome, pullDown, shopGet, test } from './fixtures';
 
@@ -45,6 +46,7 @@ test.describe('mello home', () => {
     await expect(tiles(page).first()).toBeVisible({ timeout: 15_000 });
     await expect(tiles(page).first()).toHaveAttribute('data-product-id', String(newest[0]!.id));
     await expect(tiles(page).first()).toContainText(newest[0]!.name);
+    await expectAccessible(page, 'the mello home');
     await expect(page.getByTestId('product-grid')).toHaveAttribute('data-count', String(newest.length));
 
     const secondPage = page.waitForRequest(
@@ -150,6 +152,7 @@ test.describe('mello home', () => {
     await page.getByTestId('browse-categories').click();
     const names = page.getByTestId('category-menu').locator('.category-menu-name');
     await expect(names).toHaveText(listed.map((category) => decodeName(category.name)));
+    await expectAccessible(page, 'the category menu');
     // A tap closes the sheet and opens that category.
     await names.nth(1).click();
     await expect(page.getByTestId('category-menu')).toHaveCount(0);
@@ -185,6 +188,7 @@ test.describe('mello home', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     const browse = page.getByTestId('browse-categories');
     await expect(browse).toContainText('تصفح الفئات');
+    await expectAccessible(page, 'the mello home in Arabic');
     await expect(browse.locator('ion-icon').first()).toHaveAttribute('data-arrow', 'left');
     // The arrow stands before the text: in a right-to-left row that is to its right.
     const arrowBox = await browse.locator('ion-icon').boundingBox();
@@ -192,6 +196,7 @@ test.describe('mello home', () => {
     expect(arrowBox!.x).toBeGreaterThan(textBox!.x);
     await browse.click();
     await expect(page.getByTestId('category-menu').locator('[data-arrow]').first()).toHaveAttribute('data-arrow', 'left');
+    await expectAccessible(page, 'the category menu in Arabic');
   });
 });
 
@@ -209,11 +214,13 @@ test.describe('notic and compo homes', () => {
     await expect(strip.locator('.product-tile').first()).toHaveAttribute('data-product-id', String(newest[0]!.id));
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: 'Search' })).toBeVisible();
+    await expectAccessible(page, 'the notic home');
 
     // The top bar's "Categories" is drawn as written.
     expect(await page.getByTestId('notic-categories').evaluate((element) => (element as HTMLElement).innerText)).toBe('Categories');
     await page.getByTestId('notic-categories').click();
     await expect(page.getByTestId('category-menu').locator('.category-menu-child').first()).toBeVisible();
+    await expectAccessible(page, 'the notic category menu');
   });
 
   test('the bottom bar keeps its labels readable in the dark theme', async ({ page, openApp }) => {
@@ -237,6 +244,7 @@ test.describe('notic and compo homes', () => {
       });
     await expect.poll(() => contrast('Home')).toBeGreaterThan(100);
     expect(await contrast('Search')).toBeGreaterThan(100);
+    await expectAccessible(page, 'the compo home in the dark theme');
   });
 
   test('"compo": one section per top-level category that has products, in menu order', async ({ page, shop, openApp }) => {
@@ -258,6 +266,7 @@ test.describe('notic and compo homes', () => {
     await expect(sections).toHaveCount(expected.length, { timeout: 20_000 });
     expect(await sections.evaluateAll((list) => list.map((element) => Number(element.getAttribute('data-category-id'))))).toEqual(expected);
     await expect(sections.first().getByText('View All')).toBeVisible();
+    await expectAccessible(page, 'the compo home');
   });
 
   test('"compo": a section image is a button named after its category', async ({ page, shop, openApp }) => {
@@ -293,5 +302,6 @@ test.describe('notic and compo homes', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
     await expect(page.getByText('عرض الكل').first()).toBeVisible();
+    await expectAccessible(page, 'the compo home in Arabic');
   });
 });

@@ -17,8 +17,8 @@ const woocommerceDefaults = {
   woocommerce_price_decimal_sep: '.',
   woocommerce_price_num_decimals: '2',
 };
-/** An amount written the shop's way, and nothing else. */
-const shopAmount = /^-?\d{1,3}(\.\d{3})*,\d\d\s\$$/;
+/** An amount written the shop's way, and nothing else (isolated as left to right inside an Arabic line). */
+const shopAmount = /^\u2066?-?\d{1,3}(\.\d{3})*,\d\d\s\$\u2069?$/;
 
 async function setShopWay(shop: DemoShop, values: Record<string, string>): Promise<void> {
   for (const [id, value] of Object.entries(values)) await shopPut(shop, `/settings/general/${id}`, { value });
@@ -52,11 +52,14 @@ test.describe('money as the shop writes it', () => {
       await expectShopWay(hub.locator('[data-testid="checkout-shipping-fee"] .checkout-line-value'));
       await expectShopWay(hub.getByTestId('checkout-total').locator('bdi'));
 
+      // Each screen from its address, on a fresh start that keeps the way the shop told.
       await page.goto(`${shop.url}/#/cart`);
+      await page.reload();
       const cart = page.locator('[data-page="cart"]');
       await expectShopWay(cart.getByTestId('cart-total'));
 
       await page.goto(`${shop.url}/#/home`);
+      await page.reload();
       await expectHome(page);
       const home = page.locator('[data-page="home"]');
       await expectShopWay(home.locator('.product-tile-price span'));

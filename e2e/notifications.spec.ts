@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { openRoute, toast } from './account_support';
+import { expectAccessible } from './axe';
 import { seedStoredKeys } from './cart_support';
 import { expect, expectHome, test } from './fixtures';
 
@@ -38,6 +39,7 @@ test.describe('notifications', () => {
     await expect(rows.nth(1)).toContainText('2 hours ago');
     await expect(rows.nth(0)).not.toContainText('ago');
     await expect(rows.nth(1)).toHaveClass(/notification-unread/);
+    await expectAccessible(page, 'the notifications');
     await screen(page).getByRole('button', { name: 'Mark all read' }).click();
     await expect(toast(page, 'All notifications marked as read')).toBeVisible();
     await expect(rows.nth(1)).not.toHaveClass(/notification-unread/);
@@ -60,5 +62,6 @@ test.describe('notifications', () => {
     await page.getByRole('button', { name: 'الإشعارات', exact: true }).click();
     await expect(screen(page).getByText('عرض آخر 30 يومًا')).toBeVisible();
     await expect(screen(page).getByTestId('notification-row')).toHaveCount(0);
+    await expectAccessible(page, 'the empty notifications in Arabic');
   });
 });

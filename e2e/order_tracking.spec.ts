@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
 import type { DemoShop } from '../demo-shop/src/server';
 import { openRoute, toast } from './account_support';
+import { expectAccessible } from './axe';
 import { placeCodOrder, seedStoredKeys, type ShopOrder } from './cart_support';
 import { cartLine, checkoutPage, enterDetails, openCheckoutWith, simpleProducts } from './checkout_support';
 import { expect, expectHome, shopGet, test } from './fixtures';
@@ -57,6 +58,7 @@ test.describe('order tracking, on a phone in New York', () => {
     await expect(list.getByRole('banner').getByText('Track your order')).toBeVisible();
     const rows = list.getByRole('listitem');
     await expect(rows).toHaveCount(3);
+    await expectAccessible(page, 'the order tracking list');
     await expect(rows.nth(0)).toContainText(`Order #${placed.id}`);
     // The shop's current copy replaces the stored one.
     await expect(rows.nth(0)).toContainText('Order Status: pending');
@@ -78,6 +80,7 @@ test.describe('order tracking, on a phone in New York', () => {
     await expect(line).toContainText('Quantity: 2');
     await expect(line).toContainText('Shipping cost: $1.00');
     await expect(line).toContainText('Delivery time: 24 hours');
+    await expectAccessible(page, 'a tracked order');
     await expect(detail.getByRole('button', { name: 'Contact us on WhatsApp' })).toBeVisible();
 
     await detail.getByRole('button', { name: 'Received & Paid' }).click();
@@ -116,11 +119,13 @@ test.describe('order tracking in Arabic', () => {
     const list = trackingList(page);
     await expect(list.getByRole('banner').getByText('تتبع طلبك')).toBeVisible();
     await expect(list.getByRole('listitem')).toContainText('حالة الطلب: قيد المعالجة');
+    await expectAccessible(page, 'the order tracking list in Arabic');
     await list.getByRole('listitem').click();
 
     const detail = trackingDetail(page);
     await expect(detail.getByTestId('tracking-order-status')).toHaveText('حالة الطلب: قيد المعالجة');
     await expect(detail.getByRole('button', { name: 'تواصل معنا عبر واتساب' })).toBeVisible();
+    await expectAccessible(page, 'a tracked order in Arabic');
     await injectFault(shop, { path: `^/wp-json/wc/v3/orders/${placed.id}$`, method: 'PUT', closeConnection: true });
     await detail.getByRole('button', { name: 'تم الاستلام والدفع' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'نعم' }).click();
@@ -141,6 +146,7 @@ test.describe('order tracking in Arabic', () => {
   test('with no orders on the device the list says so', async ({ page, shop }) => {
     await openRoute(page, shop, '/order-tracking', 'ar');
     await expect(trackingList(page).getByText('لا توجد طلبات')).toBeVisible();
+    await expectAccessible(page, 'the empty order tracking list');
   });
 
   test('the detail opened by a link without an order id opens the order list instead', async ({ page, shop }) => {

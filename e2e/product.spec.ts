@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expectSignedIn, freshEmail, openRoute, registerCustomer, seedSignedIn, signIn } from './account_support';
+import { expectAccessible } from './axe';
 import { decodeName } from './cart_support';
 import { expect, expectHome, shopGet, test } from './fixtures';
 import { visualText } from './visual_text';
@@ -82,11 +83,13 @@ test.describe('product page', () => {
     await openFromHome(page, openApp, product);
     const footer = detail(page).locator('.product-detail-footer');
     await expect(footer.getByTestId('price-for-quantity')).toHaveText('$7.25');
+    await expectAccessible(page, 'the product page');
     await footer.getByRole('button', { name: 'Increase quantity' }).click();
     await expect(footer.getByTestId('product-quantity')).toHaveText('2');
     await expect(footer.getByTestId('price-for-quantity')).toHaveText('$14.50');
     await footer.getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
+    await expectAccessible(page, 'the status alert of the product page');
     await expect
       .poll(() => storedCart(page))
       .toEqual([expect.objectContaining({ product_id: product.id, quantity: 2, variation_id: null })]);
@@ -192,6 +195,7 @@ test.describe('product options', () => {
 
     await detail(page).getByRole('button', { name: 'Add to cart' }).click();
     await expect(sheet(page).getByText('Choose your options')).toBeVisible();
+    await expectAccessible(page, 'the options sheet');
     await sheet(page).getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('.toast-notification', { hasText: 'Please select valid options first' })).toBeVisible();
 
@@ -267,6 +271,7 @@ test.describe('image viewer', () => {
     const shown = viewer.getByRole('img', { name: 'Product picture (2/3)' });
     await expect(shown).toBeInViewport({ ratio: 0.9 });
     await expect(shown).toHaveAttribute('src', product.images[1]!.src);
+    await expectAccessible(page, 'the image viewer');
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
     await expect(detail(page).getByRole('heading', { name })).toBeVisible();
@@ -329,6 +334,7 @@ test.describe('product page sections', () => {
     await reviews.click();
     await expect(detail(page).locator('.review-tile')).toHaveCount(5);
     await expect(detail(page).getByRole('button', { name: 'See More Reviews' })).toBeVisible();
+    await expectAccessible(page, 'the product page with its reviews open');
     // Nobody is signed in: no way to the review form.
     await expect(detail(page).getByRole('button', { name: 'Add your review' })).toHaveCount(0);
 
@@ -444,6 +450,7 @@ test.describe('reviews', () => {
 
     const screen = page.locator('[data-page="product-reviews"]');
     await expect(screen.getByRole('heading', { name: decodeName(product.name) })).toBeVisible();
+    await expectAccessible(page, 'the reviews screen');
     const list = screen.getByTestId('reviews-list');
     for (const count of [50, 100, total]) {
       await expect(list).toHaveAttribute('data-count', String(count));
@@ -474,6 +481,7 @@ test.describe('reviews', () => {
     await expect(form.getByText(decodeName(product.name))).toBeVisible();
     await form.getByRole('radio', { name: '2 out of 5 stars' }).click();
     await expect(form.getByRole('radio', { name: '2 out of 5 stars' })).toHaveAttribute('aria-checked', 'true');
+    await expectAccessible(page, 'the review form');
     const field = form.getByRole('textbox', { name: 'Your review' });
     await field.fill('Good');
     await form.getByRole('button', { name: 'Submit' }).click();
@@ -596,6 +604,7 @@ test.describe('product page in Arabic', () => {
     const name = detail(page).getByRole('heading', { level: 1, name: decodeName(product.name) });
     await expect(name).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expectAccessible(page, 'the product page in Arabic');
 
     const price = detail(page).locator('.product-detail-header').getByText('$6.50');
     // Polled: the page may still be sliding in (and its fonts settling) when it first shows.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { decodeName, priceAndStockOf, seedStoredKeys, type ShopProduct, simpleProducts, updateShopProduct } from './cart_support';
 import { expect, expectHome, shopGet, test } from './fixtures';
 
@@ -49,6 +50,7 @@ test('three on the wishlist, one sold out: the screen shows two, the store keeps
   await expect(page.locator(`[data-page="wishlist"] [data-product-id="${b!.id}"]`)).toHaveCount(0);
   expect((await storedWishlist(page)).map((entry) => entry.id)).toEqual([a!.id, b!.id, c!.id]);
   await expect(page.locator(`[data-page="wishlist"] [data-product-id="${a!.id}"]`)).toBeVisible();
+  await expectAccessible(page, 'the wishlist');
 
   for (const product of [a!, c!]) {
     await page
@@ -67,6 +69,7 @@ test('an empty wishlist says so; a row opens its product', async ({ page, shop, 
   await expectHome(page);
   await page.getByRole('tab', { name: 'Wishlist' }).click();
   await expect(page.getByText('No items found')).toBeVisible();
+  await expectAccessible(page, 'the empty wishlist');
 
   await page.evaluate((id) => localStorage.setItem('orvanta.secure.CS_WISHLIST_PRODUCTS', JSON.stringify([{ id }])), a!.id);
   await page.getByRole('tab', { name: 'Home' }).click();
@@ -84,6 +87,7 @@ test('in Arabic the wishlist rows read right to left', async ({ page, shop, open
   await page.getByRole('tab', { name: 'المفضلة' }).click();
   const row = rows(page).first();
   await expect(row).toBeVisible();
+  await expectAccessible(page, 'the wishlist in Arabic');
   const image = await row.locator('.wishlist-row-image').boundingBox();
   const heart = await row.getByRole('button', { name: 'إزالة من المفضلة' }).boundingBox();
   // The picture stands at the start (right), the heart at the end (left).

@@ -68,7 +68,16 @@ function SharedBottomSheet({ sheet }: { sheet: OpenSheet }): ReactElement {
   const modal = useRef<HTMLIonModalElement>(null);
   const close = () => void modal.current?.dismiss();
   return (
-    <IonModal ref={modal} isOpen className="shared-modal-bottom" breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={sheet.closed}>
+    <IonModal
+      ref={modal}
+      isOpen
+      className="shared-modal-bottom"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onDidDismiss={sheet.closed}
+      // The dialog is drawn in the sheet's shadow tree, where the title's id cannot be referred to.
+      aria-label={sheet.title}
+    >
       <div className="shared-modal-panel">
         <h2 className="shared-modal-title text-headline-small">{sheet.title}</h2>
         <div className="shared-modal-box">{typeof sheet.content === 'function' ? sheet.content(close) : sheet.content}</div>

@@ -33,7 +33,7 @@ export function AccountRegistrationPage(): ReactElement {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={() => void pop()} aria-label={translate('Close')}>
-              <IonIcon slot="icon-only" icon={closeOutline} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={closeOutline} />
             </IonButton>
           </IonButtons>
           <IonTitle className="ion-text-center">{translate('Create your account')}</IonTitle>

@@ -57,31 +57,30 @@ export function PickerField({ label, value, placeholder, options, onChoose, erro
         </button>
         <IonIcon icon={chevronDown} className="checkout-field-suffix" aria-hidden="true" />
         {open && (
-          <ul className="checkout-menu" role="listbox" aria-labelledby={`${id}-label`}>
+          <div className="checkout-menu" role="listbox" aria-labelledby={`${id}-label`}>
             {options.map((option) => {
               const chosen = option.value === value;
               let icon: ReactNode = null;
               if (chosen) icon = <IonIcon icon={checkmark} aria-hidden="true" />;
               else if (optionIcon) icon = <IonIcon icon={optionIcon} aria-hidden="true" />;
               return (
-                <li key={option.value}>
-                  <button
-                    type="button"
-                    role="option"
-                    className="checkout-menu-item"
-                    aria-selected={chosen}
-                    onClick={() => {
-                      setOpen(false);
-                      onChoose(option.value);
-                    }}
-                  >
-                    <span>{option.label}</span>
-                    {icon}
-                  </button>
-                </li>
+                <button
+                  key={option.value}
+                  type="button"
+                  role="option"
+                  className="checkout-menu-item"
+                  aria-selected={chosen}
+                  onClick={() => {
+                    setOpen(false);
+                    onChoose(option.value);
+                  }}
+                >
+                  <span>{option.label}</span>
+                  {icon}
+                </button>
               );
             })}
-          </ul>
+          </div>
         )}
       </div>
       <FieldError id={`${id}-error`} className="checkout-field-error" error={error} />

@@ -52,7 +52,7 @@ export function CartPage(): ReactElement {
           <IonTitle className="ion-text-center">{translate('Shopping Cart')}</IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={() => void cart.actionClearCart()} aria-label={translate('Clear cart')}>
-              <IonIcon slot="icon-only" icon={trashOutline} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={trashOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -54,7 +54,7 @@ export function CheckoutConfirmationPage(): ReactElement {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={() => void checkout.back()} aria-label={translate('Back')} color="primary">
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
           <IonTitle onClick={() => void checkout.rebuild()}>{translate('Checkout')}</IonTitle>

@@ -68,7 +68,15 @@ export function ProductReviewsPage({ argument }: PageProps): ReactElement {
             ) : list.items.length === 0 ? (
               <p className="grid-empty">{translate('No results')}</p>
             ) : (
-              <div className="reviews-list" data-testid="reviews-list" data-count={list.items.length}>
+              // The reviews scroll without a control among them: the list itself takes the focus, so a keyboard can scroll it.
+              <div
+                className="reviews-list"
+                data-testid="reviews-list"
+                data-count={list.items.length}
+                role="region"
+                aria-label={translate('Reviews')}
+                tabIndex={0}
+              >
                 {list.items.map((review, index) => (
                   <ProductReviewItem key={review.id ?? `r${index}`} review={review} />
                 ))}
