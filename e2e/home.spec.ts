@@ -310,6 +310,24 @@ test.describe('notic and compo homes', () => {
     await expect(image).toHaveAccessibleName(name);
   });
 
+  for (const locale of ['en', 'ar']) {
+    test(`"compo" ${locale}: every section opens on its category's picture, an illustration without its name`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ settings: { APP_THEME: 'compo', DEFAULT_LOCALE: locale } });
+      const sections = page.getByTestId('compo-section');
+      await expect(sections.first()).toBeVisible({ timeout: 20_000 });
+      const count = await sections.count();
+      await expect(page.locator('[data-testid="compo-section"] .compo-section-image')).toHaveCount(count);
+      const first = sections.first().locator('.compo-section-image img');
+      await expect.poll(() => first.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      const picture = await (await page.request.get((await first.getAttribute('src'))!)).text();
+      expect(picture).toContain('<svg');
+      expect(picture).not.toContain('<text');
+    });
+  }
+
   test('"compo" offline: the cached sections and one offline toast', async ({ page, shop, openApp }) => {
     const settings = { APP_THEME: 'compo', CONNECTIVITY_CHECK_URL: `${shop.url}/wp-json/wc/v3/` };
     await openApp({ settings });

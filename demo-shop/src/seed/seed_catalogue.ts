@@ -127,9 +127,13 @@ function addProduct(w: Writer, fields: ProductFields, menuOrder: number): number
 function seedCategories(w: Writer): Map<string, number> {
   const ids = new Map<string, number>();
   const insert = w.db.prepare('INSERT INTO categories (name, slug, parent, description, image_id, menu_order) VALUES (?, ?, ?, ?, ?, ?)');
+  const colours = new Map<string, string>();
   for (const category of CATEGORIES) {
-    // Top-level categories have pictures, except one, which shows the app's fallback.
-    const imageId = category.colour && category.slug !== 'jewellery' ? addMedia(w, category.name, category.colour, w.now) : null;
+    // Drawn as the product pictures are, with no name on them.
+    const colour = category.colour ?? colours.get(category.parent ?? '') ?? cyclic(PALETTE, ids.size);
+    colours.set(category.slug, colour);
+    const imageId = addMedia(w, category.name, colour, w.now);
+    notePicture(w.db, imageId, category.picture);
     const parent = category.parent === undefined ? 0 : (ids.get(category.parent) as number);
     const info = insert.run(category.name, category.slug, parent, category.description ?? '', imageId, category.menuOrder);
     ids.set(category.slug, Number(info.lastInsertRowid));
