@@ -3,7 +3,7 @@ import { cartOutline, chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { accountOrderDetailPagePath } from '@/app/paths';
-import { isArabic, translate } from '@/framework/localization';
+import { isArabic, translate, translateCount } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
 import { formatMoneyText } from '@/shop/money_text';
 import type { Order } from '@/shop/woocommerce/order';
@@ -30,7 +30,7 @@ function OrderCard({ order }: { order: Order }): ReactElement {
           <span className="text-body-medium">
             {formatMoneyText(order.total)}
             <br />
-            {order.line_items?.length ?? 0} {translate('items')}
+            {translateCount('{{count}} items', order.line_items?.length ?? 0)}
           </span>
           <span className="text-body-small account-order-date">
             {day}

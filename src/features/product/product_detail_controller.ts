@@ -1,6 +1,6 @@
 import { parseWcPrice } from '@orvanta/shop-rules/money';
 
-import { translate } from '@/framework/localization';
+import { translate, translateCount } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { sendUpdate } from '@/framework/update_channels';
 import { CartLineItem } from '@/shop/cart/cart_line_item';
@@ -140,11 +140,11 @@ export class ProductDetailController {
   addQuantityTapped(): void {
     const product = this.product;
     if (product?.manage_stock === true && this.quantity >= (product.stock_quantity ?? 0)) {
-      const left = String(product.stock_quantity ?? 0);
+      const left = product.stock_quantity ?? 0;
       this.deps.notices.toast({
         style: 'info',
         title: 'Maximum quantity reached',
-        description: `${translate('Sorry, only')} ${left} ${translate('left')}`,
+        description: translateCount('Sorry, only {{count}} left', left),
       });
       return;
     }
