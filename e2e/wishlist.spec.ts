@@ -59,17 +59,32 @@ test('three on the wishlist, one sold out: the screen shows two, the store keeps
       .click();
     await expect(toast(page, 'Item removed').last()).toBeVisible();
   }
-  await expect(page.getByText('No items found')).toBeVisible();
+  await expect(page.getByText('Your wishlist is empty')).toBeVisible();
   expect((await storedWishlist(page)).map((entry) => entry.id)).toEqual([b!.id]);
 });
 
-test('an empty wishlist says so; a row opens its product', async ({ page, shop, openApp }) => {
+for (const { locale, tab, empty, next } of [
+  { locale: 'en', tab: 'Wishlist', empty: 'Your wishlist is empty', next: 'Browse products' },
+  { locale: 'ar', tab: 'المفضلة', empty: 'قائمة المفضلة فارغة', next: 'تصفح المنتجات' },
+]) {
+  test(`${locale}: an empty wishlist says so and leads on to the products`, async ({ page, openApp }) => {
+    await openApp({ settings: { APP_THEME: 'compo', DEFAULT_LOCALE: locale } });
+    await expectHome(page);
+    await page.getByRole('tab', { name: tab }).click();
+    const wishlist = page.locator('[data-page="wishlist"]');
+    await expect(wishlist.getByRole('heading', { name: empty })).toBeVisible();
+    await expectAccessible(page, `the empty wishlist (${locale})`);
+    await wishlist.getByRole('button', { name: next }).click();
+    await expect(page.getByTestId('compo-section').first()).toBeVisible({ timeout: 20_000 });
+  });
+}
+
+test('a wishlist row opens its product', async ({ page, shop, openApp }) => {
   const [a] = await simpleProducts(shop);
   await openApp({ settings: { APP_THEME: 'compo' } });
   await expectHome(page);
   await page.getByRole('tab', { name: 'Wishlist' }).click();
-  await expect(page.getByText('No items found')).toBeVisible();
-  await expectAccessible(page, 'the empty wishlist');
+  await expect(page.getByText('Your wishlist is empty')).toBeVisible();
 
   await page.evaluate((id) => localStorage.setItem('orvanta.secure.CS_WISHLIST_PRODUCTS', JSON.stringify([{ id }])), a!.id);
   await page.getByRole('tab', { name: 'Home' }).click();
