@@ -150,6 +150,44 @@ test.describe('account dashboard', () => {
 });
 
 test.describe('account deletion', () => {
+  for (const { locale, settings, entry, logout, confirm } of [
+    { locale: 'en', settings: 'Settings', entry: 'Delete Account', logout: 'Logout', confirm: 'Yes, delete my account' },
+    { locale: 'ar', settings: 'الإعدادات', entry: 'حذف الحساب', logout: 'تسجيل الخروج', confirm: 'نعم، احذف حسابي' },
+  ]) {
+    test(`${locale}: "Delete account" stands last, in the error colour, and its confirmation is a red button`, async ({ page, shop }) => {
+      await signedInCustomer(page, shop);
+      await openRoute(page, shop, '/account-detail', locale);
+      await accountScreen(page).getByRole('tab', { name: settings }).click();
+      const cards = accountScreen(page).locator('.account-settings-card');
+      await expect(cards.last()).toHaveAccessibleName(entry);
+      // The colour the title is painted in.
+      const colour = (name: string) =>
+        accountScreen(page)
+          .getByRole('button', { name, exact: true })
+          .getByText(name)
+          .evaluate((element) => getComputedStyle(element).color);
+      const danger = await page.evaluate(() => {
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--app-danger)';
+        document.body.append(probe);
+        const value = getComputedStyle(probe).color;
+        probe.remove();
+        return value;
+      });
+      expect(await colour(entry)).toBe(danger);
+      expect(await colour(logout)).not.toBe(danger);
+      await expectAccessible(page, `the account settings (${locale})`);
+      await accountScreen(page).getByRole('button', { name: entry, exact: true }).click();
+      const button = page.locator('[data-page="account-delete"]').getByRole('button', { name: confirm });
+      const [background, error] = await button.evaluate((element) => [
+        getComputedStyle(element).backgroundColor,
+        getComputedStyle(document.documentElement).getPropertyValue('--ion-color-danger-rgb').replace(/\s/g, ''),
+      ]);
+      expect(background.replace(/\s/g, '')).toBe(`rgb(${error})`);
+      await expectAccessible(page, `the account deletion (${locale})`);
+    });
+  }
+
   test('a refused deletion keeps the customer signed in; a deletion signs out and removes the account', async ({ page, shop }) => {
     const customer = await signedInCustomer(page, shop);
     await openRoute(page, shop, '/account-detail');
