@@ -7,6 +7,12 @@ export interface CategorySeed {
   picture: string;
   /** The picture's colour; a sub-category takes its parent's. */
   colour?: string;
+  /**
+   * Pictured after the rest of the shop is seeded. Seeded ids are fixed points (tests and links
+   * name products by them) and media share the products' id sequence, so pictures added to the
+   * seed since (this category's, and every sub-category's) take ids after all of them.
+   */
+  picturedLast?: true;
   description?: string;
   menuOrder: number;
 }
@@ -46,7 +52,7 @@ export const CATEGORIES: CategorySeed[] = [
   { slug: 'books-music', picture: 'books', name: 'Books &amp; Music / كتب وموسيقى', colour: '#8e44ad', menuOrder: 6 },
   { slug: 'instruments', picture: 'guitar', name: 'آلات موسيقية', parent: 'books-music', menuOrder: 1 },
   { slug: 'books', picture: 'open-book', name: 'Books', parent: 'books-music', menuOrder: 2 },
-  { slug: 'jewellery', picture: 'gem-stone', name: 'مجوهرات / Jewellery', colour: '#b7950b', menuOrder: 7 },
+  { slug: 'jewellery', picture: 'gem-stone', name: 'مجوهرات / Jewellery', colour: '#b7950b', menuOrder: 7, picturedLast: true },
   { slug: 'silver', picture: 'ring', name: 'Silver', parent: 'jewellery', menuOrder: 1 },
   { slug: 'electronics', picture: 'laptop', name: 'Electronics / إلكترونيات', colour: '#16a085', menuOrder: 8 },
   { slug: 'phone-accessories', picture: 'headphone', name: 'Phone Accessories', parent: 'electronics', menuOrder: 1 },
