@@ -219,7 +219,12 @@ test.describe('mello home', () => {
       expect(products.length).toBeGreaterThan(0);
       await openApp({ settings: { DEFAULT_LOCALE: locale } });
       await expect(tiles(page).first()).toBeVisible();
+      // The full category list, which the menu is made from, follows the grid's first page.
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('orvanta.secure.CACHED_PRODUCT_CATEGORIES')?.includes('olive-oil') ?? false))
+        .toBe(true);
       await page.getByTestId('browse-categories').click();
+      await expect(page.getByTestId('category-menu')).toBeVisible();
       await page
         .getByTestId('category-menu')
         .getByRole('button', { name: decodeName(olive!.name) })
