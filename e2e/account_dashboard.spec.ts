@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
 import { expectSignedIn, freshEmail, openRoute, registerCustomer, seedSignedIn, signIn, toast, userApiGet } from './account_support';
+import { expectAccessible } from './axe';
 import { simpleProducts } from './cart_support';
 import { expect, expectHome, shopGet, shopPost, test } from './fixtures';
 import { visualText } from './visual_text';
@@ -29,11 +30,13 @@ test.describe('account dashboard', () => {
     const login = page.locator('[data-page="account-login"]');
     await expect(login.getByRole('heading', { name: 'Login' })).toBeVisible();
     await expect(login.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expectAccessible(page, 'the sign-in of the Account tab');
     await signIn(page, email, 'secret-pass');
     await expect(toast(page, 'Welcome back')).toBeVisible();
     await expectHome(page);
     await page.getByRole('tab', { name: 'Account' }).click();
     await expect(accountScreen(page).getByTestId('account-name')).toHaveText('Rami Haddad');
+    await expectAccessible(page, 'the account');
     await expect(accountScreen(page).getByTestId('page-back')).toHaveCount(0);
   });
 
@@ -50,7 +53,9 @@ test.describe('account dashboard', () => {
     await expect(accountScreen(page).getByTestId('account-name')).toHaveText('Hala Nasser');
     const card = accountScreen(page).getByRole('button', { name: new RegExp(`#${order.id}`) });
     await expect(card).toContainText('Processing');
-    await expect(card).toContainText('1 items');
+    // One line, counted in the singular.
+    await expect(card).toContainText(/1 item(?!s)/);
+    await expectAccessible(page, 'the orders of the account');
     await card.click();
     const detail = page.locator('[data-page="account-order-detail"]');
     await expect(detail.getByText(`Order #${order.id}`)).toBeVisible();
@@ -58,6 +63,7 @@ test.describe('account dashboard', () => {
     await expect(detail.getByText('Baghdad Street 3')).toBeVisible();
     await expect(detail.getByTestId('order-line')).toHaveCount(1);
     await expect(detail.getByTestId('order-line')).toContainText(`x 2`);
+    await expectAccessible(page, 'an account order');
   });
 
   test('in Arabic the order date and the price times quantity read left to right', async ({ page, shop }) => {
@@ -71,6 +77,7 @@ test.describe('account dashboard', () => {
     await openRoute(page, shop, '/account-detail', 'ar');
     const card = accountScreen(page).getByRole('button', { name: new RegExp(`#${order.id}`) });
     await expect(card).toContainText('قيد المعالجة');
+    await expect(card).toContainText('منتج واحد');
     await card.click();
     const detail = page.locator('[data-page="account-order-detail"]');
     const line = detail.getByTestId('order-line');
@@ -82,12 +89,20 @@ test.describe('account dashboard', () => {
     expect(await visualText(line)).toContain(`${Number(order.line_items[0]!.price).toFixed(2)} x 2`);
   });
 
-  test('a customer without orders sees "No orders found"', async ({ page, shop }) => {
-    await signedInCustomer(page, shop);
-    await openRoute(page, shop, '/account-detail', 'ar');
-    await expect(accountScreen(page).getByText('لا توجد طلبات')).toBeVisible();
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  });
+  for (const { locale, empty, next } of [
+    { locale: 'en', empty: 'You have no orders yet', next: 'Start shopping' },
+    { locale: 'ar', empty: 'لا توجد لديك طلبات بعد', next: 'ابدأ التسوق' },
+  ]) {
+    test(`${locale}: a customer without orders is told so and led on to the shop`, async ({ page, shop }) => {
+      await signedInCustomer(page, shop);
+      await openRoute(page, shop, '/account-detail', locale);
+      await expect(accountScreen(page).getByRole('heading', { name: empty })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
+      await expectAccessible(page, `the account without orders (${locale})`);
+      await accountScreen(page).getByRole('button', { name: next }).click();
+      await expectHome(page);
+    });
+  }
 
   test('updating the names changes the header and the account in the shop', async ({ page, shop }) => {
     const customer = await signedInCustomer(page, shop);
@@ -101,6 +116,7 @@ test.describe('account dashboard', () => {
     await update.getByLabel('Last Name').fill('');
     await update.getByRole('button', { name: 'Update Details' }).click();
     await expect(update.getByText('This field is required')).toBeVisible();
+    await expectAccessible(page, 'the profile form with its error');
     await update.getByLabel('Last Name').fill('Al-Ahmad');
     await update.getByRole('button', { name: 'Update Details' }).click();
     await expect(toast(page, 'Account updated')).toBeVisible();
@@ -134,12 +150,52 @@ test.describe('account dashboard', () => {
 });
 
 test.describe('account deletion', () => {
+  for (const { locale, settings, entry, logout, confirm } of [
+    { locale: 'en', settings: 'Settings', entry: 'Delete Account', logout: 'Logout', confirm: 'Yes, delete my account' },
+    { locale: 'ar', settings: 'الإعدادات', entry: 'حذف الحساب', logout: 'تسجيل الخروج', confirm: 'نعم، احذف حسابي' },
+  ]) {
+    test(`${locale}: "Delete account" stands last, in the error colour, and its confirmation is a red button`, async ({ page, shop }) => {
+      await signedInCustomer(page, shop);
+      await openRoute(page, shop, '/account-detail', locale);
+      await accountScreen(page).getByRole('tab', { name: settings }).click();
+      const cards = accountScreen(page).locator('.account-settings-card');
+      await expect(cards.last()).toHaveAccessibleName(entry);
+      // The colour the title is painted in.
+      const colour = (name: string) =>
+        accountScreen(page)
+          .getByRole('button', { name, exact: true })
+          .getByText(name)
+          .evaluate((element) => getComputedStyle(element).color);
+      const danger = await page.evaluate(() => {
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--app-danger)';
+        document.body.append(probe);
+        const value = getComputedStyle(probe).color;
+        probe.remove();
+        return value;
+      });
+      expect(await colour(entry)).toBe(danger);
+      expect(await colour(logout)).not.toBe(danger);
+      await expectAccessible(page, `the account settings (${locale})`);
+      await accountScreen(page).getByRole('button', { name: entry, exact: true }).click();
+      const button = page.locator('[data-page="account-delete"]').getByRole('button', { name: confirm });
+      const [background, error] = await button.evaluate((element) => [
+        getComputedStyle(element).backgroundColor,
+        getComputedStyle(document.documentElement).getPropertyValue('--ion-color-danger-rgb').replace(/\s/g, ''),
+      ]);
+      expect(background.replace(/\s/g, '')).toBe(`rgb(${error})`);
+      await expectAccessible(page, `the account deletion (${locale})`);
+    });
+  }
+
   test('a refused deletion keeps the customer signed in; a deletion signs out and removes the account', async ({ page, shop }) => {
     const customer = await signedInCustomer(page, shop);
     await openRoute(page, shop, '/account-detail');
     await accountScreen(page).getByRole('tab', { name: 'Settings' }).click();
     await accountScreen(page).getByRole('button', { name: 'Delete Account' }).click();
     const deletion = page.locator('[data-page="account-delete"]');
+    await expect(deletion.getByRole('button', { name: 'Yes, delete my account' })).toBeVisible();
+    await expectAccessible(page, 'the account deletion');
     await injectFault(shop, { path: '^/wp-json/wpapp/api/v3/user/delete$', status: 500 });
     await deletion.getByRole('button', { name: 'Yes, delete my account' }).click();
     await expect(toast(page, 'Something went wrong')).toBeVisible();
@@ -166,26 +222,27 @@ test.describe('account addresses', () => {
     await accountScreen(page).getByRole('button', { name: 'Billing/shipping details' }).click();
     const screen = page.locator('[data-page="account-shipping-details"]');
     await expect(screen.getByRole('tab', { name: 'Billing Details' })).toHaveAttribute('aria-selected', 'true');
-    await screen.getByLabel('الاسم الثلاثي').fill('Hala Nasser Ali');
-    await screen.getByRole('button', { name: /المحافظة/ }).click();
-    await screen.getByRole('option', { name: 'حلب' }).click();
-    await screen.getByLabel('العنوان').fill('Aziziyeh, Street 4');
-    await screen.getByLabel('رقم الهاتف').fill('0944123456');
+    await expectAccessible(page, 'the account addresses');
+    await screen.getByLabel('Full name').fill('Hala Nasser Ali');
+    await screen.getByRole('button', { name: /Province/ }).click();
+    await screen.getByRole('option', { name: 'Aleppo' }).click();
+    await screen.getByLabel('Address').fill('Aziziyeh, Street 4');
+    await screen.getByLabel('Phone number').fill('0944123456');
     await screen.getByRole('tab', { name: 'Shipping Address' }).click();
-    await expect(screen.getByLabel('رقم الهاتف')).toHaveCount(0);
-    await screen.getByLabel('الاسم الثلاثي').fill('Rami Haddad');
-    await screen.getByLabel('العنوان').fill('Mazzeh, Villas 9');
+    await expect(screen.getByLabel('Phone number')).toHaveCount(0);
+    await screen.getByLabel('Full name').fill('Rami Haddad');
+    await screen.getByLabel('Address').fill('Mazzeh, Villas 9');
     await screen.getByRole('tab', { name: 'Billing Details' }).click();
-    await expect(screen.getByLabel('العنوان')).toHaveValue('Aziziyeh, Street 4');
+    await expect(screen.getByLabel('Address')).toHaveValue('Aziziyeh, Street 4');
     // The checkout's rules: the shipping name has two words and no province; the screen goes to it.
     await screen.getByRole('button', { name: 'Save' }).click();
     await expect(toast(page, 'Please enter a valid full name (3 words, letters and spaces only)')).toBeVisible();
     await expect(screen.getByRole('tab', { name: 'Shipping Address' })).toHaveAttribute('aria-selected', 'true');
-    await screen.getByLabel('الاسم الثلاثي').fill('Rami Haddad Omar');
+    await screen.getByLabel('Full name').fill('Rami Haddad Omar');
     await screen.getByRole('button', { name: 'Save' }).click();
     await expect(toast(page, 'Please choose your province from the list')).toBeVisible();
-    await screen.getByRole('button', { name: /المحافظة/ }).click();
-    await screen.getByRole('option', { name: 'ريف دمشق' }).click();
+    await screen.getByRole('button', { name: /Province/ }).click();
+    await screen.getByRole('option', { name: 'Rif Dimashq' }).click();
     await screen.getByRole('button', { name: 'Save' }).click();
     await expect(toast(page, 'Account updated')).toBeVisible();
     await expect(screen).toHaveCount(0);

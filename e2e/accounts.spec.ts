@@ -1,5 +1,6 @@
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
 import { expectSignedIn, freshEmail, openRoute, registerCustomer, signIn, toast } from './account_support';
+import { expectAccessible } from './axe';
 import { expect, expectHome, test } from './fixtures';
 
 test.afterEach(async ({ shop }) => {
@@ -28,6 +29,7 @@ test.describe('sign-in', () => {
     await loginScreen(page).getByRole('button', { name: 'Login' }).click();
     await expect(loginScreen(page).getByText('Email is required')).toBeVisible();
     await expect(loginScreen(page).getByText('Password is required')).toBeVisible();
+    await expectAccessible(page, 'the sign-in form with its errors');
     const password = loginScreen(page).getByLabel('Password', { exact: true });
     await password.fill('secret');
     await expect(password).toHaveAttribute('type', 'password');
@@ -128,7 +130,33 @@ test.describe('sign-in', () => {
     await expect(loginScreen(page).getByText('يرجى إدخال بريد إلكتروني صحيح')).toBeVisible();
     await loginScreen(page).getByRole('button', { name: 'تسجيل الدخول' }).click();
     await expect(loginScreen(page).getByText('كلمة المرور مطلوبة')).toBeVisible();
+    await expectAccessible(page, 'the sign-in form in Arabic');
   });
+});
+
+test.describe('what password managers read', () => {
+  for (const { locale, email, registerEmail, name, password, create } of [
+    { locale: 'en', email: 'Email', registerEmail: 'Email address', name: 'Full name', password: 'Password', create: 'Create an account' },
+    {
+      locale: 'ar',
+      email: 'البريد الإلكتروني',
+      registerEmail: 'البريد الإلكتروني',
+      name: 'الاسم الثلاثي',
+      password: 'كلمة المرور',
+      create: 'إنشاء حساب',
+    },
+  ]) {
+    test(`${locale}: sign-in and registration name their fields for autofill`, async ({ page, shop }) => {
+      await openRoute(page, shop, '/account-login', locale);
+      await expect(loginScreen(page).getByLabel(email)).toHaveAttribute('autocomplete', 'username');
+      await expect(loginScreen(page).getByLabel(password, { exact: true })).toHaveAttribute('autocomplete', 'current-password');
+      await loginScreen(page).getByRole('button', { name: create }).click();
+      const screen = registerScreen(page);
+      await expect(screen.getByLabel(registerEmail)).toHaveAttribute('autocomplete', 'username');
+      await expect(screen.getByLabel(name)).toHaveAttribute('autocomplete', 'name');
+      await expect(screen.getByLabel(password, { exact: true })).toHaveAttribute('autocomplete', 'new-password');
+    });
+  }
 });
 
 test.describe('registration', () => {
@@ -160,6 +188,7 @@ test.describe('registration', () => {
     const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByRole('button', { name: 'إغلاق' })).toBeVisible();
     await expect(dialog).not.toContainText(/close/i);
+    await expectAccessible(page, 'the terms dialog in Arabic');
     await dialog.getByRole('button', { name: 'إغلاق' }).click();
     await expect(dialog).toHaveCount(0);
   });
@@ -244,6 +273,7 @@ test.describe('registration', () => {
     await screen.getByLabel('Password', { exact: true }).fill('secret-pass');
     await screen.getByRole('button', { name: 'Sign up', exact: true }).click();
     await expect(toast(page, 'A user already exists')).toBeVisible();
+    await expectAccessible(page, 'the registration form');
     await screen.getByRole('button', { name: /you agree to our terms/ }).click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('View Terms and Conditions or Privacy policy')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { decodeName } from './cart_support';
 import { expect, expectHome, shopGet, test } from './fixtures';
 
@@ -70,6 +71,7 @@ test.describe('category browsing', () => {
     expect(Math.abs(title.middle - title.barMiddle)).toBeLessThan(4);
     const rows = page.getByTestId('sub-categories').locator('.sub-category-row');
     await expect(rows).toHaveCount(children.length);
+    await expectAccessible(page, 'a category with sub-categories');
 
     let leaf: ShopCategory | undefined;
     let leafProducts: ShopProduct[] = [];
@@ -85,6 +87,7 @@ test.describe('category browsing', () => {
     await expect(page.getByTestId('category-title')).toHaveText(decodeName(leaf!.name));
     await expect(browsePage(page)).toHaveCount(1);
     await expect.poll(() => gridIds(page, '[data-page="browse-category"]')).toEqual(leafProducts.map((product) => product.id));
+    await expectAccessible(page, 'the grid of a category');
   });
 
   test('each sort order reorders the loaded products; none is marked before the first choice', async ({ page, shop, openApp }) => {
@@ -124,6 +127,7 @@ test.describe('category browsing', () => {
       await expect(sheet.locator('.sort-option')).toHaveCount(6);
       if (index === 0) {
         await expect(sheet.locator('.sort-option-selected')).toHaveCount(0);
+        await expectAccessible(page, 'the sort sheet');
         expect(await sheet.locator('.sort-option').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-sort')))).toEqual([
           'lowToHigh',
           'highToLow',
@@ -194,6 +198,7 @@ test.describe('category browsing', () => {
     const { parent } = await parentWithChildren(shop);
     await openTopCategory(page, openApp, parent.id, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expectAccessible(page, 'a category in Arabic');
     const title = await page.getByTestId('category-title').boundingBox();
     const back = await browsePage(page).getByTestId('page-back').boundingBox();
     // The back control stands at the start, which is the right-hand side.
@@ -221,6 +226,25 @@ test.describe('search', () => {
       await results.getByTestId('page-back').click();
       await expect(page.locator('[data-page="home-search"]')).toHaveCount(0);
       await expectHome(page);
+    });
+  }
+
+  for (const { locale, tab, search, empty, next } of [
+    { locale: 'en', tab: 'Search', search: 'Search', empty: 'No results found', next: 'Search again' },
+    { locale: 'ar', tab: 'بحث', search: 'بحث', empty: 'لم يتم العثور على نتائج', next: 'ابحث مجددًا' },
+  ]) {
+    test(`${locale}: a search that finds nothing says what to try and leads back to the search`, async ({ page, openApp }) => {
+      await openApp({ settings: { APP_THEME: 'compo', DEFAULT_LOCALE: locale } });
+      await expectHome(page);
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByTestId('home-search-input').locator('input').fill('zzqx nothing like it');
+      await searchButton(page, search).click();
+      const results = page.locator('[data-page="product-search"]');
+      await expect(results.getByRole('heading', { name: empty })).toBeVisible();
+      await expectAccessible(page, `the empty search results (${locale})`);
+      await results.getByRole('button', { name: next }).click();
+      await expect(results).toHaveCount(0);
+      await expect(page.getByTestId('home-search-input')).toBeVisible();
     });
   }
 

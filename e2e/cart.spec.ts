@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { cartLine, seedStoredKeys, type ShopProduct, simpleProducts, storedCart } from './cart_support';
 import { expect, expectHome, test } from './fixtures';
 
@@ -89,8 +90,9 @@ test.describe('cart page', () => {
     await expect(rows(page)).toHaveCount(2);
     const total = page.getByTestId('cart-total');
     const expectedTotal = (managedQuantity: number, plainQuantity: number) =>
-      `${(Number(managed.price) * managedQuantity + Number(plain.price) * plainQuantity).toFixed(2)} $`;
+      `$${(Number(managed.price) * managedQuantity + Number(plain.price) * plainQuantity).toFixed(2)}`;
     await expect(total).toHaveText(expectedTotal(stock - 1, 1));
+    await expectAccessible(page, 'the cart');
 
     // Up to the stock figure, then refused.
     const plus = row(page, managed).getByRole('button', { name: 'Increase quantity' });
@@ -130,7 +132,8 @@ test.describe('cart page', () => {
     await dialog.getByRole('button', { name: 'Clear cart' }).click();
     await expect(toast(page, 'Cart cleared')).toBeVisible();
     await expect(page.getByText('Empty Basket')).toBeVisible();
-    await expect(total).toHaveText('0.00 $');
+    await expectAccessible(page, 'the empty cart');
+    await expect(total).toHaveText('$0.00');
     await expect(dialog).toHaveCount(0);
     await expect(page.locator('[data-page="cart"] ion-toolbar').getByRole('button', { name: 'Clear cart' })).toBeDisabled();
     await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
@@ -170,6 +173,7 @@ test.describe('cart page', () => {
     await openApp({ settings: { DEFAULT_LOCALE: 'ar' } });
     await page.getByRole('button', { name: 'السلة، 3' }).click();
     await expect(page.getByText('سلة التسوق').first()).toBeVisible();
+    await expectAccessible(page, 'the cart in Arabic');
     const first = rows(page).first();
     const image = await first.locator('.cart-row-image').boundingBox();
     const body = await first.locator('.cart-row-body').boundingBox();

@@ -38,10 +38,10 @@ test("the cart takes the shop's new price and stock, and refuses checkout with a
   await expectHome(page);
   await page.getByRole('button', { name: 'Cart, 3' }).click();
   await expect(toast(page, 'Prices in your cart were updated')).toBeVisible();
-  await expect(row(page, repriced!)).toContainText(`${(Number(newPrice) * 2).toFixed(2)} $`);
+  await expect(row(page, repriced!)).toContainText(`$${(Number(newPrice) * 2).toFixed(2)}`);
   await expect(row(page, soldOut!)).toContainText('Out of stock');
   await expect(row(page, repriced!)).toContainText('In Stock');
-  await expect(page.getByTestId('cart-total')).toHaveText(`${(Number(newPrice) * 2 + Number(soldOut!.price)).toFixed(2)} $`);
+  await expect(page.getByTestId('cart-total')).toHaveText(`$${(Number(newPrice) * 2 + Number(soldOut!.price)).toFixed(2)}`);
   expect((await storedCart(page)).map((line) => [line.total, line.stock_status])).toEqual([
     [newPrice, 'instock'],
     [soldOut!.price, 'outofstock'],
@@ -67,7 +67,7 @@ test('with the shop unreachable the cart stays exactly as stored', async ({ page
   await page.route(/\/wp-json\/wc\/v3\/products\?.*include=/, (route) => route.abort('connectionfailed'));
   const stored = await page.evaluate(() => localStorage.getItem('orvanta.secure.CART_SESSION'));
   await page.getByRole('button', { name: 'Cart, 1' }).click();
-  await expect(page.getByTestId('cart-total')).toHaveText('1.00 $');
+  await expect(page.getByTestId('cart-total')).toHaveText('$1.00');
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => localStorage.getItem('orvanta.secure.CART_SESSION'))).toBe(stored);
   await expect(toast(page, 'Prices in your cart were updated')).toHaveCount(0);

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { cartLine, checkoutPage, detailsPage, enterDetails, fillDetails, openCheckoutWith, simpleProducts } from './checkout_support';
 import { expect, shopGet, test } from './fixtures';
 
@@ -28,9 +29,10 @@ test.describe('checkout confirmation', () => {
     await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 2)]) });
     const hub = checkoutPage(page);
     await expect(hub.getByText('Add billing & shipping details')).toBeVisible();
-    await expect(hub.getByTestId('checkout-subtotal')).toContainText(`${(Number(product!.price) * 2).toFixed(2)} $`);
+    await expect(hub.getByTestId('checkout-subtotal')).toContainText(`$${(Number(product!.price) * 2).toFixed(2)}`);
     await expect(hub.getByTestId('checkout-shipping-fee')).toContainText('Select shipping');
     await expect(hub.getByTestId('checkout-delivery-time')).toContainText('-');
+    await expectAccessible(page, 'the checkout hub');
     await hub.getByRole('button', { name: 'CHECKOUT' }).click();
     await expect(page.getByText('Please select add your billing/shipping address to proceed')).toBeVisible();
     await hub.getByTestId('checkout-shipping-row').click();
@@ -44,12 +46,12 @@ test.describe('checkout confirmation', () => {
       CS_BILLING_DETAILS: JSON.stringify(rememberedDamascus),
     });
     const hub = checkoutPage(page);
-    await expect(hub.getByTestId('checkout-address-row')).toContainText('سوريا - دمشق - المزة, دمشق, Syria');
-    await expect(hub.getByTestId('checkout-shipping-row')).toContainText('دمشق');
+    await expect(hub.getByTestId('checkout-address-row')).toContainText('سوريا - دمشق - المزة, Damascus, Syria');
+    await expect(hub.getByTestId('checkout-shipping-row')).toContainText('Damascus');
     await expect(hub.getByTestId('checkout-shipping-fee')).toContainText('$1.00');
-    await expect(hub.getByTestId('checkout-delivery-time')).toContainText('24 ساعة');
+    await expect(hub.getByTestId('checkout-delivery-time')).toContainText('24 hours');
     const expected = (Number(first!.price) + Number(second!.price) * 2 + 1).toFixed(2);
-    await expect(hub.getByTestId('checkout-total')).toContainText(`${expected} $`);
+    await expect(hub.getByTestId('checkout-total')).toContainText(`$${expected}`);
     // Tests of one worker share its shop one after another: orders newer than this one are this test's.
     const [latest] = await shopGet<ShopOrder[]>(shop, '/orders', { per_page: 1, orderby: 'id', order: 'desc' });
     const checkout = hub.getByRole('button', { name: 'CHECKOUT' });
@@ -65,15 +67,15 @@ test.describe('checkout confirmation', () => {
     ]);
 
     const receipt = page.locator('[data-page="checkout-status"]');
-    await expect(receipt.getByText('حالة الطلب')).toBeVisible();
+    await expect(receipt.getByText('Order status')).toBeVisible();
     await expect(receipt.getByTestId('status-order-number')).toHaveText(`#${placed[0]!.id}`);
-    await expect(receipt.getByTestId('status-total')).toHaveText(`${expected} $`);
+    await expect(receipt.getByTestId('status-total')).toHaveText(`$${expected}`);
     const cards = receipt.getByTestId('status-item');
     await expect(cards).toHaveCount(2);
-    await expect(cards.first()).toContainText(`السعر: ${Number(first!.price).toFixed(2)} $`);
-    await expect(cards.first()).toContainText('تكلفة الشحن: $1.00');
-    await expect(cards.first()).toContainText('وقت التوصيل: 24 ساعة');
-    await receipt.getByRole('button', { name: 'العودة للرئيسية' }).click();
+    await expect(cards.first()).toContainText(`Price: $${Number(first!.price).toFixed(2)}`);
+    await expect(cards.first()).toContainText('Shipping cost: $1.00');
+    await expect(cards.first()).toContainText('Delivery time: 24 hours');
+    await receipt.getByRole('button', { name: 'Back to home' }).click();
     await expect(page.locator('[data-page="home"]')).toBeVisible();
     await expect(page.locator('[data-page="checkout"]')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('orvanta.secure.CART_SESSION'))).toBeNull();
@@ -86,31 +88,33 @@ test.describe('checkout details', () => {
     await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
     await checkoutPage(page).getByTestId('checkout-address-row').click();
     const form = detailsPage(page);
-    await form.getByLabel('الاسم الثلاثي').fill('سامر خالد');
-    await form.getByLabel('رقم الهاتف').fill('912345678');
-    await form.getByLabel('العنوان', { exact: true }).click();
+    await form.getByLabel('Full name').fill('سامر خالد');
+    await form.getByLabel('Phone number').fill('912345678');
+    await form.getByLabel('Address', { exact: true }).click();
     // The first tap into the empty address field asks for the location, which this browser refuses;
     // its toast comes before the one the form's button raises below, which replaces it.
-    await expect(page.getByText(/تم رفض إذن الموقع|إذن الموقع مرفوض بشكل دائم/)).toBeVisible();
-    await expect(form.getByText('الرجاء إدخال الاسم الثلاثي (3 كلمات)')).toBeVisible();
-    await form.getByLabel('الاسم الثلاثي').click();
-    await expect(form.getByText('هذا الحقل مطلوب')).toBeVisible();
-    await expect(form.getByText('رقم الهاتف يجب أن يبدأ بـ 0 ويتكون من 10 أرقام')).toBeVisible();
+    await expect(page.getByText(/Location permission (was refused|is refused for good)/)).toBeVisible();
+    await expect(form.getByText('Please enter your full name (3 words)')).toBeVisible();
+    await form.getByLabel('Full name').click();
+    await expect(form.getByText('This field is required')).toBeVisible();
+    await expect(form.getByText('The phone number must start with 0 and have 10 digits')).toBeVisible();
+    await expectAccessible(page, 'the details form with its errors');
     await form.getByRole('button', { name: 'USE DETAILS' }).click();
     await expect(page.getByText('Please enter a valid full name (3 words, letters and spaces only)')).toBeVisible();
 
-    await form.getByRole('button', { name: 'المحافظة' }).click();
-    await form.getByRole('option', { name: 'دمشق', exact: true }).click();
-    await form.getByLabel('العنوان', { exact: true }).fill('ريف دمشق - جرمانا');
-    await expect(form.getByText('العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة')).toBeVisible();
-    await form.getByLabel('العنوان', { exact: true }).fill('دمشق - المزة، شارع الجلاء');
-    await expect(form.getByText('العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة')).toHaveCount(0);
-    await form.getByLabel('الاسم الثلاثي').fill('سامر  خالد الأحمد');
-    await form.getByLabel('رقم الهاتف').fill('0912345678');
+    await form.getByRole('button', { name: 'Province' }).click();
+    await expectAccessible(page, 'the province picker');
+    await form.getByRole('option', { name: 'Damascus', exact: true }).click();
+    await form.getByLabel('Address', { exact: true }).fill('ريف دمشق - جرمانا');
+    await expect(form.getByText('The address is in another province, please choose the right province')).toBeVisible();
+    await form.getByLabel('Address', { exact: true }).fill('دمشق - المزة، شارع الجلاء');
+    await expect(form.getByText('The address is in another province, please choose the right province')).toHaveCount(0);
+    await form.getByLabel('Full name').fill('سامر  خالد الأحمد');
+    await form.getByLabel('Phone number').fill('0912345678');
     await form.getByRole('button', { name: 'USE DETAILS' }).click();
 
     const hub = checkoutPage(page);
-    await expect(hub.getByTestId('checkout-address-row')).toContainText('دمشق - المزة، شارع الجلاء, دمشق, Syria');
+    await expect(hub.getByTestId('checkout-address-row')).toContainText('دمشق - المزة، شارع الجلاء, Damascus, Syria');
     await expect(hub.getByTestId('checkout-shipping-fee')).toContainText('$1.00');
     await expect(hub.getByTestId('checkout-shipping-row')).toContainText('Shipping selected');
   });
@@ -126,7 +130,7 @@ test.describe('checkout details', () => {
     const before = await useDetails.boundingBox();
     // The tap takes the focus from the phone field, whose error shows at that moment.
     await useDetails.click();
-    await expect(form.getByText('رقم الهاتف يجب أن يبدأ بـ 0 ويتكون من 10 أرقام')).toBeVisible();
+    await expect(form.getByText('The phone number must start with 0 and have 10 digits')).toBeVisible();
     await expect(page.getByText('Please enter a valid phone number')).toBeVisible();
     expect(await useDetails.boundingBox()).toEqual(before);
   });
@@ -139,7 +143,7 @@ test.describe('checkout details', () => {
     await enterDetails(page, { name: 'سامر خالد الأحمد', province: 'حلب', address: 'حلب - الجميلية', phone: '0912345678' });
     const hub = checkoutPage(page);
     await expect(hub.getByTestId('checkout-shipping-row')).toContainText('Select a shipping option');
-    await expect(hub.getByTestId('checkout-shipping-fee')).toContainText('يتم دفع تكلفة الشحن في شركة الشحن');
+    await expect(hub.getByTestId('checkout-shipping-fee')).toContainText('Shipping is paid to the shipping company');
     await hub.getByRole('button', { name: 'CHECKOUT' }).click();
     await expect(page.getByText('Please select a shipping method to proceed')).toBeVisible();
   });
@@ -155,9 +159,9 @@ test.describe('checkout details', () => {
       await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
       await checkoutPage(page).getByTestId('checkout-address-row').click();
       const form = detailsPage(page);
-      await form.getByRole('button', { name: 'جلب الموقع' }).click();
-      await expect(form.getByLabel('العنوان', { exact: true })).toHaveValue(address);
-      await expect(form.getByRole('button', { name: 'المحافظة' })).toContainText(address.split(' - ')[1]!);
+      await form.getByRole('button', { name: 'Get my location' }).click();
+      await expect(form.getByLabel('Address', { exact: true })).toHaveValue(address);
+      await expect(form.getByRole('button', { name: 'Province' })).toContainText(city);
     });
   }
 
@@ -166,9 +170,9 @@ test.describe('checkout details', () => {
     await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
     await checkoutPage(page).getByTestId('checkout-address-row').click();
     const form = detailsPage(page);
-    await form.getByRole('button', { name: 'جلب الموقع' }).click();
-    await expect(page.getByText(/تم رفض إذن الموقع|إذن الموقع مرفوض بشكل دائم/)).toBeVisible();
-    await expect(form.getByLabel('العنوان', { exact: true })).toHaveValue('');
+    await form.getByRole('button', { name: 'Get my location' }).click();
+    await expect(page.getByText(/Location permission (was refused|is refused for good)/)).toBeVisible();
+    await expect(form.getByLabel('Address', { exact: true })).toHaveValue('');
   });
 });
 
@@ -179,18 +183,19 @@ test.describe('shipping and payment choice', () => {
     await enterDetails(page, { name: 'سامر خالد الأحمد', province: 'حلب', address: 'حلب - الجميلية', phone: '0912345678' });
     await checkoutPage(page).getByTestId('checkout-shipping-row').click();
     const screen = page.locator('[data-page="checkout-shipping-type"]');
-    await expect(screen.getByRole('button', { name: 'شركة الشحن' })).toContainText('اختر شركة الشحن');
+    await expect(screen.getByRole('button', { name: 'Shipping company' })).toContainText('Choose the shipping company');
     await screen.getByRole('button', { name: 'USE DETAILS' }).click();
     await expect(page.getByText('Please select a shipping method to proceed')).toBeVisible();
-    await screen.getByRole('button', { name: 'شركة الشحن' }).click();
+    await screen.getByRole('button', { name: 'Shipping company' }).click();
     await expect(screen.getByRole('option')).toHaveCount(4);
-    await screen.getByRole('option', { name: 'شركة عودة' }).click();
+    await expectAccessible(page, 'the shipping company picker');
+    await screen.getByRole('option', { name: 'Awda' }).click();
     await screen.getByRole('button', { name: 'USE DETAILS' }).click();
     await expect(screen).toHaveCount(0);
-    await expect(checkoutPage(page).getByTestId('checkout-shipping-row')).toContainText('شركة عودة');
+    await expect(checkoutPage(page).getByTestId('checkout-shipping-row')).toContainText('Awda');
     await checkoutPage(page).getByTestId('checkout-shipping-row').click();
-    await expect(page.locator('[data-page="checkout-shipping-type"]').getByRole('button', { name: 'شركة الشحن' })).toContainText(
-      'شركة عودة',
+    await expect(page.locator('[data-page="checkout-shipping-type"]').getByRole('button', { name: 'Shipping company' })).toContainText(
+      'Awda',
     );
   });
 
@@ -200,10 +205,11 @@ test.describe('shipping and payment choice', () => {
     await enterDetails(page, { name: 'سامر خالد الأحمد', province: 'دمشق', address: 'دمشق - المزة', phone: '0912345678' });
     await checkoutPage(page).getByTestId('checkout-shipping-row').click();
     const terms = page.locator('[data-page="checkout-shipping-type"]').getByTestId('shipping-terms');
-    await expect(terms).toContainText('تكلفة الشحن: $1.00');
-    await expect(terms).toContainText('وقت التوصيل: 24 ساعة');
+    await expect(terms).toContainText('Shipping cost: $1.00');
+    await expect(terms).toContainText('Delivery time: 24 hours');
+    await expectAccessible(page, 'the shipping terms');
     await page.goBack();
-    await expect(checkoutPage(page).getByTestId('checkout-shipping-row')).toContainText('دمشق');
+    await expect(checkoutPage(page).getByTestId('checkout-shipping-row')).toContainText('Damascus');
   });
 
   test('the shipping screen has a Back control in its top bar that returns to the checkout', async ({ page, shop }) => {
@@ -215,13 +221,14 @@ test.describe('shipping and payment choice', () => {
     await expect(screen.getByTestId('shipping-terms')).toBeVisible();
     await screen.getByRole('banner').getByRole('button', { name: 'Back' }).click();
     await expect(screen).toHaveCount(0);
-    await expect(checkoutPage(page).getByTestId('checkout-shipping-row')).toContainText('دمشق');
+    await expect(checkoutPage(page).getByTestId('checkout-shipping-row')).toContainText('Damascus');
   });
 
   test('the payment screen lists cash on delivery and a tap chooses it', async ({ page, shop }) => {
     await page.goto(`${shop.url}/#/checkout-payment-type`);
     const screen = page.locator('[data-page="checkout-payment-type"]');
     await expect(screen.getByText('Payment Method', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the payment screen');
     await screen.getByRole('button', { name: 'Cash on delivery' }).click();
     await expect(screen).toHaveCount(0);
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { DemoShop } from '../demo-shop/src/server';
+import { expectAccessible } from './axe';
 import { cartLine, checkoutPage, openCheckoutWith, rememberedAddress, type ShopProduct, simpleProducts } from './checkout_support';
 import { expect, test } from './fixtures';
 
@@ -34,6 +35,7 @@ test.describe('coupons', () => {
     await hub.getByRole('button', { name: 'Apply Coupon' }).click();
     const screen = page.locator('[data-page="checkout-coupons"]');
     await expect(screen.getByLabel('Enter coupon code')).toBeFocused();
+    await expectAccessible(page, 'the coupon screen');
 
     await screen.getByRole('button', { name: 'Apply' }).click();
     await expect(screen.getByRole('alert')).toHaveText('Please enter coupon to redeem');
@@ -43,8 +45,8 @@ test.describe('coupons', () => {
       ['no-such-code', 'Coupon not found.'],
       ['nosoap10', 'Sorry, this coupon can not be used with your cart.'],
       ['members15', 'Please sign in to use this coupon'],
-      ['big15', 'Spend a minimum of 100.00 $ to redeem'],
-      ['small4', 'Spend less than 30.00 $ to redeem'],
+      ['big15', 'Spend a minimum of $100.00 to redeem'],
+      ['small4', 'Spend less than $30.00 to redeem'],
       ['ramadan20', 'This coupon has expired'],
       ['flash3', 'Usage limit has been reached'],
     ];
@@ -60,8 +62,8 @@ test.describe('coupons', () => {
     const subtotal = Number(soap.price) + Number(other.price);
     const discount = Math.round(Math.round(subtotal * 100) / 10) / 100;
     await expect(hub.getByTestId('checkout-coupon-row')).toContainText('Coupon Applied: welcome10');
-    await expect(hub.getByTestId('checkout-coupon-line')).toContainText(`-${discount.toFixed(2)} $`);
-    await expect(hub.getByTestId('checkout-total')).toContainText(`${(subtotal - discount + 1).toFixed(2)} $`);
+    await expect(hub.getByTestId('checkout-coupon-line')).toContainText(`-$${discount.toFixed(2)}`);
+    await expect(hub.getByTestId('checkout-total')).toContainText(`$${(subtotal - discount + 1).toFixed(2)}`);
     await hub.getByRole('button', { name: 'Remove coupon' }).click();
     await expect(hub.getByTestId('checkout-coupon-line')).toHaveCount(0);
     await expect(hub.getByRole('button', { name: 'Apply Coupon' })).toBeVisible();
@@ -73,13 +75,14 @@ test.describe('order note', () => {
     const [product] = await simpleProducts(shop, 1);
     await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
     const hub = checkoutPage(page);
-    const note = hub.getByRole('button', { name: 'ملاحظة الطلب' });
+    const note = hub.getByRole('button', { name: 'Order note' });
     await note.click();
-    const dialog = page.getByRole('dialog', { name: 'ملاحظة الطلب' });
+    const dialog = page.getByRole('dialog', { name: 'Order note' });
     await dialog.getByRole('textbox').fill(`  ${'ا'.repeat(120)}`);
     await expect(dialog.getByRole('textbox')).toHaveValue(`  ${'ا'.repeat(98)}`);
+    await expectAccessible(page, 'the note dialog');
     await dialog.getByRole('textbox').fill('  الرجاء الاتصال قبل التوصيل  ');
-    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.getByRole('button', { name: 'Save note' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(hub.getByTestId('checkout-note')).toContainText('الرجاء الاتصال قبل التوصيل');
 
@@ -90,12 +93,12 @@ test.describe('order note', () => {
 
     await note.click();
     await page.getByRole('dialog').getByRole('textbox').fill('   ');
-    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Save note' }).click();
     await expect(hub.getByRole('button', { name: 'Remove note' })).toHaveCount(0);
 
     await note.click();
     await page.getByRole('dialog').getByRole('textbox').fill('بعد الظهر');
-    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Save note' }).click();
     await hub.getByRole('button', { name: 'Remove note' }).click();
     await expect(hub.getByTestId('checkout-note')).not.toContainText('بعد الظهر');
   });
@@ -107,11 +110,13 @@ test.describe('country picker', () => {
     const screen = page.locator('[data-page="customer-countries"]');
     await screen.getByRole('searchbox', { name: 'Search' }).fill('leb');
     await expect(screen.getByRole('button', { name: 'Lebanon' })).toBeVisible();
+    await expectAccessible(page, 'the country picker');
     await expect(screen.getByRole('button', { name: 'Syria' })).toHaveCount(0);
     await screen.getByRole('searchbox', { name: 'Search' }).fill('');
     await screen.getByRole('button', { name: 'Syria' }).click();
     await expect(page.getByText('Select a state')).toBeVisible();
-    await page.getByRole('button', { name: 'حمص' }).click();
+    await expectAccessible(page, 'the province sheet');
+    await page.getByRole('button', { name: 'Homs' }).click();
     await expect(screen).toHaveCount(0);
   });
 });

@@ -1,11 +1,14 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
 import type { DemoShop } from '../demo-shop/src/server';
+import { expectAccessible } from './axe';
 import {
   cartLine,
   checkoutPage,
   detailsPage,
+  fillDetails,
+  type Language,
   openCheckoutWith,
   rememberedAddress,
   type ShopProduct,
@@ -34,6 +37,10 @@ interface Texts {
   apply: string;
   couponApplied: string;
   saveNote: string;
+  note: string;
+  shippingCompany: string;
+  receiptTitle: string;
+  language: Language;
 }
 
 const english: Texts = {
@@ -44,7 +51,11 @@ const english: Texts = {
   couponField: 'Enter coupon code',
   apply: 'Apply',
   couponApplied: 'Coupon Applied',
-  saveNote: 'Save',
+  saveNote: 'Save note',
+  note: 'Order note',
+  shippingCompany: 'Shipping company',
+  receiptTitle: 'Order status',
+  language: 'en',
 };
 const arabic: Texts = {
   proceed: 'متابعة الدفع',
@@ -55,12 +66,18 @@ const arabic: Texts = {
   apply: 'تطبيق',
   couponApplied: 'تم تطبيق الكوبون',
   saveNote: 'حفظ الملاحظة',
+  note: 'ملاحظة الطلب',
+  shippingCompany: 'شركة الشحن',
+  receiptTitle: 'حالة الطلب',
+  language: 'ar',
 };
 
 interface Road {
   texts: Texts;
+  /** The province as the address keeps it (its Arabic name). */
   province: string;
   address: string;
+  /** The company as the picker shows it. */
   company?: string;
   coupon?: string;
   note?: string;
@@ -76,20 +93,14 @@ async function driveRoad(page: Page, road: Road): Promise<string> {
   const hub = checkoutPage(page);
   await expect(hub).toBeVisible();
 
-  await hub.getByTestId('checkout-address-row').click();
-  const form = detailsPage(page);
-  await form.getByLabel('الاسم الثلاثي').fill(name);
-  await form.getByRole('button', { name: 'المحافظة' }).click();
-  await form.getByRole('option', { name: road.province, exact: true }).click();
-  await form.getByLabel('العنوان', { exact: true }).fill(road.address);
-  await form.getByLabel('رقم الهاتف').fill(phone);
+  const form = await fillDetails(page, { name, province: road.province, address: road.address, phone, language: texts.language });
   await form.getByRole('button', { name: texts.useDetails }).click();
   await expect(detailsPage(page)).toHaveCount(0);
 
   if (road.company) {
     await hub.getByTestId('checkout-shipping-row').click();
     const shipping = page.locator('[data-page="checkout-shipping-type"]');
-    await shipping.getByRole('button', { name: 'شركة الشحن' }).click();
+    await shipping.getByRole('button', { name: texts.shippingCompany }).click();
     await shipping.getByRole('option', { name: road.company }).click();
     await shipping.getByRole('button', { name: texts.useDetails }).click();
     await expect(shipping).toHaveCount(0);
@@ -104,15 +115,15 @@ async function driveRoad(page: Page, road: Road): Promise<string> {
     await expect(hub.getByTestId('checkout-coupon-row')).toHaveText(`${texts.couponApplied}: ${road.coupon}`);
   }
   if (road.note) {
-    await hub.getByRole('button', { name: 'ملاحظة الطلب' }).click();
-    const dialog = page.getByRole('dialog', { name: 'ملاحظة الطلب' });
+    await hub.getByRole('button', { name: texts.note }).click();
+    const dialog = page.getByRole('dialog', { name: texts.note });
     await dialog.getByRole('textbox').fill(road.note);
     await dialog.getByRole('button', { name: texts.saveNote }).click();
   }
   const total = (await hub.getByTestId('checkout-total').locator('bdi').textContent()) ?? '';
   await hub.getByRole('button', { name: texts.checkout }).click();
-  await expect(page.locator('[data-page="checkout-status"]').getByText('حالة الطلب')).toBeVisible();
-  return total.replace(' $', '');
+  await expect(page.locator('[data-page="checkout-status"]').getByText(texts.receiptTitle)).toBeVisible();
+  return total.replace('$', '');
 }
 
 async function placedOrder(page: Page, shop: DemoShop): Promise<ShopOrder> {
@@ -166,6 +177,7 @@ test.describe('the whole road', () => {
     ];
     await openCart(page, shop, lines, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expectAccessible(page, 'the cart in Arabic, on the road');
     const total = await driveRoad(page, { texts: arabic, province: 'ريف دمشق', address: 'ريف دمشق - جرمانا', coupon: 'welcome10' });
     const order = await placedOrder(page, shop);
     expectCommon(order, lines, total, 'RD', 'Rif Dimashq VAT');
@@ -184,7 +196,7 @@ test.describe('the whole road', () => {
       texts: english,
       province: 'حلب',
       address: 'حلب - الجميلية',
-      company: 'شركة مسارات',
+      company: 'Masarat',
       coupon: 'save5',
     });
     const order = await placedOrder(page, shop);
@@ -193,8 +205,50 @@ test.describe('the whole road', () => {
       expect.objectContaining({ method_id: 'custom_company', method_title: 'شركة مسارات', total: '0.00' }),
     ]);
     expect(order.coupon_lines).toEqual([expect.objectContaining({ code: 'save5', discount: '5.00' })]);
-    await expect(page.getByTestId('status-item').first()).toContainText('يتم دفع تكلفة الشحن في شركة الشحن');
-    await expect(page.getByTestId('status-item').first()).toContainText('48 ساعة');
+    await expect(page.getByTestId('status-item').first()).toContainText('Shipping is paid to the shipping company');
+    await expect(page.getByTestId('status-item').first()).toContainText('48 hours');
+  });
+});
+
+test.describe('one language on every screen', () => {
+  const arabicScript = /[\u0600-\u06FF]/;
+  /** What the screen shows, with the shopper's own words (an English name and address) in it. */
+  const shownText = async (screen: Locator) => (await screen.innerText()).trim();
+
+  test('in English, the road from the cart to the receipt shows no Arabic', async ({ page, shop }) => {
+    const [product] = await simpleProducts(shop, 1, (p) => !arabicScript.test(p.name));
+    await openCart(page, shop, [[product!, 1]]);
+    await page.locator('[data-page="cart"]').getByRole('button', { name: english.proceed }).click();
+    const hub = checkoutPage(page);
+    const form = await fillDetails(page, { name: 'Samer Khaled Ahmad', province: 'دمشق', address: 'Mazzeh, Villas Street', phone });
+    await form.getByRole('button', { name: 'Province' }).click();
+    await expect(form.getByRole('option')).toHaveCount(14);
+    expect(await shownText(form)).not.toMatch(arabicScript);
+    await form.getByRole('option', { name: 'Damascus', exact: true }).click();
+    await form.getByRole('button', { name: english.useDetails }).click();
+    await expect(detailsPage(page)).toHaveCount(0);
+    await expect(hub.getByTestId('checkout-delivery-time')).toContainText('Delivery time');
+    expect(await shownText(hub)).not.toMatch(arabicScript);
+
+    await hub.getByRole('button', { name: english.note }).click();
+    const dialog = page.getByRole('dialog', { name: english.note });
+    expect(await shownText(dialog)).not.toMatch(arabicScript);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+
+    await hub.getByTestId('checkout-shipping-row').click();
+    const shipping = page.locator('[data-page="checkout-shipping-type"]');
+    await expect(shipping.getByTestId('shipping-terms')).toHaveText('Shipping cost: $1.00Delivery time: 24 hours');
+    expect(await shownText(shipping)).not.toMatch(arabicScript);
+    await page.goBack();
+
+    await hub.getByRole('button', { name: english.checkout }).click();
+    const receipt = page.locator('[data-page="checkout-status"]');
+    await expect(receipt.getByText(english.receiptTitle)).toBeVisible();
+    expect(await shownText(receipt)).not.toMatch(arabicScript);
+    const order = await placedOrder(page, shop);
+    // What the shop receives does not change with the language.
+    expect(order.shipping_lines).toEqual([expect.objectContaining({ method_title: 'دمشق' })]);
+    expect(order.billing.city).toBe('دمشق');
   });
 });
 
@@ -204,7 +258,7 @@ test.describe('checkout refusals', () => {
     [
       'an address line in another province',
       { CS_BILLING_DETAILS: rememberedAddress('ريف دمشق', 'دمشق - المزة') },
-      'العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة',
+      'The address is in another province, please choose the right province',
     ],
     [
       'a total under the shipping option\u2019s minimum',
@@ -212,7 +266,7 @@ test.describe('checkout refusals', () => {
         CS_BILLING_DETAILS: rememberedAddress('حلب', 'حلب - الجميلية'),
         CHECKOUT_SHIPPING_TYPE: JSON.stringify({ methodId: 'custom_company', object: 'شركة مسارات', cost: '0.00', minimumValue: '500' }),
       },
-      'Spend a minimum of 500.00 for شركة مسارات',
+      'Spend a minimum of $500.00 for Masarat',
     ],
   ];
   for (const [label, stored, message] of cases) {
@@ -248,7 +302,7 @@ test.describe('a failed order', () => {
 
     await clearFaults(shop);
     await hub.getByRole('button', { name: 'CHECKOUT' }).click();
-    await expect(page.locator('[data-page="checkout-status"]').getByText('حالة الطلب')).toBeVisible();
+    await expect(page.locator('[data-page="checkout-status"]').getByText('Order status')).toBeVisible();
     const order = await placedOrder(page, shop);
     expect(order.line_items.map((l) => l.quantity)).toEqual([2]);
   });

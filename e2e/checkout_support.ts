@@ -45,23 +45,59 @@ export const toast = (page: Page, message: string) => page.locator('.toast-descr
 
 export const detailsPage = (page: Page) => page.locator('[data-page="checkout-details"]').last();
 
+export type Language = 'en' | 'ar';
+
+/** The address form's labels, in each language. */
+export const addressLabels: Record<Language, { name: string; province: string; address: string; phone: string }> = {
+  en: { name: 'Full name', province: 'Province', address: 'Address', phone: 'Phone number' },
+  ar: { name: 'الاسم الثلاثي', province: 'المحافظة', address: 'العنوان', phone: 'رقم الهاتف' },
+};
+
+/** The names the English province picker shows, by the Arabic name an address keeps. */
+const englishProvinceNames: Record<string, string> = {
+  دمشق: 'Damascus',
+  حمص: 'Homs',
+  حلب: 'Aleppo',
+  اللاذقية: 'Latakia',
+  طرطوس: 'Tartus',
+  درعا: 'Daraa',
+  السويداء: 'As-Suwayda',
+  القنيطرة: 'Quneitra',
+  'دير الزور': 'Deir ez-Zor',
+  الحسكة: 'Al-Hasakah',
+  ادلب: 'Idlib',
+  الرقة: 'Raqqa',
+  حماة: 'Hama',
+  'ريف دمشق': 'Rif Dimashq',
+};
+
+/** How the picker shows a province (kept by its Arabic name) in the language. */
+export function provinceShown(province: string, language: Language): string {
+  return language === 'ar' ? province : (englishProvinceNames[province] ?? province);
+}
+
 export interface DetailsInput {
   name: string;
+  /** The province as the address keeps it (its Arabic name). */
   province: string;
   address: string;
   phone: string;
+  /** The interface language; English unless given. */
+  language?: Language;
 }
 
 /** Opens the details from the hub's address row and fills the form as a shopper would; hands back the form. */
 export async function fillDetails(page: Page, input: DetailsInput): Promise<Locator> {
+  const language = input.language ?? 'en';
+  const labels = addressLabels[language];
   await checkoutPage(page).getByTestId('checkout-address-row').click();
   const form = detailsPage(page);
   await expect(form).toBeVisible();
-  await form.getByLabel('الاسم الثلاثي').fill(input.name);
-  await form.getByRole('button', { name: 'المحافظة' }).click();
-  await form.getByRole('option', { name: input.province, exact: true }).click();
-  await form.getByLabel('العنوان', { exact: true }).fill(input.address);
-  await form.getByLabel('رقم الهاتف').fill(input.phone);
+  await form.getByLabel(labels.name).fill(input.name);
+  await form.getByRole('button', { name: labels.province }).click();
+  await form.getByRole('option', { name: provinceShown(input.province, language), exact: true }).click();
+  await form.getByLabel(labels.address, { exact: true }).fill(input.address);
+  await form.getByLabel(labels.phone).fill(input.phone);
   return form;
 }
 

@@ -138,8 +138,8 @@ test.describe('pages opened from an address', () => {
     await page.reload();
     await expect(receipt.getByTestId('status-order-number')).toHaveText(number);
     await expect(receipt.getByTestId('status-total')).toHaveText(total);
-    await expect(receipt.getByTestId('status-item')).toContainText('الكمية: 2');
-    await receipt.getByRole('button', { name: 'العودة للرئيسية' }).click();
+    await expect(receipt.getByTestId('status-item')).toContainText('Quantity: 2');
+    await receipt.getByRole('button', { name: 'Back to home' }).click();
     await expectHome(page);
   });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { cartLine, seedStoredKeys, simpleProducts } from './cart_support';
 import { expect, expectHome, test } from './fixtures';
 
@@ -35,6 +36,7 @@ test('the drawer counts wishlist entries, cart lines and open orders, and follow
   await expect(entry(page, 'Cart').getByTestId('drawer-badge')).toHaveText('2');
   await expect(entry(page, 'Track your order').getByTestId('drawer-badge')).toHaveText('1');
   await expect(entry(page, 'Profile')).toBeVisible();
+  await expectAccessible(page, 'the drawer');
 
   await entry(page, 'Cart').click();
   await expect(drawer(page)).toBeHidden();
@@ -96,6 +98,7 @@ test("Social Media lists the shop's pages and opens one outside the app", async 
   const social = page.locator('[data-page="social-media"]');
   await expect(social.getByText('Connect with us')).toBeVisible();
   await expect(social.getByRole('button')).toHaveCount(6);
+  await expectAccessible(page, 'the social media screen');
   const popup = page.waitForEvent('popup');
   await social.getByRole('button', { name: /Our Facebook Page/ }).click();
   expect((await popup).url()).toBe(shop.settings.SOCIAL_FACEBOOK_URL);
@@ -206,4 +209,5 @@ test('in Arabic the drawer reads right to left with its counts', async ({ page, 
   const badge = await cart.getByTestId('drawer-badge').boundingBox();
   expect(badge!.x).toBeLessThan(label!.x);
   await expect(entry(page, 'تواصل معنا عبر واتساب')).toBeVisible();
+  await expectAccessible(page, 'the drawer in Arabic');
 });

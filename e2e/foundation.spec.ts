@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, expectHome, test } from './fixtures';
 
 test('the splash gives way to the home screen', async ({ page, openApp }) => {
@@ -49,6 +50,7 @@ test('a missing settings file fails twice, offers Retry, and a later success ope
 test('Retry on the no-connection screen lands on a fresh home that back leaves', async ({ page, shop }) => {
   await page.goto(`${shop.url}/#/no-connection`);
   await expect(page.getByText('Oops, something went wrong')).toBeVisible();
+  await expectAccessible(page, 'the no-connection screen');
   await page.getByText('Retry').click();
   await expectHome(page);
   await expect(page.getByText('Oops, something went wrong')).toHaveCount(0);
@@ -61,6 +63,8 @@ test('switching to Arabic lays the app out right to left, and the choice survive
   await expectHome(page);
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.locator('[data-entry="language"]').click();
+  await expect(page.locator('.language-switcher')).toBeVisible();
+  await expectAccessible(page, 'the language sheet');
   await page.locator('.language-switcher ion-item[lang="ar"]').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
+import { expectAccessible } from './axe';
 import { decodeName } from './cart_support';
 import { expect, expectHome, pullDown, shopGet, test } from './fixtures';
 
@@ -14,6 +15,15 @@ interface ShopCategory {
   name: string;
   parent: number;
   menu_order: number;
+  count: number;
+}
+
+/** What the "mello" menu lists: the sub-categories and the top-level categories with products and no sub-category, in menu order. */
+function melloMenuOf(all: readonly ShopCategory[]): ShopCategory[] {
+  const parents = new Set(all.map((category) => category.parent));
+  return all
+    .filter((category) => category.parent !== 0 || (category.count > 0 && !parents.has(category.id)))
+    .sort((a, b) => a.menu_order - b.menu_order);
 }
 
 const newestQuery = { per_page: 50, status: 'publish', stock_status: 'instock', orderby: 'date', order: 'desc' };
@@ -46,6 +56,7 @@ test.describe('mello home', () => {
     await expect(tiles(page).first()).toBeVisible({ timeout: 15_000 });
     await expect(tiles(page).first()).toHaveAttribute('data-product-id', String(newest[0]!.id));
     await expect(tiles(page).first()).toContainText(newest[0]!.name);
+    await expectAccessible(page, 'the mello home');
     await expect(page.getByTestId('product-grid')).toHaveAttribute('data-count', String(newest.length));
 
     const secondPage = page.waitForRequest(
@@ -143,14 +154,19 @@ test.describe('mello home', () => {
     await expect(page.getByTestId('browse-categories')).toBeVisible();
   });
 
-  test('the category menu lists the sub-categories in menu order and opens the one tapped', async ({ page, shop, openApp }) => {
+  test('the category menu lists the sub-categories and the top-level ones holding products, and opens the one tapped', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
     const all = await shopGet<ShopCategory[]>(shop, '/products/categories', { per_page: 100, hide_empty: 'true' });
-    const listed = all.filter((category) => category.parent !== 0).sort((a, b) => a.menu_order - b.menu_order);
+    const listed = melloMenuOf(all);
     await openApp();
     await expect(tiles(page).first()).toBeVisible();
     await page.getByTestId('browse-categories').click();
     const names = page.getByTestId('category-menu').locator('.category-menu-name');
     await expect(names).toHaveText(listed.map((category) => decodeName(category.name)));
+    await expectAccessible(page, 'the category menu');
     // A tap closes the sheet and opens that category.
     await names.nth(1).click();
     await expect(page.getByTestId('category-menu')).toHaveCount(0);
@@ -159,7 +175,7 @@ test.describe('mello home', () => {
 
   test('offline, the category menu lists the cached sub-categories', async ({ page, shop, openApp }) => {
     const all = await shopGet<ShopCategory[]>(shop, '/products/categories', { per_page: 100, hide_empty: 'true' });
-    const listed = all.filter((category) => category.parent !== 0).sort((a, b) => a.menu_order - b.menu_order);
+    const listed = melloMenuOf(all);
     const settings = { CONNECTIVITY_CHECK_URL: `${shop.url}/wp-json/wc/v3/` };
     await openApp({ settings });
     await expect(tiles(page).first()).toBeVisible();
@@ -186,6 +202,7 @@ test.describe('mello home', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     const browse = page.getByTestId('browse-categories');
     await expect(browse).toContainText('تصفح الفئات');
+    await expectAccessible(page, 'the mello home in Arabic');
     await expect(browse.locator('ion-icon').first()).toHaveAttribute('data-arrow', 'left');
     // The arrow stands before the text: in a right-to-left row that is to its right.
     const arrowBox = await browse.locator('ion-icon').boundingBox();
@@ -193,7 +210,31 @@ test.describe('mello home', () => {
     expect(arrowBox!.x).toBeGreaterThan(textBox!.x);
     await browse.click();
     await expect(page.getByTestId('category-menu').locator('[data-arrow]').first()).toHaveAttribute('data-arrow', 'left');
+    await expectAccessible(page, 'the category menu in Arabic');
   });
+
+  for (const locale of ['en', 'ar']) {
+    test(`${locale}: olive oil, a top-level category without sub-categories, is reached from the menu`, async ({ page, shop, openApp }) => {
+      const [olive] = await shopGet<ShopCategory[]>(shop, '/products/categories', { slug: 'olive-oil' });
+      const products = await shopGet<ShopProduct[]>(shop, '/products', { category: olive!.id, status: 'publish', per_page: 50 });
+      expect(products.length).toBeGreaterThan(0);
+      await openApp({ settings: { DEFAULT_LOCALE: locale } });
+      await expect(tiles(page).first()).toBeVisible();
+      // The full category list, which the menu is made from, follows the grid's first page.
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('orvanta.secure.CACHED_PRODUCT_CATEGORIES')?.includes('olive-oil') ?? false))
+        .toBe(true);
+      await page.getByTestId('browse-categories').click();
+      await expect(page.getByTestId('category-menu')).toBeVisible();
+      await page
+        .getByTestId('category-menu')
+        .getByRole('button', { name: decodeName(olive!.name) })
+        .click();
+      const categoryPage = page.locator('[data-page="browse-category"]');
+      await expect(categoryPage.getByTestId('category-title')).toHaveText(decodeName(olive!.name));
+      await expect(categoryPage.getByText(decodeName(products[0]!.name), { exact: true })).toBeVisible();
+    });
+  }
 });
 
 test.describe('notic and compo homes', () => {
@@ -210,11 +251,13 @@ test.describe('notic and compo homes', () => {
     await expect(strip.locator('.product-tile').first()).toHaveAttribute('data-product-id', String(newest[0]!.id));
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: 'Search' })).toBeVisible();
+    await expectAccessible(page, 'the notic home');
 
     // The top bar's "Categories" is drawn as written.
     expect(await page.getByTestId('notic-categories').evaluate((element) => (element as HTMLElement).innerText)).toBe('Categories');
     await page.getByTestId('notic-categories').click();
     await expect(page.getByTestId('category-menu').locator('.category-menu-child').first()).toBeVisible();
+    await expectAccessible(page, 'the notic category menu');
   });
 
   test('the bottom bar keeps its labels readable in the dark theme', async ({ page, openApp }) => {
@@ -238,6 +281,7 @@ test.describe('notic and compo homes', () => {
       });
     await expect.poll(() => contrast('Home')).toBeGreaterThan(100);
     expect(await contrast('Search')).toBeGreaterThan(100);
+    await expectAccessible(page, 'the compo home in the dark theme');
   });
 
   test('"compo": one section per top-level category that has products, in menu order', async ({ page, shop, openApp }) => {
@@ -259,6 +303,7 @@ test.describe('notic and compo homes', () => {
     await expect(sections).toHaveCount(expected.length, { timeout: 20_000 });
     expect(await sections.evaluateAll((list) => list.map((element) => Number(element.getAttribute('data-category-id'))))).toEqual(expected);
     await expect(sections.first().getByText('View All')).toBeVisible();
+    await expectAccessible(page, 'the compo home');
   });
 
   test('"compo": a section image is a button named after its category', async ({ page, shop, openApp }) => {
@@ -270,6 +315,24 @@ test.describe('notic and compo homes', () => {
     const name = decodeName(category.name);
     await expect(image).toHaveAccessibleName(name);
   });
+
+  for (const locale of ['en', 'ar']) {
+    test(`"compo" ${locale}: every section opens on its category's picture, an illustration without its name`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ settings: { APP_THEME: 'compo', DEFAULT_LOCALE: locale } });
+      const sections = page.getByTestId('compo-section');
+      await expect(sections.first()).toBeVisible({ timeout: 20_000 });
+      const count = await sections.count();
+      await expect(page.locator('[data-testid="compo-section"] .compo-section-image')).toHaveCount(count);
+      const first = sections.first().locator('.compo-section-image img');
+      await expect.poll(() => first.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      const picture = await (await page.request.get((await first.getAttribute('src'))!)).text();
+      expect(picture).toContain('<svg');
+      expect(picture).not.toContain('<text');
+    });
+  }
 
   test('"compo" offline: the cached sections and one offline toast', async ({ page, shop, openApp }) => {
     const settings = { APP_THEME: 'compo', CONNECTIVITY_CHECK_URL: `${shop.url}/wp-json/wc/v3/` };
@@ -294,5 +357,6 @@ test.describe('notic and compo homes', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
     await expect(page.getByText('عرض الكل').first()).toBeVisible();
+    await expectAccessible(page, 'the compo home in Arabic');
   });
 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
 import type { DemoShop } from '../demo-shop/src/server';
 import { openRoute, toast } from './account_support';
+import { expectAccessible } from './axe';
 import { placeCodOrder, seedStoredKeys, type ShopOrder } from './cart_support';
 import { cartLine, checkoutPage, enterDetails, openCheckoutWith, simpleProducts } from './checkout_support';
 import { expect, expectHome, shopGet, shopPut, test } from './fixtures';
@@ -60,10 +61,11 @@ test.describe('order tracking, on a phone in New York', () => {
     await expect(list.getByRole('banner').getByText('Track your order')).toBeVisible();
     const rows = list.getByRole('listitem');
     await expect(rows).toHaveCount(3);
+    await expectAccessible(page, 'the order tracking list');
     await expect(rows.nth(0)).toContainText(`Order #${placed.id}`);
     // The shop's current copy replaces the stored one.
     await expect(rows.nth(0)).toContainText('Order Status: processing');
-    await expect(rows.nth(0)).toContainText(`${placed.total} $`);
+    await expect(rows.nth(0)).toContainText(`$${placed.total}`);
     await expect(rows.nth(1)).toContainText('Order #990001');
     await expect(rows.nth(2)).toContainText('Order Status: cancelled');
 
@@ -79,8 +81,9 @@ test.describe('order tracking, on a phone in New York', () => {
     await expect(detail.getByTestId('tracking-order-status')).toHaveText('Order Status: processing');
     const line = detail.getByTestId('tracking-line');
     await expect(line).toContainText('Quantity: 2');
-    await expect(line).toContainText('تكلفة الشحن: $1.00');
-    await expect(line).toContainText('وقت التوصيل: 24 ساعة');
+    await expect(line).toContainText('Shipping cost: $1.00');
+    await expect(line).toContainText('Delivery time: 24 hours');
+    await expectAccessible(page, 'a tracked order');
     await expect(detail.getByRole('button', { name: 'Contact us on WhatsApp' })).toBeVisible();
 
     await detail.getByRole('button', { name: 'Received & Paid' }).click();
@@ -122,11 +125,13 @@ test.describe('order tracking in Arabic', () => {
     const list = trackingList(page);
     await expect(list.getByRole('banner').getByText('تتبع طلبك')).toBeVisible();
     await expect(list.getByRole('listitem')).toContainText('حالة الطلب: قيد المعالجة');
+    await expectAccessible(page, 'the order tracking list in Arabic');
     await list.getByRole('listitem').click();
 
     const detail = trackingDetail(page);
     await expect(detail.getByTestId('tracking-order-status')).toHaveText('حالة الطلب: قيد المعالجة');
     await expect(detail.getByRole('button', { name: 'تواصل معنا عبر واتساب' })).toBeVisible();
+    await expectAccessible(page, 'a tracked order in Arabic');
     await injectFault(shop, { path: `^/wp-json/wc/v3/orders/${placed.id}$`, method: 'PUT', closeConnection: true });
     await detail.getByRole('button', { name: 'تم الاستلام والدفع' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'نعم' }).click();
@@ -167,14 +172,23 @@ test.describe('order tracking in Arabic', () => {
     }
   });
 
-  test('with no orders on the device the list says so', async ({ page, shop }) => {
-    await openRoute(page, shop, '/order-tracking', 'ar');
-    await expect(trackingList(page).getByText('لا توجد طلبات')).toBeVisible();
-  });
+  for (const { locale, empty, next } of [
+    { locale: 'en', empty: 'You have no orders yet', next: 'Start shopping' },
+    { locale: 'ar', empty: 'لا توجد لديك طلبات بعد', next: 'ابدأ التسوق' },
+  ]) {
+    test(`${locale}: with no orders on the device the list says so and leads on to the shop`, async ({ page, shop }) => {
+      await openRoute(page, shop, '/order-tracking', locale);
+      await expect(trackingList(page).getByRole('heading', { name: empty })).toBeVisible();
+      await expectAccessible(page, `the empty order tracking list (${locale})`);
+      await trackingList(page).getByRole('button', { name: next }).click();
+      await expectHome(page);
+      await expect(page.locator('[data-page="order-tracking"]')).toHaveCount(0);
+    });
+  }
 
   test('the detail opened by a link without an order id opens the order list instead', async ({ page, shop }) => {
     await openRoute(page, shop, '/order-tracking-detail', 'ar');
-    await expect(trackingList(page).getByText('لا توجد طلبات')).toBeVisible();
+    await expect(trackingList(page).getByText('لا توجد لديك طلبات بعد')).toBeVisible();
     await expect(page.locator('[data-page="order-tracking-detail"]')).toHaveCount(0);
   });
 });
@@ -222,7 +236,7 @@ test.describe('order tracking from the drawer', () => {
     await enterDetails(page, { name: 'سامر خالد الأحمد', province: 'دمشق', address: 'دمشق - المزة', phone: '0912345678' });
     await checkoutPage(page).getByRole('button', { name: 'CHECKOUT' }).click();
     await expect(page.getByText('Order placed successfully')).toBeVisible();
-    await page.locator('[data-page="checkout-status"]').getByRole('button', { name: 'العودة للرئيسية' }).click();
+    await page.locator('[data-page="checkout-status"]').getByRole('button', { name: 'Back to home' }).click();
     await expectHome(page);
 
     const [placed] = await shopGet<ShopOrder[]>(shop, '/orders', { per_page: 1, orderby: 'id', order: 'desc' });
@@ -230,11 +244,11 @@ test.describe('order tracking from the drawer', () => {
     await expect(drawerEntry(page, 'Track your order').getByTestId('drawer-badge')).toHaveText('1');
     await drawerEntry(page, 'Track your order').click();
     const row = trackingList(page).getByRole('listitem');
-    await expect(row).toHaveText(`Order #${placed!.id}Order Status: pending${placed!.total} $`);
+    await expect(row).toHaveText(`Order #${placed!.id}Order Status: pending$${placed!.total}`);
     await row.click();
     const detail = trackingDetail(page);
     await expect(detail.getByTestId('tracking-order-date')).toHaveText(`Order date: ${shownDate(placed!.date_created)}`);
     await expect(detail.getByTestId('tracking-line')).toContainText(product!.name);
-    await expect(detail.getByTestId('tracking-line')).toContainText(`Invoice: ${Number(product!.price).toFixed(2)} $`);
+    await expect(detail.getByTestId('tracking-line')).toContainText(`Invoice: $${Number(product!.price).toFixed(2)}`);
   });
 });

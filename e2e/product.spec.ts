@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expectSignedIn, freshEmail, openRoute, registerCustomer, seedSignedIn, signIn } from './account_support';
+import { expectAccessible } from './axe';
 import { decodeName } from './cart_support';
 import { expect, expectHome, shopGet, test } from './fixtures';
 import { visualText } from './visual_text';
@@ -81,12 +82,14 @@ test.describe('product page', () => {
     await leadHomeGridWith(page, product);
     await openFromHome(page, openApp, product);
     const footer = detail(page).locator('.product-detail-footer');
-    await expect(footer.getByTestId('price-for-quantity')).toHaveText('7.25 $');
+    await expect(footer.getByTestId('price-for-quantity')).toHaveText('$7.25');
+    await expectAccessible(page, 'the product page');
     await footer.getByRole('button', { name: 'Increase quantity' }).click();
     await expect(footer.getByTestId('product-quantity')).toHaveText('2');
-    await expect(footer.getByTestId('price-for-quantity')).toHaveText('14.50 $');
+    await expect(footer.getByTestId('price-for-quantity')).toHaveText('$14.50');
     await footer.getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
+    await expectAccessible(page, 'the status alert of the product page');
     await expect
       .poll(() => storedCart(page))
       .toEqual([expect.objectContaining({ product_id: product.id, quantity: 2, variation_id: null })]);
@@ -190,7 +193,7 @@ test.describe('product page', () => {
 
     const footer = detail(page).locator('.product-detail-footer');
     await expect(footer.getByTestId('product-quantity')).toHaveText('2');
-    await expect(footer.getByTestId('price-for-quantity')).toHaveText('14.50 $');
+    await expect(footer.getByTestId('price-for-quantity')).toHaveText('$14.50');
     await footer.getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
     await expect.poll(() => storedCart(page)).toEqual([expect.objectContaining({ product_id: product.id, quantity: 2 })]);
@@ -274,12 +277,13 @@ test.describe('product options', () => {
 
     await detail(page).getByRole('button', { name: 'Add to cart' }).click();
     await expect(sheet(page).getByText('Choose your options')).toBeVisible();
+    await expectAccessible(page, 'the options sheet');
     await sheet(page).getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('.toast-notification', { hasText: 'Please select valid options first' })).toBeVisible();
 
     await choose(page, 'Length', '3 m');
     await choose(page, 'Colour', 'Emerald');
-    await expect(sheet(page).getByTestId('options-price')).toHaveText('Price: 42.00 $');
+    await expect(sheet(page).getByTestId('options-price')).toHaveText('Price: $42.00');
     await sheet(page).getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
     await expect(page.locator('ion-modal.shared-modal-bottom')).toHaveCount(0);
@@ -314,11 +318,11 @@ test.describe('product options', () => {
     await footer.getByRole('button', { name: 'Increase quantity' }).click();
     await footer.getByRole('button', { name: 'Increase quantity' }).click();
     await expect(footer.getByTestId('product-quantity')).toHaveText('3');
-    await expect(footer.getByTestId('price-for-quantity')).toHaveText('84.00 $');
+    await expect(footer.getByTestId('price-for-quantity')).toHaveText('$84.00');
 
     await footer.getByRole('button', { name: 'Add to cart' }).click();
     await choose(page, 'Size', 'Large');
-    await expect(sheet(page).getByTestId('options-price')).toHaveText('Price: 46.00 $');
+    await expect(sheet(page).getByTestId('options-price')).toHaveText('Price: $46.00');
     await sheet(page).getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('.toast-notification', { hasText: 'Maximum quantity reached' })).toContainText(
       `Only 1 left of ${decodeName(product.name)}, all of them in your cart`,
@@ -327,7 +331,7 @@ test.describe('product options', () => {
     await expect.poll(() => storedCart(page)).toEqual([expect.objectContaining({ variation_id: large.id, quantity: 1 })]);
 
     // The chosen variation's price and stock now rule the footer.
-    await expect(footer.getByTestId('price-for-quantity')).toHaveText('138.00 $');
+    await expect(footer.getByTestId('price-for-quantity')).toHaveText('$138.00');
     await footer.getByRole('button', { name: 'Increase quantity' }).click();
     await expect(page.locator('.toast-notification', { hasText: 'Sorry, only 1 left' })).toBeVisible();
     await expect(footer.getByTestId('product-quantity')).toHaveText('3');
@@ -516,6 +520,7 @@ test.describe('image viewer', () => {
     const shown = viewer.getByRole('img', { name: 'Product picture (2/3)' });
     await expect(shown).toBeInViewport({ ratio: 0.9 });
     await expect(shown).toHaveAttribute('src', product.images[1]!.src);
+    await expectAccessible(page, 'the image viewer');
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
     await expect(detail(page).getByRole('heading', { name })).toBeVisible();
@@ -601,6 +606,7 @@ test.describe('product page sections', () => {
     await reviews.click();
     await expect(detail(page).locator('.review-tile')).toHaveCount(5);
     await expect(detail(page).getByRole('button', { name: 'See More Reviews' })).toBeVisible();
+    await expectAccessible(page, 'the product page with its reviews open');
     // Nobody is signed in: no way to the review form.
     await expect(detail(page).getByRole('button', { name: 'Add your review' })).toHaveCount(0);
 
@@ -641,7 +647,7 @@ test.describe('product page sections', () => {
     await page.unrouteAll();
     await failed.getByRole('button', { name: 'Try again' }).click();
     await expect(detail(page).getByRole('heading', { name: decodeName(product.name) })).toBeVisible();
-    await expect(detail(page).getByTestId('price-for-quantity')).not.toHaveText('0.00 $');
+    await expect(detail(page).getByTestId('price-for-quantity')).not.toHaveText('$0.00');
   });
 });
 
@@ -683,6 +689,34 @@ test.describe('star rating', () => {
 });
 
 test.describe('reviews', () => {
+  for (const { locale, toggle, count, rating, more } of [
+    { locale: 'en', toggle: /^Reviews/, count: '2 reviews', rating: '4.3 stars', more: 'See More Reviews' },
+    { locale: 'ar', toggle: /^التقييمات/, count: 'تقييمان', rating: '4.3 نجمة', more: 'عرض المزيد من التقييمات' },
+  ]) {
+    test(`${locale}: the section's arrow points the way it opens; the reviews screen counts and rates as the language writes it`, async ({
+      page,
+      shop,
+      openApp,
+    }) => {
+      const product = await productBySlug(shop, 'bakdash-ice-cream');
+      await leadHomeGridWith(page, product, { average_rating: '4.33', rating_count: 2 } as Partial<ShopProduct>);
+      await openApp({ settings: { DEFAULT_LOCALE: locale } });
+      await expectHome(page);
+      await page.locator(`[data-page="home"] .product-tile[data-product-id="${product.id}"]`).first().click();
+      const button = detail(page).getByRole('button', { name: toggle });
+      const arrow = button.locator('[data-arrow]');
+      await expect(button).toHaveAttribute('aria-expanded', 'false');
+      await expect(arrow).toHaveAttribute('data-arrow', 'down');
+      await button.click();
+      await expect(button).toHaveAttribute('aria-expanded', 'true');
+      await expect(arrow).toHaveAttribute('data-arrow', 'up');
+      await detail(page).getByRole('button', { name: more }).click();
+      const summary = page.locator('[data-page="product-reviews"] .reviews-summary');
+      await expect(summary.getByText(count, { exact: true })).toBeVisible();
+      await expect(summary.getByText(rating, { exact: true })).toBeVisible();
+    });
+  }
+
   interface ShopReview {
     id: number;
     review: string;
@@ -716,6 +750,7 @@ test.describe('reviews', () => {
 
     const screen = page.locator('[data-page="product-reviews"]');
     await expect(screen.getByRole('heading', { name: decodeName(product.name) })).toBeVisible();
+    await expectAccessible(page, 'the reviews screen');
     const list = screen.getByTestId('reviews-list');
     for (const count of [50, 100, total]) {
       await expect(list).toHaveAttribute('data-count', String(count));
@@ -746,6 +781,7 @@ test.describe('reviews', () => {
     await expect(form.getByText(decodeName(product.name))).toBeVisible();
     await form.getByRole('radio', { name: '2 out of 5 stars' }).click();
     await expect(form.getByRole('radio', { name: '2 out of 5 stars' })).toHaveAttribute('aria-checked', 'true');
+    await expectAccessible(page, 'the review form');
     const field = form.getByRole('textbox', { name: 'Your review' });
     await field.fill('Good');
     await form.getByRole('button', { name: 'Submit' }).click();
@@ -878,8 +914,9 @@ test.describe('product page in Arabic', () => {
     const name = detail(page).getByRole('heading', { level: 1, name: decodeName(product.name) });
     await expect(name).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expectAccessible(page, 'the product page in Arabic');
 
-    const price = detail(page).locator('.product-detail-header').getByText('6.50 $');
+    const price = detail(page).locator('.product-detail-header').getByText('$6.50');
     // Polled: the page may still be sliding in (and its fonts settling) when it first shows.
     await expect.poll(async () => (await price.boundingBox())!.x < (await name.boundingBox())!.x).toBe(true);
     const footer = detail(page).locator('.product-detail-footer');

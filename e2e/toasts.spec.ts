@@ -28,11 +28,11 @@ test.describe('toasts', () => {
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page)).toContainText('Please enter a valid full name');
 
-    await form.getByLabel('الاسم الثلاثي').fill('سامر خالد الأحمد');
-    await form.getByRole('button', { name: 'المحافظة' }).click();
-    await form.getByRole('option', { name: 'دمشق', exact: true }).click();
-    await form.getByLabel('العنوان', { exact: true }).fill('دمشق - المزة');
-    await form.getByLabel('رقم الهاتف').fill('09123');
+    await form.getByLabel('Full name').fill('سامر خالد الأحمد');
+    await form.getByRole('button', { name: 'Province' }).click();
+    await form.getByRole('option', { name: 'Damascus', exact: true }).click();
+    await form.getByLabel('Address', { exact: true }).fill('دمشق - المزة');
+    await form.getByLabel('Phone number').fill('09123');
     await useDetails.click();
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page)).toContainText('Please enter a valid phone number');
@@ -66,7 +66,7 @@ test.describe('toasts', () => {
       const form = await openDetails(page, shop);
       // Once the page has slid in, the form is scrolled up to bring the address field under the top bar, as a phone does when its keyboard comes up.
       await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-      const address = form.getByLabel('العنوان', { exact: true });
+      const address = form.getByLabel('Address', { exact: true });
       const content = form.locator('ion-content');
       await expect
         .poll(async () => {
@@ -79,7 +79,7 @@ test.describe('toasts', () => {
         })
         .toBeLessThan(100);
       await address.click();
-      await expect(cards(page)).toContainText(/تم رفض إذن الموقع|إذن الموقع مرفوض بشكل دائم/);
+      await expect(cards(page)).toContainText(/Location permission (was refused|is refused for good)/);
       await expect(address).toBeFocused();
       await cards(page).evaluate((card) => Promise.all(card.getAnimations().map((animation) => animation.finished)));
       const field = (await address.boundingBox())!;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { decodeName, priceAndStockOf, seedStoredKeys, type ShopProduct, simpleProducts, updateShopProduct } from './cart_support';
 import { expect, expectHome, shopGet, test } from './fixtures';
 
@@ -51,6 +52,7 @@ test('three on the wishlist, one sold out: all three listed, the sold-out one ma
   await expect(row(a!)).not.toContainText('Out of stock');
   await expect(row(c!)).not.toContainText('Out of stock');
   expect((await storedWishlist(page)).map((entry) => entry.id)).toEqual([a!.id, b!.id, c!.id]);
+  await expectAccessible(page, 'the wishlist');
 
   for (const [index, product] of [b!, a!, c!].entries()) {
     await row(product).getByRole('button', { name: 'Remove from wishlist' }).click();
@@ -58,16 +60,32 @@ test('three on the wishlist, one sold out: all three listed, the sold-out one ma
     await expect(rows(page)).toHaveCount(2 - index);
   }
   await expect(toast(page, 'Item removed').first()).toBeVisible();
-  await expect(page.getByText('No items found')).toBeVisible();
+  await expect(page.getByText('Your wishlist is empty')).toBeVisible();
   expect(await storedWishlist(page)).toEqual([]);
 });
 
-test('an empty wishlist says so; a row opens its product', async ({ page, shop, openApp }) => {
+for (const { locale, tab, empty, next } of [
+  { locale: 'en', tab: 'Wishlist', empty: 'Your wishlist is empty', next: 'Browse products' },
+  { locale: 'ar', tab: 'المفضلة', empty: 'قائمة المفضلة فارغة', next: 'تصفح المنتجات' },
+]) {
+  test(`${locale}: an empty wishlist says so and leads on to the products`, async ({ page, openApp }) => {
+    await openApp({ settings: { APP_THEME: 'compo', DEFAULT_LOCALE: locale } });
+    await expectHome(page);
+    await page.getByRole('tab', { name: tab }).click();
+    const wishlist = page.locator('[data-page="wishlist"]');
+    await expect(wishlist.getByRole('heading', { name: empty })).toBeVisible();
+    await expectAccessible(page, `the empty wishlist (${locale})`);
+    await wishlist.getByRole('button', { name: next }).click();
+    await expect(page.getByTestId('compo-section').first()).toBeVisible({ timeout: 20_000 });
+  });
+}
+
+test('a wishlist row opens its product', async ({ page, shop, openApp }) => {
   const [a] = await simpleProducts(shop);
   await openApp({ settings: { APP_THEME: 'compo' } });
   await expectHome(page);
   await page.getByRole('tab', { name: 'Wishlist' }).click();
-  await expect(page.getByText('No items found')).toBeVisible();
+  await expect(page.getByText('Your wishlist is empty')).toBeVisible();
 
   await page.evaluate((id) => localStorage.setItem('orvanta.secure.CS_WISHLIST_PRODUCTS', JSON.stringify([{ id }])), a!.id);
   await page.getByRole('tab', { name: 'Home' }).click();
@@ -116,7 +134,7 @@ test.describe('the wishlist offline', () => {
     await page.getByRole('tab', { name: 'Wishlist' }).click();
     await expect(toast(page, 'Device is offline')).toBeVisible();
     await expect(rows(page)).toHaveCount(2);
-    await expect(page.getByText('No items found')).toHaveCount(0);
+    await expect(page.getByText('Your wishlist is empty')).toHaveCount(0);
     for (const product of [a!, b!]) await expect(page.locator(`[data-page="wishlist"] [data-product-id="${product.id}"]`)).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('orvanta.secure.CACHED_WISHLIST_PRODUCTS'))).toBe(kept);
   });
@@ -146,6 +164,7 @@ test('in Arabic the wishlist rows read right to left, a sold-out one marked "غ�
   await page.getByRole('tab', { name: 'المفضلة' }).click();
   const row = rows(page).first();
   await expect(row).toBeVisible();
+  await expectAccessible(page, 'the wishlist in Arabic');
   const image = await row.locator('.wishlist-row-image').boundingBox();
   const heart = await row.getByRole('button', { name: 'إزالة من المفضلة' }).boundingBox();
   // The picture stands at the start (right), the heart at the end (left).

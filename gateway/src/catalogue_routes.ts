@@ -17,6 +17,14 @@ const VARIATION_PARAMS = [...PAGING, 'include'];
 const REVIEW_PARAMS = [...PAGING, 'product'];
 const TAX_PARAMS = PAGING;
 const NUMERIC_ID = /^\d{1,15}$/;
+/** The general settings a storefront needs to write prices as the shop does. */
+const MONEY_OPTIONS = new Set([
+  'woocommerce_currency',
+  'woocommerce_currency_pos',
+  'woocommerce_price_thousand_sep',
+  'woocommerce_price_decimal_sep',
+  'woocommerce_price_num_decimals',
+]);
 
 const WHOLE = new Set(['page', 'per_page', 'offset', 'parent']);
 const ID_LISTS = new Set(['include', 'category', 'product']);
@@ -131,6 +139,20 @@ export function registerCatalogueRoutes(app: FastifyInstance, upstream: Upstream
   );
 
   app.get('/products/reviews', list('/products/reviews', REVIEW_PARAMS, { status: 'approved' }, publicReviews));
+
+  // Of the shop's settings only how it writes prices: the rest of its options are the manager's.
+  const moneyOptions = (answer: GatewayReply): GatewayReply => {
+    const options = jsonOf(answer);
+    if (!Array.isArray(options)) return answer;
+    const kept = options.filter((option: Json) => typeof option.id === 'string' && MONEY_OPTIONS.has(option.id));
+    return { ...answer, body: JSON.stringify(kept) };
+  };
+  app.get('/settings/general', async (request, reply) =>
+    send(request, reply, await cached('/settings/general', new URLSearchParams(), moneyOptions)),
+  );
+  app.get('/data/currencies/current', async (request, reply) =>
+    send(request, reply, await cached('/data/currencies/current', new URLSearchParams())),
+  );
 
   app.get('/taxes', list('/taxes', TAX_PARAMS));
   app.get<{ Params: { id: string } }>('/taxes/:id', async (request, reply) =>

@@ -78,6 +78,19 @@ describe('catalogue through the gateway', () => {
     expect(asList((await t.gw('/taxes?page=1&per_page=100')).body).length).toBeGreaterThan(0);
   });
 
+  it('tells how the shop writes prices, and nothing else of its settings', async () => {
+    const options = asList((await t.gw('/settings/general')).body);
+    expect(options.map((option) => option.id).sort()).toEqual([
+      'woocommerce_currency',
+      'woocommerce_currency_pos',
+      'woocommerce_price_decimal_sep',
+      'woocommerce_price_num_decimals',
+      'woocommerce_price_thousand_sep',
+    ]);
+    expect(asList((await t.shop.wc('/settings/general')).body).map((option) => option.id)).toContain('woocommerce_store_address');
+    expect((await t.gw('/data/currencies/current')).body).toMatchObject({ code: 'USD', symbol: '&#36;' });
+  });
+
   it('lists approved reviews only, without the reviewers\u2019 e-mail addresses', async () => {
     const reviewed = asList((await t.shop.wc('/products/reviews?per_page=1')).body)[0] as Json;
     const reviews = asList((await t.gw(`/products/reviews?product=${reviewed.product_id as number}&per_page=50&status=hold`)).body);

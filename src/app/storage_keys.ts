@@ -26,6 +26,8 @@ export const StorageKey = {
   productsCacheSyncTime: 'PRODUCTS_CACHE_SYNC_TIME',
   lastErrorLog: 'LAST_ERROR_LOG',
   appNotifications: 'app_notifications',
+  /** How the shop writes prices, as it last told it: the next start writes them so from its first screen. */
+  currencyFormat: 'CURRENCY_FORMAT',
   /** How the home's first screen looked (layout, language, theme, top bar), for the next start's first paint. */
   firstScreen: 'FIRST_SCREEN',
 } as const;

@@ -12,13 +12,29 @@ import {
   setLanguage,
   setTranslationLoader,
   translate,
+  translateCount,
 } from './localization';
 import { Logger, type LogLine } from './logger';
 import { MemoryKeyValueStore, setStorageBackends, storage } from './storage';
 
 const tables: Record<string, Record<string, unknown>> = {
-  en: { 'Hello {{name}}': 'Hello {{name}}', 'App startup failed. Tap retry.': 'App startup failed. Tap retry.', menu: { cart: 'Cart' } },
-  ar: { 'Hello {{name}}': 'مرحبا {{name}}، {{name}}', 'App startup failed. Tap retry.': 'فشل تشغيل التطبيق. اضغط لإعادة المحاولة.' },
+  en: {
+    'Hello {{name}}': 'Hello {{name}}',
+    'App startup failed. Tap retry.': 'App startup failed. Tap retry.',
+    menu: { cart: 'Cart' },
+    '{{count}} items': '{{count}} items',
+    '{{count}} items_one': '{{count}} item',
+  },
+  ar: {
+    'Hello {{name}}': 'مرحبا {{name}}، {{name}}',
+    'App startup failed. Tap retry.': 'فشل تشغيل التطبيق. اضغط لإعادة المحاولة.',
+    '{{count}} items': '{{count}} منتج',
+    '{{count}} items_zero': 'لا منتجات',
+    '{{count}} items_one': 'منتج واحد',
+    '{{count}} items_two': 'منتجان',
+    '{{count}} items_few': '{{count}} منتجات',
+    '{{count}} items_many': '{{count}} منتجًا',
+  },
 };
 
 beforeEach(() => {
@@ -27,6 +43,35 @@ beforeEach(() => {
     const table = tables[code];
     if (!table) throw new Error('missing');
     return table;
+  });
+});
+
+describe('translateCount', () => {
+  it.each([
+    ['ar', 0, 0, 'لا منتجات'],
+    ['ar', 1, 0, 'منتج واحد'],
+    ['ar', 2, 0, 'منتجان'],
+    ['ar', 3, 0, '3 منتجات'],
+    ['ar', 10, 0, '10 منتجات'],
+    ['ar', 11, 0, '11 منتجًا'],
+    ['ar', 99, 0, '99 منتجًا'],
+    ['ar', 100, 0, '100 منتج'],
+    ['ar', 103, 0, '103 منتجات'],
+    ['en', 0, 0, '0 items'],
+    ['en', 1, 0, '1 item'],
+    ['en', 2, 0, '2 items'],
+    // Written with a decimal, one is no longer "one"; the number is rounded as written.
+    ['en', 1, 1, '1.0 items'],
+    ['en', 4.333, 1, '4.3 items'],
+    ['en', 0.96, 1, '1.0 items'],
+  ])('%s: %d with %d decimals reads "%s"', async (code, count, digits, expected) => {
+    await initLocalization(code);
+    expect(translateCount('{{count}} items', count, digits)).toBe(expected);
+  });
+
+  it('falls back to the phrase itself when the file has no entry for it', async () => {
+    await initLocalization('ar');
+    expect(translateCount('{{count}} pears', 2)).toBe('2 pears');
   });
 });
 
@@ -96,77 +141,15 @@ describe('language choice', () => {
 });
 
 /**
- * Texts that reach translate() without being keys, shown as they are written. The location
- * and province warnings are Arabic in every language; the sign-in and registration failures
- * are written by the code in the shopper's language (an English or an Arabic text).
- */
-const shownAsWritten = new Set([
-  'خدمة الموقع معطلة. يرجى تشغيل GPS.',
-  'تم رفض إذن الموقع. يرجى السماح به لجلب العنوان.',
-  'إذن الموقع مرفوض بشكل دائم. فعّله من إعدادات التطبيق.',
-  'تعذر تحديد الموقع. تأكد من GPS وأعد المحاولة.',
-  'العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة',
-  'البريد الإلكتروني غير موجود',
-  'Unable to create account, please check your details',
-  'تعذر إنشاء الحساب، يرجى التحقق من البيانات',
-  'بيانات التسجيل غير مقبولة من الخادم',
-  'That email is already in use',
-  'البريد الإلكتروني مستخدم بالفعل',
-  'Connection timed out, please try again',
-  'No registration route found on server. Ensure Velmora plugin is active and WordPress permalinks are configured.',
-  'تعذر الوصول إلى مسار التسجيل على الخادم. تأكد من تفعيل إضافة Velmora وضبط الروابط الدائمة في ووردبريس.',
-  'Server rejected registration request (403). Check firewall/security rules.',
-  'الخادم رفض طلب التسجيل (403). تحقق من إعدادات الحماية/الجدار الناري.',
-  'Registration endpoint not found on server (404).',
-  'مسار التسجيل غير موجود على الخادم (404).',
-  'Too many attempts. Please try again later.',
-  'تم تجاوز عدد المحاولات المسموح. حاول بعد قليل.',
-  'Registration failed due to invalid server response.',
-  'تعذر التسجيل بسبب استجابة غير صالحة من الخادم.',
-  'Registration failed. Server code: ',
-  'تعذر التسجيل. كود الخادم: ',
-]);
-
-/**
  * Keys put together at run time (file and template as written), with the phrases each can be.
  * Most are texts already translated piece by piece and handed to a toast, which looks them
  * up once more and shows them as they are: they need no entry.
  */
 const runTimeKeys: Record<string, readonly string[]> = {
   "src/features/product/product_detail_bands.tsx `${translate('You may also like')}…`": ['You may also like…'],
-  "src/features/product/product_detail_controller.ts `${translate('Sorry, only')} ${left} ${translate('left')}`": [],
   "src/features/account/account_registration_controller.ts `${translate('Hello')} ${fullName}`": [],
   "src/features/checkout/coupon_controller.ts `${translate('Coupon not found')}.`": [],
   "src/features/checkout/coupon_controller.ts `${translate(refusal.message, refusal.args)}${refusal.suffix ?? ''}`": [],
-  "src/features/checkout/checkout_confirmation_controller.ts `${translate('Spend a minimum of')} ${moneyFormatter(minimum)} ${translate('for')} ${shipping.getTitle()}`":
-    [],
-  "src/features/account/account_registration_controller.ts `${this.arabic ? 'تعذر إتمام التسجيل. السبب: ' : 'Unable to complete registration. Reason: '}${describeError(error)}`":
-    [],
-  "src/features/account/account_registration_controller.ts `${say('Registration failed. Server code: ', 'تعذر التسجيل. كود الخادم: ')}${status}`":
-    [],
-};
-
-/** Entries that show the other language's text today: the fixed Arabic texts, until they get English forms. */
-const awaitingOwnForm = {
-  en: [
-    'Order status',
-    'Order number:',
-    'Total:',
-    'Products',
-    'Product name:',
-    'Quantity:',
-    'Price:',
-    'Shipping cost:',
-    'Delivery time:',
-    'Back to home',
-    'Delivery truck',
-    'Choose the province',
-    'Get my location',
-    'Choose the shipping company',
-    'Loading...',
-    'No data available',
-  ],
-  ar: ['selected'],
 };
 
 describe('packaged translation files', () => {
@@ -184,18 +167,31 @@ describe('packaged translation files', () => {
     expect(missing).toEqual([]);
   });
 
+  it('give every plural form a phrase of its own in both files, and Arabic every form its rules name', () => {
+    const pluralSuffix = /_(zero|one|two|few|many|other)$/;
+    const arabicForms = new Intl.PluralRules('ar').resolvedOptions().pluralCategories.filter((form) => form !== 'other');
+    const phrases = [...new Set([...Object.keys(tables.en), ...Object.keys(tables.ar)].filter((key) => pluralSuffix.test(key)))].map(
+      (key) => key.replace(pluralSuffix, ''),
+    );
+    expect(phrases.length).toBeGreaterThan(0);
+    expect(phrases.filter((phrase) => !(phrase in tables.en) || !(phrase in tables.ar))).toEqual([]);
+    expect(
+      phrases.flatMap((phrase) => arabicForms.filter((form) => !(`${phrase}_${form}` in tables.ar)).map((form) => `${phrase}_${form}`)),
+    ).toEqual([]);
+  });
+
   it('call the wishlist by one Arabic name in every text about it', () => {
     const aboutWishlist = Object.entries(tables.ar).filter(([key]) => /wishlist/i.test(key));
     expect(aboutWishlist.length).toBeGreaterThan(0);
     expect(aboutWishlist.filter(([, text]) => !text.includes('المفضلة'))).toEqual([]);
   });
 
-  it('show the other language only in the entries awaiting their own form', () => {
+  it('show each language in its own script: no Arabic in English, no untranslated Arabic entry', () => {
     const arabicScript = /[\u0600-\u06FF]/;
     expect({
       en: Object.keys(tables.en).filter((key) => arabicScript.test(tables.en[key] ?? '')),
       ar: Object.keys(tables.ar).filter((key) => !arabicScript.test(tables.ar[key] ?? '')),
-    }).toEqual(awaitingOwnForm);
+    }).toEqual({ en: [], ar: [] });
   });
 
   describe('and the phrases the code translates', () => {
@@ -210,9 +206,9 @@ describe('packaged translation files', () => {
         .map((code) => `"${phrase}" (${place}) is missing from ${code}.json`);
 
     it('are in both files', () => {
-      const missing = [...found.phrases]
-        .filter(([phrase]) => !shownAsWritten.has(phrase))
-        .flatMap(([phrase, sites]) => missingFrom(phrase, sites.map((site) => `${site.file}:${site.line}`).join(', ')));
+      const missing = [...found.phrases].flatMap(([phrase, sites]) =>
+        missingFrom(phrase, sites.map((site) => `${site.file}:${site.line}`).join(', ')),
+      );
       expect(missing).toEqual([]);
     });
 
@@ -222,10 +218,6 @@ describe('packaged translation files', () => {
       expect(Object.entries(runTimeKeys).flatMap(([place, phrases]) => phrases.flatMap((phrase) => missingFrom(phrase, place)))).toEqual(
         [],
       );
-    });
-
-    it('shown as written are still reached, so their list keeps up with the code', () => {
-      expect([...shownAsWritten].filter((text) => !found.phrases.has(text))).toEqual([]);
     });
   });
 });

@@ -8,7 +8,8 @@ import { themeChoiceKey } from './theme_choice';
  * Applying a theme writes its CSS custom properties on the document root and puts
  * the `app-dark` class there for the dark theme, so styles follow without a redraw;
  * code that needs a colour in script reads `ThemeColor.get()` or `useThemeColors()`.
- * The choice is kept in the plain preferences store across restarts.
+ * The choice is kept in the plain preferences store across restarts; until there is one, the
+ * theme follows the device's light or dark setting, also when it changes while the app runs.
  */
 export interface BuiltTheme {
   dark: boolean;
@@ -41,10 +42,35 @@ let current: AppTheme | undefined;
 let currentIsDark = false;
 let appliedProperties: string[] = [];
 const listeners = new Set<() => void>();
+/** Whether the shopper has picked a theme: the device's setting is followed until then. */
+let chosen = false;
+let stopFollowing: () => void = () => {};
+
+function deviceDarkQuery(): MediaQueryList | undefined {
+  return typeof matchMedia === 'function' ? matchMedia('(prefers-color-scheme: dark)') : undefined;
+}
+
+/** The first theme as light or dark as the device is set; the first theme when none matches or the device does not say. */
+function deviceTheme(list: readonly AppTheme[], first: AppTheme): AppTheme {
+  const wantsDark = deviceDarkQuery()?.matches ?? false;
+  return list.find((theme) => theme.build(theme.colors).dark === wantsDark) ?? first;
+}
+
+function followDevice(first: AppTheme): void {
+  stopFollowing();
+  const query = deviceDarkQuery();
+  if (!query) return;
+  const follow = () => {
+    if (!chosen) apply(deviceTheme(themes, first));
+  };
+  query.addEventListener('change', follow);
+  stopFollowing = () => query.removeEventListener('change', follow);
+}
 
 /**
- * Registers the themes and applies the stored choice, or the first theme when none is
- * stored. Nothing is installed when `stillCurrent` says the caller was superseded meanwhile.
+ * Registers the themes and applies the stored choice or, when none is stored (or it names no
+ * theme), the one the device's light or dark setting asks for, following that setting from then
+ * on. Nothing is installed when `stillCurrent` says the caller was superseded meanwhile.
  */
 export async function initThemes(list: readonly AppTheme[], stillCurrent: () => boolean = () => true): Promise<void> {
   const first = list[0];
@@ -52,13 +78,17 @@ export async function initThemes(list: readonly AppTheme[], stillCurrent: () => 
   const stored = await plainPreferences().read(themeChoiceKey);
   if (!stillCurrent()) return;
   themes = list;
-  apply(list.find((theme) => theme.id === stored) ?? first);
+  const storedTheme = list.find((theme) => theme.id === stored);
+  chosen = storedTheme !== undefined;
+  apply(storedTheme ?? deviceTheme(list, first));
+  followDevice(first);
 }
 
-/** Switches to the theme with this identifier and remembers the choice. */
+/** Switches to the theme with this identifier and remembers the choice: the device's setting is no longer followed. */
 export async function setTheme(id: string): Promise<void> {
   const theme = themes.find((candidate) => candidate.id === id);
   if (!theme) throw new Error(`Theme ${id} is not registered`);
+  chosen = true;
   apply(theme);
   await plainPreferences().save(themeChoiceKey, id);
 }

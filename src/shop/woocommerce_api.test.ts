@@ -552,3 +552,46 @@ describe('cartCheck', () => {
     expect(sent).toHaveLength(2);
   });
 });
+
+describe('getCurrencyFormat', () => {
+  const general = (values: Record<string, string | number>) =>
+    Object.entries(values).map(([id, value]) => ({ id, label: id, type: 'text', default: '', value }));
+  const replies = (settings: unknown, currency: unknown) => {
+    reply = () => json(sent.at(-1)!.url.includes('/settings/general') ? settings : currency);
+  };
+
+  it('reads the position, separators and decimals from the settings and the symbol from the currency', async () => {
+    replies(
+      general({
+        woocommerce_store_address: 'Straight Street 12',
+        woocommerce_currency_pos: 'right_space',
+        woocommerce_price_thousand_sep: '.',
+        woocommerce_price_decimal_sep: ',',
+        woocommerce_price_num_decimals: 0,
+      }),
+      { code: 'SYP', name: 'Syrian pound', symbol: '&#x644;.&#x633;' },
+    );
+    expect(await api().getCurrencyFormat()).toEqual({
+      ok: true,
+      data: { symbol: 'ل.س', position: 'right_space', decimals: 0, decimalSeparator: ',', thousandSeparator: '.' },
+    });
+    expect(sent.map((request) => request.url.split('?')[0])).toEqual([`${base}/settings/general`, `${base}/data/currencies/current`]);
+  });
+
+  it("gives an option the shop does not list, or lists with a value it cannot have, WooCommerce's default", async () => {
+    replies(general({ woocommerce_currency_pos: 'middle', woocommerce_price_num_decimals: 'two' }), { code: 'USD', symbol: '&#36;' });
+    expect(await api().getCurrencyFormat()).toEqual({
+      ok: true,
+      data: { symbol: '$', position: 'left', decimals: 2, decimalSeparator: '.', thousandSeparator: ',' },
+    });
+  });
+
+  it.each<[string, () => void, ShopResult<unknown>]>([
+    ['settings the key may not read', () => (reply = () => json({ code: 'woocommerce_rest_cannot_view' }, 401)), shopFailure('http', 401)],
+    ['a currency without a symbol', () => replies(general({}), { code: 'USD' }), shopFailure('unreadable')],
+    ['settings that are no list', () => replies({ id: 'woocommerce_currency_pos' }, { symbol: '$' }), shopFailure('unreadable')],
+  ])('answers %s as a failure', async (_case, setUp, expected) => {
+    setUp();
+    expect(await api().getCurrencyFormat()).toEqual(expected);
+  });
+});

@@ -1,6 +1,8 @@
 import { AppSecrets } from '@/app/app_secrets';
 import type { CartShopRecords } from '@/shop/cart/cart_check';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
+import { currencyFormatOf, currencySymbol, generalOptionValues } from '@/shop/currency_settings';
+import type { CurrencyFormat } from '@/shop/money_text';
 import { currentUserSource } from '@/shop/user_api/user_api_session';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import { type JsonObject, type JsonValue, type JsonWritable, record, recordList, required } from '@/shop/woocommerce/json_reader';
@@ -195,6 +197,18 @@ export class WooCommerceApi {
     put(query, 'page', page);
     put(query, 'per_page', 100);
     return this.service.request('GET', '/taxes', { query }, listOf(TaxRate));
+  }
+
+  /** How the shop writes prices: its general settings and its current currency, asked for together. */
+  async getCurrencyFormat(): Promise<ShopResult<CurrencyFormat>> {
+    const query = this.authParams();
+    const [options, symbol] = await Promise.all([
+      this.service.request('GET', '/settings/general', { query }, generalOptionValues),
+      this.service.request('GET', '/data/currencies/current', { query }, currencySymbol),
+    ]);
+    if (!options.ok) return options;
+    if (!symbol.ok) return symbol;
+    return shopAnswer(currencyFormatOf(options.data, symbol.data));
   }
 
   async getCoupons(code = ''): Promise<ShopResult<Coupon[]>> {

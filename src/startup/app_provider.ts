@@ -4,7 +4,9 @@ import type { AppFramework, BootProvider } from '@/framework/app_framework';
 import { initLocalization } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { getEnv, getEnvFlag, getEnvText } from '@/framework/settings';
+import { textsChanged } from '@/framework/texts_changed';
 import { TimeoutError, withTimeout } from '@/framework/time';
+import { refreshCurrencyFormat, restoreCurrencyFormat } from '@/shop/currency_format_store';
 import { initWpUserApi, wpUserApiClientName } from '@/shop/user_api/wp_user_api_config';
 import { defaultThemeColors, registerAppThemes } from '@/ui/theme/theme';
 
@@ -23,7 +25,7 @@ export class AppProvider implements BootProvider {
     const stillCurrent = () => framework.isCurrent;
     framework.claim();
     const locale = getEnvText('DEFAULT_LOCALE') ?? config.locale ?? 'en';
-    await initLocalization(locale, stillCurrent);
+    await Promise.all([initLocalization(locale, stillCurrent), restoreCurrencyFormat()]);
     framework.claim();
     await registerAppThemes(stillCurrent);
     framework.claim();
@@ -34,7 +36,10 @@ export class AppProvider implements BootProvider {
     return framework;
   }
 
-  async afterBoot(): Promise<void> {}
+  /** The shop's way of writing prices, asked for while the home loads; a new one redraws every screen. */
+  async afterBoot(): Promise<void> {
+    void refreshCurrencyFormat(textsChanged);
+  }
 
   private applyThemeDefaults(config: StoreAppConfig): void {
     config.theme_font = 'Poppins';

@@ -10,7 +10,8 @@ import { useWindowWidth } from './window_size';
 
 import './app_loader.css';
 
-const ringColor = '#0274be';
+// The theme's brand blue, which the dark theme lightens to stay visible on black.
+const ringColor = 'var(--app-accent)';
 const strokes = taperedArcStrokes();
 
 /** The tapered ring, drawn once; CSS turns it once every 1300 ms. */
@@ -22,7 +23,7 @@ const TaperedLoader = memo(function TaperedLoader({ size }: { size: number }): R
           key={i}
           d={arcPath(size, stroke.startAngle, stroke.sweep)}
           fill="none"
-          stroke={ringColor}
+          style={{ stroke: ringColor }}
           strokeOpacity={stroke.alpha / 255}
           strokeWidth={stroke.width}
           strokeLinecap="round"

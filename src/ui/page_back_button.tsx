@@ -10,7 +10,7 @@ export function PageBackButton(): ReactElement | null {
   if (!canPop()) return null;
   return (
     <IonButton onClick={() => void pop()} aria-label={translate('Back')} data-testid="page-back">
-      <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+      <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
     </IonButton>
   );
 }

@@ -31,13 +31,12 @@ export interface PagedProductGridProps {
   empty: () => ReactNode;
   /** Applied to the whole list on every draw (the category grid sorts). */
   transform?: (items: Product[]) => Product[];
-  dollarPrefix?: boolean;
 }
 
 export function LoadingBand(): ReactElement {
   return (
     <div className="grid-loading-band">
-      <Spinner size={40} strokeWidth={3} color="#0274be" />
+      <Spinner size={40} strokeWidth={3} color="var(--app-accent)" />
     </div>
   );
 }
@@ -55,7 +54,6 @@ export function PagedProductGrid({
   placeholder,
   empty,
   transform,
-  dollarPrefix,
 }: PagedProductGridProps): ReactElement {
   const list = usePagedList(loader, channel);
   const items = useMemo(() => (transform ? transform(list.items) : list.items), [list.items, transform]);
@@ -109,7 +107,7 @@ export function PagedProductGrid({
       <div key={row} className="grid-row" style={{ transform: `translateY(${row * gridCellHeight}px)` }}>
         {items.slice(row * columns, row * columns + columns).map((product, index) => (
           <div className="grid-cell" key={product.id ?? `i${row}-${index}`}>
-            <ProductItemContainer product={product} onTap={onTapProduct} dollarPrefix={dollarPrefix} />
+            <ProductItemContainer product={product} onTap={onTapProduct} />
           </div>
         ))}
       </div>,

@@ -19,31 +19,31 @@ describe('ProductItemContainer', () => {
       { type: 'simple', on_sale: true, regular_price: '10', sale_price: '8', price: '8', date_created_gmt: justNow },
       true,
       '20% off',
-      ['$ 8.00', '$ 10.00'],
+      ['$8.00', '$10.00'],
     ],
     [
       'an old variable product on sale',
       { type: 'variable', on_sale: true, regular_price: '10', sale_price: '8', price: '8', date_created_gmt: longAgo },
       false,
       undefined,
-      ['$ 8.00'],
+      ['$8.00'],
     ],
     [
       'on sale with a regular price of 0',
       { type: 'simple', on_sale: true, regular_price: '0', sale_price: '5', price: '5', date_created_gmt: longAgo },
       false,
       undefined,
-      ['$ 5.00', '$ 0.00'],
+      ['$5.00', '$0.00'],
     ],
     [
       'on sale with an empty sale price',
       { type: 'simple', on_sale: true, regular_price: '10', sale_price: '', price: '10', date_created_gmt: longAgo },
       false,
       undefined,
-      ['$ 10.00'],
+      ['$10.00'],
     ],
   ])('%s', (_name, fields, isNew, band, prices) => {
-    const { container } = render(<ProductItemContainer product={product(5, fields)} dollarPrefix />);
+    const { container } = render(<ProductItemContainer product={product(5, fields)} />);
     expect(screen.queryByText('New') !== null).toBe(isNew);
     expect(container.querySelector('.product-tile-sale')?.textContent).toBe(band);
     expect([...container.querySelectorAll('.product-tile-price span')].map((span) => span.textContent)).toEqual(prices);

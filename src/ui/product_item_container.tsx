@@ -17,8 +17,6 @@ import './product_item_container.css';
 export interface ProductItemContainerProps {
   product?: Product;
   onTap?: (product: Product) => void;
-  /** "$ 12.00" instead of "12.00 $" (all home layouts). */
-  dollarPrefix?: boolean;
 }
 
 /**
@@ -26,17 +24,13 @@ export interface ProductItemContainerProps {
  * redraw repaints only new tiles; it follows the language itself, since a page's redraw
  * stops at a memoised component whose props did not change.
  */
-export const ProductItemContainer = memo(function ProductItemContainer({
-  product,
-  onTap,
-  dollarPrefix = false,
-}: ProductItemContainerProps): ReactElement | null {
+export const ProductItemContainer = memo(function ProductItemContainer({ product, onTap }: ProductItemContainerProps): ReactElement | null {
   useLanguage();
   // The text first, the picture a frame later: a screenful of tiles shows without waiting for every image.
   const painted = usePaintedOnce();
   if (!product) return null;
   const image = product.images[0]?.src ?? getEnvText('PRODUCT_PLACEHOLDER_IMAGE');
-  const price = productPriceView(product, dollarPrefix);
+  const price = productPriceView(product);
   return (
     <button type="button" className="product-tile" data-product-id={product.id} onClick={() => onTap?.(product)}>
       <div className="product-tile-image">

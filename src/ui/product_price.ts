@@ -1,15 +1,10 @@
-import { formatStringCurrency, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
+import { parseWcPrice } from '@orvanta/shop-rules/money';
 
+import { formatMoneyText } from '@/shop/money_text';
 import type { Product } from '@/shop/woocommerce/product';
 
 /** What a tile shows for the price: the sale pair, or the one price. */
 export type ProductPriceView = { kind: 'sale'; sale: string; regular: string } | { kind: 'price'; price: string };
-
-/** With the dollar-prefix flag every "$" moves in front ("$ 12.00"); otherwise " $" is appended. */
-export function tileAmount(priceText: string | null | undefined, dollarPrefix: boolean): string {
-  const amount = formatStringCurrency(priceText);
-  return dollarPrefix ? `$ ${amount.replaceAll('$', '').trim()}` : withDollar(amount);
-}
 
 /** What the price view reads of a product (the first-screen script hands in plain records). */
 export type PricedProduct = Pick<Product, 'on_sale' | 'type' | 'price' | 'regular_price' | 'sale_price'>;
@@ -33,13 +28,13 @@ export function showsSaleBand(product: PricedProduct): boolean {
   return showsSale(product) && hasBothPrices(product) && parseWcPrice(product.regular_price) > 0;
 }
 
-export function productPriceView(product: PricedProduct, dollarPrefix: boolean): ProductPriceView {
+export function productPriceView(product: PricedProduct): ProductPriceView {
   const sale = product.sale_price;
   const regular = product.regular_price;
   if (showsSale(product) && hasBothPrices(product)) {
-    return { kind: 'sale', sale: tileAmount(sale, dollarPrefix), regular: tileAmount(regular, dollarPrefix) };
+    return { kind: 'sale', sale: formatMoneyText(sale), regular: formatMoneyText(regular) };
   }
-  return { kind: 'price', price: tileAmount(product.price, dollarPrefix) };
+  return { kind: 'price', price: formatMoneyText(product.price) };
 }
 
 /** A wishlist row: the sale pair whenever the product is on sale with both prices, variable products included. */
@@ -47,7 +42,7 @@ export function wishlistPriceView(product: Product): ProductPriceView {
   const sale = product.sale_price;
   const regular = product.regular_price;
   if (product.on_sale === true && sale && regular) {
-    return { kind: 'sale', sale: tileAmount(sale, false), regular: tileAmount(regular, false) };
+    return { kind: 'sale', sale: formatMoneyText(sale), regular: formatMoneyText(regular) };
   }
-  return { kind: 'price', price: tileAmount(product.price, false) };
+  return { kind: 'price', price: formatMoneyText(product.price) };
 }

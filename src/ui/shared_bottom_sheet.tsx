@@ -1,12 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { type ReactElement, type ReactNode, useRef } from 'react';
 
-import { useIsDarkTheme } from '@/framework/theme_service';
-
 import './bottom_sheet.css';
-
-/** The shared soft shadow of panels and cards. */
-export const sharedBoxShadow = '0 0 15px 0 #e8e8e8';
 
 export interface SharedModalBottomOptions {
   /** Already translated. */
@@ -25,15 +20,21 @@ export interface OpenSheet extends SharedModalBottomOptions {
 /** One open sheet of `sharedModalBottom`, drawn by `BottomSheetHost`. */
 export function SharedBottomSheet({ sheet }: { sheet: OpenSheet }): ReactElement {
   const modal = useRef<HTMLIonModalElement>(null);
-  const dark = useIsDarkTheme();
   const close = () => void modal.current?.dismiss();
   return (
-    <IonModal ref={modal} isOpen className="shared-modal-bottom" breakpoints={[0, 1]} initialBreakpoint={1} onDidDismiss={sheet.closed}>
+    <IonModal
+      ref={modal}
+      isOpen
+      className="shared-modal-bottom"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onDidDismiss={sheet.closed}
+      // The dialog is drawn in the sheet's shadow tree, where the title's id cannot be referred to.
+      aria-label={sheet.title}
+    >
       <div className="shared-modal-panel">
         <h2 className="shared-modal-title text-headline-small">{sheet.title}</h2>
-        <div className="shared-modal-box" style={{ boxShadow: dark ? 'none' : sharedBoxShadow }}>
-          {typeof sheet.content === 'function' ? sheet.content(close) : sheet.content}
-        </div>
+        <div className="shared-modal-box">{typeof sheet.content === 'function' ? sheet.content(close) : sheet.content}</div>
         {typeof sheet.extra === 'function' ? sheet.extra(close) : sheet.extra}
       </div>
     </IonModal>

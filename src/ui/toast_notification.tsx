@@ -12,7 +12,7 @@ import './toast_notification.css';
 export interface ToastMeta {
   icon: string;
   iconColor: string;
-  /** The accent block's fill: the lightest shade of the icon's colour. */
+  /** The accent block's fill: the icon's colour, faint, so that it suits a light and a dark card. */
   accentColor: string;
   title: string;
   description: string;
@@ -21,13 +21,13 @@ export interface ToastMeta {
 
 type ToastLook = Pick<ToastMeta, 'icon' | 'iconColor' | 'accentColor'>;
 
-const successLook: ToastLook = { icon: checkmark, iconColor: '#4caf50', accentColor: '#e8f5e9' };
+const successLook: ToastLook = { icon: checkmark, iconColor: '#4caf50', accentColor: 'rgba(76, 175, 80, 0.14)' };
 
 export const toastLooks: Record<ToastStyle, ToastLook> = {
   success: successLook,
-  warning: { icon: alertCircleOutline, iconColor: '#ff9800', accentColor: '#fff3e0' },
-  info: { icon: informationCircle, iconColor: '#009688', accentColor: '#e0f2f1' },
-  danger: { icon: warning, iconColor: '#ff5252', accentColor: '#ffebee' },
+  warning: { icon: alertCircleOutline, iconColor: '#ff9800', accentColor: 'rgba(255, 152, 0, 0.14)' },
+  info: { icon: informationCircle, iconColor: '#009688', accentColor: 'rgba(0, 150, 136, 0.14)' },
+  danger: { icon: warning, iconColor: '#ff5252', accentColor: 'rgba(255, 82, 82, 0.14)' },
   custom: successLook,
 };
 

@@ -4,6 +4,8 @@ import type Database from 'better-sqlite3';
 // posts); the `posts` table plays that role so ids never collide across those kinds.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS demo_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+-- The shop's settings as WordPress keeps its options; an option never set has its default.
+CREATE TABLE IF NOT EXISTS shop_options (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS posts (id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS api_keys (
   id INTEGER PRIMARY KEY,

@@ -11,6 +11,7 @@ import { registerOrderRoutes } from './order_routes';
 import { registerProductRoutes } from './product_routes';
 import { registerProductUpdateRoutes } from './product_update_routes';
 import { registerReviewRoutes } from './review_routes';
+import { registerSettingsRoutes } from './settings_routes';
 import { registerTaxRoutes } from './tax_routes';
 
 declare module 'fastify' {
@@ -39,4 +40,5 @@ export async function woocommerceApi(app: FastifyInstance, ctx: ShopContext, key
   registerOrderRoutes(app, ctx);
   registerTaxRoutes(app, ctx);
   registerCouponRoutes(app, ctx);
+  registerSettingsRoutes(app, ctx);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { formatStringCurrency, moneyFormatter, parseNumberStrict, parseWcPrice, withDollar, workoutSaleDiscount } from './money';
+import { moneyFormatter, parseNumberStrict, parseWcPrice, workoutSaleDiscount } from './money';
 
 describe('parseWcPrice', () => {
   it.each<[string | null | undefined, number]>([
@@ -67,32 +67,6 @@ describe('moneyFormatter', () => {
     [-Infinity, '-Infinity'],
   ])('prints %d as %s', (value, expected) => {
     expect(moneyFormatter(value)).toBe(expected);
-  });
-});
-
-describe('formatStringCurrency', () => {
-  it.each<[string | null | undefined, string]>([
-    ['', '0.00'],
-    [null, '0.00'],
-    [undefined, '0.00'],
-    ['1,250.00', '0.00'],
-    ['12.5', '12.50'],
-    ['1.005', '1.00'],
-    ['-3', '-3.00'],
-    ['Infinity', 'Infinity'],
-  ])('formats %j as %s', (text, expected) => {
-    expect(formatStringCurrency(text)).toBe(expected);
-  });
-});
-
-describe('withDollar', () => {
-  it.each([
-    ['5.00', '5.00 $'],
-    ['5.00 $', '5.00 $'],
-    ['$5', '$5'],
-    ['', ' $'],
-  ])('turns %j into %j', (text, expected) => {
-    expect(withDollar(text)).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 /**
- * Money is the shop's decimal text, computed as doubles and printed with two decimals.
- * Every price on every screen passes through these helpers.
+ * Money is the shop's decimal text, computed as doubles and kept as text with two decimals.
+ * The screens write it as the shop writes its prices (src/shop/money_text.ts in the app).
  */
 
 // Decimal text as the shop writes it: sign, digits, fraction, exponent. NaN and
@@ -39,19 +39,9 @@ export function formatFixed(value: number, digits: number): string {
   return digits > 0 ? `${whole}.${'0'.repeat(digits)}` : whole;
 }
 
-/** A double as money text: two decimals, "." as the point, no grouping, no currency sign. */
+/** A double as the decimal text the cart and the order keep: two decimals, "." as the point, no grouping, no currency sign. */
 export function moneyFormatter(value: number): string {
   return formatFixed(value, 2);
-}
-
-export function formatStringCurrency(text: string | null | undefined): string {
-  if (text === null || text === undefined || text === '') return '0.00';
-  return moneyFormatter(parseWcPrice(text));
-}
-
-/** Appends the currency sign after the amount, unless the text already has one. */
-export function withDollar(text: string): string {
-  return text.includes('$') ? text : `${text} $`;
 }
 
 /** The sale percentage shown on product tiles, as a whole number. */

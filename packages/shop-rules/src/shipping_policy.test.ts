@@ -62,14 +62,13 @@ describe('ShippingPolicyResolver.fromProvince', () => {
 
 describe('ShippingPolicy', () => {
   it.each([
-    [ShippingPolicy.damascus, true, '1.00', '$1.00', '24 ساعة'],
-    [ShippingPolicy.rifDamascus, true, '2.00', '$2.00', '24 ساعة'],
-    [ShippingPolicy.other, false, '0.00', 'يتم دفع تكلفة الشحن في شركة الشحن', '48 ساعة'],
-  ])('%o: fee %s, raw %s, labels %s / %s', (policy, fixed, raw, costLabel, timeLabel) => {
+    [ShippingPolicy.damascus, true, '1.00', 24],
+    [ShippingPolicy.rifDamascus, true, '2.00', 24],
+    [ShippingPolicy.other, false, '0.00', 48],
+  ])('%o: fee %s, raw %s, %d hours', (policy, fixed, raw, hours) => {
     expect(policy.hasFixedFee).toBe(fixed);
     expect(policy.shippingCostRaw).toBe(raw);
-    expect(policy.shippingCostLabelAr).toBe(costLabel);
-    expect(policy.deliveryTimeLabelAr).toBe(timeLabel);
+    expect(policy.deliveryHours).toBe(hours);
   });
 });
 

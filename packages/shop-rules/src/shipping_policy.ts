@@ -23,15 +23,6 @@ export class ShippingPolicy {
   get shippingCostRaw(): string {
     return moneyFormatter(this.shippingCost ?? 0);
   }
-
-  get shippingCostLabelAr(): string {
-    if (this.shippingCost === undefined) return 'يتم دفع تكلفة الشحن في شركة الشحن';
-    return `$${moneyFormatter(this.shippingCost)}`;
-  }
-
-  get deliveryTimeLabelAr(): string {
-    return `${this.deliveryHours} ساعة`;
-  }
 }
 
 const rifDamascusNames: readonly string[] = [

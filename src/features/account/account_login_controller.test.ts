@@ -126,10 +126,10 @@ describe('AccountLoginController sign-in', () => {
       { title: 'Invalid details', description: 'That email does not match our records' },
     ],
     [
-      'an unknown user name in Arabic',
+      'an unknown user name (a phrase key, in either language)',
       new WpUserApiFailure('invalid_username', 'x'),
       true,
-      { title: 'Invalid details', description: 'البريد الإلكتروني غير موجود' },
+      { title: 'Invalid details', description: 'That email was not found' },
     ],
     [
       'a wrong password',

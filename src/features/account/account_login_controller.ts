@@ -121,7 +121,7 @@ export class AccountLoginController {
     if (error instanceof WpUserApiFailure && error.kind === 'invalid_email') {
       danger(details, 'That email does not match our records');
     } else if (error instanceof WpUserApiFailure && error.kind === 'invalid_username') {
-      danger(details, this.deps.isArabic() ? 'البريد الإلكتروني غير موجود' : 'That email does not match our records');
+      danger(details, 'That email was not found');
     } else if (error instanceof WpUserApiFailure && error.kind === 'incorrect_password') {
       danger(details, 'That password does not match our records');
     } else if (connection !== undefined) {

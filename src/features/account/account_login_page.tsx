@@ -3,7 +3,7 @@ import { lockClosedOutline, mailOutline, personAddOutline } from 'ionicons/icons
 import type { ReactElement } from 'react';
 
 import { accountLoginPagePath } from '@/app/paths';
-import { isArabic, translate } from '@/framework/localization';
+import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
 import { PrimaryButton } from '@/ui/buttons';
@@ -19,7 +19,7 @@ import './account_forms.css';
 /** Sign-in with e-mail and password: the route (with Back) or the Account tab (without). */
 export function AccountLoginPage({ showBack = true }: PageProps & { showBack?: boolean }): ReactElement {
   const [login] = useScreenController((view) => new AccountLoginController(wiredAccountDeps(appScreenNotices), view, showBack));
-  const title = isArabic() ? 'تسجيل الدخول' : translate('Login');
+  const title = translate('Login');
   return (
     <IonPage data-page="account-login">
       <IonContent>
@@ -33,10 +33,11 @@ export function AccountLoginPage({ showBack = true }: PageProps & { showBack?: b
         >
           <h1 className="account-form-title text-headline-medium">{title}</h1>
           <AccountTextField
-            label={isArabic() ? 'البريد الإلكتروني' : translate('Email')}
+            label={translate('Email')}
             icon={mailOutline}
             type="email"
             inputMode="email"
+            autoComplete="username"
             dir="ltr"
             value={login.email}
             onChange={(text) => login.setEmail(text)}
@@ -44,8 +45,9 @@ export function AccountLoginPage({ showBack = true }: PageProps & { showBack?: b
             error={login.emailError}
           />
           <AccountTextField
-            label={isArabic() ? 'كلمة المرور' : translate('Password')}
+            label={translate('Password')}
             icon={lockClosedOutline}
+            autoComplete="current-password"
             value={login.password}
             onChange={(text) => login.setPassword(text)}
             onLeave={() => login.leftPassword()}

@@ -1,5 +1,4 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { formatStringCurrency } from '@orvanta/shop-rules/money';
 import { type ReactElement, useEffect } from 'react';
 
 import { accountOrderDetailPagePath } from '@/app/paths';
@@ -7,6 +6,7 @@ import { isArabic, translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
 import { parseHtmlString } from '@/shop/html';
+import { formatMoneyText } from '@/shop/money_text';
 import { AppLoader } from '@/ui/app_loader';
 import { LeftToRight } from '@/ui/bidi_text';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
@@ -71,10 +71,10 @@ export function AccountOrderDetailPage({ argument }: PageProps): ReactElement {
                 <div className="account-order-main">
                   <div className="account-order-row">
                     <span className="text-title-medium account-line-name">{parseHtmlString(line.name)}</span>
-                    <span className="text-body-medium">{capitalised(formatStringCurrency(line.total))}</span>
+                    <span className="text-body-medium">{formatMoneyText(line.total)}</span>
                   </div>
                   <LeftToRight className="text-body-small">
-                    {formatStringCurrency(line.price)} {timesSign} {line.quantity}
+                    {formatMoneyText(line.price)} {timesSign} {line.quantity}
                   </LeftToRight>
                 </div>
               </div>

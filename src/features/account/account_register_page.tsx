@@ -3,7 +3,7 @@ import { closeOutline, idCardOutline, lockClosedOutline, mailOutline } from 'ion
 import { type ReactElement, useState } from 'react';
 
 import { accountRegisterPagePath } from '@/app/paths';
-import { isArabic, translate } from '@/framework/localization';
+import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import { getEnvText } from '@/framework/settings';
 import { AppDialog } from '@/ui/app_dialog';
@@ -27,17 +27,16 @@ const openSetting = (key: string) => {
 export function AccountRegistrationPage(): ReactElement {
   const [form] = useScreenController((view) => new AccountRegistrationController(wiredRegistrationDeps(appScreenNotices), view));
   const [termsOpen, setTermsOpen] = useState(false);
-  const arabic = isArabic();
   return (
     <IonPage data-page="account-register">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={() => void pop()} aria-label={translate('Close')}>
-              <IonIcon slot="icon-only" icon={closeOutline} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={closeOutline} />
             </IonButton>
           </IonButtons>
-          <IonTitle className="ion-text-center">{arabic ? 'تسجيل حساب' : translate('Create an account')}</IonTitle>
+          <IonTitle className="ion-text-center">{translate('Create your account')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -50,10 +49,12 @@ export function AccountRegistrationPage(): ReactElement {
           }}
         >
           <AccountTextField
-            label={arabic ? 'البريد الإلكتروني' : translate('Email address')}
+            label={translate('Email address')}
             icon={mailOutline}
             type="email"
             inputMode="email"
+            // The sign-in's identifier, so that a password manager saves the new pair under it, not under the name.
+            autoComplete="username"
             dir="ltr"
             value={form.email}
             onChange={(text) => form.setEmail(text)}
@@ -61,7 +62,7 @@ export function AccountRegistrationPage(): ReactElement {
             error={form.emailError}
           />
           <AccountTextField
-            label={arabic ? 'الاسم الثلاثي' : translate('Full name')}
+            label={translate('Full name')}
             icon={idCardOutline}
             autoComplete="name"
             value={form.fullName}
@@ -70,19 +71,18 @@ export function AccountRegistrationPage(): ReactElement {
             error={form.fullNameError}
           />
           <AccountTextField
-            label={arabic ? 'كلمة المرور' : translate('Password')}
+            label={translate('Password')}
             icon={lockClosedOutline}
+            autoComplete="new-password"
             value={form.password}
             onChange={(text) => form.setPassword(text)}
             onLeave={() => form.left('password')}
             error={form.passwordError}
             password={{ revealed: form.passwordVisible, toggle: () => form.togglePasswordVisible() }}
           />
-          <PrimaryButton title={arabic ? 'تسجيل' : translate('Sign up')} isBusy={form.busy} action={() => form.signUpTapped()} />
+          <PrimaryButton title={translate('Sign up')} isBusy={form.busy} action={() => form.signUpTapped()} />
           <button type="button" className="account-text-button account-consent text-body-medium" onClick={() => setTermsOpen(true)}>
-            {arabic
-              ? 'بالضغط على تسجيل فأنت توافق على شروط و أحكام متجرنا و سياسة الخصوصية'
-              : `${translate('By tapping ')}"${translate('Register')}"${translate(' you agree to our terms and conditions and privacy policy')}`}
+            {translate('By tapping "Sign up" you agree to our terms and conditions and privacy policy')}
           </button>
         </form>
         <AppDialog

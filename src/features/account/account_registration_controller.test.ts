@@ -83,22 +83,21 @@ describe('registration candidates', () => {
 });
 
 describe('httpRegisterErrorMessage', () => {
-  it.each<[string, number | undefined, unknown, boolean, string]>([
+  it.each<[string, number | undefined, unknown, string]>([
     [
       'no route',
       404,
       { code: 'REST_NO_ROUTE' },
-      false,
       'No registration route found on server. Ensure Velmora plugin is active and WordPress permalinks are configured.',
     ],
-    ['a message', 400, { message: 'Bad e-mail' }, false, 'Bad e-mail'],
-    ['a refusal', 403, '', true, 'الخادم رفض طلب التسجيل (403). تحقق من إعدادات الحماية/الجدار الناري.'],
-    ['a missing endpoint', 404, undefined, false, 'Registration endpoint not found on server (404).'],
-    ['too many attempts', 429, null, false, 'Too many attempts. Please try again later.'],
-    ['no answer', undefined, undefined, false, 'Registration failed due to invalid server response.'],
-    ['another status', 418, [], false, 'Registration failed. Server code: 418'],
-  ])('%s', (_case, status, body, arabic, expected) => {
-    expect(httpRegisterErrorMessage(status, body, arabic)).toBe(expected);
+    ['a message', 400, { message: 'Bad e-mail' }, 'Bad e-mail'],
+    ['a refusal', 403, '', 'Server rejected registration request (403). Check firewall/security rules.'],
+    ['a missing endpoint', 404, undefined, 'Registration endpoint not found on server (404).'],
+    ['too many attempts', 429, null, 'Too many attempts. Please try again later.'],
+    ['no answer', undefined, undefined, 'Registration failed due to invalid server response.'],
+    ['another status', 418, [], 'Registration failed. Server code: 418'],
+  ])('%s', (_case, status, body, expected) => {
+    expect(httpRegisterErrorMessage(status, body)).toBe(expected);
   });
 });
 
@@ -208,21 +207,20 @@ describe('AccountRegistrationController', () => {
     expect(alternativeCalls).toEqual([]);
   });
 
-  it.each<[string, Error, boolean, string]>([
-    ['a taken user name', new WpUserApiFailure('username_taken', 'x'), false, 'Username taken, try another.'],
-    ['an existing user', new WpUserApiFailure('user_already_exists', 'x'), false, 'A user already exists'],
+  it.each<[string, Error, string]>([
+    ['a taken user name', new WpUserApiFailure('username_taken', 'x'), 'Username taken, try another.'],
+    ['an existing user', new WpUserApiFailure('user_already_exists', 'x'), 'A user already exists'],
     [
       "a bad user name, in the app's words",
       new WpUserApiFailure('invalid_username', 'Server says no'),
-      false,
       'Unable to create account because of the user name on the server',
     ],
-    ["a bad e-mail, in the app's words", new WpUserApiFailure('invalid_email', 'Server says no'), false, 'That email address is not valid'],
-    ['bad parameters in Arabic', new WpUserApiFailure('invalid_parameters', 'x'), true, 'بيانات التسجيل غير مقبولة من الخادم'],
-    ['a used e-mail', new WpUserApiFailure('existing_user_email', 'x'), false, 'That email is already in use'],
-    ['anything else', new Error('boom'), false, 'Unable to complete registration. Reason: boom'],
-  ])('shows %s as its toast', async (_case, error, arabic, description) => {
-    const { form, fill, users, notices } = makeForm({ arabic });
+    ["a bad e-mail, in the app's words", new WpUserApiFailure('invalid_email', 'Server says no'), 'That email address is not valid'],
+    ['bad parameters', new WpUserApiFailure('invalid_parameters', 'x'), 'The server did not accept the registration details'],
+    ['a used e-mail', new WpUserApiFailure('existing_user_email', 'x'), 'That email is already in use'],
+    ['anything else', new Error('boom'), 'Unable to complete registration. Reason: boom'],
+  ])('shows %s as its toast', async (_case, error, description) => {
+    const { form, fill, users, notices } = makeForm();
     users.registerWooAnswer = () => Promise.reject(error);
     fill('hala@example.com', 'Hala', 'secret');
     await form.signUpTapped();

@@ -46,15 +46,11 @@ export function isNoRouteHttpError(error: WpHttpError): boolean {
   return isNoRouteResponse(error.body) || message.includes('no route') || message.includes('rest_no_route');
 }
 
-/** What to tell the customer about a registration the server answered with a failure. */
-export function httpRegisterErrorMessage(status: number | undefined, body: unknown, arabic: boolean): string {
-  const say = (english: string, arabicText: string) => (arabic ? arabicText : english);
+/** What to tell the customer about a registration the server answered with a failure (a phrase key, or the server's text). */
+export function httpRegisterErrorMessage(status: number | undefined, body: unknown): string {
   const map = mapFromDynamic(body);
   if (map && String(map.code ?? '').toLowerCase() === 'rest_no_route') {
-    return say(
-      'No registration route found on server. Ensure Velmora plugin is active and WordPress permalinks are configured.',
-      'تعذر الوصول إلى مسار التسجيل على الخادم. تأكد من تفعيل إضافة Velmora وضبط الروابط الدائمة في ووردبريس.',
-    );
+    return 'No registration route found on server. Ensure Velmora plugin is active and WordPress permalinks are configured.';
   }
   const known = knownAnswerText(map);
   if (known !== undefined) return known;
@@ -63,17 +59,11 @@ export function httpRegisterErrorMessage(status: number | undefined, body: unkno
     const plain = parseHtmlString(body).trim();
     return (plain !== '' ? plain : body).slice(0, 180);
   }
-  if (status === 403) {
-    return say(
-      'Server rejected registration request (403). Check firewall/security rules.',
-      'الخادم رفض طلب التسجيل (403). تحقق من إعدادات الحماية/الجدار الناري.',
-    );
-  }
-  if (status === 404) return say('Registration endpoint not found on server (404).', 'مسار التسجيل غير موجود على الخادم (404).');
-  if (status === 429) return say('Too many attempts. Please try again later.', 'تم تجاوز عدد المحاولات المسموح. حاول بعد قليل.');
-  if (status === undefined)
-    return say('Registration failed due to invalid server response.', 'تعذر التسجيل بسبب استجابة غير صالحة من الخادم.');
-  return `${say('Registration failed. Server code: ', 'تعذر التسجيل. كود الخادم: ')}${status}`;
+  if (status === 403) return 'Server rejected registration request (403). Check firewall/security rules.';
+  if (status === 404) return 'Registration endpoint not found on server (404).';
+  if (status === 429) return 'Too many attempts. Please try again later.';
+  if (status === undefined) return 'Registration failed due to invalid server response.';
+  return translate('Registration failed. Server code: {{status}}', { status });
 }
 
 /** The registration screen: e-mail, full name and password, then the account is created and signed in. */
@@ -190,13 +180,14 @@ export class AccountRegistrationController {
       if (this.view.isShown()) await continueAfterSignIn(2);
       return;
     }
-    const fallback = this.arabic ? 'تعذر إنشاء الحساب، يرجى التحقق من البيانات' : 'Unable to create account, please check your details';
-    this.deps.notices.toast({ title: 'Oops!', description: outcome.message ?? fallback, style: 'danger' });
+    this.deps.notices.toast({
+      title: 'Oops!',
+      description: outcome.message ?? 'Unable to create account, please check your details',
+      style: 'danger',
+    });
   }
 
   private showFailure(error: unknown): void {
-    const arabic = this.arabic;
-    const say = (english: string, arabicText: string) => (arabic ? arabicText : english);
     const connection = connectionFailureText(error);
     let description: string;
     if (error instanceof WpUserApiFailure) {
@@ -211,7 +202,7 @@ export class AccountRegistrationController {
           description = 'Unable to create account because of the user name on the server';
           break;
         case 'invalid_parameters':
-          description = arabic ? 'بيانات التسجيل غير مقبولة من الخادم' : 'Invalid parameters, please check the data';
+          description = 'The server did not accept the registration details';
           break;
         case 'invalid_email':
           description = 'That email address is not valid';
@@ -220,7 +211,7 @@ export class AccountRegistrationController {
           description = 'Unable to create account, please try again';
           break;
         case 'existing_user_email':
-          description = say('That email is already in use', 'البريد الإلكتروني مستخدم بالفعل');
+          description = 'That email is already in use';
           break;
         case 'empty_username':
           description = 'The email field is empty';
@@ -231,7 +222,7 @@ export class AccountRegistrationController {
     } else if (connection !== undefined) {
       description = connection;
     } else if (error instanceof WpHttpError) {
-      description = httpRegisterErrorMessage(error.status, error.body, arabic);
+      description = httpRegisterErrorMessage(error.status, error.body);
     } else {
       description = this.otherFailure(error);
     }
@@ -240,6 +231,6 @@ export class AccountRegistrationController {
 
   private otherFailure(error: unknown): string {
     Logger.error(`Register failed: ${describeError(error)}`);
-    return `${this.arabic ? 'تعذر إتمام التسجيل. السبب: ' : 'Unable to complete registration. Reason: '}${describeError(error)}`;
+    return translate('Unable to complete registration. Reason: {{reason}}', { reason: describeError(error) });
   }
 }

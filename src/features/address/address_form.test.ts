@@ -26,9 +26,9 @@ describe('full name', () => {
   });
 
   it.each([
-    ['  ', 'الاسم الثلاثي مطلوب'],
-    ['سامر خالد', 'الرجاء إدخال الاسم الثلاثي (3 كلمات)'],
-    ['Sam3r Khaled Ahmad', 'الاسم يقبل أحرف عربية أو إنجليزية ومسافات فقط'],
+    ['  ', 'Full name is required'],
+    ['سامر خالد', 'Please enter your full name (3 words)'],
+    ['Sam3r Khaled Ahmad', 'The name takes Arabic or English letters and spaces only'],
     ['سامر خالد أحمد', undefined],
   ])('error for "%s"', (name, error) => {
     expect(fullNameError(name)).toBe(error);
@@ -39,8 +39,8 @@ describe('phone', () => {
   it.each([
     ['0912345678', '+963912345678', undefined],
     ['091 234-5678', '+963912345678', undefined],
-    ['912345678', '', 'رقم الهاتف يجب أن يبدأ بـ 0 ويتكون من 10 أرقام'],
-    ['', '', 'رقم الهاتف مطلوب'],
+    ['912345678', '', 'The phone number must start with 0 and have 10 digits'],
+    ['', '', 'Phone number is required'],
   ])('%s is sent as "%s"', (typed, international, error) => {
     expect(internationalPhone(typed)).toBe(international);
     expect(phoneError(typed)).toBe(error);

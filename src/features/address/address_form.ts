@@ -1,5 +1,6 @@
 import { provinceKeyFromText } from '@orvanta/shop-rules/province_names';
 
+import { translate } from '@/framework/localization';
 import { provinceMismatchMessage } from '@/shop/customer/province_mismatch';
 
 /**
@@ -17,23 +18,34 @@ export type AddressField = keyof AddressFormValues;
 
 export const emptyAddressForm: AddressFormValues = { fullName: '', province: '', addressLine: '', phone: '' };
 
-/** The provinces of the picker, in its order. */
-export const provincePickerList: readonly string[] = [
-  'دمشق',
-  'حمص',
-  'حلب',
-  'اللاذقية',
-  'طرطوس',
-  'درعا',
-  'السويداء',
-  'القنيطرة',
-  'دير الزور',
-  'الحسكة',
-  'ادلب',
-  'الرقة',
-  'حماة',
-  'ريف دمشق',
+/**
+ * The provinces of the picker, in its order: the name the address keeps and the shop receives
+ * (Arabic, whatever the language), and the English phrase the picker shows it by.
+ */
+export const provincePicker: readonly { name: string; english: string }[] = [
+  { name: 'دمشق', english: 'Damascus' },
+  { name: 'حمص', english: 'Homs' },
+  { name: 'حلب', english: 'Aleppo' },
+  { name: 'اللاذقية', english: 'Latakia' },
+  { name: 'طرطوس', english: 'Tartus' },
+  { name: 'درعا', english: 'Daraa' },
+  { name: 'السويداء', english: 'As-Suwayda' },
+  { name: 'القنيطرة', english: 'Quneitra' },
+  { name: 'دير الزور', english: 'Deir ez-Zor' },
+  { name: 'الحسكة', english: 'Al-Hasakah' },
+  { name: 'ادلب', english: 'Idlib' },
+  { name: 'الرقة', english: 'Raqqa' },
+  { name: 'حماة', english: 'Hama' },
+  { name: 'ريف دمشق', english: 'Rif Dimashq' },
 ];
+
+export const provincePickerList: readonly string[] = provincePicker.map((province) => province.name);
+
+/** A province of the picker by its name in the interface language; any other text as it is. */
+export function provinceShownName(name: string): string {
+  const province = provincePicker.find((entry) => entry.name === name.trim());
+  return province ? translate(province.english) : name;
+}
 
 export const phoneMaxDigits = 10;
 const syriaPrefix = '+963';
@@ -54,14 +66,14 @@ export function isValidFullName(text: string): boolean {
 
 export function fullNameError(text: string): string | undefined {
   const name = collapseBlanks(text);
-  if (name === '') return 'الاسم الثلاثي مطلوب';
-  if (!nameCharacters.test(name)) return 'الاسم يقبل أحرف عربية أو إنجليزية ومسافات فقط';
-  if (!isValidFullName(name)) return 'الرجاء إدخال الاسم الثلاثي (3 كلمات)';
+  if (name === '') return 'Full name is required';
+  if (!nameCharacters.test(name)) return 'The name takes Arabic or English letters and spaces only';
+  if (!isValidFullName(name)) return 'Please enter your full name (3 words)';
   return undefined;
 }
 
 export function addressLineError(text: string): string | undefined {
-  return text.trim() === '' ? 'هذا الحقل مطلوب' : undefined;
+  return text.trim() === '' ? 'This field is required' : undefined;
 }
 
 function phoneDigits(text: string): string {
@@ -74,8 +86,8 @@ export function isValidPhone(text: string): boolean {
 }
 
 export function phoneError(text: string): string | undefined {
-  if (phoneDigits(text) === '') return 'رقم الهاتف مطلوب';
-  if (!isValidPhone(text)) return 'رقم الهاتف يجب أن يبدأ بـ 0 ويتكون من 10 أرقام';
+  if (phoneDigits(text) === '') return 'Phone number is required';
+  if (!isValidPhone(text)) return 'The phone number must start with 0 and have 10 digits';
   return undefined;
 }
 

@@ -15,6 +15,7 @@ import {
   phoneInput,
   phoneMaxDigits,
   provincePickerList,
+  provinceShownName,
 } from './address_form';
 import { PickerField } from './picker_field';
 
@@ -25,7 +26,7 @@ export interface CustomerAddressInputProps {
   onChange: (field: AddressField, value: string) => void;
   /** Without it the form has no phone field. */
   withPhone?: boolean;
-  /** The province mismatch warning, shown as the province field's error. */
+  /** The province mismatch warning (a phrase key), shown as the province field's error. */
   warning?: string;
   /** A tap into the address field (the checkout starts the location autofill from it). */
   onAddressTap?: () => void;
@@ -77,7 +78,7 @@ export function CustomerAddressInput({
   const phoneProblem = left.phone ? phoneError(values.phone) : undefined;
   return (
     <div className="checkout-form" dir={dir}>
-      <Field label="الاسم الثلاثي" error={nameError}>
+      <Field label={translate('Full name')} error={nameError && translate(nameError)}>
         {(ids) => (
           <div className={`checkout-field-box${nameError ? ' has-error' : ''}`}>
             <input
@@ -93,14 +94,14 @@ export function CustomerAddressInput({
         )}
       </Field>
       <PickerField
-        label="المحافظة"
+        label={translate('Province')}
         value={values.province}
         placeholder={translate('Choose the province')}
-        options={provincePickerList}
+        options={provincePickerList.map((name) => ({ value: name, label: provinceShownName(name) }))}
         onChoose={(province) => onChange('province', province)}
-        error={warning}
+        error={warning && translate(warning)}
       />
-      <Field label="العنوان" error={addressError}>
+      <Field label={translate('Address')} error={addressError && translate(addressError)}>
         {(ids) => (
           <div className={`checkout-field-box${addressError ? ' has-error' : ''}`}>
             <input
@@ -123,14 +124,18 @@ export function CustomerAddressInput({
                 aria-busy={locating}
                 onClick={onLocate}
               >
-                {locating ? <Spinner size={18} strokeWidth={2} color="#0274be" /> : <IonIcon icon={locateOutline} aria-hidden="true" />}
+                {locating ? (
+                  <Spinner size={18} strokeWidth={2} color="var(--app-accent)" />
+                ) : (
+                  <IonIcon icon={locateOutline} aria-hidden="true" />
+                )}
               </button>
             )}
           </div>
         )}
       </Field>
       {withPhone && (
-        <Field label="رقم الهاتف" error={phoneProblem}>
+        <Field label={translate('Phone number')} error={phoneProblem && translate(phoneProblem)}>
           {(ids) => (
             <div className={`checkout-field-box${phoneProblem ? ' has-error' : ''}`} dir="ltr">
               <input

@@ -9,6 +9,7 @@ import { type DefaultShipping, type DefaultShippingState, getDefaultShipping } f
 import { sharedModalBottom } from '@/ui/bottom_sheet';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 
+import { provinceShownName } from './address_form';
 import { CustomerCountriesController } from './customer_countries_controller';
 
 import '@/ui/checkout.css';
@@ -31,7 +32,7 @@ function pickState(entry: DefaultShipping): Promise<DefaultShippingState | undef
                 close();
               }}
             >
-              {state.name}
+              {provinceShownName(state.name ?? '')}
             </button>
           </li>
         ))}

@@ -8,6 +8,7 @@ export {
   isValidPhone,
   localPhone,
   provinceMismatchWarning,
+  provinceShownName,
 } from './address_form';
 export { CustomerAddressInput } from './customer_address_input';
 export { PickerField } from './picker_field';

@@ -6,12 +6,18 @@ import { FieldError } from '@/ui/field_error';
 
 import '@/ui/checkout.css';
 
+/** One choice of the menu: the value the field keeps, and the text shown for it. */
+export interface PickerOption {
+  value: string;
+  label: string;
+}
+
 export interface PickerFieldProps {
   label: string;
   value: string;
   /** Shown while nothing is chosen. */
   placeholder: string;
-  options: readonly string[];
+  options: readonly PickerOption[];
   onChoose: (option: string) => void;
   error?: string;
   /** An icon before each option that is not the chosen one. */
@@ -47,35 +53,34 @@ export function PickerField({ label, value, placeholder, options, onChoose, erro
           aria-describedby={error ? `${id}-error` : undefined}
           onClick={() => setOpen(!open)}
         >
-          {value === '' ? placeholder : value}
+          {value === '' ? placeholder : (options.find((option) => option.value === value)?.label ?? value)}
         </button>
         <IonIcon icon={chevronDown} className="checkout-field-suffix" aria-hidden="true" />
         {open && (
-          <ul className="checkout-menu" role="listbox" aria-labelledby={`${id}-label`}>
+          <div className="checkout-menu" role="listbox" aria-labelledby={`${id}-label`}>
             {options.map((option) => {
-              const chosen = option === value;
+              const chosen = option.value === value;
               let icon: ReactNode = null;
               if (chosen) icon = <IonIcon icon={checkmark} aria-hidden="true" />;
               else if (optionIcon) icon = <IonIcon icon={optionIcon} aria-hidden="true" />;
               return (
-                <li key={option}>
-                  <button
-                    type="button"
-                    role="option"
-                    className="checkout-menu-item"
-                    aria-selected={chosen}
-                    onClick={() => {
-                      setOpen(false);
-                      onChoose(option);
-                    }}
-                  >
-                    <span>{option}</span>
-                    {icon}
-                  </button>
-                </li>
+                <button
+                  key={option.value}
+                  type="button"
+                  role="option"
+                  className="checkout-menu-item"
+                  aria-selected={chosen}
+                  onClick={() => {
+                    setOpen(false);
+                    onChoose(option.value);
+                  }}
+                >
+                  <span>{option.label}</span>
+                  {icon}
+                </button>
               );
             })}
-          </ul>
+          </div>
         )}
       </div>
       <FieldError id={`${id}-error`} className="checkout-field-error" error={error} />

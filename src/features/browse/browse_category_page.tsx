@@ -74,7 +74,7 @@ export function BrowseCategoryPage({ argument }: PageProps): ReactElement {
           </IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={() => setSortOpen(true)} aria-label={translate('Sort results')} data-testid="sort-button">
-              <IonIcon slot="icon-only" icon={optionsOutline} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={optionsOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -36,6 +36,8 @@ export function SortSheet({ isOpen, current, onChoose, onClose }: SortSheetProps
       initialBreakpoint={1}
       className="sort-sheet"
       data-testid="sort-sheet"
+      // The dialog is drawn in the sheet's shadow tree, where the title's id cannot be referred to.
+      aria-label={translate('Sort results')}
     >
       <div className="sort-sheet-panel">
         <h2 className="sort-sheet-title">{translate('Sort results')}</h2>

@@ -1,11 +1,10 @@
-import { moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
+import { parseWcPrice } from '@orvanta/shop-rules/money';
 
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
+import { formatMoney } from '@/shop/money_text';
 
 /** A cart row's price for its quantity: the discounted pair, or the one amount. */
 export type CartLinePriceView = { kind: 'sale'; amount: string; regular: string } | { kind: 'price'; amount: string };
-
-const money = (value: number) => withDollar(moneyFormatter(value));
 
 /** Discounted when both prices are given, the regular one is above 0 and the sale one below it. */
 export function cartLinePriceView(line: CartLineItem): CartLinePriceView {
@@ -14,6 +13,6 @@ export function cartLinePriceView(line: CartLineItem): CartLinePriceView {
   const discounted = Boolean(line.sale_price) && Boolean(line.regular_price) && regular > 0 && sale < regular;
   const total = parseWcPrice(line.total);
   const unit = total > 0 ? total : discounted ? sale : parseWcPrice(line.subtotal);
-  const amount = money(unit * line.quantity);
-  return discounted ? { kind: 'sale', amount, regular: money(regular * line.quantity) } : { kind: 'price', amount };
+  const amount = formatMoney(unit * line.quantity);
+  return discounted ? { kind: 'sale', amount, regular: formatMoney(regular * line.quantity) } : { kind: 'price', amount };
 }

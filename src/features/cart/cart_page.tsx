@@ -55,7 +55,7 @@ export function CartPage(): ReactElement {
           <IonTitle className="ion-text-center">{translate('Shopping Cart')}</IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={() => setAskClear(true)} disabled={cart.lines.length === 0} aria-label={translate('Clear cart')}>
-              <IonIcon slot="icon-only" icon={trashOutline} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={trashOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

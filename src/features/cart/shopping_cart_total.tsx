@@ -1,13 +1,13 @@
-import { withDollar } from '@orvanta/shop-rules/money';
 import type { ReactElement } from 'react';
 
 import { loadCheckoutSession } from '@/features/checkout';
 import { useUpdateChannel } from '@/framework/use_update_channel';
+import { formatMoneyText } from '@/shop/money_text';
 import { useLatestValue } from '@/ui/use_latest_value';
 
 async function readTotal(): Promise<string> {
   const [{ Cart }, { CheckoutSession }] = await Promise.all([import('@/shop/cart/cart'), loadCheckoutSession()]);
-  return withDollar(await Cart.getInstance().getTotal({ withFormat: true, coupon: CheckoutSession.getInstance().coupon }));
+  return formatMoneyText(await Cart.getInstance().getTotal({ withFormat: true, coupon: CheckoutSession.getInstance().coupon }));
 }
 
 /** The cart's total, recomputed on every "shopping_cart_total" update. */

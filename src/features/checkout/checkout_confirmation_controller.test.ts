@@ -101,7 +101,7 @@ describe('CheckoutConfirmationController opening', () => {
     expect(session.paymentType).toBe(payment.type);
     expect(session.shippingType?.toJson()).toEqual({ methodId: 'damascus_delivery', object: 'دمشق', cost: '1.00', minimumValue: null });
     expect(JSON.parse((await store.read(StorageKey.checkoutShippingType)) ?? 'null')).toMatchObject({ cost: '1.00' });
-    expect(checkout.summary).toMatchObject({ subtotal: '20.00 $', shippingFee: '$1.00', deliveryTime: '24 ساعة', total: '21.00 $' });
+    expect(checkout.summary).toMatchObject({ subtotal: '$20.00', shippingFee: '$1.00', deliveryTime: '24 hours', total: '$21.00' });
     expect(checkout.summary.tax).toBeUndefined();
   });
 
@@ -113,7 +113,11 @@ describe('CheckoutConfirmationController opening', () => {
     const checkout = controller();
     await checkout.init();
     expect((session.shippingType as ShippingType | undefined)?.getTitle()).toBe('شركة عودة');
-    expect(checkout.summary).toMatchObject({ shippingFee: 'يتم دفع تكلفة الشحن في شركة الشحن', deliveryTime: '48 ساعة', total: '20.00 $' });
+    expect(checkout.summary).toMatchObject({
+      shippingFee: 'Shipping is paid to the shipping company',
+      deliveryTime: '48 hours',
+      total: '$20.00',
+    });
   });
 
   it('without an address shows no fee and a dash for the delivery time', async () => {
@@ -170,7 +174,7 @@ describe('CheckoutConfirmationController.handleCheckout', () => {
     [
       'an address line in another province',
       () => putAddress(session, shopperAddress({ city: 'ريف دمشق', addressLine: 'دمشق - المزة' })),
-      'العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة',
+      'The address is in another province, please choose the right province',
     ],
     [
       'no shipping option',
@@ -183,7 +187,7 @@ describe('CheckoutConfirmationController.handleCheckout', () => {
         putAddress(session, shopperAddress({ city: 'حمص', addressLine: 'حمص' }));
         session.shippingType = new ShippingType({ methodId: 'custom_company', object: 'شركة مسارات', cost: '0.00', minimumValue: '50' });
       },
-      'Spend a minimum of 50.00 for شركة مسارات',
+      'Spend a minimum of $50.00 for Masarat',
     ],
   ];
 
@@ -256,7 +260,7 @@ describe('CheckoutConfirmationController prices and attempts', () => {
     await settle();
     expect(cartChecks).toBe(1);
     expect(toasts.descriptions()).toEqual(['Prices in your cart were updated']);
-    expect(checkout.summary.total).toBe('25.00 $');
+    expect(checkout.summary.total).toBe('$25.00');
   });
 
   it('charges the prices the opening check found, even when tapped before it ended', async () => {
@@ -296,7 +300,7 @@ describe('CheckoutConfirmationController prices and attempts', () => {
     payment.outcomes = [{ kind: 'prices_changed', total: '25.00' }];
     await checkout.handleCheckout();
     expect(toasts.descriptions()).toEqual(['Prices in your cart were updated']);
-    expect(checkout.summary.total).toBe('25.00 $');
+    expect(checkout.summary.total).toBe('$25.00');
     await checkout.handleCheckout();
     expect(payment.calls.map((call) => call.expectedTotal)).toEqual(['21.00', '25.00']);
   });
@@ -307,12 +311,12 @@ describe('CheckoutConfirmationController prices and attempts', () => {
     await checkout.init();
     payment.outcomes = [{ kind: 'prices_changed', total: '19.50' }, { kind: 'not_placed' }];
     await checkout.handleCheckout();
-    expect(checkout.summary.total).toBe('19.50 $');
+    expect(checkout.summary.total).toBe('$19.50');
     await checkout.handleCheckout();
     expect(payment.calls.map((call) => call.expectedTotal)).toEqual(['21.00', '19.50']);
     await storeCart([{ price: '10', quantity: 3 }]);
     await checkout.rebuild();
-    expect(checkout.summary.total).toBe('31.00 $');
+    expect(checkout.summary.total).toBe('$31.00');
   });
 });
 

@@ -1,4 +1,4 @@
-import { moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
+import { parseWcPrice } from '@orvanta/shop-rules/money';
 import { ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
 
 import type { StoreAppConfig } from '@/app/store_config';
@@ -12,15 +12,19 @@ import type { CartShopRecords } from '@/shop/cart/cart_check';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
 import type { ScreenView } from '@/shop/catalogue';
 import { hasProvinceAddressMismatch, provinceMismatchMessage } from '@/shop/customer/province_mismatch';
+import { moneyInSentence } from '@/shop/money_in_sentence';
+import { formatMoney, formatMoneyText } from '@/shop/money_text';
 import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import type { TaxRate } from '@/shop/woocommerce/tax_rate';
+import { deliveryTimeText, shippingCostText } from '@/ui/shipping_terms';
 
 import { defaultPaymentType, userTaxRate } from './checkout_rules';
 import type { CheckoutSession } from './checkout_session';
 import { syncShippingTypeWithCity } from './checkout_shipping_sync';
 import { startCheckoutSession } from './checkout_start';
 import type { PaymentOutcome, PaymentType } from './payment_type';
+import { shippingChoiceText } from './shipping_choice_text';
 
 /** What the confirmation screen asks of the shop. */
 export interface CheckoutShop {
@@ -187,12 +191,14 @@ export class CheckoutConfirmationController {
       amount(() => session.total(taxRate)),
     ]);
     return {
-      subtotal: subtotal === undefined ? undefined : withDollar(subtotal),
-      coupon: coupon ? { code: coupon.code ?? '', discount: discount === undefined ? undefined : `-${withDollar(discount)}` } : undefined,
-      shippingFee: city === '' ? undefined : policy.shippingCostLabelAr,
-      deliveryTime: city === '' ? undefined : policy.deliveryTimeLabelAr,
-      tax: tax === undefined || tax === '0' ? undefined : withDollar(moneyFormatter(parseWcPrice(tax))),
-      total: total === undefined ? undefined : withDollar(this.totalToCharge(total) ?? total),
+      subtotal: subtotal === undefined ? undefined : formatMoneyText(subtotal),
+      coupon: coupon
+        ? { code: coupon.code ?? '', discount: discount === undefined ? undefined : formatMoney(-parseWcPrice(discount)) }
+        : undefined,
+      shippingFee: city === '' ? undefined : shippingCostText(policy),
+      deliveryTime: city === '' ? undefined : deliveryTimeText(policy),
+      tax: tax === undefined || tax === '0' ? undefined : formatMoneyText(tax),
+      total: total === undefined ? undefined : formatMoneyText(this.totalToCharge(total) ?? total),
     };
   }
 
@@ -319,7 +325,12 @@ export class CheckoutConfirmationController {
     if (shipping.minimumValue !== undefined && shipping.minimumValue !== '') {
       const minimum = parseWcPrice(shipping.minimumValue);
       if (parseWcPrice(await cart.getTotal({ coupon: session.coupon })) < minimum) {
-        this.sorry(`${translate('Spend a minimum of')} ${moneyFormatter(minimum)} ${translate('for')} ${shipping.getTitle()}`);
+        this.sorry(
+          translate('Spend a minimum of {{amount}} for {{shipping}}', {
+            amount: moneyInSentence(formatMoney(minimum)),
+            shipping: shippingChoiceText(shipping),
+          }),
+        );
         return;
       }
     }

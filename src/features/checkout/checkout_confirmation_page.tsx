@@ -54,7 +54,7 @@ export function CheckoutConfirmationPage(): ReactElement {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={() => void checkout.back()} aria-label={translate('Back')} color="primary">
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
           <IonTitle onClick={() => void checkout.rebuild()}>{translate('Checkout')}</IonTitle>
@@ -87,7 +87,7 @@ export function CheckoutConfirmationPage(): ReactElement {
             value={summary.shippingFee ?? translate('Select shipping')}
             testId="checkout-shipping-fee"
           />
-          <CheckoutLine label="وقت التوصيل" value={summary.deliveryTime ?? '-'} testId="checkout-delivery-time" />
+          <CheckoutLine label={translate('Delivery time')} value={summary.deliveryTime ?? '-'} testId="checkout-delivery-time" />
           {summary.tax !== undefined && <CheckoutLine label={translate('Tax')} value={summary.tax} testId="checkout-tax" />}
         </section>
       </IonContent>

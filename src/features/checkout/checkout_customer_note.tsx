@@ -10,7 +10,7 @@ import { cleanCustomerNote, customerNoteMaxLength } from './customer_note';
 
 import '@/ui/checkout.css';
 
-const noteTitle = 'ملاحظة الطلب';
+const noteTitle = 'Order note';
 
 function NoteDialog({ note, onSave, onCancel }: { note: string; onSave: (text: string) => void; onCancel: () => void }): ReactElement {
   const [text, setText] = useState(note);
@@ -23,7 +23,7 @@ function NoteDialog({ note, onSave, onCancel }: { note: string; onSave: (text: s
     <div className="checkout-dialog-backdrop">
       <div className="checkout-dialog" role="dialog" aria-modal="true" aria-labelledby="checkout-note-title">
         <h2 id="checkout-note-title" className="checkout-dialog-title">
-          {noteTitle}
+          {translate(noteTitle)}
         </h2>
         <textarea
           ref={field}
@@ -31,8 +31,8 @@ function NoteDialog({ note, onSave, onCancel }: { note: string; onSave: (text: s
           maxLength={customerNoteMaxLength}
           value={text}
           dir={arabic ? 'rtl' : 'ltr'}
-          aria-label={noteTitle}
-          placeholder={focused ? undefined : 'ادخال ملاحظة الطلب'}
+          aria-label={translate(noteTitle)}
+          placeholder={focused ? undefined : translate('Write a note for the order')}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onChange={(event) => setText(event.target.value.slice(0, customerNoteMaxLength))}
@@ -42,7 +42,7 @@ function NoteDialog({ note, onSave, onCancel }: { note: string; onSave: (text: s
             {translate('Cancel')}
           </button>
           <button type="button" className="checkout-dialog-primary" onClick={() => onSave(text)}>
-            {arabic ? 'حفظ الملاحظة' : translate('Save')}
+            {translate('Save note')}
           </button>
         </div>
       </div>
@@ -61,14 +61,14 @@ export function CheckoutCustomerNote({ session }: { session: CheckoutSession }):
   return (
     <div className="checkout-note" data-testid="checkout-note">
       <span className="checkout-note-label" aria-hidden="true">
-        {noteTitle}
+        {translate(noteTitle)}
       </span>
       <button
         type="button"
         className="checkout-note-open"
         dir={arabic ? 'rtl' : 'ltr'}
         onClick={() => setEditing(true)}
-        aria-label={noteTitle}
+        aria-label={translate(noteTitle)}
       >
         <span className="checkout-note-text">{note?.trim() ?? ''}</span>
       </button>

@@ -160,7 +160,7 @@ describe('CheckoutDetailsController "USE DETAILS"', () => {
     [
       'an address in another province',
       { province: 'دمشق', addressLine: 'ريف دمشق - جرمانا' },
-      'العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة',
+      'The address is in another province, please choose the right province',
     ],
   ])('refuses %s and changes nothing', async (_case, change, message) => {
     const details = await opened();
@@ -249,7 +249,7 @@ describe('CheckoutDetailsController location autofill', () => {
     await details.tryAutofillAddressFromCurrentLocation();
     expect(location.asked).toEqual(['fix high 16000', 'fix medium 20000']);
     expect(details.values.province).toBe('دمشق');
-    expect(details.warning).toBe('العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة');
+    expect(details.warning).toBe('The address is in another province, please choose the right province');
   });
 
   it.each<[string, 'province' | 'addressLine', string]>([
@@ -271,29 +271,29 @@ describe('CheckoutDetailsController location autofill', () => {
     const details = await opened();
     await details.tryAutofillAddressFromCurrentLocation();
     details.change('addressLine', 'دمشق - المزة');
-    expect(details.warning).toBe('العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة');
+    expect(details.warning).toBe('The address is in another province, please choose the right province');
     details.change('addressLine', 'حمص - شارع دمشق');
     expect(details.warning).toBeUndefined();
   });
 
   it.each([
-    ['location off', () => (location.enabled = false), 'خدمة الموقع معطلة. يرجى تشغيل GPS.', ['location settings']],
+    ['location off', () => (location.enabled = false), 'Location is off, please turn on GPS', ['location settings']],
     [
       'permission refused when asked',
       () => {
         location.permission = 'denied';
         location.afterRequest = 'denied';
       },
-      'تم رفض إذن الموقع. يرجى السماح به لجلب العنوان.',
+      'Location permission was refused, please allow it to fill in the address',
       ['permission'],
     ],
     [
       'permission refused for good',
       () => (location.permission = 'deniedForever'),
-      'إذن الموقع مرفوض بشكل دائم. فعّله من إعدادات التطبيق.',
+      'Location permission is refused for good, please allow it in the app settings',
       ['app settings'],
     ],
-    ['no fix', () => undefined, 'تعذر تحديد الموقع. تأكد من GPS وأعد المحاولة.', ['fix high 16000', 'fix medium 20000']],
+    ['no fix', () => undefined, 'Your location could not be found, please check GPS and try again', ['fix high 16000', 'fix medium 20000']],
   ])('%s: its toast and the fields untouched', async (_case, arrange, message, asked) => {
     arrange();
     const details = await opened();

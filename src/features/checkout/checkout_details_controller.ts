@@ -198,18 +198,18 @@ export class CheckoutDetailsController {
   private async position(): Promise<GeoPosition | undefined> {
     const location = this.deps.location;
     if (!(await location.isServiceEnabled())) {
-      this.warnLocation('خدمة الموقع معطلة. يرجى تشغيل GPS.');
+      this.warnLocation('Location is off, please turn on GPS');
       await location.openLocationSettings();
       return undefined;
     }
     let permission = await location.checkPermission();
     if (permission === 'denied') permission = await location.requestPermission();
     if (permission === 'denied') {
-      this.warnLocation('تم رفض إذن الموقع. يرجى السماح به لجلب العنوان.');
+      this.warnLocation('Location permission was refused, please allow it to fill in the address');
       return undefined;
     }
     if (permission === 'deniedForever') {
-      this.warnLocation('إذن الموقع مرفوض بشكل دائم. فعّله من إعدادات التطبيق.');
+      this.warnLocation('Location permission is refused for good, please allow it in the app settings');
       await location.openAppSettings();
       return undefined;
     }
@@ -225,7 +225,7 @@ export class CheckoutDetailsController {
         // The next, less demanding attempt follows.
       }
     }
-    this.warnLocation('تعذر تحديد الموقع. تأكد من GPS وأعد المحاولة.');
+    this.warnLocation('Your location could not be found, please check GPS and try again');
     return undefined;
   }
 

@@ -2,10 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { carOutline, chevronForward, locationOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
+import { provinceShownName } from '@/features/address';
 import { translate } from '@/framework/localization';
 import { OwnDirection } from '@/ui/bidi_text';
 
 import type { CheckoutSession } from './checkout_session';
+import { shippingChoiceText } from './shipping_choice_text';
 
 import '@/ui/checkout.css';
 
@@ -35,7 +37,7 @@ export function CheckoutRow({ heading, value, icon, onTap, testId }: CheckoutRow
 export function CheckoutUserDetails({ session, onTap }: { session: CheckoutSession; onTap: () => void }): ReactElement {
   const address = session.billingDetails?.billingAddress;
   let value = translate('Add billing & shipping details');
-  if (address) value = address.hasMissingFields() ? translate('Billing address is incomplete') : address.addressFull();
+  if (address) value = address.hasMissingFields() ? translate('Billing address is incomplete') : address.addressFull(provinceShownName);
   return (
     <CheckoutRow
       heading={translate('Billing/shipping details')}
@@ -53,7 +55,7 @@ export function CheckoutShippingType({ session, onTap }: { session: CheckoutSess
   return (
     <CheckoutRow
       heading={translate(shipping ? 'Shipping selected' : 'Select shipping')}
-      value={shipping ? shipping.getTitle() : translate('Select a shipping option')}
+      value={shipping ? shippingChoiceText(shipping) : translate('Select a shipping option')}
       icon={carOutline}
       onTap={onTap}
       testId="checkout-shipping-row"

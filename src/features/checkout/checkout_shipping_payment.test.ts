@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageKey } from '@/app/storage_keys';
 import type { MemoryKeyValueStore } from '@/framework/storage';
 import { ShippingType } from '@/shop/shipping_type';
+import { deliveryTimeText, shippingCostText } from '@/ui/shipping_terms';
 
 import { CheckoutPaymentTypeController } from './checkout_payment_type_controller';
 import type { CheckoutSession } from './checkout_session';
@@ -41,7 +42,7 @@ describe('CheckoutShippingTypeController', () => {
   it('stores the $1.00 Damascus delivery on opening and shows its terms', async () => {
     const screen = await shippingScreen('دمشق');
     expect(screen.fixedFee).toBe(true);
-    expect([screen.policy.shippingCostLabelAr, screen.policy.deliveryTimeLabelAr]).toEqual(['$1.00', '24 ساعة']);
+    expect([shippingCostText(screen.policy), deliveryTimeText(screen.policy)]).toEqual(['$1.00', '24 hours']);
     expect(await storedOption()).toEqual({ methodId: 'damascus_delivery', object: 'دمشق', cost: '1.00', minimumValue: null });
   });
 

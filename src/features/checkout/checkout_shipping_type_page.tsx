@@ -10,10 +10,12 @@ import { assetImageUrl } from '@/ui/asset_images';
 import { PrimaryButton } from '@/ui/buttons';
 import { PageBackButton } from '@/ui/page_back_button';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { deliveryTimeText, shippingCostText } from '@/ui/shipping_terms';
 import { Spinner } from '@/ui/spinner';
 
 import { CheckoutShippingTypeController } from './checkout_shipping_type_controller';
 import { wiredCheckoutShippingTypeDeps } from './checkout_wiring';
+import { shippingCompanyShownName } from './shipping_choice_text';
 
 import '@/ui/checkout.css';
 
@@ -27,23 +29,23 @@ export function CheckoutShippingTypePage(): ReactElement {
 
   let card: ReactElement;
   if (shipping.loading) {
-    card = <Spinner size={28} strokeWidth={3} color="#0274be" />;
+    card = <Spinner size={28} strokeWidth={3} color="var(--app-accent)" />;
   } else if (shipping.fixedFee) {
     card = (
       <p className="checkout-terms" data-testid="shipping-terms">
-        {`${translate('Shipping cost:')} ${shipping.policy.shippingCostLabelAr}`}
+        {`${translate('Shipping cost:')} ${shippingCostText(shipping.policy)}`}
         <br />
-        {`${translate('Delivery time:')} ${shipping.policy.deliveryTimeLabelAr}`}
+        {`${translate('Delivery time:')} ${deliveryTimeText(shipping.policy)}`}
       </p>
     );
   } else {
     card = (
       <div className="checkout-company" dir={isArabic() ? 'rtl' : 'ltr'}>
         <PickerField
-          label="شركة الشحن"
+          label={translate('Shipping company')}
           value={shipping.company}
           placeholder={translate('Choose the shipping company')}
-          options={shippingCompanies}
+          options={shippingCompanies.map((name) => ({ value: name, label: shippingCompanyShownName(name) }))}
           optionIcon={busOutline}
           onChoose={(company) => void shipping.chooseCompany(company)}
         />

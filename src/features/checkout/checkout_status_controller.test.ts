@@ -6,6 +6,7 @@ import { findStoredOrder, saveOrderToHistory } from '@/features/orders/order_his
 import type { MemoryKeyValueStore } from '@/framework/storage';
 import { Cart } from '@/shop/cart/cart';
 import { Order } from '@/shop/woocommerce/order';
+import { deliveryTimeText, shippingCostText } from '@/ui/shipping_terms';
 
 import type { CheckoutSession } from './checkout_session';
 import { CheckoutStatusController } from './checkout_status_controller';
@@ -24,12 +25,12 @@ beforeEach(() => {
 
 describe('CheckoutStatusController', () => {
   it.each([
-    [{ city: 'ريف دمشق', state: '' }, '$2.00', '24 ساعة'],
-    [{ city: 'Aleppo', state: '' }, 'يتم دفع تكلفة الشحن في شركة الشحن', '48 ساعة'],
-    [{ city: '  ', state: 'دمشق' }, '$1.00', '24 ساعة'],
+    [{ city: 'ريف دمشق', state: '' }, '$2.00', '24 hours'],
+    [{ city: 'Aleppo', state: '' }, 'Shipping is paid to the shipping company', '48 hours'],
+    [{ city: '  ', state: 'دمشق' }, '$1.00', '24 hours'],
   ])('an order shipped to %o shows %s and %s', (shipping, fee, time) => {
     const policy = orderShippingPolicy(order({ shipping }));
-    expect([policy.shippingCostLabelAr, policy.deliveryTimeLabelAr]).toEqual([fee, time]);
+    expect([shippingCostText(policy), deliveryTimeText(policy)]).toEqual([fee, time]);
   });
 
   it('without an order uses the other policy and shows "#-"', () => {
@@ -49,10 +50,10 @@ describe('CheckoutStatusController', () => {
       }),
     );
     expect(status.items).toEqual([
-      { name: 'صابون غار', quantity: '2', price: '20.00 $' },
-      { name: '-', quantity: '0', price: '15.00 $' },
+      { name: 'صابون غار', quantity: '2', price: '$20.00' },
+      { name: '-', quantity: '0', price: '$15.00' },
     ]);
-    expect(status.total).toBe('36.50 $');
+    expect(status.total).toBe('$36.50');
     expect(status.orderNumber).toBe('#4711');
   });
 
@@ -88,7 +89,7 @@ describe('CheckoutStatusController', () => {
     const { status, view } = opened({ orderId: 4711 });
     expect(status.loading).toBe(true);
     await status.init();
-    expect([status.loading, status.notFound, status.orderNumber, status.total]).toEqual([false, false, '#4711', '21.00 $']);
+    expect([status.loading, status.notFound, status.orderNumber, status.total]).toEqual([false, false, '#4711', '$21.00']);
     expect(status.policy.key).toBe('damascus');
     expect(view.redraws).toBe(1);
     expect(await store.read(StorageKey.cartSession)).toBeDefined();

@@ -1,4 +1,3 @@
-import { formatStringCurrency, withDollar } from '@orvanta/shop-rules/money';
 import type { ShippingPolicy } from '@orvanta/shop-rules/shipping_policy';
 
 import { orderShippingPolicy } from '@/features/orders';
@@ -7,7 +6,9 @@ import { describeError, Logger } from '@/framework/logger';
 import type { Cart } from '@/shop/cart/cart';
 import type { ScreenView } from '@/shop/catalogue';
 import { parseHtmlString } from '@/shop/html';
+import { formatMoneyText } from '@/shop/money_text';
 import type { Order } from '@/shop/woocommerce/order';
+import { shippingCostText } from '@/ui/shipping_terms';
 
 import type { CheckoutSession } from './checkout_session';
 
@@ -79,7 +80,7 @@ export class CheckoutStatusController extends StoredOrderController {
       return {
         name: parseHtmlString(line.name) || '-',
         quantity: String(line.quantity ?? 0),
-        price: withDollar(formatStringCurrency(price)),
+        price: formatMoneyText(price),
       };
     });
   }
@@ -87,12 +88,12 @@ export class CheckoutStatusController extends StoredOrderController {
   /** The shop's total: what the customer pays, whatever the app worked out. */
   get total(): string | undefined {
     const total = this.order?.total;
-    return filled(total) ? withDollar(formatStringCurrency(total)) : undefined;
+    return filled(total) ? formatMoneyText(total) : undefined;
   }
 
   /** The fee as the receipt prints it: the dollar sign first, kept left to right. */
   get shippingFee(): string {
-    return this.policy.shippingCostLabelAr;
+    return shippingCostText(this.policy);
   }
 
   goHome(): Promise<void> {

@@ -9,6 +9,7 @@ import { AppLoader } from '@/ui/app_loader';
 import { LeftToRight, OwnDirection } from '@/ui/bidi_text';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { deliveryTimeText } from '@/ui/shipping_terms';
 
 import { CheckoutStatusController } from './checkout_status_controller';
 import { wiredCheckoutStatusDeps } from './checkout_wiring';
@@ -16,7 +17,7 @@ import { MovingTruck } from './moving_truck';
 
 import '@/ui/checkout.css';
 
-/** The Arabic receipt of the order just placed. */
+/** The receipt of the order just placed. */
 export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
   const [status] = useScreenController((view) => new CheckoutStatusController(wiredCheckoutStatusDeps(), view, argument));
 
@@ -35,7 +36,7 @@ export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
         ) : status.notFound ? (
           <LookupFailedView message="This order was not found on this device" onBack={() => status.goHome()} />
         ) : (
-          <div className="checkout-status" dir="rtl">
+          <div className="checkout-status">
             <h1 className="checkout-status-title">{translate('Order status')}</h1>
             <p className="checkout-status-number">
               {translate('Order number:')}{' '}
@@ -75,7 +76,7 @@ export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
                   </div>
                   <div>
                     <b>{translate('Delivery time:')} </b>
-                    {status.policy.deliveryTimeLabelAr}
+                    {deliveryTimeText(status.policy)}
                   </div>
                 </li>
               ))}

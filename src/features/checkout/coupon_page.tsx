@@ -46,7 +46,7 @@ export function CouponPage(): ReactElement {
           <h1 className="checkout-coupon-title">{translate('Redeem Coupon')}</h1>
           <div className="checkout-field">
             <label className="checkout-field-label" htmlFor="coupon-code">
-              {arabic ? 'ادخل كود الكوبون' : translate('Enter coupon code')}
+              {translate('Enter coupon code')}
             </label>
             <div className={`checkout-field-box${coupon.fieldError ? ' has-error' : ''}`} dir={arabic ? 'rtl' : 'ltr'}>
               <input

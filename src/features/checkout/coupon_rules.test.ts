@@ -65,7 +65,7 @@ describe('couponRefusal', () => {
   });
 
   it('prints the bound as money in the refusal', () => {
-    expect(couponRefusal(coupon({ minimum_amount: '50' }), context)?.args).toEqual({ minimumAmount: '50.00 $' });
+    expect(couponRefusal(coupon({ minimum_amount: '50' }), context)?.args).toEqual({ minimumAmount: '$50.00' });
   });
 });
 

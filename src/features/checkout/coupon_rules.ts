@@ -1,8 +1,10 @@
 import { emailMatchesRestriction } from '@orvanta/shop-rules/coupon_email';
-import { moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
+import { parseWcPrice } from '@orvanta/shop-rules/money';
 
 import type { ToastStyle } from '@/framework/toast';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
+import { moneyInSentence } from '@/shop/money_in_sentence';
+import { formatMoney } from '@/shop/money_text';
 import type { Coupon } from '@/shop/woocommerce/coupon';
 import { parseIsoDateTime } from '@/shop/woocommerce/json_reader';
 
@@ -50,7 +52,7 @@ export function couponRefusal(coupon: Coupon, { lines, subtotal, email, signedIn
   if (minimum !== 0 && minimum > spent) {
     return {
       message: 'Spend a minimum of minimumAmount to redeem',
-      args: { minimumAmount: withDollar(moneyFormatter(minimum)) },
+      args: { minimumAmount: moneyInSentence(formatMoney(minimum)) },
       style: 'danger',
     };
   }
@@ -58,7 +60,7 @@ export function couponRefusal(coupon: Coupon, { lines, subtotal, email, signedIn
   if (maximum !== 0 && spent > maximum) {
     return {
       message: 'Spend less than maximumAmount to redeem',
-      args: { maximumAmount: withDollar(moneyFormatter(maximum)) },
+      args: { maximumAmount: moneyInSentence(formatMoney(maximum)) },
       style: 'danger',
     };
   }

@@ -4,7 +4,7 @@ import { type ReactElement, useEffect } from 'react';
 
 import { wishlistEnabled, wpLoginEnabled } from '@/app/store_config';
 import { closeMenu } from '@/framework/close_menu';
-import { translate } from '@/framework/localization';
+import { translate, translateCount } from '@/framework/localization';
 import { useUpdateChannel } from '@/framework/use_update_channel';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 
@@ -43,40 +43,42 @@ export function DrawerMenuSection({ menuId }: { menuId: string }): ReactElement 
 
   const { wishlist, cart, openOrders } = drawer.counts;
   return (
-    <IonList lines="none" className="drawer-menu">
-      {/* A plain heading: the toolkit's list header would bring its code into the first screen. */}
+    <>
+      {/* A plain heading before the list (a list holds only its items): the toolkit's list header would bring its code into the first screen. */}
       <h2 className="drawer-menu-header">{translate('Menu')}</h2>
-      {wpLoginEnabled() && (
-        <IonItem button detail={false} onClick={() => void drawer.actionProfile()}>
-          <IonIcon slot="start" icon={personCircleOutline} aria-hidden="true" />
-          <IonLabel>{translate('Profile')}</IonLabel>
+      <IonList lines="none" className="drawer-menu">
+        {wpLoginEnabled() && (
+          <IonItem button detail={false} onClick={() => void drawer.actionProfile()}>
+            <IonIcon slot="start" icon={personCircleOutline} aria-hidden="true" />
+            <IonLabel>{translate('Profile')}</IonLabel>
+          </IonItem>
+        )}
+        {wishlistEnabled() && (
+          <IonItem button detail={false} onClick={() => void drawer.actionWishlist()}>
+            <IonIcon slot="start" icon={heartOutline} aria-hidden="true" />
+            <IonLabel>{translate('Wishlist')}</IonLabel>
+            <DrawerBadge count={wishlist} size={16} label={translate('{{count}} on the wishlist', { count: wishlist })} />
+          </IonItem>
+        )}
+        <IonItem button detail={false} onClick={() => void drawer.actionCart()}>
+          <IonIcon slot="start" icon={cartOutline} aria-hidden="true" />
+          <IonLabel>{translate('Cart')}</IonLabel>
+          <DrawerBadge count={cart} size={18} label={translate('{{count}} in the cart', { count: cart })} />
         </IonItem>
-      )}
-      {wishlistEnabled() && (
-        <IonItem button detail={false} onClick={() => void drawer.actionWishlist()}>
-          <IonIcon slot="start" icon={heartOutline} aria-hidden="true" />
-          <IonLabel>{translate('Wishlist')}</IonLabel>
-          <DrawerBadge count={wishlist} size={16} label={translate('{{count}} on the wishlist', { count: wishlist })} />
+        <IonItem button detail={false} onClick={() => void drawer.actionTrackOrder()}>
+          <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
+          <IonLabel>{translate('Track your order')}</IonLabel>
+          <DrawerBadge count={openOrders} size={18} label={translateCount('{{count}} open orders', openOrders)} />
         </IonItem>
-      )}
-      <IonItem button detail={false} onClick={() => void drawer.actionCart()}>
-        <IonIcon slot="start" icon={cartOutline} aria-hidden="true" />
-        <IonLabel>{translate('Cart')}</IonLabel>
-        <DrawerBadge count={cart} size={18} label={translate('{{count}} in the cart', { count: cart })} />
-      </IonItem>
-      <IonItem button detail={false} onClick={() => void drawer.actionTrackOrder()}>
-        <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
-        <IonLabel>{translate('Track your order')}</IonLabel>
-        <DrawerBadge count={openOrders} size={18} label={translate('{{count}} open orders', { count: openOrders })} />
-      </IonItem>
-      <IonItem button detail={false} onClick={() => void drawer.actionSocialMedia()}>
-        <IonIcon slot="start" icon={globeOutline} aria-hidden="true" />
-        <IonLabel>{translate('Social Media')}</IonLabel>
-      </IonItem>
-      <IonItem button detail={false} onClick={() => void drawer.actionWhatsappContact()} className="drawer-whatsapp">
-        <IonIcon slot="start" icon={logoWhatsapp} aria-hidden="true" />
-        <IonLabel>{translate('Contact us on WhatsApp')}</IonLabel>
-      </IonItem>
-    </IonList>
+        <IonItem button detail={false} onClick={() => void drawer.actionSocialMedia()}>
+          <IonIcon slot="start" icon={globeOutline} aria-hidden="true" />
+          <IonLabel>{translate('Social Media')}</IonLabel>
+        </IonItem>
+        <IonItem button detail={false} onClick={() => void drawer.actionWhatsappContact()} className="drawer-whatsapp">
+          <IonIcon slot="start" icon={logoWhatsapp} aria-hidden="true" />
+          <IonLabel>{translate('Contact us on WhatsApp')}</IonLabel>
+        </IonItem>
+      </IonList>
+    </>
   );
 }

@@ -31,7 +31,11 @@ export function StoreLogo({ height, width, fit = 'contain', showBackground = fal
       }}
     >
       {failed ? (
-        <IonIcon icon={storefrontOutline} style={{ fontSize: Math.min(height, width) / 2, color: '#0274be' }} aria-hidden="true" />
+        <IonIcon
+          icon={storefrontOutline}
+          style={{ fontSize: Math.min(height, width) / 2, color: 'var(--app-accent)' }}
+          aria-hidden="true"
+        />
       ) : (
         <img src={appIcon} alt="" style={{ height: '100%', width: '100%', objectFit: fit }} onError={() => setFailed(true)} />
       )}

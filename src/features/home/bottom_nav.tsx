@@ -22,22 +22,25 @@ export function BottomNavFrame({ items, fixed }: { items: BottomNavItem[]; fixed
     <div className="bottom-nav-frame">
       <div className="bottom-nav-screen">{items[selected]?.screen()}</div>
       {/* The platform's default bar shows every label up to three entries, only the selected one from four on. */}
-      <nav className={`bottom-nav${fixed || items.length < 4 ? ' bottom-nav-fixed' : ''}`} role="tablist">
-        {items.map((item, index) => (
-          <button
-            key={item.label}
-            type="button"
-            role="tab"
-            aria-selected={index === selected}
-            // The default bar hides unselected labels from four entries on; the name stays.
-            aria-label={translate(item.label)}
-            className={index === selected ? 'bottom-nav-item bottom-nav-selected' : 'bottom-nav-item'}
-            onClick={() => setSelected(index)}
-          >
-            <IonIcon icon={item.icon} aria-hidden="true" />
-            <span className="bottom-nav-label">{translate(item.label)}</span>
-          </button>
-        ))}
+      {/* The bar is the screen's navigation landmark; its entries are the tabs of one tab list. */}
+      <nav className="bottom-nav-landmark" aria-label={translate('Main menu')}>
+        <div className={`bottom-nav${fixed || items.length < 4 ? ' bottom-nav-fixed' : ''}`} role="tablist">
+          {items.map((item, index) => (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              aria-selected={index === selected}
+              // The default bar hides unselected labels from four entries on; the name stays.
+              aria-label={translate(item.label)}
+              className={index === selected ? 'bottom-nav-item bottom-nav-selected' : 'bottom-nav-item'}
+              onClick={() => setSelected(index)}
+            >
+              <IonIcon icon={item.icon} aria-hidden="true" />
+              <span className="bottom-nav-label">{translate(item.label)}</span>
+            </button>
+          ))}
+        </div>
       </nav>
     </div>
   );

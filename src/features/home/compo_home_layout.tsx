@@ -55,7 +55,7 @@ function CompoSection({ category, products }: { category: ProductCategory; produ
       <div className="compo-row" style={{ height: geometry.row }}>
         {products.map((product, index) => (
           <div className="compo-row-cell" key={product.id ?? `i${index}`}>
-            <ProductItemContainer product={product} onTap={openProduct} dollarPrefix />
+            <ProductItemContainer product={product} onTap={openProduct} />
           </div>
         ))}
       </div>
@@ -81,7 +81,7 @@ export function CompoHomeTab({ config }: { config?: StoreAppConfig }): ReactElem
   if (home.sections.size === 0 && (home.updating || !started)) {
     body = (
       <div className="compo-centre">
-        <Spinner size={36} strokeWidth={3} color="#0274be" />
+        <Spinner size={36} strokeWidth={3} color="var(--app-accent)" />
         <span>{translate('Loading...')}</span>
       </div>
     );

@@ -23,7 +23,7 @@ import { TopNav } from './top_nav';
 export function HomeSearchButton(): ReactElement {
   return (
     <IonButton onClick={() => void routeTo(homeSearchPagePath)} aria-label={translate('Search')} data-testid="home-search">
-      <IonIcon slot="icon-only" icon={searchOutline} style={{ fontSize: 24 }} />
+      <IonIcon slot="icon-only" aria-hidden="true" icon={searchOutline} style={{ fontSize: 24 }} />
     </IonButton>
   );
 }
@@ -64,7 +64,6 @@ export function MelloHomeLayout({ config }: { config?: StoreAppConfig }): ReactE
         channel={melloHomeChannel}
         loader={loader}
         onTapProduct={openProduct}
-        dollarPrefix
         header={
           <>
             <BannerCarousel images={config?.banner_images} height="300px" />

@@ -40,7 +40,7 @@ export function PagedProductStrip({
     <div className="product-strip" onScroll={onScroll} data-testid="product-strip" data-count={list.items.length}>
       {list.items.map((product, index) => (
         <div className="product-strip-cell" key={product.id ?? `i${index}`}>
-          <ProductItemContainer product={product} onTap={onTapProduct} dollarPrefix />
+          <ProductItemContainer product={product} onTap={onTapProduct} />
         </div>
       ))}
       {list.loading && (

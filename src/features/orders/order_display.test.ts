@@ -139,14 +139,14 @@ describe('order statuses', () => {
 describe('order lines, money and delivery terms', () => {
   it('prints the shop prices with two decimals and the quantity as the shop sent it', () => {
     const line = LineItem.fromJson({ name: 'Oud', quantity: 3, price: 4.5, total: '13.50', taxes: [], meta_data: [] });
-    expect(orderLineView(line)).toEqual({ name: 'Oud', quantity: '3', unitPrice: '4.50 $', total: '13.50 $' });
+    expect(orderLineView(line)).toEqual({ name: 'Oud', quantity: '3', unitPrice: '$4.50', total: '$13.50' });
     expect(orderLineView(LineItem.fromJson({ taxes: [], meta_data: [] }))).toEqual({
       name: '',
       quantity: '0',
-      unitPrice: '0.00 $',
-      total: '0.00 $',
+      unitPrice: '$0.00',
+      total: '$0.00',
     });
-    expect(orderMoney('7')).toBe('7.00 $');
+    expect(orderMoney('7')).toBe('$7.00');
   });
 
   it.each([

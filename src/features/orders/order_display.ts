@@ -1,8 +1,8 @@
-import { formatStringCurrency, withDollar } from '@orvanta/shop-rules/money';
 import { ShippingPolicy, ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
 import { isValid, parse, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
+import { formatMoneyText } from '@/shop/money_text';
 import type { LineItem, Order } from '@/shop/woocommerce/order';
 
 /**
@@ -179,9 +179,9 @@ export function isOpenOrderStatus(status: string | null | undefined): boolean {
   return status === 'pending' || status === 'processing';
 }
 
-/** A price of an order as every order screen prints it: two decimals and " $". */
+/** A price of an order as every order screen prints it. */
 export function orderMoney(text: string | null | undefined): string {
-  return withDollar(formatStringCurrency(text));
+  return formatMoneyText(text);
 }
 
 export interface OrderLineView {

@@ -102,10 +102,10 @@ describe('OrderTrackingController', () => {
     await controller.loadOrders();
 
     expect(controller.rows.map((row) => [row.id, row.status, row.tone, row.total])).toEqual([
-      ['3', 'Received & Paid', 'received', '9.00 $'],
-      ['1', 'تم الاستلام والدفع', 'completed', '5.00 $'],
-      ['2', 'قيد المعالجة', 'open', '7.50 $'],
-      ['4', 'ملغي', 'plain', '1.00 $'],
+      ['3', 'Received & Paid', 'received', '$9.00'],
+      ['1', 'تم الاستلام والدفع', 'completed', '$5.00'],
+      ['2', 'قيد المعالجة', 'open', '$7.50'],
+      ['4', 'ملغي', 'plain', '$1.00'],
     ]);
     // Each order is asked for with its own key; the shop's copy keeps the stored key.
     expect(shop.retrieved).toEqual(
@@ -392,7 +392,7 @@ describe('OrderTrackingDetailController', () => {
     await controller.start();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller.order?.status).toBe('processing');
-    expect(controller.lines).toEqual([{ name: 'Oud', quantity: '2', unitPrice: '3.00 $', total: '6.00 $' }]);
+    expect(controller.lines).toEqual([{ name: 'Oud', quantity: '2', unitPrice: '$3.00', total: '$6.00' }]);
     expect(shop.retrieved).toEqual([[41, 'wc_order_41']]);
 
     const unknown = make(order({ id: 99, status: 'on-hold' }));

@@ -15,6 +15,7 @@ import { PrimaryButton } from '@/ui/buttons';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { PageBackButton } from '@/ui/page_back_button';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
+import { deliveryTimeText, shippingCostText } from '@/ui/shipping_terms';
 
 import { OrderTrackingDetailController } from './order_tracking_detail_controller';
 import { wiredOrderTrackingDetailDeps } from './order_tracking_wiring';
@@ -109,15 +110,15 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
                   {`${translate('Invoice')}: `}
                   <LeftToRight>{line.total}</LeftToRight>
                 </span>
-                <span dir="rtl">
+                <span>
                   {translate('Shipping cost:')}{' '}
                   {policy.hasFixedFee ? (
-                    <LeftToRight>{policy.shippingCostLabelAr}</LeftToRight>
+                    <LeftToRight>{shippingCostText(policy)}</LeftToRight>
                   ) : (
-                    <OwnDirection>{policy.shippingCostLabelAr}</OwnDirection>
+                    <OwnDirection>{shippingCostText(policy)}</OwnDirection>
                   )}
                 </span>
-                <span dir="rtl">{`${translate('Delivery time:')} ${policy.deliveryTimeLabelAr}`}</span>
+                <span>{`${translate('Delivery time:')} ${deliveryTimeText(policy)}`}</span>
               </li>
             ))}
           </ul>

@@ -151,7 +151,7 @@ describe('ProductDetailController quantity', () => {
       { product_id: 794, quantity: 3 },
     ]);
     expect(harness.notices.toasts).toEqual([{ style: 'info', title: 'Maximum quantity reached', description: 'Sorry, only 3 left' }]);
-    expect(page.priceForQuantity).toBe('65.97 $');
+    expect(page.priceForQuantity).toBe('$65.97');
   });
 
   it.each([
@@ -283,7 +283,7 @@ describe('ProductDetailController options', () => {
     expect(page.optionsSummary().priceLine).toBe('This variation is unavailable');
     expect(await page.addChosenVariation()).toBe(false);
     page.chooseValue(0, 'M');
-    expect(page.optionsSummary()).toMatchObject({ priceLine: 'Price: 12.50 $', stockLine: '' });
+    expect(page.optionsSummary()).toMatchObject({ priceLine: 'Price: $12.50', stockLine: '' });
     expect(await page.addChosenVariation()).toBe(true);
 
     expect(harness.notices.toasts.map((toast) => toast.description)).toEqual([
@@ -345,12 +345,12 @@ describe('ProductDetailController options', () => {
         { price: '12.50', on_sale: false },
       ),
     ]);
-    expect([page.priceForQuantity, page.onSale]).toEqual(['21.99 $', true]);
+    expect([page.priceForQuantity, page.onSale]).toEqual(['$21.99', true]);
     page.addQuantityTapped();
     page.chooseValue(0, 'S');
-    expect(page.priceForQuantity).toBe('43.98 $');
+    expect(page.priceForQuantity).toBe('$43.98');
     page.chooseValue(1, 'Red');
-    expect([page.priceForQuantity, page.onSale]).toEqual(['25.00 $', false]);
+    expect([page.priceForQuantity, page.onSale]).toEqual(['$25.00', false]);
   });
 
   it('choosing again replaces the value and keeps its place', async () => {
@@ -445,7 +445,7 @@ describe('ProductDetailController page start', () => {
     expect(harness.variationPages).toEqual([1, 1]);
     expect(harness.view.redraws).toBeGreaterThan(redraws);
     expect(page.variationsFailed).toBe(false);
-    expect(page.optionsSummary()).toEqual(expect.objectContaining({ priceLine: 'Price: 9.00 $' }));
+    expect(page.optionsSummary()).toEqual(expect.objectContaining({ priceLine: 'Price: $9.00' }));
     expect(page.optionsSummary().failure).toBeUndefined();
     expect(await page.addChosenVariation()).toBe(true);
   });
@@ -464,7 +464,7 @@ describe('ProductDetailController page start', () => {
     expect(asked).toEqual([794]);
     expect(page.product).toBeUndefined();
     expect([page.loading, page.failed]).toEqual([false, true]);
-    expect(page.priceForQuantity).toBe('0.00 $');
+    expect(page.priceForQuantity).toBe('$0.00');
 
     harness.retrieve = async (id) => shopAnswer(makeProduct({ id, type: 'simple' }));
     const retried = page.retry();

@@ -1,12 +1,14 @@
-import { formatStringCurrency, moneyFormatter, parseWcPrice, withDollar } from '@orvanta/shop-rules/money';
+import { parseWcPrice } from '@orvanta/shop-rules/money';
 
-import { translate } from '@/framework/localization';
+import { translate, translateCount } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { sendUpdate } from '@/framework/update_channels';
 import type { AddedToCart } from '@/shop/cart/cart';
 import { CartLineItem } from '@/shop/cart/cart_line_item';
 import type { ScreenView } from '@/shop/catalogue';
 import { parseHtmlString } from '@/shop/html';
+import { moneyInSentence } from '@/shop/money_in_sentence';
+import { formatMoney, formatMoneyText } from '@/shop/money_text';
 import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 import { isPurchasable, stockLimit, type StockRecord, variationStockRecord } from '@/shop/stock_limit';
 import type { Product } from '@/shop/woocommerce/product';
@@ -190,7 +192,7 @@ export class ProductDetailController {
 
   /** The price times the quantity, as the footer shows it. */
   get priceForQuantity(): string {
-    return withDollar(moneyFormatter(parseWcPrice(this.priced?.price) * this.quantity));
+    return formatMoney(parseWcPrice(this.priced?.price) * this.quantity);
   }
 
   get onSale(): boolean {
@@ -205,11 +207,11 @@ export class ProductDetailController {
   addQuantityTapped(): void {
     const limit = this.stockRecord && stockLimit(this.stockRecord);
     if (limit !== undefined && this.quantity >= limit) {
-      const left = String(limit);
+      const left = limit;
       this.deps.notices.toast({
         style: 'info',
         title: 'Maximum quantity reached',
-        description: `${translate('Sorry, only')} ${left} ${translate('left')}`,
+        description: translateCount('Sorry, only {{count}} left', left),
       });
       return;
     }
@@ -284,7 +286,7 @@ export class ProductDetailController {
       chosen: this.selection.get(position)?.value,
     }));
     let priceLine: string;
-    if (variation) priceLine = `${translate('Price')}: ${withDollar(formatStringCurrency(variation.price))}`;
+    if (variation) priceLine = `${translate('Price')}: ${moneyInSentence(formatMoneyText(variation.price))}`;
     else priceLine = translate(this.allChosen ? 'This variation is unavailable' : 'Choose your options');
     const stockLine = variation ? stockWord(variation) : '';
     if (this.variationsFailed) return { rows, priceLine: '', stockLine: '', failure: translate('The options could not be loaded') };

@@ -1,10 +1,8 @@
-import { formatStringCurrency, withDollar } from '@orvanta/shop-rules/money';
 import type { ReactElement } from 'react';
 
 import { parseHtmlString } from '@/shop/html';
+import { formatMoneyText } from '@/shop/money_text';
 import type { Product } from '@/shop/woocommerce/product';
-
-const amount = (text: string | undefined) => withDollar(formatStringCurrency(text));
 
 /** The sale pair only for a product on sale that is not variable and has both prices. */
 function showsSalePair(product: Product): boolean {
@@ -19,11 +17,11 @@ export function ProductDetailHeader({ product }: { product: Product | undefined 
       <div className="product-detail-price">
         {product && showsSalePair(product) ? (
           <>
-            <span className="product-detail-price-sale">{amount(product.sale_price)}</span>
-            <span className="product-detail-price-regular">{amount(product.regular_price)}</span>
+            <span className="product-detail-price-sale">{formatMoneyText(product.sale_price)}</span>
+            <span className="product-detail-price-regular">{formatMoneyText(product.regular_price)}</span>
           </>
         ) : (
-          <span className="product-detail-price-main">{amount(product?.price)}</span>
+          <span className="product-detail-price-main">{formatMoneyText(product?.price)}</span>
         )}
       </div>
       <h1 className="product-detail-name" dir="auto">

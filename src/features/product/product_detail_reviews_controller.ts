@@ -1,6 +1,6 @@
 import { leaveReviewPagePath, productReviewsPagePath } from '@/app/paths';
 import { StoreConfigHolder } from '@/app/store_config';
-import { currentLanguageCode, translate } from '@/framework/localization';
+import { translate } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { routeTo } from '@/framework/navigator';
 import type { ScreenView } from '@/shop/catalogue';
@@ -112,9 +112,8 @@ export class ProductDetailReviewsController {
     return starsOf(this.product?.average_rating);
   }
 
-  /** Arabic readers get the shop's own wording. */
   get addReviewTitle(): string {
-    return currentLanguageCode() === 'ar' ? 'أضف تقييمك' : translate('Add your review');
+    return translate('Add your review');
   }
 
   /** The review form; when it closes, the reviews are asked for again. */

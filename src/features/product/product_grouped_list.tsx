@@ -16,7 +16,7 @@ import { ProductGroupController } from './product_group_controller';
 import { wiredProductGroupDeps } from './product_wiring';
 
 function GroupedPrice({ product }: { product: Product }): ReactElement {
-  const view = productPriceView(product, false);
+  const view = productPriceView(product);
   if (view.kind === 'price') return <span className="product-grouped-price">{view.price}</span>;
   return (
     <span className="product-grouped-price">

@@ -30,7 +30,12 @@ export function WishlistIcon({ product }: { product: Product | undefined }): Rea
       aria-pressed={on}
       onClick={() => void heartState.toggleWishList(on ? WishlistAction.remove : WishlistAction.add)}
     >
-      <IonIcon slot="icon-only" icon={on ? heart : heartOutline} style={on ? { color: '#e53935', fontSize: 24 } : { fontSize: 24 }} />
+      <IonIcon
+        slot="icon-only"
+        aria-hidden="true"
+        icon={on ? heart : heartOutline}
+        style={on ? { color: '#e53935', fontSize: 24 } : { fontSize: 24 }}
+      />
     </IonButton>
   );
 }

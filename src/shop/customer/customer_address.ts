@@ -143,9 +143,10 @@ export class CustomerAddress {
     return state.name === '';
   }
 
-  /** One display line: street, city, postcode, province and country, where known. */
-  addressFull(): string {
+  /** One display line: street, city, postcode, province and country, where known; `placeName` shows a city or province. */
+  addressFull(placeName: (text: string) => string = (text) => text): string {
     const country = this.customerCountry;
-    return [this.addressLine, this.city, this.postalCode, country?.state?.name, country?.name].filter(filled).join(', ');
+    const place = (text: string | undefined) => (filled(text) ? placeName(text) : text);
+    return [this.addressLine, place(this.city), this.postalCode, place(country?.state?.name), country?.name].filter(filled).join(', ');
   }
 }

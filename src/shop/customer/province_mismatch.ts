@@ -2,8 +2,8 @@ import { provinceKeyFromText } from '@orvanta/shop-rules/province_names';
 
 import type { CustomerAddress } from './customer_address';
 
-/** The message shown when the address text names another province than the one chosen. */
-export const provinceMismatchMessage = 'العنوان مختلف عن المحافظة يرجى تحديد المحافظة الصحيحة';
+/** The message (a phrase key) shown when the address text names another province than the one chosen. */
+export const provinceMismatchMessage = 'The address is in another province, please choose the right province';
 
 /** Two province texts that each name a province, and not the same one. */
 export function provincesDiffer(first: string, second: string): boolean {

@@ -11,6 +11,8 @@ import { topNavTitleMinSize } from '@/features/home/top_nav_title';
 import type { EarlyTranslation } from '@/framework/localization';
 import { webPersistedPrefix, webPreferencesPrefix } from '@/framework/storage';
 import { themeChoiceKey } from '@/framework/theme_choice';
+import { storedCurrencyFormat } from '@/shop/currency_settings';
+import { applyCurrencyFormat } from '@/shop/money_text';
 import { fitTextSizeAsFontsLoad } from '@/ui/fit_font_size';
 
 import { earlyFirstPageEvent, type EarlyRequest } from '../early_first_page';
@@ -24,6 +26,9 @@ import { removeWhenTakenOver } from './take_over';
 const stored = (key: string): string | null => localStorage.getItem(webPersistedPrefix + key);
 
 function show(record: FirstScreenRecord, home: StoredHome): HTMLElement | undefined {
+  // Prices as the shop writes them, as the home will (a first visit has none stored yet).
+  const currency = storedCurrencyFormat(stored(StorageKey.currencyFormat));
+  if (currency) applyCurrencyFormat(currency);
   const overlay = buildSnapshot(document, record, home, innerHeight, new Date());
   if (!overlay) return undefined;
   applyRecordedLook(document, record);

@@ -112,7 +112,7 @@ describe('the "compo" picture', () => {
     expect(first.querySelector('.product-tile-name')?.textContent).toBe('Tea & honey');
     expect(first.querySelector('.product-tile-new')?.textContent).toBe('New');
     expect(first.querySelector('.product-tile-sale')?.textContent).toBe('25% off');
-    expect([...first.querySelectorAll('.product-tile-price span')].map((price) => price.textContent)).toEqual(['$ 15.00', '$ 20.00']);
+    expect([...first.querySelectorAll('.product-tile-price span')].map((price) => price.textContent)).toEqual(['$15.00', '$20.00']);
   });
 
   it('has the recorded tab bar along the bottom, and the body between the bars', () => {

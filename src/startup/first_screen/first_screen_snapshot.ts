@@ -119,7 +119,7 @@ function tile(make: Make, record: FirstScreenRecord, product: TileProduct, now: 
   }
   const price = make('div', 'product-tile-price');
   price.dir = 'ltr';
-  const view = productPriceView(product, true);
+  const view = productPriceView(product);
   if (view.kind === 'sale')
     price.append(make('span', 'product-tile-price-sale', view.sale), make('span', 'product-tile-price-regular', view.regular));
   else price.append(make('span', 'product-tile-price-main', view.price));

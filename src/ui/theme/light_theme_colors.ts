@@ -11,7 +11,8 @@ export class LightThemeColors extends ConfiguredColorStyles {
   readonly bottomTabBarIconSelected = selectedBlue;
   readonly bottomTabBarIconUnselected = black.withOpacity(0.54);
   readonly bottomTabBarLabelSelected = selectedBlue;
-  readonly bottomTabBarLabelUnselected = black.withOpacity(0.45);
+  // 60 % black is 5.7:1 on white; less would fail small labels.
+  readonly bottomTabBarLabelUnselected = black.withOpacity(0.6);
 
   constructor() {
     super('light');

@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
 import { loadSettings } from '@/framework/settings';
 import { MemoryKeyValueStore, plainPreferences, setStorageBackends } from '@/framework/storage';
 import { currentThemeId, initThemes, isDarkTheme, onThemeChange, setTheme, themeChoiceKey, ThemeColor } from '@/framework/theme_service';
 
+import type { Color } from './color';
+import { darkVariant } from './dark_theme';
 import { DarkThemeColors } from './dark_theme_colors';
+import { lightVariant } from './light_theme';
+import { LightThemeColors } from './light_theme_colors';
 import { appThemes, defaultThemeColors, registerAppThemes } from './theme';
 
 const rootStyle = (name: string) => document.documentElement.style.getPropertyValue(name);
@@ -69,5 +73,94 @@ describe('app themes', () => {
   it('fails to start with a theme colour that is not a number', async () => {
     StoreConfigHolder.instance.appConfig!.theme_colors.light!.background = 'white';
     await expect(initThemes(appThemes())).rejects.toThrow('Theme colour light.background is not a colour number');
+  });
+});
+
+/** A device whose light or dark setting the test sets and changes. */
+function deviceSetting(dark: boolean): { change(dark: boolean): void } {
+  const listeners = new Set<() => void>();
+  const query = {
+    matches: dark,
+    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+  };
+  vi.stubGlobal('matchMedia', (text: string) => {
+    expect(text).toBe('(prefers-color-scheme: dark)');
+    return query;
+  });
+  return {
+    change(next) {
+      query.matches = next;
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
+describe('the device setting', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('picks the theme while the shopper has not, and follows it when it changes', async () => {
+    const device = deviceSetting(true);
+    await registerAppThemes();
+    expect(currentThemeId()).toBe('default_dark_theme');
+    device.change(false);
+    expect(currentThemeId()).toBe('default_light_theme');
+    expect(await plainPreferences().read(themeChoiceKey)).toBeUndefined();
+  });
+
+  it("gives way to the shopper's pick, now and after a restart", async () => {
+    const device = deviceSetting(false);
+    await registerAppThemes();
+    await setTheme('default_dark_theme');
+    device.change(false);
+    expect(currentThemeId()).toBe('default_dark_theme');
+    device.change(true);
+    await setTheme('default_light_theme');
+    await registerAppThemes();
+    device.change(false);
+    device.change(true);
+    expect(currentThemeId()).toBe('default_light_theme');
+  });
+});
+
+/** WCAG's contrast ratio of two opaque colours. */
+function contrast(a: Color, b: Color): number {
+  const luminance = (color: Color) => {
+    const [r, g, b] = [color.red, color.green, color.blue].map((channel) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('text contrast', () => {
+  it.each([
+    ['light', lightVariant, new LightThemeColors()],
+    ['dark', darkVariant, new DarkThemeColors()],
+  ] as const)('in the %s theme every text colour is at least 4.5:1 on the page, the cards and the sheets', (_name, variant, colors) => {
+    const grounds = { page: colors.background, card: variant.surface, sheet: variant.raised };
+    const texts = {
+      content: colors.content,
+      accent: variant.accent,
+      danger: variant.danger,
+      success: variant.success,
+      muted: variant.muted,
+    };
+    const failing = Object.entries(texts).flatMap(([text, colour]) =>
+      Object.entries(grounds)
+        .filter(([, ground]) => contrast(colour, ground) < 4.5)
+        .map(([name, ground]) => `${text} on ${name}: ${contrast(colour, ground).toFixed(2)}`),
+    );
+    expect(failing).toEqual([]);
+    expect(contrast(colors.buttonContent, colors.buttonBackground)).toBeGreaterThanOrEqual(4.5);
+    expect(
+      contrast(
+        colors.bottomTabBarLabelUnselected.mix(colors.bottomTabBarBackground, 1 - colors.bottomTabBarLabelUnselected.alpha / 255),
+        colors.bottomTabBarBackground,
+      ),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -4,11 +4,34 @@ import { black, Color, white } from './color';
 import type { ColorStyles } from './color_styles';
 import { appFont } from './font';
 
-/** What sets the dark theme apart from the light one. */
+/**
+ * What sets the dark theme apart from the light one: the error colours and the surfaces the
+ * widgets draw on. Every text colour here meets 4.5:1 on the surfaces it is used on.
+ */
 export interface ThemeVariant {
   dark: boolean;
   error: Color;
   onError: Color;
+  /** Cards and fields on the page. */
+  surface: Color;
+  /** Sheets, dialogs and toasts, over the page. */
+  raised: Color;
+  /** The hairline around cards and the outline of fields. */
+  cardBorder: Color;
+  fieldBorder: Color;
+  /** The shadow under cards ("none" where a shadow would glow). */
+  cardShadow: string;
+  /** The brand blue as a text and icon colour. */
+  accent: Color;
+  danger: Color;
+  success: Color;
+  /** Secondary text (hints, counts, captions). */
+  muted: Color;
+  /** Loading placeholders and their passing shine. */
+  skeleton: Color;
+  skeletonShine: Color;
+  /** How much the backdrop under a sheet or dialog darkens the page. */
+  backdropOpacity: number;
 }
 
 const secondary = new Color(0xff03dac6);
@@ -54,6 +77,21 @@ export function buildTheme(colors: ColorStyles, variant: ThemeVariant): BuiltThe
       '--app-tab-icon-unselected': colors.bottomTabBarIconUnselected.css,
       '--app-tab-label-selected': colors.bottomTabBarLabelSelected.css,
       '--app-tab-label-unselected': colors.bottomTabBarLabelUnselected.css,
+      '--app-surface': variant.surface.css,
+      '--app-surface-raised': variant.raised.css,
+      '--app-card-border': variant.cardBorder.css,
+      '--app-field-border': variant.fieldBorder.css,
+      '--app-card-shadow': variant.cardShadow,
+      '--app-accent': variant.accent.css,
+      '--app-danger': variant.danger.css,
+      '--app-success': variant.success.css,
+      '--app-muted': variant.muted.css,
+      '--app-skeleton': variant.skeleton.css,
+      '--app-skeleton-shine': variant.skeletonShine.css,
+      // Ionic's overlays (alerts, popovers, action sheets) and their backdrop.
+      '--ion-overlay-background-color': variant.raised.css,
+      '--ion-backdrop-color': '#000000',
+      '--ion-backdrop-opacity': String(variant.backdropOpacity),
     },
   };
 }
