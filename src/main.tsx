@@ -1,9 +1,5 @@
 import { firstPictureDone } from '@/startup/first_picture';
 
-// The style sheets come with the page: the first-screen picture draws with them before the app's code is in.
-import '@/ui/theme/boot.css';
-import '@/ui/theme/app.css';
-
 // On a first visit the app's code is fetched once the first-screen picture is done, so that
 // the products and their pictures have the connection first (src/startup/first_picture.ts).
 void firstPictureDone(window, performance.now())

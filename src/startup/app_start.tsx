@@ -7,6 +7,11 @@ import { whenFirstScreenShown } from '@/framework/first_screen_shown';
 import { recordError, uncaughtAsyncErrorText, unhandledUiErrorText } from '@/startup/persist_error';
 import { BootstrapApp } from '@/startup/root_app';
 
+// After the components' own sheets, as the theme's rules win over theirs. The page links these
+// sheets itself (scripts/vite/start_styles_plugin.ts): the first-screen picture draws with them.
+import '@/ui/theme/boot.css';
+import '@/ui/theme/app.css';
+
 const workerWaitAfterLoadMs = 5000;
 
 function installErrorHooks(): void {
