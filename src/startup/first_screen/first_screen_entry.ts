@@ -66,8 +66,10 @@ function safeAreaTop(): number {
  * app starts with. Settles once its pictures in view are in, or when there is to be no picture.
  */
 async function paintFirstVisit(): Promise<void> {
-  // A look the app does not start with: a theme chosen before, the toolkit's iOS look.
+  // A look the app does not start with: a theme chosen before, a phone set to dark (the app
+  // follows it: framework/theme_service.ts), the toolkit's iOS look.
   if (localStorage.getItem(webPreferencesPrefix + themeChoiceKey) !== null) return;
+  if (matchMedia('(prefers-color-scheme: dark)').matches) return;
   if (ionicUsesIosLook(navigator.userAgent, navigator.maxTouchPoints)) return;
   const early = await earlyRequests();
   if (!early) return;
