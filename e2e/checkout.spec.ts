@@ -1,5 +1,14 @@
 import { expectAccessible } from './axe';
-import { cartLine, checkoutPage, detailsPage, enterDetails, fillDetails, openCheckoutWith, simpleProducts } from './checkout_support';
+import {
+  addressLabels,
+  cartLine,
+  checkoutPage,
+  detailsPage,
+  enterDetails,
+  fillDetails,
+  openCheckoutWith,
+  simpleProducts,
+} from './checkout_support';
 import { expect, shopGet, test } from './fixtures';
 
 interface ShopOrder {
@@ -34,7 +43,7 @@ test.describe('checkout confirmation', () => {
     await expect(hub.getByTestId('checkout-delivery-time')).toContainText('-');
     await expectAccessible(page, 'the checkout hub');
     await hub.getByRole('button', { name: 'CHECKOUT' }).click();
-    await expect(page.getByText('Please select add your billing/shipping address to proceed')).toBeVisible();
+    await expect(page.getByText('Please add your billing and shipping address to proceed')).toBeVisible();
     await hub.getByTestId('checkout-shipping-row').click();
     await expect(page.getByText('Add your shipping details first')).toBeVisible();
   });
@@ -100,7 +109,11 @@ test.describe('checkout details', () => {
     await expect(form.getByText('The phone number must start with 0 and have 10 digits')).toBeVisible();
     await expectAccessible(page, 'the details form with its errors');
     await form.getByRole('button', { name: 'USE DETAILS' }).click();
-    await expect(page.getByText('Please enter a valid full name (3 words, letters and spaces only)')).toBeVisible();
+    // A refused save puts every field's error under its field, the untouched province's too, and no toast over them.
+    await expect(form.getByText('Please choose your province from the list')).toBeVisible();
+    await expect(form.getByRole('button', { name: 'Province' })).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.locator('.toast-notification')).toHaveCount(0);
+    await expect(form.getByLabel('Full name')).toBeFocused();
 
     await form.getByRole('button', { name: 'Province' }).click();
     await expectAccessible(page, 'the province picker');
@@ -131,8 +144,22 @@ test.describe('checkout details', () => {
     // The tap takes the focus from the phone field, whose error shows at that moment.
     await useDetails.click();
     await expect(form.getByText('The phone number must start with 0 and have 10 digits')).toBeVisible();
-    await expect(page.getByText('Please enter a valid phone number')).toBeVisible();
+    await expect(form.getByLabel('Phone number')).toBeFocused();
     expect(await useDetails.boundingBox()).toEqual(before);
+  });
+
+  test('in Arabic, a refused save shows every error under its field and no toast', async ({ page, shop }) => {
+    const [product] = await simpleProducts(shop, 1);
+    await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) }, 'ar');
+    await checkoutPage(page).getByTestId('checkout-address-row').click();
+    const form = detailsPage(page);
+    await form.getByLabel(addressLabels.ar.phone).fill('0912345678');
+    await form.getByRole('button', { name: 'استخدام البيانات' }).click();
+    for (const error of ['الاسم الثلاثي مطلوب', 'يرجى اختيار المحافظة من القائمة', 'هذا الحقل مطلوب']) {
+      await expect(form.getByRole('alert').filter({ hasText: error })).toBeVisible();
+    }
+    await expect(page.locator('.toast-notification')).toHaveCount(0);
+    await expectAccessible(page, 'the details form with its errors, in Arabic');
   });
 
   test('choosing Aleppo after Damascus drops the shop delivery and checkout asks for a shipping method', async ({ page, shop }) => {

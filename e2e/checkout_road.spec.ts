@@ -250,12 +250,19 @@ test.describe('one language on every screen', () => {
 });
 
 test.describe('checkout refusals', () => {
-  const cases: [string, Record<string, string>, string][] = [
-    ['an incomplete address', { CS_BILLING_DETAILS: rememberedAddress('حمص', '') }, 'Your billing/shipping details are incomplete'],
+  // What the shopper fixes at a row of the hub is said under that row (and read with it), the rest in a toast.
+  const cases: [string, Record<string, string>, string, 'checkout-address-row' | 'toast'][] = [
+    [
+      'an incomplete address',
+      { CS_BILLING_DETAILS: rememberedAddress('حمص', '') },
+      'Your billing/shipping details are incomplete',
+      'checkout-address-row',
+    ],
     [
       'an address line in another province',
       { CS_BILLING_DETAILS: rememberedAddress('ريف دمشق', 'دمشق - المزة') },
       'The address is in another province, please choose the right province',
+      'checkout-address-row',
     ],
     [
       'a total under the shipping option\u2019s minimum',
@@ -264,15 +271,21 @@ test.describe('checkout refusals', () => {
         CHECKOUT_SHIPPING_TYPE: JSON.stringify({ methodId: 'custom_company', object: 'شركة مسارات', cost: '0.00', minimumValue: '500' }),
       },
       'Spend a minimum of $500.00 for Masarat',
+      'toast',
     ],
   ];
-  for (const [label, stored, message] of cases) {
+  for (const [label, stored, message, where] of cases) {
     test(`refuses ${label} and places no order`, async ({ page, shop }) => {
       const [product] = await simpleProducts(shop, 1);
       const before = await shopGet<{ id: number }[]>(shop, '/orders', { per_page: 1 });
       await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]), ...stored });
       await checkoutPage(page).getByRole('button', { name: 'CHECKOUT' }).click();
       await expect(page.getByText(message)).toBeVisible();
+      if (where === 'toast') await expect(page.locator('.toast-notification')).toContainText(message);
+      else {
+        await expect(checkoutPage(page).getByTestId(where)).toHaveAccessibleDescription(message);
+        await expect(page.locator('.toast-notification')).toHaveCount(0);
+      }
       await expect(checkoutPage(page)).toBeVisible();
       expect(await shopGet<{ id: number }[]>(shop, '/orders', { per_page: 1 })).toEqual(before);
     });

@@ -64,7 +64,13 @@ test.describe('a complete dark theme', () => {
     await expect(page.locator('[data-page="home"] .product-tile').first()).toBeVisible({ timeout: 15_000 });
     await expectAccessible(page, 'the mello home in the dark theme');
     const [product] = await simpleProducts(shop, 1);
-    await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
+    await openCheckoutWith(page, shop, {
+      CART_SESSION: JSON.stringify([cartLine(product!, 1)]),
+      CS_BILLING_DETAILS: rememberedAddress('حلب', 'حلب - الجميلية'),
+      CHECKOUT_SHIPPING_TYPE: JSON.stringify({ methodId: 'custom_company', object: 'شركة مسارات', cost: '0.00', minimumValue: '500' }),
+    });
+    // The open app only changed its route: the stored cart and address are read on a fresh start.
+    await page.reload();
     await checkoutPage(page).getByRole('button', { name: 'CHECKOUT' }).click();
     const toast = page.locator('.toast-notification').first();
     await expect(toast).toBeVisible();

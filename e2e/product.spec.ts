@@ -485,8 +485,12 @@ test.describe('reviews', () => {
     const field = form.getByRole('textbox', { name: 'Your review' });
     await field.fill('Good');
     await form.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.locator('.toast-notification', { hasText: 'The review must be at least 5 characters long' })).toBeVisible();
+    // Said under the field, not in a toast over it; the error goes as the text grows long enough.
+    await expect(form.getByText('The review must be at least 5 characters long')).toBeVisible();
+    await expect(page.locator('.toast-notification')).toHaveCount(0);
+    await expectAccessible(page, 'the review form with its error');
     await field.fill('Crisp sesame, like in Damascus');
+    await expect(form.getByText('The review must be at least 5 characters long')).toBeHidden();
     await form.getByRole('button', { name: 'Submit' }).click();
     await expect(page.locator('.toast-notification', { hasText: 'Your review has been submitted' })).toBeVisible();
     await expect(form).toHaveCount(0);
