@@ -35,6 +35,16 @@ async function productBySlug(shop: Parameters<typeof shopGet>[0], slug: string):
   return found;
 }
 
+/** Every variation's price of a variable product, as numbers. */
+async function variationPrices(shop: Parameters<typeof shopGet>[0], productId: number): Promise<number[]> {
+  const prices: number[] = [];
+  for (let page = 1; ; page++) {
+    const batch = await shopGet<{ price: string }[]>(shop, `/products/${productId}/variations`, { per_page: 100, page });
+    prices.push(...batch.map((variation) => Number(variation.price)));
+    if (batch.length < 100) return prices;
+  }
+}
+
 async function storedCart(page: Page): Promise<StoredLine[]> {
   const text = await page.evaluate(() => localStorage.getItem('orvanta.secure.CART_SESSION'));
   return text ? (JSON.parse(text) as StoredLine[]) : [];
@@ -123,15 +133,35 @@ test.describe('product page', () => {
   });
 
   for (const status of ['outofstock', 'onbackorder']) {
-    test(`a simple product ${status} is refused and the cart stays empty`, async ({ page, shop, openApp }) => {
+    test(`a simple product ${status} says so before the tap, and the cart stays empty`, async ({ page, shop, openApp }) => {
       const product = await productBySlug(shop, 'ghraybeh');
       await leadHomeGridWith(page, product, { stock_status: status });
       await openFromHome(page, openApp, product);
-      await detail(page).getByRole('button', { name: 'Add to cart' }).click();
-      await expect(page.locator('.toast-notification', { hasText: 'This item is out of stock' })).toBeVisible();
+      await expect(detail(page).getByTestId('product-stock')).toHaveText('Out of stock');
+      const button = detail(page).locator('.product-detail-footer').getByRole('button', { name: 'Out of stock' });
+      await expect(button).toBeDisabled();
+      await expect(detail(page).getByRole('button', { name: 'Add to cart' })).toHaveCount(0);
+      await button.click({ force: true });
       expect(await storedCart(page)).toEqual([]);
     });
   }
+
+  test('in Arabic, a sold-out product says so in Arabic on its stock line and its button', async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, 'ghraybeh');
+    await leadHomeGridWith(page, product, { stock_status: 'outofstock' });
+    await openFromHome(page, () => openApp({ settings: { DEFAULT_LOCALE: 'ar' } }), product);
+    await expect(detail(page).getByTestId('product-stock')).toHaveText('غير متوفر');
+    await expect(detail(page).locator('.product-detail-footer').getByRole('button', { name: 'غير متوفر' })).toBeDisabled();
+    await expectAccessible(page, 'a sold-out product in Arabic');
+  });
+
+  test('in Arabic, a variable product offers "From" its lowest price', async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, 'damascene-brocade-fabric');
+    await leadHomeGridWith(page, product);
+    await openFromHome(page, () => openApp({ settings: { DEFAULT_LOCALE: 'ar' } }), product);
+    const lowest = Math.min(...(await variationPrices(shop, product.id))).toFixed(2);
+    await expect(detail(page).locator('.product-detail-price')).toHaveText(`ابتداءً من \u2066$${lowest}\u2069`);
+  });
 
   test('the quantity stops at the managed stock figure', async ({ page, shop, openApp }) => {
     const product = await productBySlug(shop, 'halawet-el-jibn');
@@ -192,6 +222,11 @@ test.describe('product options', () => {
     await leadHomeGridWith(page, product);
     await openFromHome(page, openApp, product);
     expect(pages).toEqual([1, 2]);
+    // Before a choice the page offers the lowest of the variations' prices, "From" it.
+    const prices = await variationPrices(shop, product.id);
+    const lowest = Math.min(...prices).toFixed(2);
+    expect(new Set(prices).size).toBeGreaterThan(1);
+    await expect(detail(page).locator('.product-detail-price')).toHaveText(`From $${lowest}`);
 
     await detail(page).getByRole('button', { name: 'Add to cart' }).click();
     await expect(sheet(page).getByText('Choose your options')).toBeVisible();
@@ -205,6 +240,7 @@ test.describe('product options', () => {
     await sheet(page).getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
     await expect(page.locator('ion-modal.shared-modal-bottom')).toHaveCount(0);
+    await expect(detail(page).locator('.product-detail-price')).toHaveText('$42.00');
     const [line] = await storedCart(page);
     expect(line).toMatchObject({ product_id: product.id, quantity: 1, variation_options: 'Length: 3 m; Colour: Emerald' });
     const variations = await shopGet<{ id: number; attributes: { name: string; option: string }[] }[]>(

@@ -10,6 +10,7 @@ import { ProductDetailDescription } from './product_detail_description';
 import { ProductDetailHeader } from './product_detail_header';
 import { ProductDetailImageSwiper } from './product_detail_image_swiper';
 import { ProductDetailReviews } from './product_detail_reviews';
+import type { ProductOffer } from './product_offer';
 
 /** False until `ms` after the first draw. */
 function useAfter(ms: number): boolean {
@@ -27,14 +28,14 @@ function openImageViewer(product: Product | undefined, index: number): void {
 }
 
 /** The scrolling body of the product page: pictures, name and price, description, then the lower sections. */
-export function ProductDetailBody({ product }: { product: Product | undefined }): ReactElement {
+export function ProductDetailBody({ product, offer }: { product: Product | undefined; offer: ProductOffer }): ReactElement {
   // The sections below the fold wait for the page to have slid in, so the transition
   // does not share its frames with their requests and tiles.
   const lowerSections = useAfter(transitionDurationMs);
   return (
     <div className="product-detail-body">
       <ProductDetailImageSwiper product={product} onTapImage={(index) => openImageViewer(product, index)} />
-      <ProductDetailHeader product={product} />
+      <ProductDetailHeader product={product} offer={offer} />
       <ProductDetailDescription product={product} />
       {lowerSections && (
         <>

@@ -15,6 +15,7 @@ import { somethingWentWrong } from '@/ui/screen/screen_notices';
 
 import { findProductVariation, type OptionSelection } from './find_product_variation';
 import { readProductArgument } from './product_argument';
+import { type ProductOffer, productOffer } from './product_offer';
 
 /** The shop requests of the product page. */
 export interface ProductDetailShop {
@@ -127,9 +128,19 @@ export class ProductDetailController {
     return this.product?.type === 'external';
   }
 
-  /** The product's price times the quantity, as the footer shows it. */
+  /** The price, "From" price and stock the page shows before a tap, the chosen variation's once there is one. */
+  get offer(): ProductOffer {
+    return productOffer(this.product, this.variations, this.findProductVariation());
+  }
+
+  /** Nothing of the product can be had, whatever the choice: the footer's button says so. A sold-out variation leaves the sheet open to another one. */
+  get productSoldOut(): boolean {
+    return productOffer(this.product, this.variations, undefined).soldOut;
+  }
+
+  /** The offered unit price times the quantity, as the footer shows it. */
   get priceForQuantity(): string {
-    return formatMoney(parseWcPrice(this.product?.price) * this.quantity);
+    return formatMoney(parseWcPrice(this.offer.price) * this.quantity);
   }
 
   removeQuantityTapped(): void {

@@ -13,6 +13,8 @@ export interface ProductDetailFooterActionsProps {
   product: Product | undefined;
   /** The product's price times the quantity, formatted. */
   priceForQuantity: string;
+  /** The button says so, and takes no tap. */
+  soldOut: boolean;
   onAddToCart: () => Promise<void>;
   onViewExternalProduct: () => Promise<void>;
   onAddQuantity: () => void;
@@ -23,6 +25,7 @@ export interface ProductDetailFooterActionsProps {
 export function ProductDetailFooterActions({
   product,
   priceForQuantity,
+  soldOut,
   onAddToCart,
   onViewExternalProduct,
   onAddQuantity,
@@ -53,6 +56,8 @@ export function ProductDetailFooterActions({
         <div className="product-detail-main-button" dir="auto">
           {external ? (
             <PrimaryButton title={translate('Buy Product')} action={onViewExternalProduct} />
+          ) : soldOut ? (
+            <PrimaryButton title={translate('Out of stock')} />
           ) : (
             <PrimaryButton title={translate('Add to cart')} action={onAddToCart} />
           )}

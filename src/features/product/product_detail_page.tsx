@@ -55,7 +55,7 @@ export function ProductDetailPage({ argument }: PageProps): ReactElement {
         ) : page.failed ? (
           <LookupFailedView message="This product could not be loaded" onRetry={() => page.retry()} onBack={() => pop()} />
         ) : (
-          <ProductDetailBody product={product} />
+          <ProductDetailBody product={product} offer={page.offer} />
         )}
       </IonContent>
       {!page.loading && !page.failed && (
@@ -63,6 +63,7 @@ export function ProductDetailPage({ argument }: PageProps): ReactElement {
           <ProductDetailFooterActions
             product={product}
             priceForQuantity={page.priceForQuantity}
+            soldOut={page.productSoldOut}
             onAddToCart={() => page.addItemToCart()}
             onViewExternalProduct={() => page.viewExternalProduct()}
             onAddQuantity={() => page.addQuantityTapped()}
