@@ -76,15 +76,28 @@ test.describe('checkout confirmation', () => {
     ]);
 
     const receipt = page.locator('[data-page="checkout-status"]');
-    await expect(receipt.getByText('Order status')).toBeVisible();
+    // A title and the way home at the top; the delivery once, under the lines, not on each card.
+    const bar = receipt.getByRole('banner');
+    await expect(bar).toContainText('Order status');
+    await expect(bar.getByRole('button', { name: 'Back to home' })).toBeVisible();
+    // The toast of the order, raised before the receipt came in, moves under its top bar.
+    const placedToast = page.locator('.toast-notification', { hasText: 'Order placed successfully' });
+    await expect
+      .poll(async () => (await placedToast.boundingBox())!.y - ((await bar.boundingBox())!.y + (await bar.boundingBox())!.height))
+      .toBeGreaterThanOrEqual(0);
     await expect(receipt.getByTestId('status-order-number')).toHaveText(`#${placed[0]!.id}`);
-    await expect(receipt.getByTestId('status-total')).toHaveText(`$${expected}`);
     const cards = receipt.getByTestId('status-item');
     await expect(cards).toHaveCount(2);
     await expect(cards.first()).toContainText(`Price: $${Number(first!.price).toFixed(2)}`);
-    await expect(cards.first()).toContainText('Shipping cost: $1.00');
-    await expect(cards.first()).toContainText('Delivery time: 24 hours');
-    await receipt.getByRole('button', { name: 'Back to home' }).click();
+    await expect(cards.filter({ hasText: 'Shipping cost' })).toHaveCount(0);
+    await expect(receipt.getByText('Shipping cost:')).toHaveCount(1);
+    const summary = receipt.getByTestId('status-summary');
+    await expect(summary).toContainText('Shipping cost: $1.00');
+    await expect(summary).toContainText('Delivery time: 24 hours');
+    await expect(summary.getByTestId('status-total')).toHaveText(`$${expected}`);
+    expect((await summary.boundingBox())!.y).toBeGreaterThan((await cards.last().boundingBox())!.y);
+    await expectAccessible(page, 'the receipt');
+    await bar.getByRole('button', { name: 'Back to home' }).click();
     await expect(page.locator('[data-page="home"]')).toBeVisible();
     await expect(page.locator('[data-page="checkout"]')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('orvanta.secure.CART_SESSION'))).toBeNull();

@@ -183,6 +183,14 @@ test.describe('the whole road', () => {
     ]);
     expect(order.coupon_lines).toEqual([expect.objectContaining({ code: 'welcome10' })]);
     expect(order.customer_note).toBe('');
+    // The receipt: its title and the way home in the top bar, the $2.00 delivery once under the two lines.
+    const receipt = page.locator('[data-page="checkout-status"]');
+    await expect(receipt.getByRole('banner')).toContainText('حالة الطلب');
+    await expect(receipt.getByRole('banner').getByRole('button', { name: 'العودة للرئيسية' })).toBeVisible();
+    await expect(receipt.getByTestId('status-item')).toHaveCount(2);
+    await expect(receipt.getByTestId('status-item').filter({ hasText: 'تكلفة الشحن' })).toHaveCount(0);
+    await expect(receipt.getByTestId('status-summary')).toContainText('$2.00');
+    await expectAccessible(page, 'the receipt in Arabic');
   });
 
   test('an Aleppo order with a shipping company and a fixed-cart coupon', async ({ page, shop }) => {
@@ -202,8 +210,8 @@ test.describe('the whole road', () => {
       expect.objectContaining({ method_id: 'custom_company', method_title: 'شركة مسارات', total: '0.00' }),
     ]);
     expect(order.coupon_lines).toEqual([expect.objectContaining({ code: 'save5', discount: '5.00' })]);
-    await expect(page.getByTestId('status-item').first()).toContainText('Shipping is paid to the shipping company');
-    await expect(page.getByTestId('status-item').first()).toContainText('48 hours');
+    await expect(page.getByTestId('status-summary')).toContainText('Shipping is paid to the shipping company');
+    await expect(page.getByTestId('status-summary')).toContainText('48 hours');
   });
 });
 
