@@ -13,7 +13,14 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'demo-shop/**/*.test.ts', 'gateway/**/*.test.ts', 'packages/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'demo-shop/**/*.test.ts',
+            'gateway/**/*.test.ts',
+            'packages/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'wordpress-plugin/**/*.test.ts',
+          ],
           testTimeout: 20000,
         },
       },

@@ -10,14 +10,17 @@ export function freshEmail(prefix = 'shopper'): string {
   return `${prefix}${Date.now() % 1_000_000}_${process.pid}_${++serial}@example.com`;
 }
 
-async function nonce(shop: DemoShop): Promise<string> {
+/** Where the user-API answers: the demo shop, or a WordPress with our plug-in. */
+type UserApiSite = Pick<DemoShop, 'url'>;
+
+async function nonce(shop: UserApiSite): Promise<string> {
   const answer = (await (await fetch(`${shop.url}/wp-json/wpapp/auth/v3/nonce`)).json()) as { data: { nonce: string } };
   return answer.data.nonce;
 }
 
 /** Registers a customer straight with the shop's user API; gives the id and the token. */
 export async function registerCustomer(
-  shop: DemoShop,
+  shop: UserApiSite,
   email: string,
   password = 'secret-pass',
   firstName = 'Hala Nasser',
@@ -39,7 +42,7 @@ export async function registerCustomer(
 }
 
 /** Reads the account as the shop keeps it, with the customer's token. */
-export async function userApiGet<T>(shop: DemoShop, route: string, token: string): Promise<{ status: number; body: T }> {
+export async function userApiGet<T>(shop: UserApiSite, route: string, token: string): Promise<{ status: number; body: T }> {
   const response = await fetch(`${shop.url}/wp-json/wpapp/api/v3/user/${route}`, { headers: { authorization: `Bearer ${token}` } });
   return { status: response.status, body: (await response.json()) as T };
 }

@@ -119,11 +119,23 @@ test.describe('cart page', () => {
     await expect(rows(page)).toHaveCount(1);
     await expect(total).toHaveText(expectedTotal(0, 5));
 
+    // The top bar's bin asks first: Cancel keeps the cart.
+    const dialog = page.getByRole('alertdialog');
     await page.getByRole('button', { name: 'Clear cart' }).click();
+    await expect(dialog).toContainText('Empty the cart?');
+    await expect(dialog).toContainText('Every item will be taken out of your cart.');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(1);
+    expect(await storedCart(page)).toHaveLength(1);
+    await page.getByRole('button', { name: 'Clear cart' }).click();
+    await dialog.getByRole('button', { name: 'Clear cart' }).click();
     await expect(toast(page, 'Cart cleared')).toBeVisible();
     await expect(page.getByText('Empty Basket')).toBeVisible();
     await expectAccessible(page, 'the empty cart');
     await expect(total).toHaveText('$0.00');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('[data-page="cart"] ion-toolbar').getByRole('button', { name: 'Clear cart' })).toBeDisabled();
     await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
     await expect(toast(page, 'You need items in your cart to checkout')).toBeVisible();
 
@@ -147,6 +159,7 @@ test.describe('cart page', () => {
     const pushed = page.locator('[data-page="cart"]').last();
     await expect(pushed.getByTestId('cart-row')).toHaveCount(1);
     await pushed.getByRole('button', { name: 'Clear cart' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Clear cart' }).click();
     await expect(toast(page, 'Cart cleared')).toHaveCount(1);
     await expect(pushed.getByText('Empty Basket')).toBeVisible();
     await pushed.getByRole('button', { name: 'Back' }).click();
@@ -170,5 +183,16 @@ test.describe('cart page', () => {
     const plus = await first.getByRole('button', { name: 'زيادة الكمية' }).boundingBox();
     expect(minus!.x).toBeGreaterThan(plus!.x);
     await expect(page.getByRole('button', { name: 'إزالة المنتج' }).first()).toBeVisible();
+
+    // The top bar's bin asks in Arabic too, and "إلغاء" keeps the cart.
+    await page.locator('[data-page="cart"] ion-toolbar').getByRole('button', { name: 'إفراغ السلة' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('إفراغ السلة؟');
+    await dialog.getByRole('button', { name: 'إلغاء' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(2);
+    await page.locator('[data-page="cart"] ion-toolbar').getByRole('button', { name: 'إفراغ السلة' }).click();
+    await dialog.getByRole('button', { name: 'إفراغ السلة' }).click();
+    await expect(page.getByText('السلة فارغة')).toBeVisible();
   });
 });

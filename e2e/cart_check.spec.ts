@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { cartLine, priceAndStockOf, seedStoredKeys, type ShopProduct, simpleProducts, storedCart, updateShopProduct } from './cart_support';
+import {
+  cartLine,
+  decodeName,
+  priceAndStockOf,
+  seedStoredKeys,
+  type ShopProduct,
+  simpleProducts,
+  storedCart,
+  updateShopProduct,
+} from './cart_support';
 import { expect, expectHome, test } from './fixtures';
 
 const row = (page: Page, product: ShopProduct) =>
@@ -62,4 +71,15 @@ test('with the shop unreachable the cart stays exactly as stored', async ({ page
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => localStorage.getItem('orvanta.secure.CART_SESSION'))).toBe(stored);
   await expect(toast(page, 'Prices in your cart were updated')).toHaveCount(0);
+});
+
+test('a line above what the shop has left is lowered to it, and the cart says so', async ({ page, shop, openApp }) => {
+  const few = (await simpleProducts(shop)).find((product) => product.manage_stock && product.stock_quantity === 3)!;
+  await seedStoredKeys(page, { CART_SESSION: [cartLine(few, 5)] });
+  await openApp();
+  await expectHome(page);
+  await page.getByRole('button', { name: 'Cart, 5' }).click();
+  await expect(toast(page, `Only 3 left of ${decodeName(few.name)}`)).toBeVisible();
+  await expect(row(page, few).getByTestId('cart-row-quantity')).toHaveText('3');
+  expect((await storedCart(page)).map((line) => line.quantity)).toEqual([3]);
 });

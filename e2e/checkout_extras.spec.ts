@@ -40,11 +40,11 @@ test.describe('coupons', () => {
     await screen.getByRole('button', { name: 'Apply' }).click();
     await expect(screen.getByRole('alert')).toHaveText('Please enter coupon to redeem');
 
-    // A per-customer limit is the shop's to check: the store gateway keeps "used_by" to itself.
+    // A coupon for named customers needs a signed-in customer; this shopper is a guest.
     const refusals: [string, string][] = [
       ['no-such-code', 'Coupon not found.'],
       ['nosoap10', 'Sorry, this coupon can not be used with your cart.'],
-      ['members15', 'You cannot redeem this coupon'],
+      ['members15', 'Please sign in to use this coupon'],
       ['big15', 'Spend a minimum of $100.00 to redeem'],
       ['small4', 'Spend less than $30.00 to redeem'],
       ['ramadan20', 'This coupon has expired'],

@@ -20,10 +20,11 @@ interface ShopOrder {
   id: number;
   total: string;
   customer_note: string;
-  billing: { first_name: string; last_name: string; phone: string; city: string; country: string; email: string };
+  billing: { first_name: string; last_name: string; phone: string; city: string; state: string; country: string; email: string };
   line_items: { product_id: number; quantity: number; subtotal: string }[];
   shipping_lines: { method_id: string; method_title: string; total: string }[];
   fee_lines: { name: string; total: string }[];
+  shipping: { state: string; city: string };
   coupon_lines: { code: string; discount: string }[];
 }
 
@@ -135,10 +136,12 @@ async function openCart(page: Page, shop: DemoShop, lines: [ShopProduct, number]
   await expect(page.locator('[data-page="cart"]')).toBeVisible();
 }
 
-function expectCommon(order: ShopOrder, lines: [ShopProduct, number][], shownTotal: string): void {
+/** The lines, the name (last word apart), the province picked with its tax rate, and the total shown. */
+function expectCommon(order: ShopOrder, lines: [ShopProduct, number][], shownTotal: string, state: string, rate: string): void {
   expect(order.line_items.map((l) => [l.product_id, l.quantity])).toEqual(lines.map(([p, q]) => [p.id, q]));
-  expect(order.billing).toMatchObject({ first_name: name, last_name: name, phone: '+963933123456', country: 'SY' });
-  expect(order.fee_lines.map((fee) => fee.total)).toEqual(['0.00']);
+  expect(order.billing).toMatchObject({ first_name: 'ليلى حسن', last_name: 'العلي', phone: '+963933123456', country: 'SY', state });
+  expect(order.shipping.state).toBe(state);
+  expect(order.fee_lines.map((fee) => [fee.name, fee.total])).toEqual([[rate, '0.00']]);
   expect(order.total).toBe(shownTotal);
 }
 
@@ -157,7 +160,7 @@ test.describe('the whole road', () => {
       note: 'الرجاء الاتصال قبل التوصيل',
     });
     const order = await placedOrder(page, shop);
-    expectCommon(order, lines, total);
+    expectCommon(order, lines, total, 'DI', 'Damascus VAT');
     expect(order.shipping_lines).toEqual([
       expect.objectContaining({ method_id: 'damascus_delivery', method_title: 'دمشق', total: '1.00' }),
     ]);
@@ -177,7 +180,7 @@ test.describe('the whole road', () => {
     await expectAccessible(page, 'the cart in Arabic, on the road');
     const total = await driveRoad(page, { texts: arabic, province: 'ريف دمشق', address: 'ريف دمشق - جرمانا', coupon: 'welcome10' });
     const order = await placedOrder(page, shop);
-    expectCommon(order, lines, total);
+    expectCommon(order, lines, total, 'RD', 'Rif Dimashq VAT');
     expect(order.shipping_lines).toEqual([
       expect.objectContaining({ method_id: 'damascus_delivery', method_title: 'ريف دمشق', total: '2.00' }),
     ]);
@@ -205,7 +208,7 @@ test.describe('the whole road', () => {
       coupon: 'save5',
     });
     const order = await placedOrder(page, shop);
-    expectCommon(order, lines, total);
+    expectCommon(order, lines, total, 'HL', 'Aleppo VAT');
     expect(order.shipping_lines).toEqual([
       expect.objectContaining({ method_id: 'custom_company', method_title: 'شركة مسارات', total: '0.00' }),
     ]);

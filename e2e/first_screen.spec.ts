@@ -143,6 +143,7 @@ test.describe('"compo"', () => {
 
     await page.getByRole('tab', { name: 'Cart' }).click();
     await page.getByRole('button', { name: 'Clear cart' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Clear cart' }).click();
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.getByRole('button', { name: 'Cart', exact: true })).toBeVisible();
     await page.waitForFunction((key) => !(localStorage.getItem(key) ?? '').includes('"text":"3"'), recordKey, { timeout: 15_000 });
@@ -195,6 +196,7 @@ test("the picture's top bar is the one last drawn: the cart badge comes and goes
 
   await page.getByRole('button', { name: 'Cart, 3' }).click();
   await page.getByRole('button', { name: 'Clear cart' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Clear cart' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   // The address leaves the cart page at once, so a reload opens the home.
   await expect.poll(() => new URL(page.url()).hash, { timeout: 1000 }).toBe('');

@@ -6,6 +6,8 @@ import { expect, type Page, test as base } from '@playwright/test';
 import { settingsText as toSettingsText } from '../demo-shop/src/app_settings';
 import { startDemoGateway } from '../demo-shop/src/demo_gateway';
 import { type DemoShop, startDemoShop } from '../demo-shop/src/server';
+import { roomyUserApiLimits } from '../demo-shop/test/user_api_harness';
+import { type ClientLimits, DEFAULT_CLIENT_LIMITS } from '../gateway/src/client_limits';
 
 export interface AppOptions {
   /** Settings to change in the shop's generated settings file. */
@@ -29,29 +31,72 @@ function settingsText(shop: DemoShop, overrides: Record<string, string>): string
     .join('\n');
 }
 
+/** A worker's journeys all come from one address: room for their registrations and failed sign-ins. */
+const roomyGatewayLimits: ClientLimits = {
+  ...DEFAULT_CLIENT_LIMITS,
+  registrations: { max: 100_000, windowMs: 60_000 },
+  failedSignInsPerClient: { max: 100_000, windowMs: 60_000 },
+};
+
 /** The shop's own settings, behind the app's: how tests read the shop directly. */
 const directSettings = new WeakMap<DemoShop, Record<string, string>>();
 
+export interface ShopBehindGateway {
+  shop: DemoShop;
+  close(): Promise<void>;
+}
+
 /**
- * Each worker runs its own demo shop on a free port, serving the built app, with the store gateway
- * in front of it as `npm start` has it: `shop.settings` are the app's settings (the gateway's
- * addresses and public pair), and the app reaches the shop only through the gateway. The gateway's
- * cache is off, so what a test changes in the shop shows at once.
+ * A demo shop on a free port, serving the built app, with the store gateway in front of it as
+ * `npm start` has it: `shop.settings` are the app's settings (the gateway's addresses and public
+ * pair), and the app reaches the shop only through the gateway. The gateway's cache is off, so
+ * what a test changes in the shop shows at once. `userApiUrl` puts another site's user-API
+ * (a WordPress with our plug-in) behind the same gateway.
  */
-export const test = base.extend<Fixtures, WorkerFixtures>({
-  shop: [
-    async ({}, use) => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'e2e-shop-'));
-      let appSettingsText = '';
-      const bare = await startDemoShop({ port: 0, dataDir, appDir: 'dist', quiet: true, appSettings: () => appSettingsText });
-      const { gateway, appSettings } = await startDemoGateway(bare, { quiet: true, cacheSeconds: 0 });
-      appSettingsText = toSettingsText(appSettings);
-      const shop: DemoShop = { ...bare, settings: appSettings, settingsText: appSettingsText };
-      directSettings.set(shop, bare.settings);
-      await use(shop);
+export async function startShopBehindGateway(options: { userApiUrl?: string } = {}): Promise<ShopBehindGateway> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'e2e-shop-'));
+  let appSettingsText = '';
+  const bare = await startDemoShop({
+    port: 0,
+    dataDir,
+    appDir: 'dist',
+    quiet: true,
+    appSettings: () => appSettingsText,
+    userApiLimits: roomyUserApiLimits,
+    // The shop takes no order into processing by itself: a journey that needs one moves it, as a shop manager would.
+    processingAfterSeconds: null,
+  });
+  const { gateway, appSettings } = await startDemoGateway(bare, {
+    quiet: true,
+    cacheSeconds: 0,
+    userApiUrl: options.userApiUrl,
+    limits: roomyGatewayLimits,
+  });
+  appSettingsText = toSettingsText(appSettings);
+  const shop: DemoShop = { ...bare, settings: appSettings, settingsText: appSettingsText };
+  directSettings.set(shop, bare.settings);
+  return {
+    shop,
+    async close() {
       await gateway.close();
       await bare.close();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Each worker runs its own demo shop behind its own gateway. */
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  page: async ({ page }, use) => {
+    await use(page);
+    // A journey's route handler may still be reading a reply when the journey ends; the page's closing would fail it.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  },
+  shop: [
+    async ({}, use) => {
+      const started = await startShopBehindGateway();
+      await use(started.shop);
+      await started.close();
     },
     { scope: 'worker' },
   ],

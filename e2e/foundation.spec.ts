@@ -2,13 +2,16 @@ import { expectAccessible } from './axe';
 import { expect, expectHome, test } from './fixtures';
 
 test('the splash gives way to the home screen', async ({ page, openApp }) => {
+  // The settings are held back until the splash has been seen: a fixed pause was over before a busy machine showed the page.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/.env', async (route) => {
-    // Hold the settings back a moment so the splash is seen.
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await held;
     await route.continue();
   });
   await openApp();
   await expect(page.locator('.splash').getByRole('progressbar')).toBeVisible();
+  release();
   await expectHome(page);
   await expect(page.locator('.splash')).toHaveCount(0);
 });

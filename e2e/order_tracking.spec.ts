@@ -6,12 +6,15 @@ import { openRoute, toast } from './account_support';
 import { expectAccessible } from './axe';
 import { placeCodOrder, seedStoredKeys, type ShopOrder } from './cart_support';
 import { cartLine, checkoutPage, enterDetails, openCheckoutWith, simpleProducts } from './checkout_support';
-import { expect, expectHome, shopGet, test } from './fixtures';
+import { expect, expectHome, shopGet, shopPut, test } from './fixtures';
 
-/** A cash-on-delivery order to Damascus placed in the shop, as the device that placed it keeps it. */
-async function placeShopOrder(shop: DemoShop): Promise<ShopOrder> {
+/**
+ * A cash-on-delivery order to Damascus placed in the shop, as the device that placed it keeps it;
+ * "processing" once the shop has taken it on.
+ */
+async function placeShopOrder(shop: DemoShop, status: 'pending' | 'processing' = 'pending'): Promise<ShopOrder> {
   const [product] = await simpleProducts(shop, 1);
-  return placeCodOrder(shop, product!, { status: 'pending', name: 'سامر خالد الأحمد' });
+  return placeCodOrder(shop, product!, { status, name: 'سامر خالد الأحمد' });
 }
 
 /** An order the shop does not know (placed against another shop, say): the stored copy is all there is. */
@@ -45,11 +48,11 @@ test.describe('order tracking, on a phone in New York', () => {
     page,
     shop,
   }) => {
-    const placed = await placeShopOrder(shop);
+    const placed = await placeShopOrder(shop, 'processing');
     await seedStoredKeys(page, {
       ORDER_HISTORY: [
         storedOnly(990_001, { date_created: '2026-03-04T10:00:00', date_created_gmt: '2026-03-04T10:00:00' }),
-        { ...placed, status: 'processing' },
+        { ...placed, status: 'pending' },
         storedOnly(990_002, { status: 'cancelled' }),
       ],
     });
@@ -61,7 +64,7 @@ test.describe('order tracking, on a phone in New York', () => {
     await expectAccessible(page, 'the order tracking list');
     await expect(rows.nth(0)).toContainText(`Order #${placed.id}`);
     // The shop's current copy replaces the stored one.
-    await expect(rows.nth(0)).toContainText('Order Status: pending');
+    await expect(rows.nth(0)).toContainText('Order Status: processing');
     await expect(rows.nth(0)).toContainText(`$${placed.total}`);
     await expect(rows.nth(1)).toContainText('Order #990001');
     await expect(rows.nth(2)).toContainText('Order Status: cancelled');
@@ -75,7 +78,7 @@ test.describe('order tracking, on a phone in New York', () => {
     const detail = trackingDetail(page);
     await expect(detail.getByRole('banner').getByText(`Order #${placed.id}`)).toBeVisible();
     await expect(detail.getByTestId('tracking-order-date')).toHaveText(`Order date: ${shownDate(placed.date_created)}`);
-    await expect(detail.getByTestId('tracking-order-status')).toHaveText('Order Status: pending');
+    await expect(detail.getByTestId('tracking-order-status')).toHaveText('Order Status: processing');
     const line = detail.getByTestId('tracking-line');
     await expect(line).toContainText('Quantity: 2');
     await expect(line).toContainText('Shipping cost: $1.00');
@@ -111,8 +114,11 @@ test.describe('order tracking, on a phone in New York', () => {
 });
 
 test.describe('order tracking in Arabic', () => {
-  test('a pending order reads قيد المعالجة; confirming while the shop is unreachable keeps the receipt', async ({ page, shop }) => {
-    const placed = await placeShopOrder(shop);
+  test('an order the shop handles reads قيد المعالجة; a receipt the shop could not be told of waits, and is sent on the next visit', async ({
+    page,
+    shop,
+  }) => {
+    const placed = await placeShopOrder(shop, 'processing');
     await seedStoredKeys(page, { ORDER_HISTORY: [placed] });
     await openRoute(page, shop, '/order-tracking', 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -131,16 +137,39 @@ test.describe('order tracking in Arabic', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'نعم' }).click();
 
     await expect(toast(page, 'حدث خطأ ما، يرجى التواصل مع متجرنا')).toBeVisible();
-    await expect(detail.getByTestId('tracking-order-status')).toHaveText('حالة الطلب: تم الاستلام والدفع');
+    await expect(detail.getByTestId('tracking-order-status')).toHaveText('حالة الطلب: تم الاستلام والدفع، بانتظار الإرسال');
     await expect(detail.getByRole('button', { name: 'تم الاستلام والدفع' })).toBeDisabled();
     expect(Object.keys(await storedReceipts(page))).toEqual([String(placed.id)]);
-    expect((await shopGet<ShopOrder>(shop, `/orders/${placed.id}`)).status).toBe('pending');
+    expect((await shopGet<ShopOrder>(shop, `/orders/${placed.id}`)).status).toBe('processing');
 
-    // The confirmation outlives the app: after a restart the order still reads as received.
+    // The confirmation outlives the app, and the next visit tells the shop.
     await clearFaults(shop);
     await page.goto(`${shop.url}/#/order-tracking`);
     await page.reload();
     await expect(trackingList(page).getByRole('listitem')).toContainText('حالة الطلب: تم الاستلام والدفع');
+    await expect(trackingList(page).getByRole('listitem')).not.toContainText('بانتظار الإرسال');
+    await expect.poll(async () => (await shopGet<ShopOrder>(shop, `/orders/${placed.id}`)).status).toBe('completed');
+  });
+
+  test('a pending or cancelled order offers no "Received & Paid"', async ({ page, shop }) => {
+    const pending = await placeShopOrder(shop);
+    const cancelled = await placeShopOrder(shop);
+    await shopPut(shop, `/orders/${cancelled.id}`, { status: 'cancelled' });
+    await seedStoredKeys(page, { ORDER_HISTORY: [pending, cancelled] });
+    await openRoute(page, shop, '/order-tracking', 'ar');
+    const rows = trackingList(page).getByRole('listitem');
+    await expect(rows.filter({ hasText: 'ملغي' })).toHaveCount(1);
+    for (const [label, hasWhatsapp] of [
+      ['ملغي', false],
+      ['قيد المعالجة', true],
+    ] as const) {
+      await rows.filter({ hasText: label }).click();
+      const detail = trackingDetail(page);
+      await expect(detail.getByTestId('tracking-order-status')).toHaveText(`حالة الطلب: ${label}`);
+      await expect(detail.getByRole('button', { name: 'تواصل معنا عبر واتساب' })).toHaveCount(hasWhatsapp ? 1 : 0);
+      await expect(detail.getByRole('button', { name: 'تم الاستلام والدفع' })).toHaveCount(0);
+      await page.getByRole('button', { name: 'رجوع' }).last().click();
+    }
   });
 
   test('with no orders on the device the list says so', async ({ page, shop }) => {
@@ -166,7 +195,7 @@ test.describe('order tracking from the drawer', () => {
     shop,
   }) => {
     await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>chat</p>' }));
-    const placed = await placeShopOrder(shop);
+    const placed = await placeShopOrder(shop, 'processing');
     await seedStoredKeys(page, { ORDER_HISTORY: [placed] });
     await openRoute(page, shop, '/home');
     await expectHome(page);

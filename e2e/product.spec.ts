@@ -132,19 +132,40 @@ test.describe('product page', () => {
     await expect(page.locator('[data-page="cart"]').getByText('Brass Mortar & Pestle', { exact: true })).toBeVisible();
   });
 
-  for (const status of ['outofstock', 'onbackorder']) {
-    test(`a simple product ${status} says so before the tap, and the cart stays empty`, async ({ page, shop, openApp }) => {
-      const product = await productBySlug(shop, 'ghraybeh');
-      await leadHomeGridWith(page, product, { stock_status: status });
-      await openFromHome(page, openApp, product);
-      await expect(detail(page).getByTestId('product-stock')).toHaveText('Out of stock');
-      const button = detail(page).locator('.product-detail-footer').getByRole('button', { name: 'Out of stock' });
-      await expect(button).toBeDisabled();
-      await expect(detail(page).getByRole('button', { name: 'Add to cart' })).toHaveCount(0);
-      await button.click({ force: true });
-      expect(await storedCart(page)).toEqual([]);
-    });
-  }
+  test('a simple product out of stock says so before the tap, and the cart stays empty', async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, 'ghraybeh');
+    await leadHomeGridWith(page, product, { stock_status: 'outofstock' });
+    await openFromHome(page, openApp, product);
+    await expect(detail(page).getByTestId('product-stock')).toHaveText('Out of stock');
+    const button = detail(page).locator('.product-detail-footer').getByRole('button', { name: 'Out of stock' });
+    await expect(button).toBeDisabled();
+    await expect(detail(page).getByRole('button', { name: 'Add to cart' })).toHaveCount(0);
+    await button.click({ force: true });
+    expect(await storedCart(page)).toEqual([]);
+  });
+
+  test('a product on backorder steps past its stock figure of 0, reaches the cart and the checkout', async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, 'mosaic-mirror');
+    expect([product.stock_status, product.manage_stock, product.stock_quantity]).toEqual(['onbackorder', true, 0]);
+    await leadHomeGridWith(page, product);
+    await openFromHome(page, openApp, product);
+    const footer = detail(page).locator('.product-detail-footer');
+    await footer.getByRole('button', { name: 'Increase quantity' }).click();
+    await footer.getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(footer.getByTestId('product-quantity')).toHaveText('3');
+    await expect(page.locator('.toast-notification')).toHaveCount(0);
+    await footer.getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
+    await expect.poll(() => storedCart(page)).toEqual([expect.objectContaining({ product_id: product.id, quantity: 3 })]);
+
+    await detail(page).getByRole('button', { name: 'Cart, 3' }).click();
+    const row = page.locator(`[data-page="cart"] [data-testid="cart-row"][data-product-id="${product.id}"]`);
+    await expect(row).toContainText('On backorder');
+    await row.getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(row.getByTestId('cart-row-quantity')).toHaveText('4');
+    await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
+    await expect(page.locator('[data-page="checkout"]')).toBeVisible();
+  });
 
   test('in Arabic, a sold-out product says so in Arabic on its stock line and its button', async ({ page, shop, openApp }) => {
     const product = await productBySlug(shop, 'ghraybeh');
@@ -178,6 +199,67 @@ test.describe('product page', () => {
     await expect(footer.getByTestId('product-quantity')).toHaveText('3');
     await footer.getByRole('button', { name: 'Decrease quantity' }).click();
     await expect(footer.getByTestId('product-quantity')).toHaveText('2');
+  });
+
+  test("a product page under a related product's page keeps and adds its own quantity", async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, 'barazek-cookies');
+    await leadHomeGridWith(page, product);
+    await openFromHome(page, openApp, product);
+    const below = detail(page);
+    await below.locator('.product-detail-footer').getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(below.getByTestId('product-quantity')).toHaveText('2');
+
+    const related = below.getByRole('region', { name: 'Related products' }).locator('.product-tile').first();
+    const relatedId = Number(await related.getAttribute('data-product-id'));
+    await related.click();
+    await expect(page.locator('[data-page="product-detail"]')).toHaveCount(2);
+    const above = detail(page);
+    await expect(above.locator('.product-detail-footer')).toBeVisible();
+    await above.locator('.product-detail-footer').getByRole('button', { name: 'Increase quantity' }).click();
+    await above.locator('.product-detail-footer').getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(above.getByTestId('product-quantity')).toHaveText('3');
+    await above.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('[data-page="product-detail"]')).toHaveCount(1);
+
+    const footer = detail(page).locator('.product-detail-footer');
+    await expect(footer.getByTestId('product-quantity')).toHaveText('2');
+    await expect(footer.getByTestId('price-for-quantity')).toHaveText('14.50 $');
+    await footer.getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
+    await expect.poll(() => storedCart(page)).toEqual([expect.objectContaining({ product_id: product.id, quantity: 2 })]);
+    expect(relatedId).not.toBe(product.id);
+  });
+
+  test('adding again adds to the line; with a stock of 3 the third add stops there and says so', async ({ page, shop, openApp }) => {
+    const plain = await productBySlug(shop, 'barazek-cookies');
+    const few = await productBySlug(shop, 'halawet-el-jibn');
+    expect([few.manage_stock, few.stock_quantity]).toEqual([true, 3]);
+    await leadHomeGridWith(page, plain);
+    await openFromHome(page, openApp, plain);
+    const footer = () => detail(page).locator('.product-detail-footer');
+    await footer().getByRole('button', { name: 'Increase quantity' }).click();
+    await footer().getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
+    await footer().getByRole('button', { name: 'Decrease quantity' }).click();
+    await footer().getByRole('button', { name: 'Add to cart' }).click();
+    await expect.poll(() => storedCart(page)).toEqual([expect.objectContaining({ product_id: plain.id, quantity: 3 })]);
+    await expect(detail(page).getByRole('button', { name: 'Cart, 3' })).toBeVisible();
+
+    await page.goto(`${shop.url}/#/product-detail?id=${few.id}`);
+    await expect(detail(page).getByRole('heading', { name: decodeName(few.name) })).toBeVisible();
+    await footer().getByRole('button', { name: 'Increase quantity' }).click();
+    await footer().getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
+    await footer().getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.locator('.toast-notification', { hasText: 'Maximum quantity reached' })).toContainText(
+      `Only 3 left of ${decodeName(few.name)}, all of them in your cart`,
+    );
+    await expect
+      .poll(async () => (await storedCart(page)).map((line) => [line.product_id, line.quantity]))
+      .toEqual([
+        [plain.id, 3],
+        [few.id, 3],
+      ]);
   });
 
   test('the wishlist heart adds and removes the product with its alert', async ({ page, shop, openApp }) => {
@@ -252,6 +334,87 @@ test.describe('product options', () => {
     expect(line?.variation_id).toBe(emerald3?.id);
   });
 
+  test('a variation with one left: the add stops at it and says so, the stepper then stops there, the footer takes its price', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    const product = await productBySlug(shop, 'mosaic-jewellery-box');
+    const variations = await shopGet<{ id: number; attributes: { option: string }[]; stock_quantity: number; image: unknown }[]>(
+      shop,
+      `/products/${product.id}/variations`,
+    );
+    const large = variations.find((entry) => entry.attributes[0]?.option === 'Large')!;
+    const small = variations.find((entry) => entry.attributes[0]?.option === 'Small')!;
+    expect([large.stock_quantity, small.image]).toEqual([1, null]);
+    await leadHomeGridWith(page, product);
+    await openFromHome(page, openApp, product);
+    const footer = detail(page).locator('.product-detail-footer');
+    // The product keeps no stock of its own: three may be asked for before a size is chosen.
+    await footer.getByRole('button', { name: 'Increase quantity' }).click();
+    await footer.getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(footer.getByTestId('product-quantity')).toHaveText('3');
+    await expect(footer.getByTestId('price-for-quantity')).toHaveText('84.00 $');
+
+    await footer.getByRole('button', { name: 'Add to cart' }).click();
+    await choose(page, 'Size', 'Large');
+    await expect(sheet(page).getByTestId('options-price')).toHaveText('Price: 46.00 $');
+    await sheet(page).getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.locator('.toast-notification', { hasText: 'Maximum quantity reached' })).toContainText(
+      `Only 1 left of ${decodeName(product.name)}, all of them in your cart`,
+    );
+    await expect(page.locator('ion-modal.shared-modal-bottom')).toHaveCount(0);
+    await expect.poll(() => storedCart(page)).toEqual([expect.objectContaining({ variation_id: large.id, quantity: 1 })]);
+
+    // The chosen variation's price and stock now rule the footer.
+    await expect(footer.getByTestId('price-for-quantity')).toHaveText('138.00 $');
+    await footer.getByRole('button', { name: 'Increase quantity' }).click();
+    await expect(page.locator('.toast-notification', { hasText: 'Sorry, only 1 left' })).toBeVisible();
+    await expect(footer.getByTestId('product-quantity')).toHaveText('3');
+
+    // The small box has no picture of its own: its cart row shows the product's.
+    await footer.getByRole('button', { name: 'Decrease quantity' }).click();
+    await footer.getByRole('button', { name: 'Decrease quantity' }).click();
+    await footer.getByRole('button', { name: 'Add to cart' }).click();
+    await choose(page, 'Size', 'Small');
+    await sheet(page).getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.locator('ion-modal.shared-modal-bottom')).toHaveCount(0);
+    await detail(page).getByRole('button', { name: 'Cart, 2' }).click();
+    const smallRow = page.locator('[data-page="cart"] [data-testid="cart-row"]', { hasText: 'Size: Small' });
+    await expect(smallRow.locator('img')).toHaveAttribute('src', product.images[0]!.src);
+  });
+
+  for (const [locale, texts] of [
+    ['en', { add: 'Add to cart', failed: 'The options could not be loaded', retry: 'Try again' }],
+    ['ar', { add: 'أضف إلى السلة', failed: 'تعذر تحميل الخيارات', retry: 'حاول مرة أخرى' }],
+  ] as const) {
+    test(`options whose variations could not be loaded say so and offer "Try again" (${locale})`, async ({ page, shop, openApp }) => {
+      const product = await productBySlug(shop, 'mosaic-jewellery-box');
+      await leadHomeGridWith(page, product);
+      const variations = new RegExp(`/products/${product.id}/variations`);
+      await page.route(variations, (route) => route.fulfill({ status: 503, json: { code: 'unavailable' } }));
+      await openApp({ settings: { DEFAULT_LOCALE: locale } });
+      await expectHome(page);
+      await page.locator(`[data-page="home"] .product-tile[data-product-id="${product.id}"]`).first().click();
+      await detail(page).locator('.product-detail-footer').getByRole('button', { name: texts.add }).click();
+      const failure = sheet(page).getByRole('alert');
+      await expect(failure).toContainText(texts.failed);
+      // Not mistaken for a combination the shop does not sell, and nothing to add.
+      await expect(sheet(page).getByText('This variation is unavailable')).toHaveCount(0);
+      await expect(sheet(page).getByRole('button', { name: texts.add })).toHaveCount(0);
+
+      await page.unroute(variations);
+      await failure.getByRole('button', { name: texts.retry }).click();
+      await expect(page.locator('ion-modal.shared-modal-bottom')).toHaveCount(1);
+      await expect(sheet(page).getByRole('alert')).toHaveCount(0);
+      await sheet(page).getByRole('button', { name: /^Size/ }).click();
+      await sheet(page).getByRole('button', { name: 'Small', exact: true }).click();
+      await expect(sheet(page).getByTestId('options-price')).toContainText('28.00');
+      await sheet(page).getByRole('button', { name: texts.add }).click();
+      await expect.poll(() => storedCart(page)).toEqual([expect.objectContaining({ product_id: product.id, quantity: 1 })]);
+    });
+  }
+
   test('a combination the shop does not sell is refused', async ({ page, shop, openApp }) => {
     const product = await productBySlug(shop, 'mosaic-jewellery-box');
     // The shop stops selling the large box: its variation is gone from the reply.
@@ -290,6 +453,92 @@ test.describe('product options', () => {
   });
 });
 
+test.describe('grouped products', () => {
+  const group = (page: Page) => detail(page).getByRole('region', { name: 'In this set' });
+  const member = (page: Page, product: ShopProduct) => group(page).locator(`[data-product-id="${product.id}"]`);
+
+  async function groupOf(shop: Parameters<typeof shopGet>[0]): Promise<{ product: ShopProduct; children: ShopProduct[] }> {
+    const product = await productBySlug(shop, 'damascene-breakfast');
+    const ids = (product as unknown as { grouped_products: number[] }).grouped_products;
+    const children = await shopGet<ShopProduct[]>(shop, '/products', { include: ids.join(','), per_page: 100 });
+    return { product, children: ids.map((id) => children.find((child) => child.id === id)!) };
+  }
+
+  test('a grouped product lists its products, each going into the cart from its row or opening its page', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    const { product, children } = await groupOf(shop);
+    expect(children.length).toBeGreaterThan(1);
+    await leadHomeGridWith(page, product);
+    await openFromHome(page, openApp, product);
+    // Nothing to buy as a whole: no footer, no quantity.
+    await expect(detail(page).locator('.product-detail-footer')).toHaveCount(0);
+    await expect(group(page).getByTestId('grouped-product')).toHaveCount(children.length);
+    const names = await group(page).locator('.product-grouped-name').allTextContents();
+    expect(names).toEqual(children.map((child) => decodeName(child.name)));
+
+    const [first, second] = children as [ShopProduct, ShopProduct];
+    await member(page, first).getByRole('button', { name: 'Add to cart' }).click();
+    await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
+    await member(page, first).getByRole('button', { name: 'Add to cart' }).click();
+    await member(page, second).getByRole('button', { name: 'Add to cart' }).click();
+    await expect
+      .poll(async () => (await storedCart(page)).map((line) => [line.product_id, line.quantity]))
+      .toEqual([
+        [first.id, 2],
+        [second.id, 1],
+      ]);
+    await expect(detail(page).getByRole('button', { name: 'Cart, 3' })).toBeVisible();
+
+    await member(page, second).getByText(decodeName(second.name)).click();
+    await expect(detail(page).getByRole('heading', { name: decodeName(second.name) })).toBeVisible();
+    await expect(detail(page).locator('.product-detail-footer').getByRole('button', { name: 'Add to cart' })).toBeVisible();
+  });
+
+  test('a group whose products could not be loaded says so; "Try again" lists them', async ({ page, shop, openApp }) => {
+    const { product, children } = await groupOf(shop);
+    await leadHomeGridWith(page, product);
+    const members = /\/wp-json\/wc\/v3\/products\?.*include=/;
+    await page.route(members, (route) => route.abort('connectionfailed'));
+    await openFromHome(page, openApp, product);
+    const failure = group(page).getByRole('alert');
+    await expect(failure).toContainText('The products of this set could not be loaded');
+    await page.unroute(members);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(group(page).getByTestId('grouped-product')).toHaveCount(children.length);
+  });
+
+  test('in Arabic the grouped rows read right to left, a sold-out member cannot be added', async ({ page, shop, openApp }) => {
+    const { product, children } = await groupOf(shop);
+    const soldOut = children[1]!;
+    await leadHomeGridWith(page, product);
+    // Registered after the grid's handler, so it answers the group's request first.
+    await page.route(/\/wp-json\/wc\/v3\/products\?.*include=/, async (route) => {
+      const response = await route.fetch();
+      const list = (await response.json()) as ShopProduct[];
+      await route.fulfill({
+        response,
+        json: list.map((entry) => (entry.id === soldOut.id ? { ...entry, stock_status: 'outofstock' } : entry)),
+      });
+    });
+    await openApp({ settings: { DEFAULT_LOCALE: 'ar' } });
+    await expectHome(page);
+    await page.locator(`[data-page="home"] .product-tile[data-product-id="${product.id}"]`).first().click();
+    const list = detail(page).getByRole('region', { name: 'في هذه المجموعة' });
+    await expect(list.getByTestId('grouped-product')).toHaveCount(children.length);
+    const row = list.locator(`[data-product-id="${children[0]!.id}"]`);
+    const picture = await row.locator('.cached-image').boundingBox();
+    const button = await row.getByRole('button', { name: 'أضف إلى السلة' }).boundingBox();
+    // The picture stands at the start (right), the button at the end (left).
+    expect(picture!.x).toBeGreaterThan(button!.x);
+    const soldOutRow = list.locator(`[data-product-id="${soldOut.id}"]`);
+    await expect(soldOutRow).toContainText('غير متوفر');
+    await expect(soldOutRow.getByRole('button', { name: 'أضف إلى السلة' })).toBeDisabled();
+  });
+});
+
 test.describe('image viewer', () => {
   test('opens at the picture tapped and closes back to the product', async ({ page, shop, openApp }) => {
     const product = await productBySlug(shop, 'bakdash-ice-cream');
@@ -311,6 +560,29 @@ test.describe('image viewer', () => {
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
     await expect(detail(page).getByRole('heading', { name })).toBeVisible();
+  });
+
+  test('a product with an empty picture address among its pictures: the viewer opens at the picture tapped', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
+    const product = await productBySlug(shop, 'bakdash-ice-cream');
+    const [first, second, third] = product.images as [{ src: string }, { src: string }, { src: string }];
+    // The shop lists a picture whose file is gone: the carousel leaves it out.
+    await leadHomeGridWith(page, product, { images: [first, { ...second, src: '' }, third] });
+    await openFromHome(page, openApp, product);
+    const name = decodeName(product.name);
+    const carousel = detail(page).getByTestId('product-images');
+    await swipe(page, (await carousel.boundingBox())!, 'towards start');
+    const tapped = detail(page).getByRole('button', { name: `${name} (2/2)` });
+    await expect(tapped).toBeInViewport({ ratio: 0.9 });
+    await tapped.click();
+
+    const viewer = page.locator('[data-page="product-images"]');
+    const shown = viewer.getByRole('img', { name: 'Product picture (2/2)' });
+    await expect(shown).toBeInViewport({ ratio: 0.9 });
+    await expect(shown).toHaveAttribute('src', third.src);
   });
 });
 
@@ -498,7 +770,7 @@ test.describe('reviews', () => {
     expect(asked).toEqual([1, 2, 3, 4]);
   });
 
-  test('a signed-in customer rates and reviews a product from its page; the shop has the review', async ({ page, shop }) => {
+  test('a signed-in customer reviews a product from its page; the shop holds it, and the form says so', async ({ page, shop }) => {
     const email = freshEmail('reviewer');
     await registerCustomer(shop, email, 'review-pass', 'Rana Haddad');
     const product = await productBySlug(shop, 'barazek-cookies');
@@ -528,7 +800,9 @@ test.describe('reviews', () => {
     await field.fill('Crisp sesame, like in Damascus');
     await expect(form.getByText('The review must be at least 5 characters long')).toBeHidden();
     await form.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.locator('.toast-notification', { hasText: 'Your review has been submitted' })).toBeVisible();
+    // The store gateway holds every new review for the shop to approve.
+    await expect(page.locator('.toast-notification', { hasText: 'Your review will appear once the shop approves it' })).toBeVisible();
+    await expect(page.locator('.toast-notification', { hasText: 'Your review has been submitted' })).toHaveCount(0);
     await expect(form).toHaveCount(0);
 
     const reviews = await shopGet<ShopReview[]>(shop, '/products/reviews', { product: product.id, per_page: 100, status: 'all' });
@@ -536,6 +810,7 @@ test.describe('reviews', () => {
       review: expect.stringContaining('Crisp sesame, like in Damascus'),
       reviewer: 'Rana Haddad',
       rating: 2,
+      status: 'hold',
     });
   });
 
@@ -577,7 +852,7 @@ test.describe('reviews', () => {
     await expect(field).toHaveValue('Crunchy, with plenty of sesame');
     await expect(form.getByRole('radio', { name: '4 out of 5 stars' })).toHaveAttribute('aria-checked', 'true');
     await form.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.locator('.toast-notification', { hasText: 'Your review has been submitted' })).toBeVisible();
+    await expect(page.locator('.toast-notification', { hasText: 'Your review will appear once the shop approves it' })).toBeVisible();
     const reviews = await shopGet<ShopReview[]>(shop, '/products/reviews', { product: product.id, per_page: 100, status: 'all' });
     expect(reviews.find((review) => review.reviewer_email === email)).toMatchObject({ reviewer: 'Samer Khaled', rating: 4 });
   });
@@ -608,12 +883,12 @@ test.describe('reviews', () => {
     const form = page.locator('[data-page="product-leave-review"]');
     await form.getByRole('textbox', { name: 'Your review' }).fill('Still the best in town');
     await form.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.locator('.toast-notification', { hasText: 'Your review has been submitted' })).toBeVisible();
+    await expect(page.locator('.toast-notification', { hasText: 'Your review will appear once the shop approves it' })).toBeVisible();
     const reviews = await shopGet<ShopReview[]>(shop, '/products/reviews', { product: product.id, per_page: 100, status: 'all' });
     expect(reviews.find((review) => review.reviewer_email === email)).toMatchObject({ reviewer: 'Lina Al-Ahmad' });
   });
 
-  test('in Arabic the signed-in row reads "أضف تقييمك"', async ({ page, shop }) => {
+  test('in Arabic the signed-in row reads "أضف تقييمك", and a held review says it awaits approval', async ({ page, shop }) => {
     const email = freshEmail('arabic');
     await registerCustomer(shop, email, 'review-pass');
     const product = await productBySlug(shop, 'barazek-cookies');
@@ -631,6 +906,13 @@ test.describe('reviews', () => {
       .click();
     await expect(detail(page).getByRole('button', { name: 'أضف تقييمك' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+    await detail(page).getByRole('button', { name: 'أضف تقييمك' }).click();
+    const form = page.locator('[data-page="product-leave-review"]');
+    await form.getByRole('textbox', { name: 'تقييمك' }).fill('سمسم مقرمش كما في دمشق');
+    await form.getByRole('button', { name: 'إرسال' }).click();
+    await expect(page.locator('.toast-notification', { hasText: 'سيظهر تقييمك بعد أن يوافق عليه المتجر' })).toBeVisible();
+    await expect(form).toHaveCount(0);
   });
 });
 

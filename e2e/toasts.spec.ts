@@ -48,6 +48,7 @@ test.describe('toasts', () => {
     await page.getByRole('button', { name: 'Cart, 1' }).click();
     const cart = page.locator('[data-page="cart"]');
     await cart.getByRole('button', { name: 'Clear cart' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Clear cart' }).click();
     await expect(cards(page)).toContainText('Cart cleared');
     await cards(page).evaluate((card) => Promise.all(card.getAnimations().map((animation) => animation.finished)));
     const bar = (await cart.getByRole('banner').boundingBox())!;

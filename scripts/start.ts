@@ -22,6 +22,7 @@ try {
     host: options.host,
     dataDir: options.dataDir,
     reset: options.reset,
+    processingAfterSeconds: options.processingAfterSeconds,
     appDir: path.join(root, 'dist'),
     appSettings: () => appSettingsText,
   });

@@ -3,13 +3,18 @@ export interface CliOptions {
   dataDir?: string;
   reset: boolean;
   host?: string;
+  /** Seconds before a new order is taken into processing; null for never. */
+  processingAfterSeconds?: number | null;
 }
 
 export const DEFAULT_PORT = 8080;
 
-const USAGE = 'options: --port <n> (0 picks a free port), --data <dir>, --host <address>, --reset';
+const USAGE = 'options: --port <n> (0 picks a free port), --data <dir>, --host <address>, --reset, --processing-after <seconds or "never">';
 
-/** Reads "--port <n>", "--data <dir>", "--host <address>" and "--reset" (also in the "--name=value" form). */
+/**
+ * Reads "--port <n>", "--data <dir>", "--host <address>", "--reset" and "--processing-after
+ * <seconds or never>" (also in the "--name=value" form).
+ */
 export function parseCliOptions(args: string[]): CliOptions {
   const options: CliOptions = { port: DEFAULT_PORT, reset: false };
   for (let i = 0; i < args.length; i++) {
@@ -26,7 +31,12 @@ export function parseCliOptions(args: string[]): CliOptions {
     } else if (flag === '--data') options.dataDir = value();
     else if (flag === '--host') options.host = value();
     else if (flag === '--reset') options.reset = true;
-    else throw new Error(`Unknown option "${args[i]}"; ${USAGE}`);
+    else if (flag === '--processing-after') {
+      const text = value();
+      if (text !== 'never' && !/^\d{1,7}$/.test(text))
+        throw new Error(`--processing-after must be a number of seconds or "never", not "${text}"`);
+      options.processingAfterSeconds = text === 'never' ? null : Number(text);
+    } else throw new Error(`Unknown option "${args[i]}"; ${USAGE}`);
   }
   return options;
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { startGateway, type StoreGateway } from '../../gateway/src/server';
+import { type GatewayOptions, startGateway, type StoreGateway } from '../../gateway/src/server';
 import { WC_PATH } from '../../gateway/src/upstream';
 import type { DemoShop } from './server';
 
@@ -10,29 +10,30 @@ export interface DemoGateway {
   appSettings: Record<string, string>;
 }
 
-export interface DemoGatewayOptions {
-  port?: number;
-  host?: string;
-  quiet?: boolean;
+export interface DemoGatewayOptions extends Pick<
+  GatewayOptions,
+  'port' | 'host' | 'quiet' | 'now' | 'heldStock' | 'orderAttempts' | 'orderWaitMs' | 'requestTimeoutMs' | 'limits'
+> {
   cacheSeconds?: number;
-  now?: () => number;
   reviewStatus?: 'hold' | 'approved';
+  /** Another site for the user-API (a WordPress with the plug-in); the demo shop's own by default. */
+  userApiUrl?: string;
 }
 
 /** The gateway in front of a running demo shop, with a fresh public pair for the app. */
 export async function startDemoGateway(shop: Pick<DemoShop, 'url' | 'settings'>, options: DemoGatewayOptions = {}): Promise<DemoGateway> {
   const appKeys = { consumerKey: `ck_app_${randomBytes(16).toString('hex')}`, consumerSecret: `cs_app_${randomBytes(16).toString('hex')}` };
+  const { cacheSeconds, reviewStatus, userApiUrl, ...gatewayOptions } = options;
   const gateway = await startGateway({
+    ...gatewayOptions,
     port: options.port ?? 0,
-    host: options.host,
-    quiet: options.quiet,
-    now: options.now,
     settings: {
       siteUrl: shop.url,
+      userApiUrl: userApiUrl ?? shop.url,
       shopKeys: { consumerKey: shop.settings.WC_CONSUMER_KEY ?? '', consumerSecret: shop.settings.WC_CONSUMER_SECRET ?? '' },
       appKeys,
-      cacheSeconds: options.cacheSeconds ?? 10,
-      reviewStatus: options.reviewStatus ?? 'hold',
+      cacheSeconds: cacheSeconds ?? 10,
+      reviewStatus: reviewStatus ?? 'hold',
       maxQuantity: 100,
     },
   });

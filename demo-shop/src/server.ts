@@ -14,8 +14,9 @@ import { ADMIN_PREFIX, registerFaultInjection } from './faults/fault_injection';
 import { registerMediaRoutes } from './media/media_routes';
 import { seedShop } from './seed/seed_shop';
 import type { ShopContext } from './shop_context';
-import { registerUserApiRoutes } from './user_api';
+import { registerUserApiRoutes, type UserApiLimits } from './user_api';
 import { registerAppHosting } from './web/app_hosting';
+import { OrderProcessing } from './woo/order_processing';
 import { WC_PREFIX, woocommerceApi } from './woo/woocommerce_api';
 
 export interface DemoShopOptions {
@@ -30,6 +31,13 @@ export interface DemoShopOptions {
   quiet?: boolean;
   /** What "/.env" serves with the built app: the shop's own settings when not given (a gateway in front supplies its own). */
   appSettings?: () => string;
+  /**
+   * How long a new order waits, pending, before the shop takes it into processing, as a shop
+   * manager would; one minute when not given, never with null.
+   */
+  processingAfterSeconds?: number | null;
+  /** The user-API's limits on logins and registrations; the defaults when not given. */
+  userApiLimits?: UserApiLimits;
 }
 
 export interface DemoShop {
@@ -44,6 +52,7 @@ export interface DemoShop {
   close(): Promise<void>;
 }
 
+export const DEFAULT_PROCESSING_AFTER_SECONDS = 60;
 export const DEFAULT_DATA_DIR = path.resolve(import.meta.dirname, '..', '.data');
 export const ADMIN_TOKEN_FILE = 'admin_token';
 
@@ -79,7 +88,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     registerFaultInjection(app, adminToken);
     registerErrorHandler(app, 'demo shop', options.quiet ?? false);
     await app.register(async (scope) => woocommerceApi(scope, ctx, shopKeys), { prefix: WC_PREFIX });
-    registerUserApiRoutes(app, { db, siteUrl: () => ctx.baseUrl });
+    registerUserApiRoutes(app, { db, siteUrl: () => ctx.baseUrl, limits: options.userApiLimits });
     registerMediaRoutes(app, ctx);
     await registerAppHosting(app, options.appDir, options.appSettings ?? (() => settingsText), options.appPath);
     await app.listen({ port: options.port ?? 0, host });
@@ -96,6 +105,9 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
   await writePrivateFile(path.join(dataDir, APP_ENV_FILE), settingsText);
   // Lets another process (a browser test run) drive the fault route of a shop it did not start.
   await writePrivateFile(path.join(dataDir, ADMIN_TOKEN_FILE), `${adminToken}\n`);
+  const processingAfter = options.processingAfterSeconds === undefined ? DEFAULT_PROCESSING_AFTER_SECONDS : options.processingAfterSeconds;
+  const processing = processingAfter === null ? undefined : new OrderProcessing(db, processingAfter * 1000, ctx.now);
+  processing?.start();
   if (!options.quiet) console.log(`demo shop listening on ${url}`);
   return {
     url,
@@ -104,6 +116,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     settingsText,
     adminToken,
     close: async () => {
+      processing?.stop();
       await app.close();
       db.close();
     },

@@ -61,6 +61,14 @@ describe('the seeded catalogue exercises every screen', () => {
     expect(new Set([...idsOf(first.items), ...idsOf(second.items)]).size).toBe(first.total);
   });
 
+  it('lists just the variations an include names, from any page, and none of another product', async () => {
+    const brocade = bySlug('damascene-brocade-fabric');
+    const [early, late] = [(brocade.variations as number[])[3], (brocade.variations as number[])[105]];
+    const foreign = (bySlug('shemagh').variations as number[])[0];
+    const { items, total } = await list(`/products/${String(brocade.id)}/variations?include=${late},${early},${foreign}&per_page=2`);
+    expect([new Set(idsOf(items)), total]).toEqual([new Set([early, late]), 2]);
+  });
+
   it('has a variable product whose variations leave an attribute free ("any")', async () => {
     const shemagh = bySlug('shemagh');
     expect((shemagh.attributes as Json[]).map((a) => a.name)).toEqual(['Colour', 'Size']);

@@ -48,6 +48,14 @@ describe('fault injection', () => {
     expect((await shop.wc('/coupons')).status).toBe(200);
   });
 
+  it('handles the request and then drops its answer', async () => {
+    await injectFault(shop, { path: '/products/reviews$', method: 'POST', dropReply: true });
+    const before = Number((await shop.wc('/products/reviews?per_page=1')).headers.get('x-wp-total'));
+    const review = { product_id: 63, review: 'Lovely lantern', reviewer: 'Rana', reviewer_email: 'rana@example.com', rating: 5 };
+    await expect(shop.wc('/products/reviews', { method: 'POST', body: review })).rejects.toThrow();
+    expect(Number((await shop.wc('/products/reviews?per_page=1')).headers.get('x-wp-total'))).toBe(before + 1);
+  });
+
   it('is cleared by the same route', async () => {
     await injectFault(shop, { path: '.*', status: 500 });
     expect((await shop.wc('/products')).status).toBe(500);

@@ -114,6 +114,32 @@ describe('OAuth 1.0a signatures', () => {
     expect(await status(signed(changes))).toEqual([401, message]);
   });
 
+  it.each([
+    ['the shop', () => shop.settings, 'GET', undefined],
+    ['the gateway', () => t.appSettings, 'POST', appOrder()],
+  ] as const)(
+    'refuses at %s a captured signed address replayed with a fresh nonce put in front of the signed one',
+    async (_server, settings, method, body) => {
+      const address = `${settings().WC_API_BASE_URL}/${method === 'GET' ? 'products?per_page=1' : 'orders'}`;
+      const signedParams = signedOAuthParams(method, address, settings().WC_CONSUMER_KEY ?? '', settings().WC_CONSUMER_SECRET ?? '');
+      const captured = new URL(address);
+      for (const [name, value] of signedParams) captured.searchParams.append(name, value);
+      const send = (url: string) =>
+        fetch(url, {
+          method,
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+      expect((await send(captured.toString())).status).toBe(method === 'GET' ? 200 : 201);
+      const replayed = captured.toString().replace('oauth_consumer_key=', 'oauth_nonce=fresh-nonce&oauth_consumer_key=');
+      const reply = await send(replayed);
+      expect([reply.status, ((await reply.json()) as Json).message]).toEqual([
+        401,
+        'Invalid signature - an OAuth parameter is given more than once.',
+      ]);
+    },
+  );
+
   it('refuses a request changed after signing', async () => {
     const url = signed().replace('per_page=1', 'per_page=100');
     expect(await status(url)).toEqual([401, 'Invalid signature - provided signature does not match.']);

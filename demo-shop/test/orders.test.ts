@@ -347,3 +347,39 @@ describe('refused order input', () => {
     expect(reply.body).toMatchObject({ code, data: { status: 400 } });
   });
 });
+
+describe('the shapes of an order', () => {
+  const orderCount = async (): Promise<number> => Number((await shop.wc('/orders?per_page=1')).headers.get('x-wp-total'));
+
+  it.each<[string, Json, string]>([
+    ['a billing address that is a list', { billing: [] }, 'billing'],
+    ['a billing address that is a text', { billing: 'Rana Khoury' }, 'billing'],
+    ['a shipping address that is a number', { shipping: 7 }, 'shipping'],
+    ['a name that is a list', { billing: { ...BILLING, first_name: ['Rana'] } }, 'billing[first_name]'],
+    ['a phone that is a number', { billing: { ...BILLING, phone: 963944111222 } }, 'billing[phone]'],
+    ['a city that is an object', { shipping: { ...BILLING, city: { ar: 'دمشق' } } }, 'shipping[city]'],
+    ['a control character in a name', { billing: { ...BILLING, last_name: 'Khoury\u0007' } }, 'billing[last_name]'],
+    ['a line break in an address', { shipping: { ...BILLING, address_1: 'شارع\nالحمرا' } }, 'shipping[address_1]'],
+    ['a lone surrogate in a city', { billing: { ...BILLING, city: 'دمشق\uD83D' } }, 'billing[city]'],
+    ['a note that is a list', { customer_note: ['call'] }, 'customer_note'],
+    ['a control character in a note', { customer_note: 'call\u001b[31m first' }, 'customer_note'],
+  ])('refuses %s with a 400 naming the field, and writes nothing', async (_case, change, field) => {
+    const before = await orderCount();
+    const reply = await shop.wc('/orders', { method: 'POST', body: orderBody([line('sumac', 1)], change) });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({
+      code: 'rest_invalid_param',
+      data: { status: 400, params: { [field]: expect.stringContaining(field) } },
+    });
+    expect(await orderCount()).toBe(before);
+  });
+
+  it('keeps a note on several lines and a name with a character outside the basic plane', async () => {
+    const reply = await shop.wc('/orders', {
+      method: 'POST',
+      body: orderBody([line('sumac', 1)], { customer_note: 'Ring twice\nthen wait', billing: { ...BILLING, first_name: 'Rana 🌿' } }),
+    });
+    expect(reply.status).toBe(201);
+    expect(reply.body).toMatchObject({ customer_note: 'Ring twice\nthen wait', billing: { first_name: 'Rana 🌿' } });
+  });
+});

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type DemoShop, type DemoShopOptions, startDemoShop } from '../src/server';
+import { roomyUserApiLimits } from './user_api_harness';
 
 export interface TestShop extends DemoShop {
   dataDir: string;
@@ -20,7 +21,7 @@ export interface WcReply {
 /** A fresh demo shop on a free port with its own temporary data folder. */
 export async function startTestShop(options: Omit<DemoShopOptions, 'dataDir' | 'port'> = {}): Promise<TestShop> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'shop-'));
-  const shop = await startDemoShop({ ...options, dataDir, port: 0, quiet: true });
+  const shop = await startDemoShop({ userApiLimits: roomyUserApiLimits, ...options, dataDir, port: 0, quiet: true });
   const base = shop.settings.WC_API_BASE_URL;
   const auth = `consumer_key=${shop.settings.WC_CONSUMER_KEY}&consumer_secret=${shop.settings.WC_CONSUMER_SECRET}`;
   return {

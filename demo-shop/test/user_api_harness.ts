@@ -5,7 +5,16 @@ import { rewriteRestRoute } from '@orvanta/server-kit/rest_route';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
-import { createUserApiSchema, registerUserApiRoutes, type SeededCustomer, seedUserApi } from '../src/user_api/index';
+import {
+  createUserApiSchema,
+  defaultUserApiLimits,
+  registerUserApiRoutes,
+  type SeededCustomer,
+  seedUserApi,
+  type UserApiLimits,
+} from '../src/user_api/index';
+
+export * from './user_api_protocol/user_api_client';
 
 /** A shop that serves only the user API, over real HTTP, with its own in-memory database and data folder. */
 export interface UserApiShop {
@@ -16,14 +25,24 @@ export interface UserApiShop {
   close(): Promise<void>;
 }
 
-export async function startUserApiShop(): Promise<UserApiShop> {
+/**
+ * The default lockout per account, with room for the many registrations and failed logins a test
+ * file makes from its one address; the tests of the limits themselves start with the defaults.
+ */
+export const roomyUserApiLimits: UserApiLimits = {
+  ...defaultUserApiLimits,
+  failedLoginsPerClient: { max: 100_000, windowMs: 60_000 },
+  registrationsPerClient: { max: 100_000, windowMs: 60_000 },
+};
+
+export async function startUserApiShop(limits: UserApiLimits = roomyUserApiLimits): Promise<UserApiShop> {
   const db = new Database(':memory:');
   createUserApiSchema(db);
   const dataDir = mkdtempSync(join(tmpdir(), 'user-api-'));
   const customers = seedUserApi(db, dataDir);
   const app = Fastify({ rewriteUrl: (req) => rewriteRestRoute(req.url ?? '/') });
   let url = '';
-  registerUserApiRoutes(app, { db, siteUrl: () => url });
+  registerUserApiRoutes(app, { db, siteUrl: () => url, limits });
   // As in the real shop, every other address serves the app's page.
   app.get('/*', async (_request, reply) => reply.type('text/html').send('<!doctype html><title>app</title>'));
   url = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -38,69 +57,6 @@ export async function startUserApiShop(): Promise<UserApiShop> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-export interface ApiAnswer {
-  status: number;
-  headers: Headers;
-  // Answers are JSON objects of varying shape; tests read members by name.
-  body: Record<string, unknown> & { data?: Record<string, unknown>; code?: string; message?: string; status?: number };
-}
-
-export interface CallOptions {
-  body?: unknown;
-  /** Sent as it is, for bodies that are not JSON. */
-  rawBody?: string;
-  token?: string;
-  headers?: Record<string, string>;
-}
-
-export const api = '/wp-json/wpapp';
-
-/** Where the user-API answers: the shop itself, or a gateway in front of it. */
-export type ShopAddress = Pick<UserApiShop, 'url'>;
-
-export async function call(shop: ShopAddress, method: string, path: string, options: CallOptions = {}): Promise<ApiAnswer> {
-  const headers: Record<string, string> = { ...options.headers };
-  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
-  let payload: string | undefined = options.rawBody;
-  if (options.body !== undefined) {
-    headers['content-type'] ??= 'application/json';
-    payload = JSON.stringify(options.body);
-  }
-  const response = await fetch(`${shop.url}${path}`, { method, headers, body: payload });
-  const text = await response.text();
-  return { status: response.status, headers: response.headers, body: text ? JSON.parse(text) : {} };
-}
-
-export async function fetchNonce(shop: ShopAddress): Promise<string> {
-  const answer = await call(shop, 'GET', `${api}/auth/v3/nonce`);
-  return answer.body.data?.nonce as string;
-}
-
-export interface Registration {
-  email: string;
-  password?: string;
-  username?: string;
-  wc_register?: boolean;
-  args?: Record<string, string>;
-}
-
-/** A registration as the app sends it, with a fresh nonce. */
-export async function register(shop: ShopAddress, fields: Registration): Promise<ApiAnswer> {
-  const body = { password: 'secret-pass', wc_register: true, ...fields, nonce: await fetchNonce(shop) };
-  return call(shop, 'POST', `${api}/api/v3/user/register`, { body });
-}
-
-export async function login(shop: ShopAddress, email: string, password: string): Promise<ApiAnswer> {
-  return call(shop, 'POST', `${api}/auth/v3/login`, { body: { email, password, nonce: await fetchNonce(shop) } });
-}
-
-/** Registers a fresh customer and returns its id and token. */
-export async function newCustomer(shop: ShopAddress, email: string, firstName = 'Hala'): Promise<{ id: number; token: string }> {
-  const answer = await register(shop, { email, args: { first_name: firstName, billing_email: email } });
-  if (answer.status !== 200) throw new Error(`Registration of ${email} failed: ${JSON.stringify(answer.body)}`);
-  return { id: answer.body.data?.id as number, token: answer.body.data?.token as string };
 }
 
 export function demoPasswords(shop: UserApiShop): Map<string, string> {

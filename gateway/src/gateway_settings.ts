@@ -5,6 +5,8 @@ import type { Settings } from '@orvanta/server-kit/settings';
 export interface GatewaySettings {
   /** The WordPress site the gateway stands in front of, without a trailing slash. */
   siteUrl: string;
+  /** The site answering the user-API (the customer accounts plug-in): the same site unless set apart. */
+  userApiUrl: string;
   /** The shop's real WooCommerce key pair: used towards the site only, never sent anywhere else. */
   shopKeys: ApiKeyPair;
   /** The pair the app carries; harmless if extracted, since it allows only what a shopper may do. */
@@ -15,10 +17,15 @@ export interface GatewaySettings {
   reviewStatus: 'hold' | 'approved';
   /** The most units of one product an order line may ask for. */
   maxQuantity: number;
+  /** The Redis that holds what the gateway's processes share; without one it stays in this process's memory. */
+  redisUrl?: string;
+  /** The proxies in front (a CDN, a load balancer) whose X-Forwarded-For names the client; none when not given. */
+  trustedProxies?: string[];
 }
 
 export const GATEWAY_SETTING_NAMES = [
   'WP_SITE_URL',
+  'WP_USER_API_URL',
   'WC_CONSUMER_KEY',
   'WC_CONSUMER_SECRET',
   'GATEWAY_APP_KEY',
@@ -26,6 +33,8 @@ export const GATEWAY_SETTING_NAMES = [
   'GATEWAY_CACHE_SECONDS',
   'GATEWAY_REVIEW_STATUS',
   'GATEWAY_MAX_QUANTITY',
+  'GATEWAY_REDIS_URL',
+  'GATEWAY_TRUSTED_PROXIES',
 ] as const;
 
 function required(source: Settings, name: string): string {
@@ -42,10 +51,34 @@ function whole(source: Settings, name: string, fallback: number, min: number): n
   return Number(text);
 }
 
+function siteAddress(text: string, name: string): string {
+  const address = text.replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(address)) throw new Error(`The gateway setting ${name} must be an http or https address`);
+  return address;
+}
+
+function optional(source: Settings, name: string): string | undefined {
+  return source.text(name)?.trim() || undefined;
+}
+
+/** Addresses or ranges ("10.0.0.0/8"), or proxy-addr's names for whole kinds of them. */
+const PROXY = /^(loopback|linklocal|uniquelocal|[0-9A-Fa-f:.]+(\/\d{1,3})?)$/;
+
+function proxies(source: Settings): string[] | undefined {
+  const text = optional(source, 'GATEWAY_TRUSTED_PROXIES');
+  if (text === undefined) return undefined;
+  const list = text.split(',').map((entry) => entry.trim());
+  if (!list.every((entry) => PROXY.test(entry))) {
+    throw new Error('The gateway setting GATEWAY_TRUSTED_PROXIES must list addresses or ranges, separated by commas');
+  }
+  return list;
+}
+
 /** Reads and checks the settings; a missing or malformed one stops the start with its name. */
 export function readGatewaySettings(source: Settings): GatewaySettings {
-  const siteUrl = required(source, 'WP_SITE_URL').replace(/\/+$/, '');
-  if (!/^https?:\/\/[^/?#]+(\/[^?#]*)?$/.test(siteUrl)) throw new Error('The gateway setting WP_SITE_URL must be an http or https address');
+  const siteUrl = siteAddress(required(source, 'WP_SITE_URL'), 'WP_SITE_URL');
+  const userApiText = source.text('WP_USER_API_URL')?.trim() ?? '';
+  const userApiUrl = userApiText === '' ? siteUrl : siteAddress(userApiText, 'WP_USER_API_URL');
   const shopKeys = { consumerKey: required(source, 'WC_CONSUMER_KEY'), consumerSecret: required(source, 'WC_CONSUMER_SECRET') };
   const appKeys = { consumerKey: required(source, 'GATEWAY_APP_KEY'), consumerSecret: required(source, 'GATEWAY_APP_SECRET') };
   if (appKeys.consumerKey === shopKeys.consumerKey || appKeys.consumerSecret === shopKeys.consumerSecret) {
@@ -54,12 +87,19 @@ export function readGatewaySettings(source: Settings): GatewaySettings {
   const reviewStatus = source.text('GATEWAY_REVIEW_STATUS')?.trim() || 'hold';
   if (reviewStatus !== 'hold' && reviewStatus !== 'approved')
     throw new Error('The gateway setting GATEWAY_REVIEW_STATUS must be hold or approved');
+  const redisUrl = optional(source, 'GATEWAY_REDIS_URL');
+  if (redisUrl !== undefined && !/^rediss?:\/\/\S+$/.test(redisUrl)) {
+    throw new Error('The gateway setting GATEWAY_REDIS_URL must be a redis:// or rediss:// address');
+  }
   return {
     siteUrl,
+    userApiUrl,
     shopKeys,
     appKeys,
     cacheSeconds: whole(source, 'GATEWAY_CACHE_SECONDS', 10, 0),
     reviewStatus,
     maxQuantity: whole(source, 'GATEWAY_MAX_QUANTITY', 100, 1),
+    redisUrl,
+    trustedProxies: proxies(source),
   };
 }

@@ -1,25 +1,36 @@
 import { centsToText, toCents } from '@orvanta/server-kit/money';
+import { addressFields, invalidParam, storableText } from '@orvanta/server-kit/text_fields';
 import { WooError } from '@orvanta/server-kit/woo_error';
 import { parseWcPrice } from '@orvanta/shop-rules/money';
 import { cashOnDeliveryOrderHeader } from '@orvanta/shop-rules/order_header';
-import { provinceKeyFromText } from '@orvanta/shop-rules/province_names';
+import { provinceCodeFromText, provinceKeyFromText } from '@orvanta/shop-rules/province_names';
 import { customCompanyMethodId, damascusDeliveryMethodId, shippingCompanies } from '@orvanta/shop-rules/shipping_methods';
 import { ShippingPolicyResolver } from '@orvanta/shop-rules/shipping_policy';
 import { chooseTaxRate, taxAmountForLines } from '@orvanta/shop-rules/tax_rule';
 
+import type { StockDraw } from './held_stock';
+
 export type Json = Record<string, unknown>;
 
-/** The shop's current catalogue, read fresh for pricing. */
+/** The shop's current catalogue, read fresh for pricing: one request for an order's products, one per parent for its variations. */
 export interface CatalogueLookup {
-  product(id: number): Promise<Json | undefined>;
-  variation(productId: number, variationId: number): Promise<Json | undefined>;
+  /** Those of the products that exist, whatever their status. */
+  products(ids: number[]): Promise<Json[]>;
+  /** Those of the parent's variations that exist. */
+  variations(productId: number, variationIds: number[]): Promise<Json[]>;
   taxRates(): Promise<Json[]>;
 }
 
 export interface PricingTerms {
   /** The customer the request's user token proved, if any. */
-  customerId?: number;
+  customer?: { id: number; email: string };
   maxQuantity: number;
+}
+
+/** The order for WooCommerce, and what it draws on managed stock (for the stock held by open orders). */
+export interface PricedOrder {
+  order: Json;
+  draws: StockDraw[];
 }
 
 const MAX_LINES = 100;
@@ -78,10 +89,17 @@ function wantedLines(body: Json, maxQuantity: number): WantedLine[] {
   });
 }
 
-function address(value: unknown, withContact: boolean): Json | undefined {
-  if (!isObject(value)) return undefined;
-  const keys = withContact ? [...ADDRESS_KEYS, 'email', 'phone'] : ADDRESS_KEYS;
-  return Object.fromEntries(keys.filter((key) => typeof value[key] === 'string').map((key) => [key, value[key]]));
+/**
+ * Who the order is for and where it goes: an object of texts, required, so no order goes out
+ * without a name or phone. A Syrian address's province is the one its province field (the city)
+ * names, in the shop's form, whatever code came with it: that is what the tax rate is chosen by.
+ */
+function address(body: Json, name: 'billing' | 'shipping'): Json {
+  const keys = name === 'billing' ? [...ADDRESS_KEYS, 'email', 'phone'] : ADDRESS_KEYS;
+  const fields = addressFields(body[name], name, keys);
+  if (fields === undefined) throw invalidParam(name, `${name} is required.`);
+  const code = fields.country === 'SY' ? provinceCodeFromText(fields.city ?? '') : undefined;
+  return code === undefined ? fields : { ...fields, state: code };
 }
 
 /** Whether the item (a product or a variation) can be sold in this quantity now. */
@@ -99,35 +117,62 @@ function checkSellable(item: Json, name: string, quantity: number): void {
 }
 
 /** Stock is counted where the shop keeps it: on the variation, else on the product (shared by its variations). */
-function checkStock(item: Json, name: string, quantity: number): void {
-  if (item.manage_stock !== true || typeof item.stock_quantity !== 'number' || item.backorders_allowed === true) return;
-  if (quantity > item.stock_quantity) {
-    throw refuse('woocommerce_rest_product_out_of_stock', `Only ${Math.max(0, item.stock_quantity)} of "${name}" are in stock.`);
+function stockDraws(needs: Map<string, { item: Json; name: string; quantity: number }>): StockDraw[] {
+  const draws: StockDraw[] = [];
+  for (const [key, { item, name, quantity }] of needs) {
+    if (item.manage_stock !== true || typeof item.stock_quantity !== 'number' || item.backorders_allowed === true) continue;
+    draws.push({ key, quantity, stock: item.stock_quantity, name });
   }
+  return draws;
 }
 
-async function priceLines(wanted: WantedLine[], catalogue: CatalogueLookup): Promise<PricedLine[]> {
-  const products = new Map<number, Json>();
+function byId(records: Json[]): Map<number, Json> {
+  return new Map(records.filter((record) => typeof record.id === 'number').map((record) => [record.id as number, record]));
+}
+
+/**
+ * Each line's product, checked before any variation is asked for, so that a line that cannot be
+ * bought is refused after one request to the site whatever comes before it.
+ */
+async function orderedProducts(wanted: WantedLine[], catalogue: CatalogueLookup): Promise<Map<number, Json>> {
+  const products = byId(await catalogue.products([...new Set(wanted.map((line) => line.productId))]));
+  for (const line of wanted) {
+    const product = products.get(line.productId);
+    if (product?.status !== 'publish') throw refuse('woocommerce_rest_invalid_product_id', 'Product ID provided is invalid.');
+    const name = String(product.name ?? line.productId);
+    if (product.type === 'variable') {
+      if (line.variationId === 0) throw refuse('woocommerce_rest_invalid_variation_id', `Choose the options of "${name}" first.`);
+    } else if (line.variationId !== 0) {
+      throw refuse('woocommerce_rest_invalid_variation_id', 'Variation ID provided is invalid.');
+    } else {
+      checkSellable(product, name, line.quantity);
+    }
+  }
+  return products;
+}
+
+/** The variations the lines ask for, one request per parent. */
+async function orderedVariations(wanted: WantedLine[], catalogue: CatalogueLookup): Promise<Map<number, Json>> {
+  const perParent = new Map<number, Set<number>>();
+  for (const line of wanted)
+    if (line.variationId > 0) perParent.set(line.productId, (perParent.get(line.productId) ?? new Set()).add(line.variationId));
+  const variations = new Map<number, Json>();
+  for (const [productId, ids] of perParent) {
+    for (const [id, variation] of byId(await catalogue.variations(productId, [...ids]))) variations.set(id, variation);
+  }
+  return variations;
+}
+
+async function priceLines(wanted: WantedLine[], catalogue: CatalogueLookup): Promise<{ lines: PricedLine[]; draws: StockDraw[] }> {
+  const products = await orderedProducts(wanted, catalogue);
+  const variations = await orderedVariations(wanted, catalogue);
   const stockHeld = new Map<string, { item: Json; name: string; quantity: number }>();
   const priced: PricedLine[] = [];
   for (const line of wanted) {
-    let product = products.get(line.productId);
-    if (!product) {
-      product = await catalogue.product(line.productId);
-      if (!product) throw refuse('woocommerce_rest_invalid_product_id', 'Product ID provided is invalid.');
-      products.set(line.productId, product);
-    }
+    const product = products.get(line.productId) as Json;
     const name = String(product.name ?? line.productId);
-    if (product.status !== 'publish') throw refuse('woocommerce_rest_invalid_product_id', 'Product ID provided is invalid.');
-    let item = product;
-    if (product.type === 'variable') {
-      if (line.variationId === 0) throw refuse('woocommerce_rest_invalid_variation_id', `Choose the options of "${name}" first.`);
-      const variation = await catalogue.variation(line.productId, line.variationId);
-      if (!variation) throw refuse('woocommerce_rest_invalid_variation_id', 'Variation ID provided is invalid.');
-      item = variation;
-    } else if (line.variationId !== 0) {
-      throw refuse('woocommerce_rest_invalid_variation_id', 'Variation ID provided is invalid.');
-    }
+    const item = line.variationId === 0 ? product : variations.get(line.variationId);
+    if (!item) throw refuse('woocommerce_rest_invalid_variation_id', 'Variation ID provided is invalid.');
     checkSellable(item, name, line.quantity);
     const stockItem = item !== product && item.manage_stock !== true ? product : item;
     const key = stockItem === product ? `p${line.productId}` : `v${line.variationId}`;
@@ -136,8 +181,7 @@ async function priceLines(wanted: WantedLine[], catalogue: CatalogueLookup): Pro
     stockHeld.set(key, held);
     priced.push({ ...line, unitCents: toCents(parseWcPrice(item.price as string)), taxStatus: item.tax_status as string | undefined });
   }
-  for (const { item, name, quantity } of stockHeld.values()) checkStock(item, name, quantity);
-  return priced;
+  return { lines: priced, draws: stockDraws(stockHeld) };
 }
 
 /** The one delivery line the province allows: the shop's fixed fee for Damascus and Rif Damascus, a listed company elsewhere. */
@@ -191,9 +235,9 @@ async function taxLine(shipping: Json | undefined, lines: PricedLine[], catalogu
 
 function couponLines(body: Json): Json[] {
   return objects(body, 'coupon_lines').map((line) => {
-    if (typeof line.code !== 'string' || line.code.trim() === '')
-      throw refuse('woocommerce_rest_invalid_coupon', 'Coupon code is required.');
-    return { code: line.code.trim() };
+    const code = storableText(line.code, 'coupon_lines[code]')?.trim() ?? '';
+    if (code === '') throw refuse('woocommerce_rest_invalid_coupon', 'Coupon code is required.');
+    return { code };
   });
 }
 
@@ -202,22 +246,29 @@ function couponLines(body: Json): Json[] {
  * it is now (whatever prices the request carried), the delivery and tax lines by the shop's rules,
  * cash on delivery awaiting payment, and the customer only when proved.
  */
-export async function priceOrder(body: unknown, catalogue: CatalogueLookup, terms: PricingTerms): Promise<Json> {
+export async function priceOrder(body: unknown, catalogue: CatalogueLookup, terms: PricingTerms): Promise<PricedOrder> {
   if (!isObject(body)) throw new WooError('rest_invalid_json', 'The order must be a JSON object.', 400);
-  const lines = await priceLines(wantedLines(body, terms.maxQuantity), catalogue);
-  const billing = address(body.billing, true);
-  const shipping = address(body.shipping, false);
+  // Shapes first: nothing is asked of the shop for an order that cannot be made.
+  const wanted = wantedLines(body, terms.maxQuantity);
+  const billing = address(body, 'billing');
+  const shipping = address(body, 'shipping');
+  const note = storableText(body.customer_note, 'customer_note', { multiline: true });
+  const { lines, draws } = await priceLines(wanted, catalogue);
   const delivery = shippingLine(body, shipping);
   checkFeeLines(body);
   const tax = await taxLine(shipping, lines, catalogue);
   const coupons = couponLines(body);
   const order: Json = { ...cashOnDeliveryOrderHeader };
-  if (terms.customerId !== undefined && terms.customerId > 0) order.customer_id = terms.customerId;
-  if (typeof body.customer_note === 'string' && body.customer_note !== '') order.customer_note = body.customer_note;
+  if (terms.customer !== undefined && terms.customer.id > 0) {
+    order.customer_id = terms.customer.id;
+    // A signed-in customer's order is theirs by e-mail too (coupon lists, per-customer limits, the shop's mail).
+    billing.email = terms.customer.email;
+  }
+  if (note !== undefined && note !== '') order.customer_note = note;
   if (tax) order.fee_lines = [tax];
   if (coupons.length > 0) order.coupon_lines = coupons;
-  if (billing) order.billing = billing;
-  if (shipping) order.shipping = shipping;
+  order.billing = billing;
+  order.shipping = shipping;
   order.line_items = lines.map((line) => {
     const total = centsToText(line.unitCents * line.quantity);
     return {
@@ -229,5 +280,5 @@ export async function priceOrder(body: unknown, catalogue: CatalogueLookup, term
     };
   });
   order.shipping_lines = [delivery];
-  return order;
+  return { order, draws };
 }

@@ -3,7 +3,6 @@ import { WooError } from '@orvanta/server-kit/woo_error';
 import type { Json } from './order_pricing';
 
 const RECEIPT_KEY = 'received_at';
-const OPEN_STATUSES = ['pending', 'processing'];
 
 function refuse(message: string): WooError {
   return new WooError('woocommerce_rest_invalid_order_update', message, 400);
@@ -11,7 +10,9 @@ function refuse(message: string): WooError {
 
 /**
  * The one change a shopper may make to an order: confirm that it arrived and was paid. That
- * completes an open order, marks it paid and records the moment; nothing else can be changed.
+ * completes an order the shop is handling (processing), marks it paid and records the moment;
+ * nothing else can be changed. A pending order has not been taken on by the shop: completing it
+ * would let anyone sell a product out and earn a verified-buyer review with an order nobody sent.
  */
 export function receiptUpdate(body: unknown, order: Json): Json {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) throw refuse('The update must be a JSON object.');
@@ -31,9 +32,7 @@ export function receiptUpdate(body: unknown, order: Json): Json {
       );
     });
   if (!valid || received.length > 1) throw refuse(`Only the "${RECEIPT_KEY}" moment can be recorded.`);
-  if (typeof order.status !== 'string' || !OPEN_STATUSES.includes(order.status)) {
-    throw refuse('Only a pending or processing order can be marked as received.');
-  }
+  if (order.status !== 'processing') throw refuse('Only an order the shop is handling can be marked as received.');
   return {
     status: 'completed',
     set_paid: true,

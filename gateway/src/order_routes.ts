@@ -1,12 +1,14 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
+import { WooError } from '@orvanta/server-kit/woo_error';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { sendReply } from './cache_headers';
 import type { CatalogueCache } from './catalogue_cache';
-import { queryText, sendReply, upstreamQuery } from './catalogue_routes';
+import { queryText, upstreamQuery } from './catalogue_routes';
 import { bearerToken, provenCustomer } from './customer_proof';
 import type { GatewaySettings } from './gateway_settings';
-import { type CatalogueLookup, type Json, priceOrder } from './order_pricing';
+import { OrderPlacing, type OrderPlacingStores } from './order_placing';
+import type { CatalogueLookup, Json } from './order_pricing';
 import { receiptUpdate } from './order_receipt';
 import { type GatewayReply, type GatewayUser, jsonOf, unreachable, type Upstream } from './upstream';
 
@@ -33,10 +35,20 @@ function recordOf(answer: GatewayReply): Json | undefined {
   return json as Json;
 }
 
+/** The shop's answer as a list of records; anything else is the shop's fault, not the caller's. */
+function recordsOf(answer: GatewayReply): Json[] {
+  const json = jsonOf(answer);
+  if (answer.status !== 200 || !Array.isArray(json)) throw unreachable();
+  return json.filter((record): record is Json => record !== null && typeof record === 'object' && !Array.isArray(record));
+}
+
+/** At most one page: an order has at most as many lines. */
+const byIds = (ids: number[]) => new URLSearchParams({ include: ids.join(','), per_page: String(Math.max(1, ids.length)) });
+
 function catalogueLookup(upstream: Upstream, cache: CatalogueCache): CatalogueLookup {
   return {
-    product: async (id) => recordOf(await upstream.wc('GET', `/products/${id}`)),
-    variation: async (productId, variationId) => recordOf(await upstream.wc('GET', `/products/${productId}/variations/${variationId}`)),
+    products: async (ids) => recordsOf(await upstream.wc('GET', '/products', byIds(ids))),
+    variations: async (productId, ids) => recordsOf(await upstream.wc('GET', `/products/${productId}/variations`, byIds(ids))),
     async taxRates() {
       const rates: Json[] = [];
       for (let page = 1; page <= 20; page++) {
@@ -52,21 +64,35 @@ function catalogueLookup(upstream: Upstream, cache: CatalogueCache): CatalogueLo
   };
 }
 
-export function registerOrderRoutes(app: FastifyInstance, upstream: Upstream, cache: CatalogueCache, settings: GatewaySettings): void {
-  const catalogue = catalogueLookup(upstream, cache);
+export function registerOrderRoutes(
+  app: FastifyInstance,
+  upstream: Upstream,
+  cache: CatalogueCache,
+  settings: GatewaySettings,
+  stores: OrderPlacingStores,
+): void {
+  const placing = new OrderPlacing(upstream, catalogueLookup(upstream, cache), settings, stores);
 
   /**
    * The order, for its owner only: the customer whose user token is sent, or whoever holds the
-   * order's key (the device that placed it keeps it, guests included).
+   * order's key (the device that placed it keeps it, guests included). An order that does not exist
+   * is answered as one of someone else's, so order ids cannot be told apart by trying them.
    */
   const ownedOrder = async (request: FastifyRequest<{ Params: { id: string } }>): Promise<Json> => {
     const id = /^\d{1,15}$/.test(request.params.id) ? request.params.id : undefined;
     const order = id === undefined ? undefined : recordOf(await upstream.wc('GET', `/orders/${id}`));
-    if (!order) throw invalidId('woocommerce_rest_shop_order_invalid_id');
     const key = queryText(request.query, 'order_key');
-    if (typeof key === 'string' && key !== '' && typeof order.order_key === 'string' && sameText(key, order.order_key)) return order;
+    if (order && typeof key === 'string' && key !== '' && typeof order.order_key === 'string' && sameText(key, order.order_key)) {
+      return order;
+    }
     const customer: GatewayUser | undefined = await provenCustomer(request, upstream);
-    if (customer !== undefined && typeof order.customer_id === 'number' && order.customer_id > 0 && customer.id === order.customer_id) {
+    if (
+      order &&
+      customer !== undefined &&
+      typeof order.customer_id === 'number' &&
+      order.customer_id > 0 &&
+      customer.id === order.customer_id
+    ) {
       return order;
     }
     throw notYours(key !== undefined || bearerToken(request) !== undefined, false);
@@ -91,9 +117,8 @@ export function registerOrderRoutes(app: FastifyInstance, upstream: Upstream, ca
 
   app.post('/orders', async (request, reply) => {
     const body = request.body as Json | undefined;
-    const customer = body?.customer_id !== undefined ? await provenCustomer(request, upstream) : undefined;
-    const customerId = customer !== undefined && customer.id === body?.customer_id ? customer.id : undefined;
-    const order = await priceOrder(request.body, catalogue, { customerId, maxQuantity: settings.maxQuantity });
-    return sendReply(reply, await upstream.wc('POST', '/orders', new URLSearchParams(), order));
+    const proven = body?.customer_id !== undefined ? await provenCustomer(request, upstream) : undefined;
+    const customer = proven !== undefined && proven.id === body?.customer_id ? proven : undefined;
+    return sendReply(reply, await placing.place(request.body, customer));
   });
 }

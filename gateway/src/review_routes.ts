@@ -1,7 +1,7 @@
 import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
 import type { FastifyInstance } from 'fastify';
 
-import { sendReply } from './catalogue_routes';
+import { sendReply } from './cache_headers';
 import { provenCustomer } from './customer_proof';
 import type { GatewaySettings } from './gateway_settings';
 import type { Json } from './order_pricing';
@@ -29,8 +29,8 @@ async function boughtBy(upstream: Upstream, customerId: number, productId: numbe
 }
 
 /**
- * A review by a signed-in customer, under their own e-mail address. The shop decides whether it is
- * published at once and whether it is verified; the text is kept as plain text.
+ * A review by a signed-in customer, under their own e-mail address and their account's name. The
+ * shop decides whether it is published at once and whether it is verified; the text is kept as plain text.
  */
 export function registerReviewRoutes(app: FastifyInstance, upstream: Upstream, settings: GatewaySettings): void {
   app.post('/products/reviews', async (request, reply) => {
@@ -54,8 +54,9 @@ export function registerReviewRoutes(app: FastifyInstance, upstream: Upstream, s
       throw invalid('rating', 'rating must be between 1 and 5.');
     const review = typeof raw.review === 'string' ? plainReviewText(raw.review).slice(0, 5000) : '';
     if (review === '') throw new WooError('woocommerce_rest_review_content_invalid', 'Invalid review content.', 400);
-    const reviewer = typeof raw.reviewer === 'string' ? plainName(raw.reviewer).slice(0, 100) : '';
-    if (reviewer === '') throw invalid('reviewer', 'reviewer must not be empty.');
+    // Shown under the account's own name, whatever the request says: a name of one's choosing could be anyone's.
+    const reviewer = plainName(customer.name).slice(0, 100);
+    if (reviewer === '') throw invalid('reviewer', 'Give your account a name before writing a review.');
     const product = productId === undefined ? undefined : jsonOf(await upstream.wc('GET', `/products/${productId}`));
     const shown = product as Json | undefined;
     if (productId === undefined || shown?.status !== 'publish' || shown.reviews_allowed !== true) {

@@ -21,9 +21,12 @@ export function gatewayRewriteUrl(url: string): string {
   return rewritten !== url && isUnderUserApi(pathOf(rewritten)) ? rewritten : url;
 }
 
-/** A parameter name as PHP files it: "rest.route", "rest route" and "rest_route[]" all land on "rest_route". */
+/**
+ * A parameter name as PHP files it: leading blanks dropped, then "rest.route", "rest route" and
+ * "rest_route[]" all land on "rest_route".
+ */
 function phpName(name: string): string {
-  return name.replace(/\[.*$/, '').replace(/[ .[]/g, '_');
+  return name.replace(/^ +/, '').replace(/\[.*$/, '').replace(/[ .[]/g, '_');
 }
 
 function routeParams(query: string): string[] {
@@ -32,33 +35,60 @@ function routeParams(query: string): string[] {
   return values;
 }
 
-function hasDotSegment(path: string): boolean {
-  return path.split('/').some((segment) => /^(\.|%2e)+$/i.test(segment));
+/**
+ * Segments of the plug-in's routes: plain names (an avatar's "<key>.svg" included). No percent sign,
+ * so nothing encoded (a slash, a backslash, a dot) can hide in one; no backslash, which the site's
+ * server and the fetch alike read as a slash; no segment of dots only, which they fold away.
+ */
+const SEGMENT = '(?!\\.+(?:/|$))[A-Za-z0-9_.~-]+';
+const PREFIX_PATH = new RegExp(`^(?:/index\\.php)?/wp-json/wpapp(?:/${SEGMENT})*/?$`);
+const QUERY_ROUTE = new RegExp(`^/?wpapp(?:/${SEGMENT})*/?$`);
+
+/** Whether every parameter name is as it will be read: PHP drops blanks in front of a name, so " rest_route" is a route. */
+function plainNames(query: string): boolean {
+  return [...new URLSearchParams(query).keys()].every((name) => name === name.trim());
+}
+
+export interface UserApiAddress {
+  /** What to send on, exactly as the caller sent it. */
+  address: string;
+  /** The plug-in's route it names, as "/wpapp/auth/v3/login". */
+  route: string;
+}
+
+/** The route a checked path or query route names, in one spelling: WordPress matches routes in any letter case. */
+function routeOf(text: string): string {
+  return `/${text
+    .replace(/^(?:\/index\.php)?\/wp-json\//, '')
+    .replace(/^\/+|\/+$/g, '')
+    .toLowerCase()}`;
 }
 
 /**
- * Whether an address as the caller sent it names the user-API and nothing else, as the site
- * will read it: a path under the REST prefix with no route in its query, or one route in the
- * query under the plug-in's namespace; no dot segments, which the site or the fetch would fold
- * into another route.
+ * The address to send on to the site for a user-API call, or undefined when it names anything but
+ * the plug-in's routes as the site will read it: a path under the REST prefix with no route in its
+ * query, or the site's root with exactly one route in its query under the plug-in's namespace. The
+ * address must also come out of the fetch's own parsing unchanged (against `siteUrl`, the site's
+ * address), so what was checked is what the site receives.
  */
-export function isUserApiAddress(originalUrl: string): boolean {
-  const path = pathOf(originalUrl);
-  const query = originalUrl.slice(path.length + 1);
+export function userApiAddress(originalUrl: string, siteUrl: string): UserApiAddress | undefined {
+  const queryAt = originalUrl.indexOf('?');
+  const path = queryAt === -1 ? originalUrl : originalUrl.slice(0, queryAt);
+  const query = queryAt === -1 ? '' : originalUrl.slice(queryAt + 1);
+  if (!plainNames(query)) return undefined;
   const routes = routeParams(query);
-  if (hasDotSegment(path)) return false;
-  if (path === '/' || path === '/index.php') {
-    const route = routes.length === 1 ? `/wp-json/${(routes[0] ?? '').replace(/^\/+/, '')}` : '';
-    return isUnderUserApi(route) && !hasDotSegment(route);
-  }
-  const restPath = path.startsWith('/index.php/') ? path.slice('/index.php'.length) : path;
-  return routes.length === 0 && isUnderUserApi(restPath);
+  const queryRoute = path === '/' || path === '/index.php' ? (routes.length === 1 ? (routes[0] ?? '') : undefined) : undefined;
+  const named = queryRoute !== undefined ? QUERY_ROUTE.test(queryRoute) : routes.length === 0 && PREFIX_PATH.test(path);
+  if (!named) return undefined;
+  const sent = `${new URL(siteUrl).href.replace(/\/$/, '')}${originalUrl}`;
+  if (new URL(sent).href !== sent) return undefined;
+  return { address: originalUrl, route: routeOf(queryRoute ?? path) };
 }
 
 /** Whether a form body names a route of its own, which the site reads over the address's. */
 export function bodyNamesRoute(contentType: string | undefined, body: Buffer): boolean {
   const type = (contentType ?? '').toLowerCase();
   if (type.startsWith('application/x-www-form-urlencoded')) return routeParams(body.toString('latin1')).length > 0;
-  if (type.startsWith('multipart/form-data')) return /name="?rest[ ._[]route/i.test(body.toString('latin1'));
+  if (type.startsWith('multipart/form-data')) return /name="?\s*rest[ ._[]route/i.test(body.toString('latin1'));
   return false;
 }

@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { clearFaults, injectFault } from '../../demo-shop/src/fault_client';
 import { asList, type Json } from '../../demo-shop/test/shop_harness';
 import { startTestGateway, type TestGateway } from './gateway_harness';
+import { DRAFT_COAT, LANTERN } from './order_fixtures';
 
 let t: TestGateway;
 
@@ -23,9 +25,22 @@ describe('catalogue through the gateway', () => {
     const query = '/products?per_page=5&page=2&orderby=date&order=desc';
     const [through, direct] = [await t.gw(query), await t.shop.wc(`${query}&status=publish`)];
     expect(through.status).toBe(200);
-    expect(through.body).toEqual(direct.body);
+    const shown = asList(direct.body).map(({ purchase_note: _note, total_sales: _sales, ...product }) => product);
+    expect(through.body).toEqual(shown);
     expect(through.headers.get('x-wp-total')).toBe(direct.headers.get('x-wp-total'));
     expect(through.headers.get('x-wp-totalpages')).toBe(direct.headers.get('x-wp-totalpages'));
+  });
+
+  it('keeps the note shown after a purchase and the sales count out of product answers', async () => {
+    const noted = await t.shop.wc(`/products/${LANTERN}`, { method: 'PUT', body: { purchase_note: 'Your voucher code: BRASS-7781' } });
+    expect((noted.body as Json).purchase_note).toBe('Your voucher code: BRASS-7781');
+    const one = (await t.gw(`/products/${LANTERN}`)).body as Json;
+    const listed = asList((await t.gw(`/products?include=${LANTERN}`)).body);
+    for (const product of [one, ...listed]) {
+      expect(product.id).toBe(LANTERN);
+      expect(Object.keys(product)).not.toContain('purchase_note');
+      expect(Object.keys(product)).not.toContain('total_sales');
+    }
   });
 
   it('lists published products only and refuses to list any other status', async () => {
@@ -43,6 +58,14 @@ describe('catalogue through the gateway', () => {
     expect(reply.status).toBe(404);
     expect((reply.body as Json).code).toBe('woocommerce_rest_product_invalid_id');
     expect((await t.gw(`/products/${draft.id as number}/variations`)).status).toBe(404);
+  });
+
+  it('lists no categories of a draft product', async () => {
+    const draftCategories = asList((await t.shop.wc(`/products/categories?product=${DRAFT_COAT}`)).body);
+    expect(draftCategories.length).toBeGreaterThan(0);
+    const all = asList((await t.gw('/products/categories?per_page=100')).body);
+    const asked = asList((await t.gw(`/products/categories?per_page=100&product=${DRAFT_COAT}`)).body);
+    expect(asked.map((category) => category.id)).toEqual(all.map((category) => category.id));
   });
 
   it('reads variations, categories and tax rates', async () => {
@@ -73,6 +96,32 @@ describe('catalogue through the gateway', () => {
     const reviews = asList((await t.gw(`/products/reviews?product=${reviewed.product_id as number}&per_page=50&status=hold`)).body);
     expect(reviews.length).toBeGreaterThan(0);
     expect(reviews.every((review) => review.status === 'approved' && review.reviewer_email === '')).toBe(true);
+  });
+
+  it('gives no reviewer\u2019s e-mail away through the hash in an avatar address, at the shop or through the gateway', async () => {
+    const stored = asList((await t.shop.wc('/products/reviews?per_page=100')).body);
+    const hashes = stored.flatMap((review) => {
+      const email = String(review.reviewer_email).trim().toLowerCase();
+      return ['md5', 'sha256'].map((kind) => createHash(kind).update(email).digest('hex'));
+    });
+    const through = asList((await t.gw('/products/reviews?per_page=100')).body);
+    for (const review of [...stored, ...through]) {
+      const avatars = Object.values(review.reviewer_avatar_urls as Record<string, string>);
+      expect(avatars).toHaveLength(3);
+      for (const avatar of avatars) expect(hashes.filter((hash) => avatar.includes(hash))).toEqual([]);
+    }
+    const picture = await fetch(Object.values(through[0]?.reviewer_avatar_urls as Record<string, string>)[0] ?? '');
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml; charset=utf-8']);
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['an order', () => fetch(`${t.appSettings.WC_API_BASE_URL}/orders/1?${auth(t)}&order_key=wc_order_x`)],
+    ['a coupon', () => fetch(`${t.appSettings.WC_API_BASE_URL}/coupons?code=WELCOME10&${auth(t)}`)],
+    ['a user-API answer', () => fetch(`${t.gateway.url}/wp-json/wpapp/auth/v3/nonce`)],
+    ['a catalogue failure', () => fetch(`${t.appSettings.WC_API_BASE_URL}/products/999999?${auth(t)}`)],
+  ])('tells every cache to keep %s to itself', async (_case, ask) => {
+    const reply = await ask();
+    expect([reply.headers.get('cache-control'), reply.headers.get('etag')]).toEqual(['private, no-store', null]);
   });
 
   it('takes the app pair as HTTP Basic too', async () => {
@@ -158,6 +207,9 @@ describe('catalogue through the gateway', () => {
   });
 });
 
+const auth = (gateway: TestGateway) =>
+  `consumer_key=${gateway.appSettings.WC_CONSUMER_KEY}&consumer_secret=${gateway.appSettings.WC_CONSUMER_SECRET}`;
+
 describe('catalogue cache', () => {
   let cachedGateway: TestGateway;
   let clock = 0;
@@ -183,6 +235,43 @@ describe('catalogue cache', () => {
     clock += 2_000;
     expect((await cachedGateway.gw(page)).status).toBe(500);
     await clearFaults(cachedGateway.shop);
+  });
+
+  it('makes one entry of a page whatever parameters the shop ignores and however its numbers are spelt', async () => {
+    const first = await cachedGateway.gw('/products?per_page=4&exclude=63&category=15');
+    expect(first.status).toBe(200);
+    await injectFault(cachedGateway.shop, { path: '/products$', status: 500 });
+    for (const query of [
+      'per_page=4&exclude=99&category=15',
+      'per_page=04&category=15&context=edit',
+      'per_page=9&per_page=4&category=015',
+    ]) {
+      const again = await cachedGateway.gw(`/products?${query}`);
+      expect([query, again.status, again.body]).toEqual([query, 200, first.body]);
+    }
+    await clearFaults(cachedGateway.shop);
+  });
+
+  it('keeps a 200 answer cut short on the way from no one but its own caller', async () => {
+    await injectFault(cachedGateway.shop, { path: '/taxes$', status: 200, malformedBody: true });
+    const cut = await fetch(`${cachedGateway.appSettings.WC_API_BASE_URL}/taxes?per_page=3&${auth(cachedGateway)}`);
+    expect([cut.status, await cut.text()]).toEqual([200, '{"id": 1, "name": "trunc']);
+    await clearFaults(cachedGateway.shop);
+    expect(asList((await cachedGateway.gw('/taxes?per_page=3')).body).length).toBeGreaterThan(0);
+  });
+
+  it('lets a cache in front keep catalogue answers for the cache\u2019s lifetime, by a tag of their body', async () => {
+    const url = `${cachedGateway.appSettings.WC_API_BASE_URL}/products/categories?per_page=2&${auth(cachedGateway)}`;
+    const page = await fetch(url);
+    const tag = page.headers.get('etag') ?? '';
+    expect([page.status, page.headers.get('cache-control'), tag]).toEqual([
+      200,
+      'public, max-age=5',
+      expect.stringMatching(/^"[\w-]{32}"$/),
+    ]);
+    const unchanged = await fetch(url, { headers: { 'if-none-match': `W/"other", ${tag}` } });
+    expect([unchanged.status, await unchanged.text(), unchanged.headers.get('etag')]).toEqual([304, '', tag]);
+    expect((await fetch(url, { headers: { 'if-none-match': '"other"' } })).status).toBe(200);
   });
 
   it('keeps the same page whatever the order of its parameters, and a failure not at all', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Json } from '../../demo-shop/test/shop_harness';
-import { newCustomer } from '../../demo-shop/test/user_api_harness';
+import { newCustomer, register } from '../../demo-shop/test/user_api_harness';
 import { plainReviewText } from '../src/review_text';
 import { startTestGateway, type TestGateway } from './gateway_harness';
 import { appOrder, DRAFT_COAT, LANTERN, OUD } from './order_fixtures';
@@ -50,6 +50,8 @@ describe('review creation', () => {
         token: hala.token,
       })
     ).body as Json;
+    // The shop takes the order on; then the customer confirms its receipt.
+    await t.shop.wc(`/orders/${order.id as number}`, { method: 'PUT', body: { status: 'processing' } });
     await t.gw(`/orders/${order.id as number}`, { method: 'PUT', body: { status: 'completed', set_paid: true }, token: hala.token });
     expect((await post(appReview({ product_id: OUD }), hala.token)).body).toMatchObject({ verified: true });
   });
@@ -70,6 +72,19 @@ describe('review creation', () => {
     ['with a rating of 9', appReview({ rating: 9 }), () => hala.token, 400],
   ])('is refused %s', async (_case, body, token, status) => {
     expect((await post(body, token())).status).toBe(status);
+  });
+
+  it('shows the account\u2019s name, not a name the request makes up', async () => {
+    const reply = await post(appReview({ reviewer: 'The Shop Owner' }), hala.token);
+    expect(reply.status).toBe(201);
+    expect((reply.body as Json).reviewer).toBe('Hala');
+  });
+
+  it('is refused for an account whose only name is its e-mail address', async () => {
+    const bare = await register(t.gateway, { email: 'nameless.review@example.com' });
+    expect(bare.body.data?.username).toBe('nameless.review@example.com');
+    const reply = await post(appReview({ reviewer_email: 'nameless.review@example.com' }), bare.body.data?.token as string);
+    expect([reply.status, (reply.body as Json).code]).toEqual([400, 'rest_invalid_param']);
   });
 
   it('publishes at once when the shop says so', async () => {

@@ -21,6 +21,15 @@ afterAll(async () => {
   await t.stop();
 });
 
+/** The answer as JSON, or, when it is not (a gateway error page), its text under "text". */
+function jsonOrText(text: string): Json {
+  try {
+    return (text === '' ? {} : JSON.parse(text)) as Json;
+  } catch {
+    return { text };
+  }
+}
+
 /** Sends the address byte for byte (fetch would fold dot segments before they leave). */
 function raw(
   path: string,
@@ -34,7 +43,7 @@ function raw(
         let text = '';
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: (text === '' ? {} : JSON.parse(text)) as Json }));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: jsonOrText(text) }));
       },
     );
     call.on('error', reject);
@@ -97,6 +106,41 @@ describe('user-API through the gateway', () => {
     ['a repeated route', '/index.php?rest_route=/wpapp/auth/v3/nonce&rest_route=/wc/v3/customers'],
   ])('keeps %s from reaching the site', async (_case, address) => {
     // Anything that reached the site would come back as a gateway error.
+    await injectFault(t.shop, { path: '.', closeConnection: true });
+    const refused = await raw(address);
+    expect(refused.status).toBe(404);
+    expect(refused.body.code).toBe('rest_no_route');
+  });
+
+  // Each address below reached the site's own route before: fetch reads "\\" as "/" and folds the dots.
+  it.each<[string, string, string]>([
+    ['GET', '/wp-json/wpapp/..\\wc/v3/products', 'the WooCommerce products'],
+    ['POST', '/wp-json/wpapp/..\\wc/v3/orders', 'the WooCommerce orders'],
+    ['GET', '/wp-json/wpapp/..\\..\\.env', "the site's settings file"],
+    ['GET', '/wp-json/wpapp/..\\..\\__demo/faults', "the demo shop's fault route"],
+    ['GET', '/wp-json/wpapp\\..\\wc/v3/products', 'the WooCommerce products, a backslash after the namespace'],
+    ['GET', '/wp-json/wpapp/%5C..%5Cwc/v3/products', 'the WooCommerce products, encoded backslashes'],
+    ['GET', '/wp-json/wpapp%2F..%2Fwc/v3/products', 'the WooCommerce products, encoded slashes'],
+    ['GET', '/wp-json/wpapp/.%2e/wc/v3/products', 'the WooCommerce products, a half-encoded dot segment'],
+    ['GET', '/wp-json/wpapp/%2e%2E%5Cwc/v3/products', 'the WooCommerce products, encoded dots and backslash'],
+    ['GET', '/?rest_route=/wpapp/..\\wc/v3/products', 'the WooCommerce products, a backslash in the query route'],
+    ['GET', '/?rest_route=/wpapp%2F..%5Cwc/v3/products', 'the WooCommerce products, encoded in the query route'],
+    ['GET', '/?rest_route=/wpapp/%252e%252e/wc/v3/products', 'the WooCommerce products, doubly encoded dots'],
+  ])('keeps %s %s (%s) from reaching the site', async (method, address) => {
+    await injectFault(t.shop, { path: '.', closeConnection: true });
+    const refused = await raw(address, method === 'POST' ? { method, headers: { 'content-type': 'application/json' }, body: '{}' } : {});
+    expect(refused.status).toBe(404);
+    expect(refused.body.code).toBe('rest_no_route');
+  });
+
+  // PHP drops the blanks in front of a parameter's name, so WordPress reads a second route there.
+  it.each([
+    '/?rest_route=/wpapp/auth/v3/nonce&%20rest_route=/wc/v3/customers',
+    '/index.php?rest_route=/wpapp/auth/v3/nonce&+rest_route=/wc/v3/customers',
+    '/wp-json/wpapp/auth/v3/nonce?%20rest_route=/wc/v3/customers',
+    '/wp-json/wpapp/auth/v3/nonce?%20%20rest.route=/wc/v3/customers',
+    '/wp-json/wpapp/auth/v3/nonce?rest_route%20=/wc/v3/customers',
+  ])('refuses %s, a parameter name with blanks around it', async (address) => {
     await injectFault(t.shop, { path: '.', closeConnection: true });
     const refused = await raw(address);
     expect(refused.status).toBe(404);

@@ -8,7 +8,7 @@ import { codeSpanPath, linkTargetPath, pathMentions, type RepositoryView } from 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** What only a build or a run writes (the built app's own names included); the pages may name them. */
-const writtenByRuns = ['dist/', 'demo-shop/.data/', 'public/.env', 'assets/', 'sw.js', 'settings_prefetch.js'];
+const writtenByRuns = ['dist/', 'demo-shop/.data/', 'public/.env', 'assets/', 'sw.js', 'settings_prefetch.js', 'wordpress-plugin/dist/'];
 
 function isWrittenByRun(repoPath: string): boolean {
   return writtenByRuns.some((written) => (written.endsWith('/') ? repoPath.startsWith(written) : repoPath === written));

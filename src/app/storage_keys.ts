@@ -7,6 +7,8 @@ export const StorageKey = {
   checkoutShippingType: 'CHECKOUT_SHIPPING_TYPE',
   checkoutShippingCompany: 'CHECKOUT_SHIPPING_COMPANY',
   checkoutShippingMethod: 'CHECKOUT_SHIPPING_METHOD',
+  /** The attempt id of the purchase being placed, until its order is recorded. */
+  checkoutAttemptId: 'CHECKOUT_ATTEMPT_ID',
   billingDetails: 'CS_BILLING_DETAILS',
   shippingDetails: 'CS_SHIPPING_DETAILS',
   wishlistProducts: 'CS_WISHLIST_PRODUCTS',
@@ -15,6 +17,8 @@ export const StorageKey = {
   /** An order history that could not be read, kept for recovery when a fresh one was started. */
   orderHistoryUnreadable: 'ORDER_HISTORY_UNREADABLE',
   orderReceipts: 'ORDER_RECEIPTS',
+  /** Receipts the shop has not been told of yet, by order id: the moment to tell it, with its offset. */
+  orderReceiptsWaiting: 'ORDER_RECEIPTS_WAITING',
   cachedProducts: 'CACHED_PRODUCTS',
   /** The home's own first page, apart from the list the browsing screens overwrite. */
   cachedHomeProducts: 'CACHED_HOME_PRODUCTS',

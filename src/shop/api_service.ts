@@ -5,7 +5,7 @@ import type { JsonValue } from '@/shop/woocommerce/json_reader';
 import { type EarlyReply, takeEarlyFirstPage } from '@/startup/early_first_page';
 
 import { RequestLogger } from './request_logger';
-import { shopAnswer, shopFailure, type ShopResult } from './shop_result';
+import { shopAnswer, shopFailure, type ShopRefusal, type ShopResult } from './shop_result';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
@@ -65,10 +65,14 @@ class ReplyLimitReached extends Error {
   override name = 'ReplyLimitReached';
 }
 
-function shopMessage(body: string): string | undefined {
+/** The WordPress error in a refusal's body: its code and message, and its data when an object. */
+function shopRefusal(body: string): ShopRefusal | undefined {
   try {
-    const reply = JSON.parse(body) as { message?: unknown };
-    return typeof reply.message === 'string' ? reply.message : undefined;
+    const reply = JSON.parse(body) as { code?: unknown; message?: unknown; data?: unknown };
+    if (typeof reply.code !== 'string' || typeof reply.message !== 'string') return undefined;
+    const data =
+      reply.data !== null && typeof reply.data === 'object' && !Array.isArray(reply.data) ? (reply.data as Record<string, unknown>) : {};
+    return { code: reply.code, message: reply.message, data };
   } catch {
     return undefined;
   }
@@ -121,9 +125,9 @@ export class WooCommerceApiService {
     }
     const { ok, status, text } = reply;
     if (!ok) {
-      const message = shopMessage(text);
-      this.log.failure(method, path, `HTTP ${status}${message ? `: ${message}` : ''}`);
-      return shopFailure('http', status);
+      const refusal = shopRefusal(text);
+      this.log.failure(method, path, `HTTP ${status}${refusal ? `: ${refusal.message}` : ''}`);
+      return shopFailure('http', status, refusal);
     }
     let body: JsonValue;
     try {

@@ -7,11 +7,20 @@ import { TimeoutError, withTimeout } from '@/framework/time';
  */
 export type ShopFailureReason = 'offline' | 'timeout' | 'http' | 'unreadable';
 
+/** A refusal in the shop's own words, as WordPress answers one: a code, a message for people, and data. */
+export interface ShopRefusal {
+  code: string;
+  message: string;
+  data: Record<string, unknown>;
+}
+
 export interface ShopFailure {
   ok: false;
   reason: ShopFailureReason;
   /** The status the shop answered with, when it answered. */
   status?: number;
+  /** The shop's refusal, when its answer was one (an `http` failure with a WordPress error body). */
+  refusal?: ShopRefusal;
 }
 
 /** What every shop request answers: the data, or why there is none. */
@@ -21,8 +30,10 @@ export function shopAnswer<T>(data: T): ShopResult<T> {
   return { ok: true, data };
 }
 
-export function shopFailure(reason: ShopFailureReason, status?: number): ShopFailure {
-  return status === undefined ? { ok: false, reason } : { ok: false, reason, status };
+export function shopFailure(reason: ShopFailureReason, status?: number, refusal?: ShopRefusal): ShopFailure {
+  const failure: ShopFailure = status === undefined ? { ok: false, reason } : { ok: false, reason, status };
+  if (refusal) failure.refusal = refusal;
+  return failure;
 }
 
 /** The statuses with which a gateway or proxy in front of the shop (the store gateway among them) says it could not reach it. */

@@ -164,9 +164,11 @@ describe('failures', () => {
   const productsFailure = /GET \/products failed: /;
   const productFailure = /GET \/products\/\d+ failed: /;
 
+  const injected = (status: number) => ({ code: 'demo_injected_fault', message: 'Injected fault.', data: { status } });
+
   it.each([
-    ['a 401', { status: 401 }, shopFailure('http', 401)],
-    ['a 500', { status: 500 }, shopFailure('http', 500)],
+    ['a 401', { status: 401 }, shopFailure('http', 401, injected(401))],
+    ['a 500', { status: 500 }, shopFailure('http', 500, injected(500))],
     ['a malformed body with a 500', { status: 500, malformedBody: true }, shopFailure('http', 500)],
     ['a dropped connection', { closeConnection: true }, shopFailure('offline')],
   ])('%s gives its failure and a log line', async (_name, fault, failure) => {
@@ -213,7 +215,7 @@ describe('failures', () => {
 
   it('gives the refusal for wrong credentials, and the log line keeps the secret out', async () => {
     useSettings({ WC_CONSUMER_SECRET: 'cs_wrong_secret_value' });
-    expect(await withShopClient((api) => api.getOrders())).toEqual(shopFailure('http', 401));
+    expect(await withShopClient((api) => api.getOrders())).toMatchObject({ ok: false, reason: 'http', status: 401 });
     expect(errors).toEqual([expect.stringContaining('GET /orders failed: HTTP 401')]);
     expect(errors.join('\n')).not.toContain('cs_wrong_secret_value');
   });

@@ -309,13 +309,17 @@ describe('replies', () => {
     [
       'a 401',
       () => json({ code: 'woocommerce_rest_authentication_error', message: 'Consumer secret is invalid.', data: { status: 401 } }, 401),
-      shopFailure('http', 401),
+      shopFailure('http', 401, {
+        code: 'woocommerce_rest_authentication_error',
+        message: 'Consumer secret is invalid.',
+        data: { status: 401 },
+      }),
       'GET /products failed: HTTP 401: Consumer secret is invalid.',
     ],
     [
       'a 404',
       () => json({ code: 'rest_no_route', message: 'No route was found.' }, 404),
-      shopFailure('http', 404),
+      shopFailure('http', 404, { code: 'rest_no_route', message: 'No route was found.', data: {} }),
       'GET /products failed: HTTP 404: No route was found.',
     ],
     ['a 500 without a body', () => new Response('', { status: 500 }), shopFailure('http', 500), 'GET /products failed: HTTP 500'],
@@ -364,7 +368,9 @@ describe('replies', () => {
     reply = () => json([order]);
     expect(await api().retrieveOrder(727)).toEqual(shopFailure('unreadable'));
     reply = () => json({ code: 'woocommerce_rest_shop_order_invalid_id', message: 'Invalid ID.' }, 404);
-    expect(await api().retrieveOrder(1)).toEqual(shopFailure('http', 404));
+    expect(await api().retrieveOrder(1)).toEqual(
+      shopFailure('http', 404, { code: 'woocommerce_rest_shop_order_invalid_id', message: 'Invalid ID.', data: {} }),
+    );
     expect(errors()).toEqual([expect.stringContaining('GET /orders/1 failed: HTTP 404: Invalid ID.')]);
   });
 

@@ -241,6 +241,8 @@ CREATE TABLE IF NOT EXISTS order_meta (
   value TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS order_meta_by_order ON order_meta (order_id);
+CREATE INDEX IF NOT EXISTS order_meta_by_value ON order_meta (key, value);
+CREATE INDEX IF NOT EXISTS order_items_by_product ON order_items (product_id, variation_id);
 `;
 
 export function createShopSchema(db: Database.Database): void {

@@ -10,6 +10,8 @@ export interface Fault {
   status?: number;
   malformedBody?: boolean;
   closeConnection?: boolean;
+  /** Handle the request, then close the connection instead of answering: the work is done, its answer lost. */
+  dropReply?: boolean;
   /** Answer 404 as WordPress does for a route it does not have (`rest_no_route`). */
   noRoute?: boolean;
   method?: string;

@@ -42,12 +42,23 @@ export function registerFaultInjection(app: FastifyInstance, adminToken: string)
     for (const done of [...waiting]) done();
   });
 
+  // Requests handled as usual whose answer never leaves.
+  const dropped = new WeakSet<FastifyRequest>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (dropped.has(request)) request.raw.socket.destroy();
+    return payload;
+  });
+
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = requestPath(request.originalUrl);
     if (path.startsWith(ADMIN_PREFIX)) return;
     const rule = rules.match(request.method, path);
     if (!rule) return;
     if (rule.latencyMs) await sleep(rule.latencyMs);
+    if (rule.dropReply) {
+      dropped.add(request);
+      return;
+    }
     if (rule.closeConnection) {
       reply.hijack();
       request.raw.socket.destroy();

@@ -44,6 +44,7 @@ export function parseFault(body: unknown): FaultRule {
     status: int('status', 100, 599),
     malformedBody: flag('malformedBody'),
     closeConnection: flag('closeConnection'),
+    dropReply: flag('dropReply'),
     noRoute: flag('noRoute'),
     method: typeof method === 'string' ? method.toUpperCase() : undefined,
   };

@@ -7,3 +7,4 @@ export { registerUserApiRoutes } from './routes';
 export { createUserApiSchema } from './schema';
 export { type SeededCustomer, seedUserApi } from './seed';
 export type { UserApiContext } from './user_api_context';
+export { defaultUserApiLimits, type UserApiLimits } from './user_api_limits';

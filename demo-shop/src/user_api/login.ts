@@ -8,8 +8,11 @@ import { readBodyObject, readRequiredText } from './request_fields';
 import { invalidParameters, UserApiError } from './user_api_error';
 import { findUserByEmail, findUserByLogin, type WpUser } from './user_store';
 
-/** Checks a login request; like WordPress, an identifier with an at sign is an e-mail, anything else a user name. */
-export async function loginUser(db: Database.Database, body: unknown, throttle?: LoginThrottle): Promise<WpUser> {
+/**
+ * Checks a login request from `client`; like WordPress, an identifier with an at sign is an e-mail,
+ * anything else a user name. Failures count against the account itself, however it was named.
+ */
+export async function loginUser(db: Database.Database, body: unknown, throttle: LoginThrottle, client: string): Promise<WpUser> {
   const request = readBodyObject(body, ['email', 'password', 'nonce']);
   const identifier = readRequiredText(request, 'email', { max: 200 }).trim();
   const password = readPassword(request);
@@ -18,19 +21,17 @@ export async function loginUser(db: Database.Database, body: unknown, throttle?:
   if (identifier === '') throw invalidParameters('The parameter "email" is empty.');
 
   const byEmail = identifier.includes('@');
-  const account = byEmail ? normalizeEmail(identifier) : identifier.toLowerCase();
-  throttle?.check(account);
   const user = byEmail ? findUserByEmail(db, normalizeEmail(identifier)) : findUserByLogin(db, identifier);
+  const account = user ? `user ${user.id}` : `unknown ${identifier.toLowerCase()}`;
+  throttle.begin(account, client);
   if (!user) {
-    throttle?.failed(account);
     throw byEmail
       ? new UserApiError('invalid_email', 'No account is registered with this e-mail address.')
       : new UserApiError('invalid_username', 'No account has this user name.');
   }
   if (!(await verifyPassword(password, user.user_pass))) {
-    throttle?.failed(account);
     throw new UserApiError('incorrect_password', 'The password you entered is incorrect.');
   }
-  throttle?.succeeded(account);
+  throttle.succeeded(account, client);
   return user;
 }

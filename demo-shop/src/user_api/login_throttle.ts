@@ -1,47 +1,37 @@
+import { AttemptWindow } from './attempt_window';
 import { UserApiError } from './user_api_error';
-
-export const maxFailedLogins = 5;
-export const loginThrottleWindowMs = 10 * 60 * 1000;
-
-interface Failures {
-  count: number;
-  windowStart: number;
-}
+import { defaultUserApiLimits, type UserApiLimits } from './user_api_limits';
 
 /**
- * Like a WordPress security plug-in: after five failed logins for one account within ten
- * minutes, that account's logins answer 429 until the ten minutes are over.
+ * Like a WordPress security plug-in: after five failed logins for one account within ten minutes,
+ * however the account was named (its e-mail or its user name, in any letter case), that account's
+ * logins answer 429 until the ten minutes are over; and one client's failed logins, whatever
+ * accounts they name, are limited too.
  */
 export class LoginThrottle {
-  private readonly failures = new Map<string, Failures>();
+  private readonly perAccount: AttemptWindow;
+  private readonly perClient: AttemptWindow;
 
-  constructor(private readonly now: () => number = Date.now) {}
-
-  private current(account: string): Failures | undefined {
-    const entry = this.failures.get(account);
-    if (entry && this.now() - entry.windowStart >= loginThrottleWindowMs) {
-      this.failures.delete(account);
-      return undefined;
-    }
-    return entry;
+  constructor(limits: UserApiLimits = defaultUserApiLimits, now: () => number = Date.now) {
+    this.perAccount = new AttemptWindow(limits.failedLoginsPerAccount, now);
+    this.perClient = new AttemptWindow(limits.failedLoginsPerClient, now);
   }
 
-  /** Refuses the attempt while the account is locked out. */
-  check(account: string): void {
-    if ((this.current(account)?.count ?? 0) >= maxFailedLogins) {
+  /** Counts the attempt as failed before it is made, and refuses it while the account or the client is locked out. */
+  begin(account: string, client: string): void {
+    if (this.perAccount.full(account))
       throw new UserApiError('too_many_requests', 'Too many failed login attempts. Please try again in a few minutes.');
+    if (!this.perClient.take(client)) {
+      throw new UserApiError(
+        'too_many_requests',
+        'Too many failed login attempts from this connection. Please try again in a few minutes.',
+      );
     }
+    this.perAccount.take(account);
   }
 
-  failed(account: string): void {
-    // Guessed identifiers must not grow the table without end.
-    if (this.failures.size > 10_000) for (const key of [...this.failures.keys()]) this.current(key);
-    const entry = this.current(account);
-    if (entry) entry.count += 1;
-    else this.failures.set(account, { count: 1, windowStart: this.now() });
-  }
-
-  succeeded(account: string): void {
-    this.failures.delete(account);
+  succeeded(account: string, client: string): void {
+    this.perAccount.clear(account);
+    this.perClient.giveBack(client);
   }
 }

@@ -1,4 +1,6 @@
-import { randomBytes, scrypt, type ScryptOptions, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, type ScryptOptions, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import { hashWorker } from './hash_worker';
 
 // Stored as "scrypt$N$r$p$salt$key" (salt and key in base64) so the cost can rise later without breaking old hashes.
 const cost: Required<Pick<ScryptOptions, 'N' | 'r' | 'p'>> = { N: 16384, r: 8, p: 1 };
@@ -25,21 +27,16 @@ function matches(stored: StoredHash, derived: Buffer): boolean {
   return derived.length === stored.key.length && timingSafeEqual(derived, stored.key);
 }
 
-function scryptAsync(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
-}
-
+/** Hashed off the thread pool that file reads use (see the hash worker). */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(saltLength);
-  return encode(cost, salt, await scryptAsync(password, salt, keyLength, cost));
+  return encode(cost, salt, await hashWorker.scrypt(password, salt, keyLength, cost));
 }
 
 export async function verifyPassword(password: string, storedText: string): Promise<boolean> {
   const stored = decode(storedText);
   if (!stored) return false;
-  return matches(stored, await scryptAsync(password, stored.salt, stored.key.length, stored.options));
+  return matches(stored, await hashWorker.scrypt(password, stored.salt, stored.key.length, stored.options));
 }
 
 /** For the seeder, which runs before the server listens. */

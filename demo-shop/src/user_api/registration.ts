@@ -13,6 +13,7 @@ import { requireNonce } from './nonces';
 import { hashPassword } from './password_hash';
 import { type JsonObject, readBodyObject, readOptionalBoolean, readOptionalText, readRequiredText } from './request_fields';
 import { UserApiError } from './user_api_error';
+import type { RegistrationLimit } from './user_api_limits';
 import { isUserMetaKey, userMetaKeys, userMetaValueMax } from './user_meta_keys';
 import { findUserByEmail, findUserByLogin, insertUser, type UserMetaValues, type WpUser } from './user_store';
 
@@ -49,8 +50,8 @@ function requireFreeAccount(db: Database.Database, email: string, username: stri
   }
 }
 
-/** Creates the account a registration request asks for: a WooCommerce customer when "wc_register" is true. */
-export async function registerUser(db: Database.Database, body: unknown): Promise<WpUser> {
+/** Creates the account a registration request from `client` asks for: a WooCommerce customer when "wc_register" is true. */
+export async function registerUser(db: Database.Database, body: unknown, limit: RegistrationLimit, client: string): Promise<WpUser> {
   const request: JsonObject = readBodyObject(body, registrationMembers);
   const emailText = readRequiredText(request, 'email', { max: 200 });
   const password = readPassword(request);
@@ -59,6 +60,7 @@ export async function registerUser(db: Database.Database, body: unknown): Promis
   const nonce = readRequiredText(request, 'nonce', { max: 100 });
   const args = readArgs(request.args);
   requireNonce(db, nonce);
+  limit.begin(client);
 
   const email = normalizeEmail(emailText);
   // Without a user name of its own the account signs in by its e-mail, so an empty e-mail is an empty user name.

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
 import { UserApiError } from './user_api_error';
+import type { UserApiLimits } from './user_api_limits';
 import { findUserById, type WpUser } from './user_store';
 import { findTokenUserId } from './user_tokens';
 
@@ -12,6 +13,8 @@ export interface UserApiContext {
   db: Database.Database;
   /** The shop's configured address, which the addresses handed out (the avatar) are built on; never the caller's Host header. */
   siteUrl: () => string;
+  /** The limits on logins and registrations; the defaults when not given. */
+  limits?: UserApiLimits;
 }
 
 export interface SignedInCall {

@@ -60,6 +60,7 @@ export function registerCategoryRoutes(app: FastifyInstance, ctx: ShopContext): 
                  WHERE pc.category_id = c.id AND p.status = 'publish') AS count
     FROM categories c`);
   const loadAll = (): CountedCategory[] => allCategories.all() as CountedCategory[];
+  const categoriesOf = ctx.db.prepare<[number], { category_id: number }>('SELECT category_id FROM product_categories WHERE product_id = ?');
 
   app.get('/products/categories', { config: { action: 'list' } }, async (request, reply) => {
     const params = new ParamReader(request.query as RawParams);
@@ -69,11 +70,15 @@ export function registerCategoryRoutes(app: FastifyInstance, ctx: ShopContext): 
     const include = params.idList('include');
     const search = params.text('search');
     const slug = params.text('slug');
+    const product = params.int('product', { min: 0 });
     const orderBy = params.oneOf('orderby', ORDER_BY) ?? 'name';
     const order = params.oneOf('order', ['asc', 'desc'] as const) ?? 'asc';
     params.done();
     const all = loadAll();
+    // As WooCommerce: the categories the product is in, whatever its status (this is the shop's own API).
+    const ofProduct = product === undefined ? undefined : categoriesOf.all(product).map((row) => row.category_id);
     const matching = all
+      .filter((c) => ofProduct === undefined || ofProduct.includes(c.id))
       .filter((c) => parent === undefined || c.parent === parent)
       .filter((c) => !params.has('include') || (include ?? []).includes(c.id))
       .filter((c) => search === undefined || c.name.toLowerCase().includes(search.toLowerCase()) || c.slug.includes(search.toLowerCase()))

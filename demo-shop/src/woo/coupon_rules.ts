@@ -1,5 +1,6 @@
 import { centsToText, toCents } from '@orvanta/server-kit/money';
 import { WooError } from '@orvanta/server-kit/woo_error';
+import { emailMatchesRestriction } from '@orvanta/shop-rules/coupon_email';
 
 import type { Coupon } from './coupon_store';
 import { gmtTextToDate } from './wc_dates';
@@ -47,15 +48,7 @@ export function isLineEligible(coupon: Coupon, line: DiscountLine): boolean {
 
 /** Restricted addresses may use "*" as a wildcard, compared without regard to case. */
 function emailAllowed(restrictions: string[], email: string): boolean {
-  const wanted = email.trim().toLowerCase();
-  return restrictions.some((pattern) => {
-    const parts = pattern
-      .trim()
-      .toLowerCase()
-      .split('*')
-      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-    return new RegExp(`^${parts.join('.*')}$`).test(wanted);
-  });
+  return restrictions.some((restriction) => emailMatchesRestriction(email, restriction));
 }
 
 function money(cents: number): string {

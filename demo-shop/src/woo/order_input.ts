@@ -1,3 +1,4 @@
+import { addressFields, invalidParam, storableText, type TextRules } from '@orvanta/server-kit/text_fields';
 import { WooError } from '@orvanta/server-kit/woo_error';
 
 import { isEmail } from './body_params';
@@ -56,10 +57,6 @@ export interface OrderInput extends OrderHeaderInput {
 const MAX_LINES = 200;
 const MONEY = /^-?\d{1,12}(\.\d{1,6})?$/;
 
-function invalidParam(name: string, message: string): WooError {
-  return new WooError('rest_invalid_param', `Invalid parameter(s): ${name}`, 400, { params: { [name]: message }, details: {} });
-}
-
 function objectList(raw: RawParams, name: string): RawParams[] {
   const value = raw[name];
   if (value === undefined || value === null) return [];
@@ -79,23 +76,21 @@ function money(value: unknown, name: string): string | undefined {
   return text.trim();
 }
 
-function text(value: unknown, name: string, maxLength: number): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'number') return String(value);
-  if (typeof value !== 'string') throw invalidParam(name, `${name} is not of type string.`);
-  if (value.length > maxLength) throw invalidParam(name, `${name} must be at most ${maxLength} characters long.`);
-  return value;
+function text(value: unknown, name: string, maxLength: number, rules: TextRules = {}): string {
+  const checked = typeof value === 'number' ? String(value) : (storableText(value, name, rules) ?? '');
+  if (checked.length > maxLength) throw invalidParam(name, `${name} must be at most ${maxLength} characters long.`);
+  return checked;
 }
 
+/** An address is an object of texts; any other shape, or a field that is not a text fit to keep, is refused by name. */
 function address(raw: RawParams, name: 'billing' | 'shipping'): Record<string, string> | undefined {
-  const value = raw[name];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'object' || Array.isArray(value)) throw invalidParam(name, `${name} is not of type object.`);
-  const fields = value as RawParams;
-  const keys = name === 'billing' ? BILLING_KEYS : SHIPPING_KEYS;
+  const fields = addressFields(raw[name], name, name === 'billing' ? BILLING_KEYS : SHIPPING_KEYS);
+  if (fields === undefined) return undefined;
   const result: Record<string, string> = {};
-  for (const key of keys) {
-    if (fields[key] !== undefined) result[key] = text(fields[key], `${name}[${key}]`, 400).trim();
+  for (const [key, value] of Object.entries(fields)) {
+    const field = `${name}[${key}]`;
+    if (value.length > 400) throw invalidParam(field, `${field} must be at most 400 characters long.`);
+    result[key] = value.trim();
   }
   if (name === 'billing' && result.email !== undefined && result.email !== '' && !isEmail(result.email)) {
     throw new WooError('order_invalid_billing_email', 'Invalid billing email address', 400);
@@ -127,7 +122,8 @@ export function readOrderHeader(raw: RawParams): OrderHeaderInput {
   const optionalText = (
     name: 'customer_note' | 'payment_method' | 'payment_method_title' | 'transaction_id',
     max: number,
-  ): string | undefined => (raw[name] === undefined || raw[name] === null ? undefined : text(raw[name], name, max));
+  ): string | undefined =>
+    raw[name] === undefined || raw[name] === null ? undefined : text(raw[name], name, max, { multiline: name === 'customer_note' });
   return {
     ...header,
     customer_note: optionalText('customer_note', 2000),

@@ -1,3 +1,4 @@
+import { invalidParam } from '@orvanta/server-kit/text_fields';
 import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -7,6 +8,23 @@ import { OrderService } from './order_service';
 import { ORDER_STATUSES, type OrderRow } from './order_store';
 import { pagingHeaders, ParamReader, type RawParams, readPaging } from './query_params';
 import { placeholders, StatementCache } from './statement_cache';
+import { SHOP_UTC_OFFSET_SECONDS, toGmtText } from './wc_dates';
+
+/**
+ * A date parameter ("after") as a stored GMT moment: with a zone as given, otherwise in shop time,
+ * or in GMT with "dates_are_gmt", as WooCommerce reads it.
+ */
+function dateParam(params: ParamReader, name: string, datesAreGmt: boolean): string | undefined {
+  const text = params.text(name, 40)?.trim();
+  if (text === undefined) return undefined;
+  const zoned = /(?:Z|[+-]\d{2}:?\d{2})$/i.test(text);
+  const moment = new Date(zoned || datesAreGmt ? `${text}${zoned ? '' : 'Z'}` : `${text}Z`);
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(text) || Number.isNaN(moment.getTime())) {
+    throw invalidParam(name, `${name} is not a valid date.`);
+  }
+  const shift = zoned || datesAreGmt ? 0 : SHOP_UTC_OFFSET_SECONDS * 1000;
+  return toGmtText(new Date(moment.getTime() - shift));
+}
 
 export function registerOrderRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const service = new OrderService(ctx.db);
@@ -24,6 +42,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ShopContext): voi
     const customer = params.int('customer', { min: 0 });
     const statusText = params.text('status');
     const order = params.oneOf('order', ['asc', 'desc'] as const) ?? 'desc';
+    const include = params.idList('include');
+    const after = dateParam(params, 'after', params.bool('dates_are_gmt') ?? false);
     params.done();
     const statuses = statusText === undefined || statusText === 'any' ? [] : statusText.split(',').map((s) => s.trim());
     // A comma list of statuses is allowed; an unknown one is refused like a bad single value.
@@ -39,6 +59,14 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ShopContext): voi
     if (statuses.length > 0) {
       where.push(`status IN (${placeholders(statuses.length)})`);
       args.push(...statuses);
+    }
+    if (include !== undefined && include.length > 0) {
+      where.push(`id IN (${placeholders(include.length)})`);
+      args.push(...include);
+    }
+    if (after !== undefined) {
+      where.push('date_created_gmt > ?');
+      args.push(after);
     }
     const whereSql = where.length === 0 ? '1 = 1' : where.join(' AND ');
     const dir = order === 'asc' ? 'ASC' : 'DESC';
@@ -57,8 +85,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: ShopContext): voi
     const body = request.body;
     if (body === null || typeof body !== 'object' || Array.isArray(body))
       throw new WooError('rest_invalid_json', 'The order must be a JSON object.', 400);
-    const order = service.create(bodyParams(request), ctx.now());
-    return reply.code(201).send(service.orders.json(ctx, order));
+    const { order, repeated } = service.createOnce(bodyParams(request), ctx.now());
+    return reply.code(repeated ? 200 : 201).send(service.orders.json(ctx, order));
   });
 
   const update = async (request: FastifyRequest<{ Params: { id: string } }>): Promise<Record<string, unknown>> => {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { centsToText, toCents } from '@orvanta/server-kit/money';
 import { invalidId, WooError } from '@orvanta/server-kit/woo_error';
+import { isOrderAttemptId, orderAttemptMetaKey, orderMetaValue } from '@orvanta/shop-rules/order_attempt';
 import type Database from 'better-sqlite3';
 
 import { nextPostId } from '../db/schema';
@@ -8,6 +9,7 @@ import { CatalogueReader } from './catalogue_reader';
 import type { ChosenAttribute, ProductRow, VariationRow } from './catalogue_rows';
 import { type DiscountLine, validateCoupon, validateCouponCombination } from './coupon_rules';
 import { type Coupon, CouponStore } from './coupon_store';
+import { HeldStock } from './held_stock';
 import { computeDiscounts } from './order_discounts';
 import {
   type LineItemInput,
@@ -57,6 +59,8 @@ export class OrderService {
   private readonly insertItemMeta: Database.Statement<[number, string, string]>;
   private readonly insertOrderMeta: Database.Statement<[number, string, string]>;
   private readonly updateOrderMeta: Database.Statement<[string, number, string]>;
+  private readonly orderOfMeta: Database.Statement<[string, string], { order_id: number }>;
+  private readonly heldStock: HeldStock;
 
   constructor(private readonly db: Database.Database) {
     this.orders = new OrderStore(db);
@@ -71,6 +75,8 @@ export class OrderService {
     this.insertItemMeta = db.prepare('INSERT INTO order_item_meta (item_id, key, value) VALUES (?, ?, ?)');
     this.insertOrderMeta = db.prepare('INSERT INTO order_meta (order_id, key, value) VALUES (?, ?, ?)');
     this.updateOrderMeta = db.prepare('UPDATE order_meta SET value = ? WHERE order_id = ? AND key = ?');
+    this.orderOfMeta = db.prepare('SELECT order_id FROM order_meta WHERE key = ? AND value = ? ORDER BY order_id LIMIT 1');
+    this.heldStock = new HeldStock(db);
   }
 
   private resolveLine(input: LineItemInput, now: Date): ResolvedLine {
@@ -127,11 +133,35 @@ export class OrderService {
     }
   }
 
+  /**
+   * Creates an order from a REST body, unless its attempt id (an order meta entry the app sends)
+   * names an order made already: then that order, so that a try whose answer was lost makes no
+   * second one. Checked and written in one write transaction.
+   */
+  createOnce(raw: RawParams, now: Date): { order: OrderRow; repeated: boolean } {
+    return this.db
+      .transaction(() => {
+        const attempt = orderMetaValue(raw.meta_data, orderAttemptMetaKey);
+        const earlier = isOrderAttemptId(attempt) ? this.orderOfMeta.get(orderAttemptMetaKey, JSON.stringify(attempt)) : undefined;
+        const order = earlier ? this.orders.get(earlier.order_id) : undefined;
+        return order ? { order, repeated: true } : { order: this.create(raw, now), repeated: false };
+      })
+      .immediate();
+  }
+
   /** Creates an order from a REST body; `now` is the creation moment (the seeder backdates orders). */
   create(raw: RawParams, now: Date, createdVia = 'rest-api'): OrderRow {
     const input = readOrderInput(raw);
     return this.db.transaction(() => {
       const lines = input.line_items.map((line) => this.resolveLine(line, now));
+      this.heldStock.check(
+        lines.map((line) => ({
+          product: line.product,
+          variation: line.variation,
+          quantity: line.input.quantity,
+          name: line.discountLine.name,
+        })),
+      );
       const billing = input.billing ?? {};
       const customerId = input.customer_id ?? 0;
       const discountLines = lines.map((line) => line.discountLine);

@@ -57,9 +57,12 @@ export function registerProductRoutes(app: FastifyInstance, ctx: ShopContext): v
   app.get<{ Params: { id: string } }>('/products/:id/variations', { config: { action: 'list' } }, async (request, reply) => {
     const params = new ParamReader(request.query as RawParams);
     const paging = readPaging(params, { withOffset: true });
+    const include = params.idList('include');
     params.done();
     const parent = productOr404(request.params.id);
-    const all = parent.type === 'variable' ? reader.variations(parent.id) : [];
+    const all = (parent.type === 'variable' ? reader.variations(parent.id) : []).filter(
+      (variation) => include === undefined || include.includes(variation.id),
+    );
     const body = all.slice(paging.offset, paging.offset + paging.perPage).map((variation) => variationJson(ctx, reader, variation, parent));
     return reply.headers(pagingHeaders(all.length, paging.perPage)).send(body);
   });

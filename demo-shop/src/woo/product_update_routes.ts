@@ -18,7 +18,7 @@ import { toGmtText } from './wc_dates';
 const STOCK_STATUSES = ['instock', 'outofstock', 'onbackorder'] as const;
 const PRICE_TEXT = /^(\d{1,10}(\.\d{1,6})?)?$/;
 
-/** The fields of WooCommerce's product update that this shop takes; others are ignored. */
+/** The fields of WooCommerce's product and variation updates that this shop takes; others are ignored. */
 interface PriceStockChange {
   regular_price?: string;
   sale_price?: string;
@@ -28,6 +28,14 @@ interface PriceStockChange {
 }
 
 type Row = Pick<ProductRow, 'regular_price' | 'sale_price' | 'manage_stock' | 'stock_quantity' | 'stock_status' | 'backorders'>;
+
+/** A product's note to its buyers, which WooCommerce shows only after the purchase. */
+function readPurchaseNote(raw: RawParams): string | undefined {
+  const params = new ParamReader(raw);
+  const note = params.text('purchase_note', 10_000);
+  params.done();
+  return note;
+}
 
 function readChange(raw: RawParams): PriceStockChange {
   const params = new ParamReader(raw);
@@ -77,7 +85,8 @@ export function registerProductUpdateRoutes(app: FastifyInstance, ctx: ShopConte
   const db: Database.Database = ctx.db;
   const writeProduct = db.prepare(
     `UPDATE products SET regular_price = @regular_price, sale_price = @sale_price, price_sort = @price_sort, manage_stock = @manage_stock,
-       stock_quantity = @stock_quantity, stock_status = @stock_status, date_modified_gmt = @date_modified_gmt WHERE id = @id`,
+       stock_quantity = @stock_quantity, stock_status = @stock_status, purchase_note = @purchase_note, date_modified_gmt = @date_modified_gmt
+       WHERE id = @id`,
   );
   const setPriceSort = db.prepare('UPDATE products SET price_sort = ? WHERE id = ?');
   const writeVariation = db.prepare(
@@ -93,7 +102,8 @@ export function registerProductUpdateRoutes(app: FastifyInstance, ctx: ShopConte
 
   app.put<{ Params: { id: string } }>('/products/:id', { config: { action: 'edit' } }, async (request) => {
     const row = productOr404(request.params.id);
-    const next = changedRow(row, readChange(bodyParams(request)));
+    const raw = bodyParams(request);
+    const next = { ...changedRow(row, readChange(raw)), purchase_note: readPurchaseNote(raw) ?? row.purchase_note };
     const now = ctx.now();
     const price = activePrice(next, now);
     db.transaction(() => {

@@ -24,8 +24,12 @@ interface ReviewRow {
 const LIST_STATUSES = ['all', 'approved', 'hold', 'spam', 'trash'] as const;
 const CREATE_STATUSES = ['approved', 'hold', 'spam', 'trash'] as const;
 
-export function avatarUrl(ctx: ShopContext, email: string, size: number): string {
-  const hash = createHash('md5').update(email.trim().toLowerCase()).digest('hex');
+/**
+ * A reviewer's picture, drawn from the review's id: a hash of the e-mail address (Gravatar's way)
+ * would let anyone check a guessed address against it.
+ */
+function avatarUrl(ctx: ShopContext, reviewId: number, size: number): string {
+  const hash = createHash('sha256').update(`review ${reviewId}`).digest('hex').slice(0, 32);
   return `${ctx.baseUrl}/wp-content/uploads/demo/avatar/${hash}.svg?s=${size}`;
 }
 
@@ -45,7 +49,7 @@ function reviewJson(ctx: ShopContext, row: ReviewRow): Record<string, unknown> {
     review: paragraph(row.review),
     rating: row.rating,
     verified: row.verified === 1,
-    reviewer_avatar_urls: Object.fromEntries([24, 48, 96].map((size) => [String(size), avatarUrl(ctx, row.reviewer_email, size)])),
+    reviewer_avatar_urls: Object.fromEntries([24, 48, 96].map((size) => [String(size), avatarUrl(ctx, row.id, size)])),
     _links: restLinks(apiBase(ctx), '/products/reviews', row.id, `/products/${row.product_id}`),
   };
 }

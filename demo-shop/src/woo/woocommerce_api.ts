@@ -31,7 +31,7 @@ export async function woocommerceApi(app: FastifyInstance, ctx: ShopContext, key
   const verifier = new ApiKeyVerifier(ctx.db);
   const oauth = new OAuthVerifier((consumerKey) => (verifier.check({ ...keys, consumerKey }) === 'ok' ? keys.consumerSecret : undefined));
   app.addHook('preHandler', async (request) => {
-    authenticate(request, verifier, request.routeOptions.config.action ?? 'view', oauth);
+    await authenticate(request, verifier, request.routeOptions.config.action ?? 'view', oauth);
   });
   registerProductRoutes(app, ctx);
   registerProductUpdateRoutes(app, ctx);

@@ -37,6 +37,7 @@ const OAUTH_FAILURES: Record<Exclude<OAuthCheck, 'ok'>, string> = {
   bad_timestamp: 'Invalid timestamp.',
   used_nonce: 'Invalid nonce - nonce has already been used.',
   bad_signature: 'Invalid signature - provided signature does not match.',
+  repeated_param: 'Invalid signature - an OAuth parameter is given more than once.',
 };
 
 /** The request as an OAuth 1.0a signature covers it, when it carries one (in the query or the header). */
@@ -56,10 +57,15 @@ function signedRequest(request: FastifyRequest): SignedRequest | undefined {
  * WooCommerce's key authentication: a one-legged OAuth 1.0a signature (what its clients send over
  * plain HTTP), else HTTP Basic, else the query parameters.
  */
-export function authenticate(request: FastifyRequest, verifier: KeyChecker, action: RouteAction, oauth: OAuthVerifier): void {
+export async function authenticate(
+  request: FastifyRequest,
+  verifier: KeyChecker,
+  action: RouteAction,
+  oauth: OAuthVerifier,
+): Promise<void> {
   const signed = signedRequest(request);
   if (signed) {
-    const result = oauth.check(signed);
+    const result = await oauth.check(signed);
     if (result !== 'ok') throw new WooError('woocommerce_rest_authentication_error', OAUTH_FAILURES[result], 401);
     return;
   }

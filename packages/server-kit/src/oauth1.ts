@@ -72,7 +72,7 @@ export function authorizationHeaderParams(header: string | undefined): [string, 
   return params;
 }
 
-export type OAuthCheck = 'ok' | 'unknown_key' | 'bad_method' | 'bad_timestamp' | 'used_nonce' | 'bad_signature';
+export type OAuthCheck = 'ok' | 'unknown_key' | 'bad_method' | 'bad_timestamp' | 'used_nonce' | 'bad_signature' | 'repeated_param';
 
 export interface SignedRequest {
   method: string;
@@ -82,16 +82,45 @@ export interface SignedRequest {
   params: [string, string][];
 }
 
-/** Checks signatures and remembers each nonce for as long as its time stamp is acceptable, so a replay is refused. */
-export class OAuthVerifier {
+/** Where used nonces are kept: `claim` is true only the first time a nonce is offered within `ttlMs`. */
+export interface NonceRecord {
+  claim(nonce: string, ttlMs: number): Promise<boolean>;
+}
+
+/** The nonces one process has seen, each until its time stamp leaves the window. */
+export class MemoryNonceRecord implements NonceRecord {
   private readonly seen = new Map<string, number>();
 
+  constructor(private readonly now: () => number = Date.now) {}
+
+  async claim(nonce: string, ttlMs: number): Promise<boolean> {
+    const now = this.now();
+    if ((this.seen.get(nonce) ?? 0) > now) return false;
+    if (this.seen.size >= MAX_REMEMBERED_NONCES) {
+      for (const [key, expiry] of this.seen) if (expiry <= now) this.seen.delete(key);
+      // Still full: the oldest go, whose requests are nearly out of the window anyway.
+      while (this.seen.size >= MAX_REMEMBERED_NONCES) this.seen.delete(this.seen.keys().next().value as string);
+    }
+    this.seen.set(nonce, now + ttlMs);
+    return true;
+  }
+}
+
+/**
+ * Checks signatures and remembers each nonce for as long as its time stamp is acceptable, so a replay
+ * is refused. An oauth_* parameter given twice is refused outright: the nonce read and the value the
+ * signature covers must be one and the same.
+ */
+export class OAuthVerifier {
   constructor(
     private readonly secretFor: (consumerKey: string) => string | undefined,
+    private readonly nonces: NonceRecord = new MemoryNonceRecord(),
     private readonly now: () => number = Date.now,
   ) {}
 
-  check(request: SignedRequest): OAuthCheck {
+  async check(request: SignedRequest): Promise<OAuthCheck> {
+    const names = request.params.map(([key]) => key).filter((key) => key.startsWith('oauth_'));
+    if (new Set(names).size !== names.length) return 'repeated_param';
     const value = (name: string) => request.params.find(([key]) => key === name)?.[1] ?? '';
     const secret = this.secretFor(value('oauth_consumer_key'));
     if (secret === undefined) return 'unknown_key';
@@ -103,18 +132,10 @@ export class OAuthVerifier {
     const expected = Buffer.from(oauthSignature(method, signatureBaseString(request.method, request.baseUrl, request.params), secret));
     const given = Buffer.from(value('oauth_signature'));
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'bad_signature';
-    const nonce = `${value('oauth_consumer_key')} ${value('oauth_nonce')}`;
-    if (value('oauth_nonce') === '' || (this.seen.get(nonce) ?? 0) > nowSeconds) return 'used_nonce';
-    this.remember(nonce, timestamp + OAUTH_WINDOW_SECONDS, nowSeconds);
-    return 'ok';
-  }
-
-  private remember(nonce: string, until: number, nowSeconds: number): void {
-    if (this.seen.size >= MAX_REMEMBERED_NONCES) {
-      for (const [key, expiry] of this.seen) if (expiry <= nowSeconds) this.seen.delete(key);
-      // Still full: the oldest go, whose requests are nearly out of the window anyway.
-      while (this.seen.size >= MAX_REMEMBERED_NONCES) this.seen.delete(this.seen.keys().next().value as string);
-    }
-    this.seen.set(nonce, until);
+    if (value('oauth_nonce') === '') return 'used_nonce';
+    // Kept until the time stamp leaves the window, after which the request is refused for its time stamp anyway.
+    const ttlMs = (timestamp + OAUTH_WINDOW_SECONDS - nowSeconds + 1) * 1000;
+    const fresh = await this.nonces.claim(`${value('oauth_consumer_key')} ${value('oauth_nonce')}`, ttlMs);
+    return fresh ? 'ok' : 'used_nonce';
   }
 }

@@ -21,3 +21,12 @@ export function invalidId(code: string, message = 'Invalid ID.'): WooError {
 export function noRoute(): WooError {
   return new WooError('rest_no_route', 'No route was found matching the URL and request method.', 404);
 }
+
+/** WooCommerce's refusal of a quantity the stock cannot cover, less what open orders hold. */
+export function outOfStock(name: string, available: number): WooError {
+  const message =
+    available > 0
+      ? `Sorry, we do not have enough "${name}" in stock to fulfill your order (${available} available). We apologize for any inconvenience caused.`
+      : `Sorry, "${name}" is not in stock. Please edit your cart and try again. We apologize for any inconvenience caused.`;
+  return new WooError('woocommerce_rest_product_out_of_stock', message, 400);
+}

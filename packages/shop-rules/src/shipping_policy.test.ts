@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { arabicProvinceName, provinceKeyFromText } from './province_names';
+import { arabicProvinceName, provinceCodeFromText, provinceKeyFromText } from './province_names';
 import { normalizeProvinceText } from './province_text';
 import { ShippingPolicy, ShippingPolicyResolver } from './shipping_policy';
 
@@ -16,6 +16,8 @@ describe('normalizeProvinceText', () => {
     ['حلب ١٢ 34', 'حلب34'], // Arabic-Indic digits go, ASCII digits stay
     ['گچپژ حمص', 'حمص'], // Persian-only letters go
     ['  ', ''],
+    [windows1256('دير الزور'), 'ديرالزور'], // misread Arabic is read back first
+    ['طرطوس', 'طرطوس'], // real Arabic with the letters misread text starts with stays as it is
     ['İdlib', 'idlib'], // full Unicode lower-casing; the combining dot is then dropped
   ])('%j becomes %j', (text, expected) => {
     expect(normalizeProvinceText(text)).toBe(expected);
@@ -37,6 +39,10 @@ describe('ShippingPolicyResolver.fromProvince', () => {
     [windows1256('ريف دمشق'), 'rif_damascus'],
     [windows1256('ريفدمشق'), 'rif_damascus'],
     [windows1256('دمشق'), 'damascus'],
+    [windows1256('دير الزور'), 'other'],
+    [windows1256('السويداء'), 'other'],
+    [windows1256('الرقة'), 'other'],
+    [windows1256('حلب'), 'other'],
     ['دمـشق', 'other'], // a tatweel inside the name breaks the match
     ['Aleppo', 'other'],
     ['حلب', 'other'],
@@ -78,6 +84,12 @@ describe('provinceKeyFromText', () => {
     ['دير الزور', 'deir_ez_zor'],
     ['Deir ez-Zor', 'deir_ez_zor'],
     ['حماة', 'hama'],
+    ['حمص - شارع دمشق', 'homs'], // the province named first
+    ['شارع حمص، دمشق', 'homs'],
+    ['Damascus Countryside', 'rif_damascus'], // the longer name found at the same place
+    ['دمشق، ريف دمشق', 'damascus'],
+    [windows1256('دير الزور'), 'deir_ez_zor'],
+    [windows1256('الرقة'), 'raqqa'],
     ['Beirut', ''],
     ['', ''],
     ['  ..  ', ''],
@@ -107,5 +119,18 @@ describe('provinceKeyFromText', () => {
       expect(provinceKeyFromText(name as string)).toBe(key);
     }
     expect(arabicProvinceName('beirut')).toBeUndefined();
+  });
+});
+
+describe('provinceCodeFromText', () => {
+  it.each([
+    ['حلب', 'HL'],
+    ['ريف دمشق', 'RD'],
+    ['دمشق', 'DI'],
+    ['Deir ez-Zor', 'DY'],
+    ['Beirut', undefined],
+    ['', undefined],
+  ])('%j is the shop’s province %j', (text, code) => {
+    expect(provinceCodeFromText(text)).toBe(code);
   });
 });

@@ -25,19 +25,15 @@ export class ShippingPolicy {
   }
 }
 
-// The second Arabic spellings are the same words as they read when their UTF-8
-// bytes are decoded as windows-1256; province text sometimes arrives that way.
 const rifDamascusNames: readonly string[] = [
   'ريفدمشق',
   'ريف دمشق',
-  'ط±ظٹظپط¯ظ…ط´ظ‚',
-  'ط±ظٹظپ ط¯ظ…ط´ظ‚',
   'rifdimashq',
   'rifdamascus',
   'damascuscountryside',
   'dimashqcountryside',
 ];
-const damascusNames: readonly string[] = ['دمشق', 'ط¯ظ…ط´ظ‚', 'damascus', 'dimashq'];
+const damascusNames: readonly string[] = ['دمشق', 'damascus', 'dimashq'];
 
 export const ShippingPolicyResolver = {
   /** The province's policy; unknown or empty text gets the "other" policy. */

@@ -15,11 +15,19 @@ describe('chooseTaxRate', () => {
     ['the rate of the province', { country: 'SY', state: 'HL', postcode: '30000' }, 'Aleppo VAT'],
     ['the postcode rate when the province has none', { country: 'SY', state: 'HM', postcode: '30000' }, 'Postcode VAT'],
     ['the postcode rate when the address names no province', { country: 'SY', postcode: '12002' }, 'Aleppo VAT'],
-    ['the first rate of the country otherwise', { country: 'SY', state: 'HM', postcode: '99999' }, 'Damascus VAT'],
-    ['no rate by postcode for an address without one', { country: 'SY', state: 'HM' }, 'Damascus VAT'],
+    ['the rate of the whole country otherwise', { country: 'SY', state: 'HM', postcode: '99999' }, 'Syria VAT'],
+    ['no rate by postcode for an address without one', { country: 'SY', state: 'HM' }, 'Syria VAT'],
+    ['no rate by an empty postcode', { country: 'SY', state: 'HM', postcode: '' }, 'Syria VAT'],
+    ['no postcode rate of another province', { country: 'SY', state: 'HM', postcode: '12002' }, 'Syria VAT'],
+    ['the province\u2019s rate whatever the postcode', { country: 'SY', state: 'DI', postcode: '00000' }, 'Damascus VAT'],
     ['no rate for a country the shop has none for', { country: 'JO', state: 'AM', postcode: '11110' }, undefined],
   ])('gives %s', (_case, address, expected) => {
     expect(chooseTaxRate(rates, address)?.name).toBe(expected);
+  });
+
+  it('gives no rate to a province the shop has none for when every rate is limited', () => {
+    const limited = rates.filter((rate) => rate.state !== '' || rate.postcode !== '');
+    expect(chooseTaxRate(limited, { country: 'SY', state: 'HM', postcode: '00000' })).toBeUndefined();
   });
 });
 

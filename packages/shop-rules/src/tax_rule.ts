@@ -3,7 +3,7 @@ export interface TaxAddress {
   country?: string;
   /** The province code without its country prefix; absent when the address names no province. */
   state?: string;
-  /** Absent when the address has none: then no rate is chosen by postcode. */
+  /** Absent or empty when the address has none: then no rate is chosen by postcode. */
   postcode?: string;
 }
 
@@ -15,13 +15,18 @@ interface RateLocation {
 
 /**
  * The shopper's tax rate among the shop's: in the address's country, the first for its province,
- * else the first for its postcode (compared as text), else the first of the country.
+ * else the first for its postcode (compared as text) that is not another province's, else the
+ * first that is limited to no province and no postcode. A rate for one province or postcode never
+ * stands in for the whole country: an empty postcode matched Damascus's rate, which names none.
  */
 export function chooseTaxRate<T extends RateLocation>(rates: readonly T[], address: TaxAddress): T | undefined {
   const inCountry = rates.filter((rate) => rate.country === address.country);
-  const byState = address.state ? inCountry.find((rate) => rate.state === address.state) : undefined;
-  const byPostcode = address.postcode === undefined ? undefined : inCountry.find((rate) => rate.postcode === address.postcode);
-  return byState ?? byPostcode ?? inCountry[0];
+  const limitedTo = (value: string | undefined) => value !== undefined && value !== '';
+  const byState = limitedTo(address.state) ? inCountry.find((rate) => rate.state === address.state) : undefined;
+  const byPostcode = limitedTo(address.postcode)
+    ? inCountry.find((rate) => rate.postcode === address.postcode && (!limitedTo(rate.state) || !limitedTo(address.state)))
+    : undefined;
+  return byState ?? byPostcode ?? inCountry.find((rate) => !limitedTo(rate.state) && !limitedTo(rate.postcode));
 }
 
 /**

@@ -73,7 +73,7 @@ afterEach(() => {
 
 describe('opening the cart', () => {
   it('shows the stored lines, drops the coupon and applies the shop check, telling once that prices changed', async () => {
-    await stored(makeLine({ product_id: 794, quantity: 9, total: '30', subtotal: '30' }), makeLine({ product_id: 5 }));
+    await stored(makeLine({ product_id: 794, name: 'Halawa', quantity: 9, total: '30', subtotal: '30' }), makeLine({ product_id: 5 }));
     session.coupon = { code: 'x' };
     checker.answer = (lines) => ({
       ...cartCheckRequest(lines),
@@ -90,7 +90,8 @@ describe('opening the cart', () => {
       [4, 'instock'],
       [1, 'outofstock'],
     ]);
-    expect(descriptions()).toEqual(['Prices in your cart were updated']);
+    // The stock lowered the first line: said, not done in silence.
+    expect(descriptions()).toEqual(['Prices in your cart were updated', 'Only 4 left of Halawa']);
     // The total once for the dropped coupon, then with the badge for the checked lines.
     expect(updates).toEqual(['shopping_cart_total', 'shopping_cart_total', 'cart_quantity']);
   });
@@ -147,6 +148,15 @@ describe('the row stepper', () => {
     expect((await Cart.getInstance().getCart())[0]?.quantity).toBe(fields.quantity);
     expect(updates).toEqual([]);
     expect(descriptions()).toEqual(['Maximum stock reached']);
+  });
+
+  it('lets plus past the figure of a line on backorder', async () => {
+    await stored(makeLine({ product_id: 1, quantity: 1, is_managed_stock: true, stock_quantity: 0, stock_status: 'onbackorder' }));
+    const page = controller();
+    await page.loadCartQuickly();
+    await page.actionIncrementQuantity(page.lines[0]!);
+    expect((await Cart.getInstance().getCart())[0]?.quantity).toBe(2);
+    expect(descriptions()).toEqual([]);
   });
 
   it('minus lowers a quantity above 1 and does nothing at 1', async () => {

@@ -1,14 +1,16 @@
 import { cartPagePath } from '@/app/paths';
 import type { CartPageAction } from '@/app/update_channels';
+import { translate } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { runSerially } from '@/framework/serial_queue';
-import { showToast } from '@/framework/toast';
+import { showToast, type ToastRequest } from '@/framework/toast';
 import { sendPageUpdate, sendUpdate, type UpdatePayload } from '@/framework/update_channels';
 import { emptyCartToast } from '@/shop/cart/cart';
 import type { CartCheckResult, CartShopRecords } from '@/shop/cart/cart_check';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
 import type { ScreenView } from '@/shop/catalogue';
 import type { CustomerAddress } from '@/shop/customer/customer_address';
+import { parseHtmlString } from '@/shop/html';
 import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
 
 /** What the cart screen needs of the stored cart. */
@@ -45,6 +47,12 @@ const pageToasts: Record<CartPageAction, { title: string; description: string; s
   showToastCartItemRemoved: { title: 'Updated', description: 'Item removed', style: 'warning' },
   showToastCartCleared: { title: 'Success', description: 'Cart cleared', style: 'success' },
 };
+
+/** The cart check lowered a line to what the shop has left. */
+function stockLoweredToast(line: CartLineItem): ToastRequest {
+  const description = translate('Only {{count}} left of {{name}}', { count: line.quantity, name: parseHtmlString(line.name) });
+  return { style: 'info', title: 'Cart', description };
+}
 
 /** Stock states that may be ordered; a line without one was made on this device. */
 const orderableStock = new Set([undefined, 'instock', 'onbackorder']);
@@ -100,9 +108,9 @@ export class CartController {
       this.show(result.lines);
       sendUpdate('shopping_cart_total');
       sendUpdate('cart_quantity');
-      if (result.pricesChanged && this.view.isShown()) {
-        showToast({ style: 'info', title: 'Cart', description: 'Prices in your cart were updated' });
-      }
+      if (!this.view.isShown()) return;
+      if (result.pricesChanged) showToast({ style: 'info', title: 'Cart', description: 'Prices in your cart were updated' });
+      for (const line of result.lowered) showToast(stockLoweredToast(line));
     } catch (error) {
       // The cart stays as stored.
       Logger.error(`[cart] Cart check failed: ${describeError(error)}`);
@@ -123,8 +131,8 @@ export class CartController {
 
   actionIncrementQuantity(line: CartLineItem): Promise<void> {
     return runSerially(stepperQueue, async () => {
-      // A managed line without a stock figure is not increased either.
-      if (line.is_managed_stock && (line.stock_quantity ?? -Infinity) < line.quantity + 1) {
+      // A managed line without a stock figure is not increased either; one on backorder is.
+      if (line.is_managed_stock && line.stock_status !== 'onbackorder' && (line.stock_quantity ?? -Infinity) < line.quantity + 1) {
         sendPageUpdate(cartPagePath, { action: 'showToastMaximumStockReached' });
         return;
       }

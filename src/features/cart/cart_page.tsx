@@ -1,11 +1,12 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cartOutline, trashOutline } from 'ionicons/icons';
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 
 import { cartPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { pageChannel } from '@/framework/update_channels';
 import { useChannelListener, useUpdateChannel } from '@/framework/use_update_channel';
+import { AppDialog } from '@/ui/app_dialog';
 import { PrimaryButton } from '@/ui/buttons';
 import { PageBackButton } from '@/ui/page_back_button';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
@@ -26,6 +27,8 @@ export function CartPage(): ReactElement {
   }, [cart]);
 
   const pageRef = useRef<HTMLDivElement>(null);
+  // One tap beside a line's bin would lose the whole cart: the top bar's bin asks first.
+  const [askClear, setAskClear] = useState(false);
   useUpdateChannel('shopping_cart_items_list_view', { reset: () => cart.reload() });
   // Named by its path, so that the cart tab of the bottom bars hears it too; a cart covered by
   // another page (the tab under a pushed cart page) leaves the toast to the one on top.
@@ -51,7 +54,7 @@ export function CartPage(): ReactElement {
           </IonButtons>
           <IonTitle className="ion-text-center">{translate('Shopping Cart')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={() => void cart.actionClearCart()} aria-label={translate('Clear cart')}>
+            <IonButton onClick={() => setAskClear(true)} disabled={cart.lines.length === 0} aria-label={translate('Clear cart')}>
               <IonIcon slot="icon-only" aria-hidden="true" icon={trashOutline} />
             </IonButton>
           </IonButtons>
@@ -75,6 +78,16 @@ export function CartPage(): ReactElement {
           </ul>
         )}
       </IonContent>
+      <AppDialog
+        open={askClear}
+        header={translate('Empty the cart?')}
+        message={translate('Every item will be taken out of your cart.')}
+        onClose={() => setAskClear(false)}
+        actions={[
+          { text: translate('Cancel'), cancel: true },
+          { text: translate('Clear cart'), run: () => void cart.actionClearCart() },
+        ]}
+      />
       <IonFooter className="cart-footer">
         <div className="cart-total-row">
           <span>{translate('Total')}</span>

@@ -31,9 +31,15 @@ function CartLinePrice({ line }: { line: CartLineItem }): ReactElement {
   );
 }
 
+function stockWord(line: CartLineItem): string {
+  if (line.stock_status === 'outofstock') return 'Out of stock';
+  return line.stock_status === 'onbackorder' ? 'On backorder' : 'In Stock';
+}
+
 /** One cart line: picture, name, options, stock word, price, stepper and bin; the rest of the row opens the product. */
 export function CartProductItem({ line, actions }: { line: CartLineItem; actions: CartRowActions }): ReactElement {
-  const image = line.image_src === '' ? getEnvText('PRODUCT_PLACEHOLDER_IMAGE') : line.image_src;
+  // Lines stored before a variation's line took its product's picture may have none.
+  const image = line.image_src || getEnvText('PRODUCT_PLACEHOLDER_IMAGE');
   const outOfStock = line.stock_status === 'outofstock';
   // The buttons act on their own; only the rest of the row opens the product.
   const only = (action: (line: CartLineItem) => void) => (event: MouseEvent) => {
@@ -53,9 +59,7 @@ export function CartProductItem({ line, actions }: { line: CartLineItem; actions
           </div>
         ) : null}
         <div className="cart-row-stock-price">
-          <span className={outOfStock ? 'cart-row-stock cart-row-out' : 'cart-row-stock'}>
-            {translate(outOfStock ? 'Out of stock' : 'In Stock')}
-          </span>
+          <span className={outOfStock ? 'cart-row-stock cart-row-out' : 'cart-row-stock'}>{translate(stockWord(line))}</span>
           <CartLinePrice line={line} />
         </div>
         <div className="cart-row-actions">

@@ -149,13 +149,13 @@ describe('cashOnDeliveryPay against the demo shop', () => {
       [second.id, 1],
     ]);
     expect(fromShop?.shipping_lines?.map((line) => [line.method_id, line.total])).toEqual([['damascus_delivery', '1.00']]);
-    expect(fromShop?.billing).toMatchObject({ state: 'SY-DI', country: 'SY', email: 'guest-orders@orvanta-demo.shop' });
+    expect(fromShop?.billing).toMatchObject({ state: 'DI', country: 'SY', email: 'guest-orders@orvanta-demo.shop' });
     expect(fromShop?.total).toBe(expectedTotal);
 
     expect(store.values.has(StorageKey.cartSession)).toBe(false);
     expect(await cart.getCart()).toEqual([]);
     expect(session).toMatchObject({ billingDetails: undefined, shippingType: undefined, paymentType: undefined, coupon: undefined });
-    expect(session.customerNote).toBe('اتصل قبل التوصيل');
+    expect(session.customerNote).toBeUndefined();
     expect(await session.getShippingType()).toBeUndefined();
 
     const history = await storedHistory();
@@ -204,6 +204,37 @@ describe('cashOnDeliveryPay against the demo shop', () => {
     expect(await session.getShippingType()).toEqual(shippingType);
     expect(store.values.has(StorageKey.orderHistory)).toBe(false);
     expect(navigator.paths).toEqual(['/home']);
+  });
+
+  it('shows the shop\u2019s own reason for a refusal, and drops the coupon it refused so the next tap can succeed', async () => {
+    await prepareCheckout();
+    [session.coupon] = answered(await withShopClient((api) => api.getCoupons('flash3')));
+    expect(await session.paymentType?.pay()).toEqual({ kind: 'not_placed' });
+    expect(toasts.map(({ title, description }) => [title, description])).toEqual([['Error', 'Coupon usage limit has been reached.']]);
+    expect(session.coupon).toBeUndefined();
+    expect((await cart.getCart()).length).toBe(2);
+
+    expect(await session.paymentType?.pay()).toEqual({ kind: 'placed' });
+    expect(navigator.stack.at(-1)?.path).toBe('/checkout-status');
+  });
+
+  it('gets back the order a try whose answer was lost made, and records it once', async () => {
+    await prepareCheckout();
+    await injectFault(shop, { path: '/orders$', method: 'POST', dropReply: true });
+    const attemptId = await session.orderAttemptId();
+    expect(await session.paymentType?.pay({ attemptId })).toEqual({ kind: 'not_placed' });
+    expect(toasts.map(({ description }) => description)).toEqual(['Something went wrong, please contact our store']);
+    const lost = answered(await withShopClient((api) => api.getOrders())).find((order) =>
+      order.meta_data?.some((entry) => entry.key === 'orvanta_attempt_id' && entry.value === attemptId),
+    );
+    expect(lost).toBeDefined();
+
+    await clearFaults(shop);
+    expect(await session.paymentType?.pay({ attemptId })).toEqual({ kind: 'placed' });
+    const recorded = navigator.stack.at(-1)?.request.argument as Order;
+    expect(recorded.id).toBe(lost?.id);
+    expect((await storedHistory()).map((order) => order.id)).toEqual([lost?.id]);
+    expect(session.attemptId).toBeUndefined();
   });
 
   it('asks for a shipping method when none is chosen, sending nothing to the shop', async () => {

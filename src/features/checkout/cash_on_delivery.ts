@@ -7,16 +7,19 @@ import { sendPageUpdate } from '@/framework/update_channels';
 import { Cart, emptyCartToast } from '@/shop/cart/cart';
 import { announceCartClearedByOrder } from '@/shop/cart/cart_announcement';
 import { withShopClient } from '@/shop/shop_client';
-import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
+import { describeShopFailure, type ShopFailure, type ShopResult } from '@/shop/shop_result';
 import type { Order } from '@/shop/woocommerce/order';
 
 import { CheckoutSession } from './checkout_session';
 import { orderTotalDiffers } from './order_total_check';
 import { buildOrderWC, EmptyCartError } from './order_wc_builder';
-import type { PayOptions } from './payment_type';
+import type { PaymentOutcome, PayOptions } from './payment_type';
 
 const genericFailure = 'Something went wrong, please contact our store';
 const shippingFailure = 'Please select a shipping method to proceed';
+/** The gateway's refusal of an order whose total is no longer the one shown. */
+const totalChangedCode = 'gateway_order_total_changed';
+const couponRefusedCode = 'woocommerce_rest_invalid_coupon';
 
 function reportFailure(message: string): void {
   showToast({ title: 'Error', description: message, style: 'danger' });
@@ -45,6 +48,24 @@ async function clearCartAndRefreshUi(): Promise<void> {
   announceCartClearedByOrder();
 }
 
+/**
+ * The shop refused the order: the shopper is told why in its words (a refusal is about this
+ * order: a coupon, a stock, a shape). A coupon it refused leaves the session, so the next tap can
+ * succeed; a total that changed is the confirmation screen's to reprice. Anything else (no
+ * answer, a failing shop) is the generic message, and the next tap tries the same purchase again.
+ */
+function refused(failure: ShopFailure): PaymentOutcome {
+  const refusal = failure.status !== undefined && failure.status >= 400 && failure.status < 500 ? failure.refusal : undefined;
+  if (refusal?.code === totalChangedCode) {
+    leaveWaitingState();
+    const total = refusal.data.total;
+    return { kind: 'prices_changed', total: typeof total === 'string' ? total : undefined };
+  }
+  if (refusal?.code === couponRefusedCode) CheckoutSession.getInstance().coupon = undefined;
+  reportFailure(refusal?.message ?? genericFailure);
+  return { kind: 'not_placed' };
+}
+
 async function completePlacedOrder(order: Order): Promise<void> {
   await clearCartAndRefreshUi();
   await saveOrderToHistory(order);
@@ -57,14 +78,16 @@ async function completePlacedOrder(order: Order): Promise<void> {
 }
 
 /**
- * Places the order, unpaid and pending, to be paid in cash on delivery. Never fails to
- * its caller: every outcome ends in a toast. Once the shop has created the order it
- * counts as placed, whatever fails afterwards, so that the shopper does not order twice.
+ * Places the order, unpaid and pending, to be paid in cash on delivery, at the total shown and
+ * under the purchase's attempt id. Never fails to its caller: every outcome ends in a toast, or
+ * for changed prices in the outcome the confirmation screen acts on. Once the shop has created
+ * the order it counts as placed, whatever fails afterwards, so that the shopper does not order
+ * twice; the order the shop answers with (possibly one an earlier try made) is the one recorded.
  */
-export async function cashOnDeliveryPay({ taxRate, expectedTotal }: PayOptions = {}): Promise<void> {
+export async function cashOnDeliveryPay({ taxRate, expectedTotal, attemptId }: PayOptions = {}): Promise<PaymentOutcome> {
   let created: ShopResult<Order>;
   try {
-    const payload = await buildOrderWC({ taxRate });
+    const payload = await buildOrderWC({ taxRate, attemptId, shownTotal: expectedTotal });
     created = await withShopClient((api) => api.createOrder(payload));
   } catch (error) {
     if (error instanceof EmptyCartError) {
@@ -72,19 +95,19 @@ export async function cashOnDeliveryPay({ taxRate, expectedTotal }: PayOptions =
       Logger.error(`CashOnDelivery: ${error.message}, no order sent`);
       showToast(emptyCartToast);
       leaveWaitingState();
-      return;
+      return { kind: 'not_placed' };
     }
     logFailure(error);
     const text = describeError(error);
     const shipping = text.includes('Shipping method is not set') || text.includes('Shipping method is invalid');
     reportFailure(shipping ? shippingFailure : genericFailure);
-    return;
+    return { kind: 'not_placed' };
   }
   if (!created.ok) {
     Logger.error(`CashOnDelivery error: the shop did not create the order (${describeShopFailure(created)})`);
-    reportFailure(genericFailure);
-    return;
+    return refused(created);
   }
   orderTotalDiffers(created.data, expectedTotal);
   await completePlacedOrder(created.data);
+  return { kind: 'placed' };
 }

@@ -3,8 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageKey } from '@/app/storage_keys';
 import type { MemoryKeyValueStore } from '@/framework/storage';
 import { Cart } from '@/shop/cart/cart';
+import { cartCheckRequest } from '@/shop/cart/cart_check';
 import { ShippingType } from '@/shop/shipping_type';
 import { shopAnswer, type ShopFailure, shopFailure } from '@/shop/shop_result';
+import { makeProduct } from '@/shop/test_support/catalogue';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import { TaxRate } from '@/shop/woocommerce/tax_rate';
 
@@ -35,6 +37,9 @@ let taxPages: (TaxRate[] | ShopFailure)[];
 let taxRequests: number[];
 let acceptsOrders: boolean;
 let view: FakeView;
+/** The shop's current price of each product, by id; products not named are as the cart has them. */
+let shopPrices: Map<number, string>;
+let cartChecks: number;
 
 const rate = (id: number, fields: Record<string, unknown> = {}) =>
   TaxRate.fromJson({ id, country: 'SY', state: '', postcode: '', rate: '5', name: `Rate ${id}`, ...fields });
@@ -50,6 +55,14 @@ function deps(): CheckoutConfirmationDeps {
         return Array.isArray(answer) ? shopAnswer(answer) : answer;
       },
       checkAppStatus: async () => acceptsOrders,
+      checkCart: async (lines) => {
+        cartChecks++;
+        const products = lines.map((line) => {
+          const price = shopPrices.get(line.product_id as number) ?? line.subtotal ?? '';
+          return makeProduct({ id: line.product_id ?? 0, price, regular_price: price, stock_status: 'instock' });
+        });
+        return shopAnswer({ ...cartCheckRequest(lines), products, variations: new Map() });
+      },
     },
     paymentTypes: async () => [payment.type],
     config: () => ({ coupon_enabled: true }) as never,
@@ -61,6 +74,7 @@ function deps(): CheckoutConfirmationDeps {
     close: async () => undefined,
     sendRefresh: () => undefined,
     sendPageRefresh: () => undefined,
+    announceCartChanged: () => undefined,
   };
 }
 
@@ -77,6 +91,8 @@ beforeEach(async () => {
   taxRequests = [];
   acceptsOrders = true;
   view = new FakeView();
+  shopPrices = new Map();
+  cartChecks = 0;
   await storeCart([{ price: '10', quantity: 2 }]);
 });
 
@@ -214,7 +230,7 @@ describe('CheckoutConfirmationController.handleCheckout', () => {
   });
 
   it('pays once for two quick taps, with the chosen tax rate and the total shown', async () => {
-    taxPages = [[rate(1, { country: 'LB' }), rate(2), rate(3, { postcode: '00000' })]];
+    taxPages = [[rate(1, { country: 'LB' }), rate(2), rate(3, { postcode: '99999' })]];
     putAddress(session, shopperAddress());
     const checkout = controller();
     await checkout.init();
@@ -241,6 +257,77 @@ describe('CheckoutConfirmationController.handleCheckout', () => {
     view.shown = false;
     await checkout.handleCheckout();
     expect(payment.calls).toEqual([]);
+  });
+});
+
+describe('CheckoutConfirmationController prices and attempts', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('checks the cart with the shop on opening, and says so when a price changed', async () => {
+    shopPrices.set(1, '12');
+    putAddress(session, shopperAddress());
+    const checkout = controller();
+    await checkout.init();
+    await settle();
+    expect(cartChecks).toBe(1);
+    expect(toasts.descriptions()).toEqual(['Prices in your cart were updated']);
+    expect(checkout.summary.total).toBe('$25.00');
+  });
+
+  it('charges the prices the opening check found, even when tapped before it ended', async () => {
+    shopPrices.set(1, '12');
+    putAddress(session, shopperAddress());
+    const checkout = controller();
+    await checkout.init();
+    await checkout.handleCheckout();
+    expect(payment.calls.map((call) => call.expectedTotal)).toEqual(['25.00']);
+  });
+
+  it('makes the attempt id at the first tap and sends it with every try until an order is placed', async () => {
+    putAddress(session, shopperAddress());
+    payment.outcomes = [{ kind: 'not_placed' }, { kind: 'not_placed' }];
+    const checkout = controller();
+    await checkout.init();
+    await checkout.handleCheckout();
+    await checkout.handleCheckout();
+    const [first, second] = payment.calls.map((call) => call.attemptId);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toBe(first);
+    expect(await store.read(StorageKey.checkoutAttemptId)).toBe(first);
+    // An order recorded ends the purchase: the next one has an id of its own.
+    session.clear();
+    putAddress(session, shopperAddress());
+    await checkout.handleCheckout();
+    expect(payment.calls[2]?.attemptId).toMatch(/^[0-9a-f]{32}$/);
+    expect(payment.calls[2]?.attemptId).not.toBe(first);
+  });
+
+  it('after the shop refused the total shown, reprices the cart, shows the new total and charges it next', async () => {
+    putAddress(session, shopperAddress());
+    const checkout = controller();
+    await checkout.init();
+    await settle();
+    shopPrices.set(1, '12');
+    payment.outcomes = [{ kind: 'prices_changed', total: '25.00' }];
+    await checkout.handleCheckout();
+    expect(toasts.descriptions()).toEqual(['Prices in your cart were updated']);
+    expect(checkout.summary.total).toBe('$25.00');
+    await checkout.handleCheckout();
+    expect(payment.calls.map((call) => call.expectedTotal)).toEqual(['21.00', '25.00']);
+  });
+
+  it('shows and charges the total the shop asked while the purchase stays the same, and forgets it once it changes', async () => {
+    putAddress(session, shopperAddress());
+    const checkout = controller();
+    await checkout.init();
+    payment.outcomes = [{ kind: 'prices_changed', total: '19.50' }, { kind: 'not_placed' }];
+    await checkout.handleCheckout();
+    expect(checkout.summary.total).toBe('$19.50');
+    await checkout.handleCheckout();
+    expect(payment.calls.map((call) => call.expectedTotal)).toEqual(['21.00', '19.50']);
+    await storeCart([{ price: '10', quantity: 3 }]);
+    await checkout.rebuild();
+    expect(checkout.summary.total).toBe('$31.00');
   });
 });
 

@@ -8,6 +8,8 @@ import { translate } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import type { ToastRequest } from '@/framework/toast';
 import type { Cart } from '@/shop/cart/cart';
+import type { CartShopRecords } from '@/shop/cart/cart_check';
+import type { CartLineItem } from '@/shop/cart/cart_line_item';
 import type { ScreenView } from '@/shop/catalogue';
 import { hasProvinceAddressMismatch, provinceMismatchMessage } from '@/shop/customer/province_mismatch';
 import { moneyInSentence } from '@/shop/money_in_sentence';
@@ -21,13 +23,15 @@ import { defaultPaymentType, userTaxRate } from './checkout_rules';
 import type { CheckoutSession } from './checkout_session';
 import { syncShippingTypeWithCity } from './checkout_shipping_sync';
 import { startCheckoutSession } from './checkout_start';
-import type { PaymentType } from './payment_type';
+import type { PaymentOutcome, PaymentType } from './payment_type';
 import { shippingChoiceText } from './shipping_choice_text';
 
 /** What the confirmation screen asks of the shop. */
 export interface CheckoutShop {
   getTaxRates(page: number): Promise<ShopResult<TaxRate[]>>;
   checkAppStatus(): Promise<boolean>;
+  /** The shop's current records of the cart's products (prices, stock). */
+  checkCart(lines: readonly CartLineItem[]): Promise<ShopResult<CartShopRecords>>;
 }
 
 /** The checkout screens the confirmation screen opens; each resolves with the closed screen's result. */
@@ -47,6 +51,8 @@ export interface CheckoutConfirmationDeps {
   sendRefresh: () => void;
   /** Sends a page refresh to the confirmation screen's own channel. */
   sendPageRefresh: () => void;
+  /** Tells the cart views that the stored cart changed (repriced). */
+  announceCartChanged: () => void;
 }
 
 /** The lines of the order summary, as printed money or labels; an amount that cannot be computed is absent. */
@@ -62,6 +68,7 @@ export interface CheckoutSummary {
 }
 
 const taxPageSize = 100;
+const pricesUpdated: ToastRequest = { style: 'info', title: 'Cart', description: 'Prices in your cart were updated' };
 
 async function amount(compute: () => Promise<string>): Promise<string | undefined> {
   try {
@@ -86,6 +93,13 @@ export class CheckoutConfirmationController {
   opened = false;
   readonly locks = new BusyLocks();
   private summaryRun = 0;
+  /** The cart check of opening, which "CHECKOUT" waits for so that it charges the prices checked. */
+  private cartChecked: Promise<void> = Promise.resolve();
+  /**
+   * The total the shop asked when it refused the one shown, and the total this screen worked out
+   * then: the shop's figure stands (shown and charged) while the screen's own stays the same.
+   */
+  private shopTotal: { total: string; computed: string } | undefined;
 
   constructor(
     private readonly deps: CheckoutConfirmationDeps,
@@ -119,7 +133,40 @@ export class CheckoutConfirmationController {
     }
     this.opened = true;
     void this.getTaxes();
+    this.cartChecked = this.checkCart().then(async (changed) => {
+      if (!changed) return;
+      this.deps.toast(pricesUpdated);
+      await this.rebuild();
+    });
     await this.rebuild();
+  }
+
+  /**
+   * Brings the cart up to the shop's prices and stock; true when a price changed. A failed check
+   * leaves the cart as it was: the shop still refuses a total that is no longer right.
+   */
+  private async checkCart(): Promise<boolean> {
+    try {
+      const lines = await this.deps.cart.getCart();
+      if (lines.length === 0) return false;
+      const records = await this.deps.shop.checkCart(lines);
+      if (!records.ok) {
+        Logger.error(`[checkout] Cart check failed: ${describeShopFailure(records)}`);
+        return false;
+      }
+      const result = await this.deps.cart.applyCartCheck(records.data);
+      if (result.lines.length > 0) this.deps.announceCartChanged();
+      return result.pricesChanged;
+    } catch (error) {
+      Logger.error(`[checkout] Cart check failed: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  /** The total to show and to charge: the screen's own, unless the shop asked another for the same purchase. */
+  private totalToCharge(computed: string | undefined): string | undefined {
+    const asked = this.shopTotal;
+    return asked !== undefined && computed === asked.computed ? asked.total : computed;
   }
 
   private async choosePaymentType(): Promise<void> {
@@ -156,7 +203,7 @@ export class CheckoutConfirmationController {
       shippingFee: city === '' ? undefined : shippingCostText(policy),
       deliveryTime: city === '' ? undefined : deliveryTimeText(policy),
       tax: tax === undefined || tax === '0' ? undefined : formatMoneyText(tax),
-      total: total === undefined ? undefined : formatMoneyText(total),
+      total: total === undefined ? undefined : formatMoneyText(this.totalToCharge(total) ?? total),
     };
   }
 
@@ -306,17 +353,35 @@ export class CheckoutConfirmationController {
       return;
     }
     if (!this.view.isShown()) return;
-    const expectedTotal = await amount(() => session.total(this.taxRate));
+    await this.cartChecked;
+    const expectedTotal = this.totalToCharge(await amount(() => session.total(this.taxRate)));
+    // Made at the first tap and kept until an order is recorded: every try is the same purchase.
+    const attemptId = await session.orderAttemptId();
     this.waiting = true;
     this.redraw();
+    let outcome: PaymentOutcome | undefined;
     try {
-      await payment.pay({ taxRate: this.taxRate, expectedTotal });
+      outcome = await payment.pay({ taxRate: this.taxRate, expectedTotal, attemptId });
     } catch (error) {
       Logger.error(`[checkout] Payment failed: ${describeError(error)}`);
     } finally {
       this.waiting = false;
       this.redraw();
     }
+    if (outcome?.kind === 'prices_changed') await this.repriced(outcome.total);
+    else if (outcome?.kind === 'not_placed') await this.rebuild();
+  }
+
+  /**
+   * The shop refused the total shown: the cart takes the shop's prices, the summary is worked out
+   * again and shows the total the shop asks, and the next tap places the order at it.
+   */
+  private async repriced(shopTotal: string | undefined): Promise<void> {
+    await this.checkCart();
+    const computed = await amount(() => this.session.total(this.taxRate));
+    this.shopTotal = shopTotal !== undefined && computed !== undefined ? { total: shopTotal, computed } : undefined;
+    this.deps.toast(pricesUpdated);
+    await this.rebuild();
   }
 
   private redraw(): void {

@@ -251,6 +251,30 @@ describe('CheckoutDetailsController location autofill', () => {
     expect(details.warning).toBe('The address is in another province, please choose the right province');
   });
 
+  it.each<[string, 'province' | 'addressLine', string]>([
+    ['picks the province of the position', 'province', 'حمص'],
+    ['writes the address in the chosen province', 'addressLine', 'دمشق - المزة'],
+    ['writes an address naming no province', 'addressLine', 'شارع بغداد'],
+  ])('forgets the province found by the location once the shopper %s', async (_case, field, value) => {
+    location.fixes = [undefined, homs];
+    const details = await opened();
+    details.change('province', 'دمشق');
+    await details.tryAutofillAddressFromCurrentLocation();
+    expect(details.warning).toBeDefined();
+    details.change(field, value);
+    expect(details.warning).toBeUndefined();
+  });
+
+  it('still warns when the address the shopper writes names another province', async () => {
+    location.known = homs;
+    const details = await opened();
+    await details.tryAutofillAddressFromCurrentLocation();
+    details.change('addressLine', 'دمشق - المزة');
+    expect(details.warning).toBe('The address is in another province, please choose the right province');
+    details.change('addressLine', 'حمص - شارع دمشق');
+    expect(details.warning).toBeUndefined();
+  });
+
   it.each([
     ['location off', () => (location.enabled = false), 'Location is off, please turn on GPS', ['location settings']],
     [

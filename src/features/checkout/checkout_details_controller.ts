@@ -160,7 +160,11 @@ export class CheckoutDetailsController {
 
   change(field: AddressField, value: string): void {
     this.values = { ...this.values, [field]: value };
-    if (field === 'province' || field === 'addressLine') this.updateWarning();
+    if (field === 'province' || field === 'addressLine') {
+      // The shopper has taken over from the location: what it found no longer stands against their choice.
+      this.detectedProvince = '';
+      this.updateWarning();
+    }
     this.redraw();
   }
 

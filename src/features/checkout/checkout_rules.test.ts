@@ -13,14 +13,17 @@ import { orderTotalDiffers } from './order_total_check';
 
 const rate = (id: number, country: string, state = '', postcode = '') => TaxRate.fromJson({ id, country, state, postcode, name: `r${id}` });
 const rates = [rate(1, 'LB'), rate(2, 'SY', '', '12000'), rate(3, 'SY', 'DI'), rate(4, 'SY')];
-const address = (postalCode: string, state?: DefaultShippingState) =>
-  new CustomerAddress({ postalCode, customerCountry: new CustomerCountry({ countryCode: 'SY', name: 'Syria', state }) });
+const address = (postalCode: string, state?: DefaultShippingState, city?: string) =>
+  new CustomerAddress({ postalCode, city, customerCountry: new CustomerCountry({ countryCode: 'SY', name: 'Syria', state }) });
 
 describe('userTaxRate', () => {
   it.each([
     ['the province code after the country prefix', address('12000', new DefaultShippingState('SY:DI', 'دمشق')), 3],
+    ['the province code without the country\u2019s', address('', new DefaultShippingState('SY:SY-DI', 'دمشق')), 3],
+    ['the province picked, over the one the record still names', address('', new DefaultShippingState('SY:SY-HL', 'حلب'), 'دمشق'), 3],
     ['the postal code when no rate names the province', address('12000', new DefaultShippingState('SY:HL', 'حلب')), 2],
-    ['the first rate of the country otherwise', address('99999'), 2],
+    ['the rate of the whole country otherwise', address('99999'), 4],
+    ['the rate of the whole country for an address without a postal code', address('', undefined, 'حماة'), 4],
   ])('chooses by %s', (_case, shipping, id) => {
     expect(userTaxRate(rates, shipping)?.id).toBe(id);
   });
@@ -37,6 +40,8 @@ describe('hasProvinceAddressMismatch', () => {
     ['ريف دمشق', 'دمشق - المزة', true],
     ['دمشق', 'سوريا - دمشق - المزة', false],
     ['حلب', 'شارع بارون، بناء 12', false],
+    ['حمص', 'حمص - شارع دمشق', false],
+    ['دمشق', 'حمص - شارع دمشق', true],
     ['', 'حمص', false],
   ])('city %s with address %s: %s', (city, addressLine, mismatch) => {
     expect(hasProvinceAddressMismatch(new CustomerAddress({ city, addressLine }))).toBe(mismatch);

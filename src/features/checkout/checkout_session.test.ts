@@ -18,7 +18,7 @@ import { PaymentType } from './payment_type';
 let store: MemoryKeyValueStore;
 const session = CheckoutSession.getInstance();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const cod = new PaymentType(2, 'CashOnDelivery', 'Cash on delivery', 'cash_on_delivery.jpeg', async () => undefined);
+const cod = new PaymentType(2, 'CashOnDelivery', 'Cash on delivery', 'cash_on_delivery.jpeg', async () => ({ kind: 'placed' }));
 const coupon = Coupon.fromJson({ code: 'EID', amount: '10', discount_type: 'percent' });
 
 beforeEach(() => {
@@ -52,7 +52,7 @@ describe('CheckoutSession lifecycle', () => {
     expect(session).toMatchObject({ paymentType: cod, coupon, customerNote: 'Ring twice' });
   });
 
-  it('forgets the choices and the stored shipping option, keeping the note and remembered addresses', async () => {
+  it('forgets the choices, the note and the stored shipping option, keeping the remembered addresses', async () => {
     session.billingDetails = withAddress(new CustomerAddress({ firstName: 'Rami', city: 'دمشق' }));
     session.shippingType = ShippingType.damascusDelivery('دمشق', '1.00');
     session.paymentType = cod;
@@ -62,11 +62,16 @@ describe('CheckoutSession lifecycle', () => {
     await session.saveBillingAddress();
 
     session.clear();
-    expect(session).toMatchObject({ billingDetails: undefined, shippingType: undefined, paymentType: undefined, coupon: undefined });
+    expect(session).toMatchObject({
+      billingDetails: undefined,
+      shippingType: undefined,
+      paymentType: undefined,
+      coupon: undefined,
+      customerNote: undefined,
+    });
     await settle();
     expect(await session.getShippingType()).toBeUndefined();
     expect([...store.values.keys()]).toEqual([StorageKey.billingDetails]);
-    expect(session.customerNote).toBe('Ring twice');
   });
 });
 

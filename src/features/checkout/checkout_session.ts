@@ -1,4 +1,5 @@
 import { moneyFormatter, parseWcPrice } from '@orvanta/shop-rules/money';
+import { isOrderAttemptId } from '@orvanta/shop-rules/order_attempt';
 
 import { StorageKey } from '@/app/storage_keys';
 import { describeError, Logger } from '@/framework/logger';
@@ -26,6 +27,12 @@ export class CheckoutSession {
   paymentType?: PaymentType;
   coupon?: Coupon;
   customerNote?: string;
+  /** The purchase's attempt id, made at its first "CHECKOUT" tap and sent with every try, until its order is recorded. */
+  attemptId?: string;
+  /** The stored attempt id's deletion after an order, which the next purchase's id waits for. */
+  private attemptForgotten: Promise<unknown> = Promise.resolve();
+  /** The attempt of the order placed last: never the next purchase's, even if its deletion failed. */
+  private placedAttemptId?: string;
 
   static getInstance(): CheckoutSession {
     CheckoutSession.current ??= new CheckoutSession();
@@ -39,20 +46,46 @@ export class CheckoutSession {
   }
 
   /**
-   * Forgets the order's choices after an order. The stored shipping option is deleted
-   * without waiting; the note and the remembered addresses stay.
+   * Forgets the order's choices after an order, its note and its attempt id included: a note is
+   * about one order. The stored shipping option is deleted without waiting; the remembered
+   * addresses stay.
    */
   clear(): void {
     this.billingDetails = undefined;
     this.shippingType = undefined;
     this.paymentType = undefined;
     this.coupon = undefined;
+    this.customerNote = undefined;
+    this.placedAttemptId = this.attemptId ?? this.placedAttemptId;
+    this.attemptId = undefined;
     const store = storage();
+    this.attemptForgotten = store.delete(StorageKey.checkoutAttemptId).catch((error: unknown) => {
+      Logger.error(`Checkout session: deleting the attempt id failed: ${describeError(error)}`);
+    });
     void Promise.all([
       store.delete(StorageKey.checkoutShippingType),
       store.delete(StorageKey.checkoutShippingCompany),
       store.delete(StorageKey.checkoutShippingMethod),
     ]).catch((error: unknown) => Logger.error(`Checkout session: deleting the shipping option failed: ${describeError(error)}`));
+  }
+
+  /**
+   * The purchase's attempt id: the one made at the first "CHECKOUT" tap, also after a restart (a
+   * try whose answer was lost may have made the order), or a new one, stored before it is sent.
+   */
+  async orderAttemptId(): Promise<string> {
+    if (this.attemptId) return this.attemptId;
+    await this.attemptForgotten;
+    const store = storage();
+    const stored = await store.read(StorageKey.checkoutAttemptId).catch(() => undefined);
+    if (isOrderAttemptId(stored) && stored !== this.placedAttemptId) {
+      this.attemptId = stored;
+      return stored;
+    }
+    const made = newAttemptId();
+    await store.save(StorageKey.checkoutAttemptId, made);
+    this.attemptId = made;
+    return made;
   }
 
   /** The remembered billing address; a stored value that does not decode fails. */
@@ -133,4 +166,10 @@ export class CheckoutSession {
     if (taxRate) total += parseWcPrice(await cart.taxAmount(taxRate));
     return moneyFormatter(total);
   }
+}
+
+/** 128 random bits as 32 hexadecimal digits; `getRandomValues` works outside secure pages too. */
+function newAttemptId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

@@ -71,7 +71,7 @@ describe('CheckoutStatusController', () => {
     return { status: new CheckoutStatusController(deps, view, argument), view };
   };
 
-  it('empties the cart and the session on opening and tells the cart views', async () => {
+  it('empties the cart and the session, note included, on opening and tells the cart views', async () => {
     await storeCart([{ price: '10', quantity: 1 }]);
     putAddress(session, shopperAddress());
     session.customerNote = 'بعد الظهر';
@@ -79,7 +79,7 @@ describe('CheckoutStatusController', () => {
     await status.init();
     expect(await store.read(StorageKey.cartSession)).toBeUndefined();
     expect(session.billingDetails).toBeUndefined();
-    expect(session.customerNote).toBe('بعد الظهر');
+    expect(session.customerNote).toBeUndefined();
     expect(announced).toBe(1);
   });
 

@@ -8,11 +8,11 @@ import { pop, routeTo, routeToInitial } from '@/framework/navigator';
 import { withFallback } from '@/framework/platform/location';
 import { nativeLocationService, nativeReverseGeocode } from '@/framework/platform/native_location';
 import { webLocationService } from '@/framework/platform/web_location';
-import { getEnv, getEnvText } from '@/framework/settings';
+import { getEnv } from '@/framework/settings';
 import { showToast } from '@/framework/toast';
 import { refreshPayload, sendPageUpdate } from '@/framework/update_channels';
 import { Cart } from '@/shop/cart/cart';
-import { announceCartClearedByOrder } from '@/shop/cart/cart_announcement';
+import { announceCartChanged, announceCartClearedByOrder } from '@/shop/cart/cart_announcement';
 import { getDefaultShipping } from '@/shop/customer/default_shipping';
 import { withShopClient } from '@/shop/shop_client';
 import { currentUserSource } from '@/shop/user_api/user_api_session';
@@ -26,13 +26,14 @@ import { CheckoutSession } from './checkout_session';
 import type { CheckoutShippingTypeDeps } from './checkout_shipping_type_controller';
 import type { CheckoutStatusDeps } from './checkout_status_controller';
 import type { CouponDeps } from './coupon_controller';
-import { sanitizeEmail } from './order_wc_builder';
+import { orderEmail, signedInCustomer } from './order_wc_builder';
 import { getPaymentTypes } from './payment_gateways';
 
 /** The shop as the checkout reaches it: a fresh client per request. */
 export const wiredCheckoutShop: CheckoutShop = {
   getTaxRates: (page) => withShopClient((api) => api.getTaxRates(page)),
   checkAppStatus: () => withShopClient((api) => api.checkAppStatus()),
+  checkCart: (lines) => withShopClient((api) => api.cartCheck(lines)),
 };
 
 /** Opens a checkout screen and resolves with its result once it has closed. */
@@ -65,6 +66,7 @@ export function wiredCheckoutConfirmationDeps(): CheckoutConfirmationDeps {
     close: () => pop(),
     sendRefresh: () => sendPageUpdate(checkoutConfirmationPagePath, { refresh: true }),
     sendPageRefresh: () => sendPageUpdate(checkoutConfirmationPagePath, redrawOnly()),
+    announceCartChanged,
   };
 }
 
@@ -129,7 +131,10 @@ export function wiredCouponDeps(): CouponDeps {
     session,
     cart: Cart.getInstance(),
     findCoupons: (code) => withShopClient((api) => api.getCoupons(code)),
-    orderEmail: () => sanitizeEmail(session.billingDetails?.billingAddress?.emailAddress) ?? getEnvText('GUEST_ORDER_EMAIL') ?? '',
+    async orderCustomer() {
+      const customer = await signedInCustomer().catch(() => undefined);
+      return { email: orderEmail(session.billingDetails?.billingAddress, customer?.email) ?? '', signedIn: customer !== undefined };
+    },
     toast: (request) => void showToast(request),
     close: (coupon) => pop(coupon),
   };

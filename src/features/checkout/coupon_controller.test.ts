@@ -5,7 +5,7 @@ import { shopAnswer, type ShopFailure, shopFailure } from '@/shop/shop_result';
 import { Coupon } from '@/shop/woocommerce/coupon';
 
 import type { CheckoutSession } from './checkout_session';
-import { CouponController } from './coupon_controller';
+import { CouponController, type OrderCustomer } from './coupon_controller';
 import { FakeView, resetCheckout, storeCart, type ToastLog, toastLog } from './test_support/checkout_fakes';
 
 let session: CheckoutSession;
@@ -13,6 +13,7 @@ let toasts: ToastLog;
 let lookups: string[];
 let closedWith: (Coupon | undefined)[];
 let shopCoupons: Coupon[] | ShopFailure;
+let customer: OrderCustomer;
 
 function screen(): CouponController {
   return new CouponController(
@@ -23,7 +24,7 @@ function screen(): CouponController {
         lookups.push(code);
         return Array.isArray(shopCoupons) ? shopAnswer(shopCoupons) : shopCoupons;
       },
-      orderEmail: () => 'guest-orders@orvanta-demo.shop',
+      orderCustomer: async () => customer,
       toast: toasts.toast,
       close: async (coupon) => void closedWith.push(coupon),
     },
@@ -37,6 +38,7 @@ beforeEach(async () => {
   lookups = [];
   closedWith = [];
   shopCoupons = [];
+  customer = { email: 'guest-orders@orvanta-demo.shop', signedIn: false };
   await storeCart([{ price: '20', quantity: 2 }]);
 });
 
@@ -71,6 +73,28 @@ describe('CouponController', () => {
     await coupon.applyCoupon();
     expect(toasts.toasts).toEqual([{ title: 'Coupon', description: 'Spend a minimum of minimumAmount to redeem', style: 'danger' }]);
     expect(session.coupon).toBeUndefined();
+  });
+
+  it.each<[string, OrderCustomer, string]>([
+    ['asks a guest to sign in', { email: 'guest-orders@orvanta-demo.shop', signedIn: false }, 'Please sign in to use this coupon'],
+    ['refuses a customer the list does not name', { email: 'sami@example.com', signedIn: true }, 'You cannot redeem this coupon'],
+  ])('for a coupon of named customers, %s', async (_case, who, message) => {
+    customer = who;
+    shopCoupons = [Coupon.fromJson({ code: 'vip25', amount: '25', discount_type: 'percent', email_restrictions: ['*@orvanta-demo.shop'] })];
+    const coupon = screen();
+    coupon.setCode('vip25');
+    await coupon.applyCoupon();
+    expect(toasts.descriptions()).toEqual([message]);
+    expect(session.coupon).toBeUndefined();
+  });
+
+  it('adds a coupon of named customers for a customer it names', async () => {
+    customer = { email: 'hala@orvanta-demo.shop', signedIn: true };
+    shopCoupons = [Coupon.fromJson({ code: 'vip25', amount: '25', discount_type: 'percent', email_restrictions: ['*@orvanta-demo.shop'] })];
+    const coupon = screen();
+    coupon.setCode('vip25');
+    await coupon.applyCoupon();
+    expect(session.coupon).toBe(shopCoupons[0]);
   });
 
   it('adds an acceptable coupon to the checkout and closes with it', async () => {

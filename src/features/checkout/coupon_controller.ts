@@ -15,11 +15,16 @@ export interface CouponDeps {
   cart: Cart;
   /** The shop's coupons with this code. */
   findCoupons: (code: string) => Promise<ShopResult<Coupon[]>>;
-  /** The billing e-mail the order will carry (the shop's guest address when the shopper gave none). */
-  orderEmail: () => string;
+  /** Who the order will be for: the billing e-mail it will carry, and whether a customer is signed in. */
+  orderCustomer: () => Promise<OrderCustomer>;
   toast: (request: ToastRequest) => void;
   close: (coupon?: Coupon) => Promise<void>;
   now?: () => Date;
+}
+
+export interface OrderCustomer {
+  email: string;
+  signedIn: boolean;
 }
 
 export const emptyCouponMessage = 'Please enter coupon to redeem';
@@ -79,10 +84,12 @@ export class CouponController {
       return;
     }
     const { cart } = this.deps;
+    const customer = await this.deps.orderCustomer();
     const refusal = couponRefusal(coupon, {
       lines: await cart.getCart(),
       subtotal: await cart.getSubtotal(),
-      email: this.deps.orderEmail(),
+      email: customer.email,
+      signedIn: customer.signedIn,
       now: (this.deps.now ?? (() => new Date()))(),
     });
     if (refusal) {

@@ -1,3 +1,4 @@
+import { emailMatchesRestriction } from '@orvanta/shop-rules/coupon_email';
 import { parseWcPrice } from '@orvanta/shop-rules/money';
 
 import type { ToastStyle } from '@/framework/toast';
@@ -20,33 +21,30 @@ export interface CouponContext {
   lines: readonly CartLineItem[];
   /** The cart subtotal, printed money. */
   subtotal: string;
-  /** The billing e-mail the order will carry. */
+  /** The billing e-mail the order will carry: the account's for a signed-in customer. */
   email: string;
+  /** Whether the order is a signed-in customer's; a guest's carries an address anyone may type. */
+  signedIn: boolean;
   now: Date;
 }
 
-/**
- * An e-mail restriction names who may use the coupon, as WooCommerce reads it: "*"
- * stands for any run of characters, and letter case does not count.
- */
-export function emailMatchesRestriction(email: string, restriction: string): boolean {
-  const pattern = restriction
-    .trim()
-    .toLowerCase()
-    .split('*')
-    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-    .join('.*');
-  return new RegExp(`^${pattern}$`).test(email.trim().toLowerCase());
+/** A coupon that names who may use it, or how often each customer may: it needs a signed-in customer. */
+export function isForCustomers(coupon: Coupon): boolean {
+  return (coupon.email_restrictions ?? []).length > 0 || coupon.email_restricted === true || (coupon.usage_limit_per_user ?? 0) > 0;
 }
 
 /** The first reason, in the checkout's order, to refuse the coupon; nothing when it may be applied. */
-export function couponRefusal(coupon: Coupon, { lines, subtotal, email, now }: CouponContext): CouponRefusal | undefined {
+export function couponRefusal(coupon: Coupon, { lines, subtotal, email, signedIn, now }: CouponContext): CouponRefusal | undefined {
   const excluded = coupon.excluded_product_ids ?? [];
   if (lines.some((line) => line.product_id !== undefined && excluded.includes(line.product_id))) {
     return { message: 'Sorry, this coupon can not be used with your cart', suffix: '.', style: 'info' };
   }
+  // A guest order's address (the shop's own guest address, often) proves nobody's identity.
+  if (!signedIn && isForCustomers(coupon)) return { message: 'Please sign in to use this coupon', style: 'warning' };
+  // A gateway in front names no address: only whether the coupon is restricted, and, to its customer, that it is theirs.
   const restrictions = coupon.email_restrictions ?? [];
-  if (restrictions.length > 0 && !restrictions.some((restriction) => emailMatchesRestriction(email, restriction))) {
+  const restricted = restrictions.length > 0 || coupon.email_restricted === true;
+  if (restricted && !restrictions.some((restriction) => emailMatchesRestriction(email, restriction))) {
     return { message: 'You cannot redeem this coupon', style: 'danger' };
   }
   const spent = parseWcPrice(subtotal);
@@ -72,7 +70,7 @@ export function couponRefusal(coupon: Coupon, { lines, subtotal, email, now }: C
     return { message: 'Usage limit has been reached', style: 'warning' };
   }
   const perUser = coupon.usage_limit_per_user;
-  if (perUser !== undefined) {
+  if (perUser !== undefined && perUser > 0) {
     const wanted = email.trim().toLowerCase();
     const uses = (coupon.used_by ?? []).filter((who) => who.toLowerCase() === wanted).length;
     if (uses >= perUser) return { message: 'You cannot redeem this coupon', suffix: '.', style: 'warning' };

@@ -113,7 +113,7 @@ describe('decimalText', () => {
 describe('buildOrderWC', () => {
   const session = CheckoutSession.getInstance();
   const cart = Cart.getInstance();
-  const cod = new PaymentType(2, 'CashOnDelivery', 'Cash on delivery', 'cash_on_delivery.jpeg', async () => undefined);
+  const cod = new PaymentType(2, 'CashOnDelivery', 'Cash on delivery', 'cash_on_delivery.jpeg', async () => ({ kind: 'placed' }));
   const syria = (state?: DefaultShippingState) => new CustomerCountry({ countryCode: 'SY', name: 'Syria', state });
 
   function putAddress(address: CustomerAddress): void {
@@ -162,12 +162,12 @@ describe('buildOrderWC', () => {
       currency: 'USD',
       billing: {
         company: '',
-        first_name: 'رامي حداد خليل',
-        last_name: 'رامي حداد خليل',
+        first_name: 'رامي حداد',
+        last_name: 'خليل',
         address_1: 'المزة - شارع الجلاء',
         address_2: '',
         city: 'دمشق',
-        state: 'SY-DI',
+        state: 'DI',
         postcode: '00000',
         country: 'SY',
         email: 'rami@example.com',
@@ -175,12 +175,12 @@ describe('buildOrderWC', () => {
       },
       shipping: {
         company: '',
-        first_name: 'رامي حداد خليل',
-        last_name: 'رامي حداد خليل',
+        first_name: 'رامي حداد',
+        last_name: 'خليل',
         address_1: 'المزة - شارع الجلاء',
         address_2: '',
         city: 'دمشق',
-        state: 'SY-DI',
+        state: 'DI',
         postcode: '00000',
         country: 'SY',
       },
@@ -228,7 +228,7 @@ describe('buildOrderWC', () => {
         firstName: 'Lina',
         lastName: '  Saleh ',
         addressLine: 'Street',
-        city: 'حلب',
+        city: 'Beirut',
         postalCode: '!!',
         emailAddress: 'lina@localhost',
         phoneNumber: 'none',
@@ -238,6 +238,50 @@ describe('buildOrderWC', () => {
     const billing = (await buildOrderWC()).toJson().billing;
     expect(billing).toMatchObject({ last_name: 'Saleh', email: 'orders@shop.example', postcode: '00000', state: '', country: 'SY' });
     expect(billing).not.toHaveProperty('phone');
+  });
+
+  it.each<[string, string, string | undefined, string]>([
+    ['the picked province, whatever the record says', 'حلب', 'SY:SY-DI', 'HL'],
+    ['the record\u2019s province without its prefixes', 'Beirut', 'SY:SY-DI', 'DI'],
+    ['the record\u2019s province code as it is', 'Beirut', 'SY:X1', 'X1'],
+    ['no province when neither names one', 'Beirut', undefined, ''],
+  ])('sends as the state %s', async (_case, city, code, state) => {
+    const record = code === undefined ? undefined : new DefaultShippingState(code, 'دمشق');
+    putAddress(new CustomerAddress({ ...address, city, customerCountry: syria(record) }));
+    const json = (await buildOrderWC()).toJson();
+    expect(json.billing).toMatchObject({ city, state });
+    expect(json.shipping).toMatchObject({ city, state });
+  });
+
+  it.each<[string, string, string, string]>([
+    ['سامر خالد الأحمد', '', 'سامر خالد', 'الأحمد'],
+    ['  Lina   Saleh  ', '', 'Lina', 'Saleh'],
+    ['Lina', '', 'Lina', ''],
+    ['Lina Maria', 'Saleh', 'Lina Maria', 'Saleh'],
+  ])('splits the name %j (last name %j) into %j and %j', async (firstName, lastName, first, last) => {
+    putAddress(new CustomerAddress({ ...address, firstName, lastName }));
+    const json = (await buildOrderWC()).toJson();
+    expect(json.billing).toMatchObject({ first_name: first, last_name: last });
+    expect(json.shipping).toMatchObject({ first_name: first, last_name: last });
+  });
+
+  it('gives a signed-in customer\u2019s order the account\u2019s e-mail, not the address\u2019s or the guest address', async () => {
+    StoreConfigHolder.instance.appConfig = Object.assign(new StoreAppConfig(), { wp_login_enabled: 1 });
+    const user = {
+      id: 42,
+      token: 't',
+      email: ' Hala@Example.com',
+      username: 'hala',
+      first_name: '',
+      last_name: '',
+      avatar: '',
+      created_at: '',
+    };
+    setCurrentUserSource(fixedUserSource(user));
+    putAddress(new CustomerAddress({ ...address, emailAddress: '' }));
+    const order = await buildOrderWC();
+    expect(order.customer_id).toBe(42);
+    expect(order.billing?.email).toBe('hala@example.com');
   });
 
   it('writes an empty country for an address without a country record', async () => {

@@ -1,5 +1,7 @@
 import { parseWcPrice } from '@orvanta/shop-rules/money';
+import { orderAttemptMetaKey, shownTotalMetaKey } from '@orvanta/shop-rules/order_attempt';
 import { cashOnDeliveryOrderHeader } from '@orvanta/shop-rules/order_header';
+import { provinceCodeFromText } from '@orvanta/shop-rules/province_names';
 
 import { type StoreAppConfig, StoreConfigHolder, wpLoginEnabled } from '@/app/store_config';
 import { getEnvText } from '@/framework/settings';
@@ -15,6 +17,7 @@ import {
   OrderWCCouponLine,
   OrderWCFeeLine,
   OrderWCLineItem,
+  OrderWCMetaData,
   OrderWCShipping,
   OrderWCShippingLine,
 } from '@/shop/woocommerce/order_wc';
@@ -91,36 +94,82 @@ function orderLine(line: CartLineItem): OrderWCLineItem {
   });
 }
 
+/**
+ * The province the order goes to, as the shop keeps it: the code of the province picked (the
+ * address's province field), else the country record's province code without its prefixes. The
+ * record of a signed-in customer's address may still name the account's earlier province.
+ */
+export function shopStateCode(address: CustomerAddress): string | undefined {
+  const country = address.customerCountry;
+  // The province names known are Syria's.
+  const picked = country?.countryCode === 'SY' ? provinceCodeFromText(address.city ?? '') : undefined;
+  if (picked) return picked;
+  const code = country?.state?.name ? stateCode(country) : undefined;
+  const prefix = country?.countryCode ? `${country.countryCode}-` : undefined;
+  return prefix && code?.startsWith(prefix) ? code.slice(prefix.length) : code;
+}
+
+/** The postal code the order carries: "00000" when the address has none. */
+export function orderPostcode(address: CustomerAddress): string {
+  return sanitizePostalCode(address.postalCode) || '00000';
+}
+
+/**
+ * The name as first and last name: a last name given apart, or else the full name's last word,
+ * the words before it being the first name. The address form takes one full name.
+ */
+function nameParts(address: CustomerAddress): { first: string; last: string } {
+  const lastName = sanitizeOrderText(address.lastName, 80);
+  const fullName = sanitizeOrderText(address.firstName, 80);
+  if (lastName !== '') return { first: fullName, last: lastName };
+  const words = fullName.split(' ');
+  if (words.length < 2) return { first: fullName, last: '' };
+  return { first: words.slice(0, -1).join(' '), last: words.at(-1) ?? '' };
+}
+
 function addressFields(address: CustomerAddress) {
   const country = address.customerCountry;
-  const lastName = (address.lastName ?? '').trim();
+  const { first, last } = nameParts(address);
   return {
-    first_name: sanitizeOrderText(address.firstName, 80),
-    last_name: sanitizeOrderText(lastName === '' ? address.firstName : lastName, 80),
+    first_name: first,
+    last_name: last,
     address_1: sanitizeOrderText(address.addressLine, 180),
     city: sanitizeOrderText(address.city, 80),
-    postcode: sanitizePostalCode(address.postalCode) || '00000',
-    state: country?.state?.name ? stateCode(country) : undefined,
+    postcode: orderPostcode(address),
+    state: shopStateCode(address),
     country: country?.countryCode ?? '',
   };
 }
 
-function billingOf(address: CustomerAddress): OrderWCBilling {
+/** A signed-in customer's order carries the account's e-mail; a guest's the one given, else the shop's guest address. */
+export function orderEmail(address: CustomerAddress | undefined, customerEmail: string | undefined): string | undefined {
+  return sanitizeEmail(customerEmail) ?? sanitizeEmail(address?.emailAddress) ?? getEnvText('GUEST_ORDER_EMAIL');
+}
+
+function billingOf(address: CustomerAddress, customer: SignedInCustomer | undefined): OrderWCBilling {
   const phone = sanitizePhone(address.phoneNumber);
   return new OrderWCBilling({
     ...addressFields(address),
-    email: sanitizeEmail(address.emailAddress) ?? getEnvText('GUEST_ORDER_EMAIL'),
+    email: orderEmail(address, customer?.email),
     phone: phone === '' ? undefined : phone,
   });
 }
 
-/** The signed-in customer's id, when accounts are in use; otherwise a guest order. */
-async function customerId(config: StoreAppConfig): Promise<number | undefined> {
+export interface SignedInCustomer {
+  id: number;
+  email: string | undefined;
+}
+
+/** The signed-in customer, when accounts are in use; otherwise a guest order. */
+export async function signedInCustomer(
+  config: StoreAppConfig | undefined = StoreConfigHolder.instance.appConfig,
+): Promise<SignedInCustomer | undefined> {
   if (!wpLoginEnabled(config)) return undefined;
-  const id = await currentUserSource().currentUserId();
+  const users = currentUserSource();
+  const id = await users.currentUserId();
   if (id === undefined) return undefined;
   if (!/^[+-]?\d+$/.test(id.trim())) throw new Error(`The signed-in user id is not an integer: ${id}`);
-  return Number(id.trim());
+  return { id: Number(id.trim()), email: (await users.currentUser())?.email };
 }
 
 /** The cart has no line: an order would reach the shop with nothing in it. */
@@ -131,13 +180,22 @@ export class EmptyCartError extends Error {
   }
 }
 
-export async function buildOrderWC({ taxRate }: { taxRate?: TaxRate } = {}): Promise<OrderWC> {
+export interface OrderBuildOptions {
+  taxRate?: TaxRate;
+  /** The purchase's attempt id, sent with every try of it so that the shop makes one order. */
+  attemptId?: string;
+  /** The total the shopper was shown, printed money: the shop charges it or refuses. */
+  shownTotal?: string;
+}
+
+export async function buildOrderWC({ taxRate, attemptId, shownTotal }: OrderBuildOptions = {}): Promise<OrderWC> {
   const config = StoreConfigHolder.instance.appConfig;
   if (!config) throw new Error('The store configuration is not loaded');
   const session = CheckoutSession.getInstance();
   if (!session.paymentType) throw new Error('Payment type is not set');
 
-  const order = new OrderWC({ ...cashOnDeliveryOrderHeader, customer_id: await customerId(config) });
+  const customer = await signedInCustomer(config);
+  const order = new OrderWC({ ...cashOnDeliveryOrderHeader, customer_id: customer?.id });
 
   const cart = Cart.getInstance();
   order.line_items = (await cart.getCart()).map(orderLine);
@@ -145,7 +203,7 @@ export async function buildOrderWC({ taxRate }: { taxRate?: TaxRate } = {}): Pro
   const details = session.billingDetails;
   if (!details) throw new Error('The checkout session has no billing details');
   if (!details.billingAddress || !details.shippingAddress) throw new Error('Billing or shipping address is missing');
-  order.billing = billingOf(details.billingAddress);
+  order.billing = billingOf(details.billingAddress, customer);
   order.shipping = new OrderWCShipping(addressFields(details.shippingAddress));
 
   order.shipping_lines = [];
@@ -161,6 +219,11 @@ export async function buildOrderWC({ taxRate }: { taxRate?: TaxRate } = {}): Pro
   }
   if (session.coupon) order.coupon_lines = [new OrderWCCouponLine({ code: session.coupon.code })];
   if (session.customerNote) order.customer_note = sanitizeOrderText(session.customerNote, 300);
+  const meta = [
+    ...(attemptId === undefined ? [] : [new OrderWCMetaData({ key: orderAttemptMetaKey, value: attemptId })]),
+    ...(shownTotal === undefined ? [] : [new OrderWCMetaData({ key: shownTotalMetaKey, value: shownTotal })]),
+  ];
+  if (meta.length > 0) order.meta_data = meta;
   // Checked last, so that an incomplete session still names what is missing.
   if (order.line_items.length === 0) throw new EmptyCartError();
   return order;

@@ -10,6 +10,8 @@ export interface DrawerCountSources {
   orderHistory(): Promise<readonly Order[]>;
   /** The receipts the shopper confirmed, by order id. */
   orderReceipts(): Promise<ReadonlyMap<string, string>>;
+  /** Brings the device's open orders up to the shop's statuses; true when one changed. */
+  refreshOrders?(): Promise<boolean>;
 }
 
 export interface DrawerCounts {
@@ -20,7 +22,10 @@ export interface DrawerCounts {
   openOrders: number;
 }
 
-/** Orders of the device's history still on their way: pending or processing, and no receipt under their id. */
+/**
+ * Orders of the device's history still on their way: pending or processing, as the shop last
+ * said, and no receipt under their id.
+ */
 export function processingOrdersCount(history: readonly Order[], receipts: ReadonlyMap<string, string>): number {
   return history.filter((order) => isOpenOrderStatus(order.status) && !receipts.has(orderIdText(order))).length;
 }

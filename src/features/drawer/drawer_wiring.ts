@@ -1,6 +1,6 @@
 import { wpLoginEnabled } from '@/app/store_config';
 import { UserAuth } from '@/features/account';
-import { loadOrderHistory, loadOrderReceipts } from '@/features/orders';
+import { loadOrderHistory, loadOrderReceipts, loadReceiptResending } from '@/features/orders';
 import { loadWishlistStore } from '@/features/wishlist';
 import { type RouteName, routeToName } from '@/framework/navigator';
 import { getEnvText } from '@/framework/settings';
@@ -15,6 +15,7 @@ const drawerCountSources: DrawerCountSources = {
   cartLines: async () => (await (await import('@/shop/cart/cart')).Cart.getInstance().getCart()).length,
   orderHistory: async () => (await loadOrderHistory()).readOrderHistory(),
   orderReceipts: async () => (await loadOrderReceipts()).readOrderReceipts(),
+  refreshOrders: async () => (await loadReceiptResending()).refreshOpenOrdersFromShop(),
 };
 
 /** The drawer's real dependencies; `closeDrawer` comes from the widget that holds the menu. */

@@ -91,6 +91,19 @@ describe('HomeDrawerController', () => {
     ]);
   });
 
+  it('counts the open orders again once the shop says one moved on', async () => {
+    let history = [order(9, 'pending'), order(10, 'processing')];
+    const refreshOrders = async () => {
+      history = [order(9, 'cancelled'), order(10, 'processing')];
+      return true;
+    };
+    const { controller } = drawer({ counts: sources({ orderHistory: async () => history, refreshOrders }) });
+    await controller.loadCounts();
+    expect(controller.counts.openOrders).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.counts.openOrders).toBe(1);
+  });
+
   it('keeps the latest of two overlapping counts', async () => {
     let release: (count: number) => void = () => {};
     const slow = new Promise<number>((resolve) => (release = resolve));

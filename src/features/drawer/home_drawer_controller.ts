@@ -35,13 +35,29 @@ export class HomeDrawerController {
     private readonly view: ScreenView,
   ) {}
 
-  /** Reads the three counts again; an older read that ends last is dropped. */
+  /**
+   * Reads the three counts again (an older read that ends last is dropped), then asks the shop how
+   * the open orders stand, and counts again when one moved on.
+   */
   async loadCounts(): Promise<void> {
+    await this.readCounts();
+    void this.followShop();
+  }
+
+  private async readCounts(): Promise<void> {
     const mine = ++this.reads;
     const counts = await loadDrawerCounts(this.deps.counts);
     if (mine !== this.reads || !this.view.isShown()) return;
     this.counts = counts;
     this.view.redraw();
+  }
+
+  private async followShop(): Promise<void> {
+    try {
+      if (await this.deps.counts.refreshOrders?.()) await this.readCounts();
+    } catch {
+      // The stored statuses stand.
+    }
   }
 
   private async go(path: RouteName): Promise<void> {

@@ -4,6 +4,7 @@ import { signedInUser } from '@/features/account/test_support/account_fakes';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
 import { listenUpdates } from '@/framework/update_channels';
 import { fixedUserSource } from '@/shop/user_api/user_api_session';
+import { Order } from '@/shop/woocommerce/order';
 import { FakeView, RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
 
 import { NotificationItem } from './notification_item';
@@ -31,11 +32,17 @@ class FakeInbox implements NotificationsInbox {
 const item = (id: string, meta?: Record<string, string | number>, createdAt?: string) =>
   new NotificationItem({ id, title: `T${id}`, message: `M${id}`, hasRead: false, meta, createdAt });
 
-function makeInbox(items: NotificationItem[]) {
+function makeInbox(items: NotificationItem[], stored: Order[] = []) {
   const inbox = new FakeInbox(items);
   const notices = new RecordingNotices();
   const controller = new NotificationsController(
-    { inbox, session: fixedUserSource(signedInUser), notices, now: () => new Date('2024-05-03T12:00:00') },
+    {
+      inbox,
+      session: fixedUserSource(signedInUser),
+      notices,
+      findStoredOrder: async (orderId) => stored.find((order) => order.id === orderId),
+      now: () => new Date('2024-05-03T12:00:00'),
+    },
     new FakeView(),
   );
   return { inbox, notices, controller };
@@ -61,6 +68,22 @@ describe('NotificationsController', () => {
       ['/home', undefined],
       ['/account-order-detail', 15],
     ]);
+  });
+
+  it('opens a guest order placed from this device with its key on the tracking screen, a customer\u2019s on the account\u2019s', async () => {
+    const guest = Order.fromJson({ id: 21, customer_id: 0, order_key: 'wc_order_21', status: 'pending' });
+    const customers = Order.fromJson({ id: 22, customer_id: 7, order_key: 'wc_order_22', status: 'pending' });
+    const { controller } = makeInbox([], [guest, customers]);
+    await controller.init();
+    await controller.open(item('a', { order_id: 21 }));
+    await controller.open(item('b', { order_id: 22 }));
+    await controller.open(item('c', { order_id: 23 }));
+    expect(navigator.stack.slice(1).map((entry) => [entry.path, entry.request.argument])).toEqual([
+      ['/order-tracking-detail', guest],
+      ['/account-order-detail', 22],
+      ['/account-order-detail', 23],
+    ]);
+    expect((navigator.stack[1]?.request.argument as Order).order_key).toBe('wc_order_21');
   });
 
   it('leaving marks everything read and tells the bell, even without "Mark all read"', async () => {

@@ -1,10 +1,11 @@
-import { accountOrderDetailPagePath } from '@/app/paths';
+import { accountOrderDetailPagePath, orderTrackingDetailPagePath } from '@/app/paths';
 import { currentLanguageCode } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
 import { sendUpdate } from '@/framework/update_channels';
 import type { ScreenView } from '@/shop/catalogue';
 import type { CurrentUserSource, WpUser } from '@/shop/user_api/user_api_session';
 import { parseIsoDateTime } from '@/shop/woocommerce/json_reader';
+import type { Order } from '@/shop/woocommerce/order';
 import type { ScreenNotices } from '@/ui/screen/screen_notices';
 
 import type { NotificationItem } from './notification_item';
@@ -19,6 +20,8 @@ export interface NotificationsDeps {
   inbox: NotificationsInbox;
   session: CurrentUserSource;
   notices: ScreenNotices;
+  /** An order placed from this device, by id, with the key that lets the device ask the shop about it. */
+  findStoredOrder: (orderId: number) => Promise<Order | undefined>;
   now?: () => Date;
 }
 
@@ -91,9 +94,20 @@ export class NotificationsController {
     await this.load();
   }
 
+  /**
+   * "View": a guest's order placed from this device opens with its key, on the order tracking
+   * screen, and so does any order placed here while nobody is signed in; the account's order
+   * screen is for a signed-in customer's own orders, which the shop shows them.
+   */
   async open(item: NotificationItem): Promise<void> {
     const orderId = notificationOrderId(item);
-    if (orderId !== undefined) await routeTo(accountOrderDetailPagePath, { argument: orderId });
+    if (orderId === undefined) return;
+    const stored = await this.deps.findStoredOrder(orderId).catch(() => undefined);
+    if (stored && (!stored.customer_id || stored.customer_id <= 0 || !this.user)) {
+      await routeTo(orderTrackingDetailPagePath, { argument: stored });
+      return;
+    }
+    await routeTo(accountOrderDetailPagePath, { argument: orderId });
   }
 
   /** Leaving the screen: everything counts as read, and the bell recounts. */

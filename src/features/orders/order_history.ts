@@ -37,6 +37,32 @@ export function saveOrderToHistory(order: Order): Promise<void> {
   });
 }
 
+/**
+ * Brings stored orders up to the shop's copies (status and all), in place, so that what counts
+ * the device's open orders follows the shop. The key the device needs to ask again is kept when a
+ * copy comes without it; orders not in the history are not added. Never fails.
+ */
+export function saveShopCopies(copies: readonly Order[]): Promise<void> {
+  if (copies.length === 0) return Promise.resolve();
+  return runSerially(historyKey, async () => {
+    try {
+      const stored = await readJsonList(historyKey, (element) => element);
+      if (stored.unreadableText !== undefined) return;
+      let changed = false;
+      const items = stored.items.map((entry) => {
+        const copy = isJsonObject(entry) ? copies.find((order) => order.id !== undefined && order.id === entry.id) : undefined;
+        if (!copy || !isJsonObject(entry)) return entry;
+        changed = true;
+        const json = copy.toJson();
+        return json.order_key === undefined || json.order_key === null ? { ...json, order_key: entry.order_key ?? null } : json;
+      });
+      if (changed) await storage().save(historyKey, JSON.stringify(items));
+    } catch (error) {
+      Logger.error(`Order history: the shop's copies were not recorded: ${describeError(error)}`);
+    }
+  });
+}
+
 function readOrder(element: unknown): Order {
   if (!isJsonObject(element)) throw new Error('not an order object');
   return Order.fromJson(element);

@@ -20,12 +20,21 @@ export interface OrderTrackingDeps {
   readHistory: () => Promise<Order[]>;
   /** Receipt moments by order id. */
   readReceipts: () => Promise<Map<string, string>>;
+  /** Receipts the shop has not confirmed yet, by order id. */
+  readWaitingReceipts: () => Promise<Map<string, string>>;
+  /** Sends again every receipt still waiting. */
+  sendWaitingReceipts: () => Promise<void>;
+  /** Brings the stored orders up to the shop's copies, so that counts of open orders follow the shop. */
+  saveShopCopies: (orders: readonly Order[]) => Promise<void>;
   isArabic: () => boolean;
   openDetail: (order: Order) => void;
 }
 
 /** How a row's status is drawn: blue once received, green while open, blue when completed. */
 export type TrackingStatusTone = 'received' | 'open' | 'completed' | 'plain';
+
+/** Whether the shopper confirmed an order's receipt, and whether the shop has been told. */
+export type ReceiptState = 'none' | 'waiting' | 'sent';
 
 export interface TrackingRow {
   order: Order;
@@ -35,9 +44,10 @@ export interface TrackingRow {
   total: string;
 }
 
-/** The shown status: "Received & Paid" once the shopper confirmed it, else the status label. */
-export function trackingStatusLabel(order: Order, hasReceipt: boolean, arabic: boolean): string {
-  return hasReceipt ? translate('Received & Paid') : orderStatusLabel(order.status, arabic);
+/** The shown status: "Received & Paid" once the shopper confirmed it (and whether the shop is still to be told), else the status label. */
+export function trackingStatusLabel(order: Order, receipt: ReceiptState, arabic: boolean): string {
+  if (receipt === 'waiting') return translate('Received & Paid, waiting to be sent');
+  return receipt === 'sent' ? translate('Received & Paid') : orderStatusLabel(order.status, arabic);
 }
 
 /** The shop's current copy of a stored order, or undefined when it cannot be had. */
@@ -58,6 +68,7 @@ export async function currentShopCopy(shop: TrackingShop, order: Order): Promise
 export class OrderTrackingController {
   orders: Order[] = [];
   receipts = new Map<string, string>();
+  waiting = new Map<string, string>();
   loaded = false;
 
   constructor(
@@ -65,9 +76,13 @@ export class OrderTrackingController {
     private readonly view: ScreenView,
   ) {}
 
-  /** Reads the history and the receipts, shows them, then asks the shop for each order's current copy. */
+  /**
+   * Reads the history and the receipts and shows them; then sends the receipts still waiting, and
+   * asks the shop for each order's current copy, which the history keeps.
+   */
   async loadOrders(): Promise<void> {
     const [history, receipts] = await Promise.all([this.readHistory(), this.readReceipts()]);
+    this.waiting = await this.readWaiting();
     if (!this.view.isShown()) return;
     // Newest first; undated orders last, ties in stored order.
     this.orders = history
@@ -77,7 +92,21 @@ export class OrderTrackingController {
     this.receipts = receipts;
     this.loaded = true;
     this.view.redraw();
+    if (this.waiting.size > 0) {
+      await this.deps.sendWaitingReceipts();
+      [this.receipts, this.waiting] = await Promise.all([this.readReceipts(), this.readWaiting()]);
+      this.view.redraw();
+    }
     await this.refreshFromShop(this.orders);
+  }
+
+  private async readWaiting(): Promise<Map<string, string>> {
+    try {
+      return await this.deps.readWaitingReceipts();
+    } catch (error) {
+      Logger.error(`[tracking] waiting receipts not read: ${describeError(error)}`);
+      return new Map();
+    }
   }
 
   private async readHistory(): Promise<Order[]> {
@@ -98,20 +127,23 @@ export class OrderTrackingController {
     }
   }
 
-  /** Shows the shop's copies as they come; the stored history is left as it was. */
+  /** Shows the shop's copies as they come, and keeps them in the history. */
   private async refreshFromShop(shown: readonly Order[]): Promise<void> {
+    const copies: Order[] = [];
     await Promise.all(
       shown.map(async (stored) => {
         const current = await currentShopCopy(this.deps.shop, stored);
-        if (!current || !this.view.isShown()) return;
-        const index = this.orders.indexOf(stored);
-        if (index < 0) return;
+        if (!current) return;
         // The copy the shop answers with may lack the key that lets this device ask again.
         if (current.order_key === undefined) current.order_key = stored.order_key;
+        copies.push(current);
+        const index = this.orders.indexOf(stored);
+        if (index < 0 || !this.view.isShown()) return;
         this.orders = this.orders.with(index, current);
         this.view.redraw();
       }),
     );
+    await this.deps.saveShopCopies(copies);
   }
 
   get rows(): TrackingRow[] {
@@ -122,7 +154,7 @@ export class OrderTrackingController {
       return {
         order,
         id,
-        status: trackingStatusLabel(order, received, arabic),
+        status: trackingStatusLabel(order, received ? (this.waiting.has(id) ? 'waiting' : 'sent') : 'none', arabic),
         tone: received ? 'received' : isOpenOrderStatus(order.status) ? 'open' : order.status === 'completed' ? 'completed' : 'plain',
         total: orderMoney(order.total),
       };

@@ -8,10 +8,11 @@ import type { JsonObject } from '@/shop/woocommerce/json_reader';
 import { Order } from '@/shop/woocommerce/order';
 import { deferred, FakeView } from '@/ui/screen/test_support/screen_fakes';
 
-import { findStoredOrder, readOrderHistory, saveOrderToHistory } from './order_history';
-import { readOrderReceipts, recordOrderReceipt } from './order_receipts';
+import { findStoredOrder, readOrderHistory, saveOrderToHistory, saveShopCopies } from './order_history';
+import { dropReceipt, readOrderReceipts, readWaitingReceipts, recordWaitingReceipt, settleReceipt } from './order_receipts';
 import { OrderTrackingController, type TrackingShop } from './order_tracking_controller';
 import { OrderTrackingDetailController, type OrderTrackingDetailDeps, whatsappOrderLink } from './order_tracking_detail_controller';
+import { sendReceipt, sendWaitingReceipts } from './receipt_sending';
 
 let store: MemoryKeyValueStore;
 
@@ -38,6 +39,20 @@ class FakeShop implements TrackingShop {
   }
 }
 
+/** Receipt sending as the app wires it, against the given shop. */
+const sending = (shop: TrackingShop) => {
+  const deps = { shop, settle: settleReceipt, drop: dropReceipt, saveShopCopies };
+  return {
+    readWaitingReceipts,
+    sendReceipt: (o: Order, id: string, moment: string) => sendReceipt(o, id, moment, deps),
+    sendWaitingReceipts: () => sendWaitingReceipts({ ...deps, readWaiting: readWaitingReceipts, findStoredOrder }),
+    saveShopCopies,
+  };
+};
+
+const waitingReceipt = (id: string) =>
+  store.save(StorageKey.orderReceiptsWaiting, JSON.stringify({ [id]: '2026-02-03T09:00:00.000000+03:00' }));
+
 const zoneAtStart = process.env.TZ;
 
 beforeEach(() => {
@@ -52,8 +67,18 @@ afterEach(() => {
 describe('OrderTrackingController', () => {
   const make = (shop = new FakeShop(), view = new FakeView()) => {
     const opened: Order[] = [];
+    const { readWaitingReceipts: readWaiting, sendWaitingReceipts: sendWaiting } = sending(shop);
     const controller = new OrderTrackingController(
-      { shop, readHistory: readOrderHistory, readReceipts: readOrderReceipts, isArabic: () => true, openDetail: (o) => opened.push(o) },
+      {
+        shop,
+        readHistory: readOrderHistory,
+        readReceipts: readOrderReceipts,
+        readWaitingReceipts: readWaiting,
+        sendWaitingReceipts: sendWaiting,
+        saveShopCopies,
+        isArabic: () => true,
+        openDetail: (o) => opened.push(o),
+      },
       view,
     );
     return { controller, opened, view };
@@ -70,7 +95,7 @@ describe('OrderTrackingController', () => {
         { id: 4, status: 'cancelled', total: '1', date_created: 'whenever' },
       ]),
     );
-    await recordOrderReceipt('3', '2026-02-03T09:00:00.000');
+    await store.save(StorageKey.orderReceipts, JSON.stringify({ 3: '2026-02-03T09:00:00.000' }));
     const shop = new FakeShop();
     shop.orders.set(1, order({ id: 1, status: 'completed', total: '5', date_created: '2026-01-01T10:00:00' }));
     const { controller, opened } = make(shop);
@@ -94,8 +119,28 @@ describe('OrderTrackingController', () => {
     controller.open(controller.rows[1]!);
     expect(opened[0]?.status).toBe('completed');
     expect(opened[0]?.order_key).toBe('k1');
-    // The history itself is not rewritten by a refresh.
-    expect((await readOrderHistory()).find((o) => o.id === 1)?.status).toBe('pending');
+    // The history follows the shop (so do the open orders counted from it), keeping each key.
+    expect((await readOrderHistory()).find((o) => o.id === 1)).toMatchObject({ status: 'completed', order_key: 'k1' });
+  });
+
+  it('sends a receipt still waiting for the shop on the next visit, showing it waiting until then', async () => {
+    await saveOrderToHistory(order({ id: 6, status: 'processing', total: '3', order_key: 'k6' }));
+    await store.save(StorageKey.orderReceipts, JSON.stringify({ 6: '2026-02-03T09:00:00.000000' }));
+    await waitingReceipt('6');
+    const shop = new FakeShop();
+    const answer = deferred<ShopResult<Order>>();
+    shop.updateAnswer = () => answer.promise;
+    const { controller } = make(shop);
+    const loading = controller.loadOrders();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.rows.map((row) => [row.status, row.tone])).toEqual([['Received & Paid, waiting to be sent', 'received']]);
+    answer.resolve(shopAnswer(order({ id: 6, status: 'completed' })));
+    await loading;
+    expect(shop.updates).toEqual([
+      [6, { status: 'completed', set_paid: true, meta_data: [{ key: 'received_at', value: '2026-02-03T09:00:00.000000+03:00' }] }, 'k6'],
+    ]);
+    expect(controller.rows.map((row) => row.status)).toEqual(['Received & Paid']);
+    expect(await readWaitingReceipts()).toEqual(new Map());
   });
 
   it.each([['not json'], ['{"id":1}'], ['']])('shows no orders for the stored history %j', async (text) => {
@@ -149,7 +194,8 @@ describe('OrderTrackingDetailController', () => {
       shop,
       findStoredOrder,
       readReceipts: readOrderReceipts,
-      recordReceipt: recordOrderReceipt,
+      recordReceipt: recordWaitingReceipt,
+      ...sending(shop),
       announceReceipt: () => announced++,
       isArabic: () => options.arabic ?? false,
       confirm: async () => options.confirm ?? true,
@@ -164,6 +210,7 @@ describe('OrderTrackingDetailController', () => {
   };
 
   const pending = order({ id: 41, status: 'pending', order_key: 'wc_order_41', shipping: { city: 'دمشق' } });
+  const processing = order({ id: 41, status: 'processing', order_key: 'wc_order_41', shipping: { city: 'دمشق' } });
 
   it('opened by id finds the stored order and asks the shop with its key; an order not placed here is not found', async () => {
     await saveOrderToHistory(pending);
@@ -195,7 +242,7 @@ describe('OrderTrackingDetailController', () => {
     'records the receipt first, then completes the order in the shop with its key (a phone in %s)',
     async (zone, offset, shownInShopTime) => {
       process.env.TZ = zone;
-      const { controller, shop, toasts } = make(pending);
+      const { controller, shop, toasts } = make(processing);
       await controller.start();
       expect(controller.shouldShowWhatsapp).toBe(true);
       expect(controller.canConfirm).toBe(true);
@@ -210,7 +257,8 @@ describe('OrderTrackingDetailController', () => {
         ],
       ]);
       expect(toasts).toEqual([]);
-      expect(announced).toBe(1);
+      expect(announced).toBe(2);
+      expect(await readWaitingReceipts()).toEqual(new Map());
       expect(controller.order?.status).toBe('completed');
       expect(controller.statusLabel).toBe('Received & Paid');
       expect(controller.receivedOn).toBe(shownInShopTime);
@@ -219,25 +267,79 @@ describe('OrderTrackingDetailController', () => {
   );
 
   it.each<[string, () => Promise<ShopResult<Order>>]>([
-    ['the shop refuses', async () => shopFailure('http', 403)],
+    ['the shop cannot tell who asks', async () => shopFailure('http', 403)],
+    ['the shop fails', async () => shopFailure('http', 502)],
     ['the shop is unreachable', async () => shopFailure('offline')],
     ['the shop client cannot be used', () => Promise.reject(new Error('WooCommerce API credentials are not configured'))],
-  ])('keeps the receipt and warns when %s', async (_, answer) => {
+  ])('keeps the receipt, waiting, and warns when %s', async (_, answer) => {
     const shop = new FakeShop();
     shop.updateAnswer = answer;
-    const { controller, toasts } = make(pending, { shop });
+    const { controller, toasts } = make(processing, { shop });
     await controller.start();
     await controller.confirmReceived();
     expect(toasts).toEqual([{ style: 'warning', title: 'Error', description: 'Something went wrong, please contact our store' }]);
     expect((await readOrderReceipts()).has('41')).toBe(true);
-    expect([controller.statusLabel, controller.busy, controller.canConfirm]).toEqual(['Received & Paid', false, false]);
+    expect((await readWaitingReceipts()).has('41')).toBe(true);
+    expect([controller.statusLabel, controller.busy, controller.canConfirm]).toEqual(['Received & Paid, waiting to be sent', false, false]);
   });
+
+  it('sends a waiting receipt again when the order is opened next', async () => {
+    await saveOrderToHistory(processing);
+    await store.save(StorageKey.orderReceipts, JSON.stringify({ 41: '2026-02-03T09:00:00.000000' }));
+    await waitingReceipt('41');
+    const { controller, shop } = make(processing);
+    await controller.start();
+    expect(controller.statusLabel).toBe('Received & Paid, waiting to be sent');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shop.updates.map(([id, , key]) => [id, key])).toEqual([[41, 'wc_order_41']]);
+    expect(controller.statusLabel).toBe('Received & Paid');
+  });
+
+  it('drops the receipt and says why when the shop will not take it, unless the order was completed already', async () => {
+    const shop = new FakeShop();
+    shop.updateAnswer = async () =>
+      shopFailure('http', 400, {
+        code: 'woocommerce_rest_invalid_order_update',
+        message: 'Only an order the shop is handling can be marked as received.',
+        data: { status: 400 },
+      });
+    shop.orders.set(41, order({ id: 41, status: 'cancelled' }));
+    const { controller, toasts } = make(processing, { shop });
+    await controller.start();
+    await controller.confirmReceived();
+    expect(toasts.map((toast) => toast.description)).toEqual(['Only an order the shop is handling can be marked as received.']);
+    expect([await readOrderReceipts(), await readWaitingReceipts()]).toEqual([new Map(), new Map()]);
+    expect([controller.order?.status, controller.receivedOn, controller.offersReceipt]).toEqual(['cancelled', undefined, false]);
+
+    // A send that got through before, and is now refused as done, counts as sent.
+    shop.orders.set(41, order({ id: 41, status: 'completed' }));
+    const again = make(processing, { shop });
+    await again.controller.start();
+    await again.controller.confirmReceived();
+    expect(again.toasts).toEqual([]);
+    expect(again.controller.statusLabel).toBe('Received & Paid');
+  });
+
+  it.each(['pending', 'on-hold', 'cancelled', 'failed', 'refunded', 'completed'])(
+    'offers no "Received & Paid" for a %s order',
+    async (status) => {
+      const shop = new FakeShop();
+      shop.orders.set(41, order({ id: 41, status }));
+      const { controller } = make(processing, { shop });
+      await controller.start();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([controller.order?.status, controller.offersReceipt, controller.canConfirm]).toEqual([status, false, false]);
+      await controller.confirmReceived();
+      expect(shop.updates).toEqual([]);
+    },
+  );
 
   it('while the shop is asked the button is busy, and a second tap sends nothing', async () => {
     const shop = new FakeShop();
     const answer = deferred<ShopResult<Order>>();
     shop.updateAnswer = () => answer.promise;
-    const { controller } = make(pending, { shop });
+    const { controller } = make(processing, { shop });
     await controller.start();
     const first = controller.confirmReceived();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -251,7 +353,7 @@ describe('OrderTrackingDetailController', () => {
   });
 
   it('"No" changes nothing', async () => {
-    const { controller, shop } = make(pending, { confirm: false });
+    const { controller, shop } = make(processing, { confirm: false });
     await controller.start();
     await controller.confirmReceived();
     expect(shop.updates).toEqual([]);
@@ -271,7 +373,7 @@ describe('OrderTrackingDetailController', () => {
       false,
       false,
     ]);
-    const other = make(order({ id: 42, status: 'pending' }), { arabic: true });
+    const other = make(order({ id: 42, status: 'processing' }), { arabic: true });
     await other.controller.start();
     expect([other.controller.statusLabel, other.controller.canConfirm]).toEqual(['قيد المعالجة', true]);
   });

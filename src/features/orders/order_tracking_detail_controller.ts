@@ -4,7 +4,6 @@ import { describeError, Logger } from '@/framework/logger';
 import { isoTimestampWithOffset, localIsoTimestamp } from '@/framework/time';
 import type { ToastRequest } from '@/framework/toast';
 import type { ScreenView } from '@/shop/catalogue';
-import { describeShopFailure } from '@/shop/shop_result';
 import type { Order } from '@/shop/woocommerce/order';
 
 import {
@@ -17,6 +16,7 @@ import {
 } from './order_display';
 import { orderIdText } from './order_receipts';
 import { currentShopCopy, type TrackingShop, trackingStatusLabel } from './order_tracking_controller';
+import type { ReceiptSent } from './receipt_sending';
 import { StoredOrderController } from './stored_order_controller';
 
 export interface OrderTrackingDetailDeps {
@@ -24,7 +24,16 @@ export interface OrderTrackingDetailDeps {
   /** An order placed from this device, by id (a reload of the page). */
   findStoredOrder: (orderId: number) => Promise<Order | undefined>;
   readReceipts: () => Promise<Map<string, string>>;
-  recordReceipt: (orderId: string, moment: string) => Promise<void>;
+  /** Receipts the shop has not confirmed yet, by order id. */
+  readWaitingReceipts: () => Promise<Map<string, string>>;
+  /** Records a receipt, waiting for the shop: `moment` as shown here, `sentMoment` as the shop is told. */
+  recordReceipt: (orderId: string, moment: string, sentMoment: string) => Promise<void>;
+  /** Tells the shop of the receipt. */
+  sendReceipt: (order: Order, orderId: string, sentMoment: string) => Promise<ReceiptSent>;
+  /** Sends again every receipt still waiting. */
+  sendWaitingReceipts: () => Promise<void>;
+  /** Brings the stored orders up to the shop's copies. */
+  saveShopCopies: (orders: readonly Order[]) => Promise<void>;
   /** Tells the tracking list that an order now has a receipt. */
   announceReceipt: () => void;
   isArabic: () => boolean;
@@ -53,11 +62,14 @@ export function whatsappOrderLink(address: string | undefined, orderId: string):
 
 /**
  * One order placed on this device: the shop's current copy when it can be had, its receipt,
- * the WhatsApp question while it is open, and "Received & Paid", which records the receipt
- * on the device first and then completes the order in the shop.
+ * the WhatsApp question while it is open, and "Received & Paid" for an order the shop is
+ * handling, which records the receipt on the device first and then completes the order in the
+ * shop. A receipt the shop could not be told of waits, and is sent again on the next visit.
  */
 export class OrderTrackingDetailController extends StoredOrderController {
   receipt: string | undefined;
+  /** The receipt is on the device, and the shop not told yet. */
+  waiting = false;
   busy = false;
   received = false;
 
@@ -77,7 +89,16 @@ export class OrderTrackingDetailController extends StoredOrderController {
     await this.loadStoredOrder();
     if (!this.view.isShown()) return;
     await this.loadReceiptStatus();
-    void this.refreshOrderFromServer();
+    void this.catchUp();
+  }
+
+  /** Sends what waits, then shows the order as the shop has it now. */
+  private async catchUp(): Promise<void> {
+    if (this.waiting) {
+      await this.deps.sendWaitingReceipts();
+      await this.loadReceiptStatus();
+    }
+    await this.refreshOrderFromServer();
   }
 
   /** Only the device's own orders carry the key the shop asks for, so an order named by id is looked up there. */
@@ -90,10 +111,13 @@ export class OrderTrackingDetailController extends StoredOrderController {
   private async loadReceiptStatus(): Promise<void> {
     if (this.order?.id === undefined) return;
     try {
-      const moment = (await this.deps.readReceipts()).get(orderIdText(this.order));
-      if (moment !== undefined && this.view.isShown()) {
+      const id = orderIdText(this.order);
+      const [receipts, waiting] = await Promise.all([this.deps.readReceipts(), this.deps.readWaitingReceipts()]);
+      const moment = receipts.get(id);
+      if (this.view.isShown()) {
         this.receipt = moment;
-        this.received = true;
+        this.received = moment !== undefined;
+        this.waiting = moment !== undefined && waiting.has(id);
       }
     } catch (error) {
       Logger.error(`[tracking] receipts not read: ${describeError(error)}`);
@@ -105,8 +129,9 @@ export class OrderTrackingDetailController extends StoredOrderController {
     const stored = this.order;
     if (!stored) return;
     const current = await currentShopCopy(this.deps.shop, stored);
-    if (!current || !this.view.isShown()) return;
-    this.showOrder(current);
+    if (!current) return;
+    await this.deps.saveShopCopies([current]);
+    if (this.view.isShown()) this.showOrder(current);
   }
 
   /** The shop's copy may come without the key this device needs to ask again. */
@@ -125,7 +150,8 @@ export class OrderTrackingDetailController extends StoredOrderController {
   }
 
   get statusLabel(): string {
-    return this.order ? trackingStatusLabel(this.order, this.receipt !== undefined, this.deps.isArabic()) : '';
+    if (!this.order) return '';
+    return trackingStatusLabel(this.order, this.receipt === undefined ? 'none' : this.waiting ? 'waiting' : 'sent', this.deps.isArabic());
   }
 
   get receivedOn(): string | undefined {
@@ -144,8 +170,14 @@ export class OrderTrackingDetailController extends StoredOrderController {
     return this.receipt === undefined && !this.received && isOpenOrderStatus(this.order?.status);
   }
 
+  /** "Received & Paid" is offered for an order the shop is handling, and shown, done, once there is a receipt. */
+  get offersReceipt(): boolean {
+    return this.order?.status === 'processing' || this.receipt !== undefined || this.busy;
+  }
+
+  /** Only an order the shop is handling (processing) can be received: not one still pending, nor one settled. */
   get canConfirm(): boolean {
-    return this.order !== undefined && this.receipt === undefined && !this.received && !this.busy;
+    return this.order?.status === 'processing' && this.receipt === undefined && !this.received && !this.busy;
   }
 
   async openWhatsapp(): Promise<void> {
@@ -178,8 +210,10 @@ export class OrderTrackingDetailController extends StoredOrderController {
     }
     const moment = this.deps.now?.() ?? new Date();
     const now = localIsoTimestamp(moment);
+    // The shop is told the moment with its offset, so it reads the same wherever it is shown.
+    const sentMoment = isoTimestampWithOffset(moment);
     try {
-      await this.deps.recordReceipt(id, now);
+      await this.deps.recordReceipt(id, now, sentMoment);
     } catch (error) {
       // Without the receipt on the device nothing is sent: the shopper can try again.
       Logger.error(`[tracking] receipt of order ${id} not recorded: ${describeError(error)}`);
@@ -190,28 +224,33 @@ export class OrderTrackingDetailController extends StoredOrderController {
       return;
     }
     this.receipt = now;
+    this.waiting = true;
     this.deps.announceReceipt();
     this.view.redraw();
-    let updated: Order | undefined;
-    try {
-      if (order.id === undefined) throw new Error('the order has no id');
-      const reply = await this.deps.shop.updateOrder(
-        order.id,
-        // The shop is told the moment with its offset, so it reads the same wherever it is shown.
-        { status: 'completed', set_paid: true, meta_data: [{ key: 'received_at', value: isoTimestampWithOffset(moment) }] },
-        order.order_key,
-      );
-      if (reply.ok) updated = reply.data;
-      else Logger.error(`[tracking] order ${id} not completed in the shop: ${describeShopFailure(reply)}`);
-    } catch (error) {
-      Logger.error(`[tracking] order ${id} not completed in the shop: ${describeError(error)}`);
-    }
+    const sent = await this.deps.sendReceipt(order, id, sentMoment);
     this.busy = false;
+    this.deps.announceReceipt();
     if (!this.view.isShown()) return;
-    if (updated) this.showOrder(updated);
-    else {
-      this.deps.toast(receiptFailed);
-      this.view.redraw();
+    this.showSent(sent);
+  }
+
+  private showSent(sent: ReceiptSent): void {
+    if (sent.kind === 'sent') {
+      this.waiting = false;
+      this.showOrder(sent.order);
+      return;
     }
+    if (sent.kind === 'refused') {
+      // The shop will not hand the order over (it is no longer processing): no receipt, its reason shown.
+      this.receipt = undefined;
+      this.waiting = false;
+      this.received = false;
+      this.deps.toast({ style: 'warning', title: 'Error', description: sent.message ?? receiptFailed.description });
+      if (sent.order) this.showOrder(sent.order);
+      else this.view.redraw();
+      return;
+    }
+    this.deps.toast(receiptFailed);
+    this.view.redraw();
   }
 }

@@ -134,15 +134,19 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
               <span>{translate('Contact us on WhatsApp')}</span>
             </button>
           )}
-          <p className="tracking-hint">
-            {translate('Please press this button after receiving and verifying the product and paying the invoice')}
-          </p>
-          <PrimaryButton
-            title={translate('Received & Paid')}
-            isBusy={detail.busy}
-            action={detail.canConfirm ? () => detail.confirmReceived() : undefined}
-            backgroundColor={detail.canConfirm || detail.busy ? undefined : disabledGrey}
-          />
+          {detail.offersReceipt && (
+            <>
+              <p className="tracking-hint">
+                {translate('Please press this button after receiving and verifying the product and paying the invoice')}
+              </p>
+              <PrimaryButton
+                title={translate('Received & Paid')}
+                isBusy={detail.busy}
+                action={detail.canConfirm ? () => detail.confirmReceived() : undefined}
+                backgroundColor={detail.canConfirm || detail.busy ? undefined : disabledGrey}
+              />
+            </>
+          )}
         </div>
         {question && (
           <AppDialog

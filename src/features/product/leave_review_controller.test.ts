@@ -80,6 +80,18 @@ describe('LeaveReviewController', () => {
     expect(controller.submitting).toBe(false);
   });
 
+  it.each([
+    ['approved', 'Your review has been submitted'],
+    ['hold', 'Your review will appear once the shop approves it'],
+  ])('a review the shop answers as %s: the toast says when it shows', async (status, description) => {
+    const { controller, notices } = form({ product: makeProduct() }, rana, async () =>
+      shopAnswer(ProductReview.fromJson({ id: 9, status })),
+    );
+    controller.setText('Lovely, fresh');
+    await controller.leaveReview();
+    expect(notices.toasts.map((toast) => toast.description)).toEqual([description]);
+  });
+
   it('works from an order line when no product is given', async () => {
     const line = LineItem.fromJson({ id: 1, product_id: 51, name: 'Brass Lantern', taxes: [], meta_data: [] });
     const { controller, sent } = form({ line_item: line }, rana);

@@ -155,7 +155,10 @@ export class LeaveReviewController {
       this.deps.notices.toast({ style: 'danger', title: 'Oops', description: 'Something went wrong' });
       return false;
     }
-    this.deps.notices.toast({ style: 'success', title: 'Success', description: 'Your review has been submitted' });
+    // A shop that moderates reviews holds a new one: it is not listed until approved.
+    const published = created.data.status === undefined || created.data.status === 'approved';
+    const description = published ? 'Your review has been submitted' : 'Your review will appear once the shop approves it';
+    this.deps.notices.toast({ style: 'success', title: 'Success', description });
     return true;
   }
 

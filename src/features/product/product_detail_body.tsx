@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 
 import { productImageViewerPagePath } from '@/app/paths';
 import { routeTo } from '@/framework/navigator';
@@ -8,7 +8,7 @@ import type { Product } from '@/shop/woocommerce/product';
 import { ProductDetailRelatedProducts, ProductDetailUpsell } from './product_detail_bands';
 import { ProductDetailDescription } from './product_detail_description';
 import { ProductDetailHeader } from './product_detail_header';
-import { ProductDetailImageSwiper } from './product_detail_image_swiper';
+import { ProductDetailImageSwiper, productImageAddresses } from './product_detail_image_swiper';
 import { ProductDetailReviews } from './product_detail_reviews';
 import type { ProductOffer } from './product_offer';
 
@@ -22,13 +22,25 @@ function useAfter(ms: number): boolean {
   return passed;
 }
 
+/** The viewer is given the carousel's own list, so the index tapped is the picture it opens at. */
 function openImageViewer(product: Product | undefined, index: number): void {
-  const images = (product?.images ?? []).map((image) => image.src ?? '');
+  const images = productImageAddresses(product);
   void routeTo(productImageViewerPagePath, { argument: { index, images, productId: product?.id } });
 }
 
-/** The scrolling body of the product page: pictures, name and price, description, then the lower sections. */
-export function ProductDetailBody({ product, offer }: { product: Product | undefined; offer: ProductOffer }): ReactElement {
+/**
+ * The scrolling body of the product page: pictures, name, price and stock (`offer`), a grouped
+ * product's products (`grouped`), description, then the lower sections.
+ */
+export function ProductDetailBody({
+  product,
+  offer,
+  grouped,
+}: {
+  product: Product | undefined;
+  offer: ProductOffer;
+  grouped?: ReactNode;
+}): ReactElement {
   // The sections below the fold wait for the page to have slid in, so the transition
   // does not share its frames with their requests and tiles.
   const lowerSections = useAfter(transitionDurationMs);
@@ -36,6 +48,7 @@ export function ProductDetailBody({ product, offer }: { product: Product | undef
     <div className="product-detail-body">
       <ProductDetailImageSwiper product={product} onTapImage={(index) => openImageViewer(product, index)} />
       <ProductDetailHeader product={product} offer={offer} />
+      {grouped}
       <ProductDetailDescription product={product} />
       {lowerSections && (
         <>

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 import { listenUpdates } from '@/framework/update_channels';
+import { Cart } from '@/shop/cart/cart';
 import type { CartLineItem } from '@/shop/cart/cart_line_item';
 import { shopAnswer, type ShopFailure, shopFailure, type ShopResult } from '@/shop/shop_result';
 import { makeProduct, makeVariation } from '@/shop/test_support/catalogue';
@@ -33,7 +35,6 @@ function variation(id: number, attributes: [string, string][], overrides: JsonOb
 class Harness {
   notices = new RecordingNotices();
   view = Object.assign(new FakeView(), { sheets: 0, openOptionsSheet: () => void this.view.sheets++ });
-  lines: CartLineItem[] = [];
   opened: string[] = [];
   variationPages: number[] = [];
   retrieve: (id: number) => Promise<ShopResult<Product>> = async () => shopFailure('http', 404);
@@ -50,9 +51,9 @@ class Harness {
         },
       },
       cart: {
-        addToCart: async (line) => {
+        addToCart: async (line, limit) => {
           if (this.cartFails) throw new Error('storage full');
-          this.lines.push(line);
+          return Cart.getInstance().addToCart(line, limit);
         },
       },
       notices: this.notices,
@@ -63,11 +64,16 @@ class Harness {
   make(argument: unknown): ProductDetailController {
     return new ProductDetailController(this.deps(), this.view, argument);
   }
+
+  lines(): Promise<CartLineItem[]> {
+    return Cart.getInstance().getCart();
+  }
 }
 
 let updates: { channel: string; payload: unknown }[] = [];
 let stopListening: (() => void)[] = [];
 beforeEach(() => {
+  setStorageBackends({ persisted: new MemoryKeyValueStore() });
   updates = [];
   stopListening = ['product_quantity', 'cart_quantity'].map((channel) =>
     listenUpdates(channel, (payload) => void updates.push({ channel, payload })),
@@ -77,6 +83,56 @@ afterEach(() => stopListening.forEach((stop) => stop()));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ProductDetailController quantity', () => {
+  async function variableWith(product: JsonObject, own: JsonObject) {
+    const harness = new Harness();
+    const only = variation(
+      61,
+      [
+        ['Size', 'S'],
+        ['Colour', 'Red'],
+      ],
+      own,
+    );
+    harness.pages = async (page) => shopAnswer(page === 1 ? [only] : []);
+    const page = harness.make(variable(product));
+    await page.init();
+    return { harness, page };
+  }
+
+  const stepTo = (page: ProductDetailController, taps: number) => {
+    for (let i = 0; i < taps; i++) page.addQuantityTapped();
+  };
+
+  it('a chosen variation with its own stock limits by its figure, and the add stops there too', async () => {
+    const { harness, page } = await variableWith(
+      { manage_stock: true, stock_quantity: 20, stock_status: 'instock' },
+      { manage_stock: true, stock_quantity: 1, stock_status: 'instock' },
+    );
+    // Before the choice, the product's own figure.
+    stepTo(page, 4);
+    expect(page.quantity).toBe(5);
+    page.chooseValue(0, 'S');
+    page.chooseValue(1, 'Red');
+    page.addQuantityTapped();
+    expect(page.quantity).toBe(5);
+    expect(harness.notices.toasts.map((toast) => toast.description)).toEqual(['Sorry, only 1 left']);
+    expect(await page.addChosenVariation()).toBe(true);
+    expect((await harness.lines()).map((line) => line.quantity)).toEqual([1]);
+    expect(harness.notices.toasts.at(-1)?.description).toBe('Only 1 left of قميص قطني, all of them in your cart');
+  });
+
+  it("a chosen variation on its product's stock limits by the product's figure", async () => {
+    const { harness, page } = await variableWith(
+      { manage_stock: true, stock_quantity: 2, stock_status: 'instock' },
+      { manage_stock: 'parent', stock_quantity: 2, stock_status: 'instock' },
+    );
+    page.chooseValue(0, 'S');
+    page.chooseValue(1, 'Red');
+    stepTo(page, 2);
+    expect(page.quantity).toBe(2);
+    expect(harness.notices.toasts.map((toast) => toast.description)).toEqual(['Sorry, only 2 left']);
+  });
+
   it('does nothing for minus at 1 and stops plus at the managed stock figure with the built text', async () => {
     const harness = new Harness();
     const page = harness.make(makeProduct({ manage_stock: true, stock_quantity: 3 }));
@@ -115,16 +171,50 @@ describe('ProductDetailController add to cart', () => {
     page.addQuantityTapped();
     await page.addItemToCart();
     await settle();
-    expect(harness.lines.map((line) => [line.product_id, line.quantity, line.variation_id])).toEqual([[794, 2, undefined]]);
+    expect((await harness.lines()).map((line) => [line.product_id, line.quantity, line.variation_id])).toEqual([[794, 2, undefined]]);
     expect(harness.notices.alerts.map((alert) => alert.subtitle)).toEqual(['Added to cart']);
     expect(updates.filter((update) => update.channel === 'cart_quantity')).toHaveLength(1);
   });
 
-  it.each(['onbackorder', 'outofstock', undefined])('refuses a simple product whose stock status is %s', async (status) => {
+  it.each(['outofstock', undefined])('refuses a simple product whose stock status is %s', async (status) => {
     const harness = new Harness();
     await harness.make(makeProduct({ stock_status: status ?? null })).addItemToCart();
-    expect(harness.lines).toEqual([]);
+    expect(await harness.lines()).toEqual([]);
     expect(harness.notices.toasts).toEqual([{ style: 'warning', title: 'Sorry', description: 'This item is out of stock' }]);
+  });
+
+  it('adding again adds to the line, up to the stock, and says where it stopped', async () => {
+    const harness = new Harness();
+    const page = harness.make(makeProduct({ name: 'Olive Soap', stock_status: 'instock', manage_stock: true, stock_quantity: 3 }));
+    page.addQuantityTapped();
+    await page.addItemToCart();
+    expect((await harness.lines()).map((line) => line.quantity)).toEqual([2]);
+    await page.addItemToCart();
+    await page.addItemToCart();
+    expect((await harness.lines()).map((line) => line.quantity)).toEqual([3]);
+    // Two went in, then one of the next two, then none: the alert only while units go in.
+    expect(harness.notices.alerts.map((alert) => alert.subtitle)).toEqual(['Added to cart', 'Added to cart']);
+    expect(harness.notices.toasts).toEqual([
+      { style: 'info', title: 'Maximum quantity reached', description: 'Only 3 left of Olive Soap, all of them in your cart' },
+      { style: 'info', title: 'Maximum quantity reached', description: 'Only 3 left of Olive Soap, all of them in your cart' },
+    ]);
+    await settle();
+    expect(updates.filter((update) => update.channel === 'cart_quantity')).toHaveLength(2);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['on backorder', { stock_status: 'onbackorder', manage_stock: true, stock_quantity: 0, backorders_allowed: true }],
+    [
+      'in stock and sold beyond it on backorder',
+      { stock_status: 'instock', manage_stock: true, stock_quantity: 1, backorders_allowed: true },
+    ],
+  ])('a simple product %s steps past its figure and goes into the cart', async (_case, stock) => {
+    const harness = new Harness();
+    const page = harness.make(makeProduct(stock));
+    for (let i = 0; i < 4; i++) page.addQuantityTapped();
+    await page.addItemToCart();
+    expect((await harness.lines()).map((line) => line.quantity)).toEqual([5]);
+    expect(harness.notices.toasts).toEqual([]);
   });
 
   it('reports a cart that cannot be stored instead of confirming', async () => {
@@ -137,18 +227,25 @@ describe('ProductDetailController add to cart', () => {
     expect(updates).toEqual([]);
   });
 
-  it('opens the options sheet for every type but simple', async () => {
+  it('opens the options sheet for a variable product', async () => {
     const harness = new Harness();
-    await harness.make(makeProduct({ type: 'grouped' })).addItemToCart();
+    await harness.make(variable()).addItemToCart();
     expect(harness.view.sheets).toBe(1);
   });
+});
 
-  it('a grouped product without attributes reads as unavailable and is refused', async () => {
+describe('ProductDetailController grouped products', () => {
+  it('adds one more of a listed product per tap, and refuses one sold out', async () => {
     const harness = new Harness();
-    const page = harness.make(makeProduct({ type: 'grouped', attributes: [] }));
-    expect(page.optionsSummary()).toEqual({ rows: [], priceLine: 'This variation is unavailable', stockLine: '' });
-    expect(await page.addChosenVariation()).toBe(false);
-    expect(harness.notices.toasts.map((toast) => toast.description)).toEqual(['Product variation does not exist']);
+    const page = harness.make(makeProduct({ id: 50, type: 'grouped', grouped_products: [1, 2] }));
+    expect(page.isGrouped).toBe(true);
+    const inStock = makeProduct({ id: 1, manage_stock: false, stock_status: 'instock' });
+    await page.addGroupedProduct(inStock);
+    await page.addGroupedProduct(inStock);
+    await page.addGroupedProduct(makeProduct({ id: 2, stock_status: 'outofstock' }));
+    expect((await harness.lines()).map((line) => [line.product_id, line.quantity])).toEqual([[1, 2]]);
+    expect(harness.notices.alerts).toHaveLength(2);
+    expect(harness.notices.toasts.map((toast) => toast.description)).toEqual(['This item is out of stock']);
   });
 });
 
@@ -195,8 +292,8 @@ describe('ProductDetailController options', () => {
       'Product variation does not exist',
     ]);
     // Written in the order chosen; a variation without a picture of its own still goes in.
-    expect(harness.lines.map((line) => [line.variation_id, line.variation_options, line.image_src])).toEqual([
-      [62, 'Colour: Blue; Size: M', undefined],
+    expect((await harness.lines()).map((line) => [line.variation_id, line.variation_options, line.image_src])).toEqual([
+      [62, 'Colour: Blue; Size: M', 'https://shop.example/front.jpg'],
     ]);
   });
 
@@ -216,7 +313,45 @@ describe('ProductDetailController options', () => {
     expect(page.optionsSummary().stockLine).toBe('Out of stock');
     expect(await page.addChosenVariation()).toBe(false);
     expect(harness.notices.toasts.map((toast) => toast.description)).toEqual(['This item is not in stock']);
-    expect(harness.lines).toEqual([]);
+    expect(await harness.lines()).toEqual([]);
+  });
+
+  it('takes a found variation on backorder and says it is', async () => {
+    const { harness, page } = await openWith([
+      variation(
+        61,
+        [
+          ['Size', 'S'],
+          ['Colour', 'Red'],
+        ],
+        { stock_status: 'onbackorder', manage_stock: true, stock_quantity: 0, backorders_allowed: true },
+      ),
+    ]);
+    page.chooseValue(0, 'S');
+    page.chooseValue(1, 'Red');
+    expect(page.optionsSummary().stockLine).toBe('Available on backorder');
+    expect(await page.addChosenVariation()).toBe(true);
+    expect((await harness.lines()).map((line) => line.variation_id)).toEqual([61]);
+  });
+
+  it('once a variation is chosen the footer shows its price and sale, times the quantity', async () => {
+    const { page } = await openWith([
+      variation(
+        61,
+        [
+          ['Size', 'S'],
+          ['Colour', 'Red'],
+        ],
+        { price: '12.50', on_sale: false },
+      ),
+    ]);
+    // Before the choice the footer is the "From" price the page offers: the lowest variation's.
+    expect([page.priceForQuantity, page.onSale]).toEqual(['$12.50', true]);
+    page.addQuantityTapped();
+    page.chooseValue(0, 'S');
+    expect(page.priceForQuantity).toBe('$25.00');
+    page.chooseValue(1, 'Red');
+    expect([page.priceForQuantity, page.onSale]).toEqual(['$25.00', false]);
   });
 
   it('choosing again replaces the value and keeps its place', async () => {
@@ -274,7 +409,7 @@ describe('ProductDetailController page start', () => {
     expect(page.loading).toBe(false);
   });
 
-  it('a failed page ends the paging with what came before', async () => {
+  it('a failed page ends the paging with what came before, and the sheet says the options did not load', async () => {
     const harness = new Harness();
     const first = Array.from({ length: 100 }, (_, i) => variation(i, [['Size', `S${i}`]]));
     harness.pages = async (page) => (page === 1 ? shopAnswer(first) : shopFailure('offline'));
@@ -282,6 +417,38 @@ describe('ProductDetailController page start', () => {
     await page.init();
     expect(harness.variationPages).toEqual([1, 2]);
     expect(page.variations).toHaveLength(100);
+    expect(page.variationsFailed).toBe(true);
+    expect(page.optionsSummary()).toMatchObject({ priceLine: '', failure: 'The options could not be loaded' });
+  });
+
+  it('"Try again" after failed variations asks every page again; once they come, the choice finds its variation', async () => {
+    const harness = new Harness();
+    harness.pages = async () => shopFailure('http', 503);
+    const page = harness.make(variable());
+    await page.init();
+    page.chooseValue(0, 'S');
+    page.chooseValue(1, 'Red');
+    expect(page.optionsSummary().failure).toBe('The options could not be loaded');
+
+    harness.pages = async (n) =>
+      shopAnswer(
+        n === 1
+          ? [
+              variation(61, [
+                ['Size', 'S'],
+                ['Colour', 'Red'],
+              ]),
+            ]
+          : [],
+      );
+    const redraws = harness.view.redraws;
+    await page.retryVariations();
+    expect(harness.variationPages).toEqual([1, 1]);
+    expect(harness.view.redraws).toBeGreaterThan(redraws);
+    expect(page.variationsFailed).toBe(false);
+    expect(page.optionsSummary()).toEqual(expect.objectContaining({ priceLine: 'Price: $9.00' }));
+    expect(page.optionsSummary().failure).toBeUndefined();
+    expect(await page.addChosenVariation()).toBe(true);
   });
 
   it.each<[string, ShopFailure]>([

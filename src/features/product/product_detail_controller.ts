@@ -3,11 +3,14 @@ import { parseWcPrice } from '@orvanta/shop-rules/money';
 import { translate } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { sendUpdate } from '@/framework/update_channels';
+import type { AddedToCart } from '@/shop/cart/cart';
 import { CartLineItem } from '@/shop/cart/cart_line_item';
 import type { ScreenView } from '@/shop/catalogue';
+import { parseHtmlString } from '@/shop/html';
 import { moneyInSentence } from '@/shop/money_in_sentence';
 import { formatMoney, formatMoneyText } from '@/shop/money_text';
 import { describeShopFailure, type ShopResult } from '@/shop/shop_result';
+import { isPurchasable, stockLimit, type StockRecord, variationStockRecord } from '@/shop/stock_limit';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductVariation } from '@/shop/woocommerce/product_variation';
 import type { ScreenNotices } from '@/ui/screen/screen_notices';
@@ -26,7 +29,7 @@ export interface ProductDetailShop {
 
 export interface ProductDetailDeps {
   shop: ProductDetailShop;
-  cart: { addToCart(line: CartLineItem): Promise<void> };
+  cart: { addToCart(line: CartLineItem, limit?: number): Promise<AddedToCart> };
   notices: ScreenNotices;
   /** Opens an address outside the app when it is safe (`openBrowserTab`). */
   openExternal(url: string): Promise<void>;
@@ -50,11 +53,19 @@ export interface OptionsSummary {
   rows: OptionRow[];
   /** "Price: 12.00 $", "This variation is unavailable" or "Choose your options", translated. */
   priceLine: string;
+  /** Set when the variations could not be loaded: the sheet offers "Try again" instead of "Add to cart". */
+  failure?: string;
   /** "Out of stock" when the found variation is not in stock, else empty. */
   stockLine: string;
 }
 
 export const variationsPerPage = 100;
+
+/** The options sheet's stock line for the found variation: empty when in stock. */
+function stockWord(variation: ProductVariation): string {
+  if (variation.stock_status === 'instock') return '';
+  return translate(variation.stock_status === 'onbackorder' ? 'Available on backorder' : 'Out of stock');
+}
 
 /**
  * The product page: the product (given, or fetched by id), its variations, the
@@ -63,6 +74,8 @@ export const variationsPerPage = 100;
 export class ProductDetailController {
   product: Product | undefined;
   variations: ProductVariation[] = [];
+  /** A page of the variations could not be had: the options sheet says so and offers "Try again". */
+  variationsFailed = false;
   readonly selection: OptionSelection = new Map();
   quantity = 1;
   /** The page start is still running: the page is drawn as its skeleton. */
@@ -109,28 +122,67 @@ export class ProductDetailController {
     await this.init();
   }
 
-  /** Pages of 100, one after another, until a short or failed page. */
+  /**
+   * Pages of 100, one after another, until a short or failed page. A failed page leaves
+   * the list short, so it counts as the options not loaded rather than as variations the
+   * shop does not sell.
+   */
   private async fetchProductVariations(): Promise<void> {
     const id = this.product?.id;
     if (id === undefined) return;
     const all: ProductVariation[] = [];
+    let failed = false;
     for (let page = 1; ; page++) {
       const answer = await this.deps.shop.getProductVariations(id, page);
       if (!this.view.isShown()) return;
-      if (!answer.ok) break;
+      if (!answer.ok) {
+        Logger.error(`[product] Variations of ${id} not loaded: ${describeShopFailure(answer)}`);
+        failed = true;
+        break;
+      }
       all.push(...answer.data);
       if (answer.data.length < variationsPerPage) break;
     }
     this.variations = all;
+    this.variationsFailed = failed;
+  }
+
+  /** The options sheet's "Try again": every page of the variations once more. */
+  async retryVariations(): Promise<void> {
+    try {
+      await this.fetchProductVariations();
+    } catch (error) {
+      Logger.error(`[product] Variations not loaded: ${describeError(error)}`);
+    }
+    this.redraw();
+  }
+
+  /** A row of a grouped product's list: one more of a simple product into the cart. */
+  async addGroupedProduct(product: Product): Promise<void> {
+    if (!isPurchasable(product)) {
+      this.deps.notices.toast({ style: 'warning', title: 'Sorry', description: 'This item is out of stock' });
+      return;
+    }
+    await this.itemAddToCart(CartLineItem.fromProduct(product, 1), stockLimit(product));
+  }
+
+  /** A grouped product is not bought as a whole: the page lists its products instead. */
+  get isGrouped(): boolean {
+    return this.product?.type === 'grouped';
   }
 
   get isExternal(): boolean {
     return this.product?.type === 'external';
   }
 
+  /** The variation the options chosen so far stand for, as the options sheet shows it. */
+  get chosenVariation(): ProductVariation | undefined {
+    return this.product?.type === 'variable' ? this.findProductVariation() : undefined;
+  }
+
   /** The price, "From" price and stock the page shows before a tap, the chosen variation's once there is one. */
   get offer(): ProductOffer {
-    return productOffer(this.product, this.variations, this.findProductVariation());
+    return productOffer(this.product, this.variations, this.chosenVariation);
   }
 
   /** Nothing of the product can be had, whatever the choice: the footer's button says so. A sold-out variation leaves the sheet open to another one. */
@@ -138,9 +190,20 @@ export class ProductDetailController {
     return productOffer(this.product, this.variations, undefined).soldOut;
   }
 
+  /** The stock the quantity is bought from: a chosen variation's own, else the product's. */
+  private get stockRecord(): StockRecord | undefined {
+    const variation = this.chosenVariation;
+    return this.product && variation ? variationStockRecord(this.product, variation) : this.product;
+  }
+
   /** The offered unit price times the quantity, as the footer shows it. */
   get priceForQuantity(): string {
     return formatMoney(parseWcPrice(this.offer.price) * this.quantity);
+  }
+
+  /** The footer's price is a sale price: the chosen variation's, else the product's. */
+  get onSale(): boolean {
+    return (this.chosenVariation ?? this.product)?.on_sale === true;
   }
 
   removeQuantityTapped(): void {
@@ -149,9 +212,9 @@ export class ProductDetailController {
   }
 
   addQuantityTapped(): void {
-    const product = this.product;
-    if (product?.manage_stock === true && this.quantity >= (product.stock_quantity ?? 0)) {
-      const left = String(product.stock_quantity ?? 0);
+    const limit = this.stockRecord && stockLimit(this.stockRecord);
+    if (limit !== undefined && this.quantity >= limit) {
+      const left = String(limit);
       this.deps.notices.toast({
         style: 'info',
         title: 'Maximum quantity reached',
@@ -175,25 +238,38 @@ export class ProductDetailController {
       this.view.openOptionsSheet();
       return;
     }
-    if (product.stock_status !== 'instock') {
+    if (!isPurchasable(product)) {
       this.deps.notices.toast({ style: 'warning', title: 'Sorry', description: 'This item is out of stock' });
       return;
     }
-    await this.itemAddToCart(CartLineItem.fromProduct(product, this.quantity));
+    await this.itemAddToCart(CartLineItem.fromProduct(product, this.quantity), stockLimit(product));
   }
 
-  /** True when the line is in the cart. */
-  async itemAddToCart(line: CartLineItem): Promise<boolean> {
+  /**
+   * Adds the line's units to the cart, up to `limit`. True when the cart took the line,
+   * also when the stock let none be added because the cart holds all there is.
+   */
+  async itemAddToCart(line: CartLineItem, limit: number | undefined): Promise<boolean> {
+    let result: AddedToCart;
     try {
-      await this.deps.cart.addToCart(line);
+      result = await this.deps.cart.addToCart(line, limit);
     } catch (error) {
       // The cart could not be stored: say so rather than confirm an add that did not happen.
       Logger.error(`[product] Add to cart failed: ${describeError(error)}`);
       this.deps.notices.toast(somethingWentWrong);
       return false;
     }
-    this.deps.notices.statusAlert({ icon: 'cart', title: translate('Success'), subtitle: translate('Added to cart') });
-    sendUpdate('cart_quantity');
+    if (result.added > 0) {
+      this.deps.notices.statusAlert({ icon: 'cart', title: translate('Success'), subtitle: translate('Added to cart') });
+      sendUpdate('cart_quantity');
+    }
+    if (result.added < line.quantity) {
+      const description = translate('Only {{count}} left of {{name}}, all of them in your cart', {
+        count: result.quantity,
+        name: parseHtmlString(line.name),
+      });
+      this.deps.notices.toast({ style: 'info', title: 'Maximum quantity reached', description });
+    }
     return true;
   }
 
@@ -219,7 +295,8 @@ export class ProductDetailController {
     let priceLine: string;
     if (variation) priceLine = `${translate('Price')}: ${moneyInSentence(formatMoneyText(variation.price))}`;
     else priceLine = translate(this.allChosen ? 'This variation is unavailable' : 'Choose your options');
-    const stockLine = variation && variation.stock_status !== 'instock' ? translate('Out of stock') : '';
+    const stockLine = variation ? stockWord(variation) : '';
+    if (this.variationsFailed) return { rows, priceLine: '', stockLine: '', failure: translate('The options could not be loaded') };
     return { rows, priceLine, stockLine };
   }
 
@@ -247,12 +324,13 @@ export class ProductDetailController {
       this.deps.notices.toast({ style: 'warning', title: 'Oops', description: 'Product variation does not exist' });
       return false;
     }
-    if (variation.stock_status !== 'instock') {
+    if (!isPurchasable(variation)) {
       this.deps.notices.toast({ style: 'warning', title: 'Sorry', description: 'This item is not in stock' });
       return false;
     }
     const options = [...this.selection.values()].map(({ name, value }) => `${name}: ${value}`);
-    return this.itemAddToCart(CartLineItem.fromProductVariation(options, product, variation, this.quantity));
+    const line = CartLineItem.fromProductVariation(options, product, variation, this.quantity);
+    return this.itemAddToCart(line, stockLimit(variationStockRecord(product, variation)));
   }
 
   /** "Buy Product": the product's own address, outside the app. */

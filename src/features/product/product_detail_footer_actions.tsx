@@ -11,10 +11,13 @@ import { ProductQuantity } from './product_quantity';
 
 export interface ProductDetailFooterActionsProps {
   product: Product | undefined;
-  /** The product's price times the quantity, formatted. */
+  quantity: number;
+  /** The price (the chosen variation's once there is one) times the quantity, formatted. */
   priceForQuantity: string;
   /** The button says so, and takes no tap. */
   soldOut: boolean;
+  /** The price shown is a sale price. */
+  onSale: boolean;
   onAddToCart: () => Promise<void>;
   onViewExternalProduct: () => Promise<void>;
   onAddQuantity: () => void;
@@ -24,8 +27,10 @@ export interface ProductDetailFooterActionsProps {
 /** The fixed footer: the quantity stepper (not for outside products), the price for the quantity and the main button. */
 export function ProductDetailFooterActions({
   product,
+  quantity,
   priceForQuantity,
   soldOut,
+  onSale,
   onAddToCart,
   onViewExternalProduct,
   onAddQuantity,
@@ -40,17 +45,14 @@ export function ProductDetailFooterActions({
           <button type="button" className="product-detail-stepper" aria-label={translate('Decrease quantity')} onClick={onRemoveQuantity}>
             <IonIcon icon={removeCircleOutline} aria-hidden="true" />
           </button>
-          <ProductQuantity />
+          <ProductQuantity quantity={quantity} />
           <button type="button" className="product-detail-stepper" aria-label={translate('Increase quantity')} onClick={onAddQuantity}>
             <IonIcon icon={addCircleOutline} aria-hidden="true" />
           </button>
         </div>
       )}
       <div className="product-detail-buy-row" dir="ltr">
-        <div
-          className={product?.on_sale === true ? 'product-detail-total on-sale' : 'product-detail-total'}
-          data-testid="price-for-quantity"
-        >
+        <div className={onSale ? 'product-detail-total on-sale' : 'product-detail-total'} data-testid="price-for-quantity">
           <AutoSizeText text={priceForQuantity} maxLines={1} minFontSize={12} />
         </div>
         <div className="product-detail-main-button" dir="auto">

@@ -14,6 +14,7 @@ import { useScreenController } from '@/ui/screen/use_screen_controller';
 import { ProductDetailBody, ProductDetailSkeleton } from './product_detail_body';
 import { ProductDetailController } from './product_detail_controller';
 import { ProductDetailFooterActions } from './product_detail_footer_actions';
+import { ProductGroupedList } from './product_grouped_list';
 import { openProductOptionsSheet } from './product_options_sheets';
 import { wiredProductDetailDeps } from './product_wiring';
 
@@ -55,15 +56,26 @@ export function ProductDetailPage({ argument }: PageProps): ReactElement {
         ) : page.failed ? (
           <LookupFailedView message="This product could not be loaded" onRetry={() => page.retry()} onBack={() => pop()} />
         ) : (
-          <ProductDetailBody product={product} offer={page.offer} />
+          <ProductDetailBody
+            product={product}
+            offer={page.offer}
+            grouped={
+              page.isGrouped && (
+                <ProductGroupedList groupedIds={product?.grouped_products ?? []} onAdd={(child) => page.addGroupedProduct(child)} />
+              )
+            }
+          />
         )}
       </IonContent>
-      {!page.loading && !page.failed && (
+      {/* A grouped product is bought through its products, each in its own row. */}
+      {!page.loading && !page.failed && !page.isGrouped && (
         <IonFooter>
           <ProductDetailFooterActions
             product={product}
+            quantity={page.quantity}
             priceForQuantity={page.priceForQuantity}
             soldOut={page.productSoldOut}
+            onSale={page.onSale}
             onAddToCart={() => page.addItemToCart()}
             onViewExternalProduct={() => page.viewExternalProduct()}
             onAddQuantity={() => page.addQuantityTapped()}

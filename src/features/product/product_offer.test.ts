@@ -12,7 +12,8 @@ describe('productOffer', () => {
     // The lowest by amount, not by text ("9.50" sorts after "12.00" as text); an empty price is no price.
     ['the lowest variation price', [option('12.00'), option('9.50'), option('')], '9.50', false],
     ['the product price while the variations are unknown', [], '12.00', false],
-    ['sold out when no variation is in stock', [option('12.00', 'outofstock'), option('14.00', 'onbackorder')], '12.00', true],
+    ['sold out when no variation can be bought', [option('12.00', 'outofstock'), option('14.00', 'outofstock')], '12.00', true],
+    ['one on backorder, to be had', [option('12.00', 'outofstock'), option('14.00', 'onbackorder')], '12.00', false],
   ])('a variable product before a choice offers %s, "From"', (_case, variations, price, soldOut) => {
     expect(productOffer(variable(), variations, undefined)).toEqual({ price, from: true, soldOut });
   });
@@ -28,7 +29,7 @@ describe('productOffer', () => {
 
   it.each([
     ['simple', 'instock', false],
-    ['simple', 'onbackorder', true],
+    ['simple', 'onbackorder', false],
     ['simple', 'outofstock', true],
     ['external', 'outofstock', false],
   ])('a %s product %s: sold out %s', (type, stock, soldOut) => {

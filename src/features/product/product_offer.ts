@@ -1,5 +1,6 @@
 import { parseWcPrice } from '@orvanta/shop-rules/money';
 
+import { isPurchasable } from '@/shop/stock_limit';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductVariation } from '@/shop/woocommerce/product_variation';
 
@@ -16,23 +17,24 @@ const filled = (price: string | undefined): price is string => price !== undefin
 
 /**
  * A chosen variation offers itself. A variable product offers its lowest variation price and is
- * sold out when the shop says so or none of its variations is in stock. A simple product is
- * sold out unless in stock, as adding it to the cart demands; an outside product is never.
+ * sold out when the shop says so or none of its variations can be bought. A simple product is
+ * sold out unless the shop sells it (in stock or on backorder), as adding it to the cart
+ * demands; an outside or grouped product is never (its own page or rows say).
  */
 export function productOffer(
   product: Product | undefined,
   variations: readonly ProductVariation[],
   chosen: ProductVariation | undefined,
 ): ProductOffer {
-  if (chosen) return { price: chosen.price, from: false, soldOut: chosen.stock_status !== 'instock' };
+  if (chosen) return { price: chosen.price, from: false, soldOut: !isPurchasable(chosen) };
   if (product?.type === 'variable') {
     const prices = variations.map((variation) => variation.price).filter(filled);
     const lowest = prices.reduce<string | undefined>(
       (low, price) => (low === undefined || parseWcPrice(price) < parseWcPrice(low) ? price : low),
       undefined,
     );
-    const noneInStock = variations.length > 0 && variations.every((variation) => variation.stock_status !== 'instock');
+    const noneInStock = variations.length > 0 && !variations.some(isPurchasable);
     return { price: lowest ?? product.price, from: true, soldOut: product.stock_status === 'outofstock' || noneInStock };
   }
-  return { price: product?.price, from: false, soldOut: product?.type === 'simple' && product.stock_status !== 'instock' };
+  return { price: product?.price, from: false, soldOut: product?.type === 'simple' && !isPurchasable(product) };
 }

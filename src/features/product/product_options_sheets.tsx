@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 
 import { translate } from '@/framework/localization';
 import { OwnDirection } from '@/ui/bidi_text';
@@ -43,20 +43,46 @@ export function openProductOptionsSheet(page: ProductDetailController): Promise<
         </ul>
       );
     },
-    extra: (close) => (
-      <div className="product-options-footer">
-        <p data-testid="options-price">{summary.priceLine}</p>
-        <p data-testid="options-stock">{summary.stockLine}</p>
-        <PrimaryButton
-          title={translate('Add to cart')}
-          action={async () => {
-            if (await page.addChosenVariation()) close();
-          }}
-        />
-      </div>
-    ),
+    extra: (close) =>
+      summary.failure === undefined ? (
+        <div className="product-options-footer">
+          <p data-testid="options-price">{summary.priceLine}</p>
+          <p data-testid="options-stock">{summary.stockLine}</p>
+          <PrimaryButton
+            title={translate('Add to cart')}
+            action={async () => {
+              if (await page.addChosenVariation()) close();
+            }}
+          />
+        </div>
+      ) : (
+        <div className="product-options-footer" role="alert">
+          <p data-testid="options-price">{summary.failure}</p>
+          <RetryButton
+            onRetry={async () => {
+              await page.retryVariations();
+              close();
+              void closed.then(() => openProductOptionsSheet(page));
+            }}
+          />
+        </div>
+      ),
   });
   return closed;
+}
+
+/** "Try again", busy while the variations are asked for again; the sheet then opens afresh. */
+function RetryButton({ onRetry }: { onRetry: () => Promise<void> }): ReactElement {
+  const [busy, setBusy] = useState(false);
+  const retry = async () => {
+    setBusy(true);
+    try {
+      await onRetry();
+    } finally {
+      setBusy(false);
+    }
+  };
+  return <PrimaryButton title={translate('Try again')} isBusy={busy} action={retry} />;
 }
 
 /**

@@ -1,11 +1,11 @@
-import { type ReactElement, useState } from 'react';
+import type { ReactElement } from 'react';
 
-import { useUpdateChannel } from '@/framework/use_update_channel';
-
-/** The product page's quantity figure: its own copy, set by every "product_quantity" update. */
-export function ProductQuantity(): ReactElement {
-  const [quantity, setQuantity] = useState(1);
-  useUpdateChannel('product_quantity', { stateUpdated: (payload) => setQuantity(payload.quantity) });
+/**
+ * The product page's quantity figure. It is drawn from the page's own quantity, the one
+ * "Add to cart" adds: product pages stay mounted under one another, so a figure that
+ * followed every "product_quantity" update would show another page's stepper.
+ */
+export function ProductQuantity({ quantity }: { quantity: number }): ReactElement {
   return (
     <span className="product-quantity" aria-live="polite" data-testid="product-quantity">
       {quantity}

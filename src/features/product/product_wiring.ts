@@ -9,6 +9,7 @@ import type { ScreenNotices } from '@/ui/screen/screen_notices';
 import type { LeaveReviewDeps } from './leave_review_controller';
 import type { ProductDetailDeps } from './product_detail_controller';
 import type { ReviewsSectionDeps, ReviewsShop } from './product_detail_reviews_controller';
+import type { ProductGroupDeps } from './product_group_controller';
 import type { ProductReviewsDeps } from './product_reviews_controller';
 
 const retrieveProduct = (productId: number): Promise<ShopResult<Product>> => withShopClient((api) => api.retrieveProduct(productId));
@@ -24,6 +25,11 @@ export function wiredProductDetailDeps(notices: ScreenNotices): ProductDetailDep
     notices,
     openExternal: openBrowserTab,
   };
+}
+
+/** A grouped product's list: the shop's products through `withShopClient`. */
+export function wiredProductGroupDeps(): ProductGroupDeps {
+  return { getProducts: (query) => withShopClient((api) => api.getProducts(query)) };
 }
 
 /** The shop's review requests, each through `withShopClient`. */

@@ -4,8 +4,10 @@ import { StorageKey } from '@/app/storage_keys';
 import { MemoryKeyValueStore, setStorageBackends, storage } from '@/framework/storage';
 import { onToast, type ShownToast } from '@/framework/toast';
 import { listenUpdates } from '@/framework/update_channels';
+import { type ShopFailure, shopFailure } from '@/shop/shop_result';
 import { FakeShop, ids, product } from '@/shop/test_support/catalogue_fakes';
 import type { Product } from '@/shop/woocommerce/product';
+import { ShopToasts } from '@/ui/screen/shop_toasts';
 
 import { WishlistController } from './wishlist_controller';
 import * as store from './wishlist_store';
@@ -16,14 +18,21 @@ let shop: FakeShop;
 let toasts: ShownToast[];
 let stops: (() => void)[];
 let draws: number[][];
+let offline: boolean;
+let offlineChecks: number;
 
 function controller(): WishlistController {
   const page: WishlistController = new WishlistController(
-    { wishlist: store, shop, openProduct: async () => {} },
+    { wishlist: store, shop, isOffline, toasts: new ShopToasts(), openProduct: async () => {} },
     { isShown: () => true, redraw: () => void draws.push(ids(page.products) as number[]) },
   );
   return page;
 }
+
+const isOffline = async () => {
+  offlineChecks++;
+  return offline;
+};
 
 async function wishlisted(...products: Product[]): Promise<void> {
   for (const entry of products) await store.saveWishlistProduct(entry);
@@ -36,6 +45,8 @@ beforeEach(() => {
   shop = new FakeShop();
   toasts = [];
   draws = [];
+  offline = false;
+  offlineChecks = 0;
   stops = [onToast((toast) => toasts.push(toast))];
 });
 
@@ -54,7 +65,8 @@ describe('WishlistController', () => {
       [1, 3],
       [1, 3],
     ]);
-    expect(shop.productQueries).toEqual([{ include: [1, 2, 3], perPage: 100, status: 'publish', stockStatus: 'instock' }]);
+    // Sold-out products are asked for too: they stay listed, marked, and can be removed.
+    expect(shop.productQueries).toEqual([{ include: [1, 2, 3], perPage: 100, status: 'publish' }]);
     expect(page.loading).toBe(false);
     expect((await store.getWishlistProducts()).map((entry) => entry.id)).toEqual([1, 2, 3]);
     expect(await keptIds()).toEqual([1, 3]);
@@ -77,7 +89,7 @@ describe('WishlistController', () => {
   });
 
   it.each<[string, () => Product[] | Error, number[], number[]]>([
-    ['an empty or failed answer empties the list and the kept records', () => [], [], []],
+    ['an empty answer empties the list and the kept records', () => [], [], []],
     ['missing credentials keep both', () => new Error('WooCommerce API credentials are not configured'), [1, 2], [1, 2]],
   ])('%s', async (_name, answer, shown, kept) => {
     await wishlisted(product(1), product(2));
@@ -86,6 +98,44 @@ describe('WishlistController', () => {
     await page.init();
     expect(ids(page.products)).toEqual(shown);
     expect(await keptIds()).toEqual(kept);
+  });
+
+  it.each<[string, ShopFailure, boolean, string[]]>([
+    ['no connection on a device offline: the offline toast', shopFailure('offline'), true, ['Device is offline']],
+    ['no connection on a device online (the shop is down): no toast', shopFailure('timeout'), false, []],
+    ['an answer the shop refused: the device is online, not asked', shopFailure('http', 500), true, []],
+  ])('a failed request keeps the kept records, on screen and stored: %s', async (_case, failure, deviceOffline, said) => {
+    await wishlisted(product(1), product(2));
+    const stored = await storage().read(StorageKey.cachedWishlistProducts);
+    offline = deviceOffline;
+    shop.productAnswer = () => failure;
+    const page = controller();
+    await page.init();
+    expect(ids(page.products)).toEqual([1, 2]);
+    expect([page.failed, page.loading]).toEqual([false, false]);
+    expect(await storage().read(StorageKey.cachedWishlistProducts)).toBe(stored);
+    expect(toasts.map((toast) => toast.description)).toEqual(said);
+    expect(offlineChecks).toBe(failure.reason === 'http' ? 0 : 1);
+  });
+
+  it('a failed request with nothing kept is a failure with "Try again", not "No items found"', async () => {
+    await storage().save(StorageKey.wishlistProducts, JSON.stringify([{ id: 1 }, { id: 2 }]));
+    shop.productAnswer = () => shopFailure('offline');
+    const page = controller();
+    await page.init();
+    expect([page.failed, page.products]).toEqual([true, []]);
+    shop.productAnswer = () => [product(1), product(2)];
+    await page.retry();
+    expect([page.failed, ids(page.products)]).toEqual([false, [1, 2]]);
+  });
+
+  it('on a failed request a kept record of a product taken off the wishlist elsewhere goes', async () => {
+    await wishlisted(product(1), product(2));
+    await storage().save(StorageKey.wishlistProducts, JSON.stringify([{ id: 1 }]));
+    shop.productAnswer = () => shopFailure('offline');
+    await controller().init();
+    expect(draws[0]).toEqual([1, 2]);
+    expect(draws.at(-1)).toEqual([1]);
   });
 
   it('removing the last product: the toast, the heart channel, and the empty list', async () => {
@@ -114,6 +164,17 @@ describe('WishlistController', () => {
     expect(shop.productQueries).toHaveLength(1);
   });
 
+  it('puts a product added on another screen at the end, from its kept record, without asking the shop', async () => {
+    await wishlisted(product(1), product(2));
+    shop.productAnswer = () => [product(2), product(1)];
+    const page = controller();
+    await page.init();
+    await store.saveWishlistProduct(product(3));
+    await page.wishlistChanged();
+    expect(ids(page.products)).toEqual([2, 1, 3]);
+    expect(shop.productQueries).toHaveLength(1);
+  });
+
   it('a removal the store cannot write keeps the row and shows no toast', async () => {
     await wishlisted(product(1));
     shop.productAnswer = () => [product(1)];
@@ -121,6 +182,8 @@ describe('WishlistController', () => {
       {
         wishlist: { ...store, removeWishlistProduct: () => Promise.reject(new Error('storage full')) },
         shop,
+        isOffline,
+        toasts: new ShopToasts(),
         openProduct: async () => {},
       },
       { isShown: () => true, redraw: () => {} },

@@ -2,8 +2,9 @@ import { describeError, Logger } from '@/framework/logger';
 import { showToast } from '@/framework/toast';
 import { sendUpdate } from '@/framework/update_channels';
 import type { ScreenView, ShopCatalogue } from '@/shop/catalogue';
-import { dataOr, type ShopResult } from '@/shop/shop_result';
+import { describeShopFailure, offlineAfter, type ShopResult } from '@/shop/shop_result';
 import type { Product } from '@/shop/woocommerce/product';
+import type { ShopToasts } from '@/ui/screen/shop_toasts';
 
 import type { WishlistEntry } from './wishlist_store';
 
@@ -18,16 +19,22 @@ export interface WishlistScreenStore {
 export interface WishlistScreenDeps {
   wishlist: WishlistScreenStore;
   shop: Pick<ShopCatalogue, 'getProducts'>;
+  /** The connectivity check, asked only when the shop could not be reached. */
+  isOffline(): Promise<boolean>;
+  toasts: ShopToasts;
   openProduct(product: Product): Promise<void>;
 }
 
 /**
- * The wishlist screen: the kept records first, then the shop's answer (published and in
- * stock only). Products the shop leaves out stay on the wishlist but are not shown.
+ * The wishlist screen: the kept records first, then the shop's answer (published
+ * products, in stock or not). Products the shop leaves out stay on the wishlist but are
+ * not shown. Without an answer the kept records stay, on screen and in storage.
  */
 export class WishlistController {
   loading = true;
   products: Product[] = [];
+  /** The shop could not be asked and nothing was kept to show: the page says so, with "Try again". */
+  failed = false;
 
   constructor(
     private readonly deps: WishlistScreenDeps,
@@ -40,31 +47,43 @@ export class WishlistController {
     this.redraw();
   }
 
+  /** "Try again" after a failed start. */
+  async retry(): Promise<void> {
+    this.failed = false;
+    this.loading = true;
+    this.redraw();
+    await this.init();
+  }
+
   async loadProducts(): Promise<void> {
     const ids = (await this.deps.wishlist.getWishlistProducts()).map((entry) => entry.id);
     if (ids.length === 0) {
       this.products = [];
       return;
     }
-    try {
-      this.products = await this.deps.wishlist.readCachedWishlistProducts();
-      this.redraw();
-    } catch (error) {
-      Logger.error(`[wishlist] Kept products unreadable: ${describeError(error)}`);
-    }
+    this.products = await this.keptRecords();
+    this.redraw();
     let reply: ShopResult<Product[]>;
     try {
-      reply = await this.deps.shop.getProducts({ include: ids, perPage: 100, status: 'publish', stockStatus: 'instock' });
+      // Every stock state: a sold-out product is still on the wishlist, shown as such and removable.
+      reply = await this.deps.shop.getProducts({ include: ids, perPage: 100, status: 'publish' });
     } catch (error) {
       // Only missing credentials get here: the kept list stays, on screen and in storage.
       Logger.error(`[wishlist] ${describeError(error)}`);
       return;
     }
     if (!this.view.isShown()) return;
-    // A failed request is shown as an empty answer is: the shop vouches for none of the products.
-    const answer = dataOr(reply, []);
-    this.products = answer;
-    await this.deps.wishlist.replaceCachedWishlistProducts(answer);
+    if (!reply.ok) {
+      // Not an answer that the products are gone: the kept records stay, and nothing is written.
+      Logger.error(`[wishlist] Products not loaded: ${describeShopFailure(reply)}`);
+      // A kept record of a product taken off the wishlist elsewhere waited for the shop's answer, which is not coming.
+      this.products = this.products.filter((product) => product.id !== undefined && ids.includes(product.id));
+      this.failed = this.products.length === 0;
+      if (await offlineAfter(reply, () => this.deps.isOffline())) this.deps.toasts.showOffline();
+      return;
+    }
+    this.products = reply.data;
+    await this.deps.wishlist.replaceCachedWishlistProducts(reply.data);
     this.redraw();
   }
 
@@ -87,13 +106,29 @@ export class WishlistController {
     this.redraw();
   }
 
-  /** The wishlist changed on another screen (a product page's heart): rows no longer on it go. */
+  /**
+   * The wishlist changed on another screen (a product page's heart): rows no longer on
+   * it go, and a product put on it comes at the end from its kept record, without
+   * asking the shop again.
+   */
   async wishlistChanged(): Promise<void> {
-    const ids = new Set((await this.deps.wishlist.getWishlistProducts()).map((entry) => entry.id));
-    const kept = this.products.filter((product) => product.id !== undefined && ids.has(product.id));
-    if (kept.length === this.products.length) return;
-    this.products = kept;
+    const ids = (await this.deps.wishlist.getWishlistProducts()).map((entry) => entry.id);
+    const listed = this.products.filter((product) => product.id !== undefined && ids.includes(product.id));
+    const added = ids.filter((id) => !listed.some((product) => product.id === id));
+    const kept = added.length > 0 ? await this.keptRecords() : [];
+    const next = [...listed, ...kept.filter((product) => product.id !== undefined && added.includes(product.id))];
+    if (next.length === this.products.length && next.every((product, i) => product === this.products[i])) return;
+    this.products = next;
     this.redraw();
+  }
+
+  private async keptRecords(): Promise<Product[]> {
+    try {
+      return await this.deps.wishlist.readCachedWishlistProducts();
+    } catch (error) {
+      Logger.error(`[wishlist] Kept products unreadable: ${describeError(error)}`);
+      return [];
+    }
   }
 
   openProduct(product: Product): Promise<void> {

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
+import { listenUpdates } from '@/framework/update_channels';
 import { makeProduct } from '@/shop/test_support/catalogue';
 import type { Product } from '@/shop/woocommerce/product';
 import { deferred, FakeView, RecordingNotices } from '@/ui/screen/test_support/screen_fakes';
 
 import { WishlistAction } from './wishlist_action';
 import { WishlistIconController, type WishlistStore } from './wishlist_icon_controller';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 class MemoryWishlist implements WishlistStore {
   ids = new Set<number>();
@@ -43,6 +46,20 @@ describe('WishlistIconController', () => {
       'This product has been added to your wishlist',
       'This product has been removed from your wishlist',
     ]);
+  });
+
+  it('tells the screens beneath after a change, not after a failed one', async () => {
+    const sent: string[] = [];
+    const stop = listenUpdates('wishlist_icon', () => void sent.push('wishlist_icon'));
+    const store = new MemoryWishlist();
+    const { heart } = heartFor(makeProduct({ id: 12 }), store);
+    await heart.toggleWishList(WishlistAction.add);
+    await settle();
+    store.failing = true;
+    await heart.toggleWishList(WishlistAction.remove);
+    await settle();
+    stop();
+    expect(sent).toEqual(['wishlist_icon']);
   });
 
   it.each([

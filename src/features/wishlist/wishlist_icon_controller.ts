@@ -1,5 +1,6 @@
 import { translate } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
+import { sendUpdate } from '@/framework/update_channels';
 import type { ScreenView } from '@/shop/catalogue';
 import type { Product } from '@/shop/woocommerce/product';
 import { type ScreenNotices, somethingWentWrong } from '@/ui/screen/screen_notices';
@@ -63,5 +64,7 @@ export class WishlistIconController {
       action === WishlistAction.add ? 'This product has been added to your wishlist' : 'This product has been removed from your wishlist';
     this.notices.statusAlert({ icon: 'heart', title: translate('Success'), subtitle: translate(subtitle) });
     await this.refresh();
+    // The wishlist page and the drawer's count beneath this page redraw from it.
+    sendUpdate('wishlist_icon');
   }
 }

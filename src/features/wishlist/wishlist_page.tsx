@@ -1,5 +1,5 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { heart, heartOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, heart, heartOutline } from 'ionicons/icons';
 import { type MouseEvent, type ReactElement, useEffect } from 'react';
 
 import { wishListPagePath } from '@/app/paths';
@@ -8,6 +8,7 @@ import { getEnvText } from '@/framework/settings';
 import { useUpdateChannel } from '@/framework/use_update_channel';
 import { parseHtmlString } from '@/shop/html';
 import type { Product } from '@/shop/woocommerce/product';
+import { PrimaryButton } from '@/ui/buttons';
 import { CachedImage } from '@/ui/cached_image';
 import { PageBackButton } from '@/ui/page_back_button';
 import { wishlistPriceView } from '@/ui/product_price';
@@ -64,6 +65,7 @@ function WishlistRow({ product, page }: { product: Product; page: WishlistContro
       </div>
       <div className="wishlist-row-text">
         <div className="wishlist-row-name">{parseHtmlString(product.name)}</div>
+        {product.stock_status === 'outofstock' && <div className="wishlist-row-out">{translate('Out of stock')}</div>}
         <WishlistPrice product={product} />
       </div>
       <button type="button" className="wishlist-row-heart" aria-label={translate('Remove from wishlist')} onClick={remove}>
@@ -84,7 +86,17 @@ export function WishListPage(): ReactElement {
 
   let body: ReactElement;
   if (page.loading && page.products.length === 0) body = <LoadingSkeleton />;
-  else if (page.products.length === 0) {
+  else if (page.failed) {
+    body = (
+      <div className="wishlist-empty" role="alert">
+        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+        <span>{translate('Your wishlist could not be loaded')}</span>
+        <div className="wishlist-retry">
+          <PrimaryButton title={translate('Try again')} action={() => page.retry()} />
+        </div>
+      </div>
+    );
+  } else if (page.products.length === 0) {
     body = (
       <div className="wishlist-empty">
         <IonIcon icon={heartOutline} aria-hidden="true" />

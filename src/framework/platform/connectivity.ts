@@ -72,3 +72,10 @@ export async function isDeviceOffline(url: string | undefined = connectivityChec
     return true;
   }
 }
+
+/** Runs `listener` each time the device's connection comes back; answers how to stop listening. */
+export function onConnectionRestored(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}

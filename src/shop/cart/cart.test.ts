@@ -29,14 +29,34 @@ describe('Cart lines', () => {
     expect(Cart.getInstance()).toBe(cart);
   });
 
-  it('replaces a re-added simple product, moving it to the end with the new quantity', async () => {
-    await cart.addToCart(makeLine({ product_id: 1, quantity: 3 }));
+  it('adds a re-added simple product to its line, which moves to the end with the new record', async () => {
+    await cart.addToCart(makeLine({ product_id: 1, quantity: 3, total: '5.00' }));
     await cart.addToCart(makeLine({ product_id: 2 }));
-    await cart.addToCart(makeLine({ product_id: 1, quantity: 1 }));
-    expect(summary(await cart.getCart())).toEqual([
+    expect(await cart.addToCart(makeLine({ product_id: 1, quantity: 1, total: '4.50' }))).toEqual({ added: 1, quantity: 4 });
+    const lines = await cart.getCart();
+    expect(summary(lines)).toEqual([
       [2, null, null, 1],
-      [1, null, null, 1],
+      [1, null, null, 4],
     ]);
+    expect(lines[1]?.total).toBe('4.50');
+  });
+
+  it.each<[string, number, number, number | undefined, { added: number; quantity: number }]>([
+    ['no limit adds them all', 2, 3, undefined, { added: 3, quantity: 5 }],
+    ['the limit stops the quantity', 2, 3, 4, { added: 2, quantity: 4 }],
+    ['a line at the limit takes none', 4, 1, 4, { added: 0, quantity: 4 }],
+    ['a line above a lowered limit is not lowered', 5, 1, 3, { added: 0, quantity: 5 }],
+    ['a new line stops at the limit too', 0, 5, 1, { added: 1, quantity: 1 }],
+    ['nothing left adds nothing', 0, 1, 0, { added: 0, quantity: 0 }],
+  ])('%s', async (_case, had, adding, limit, expected) => {
+    if (had > 0) await cart.addToCart(makeLine({ product_id: 1, quantity: had }));
+    await cart.addToCart(makeLine({ product_id: 2 }));
+    const before = await store.read(StorageKey.cartSession);
+    expect(await cart.addToCart(makeLine({ product_id: 1, quantity: adding }), limit)).toEqual(expected);
+    const line = (await cart.getCart()).find((entry) => entry.product_id === 1);
+    expect(line?.quantity ?? 0).toBe(expected.quantity);
+    // Nothing added, nothing written: the line keeps its place.
+    if (expected.added === 0) expect(await store.read(StorageKey.cartSession)).toBe(before);
   });
 
   it('removes every line of a product, variations included, when the simple product is added', async () => {
@@ -52,14 +72,14 @@ describe('Cart lines', () => {
     await cart.addToCart(makeLine({ product_id: 1, variation_id: 10, variation_options: 'Color: Red', quantity: 3 }));
     expect(summary(await cart.getCart())).toEqual([
       [1, 10, 'Colour: Red', 5],
-      [1, 10, 'Color: Red', 3],
+      [1, 10, 'Color: Red', 5],
     ]);
 
     await cart.updateQuantity(makeLine({ product_id: 1, variation_id: 10 }), 1);
-    expect(summary(await cart.getCart()).map((line) => line[3])).toEqual([6, 4]);
+    expect(summary(await cart.getCart()).map((line) => line[3])).toEqual([6, 6]);
 
     expect(await cart.removeCartItem(makeLine({ product_id: 1, variation_id: 10 }))).toBe(true);
-    expect(summary(await cart.getCart())).toEqual([[1, 10, 'Color: Red', 4]]);
+    expect(summary(await cart.getCart())).toEqual([[1, 10, 'Color: Red', 6]]);
   });
 
   it('never lowers a quantity below 1, and still rewrites the cart', async () => {

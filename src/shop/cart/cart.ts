@@ -25,6 +25,12 @@ export interface TotalOptions extends FormatOption {
   coupon?: Coupon;
 }
 
+/** What adding a line did: the units added (fewer than asked when the stock stopped it) and the line's quantity now. */
+export interface AddedToCart {
+  added: number;
+  quantity: number;
+}
+
 const cartKey = StorageKey.cartSession;
 
 /**
@@ -67,9 +73,24 @@ export class Cart {
     });
   }
 
-  /** Puts the line at the end, replacing any line it matches; quantities are not added up. */
-  addToCart(line: CartLineItem): Promise<void> {
-    return this.change((lines) => [...lines.filter((existing) => !existing.isReplacedBy(line)), line]);
+  /**
+   * Adds the line's units to the line it matches, which the new line replaces at the end
+   * of the cart. With a `limit` (the units the stock has) the quantity stops there; a
+   * quantity already above it is not lowered, and nothing is written when nothing is added.
+   */
+  async addToCart(line: CartLineItem, limit?: number): Promise<AddedToCart> {
+    let result: AddedToCart = { added: 0, quantity: 0 };
+    await this.change((lines) => {
+      const had = lines
+        .filter((existing) => existing.isReplacedBy(line) && existing.isSameItem(line))
+        .reduce((sum, { quantity }) => sum + quantity, 0);
+      const wanted = had + line.quantity;
+      const quantity = limit === undefined ? wanted : Math.max(had, Math.min(wanted, limit));
+      result = { added: quantity - had, quantity };
+      if (result.added <= 0) return undefined;
+      return [...lines.filter((existing) => !existing.isReplacedBy(line)), new CartLineItem({ ...line, quantity })];
+    });
+    return result;
   }
 
   /** Adds `delta` to the quantity of the matching lines; a quantity never drops below 1 this way. */
@@ -103,7 +124,7 @@ export class Cart {
   async applyCartCheck(records: CartShopRecords): Promise<CartCheckResult> {
     // Loaded with the cart screen's check, not with the first screen's badge.
     const { refreshCartLines } = await import('./cart_check');
-    let result: CartCheckResult = { lines: [], pricesChanged: false };
+    let result: CartCheckResult = { lines: [], pricesChanged: false, lowered: [] };
     await this.change((lines) => {
       result = refreshCartLines(lines, records);
       return result.lines.length > 0 ? result.lines : undefined;

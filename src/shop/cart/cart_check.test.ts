@@ -21,11 +21,21 @@ describe('refreshCartLines', () => {
     ['a managed figure below the quantity caps it', { manage_stock: true, stock_quantity: 2, stock_status: 'instock' }, 5, 2],
     ['a managed figure above the quantity keeps it', { manage_stock: true, stock_quantity: 9, stock_status: 'instock' }, 5, 5],
     ['backorders do not cap', { manage_stock: true, stock_quantity: 0, stock_status: 'onbackorder' }, 5, 5],
+    [
+      'a figure the shop sells beyond on backorder does not cap',
+      { manage_stock: true, stock_quantity: 2, stock_status: 'instock', backorders_allowed: true },
+      5,
+      5,
+    ],
+    ['none left is the stock word, not a quantity of 0', { manage_stock: true, stock_quantity: 0, stock_status: 'outofstock' }, 5, 5],
     ['an unmanaged stock does not cap', unmanaged, 5, 5],
   ])('%s', (_name, stock, quantity, expected) => {
     const lines = [makeLine({ product_id: 794, quantity, total: '21.99', subtotal: '21.99' })];
-    const [line] = refreshCartLines(lines, answer(lines, [makeProduct(stock)])).lines;
+    const result = refreshCartLines(lines, answer(lines, [makeProduct(stock)]));
+    const [line] = result.lines;
     expect(line?.quantity).toBe(expected);
+    // A lowered line is named, so the cart can say so.
+    expect(result.lowered).toEqual(expected < quantity ? [line] : []);
     expect(line?.stock_status).toBe(stock.stock_status);
     expect(line?.is_managed_stock).toBe(stock.manage_stock);
   });

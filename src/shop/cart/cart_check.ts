@@ -1,5 +1,6 @@
 import { parseWcPrice } from '@orvanta/shop-rules/money';
 
+import { stockLimit } from '@/shop/stock_limit';
 import type { Product } from '@/shop/woocommerce/product';
 import type { ProductVariation } from '@/shop/woocommerce/product_variation';
 
@@ -8,7 +9,7 @@ import { CartLineItem } from './cart_line_item';
 /** What the shop says now about a product or variation in the cart. */
 type ShopRecord = Pick<
   Product | ProductVariation,
-  'price' | 'regular_price' | 'sale_price' | 'on_sale' | 'stock_status' | 'manage_stock' | 'stock_quantity'
+  'price' | 'regular_price' | 'sale_price' | 'on_sale' | 'stock_status' | 'manage_stock' | 'stock_quantity' | 'backorders_allowed'
 >;
 
 /** The products and variations a cart check asks the shop for. */
@@ -30,6 +31,8 @@ export interface CartCheckResult {
   lines: CartLineItem[];
   /** Some line's price differs from what the cart held. */
   pricesChanged: boolean;
+  /** The lines whose quantity the stock lowered, as they are now. */
+  lowered: CartLineItem[];
 }
 
 export function cartCheckRequest(lines: readonly CartLineItem[]): CartCheckRequest {
@@ -57,11 +60,10 @@ function shopRecordOf(line: CartLineItem, records: CartShopRecords): ShopRecord 
   return records.variations.get(line.product_id ?? -1)?.find((variation) => variation.id === line.variation_id);
 }
 
-/** A managed, in-stock figure caps the quantity; backorders and unknown figures do not. */
+/** A managed figure of one or more caps the quantity; backorders do not, and none left is the stock word's to say. */
 function cappedQuantity(quantity: number, record: ShopRecord): number {
-  const stock = record.stock_quantity;
-  const capped = record.manage_stock === true && record.stock_status === 'instock' && stock !== undefined && stock >= 1;
-  return capped ? Math.min(quantity, stock) : quantity;
+  const limit = stockLimit(record);
+  return limit !== undefined && limit >= 1 ? Math.min(quantity, limit) : quantity;
 }
 
 function samePrice(a: string | undefined, b: string | undefined): boolean {
@@ -77,12 +79,13 @@ function samePrice(a: string | undefined, b: string | undefined): boolean {
  */
 export function refreshCartLines(lines: readonly CartLineItem[], records: CartShopRecords): CartCheckResult {
   let pricesChanged = false;
+  const lowered: CartLineItem[] = [];
   const refreshed = lines.map((line) => {
     if (!wasAsked(line, records)) return line;
     const record = shopRecordOf(line, records);
     if (!record) return new CartLineItem({ ...line, stock_status: 'outofstock' });
     if (!samePrice(line.total, record.price) || !samePrice(line.subtotal, record.price)) pricesChanged = true;
-    return new CartLineItem({
+    const refreshedLine = new CartLineItem({
       ...line,
       quantity: cappedQuantity(line.quantity, record),
       subtotal: record.price,
@@ -94,6 +97,8 @@ export function refreshCartLines(lines: readonly CartLineItem[], records: CartSh
       is_managed_stock: record.manage_stock === true,
       stock_quantity: record.stock_quantity,
     });
+    if (refreshedLine.quantity < line.quantity) lowered.push(refreshedLine);
+    return refreshedLine;
   });
-  return { lines: refreshed, pricesChanged };
+  return { lines: refreshed, pricesChanged, lowered };
 }

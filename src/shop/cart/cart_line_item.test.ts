@@ -98,10 +98,22 @@ describe('CartLineItem stored form', () => {
     });
   });
 
-  it('takes the placeholder image for a product without images, and nothing for a variation without one', () => {
+  it('takes the placeholder image for a product without images', () => {
     expect(CartLineItem.fromProduct(makeProduct({ images: [] }), 1).image_src).toBe('https://shop.example/placeholder.png');
-    const variation = makeVariation({ image: null });
-    expect(CartLineItem.fromProductVariation([], makeProduct(), variation, 1).image_src).toBeUndefined();
+  });
+
+  it.each([
+    ['null', null, 'https://shop.example/front.jpg'],
+    ['an empty map', [], 'https://shop.example/front.jpg'],
+    ['an empty address', { id: 1, src: '', name: '', alt: '' }, 'https://shop.example/front.jpg'],
+  ])("a variation whose image is %s shows its product's picture", (_case, image, expected) => {
+    const variation = makeVariation({ image });
+    expect(CartLineItem.fromProductVariation([], makeProduct(), variation, 1).image_src).toBe(expected);
+  });
+
+  it('a variation without a picture of a product without pictures shows the placeholder', () => {
+    const line = CartLineItem.fromProductVariation([], makeProduct({ images: [] }), makeVariation({ image: null }), 1);
+    expect(line.image_src).toBe('https://shop.example/placeholder.png');
   });
 
   it('writes the text "null" for a product without a shipping class id', () => {

@@ -53,6 +53,11 @@ const cartLineFields = {
 
 export type CartLineItemFields = Fields<typeof cartLineFields>;
 
+/** The product's first picture, or the placeholder when it has none. */
+function productPicture(product: Product): string | undefined {
+  return product.images[0]?.src ?? getEnvText('PRODUCT_PLACEHOLDER_IMAGE');
+}
+
 function singleEntryMaps(meta: readonly MetaData[]): JsonObject[] {
   return meta.map((item) => ({ [item.key]: item.value }));
 }
@@ -89,7 +94,7 @@ export class CartLineItem extends jsonRecord(cartLineFields) {
       stock_quantity: product.stock_quantity,
       shipping_is_taxable: product.shipping_taxable,
       categories: product.categories,
-      image_src: product.images[0]?.src ?? getEnvText('PRODUCT_PLACEHOLDER_IMAGE'),
+      image_src: productPicture(product),
       meta_data: singleEntryMaps(product.meta_data),
       app_meta_data: singleEntryMaps(product.meta_data),
     });
@@ -114,7 +119,8 @@ export class CartLineItem extends jsonRecord(cartLineFields) {
       shipping_class_id: String(variation.shipping_class_id ?? null),
       subtotal: variation.price,
       total: variation.price,
-      image_src: variation.image?.src,
+      // A variation without a picture of its own shows its product's.
+      image_src: variation.image?.src || productPicture(product),
       quantity,
       variation_options: options.join('; '),
       // Unlike the product's single-entry maps, a variation keeps {"key", "value"} pairs here.

@@ -7,6 +7,7 @@ import { MemoryKeyValueStore, setStorageBackends } from '@/framework/storage';
 
 import { clearFaults, injectFault } from '../../../demo-shop/src/fault_client';
 import { type DemoShop, startDemoShop } from '../../../demo-shop/src/server';
+import { roomyUserApiLimits } from '../../../demo-shop/test/user_api_harness';
 import { registerViaAlternativeRoutes } from './wp_registration_routes';
 import { WpUserApi } from './wp_user_api';
 import { WpHttpError, WpUserApiFailure } from './wp_user_api_errors';
@@ -32,7 +33,7 @@ async function failureOf(work: Promise<unknown>): Promise<unknown> {
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'wp-user-api-'));
-  shop = await startDemoShop({ port: 0, dataDir, quiet: true });
+  shop = await startDemoShop({ port: 0, dataDir, quiet: true, userApiLimits: roomyUserApiLimits });
 });
 
 afterAll(async () => {

@@ -36,6 +36,8 @@ const couponFields = {
   minimum_amount: text,
   maximum_amount: text,
   email_restrictions: arrayOf(text),
+  /** Said by the store gateway, which names no address: whether the coupon is kept to some addresses. */
+  email_restricted: bool,
   used_by: arrayOf(text),
   meta_data: recordList(CouponMetaData),
   _links: jsonObject,

@@ -122,6 +122,19 @@ export class OrderWCCouponLine extends PayloadRecord<OrderWCCouponLine> {
   }
 }
 
+/** An order meta entry: what the app tells the shop about the purchase besides the order itself. */
+export class OrderWCMetaData extends PayloadRecord<OrderWCMetaData> {
+  declare key?: string;
+  declare value?: string;
+
+  toJson(): JsonObject {
+    return objectOf([
+      ['key', this.key ?? null],
+      ['value', this.value ?? null],
+    ]);
+  }
+}
+
 const listJson = (lines: Array<{ toJson(): JsonObject }> | undefined) => lines?.map((line) => line.toJson());
 
 export class OrderWC extends PayloadRecord<OrderWC> {
@@ -138,6 +151,7 @@ export class OrderWC extends PayloadRecord<OrderWC> {
   declare shipping?: OrderWCShipping;
   declare line_items?: OrderWCLineItem[];
   declare shipping_lines?: OrderWCShippingLine[];
+  declare meta_data?: OrderWCMetaData[];
 
   toJson(): JsonObject {
     return objectOf([
@@ -154,6 +168,7 @@ export class OrderWC extends PayloadRecord<OrderWC> {
       ['shipping', this.shipping?.toJson()],
       ['line_items', listJson(this.line_items)],
       ['shipping_lines', listJson(this.shipping_lines)],
+      ['meta_data', listJson(this.meta_data)],
     ]);
   }
 }

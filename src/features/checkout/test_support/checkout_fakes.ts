@@ -10,18 +10,23 @@ import { Category } from '@/shop/woocommerce/product';
 import type { TaxRate } from '@/shop/woocommerce/tax_rate';
 
 import { CheckoutSession } from '../checkout_session';
-import { PaymentType, type PayOptions } from '../payment_type';
+import { type PaymentOutcome, PaymentType, type PayOptions } from '../payment_type';
 
 export { FakeView } from '@/ui/screen/test_support/screen_fakes';
 
-/** A cash-on-delivery method that records each payment and waits for `release` when asked to. */
+/**
+ * A cash-on-delivery method that records each payment, waits for `release` when asked to, and
+ * ends each try with the next of `outcomes` (placed once they run out).
+ */
 export class RecordingPayment {
   calls: PayOptions[] = [];
+  outcomes: PaymentOutcome[] = [];
   private gate: Promise<void> | undefined;
   private open: (() => void) | undefined;
   readonly type = new PaymentType(2, 'CashOnDelivery', 'Cash on delivery', 'cash_on_delivery.jpeg', async (options) => {
     this.calls.push(options ?? {});
     await this.gate;
+    return this.outcomes.shift() ?? { kind: 'placed' };
   });
 
   hold(): void {
