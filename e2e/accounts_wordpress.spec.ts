@@ -127,11 +127,11 @@ test.describe('accounts kept by a real WordPress with our plug-in, behind the ga
 
     await accountScreen(page).getByRole('button', { name: 'Billing/shipping details' }).click();
     const addresses = page.locator('[data-page="account-shipping-details"]');
-    await addresses.getByLabel('الاسم الثلاثي').fill('Lina Ahmad Omar');
-    await addresses.getByRole('button', { name: /المحافظة/ }).click();
-    await addresses.getByRole('option', { name: 'حلب' }).click();
-    await addresses.getByLabel('العنوان').fill('Aziziyeh, Street 4');
-    await addresses.getByLabel('رقم الهاتف').fill('0944123456');
+    await addresses.getByLabel('Full name').fill('Lina Ahmad Omar');
+    await addresses.getByRole('button', { name: /Province/ }).click();
+    await addresses.getByRole('option', { name: 'Aleppo' }).click();
+    await addresses.getByLabel('Address').fill('Aziziyeh, Street 4');
+    await addresses.getByLabel('Phone number').fill('0944123456');
     await addresses.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(toast(page, 'Account updated').last()).toBeVisible();
     await expect(addresses).toHaveCount(0);

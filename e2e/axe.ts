@@ -20,7 +20,9 @@ export interface AxeFinding {
 
 /** Runs axe-core on the page as it stands, once its transitions have ended; answers the serious and critical findings. */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
-  // A page sliding in is half transparent: its colours would be judged mid-way.
+  // A page sliding in is half transparent: its colours would be judged mid-way. A page just
+  // pushed starts its transition on a later frame, so two frames pass before the wait.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page.waitForFunction(
     () =>
       document

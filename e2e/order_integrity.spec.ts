@@ -55,7 +55,7 @@ test.describe('the total shown is the total charged', () => {
       expect(await ordersSince(shop, newest)).toEqual([]);
 
       await checkoutPage(page).getByRole('button', { name: 'CHECKOUT' }).click();
-      await expect(statusPage(page).getByText('حالة الطلب')).toBeVisible();
+      await expect(statusPage(page).getByText('Order status')).toBeVisible();
       const order = await placedOrder(page, shop);
       expect(order.total).toBe(now);
       expect((await ordersSince(shop, newest)).map((made) => made.id)).toEqual([order.id]);
@@ -87,7 +87,7 @@ test.describe('one order per purchase', () => {
 
     await clearFaults(shop);
     await hub.getByRole('button', { name: 'CHECKOUT' }).click();
-    await expect(statusPage(page).getByText('حالة الطلب')).toBeVisible();
+    await expect(statusPage(page).getByText('Order status')).toBeVisible();
     expect((await ordersSince(shop, newest)).map((order) => order.id)).toEqual([made!.id]);
     expect((await placedOrder(page, shop)).id).toBe(made!.id);
     expect((await storedHistory(page)).map((order) => order.id)).toEqual([made!.id]);
@@ -104,11 +104,11 @@ test.describe('the order as the shopper gave it', () => {
     await enterDetails(page, { name: 'هالة سمير ناصر', province: 'حلب', address: 'حلب - الجميلية', phone: '0933123456' });
     await checkoutPage(page).getByTestId('checkout-shipping-row').click();
     const shipping = page.locator('[data-page="checkout-shipping-type"]');
-    await shipping.getByRole('button', { name: 'شركة الشحن' }).click();
-    await shipping.getByRole('option', { name: 'شركة مسارات' }).click();
+    await shipping.getByRole('button', { name: 'Shipping company' }).click();
+    await shipping.getByRole('option', { name: 'Masarat' }).click();
     await shipping.getByRole('button', { name: 'USE DETAILS' }).click();
     await checkoutPage(page).getByRole('button', { name: 'CHECKOUT' }).click();
-    await expect(statusPage(page).getByText('حالة الطلب')).toBeVisible();
+    await expect(statusPage(page).getByText('Order status')).toBeVisible();
     const order = await placedOrder(page, shop);
     expect([order.customer_id, order.billing.email]).toEqual([customer.id, email]);
   });
@@ -120,13 +120,13 @@ test.describe('the order as the shopper gave it', () => {
       CS_BILLING_DETAILS: rememberedAddress('دمشق', 'دمشق - المزة'),
     });
     const hub = checkoutPage(page);
-    await hub.getByRole('button', { name: 'ملاحظة الطلب' }).click();
-    const dialog = page.getByRole('dialog', { name: 'ملاحظة الطلب' });
+    await hub.getByRole('button', { name: 'Order note' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Order note' });
     await dialog.getByRole('textbox').fill('اتصل قبل التوصيل');
-    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.getByRole('button', { name: 'Save note' }).click();
     await expect(hub).toContainText('اتصل قبل التوصيل');
     await hub.getByRole('button', { name: 'CHECKOUT' }).click();
-    await expect(statusPage(page).getByText('حالة الطلب')).toBeVisible();
+    await expect(statusPage(page).getByText('Order status')).toBeVisible();
     expect((await placedOrder(page, shop)).customer_note).toBe('اتصل قبل التوصيل');
 
     // The next purchase, in the same running app: a new cart, then the checkout again.
@@ -135,7 +135,7 @@ test.describe('the order as the shopper gave it', () => {
     await expect(checkoutPage(page).getByTestId('checkout-total')).toContainText((Number(second!.price) + 1).toFixed(2));
     await expect(checkoutPage(page)).not.toContainText('اتصل قبل التوصيل');
     await checkoutPage(page).getByRole('button', { name: 'CHECKOUT' }).click();
-    await expect(statusPage(page).getByText('حالة الطلب')).toBeVisible();
+    await expect(statusPage(page).getByText('Order status')).toBeVisible();
     const next = await placedOrder(page, shop);
     expect(next.line_items.map((line) => line.product_id)).toEqual([second!.id]);
     expect(next.customer_note).toBe('');

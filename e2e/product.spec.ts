@@ -223,7 +223,7 @@ test.describe('product page', () => {
 
     const footer = detail(page).locator('.product-detail-footer');
     await expect(footer.getByTestId('product-quantity')).toHaveText('2');
-    await expect(footer.getByTestId('price-for-quantity')).toHaveText('14.50 $');
+    await expect(footer.getByTestId('price-for-quantity')).toHaveText('$14.50');
     await footer.getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
     await expect.poll(() => storedCart(page)).toEqual([expect.objectContaining({ product_id: product.id, quantity: 2 })]);
@@ -354,11 +354,11 @@ test.describe('product options', () => {
     await footer.getByRole('button', { name: 'Increase quantity' }).click();
     await footer.getByRole('button', { name: 'Increase quantity' }).click();
     await expect(footer.getByTestId('product-quantity')).toHaveText('3');
-    await expect(footer.getByTestId('price-for-quantity')).toHaveText('84.00 $');
+    await expect(footer.getByTestId('price-for-quantity')).toHaveText('$84.00');
 
     await footer.getByRole('button', { name: 'Add to cart' }).click();
     await choose(page, 'Size', 'Large');
-    await expect(sheet(page).getByTestId('options-price')).toHaveText('Price: 46.00 $');
+    await expect(sheet(page).getByTestId('options-price')).toHaveText('Price: $46.00');
     await sheet(page).getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('.toast-notification', { hasText: 'Maximum quantity reached' })).toContainText(
       `Only 1 left of ${decodeName(product.name)}, all of them in your cart`,
@@ -367,7 +367,7 @@ test.describe('product options', () => {
     await expect.poll(() => storedCart(page)).toEqual([expect.objectContaining({ variation_id: large.id, quantity: 1 })]);
 
     // The chosen variation's price and stock now rule the footer.
-    await expect(footer.getByTestId('price-for-quantity')).toHaveText('138.00 $');
+    await expect(footer.getByTestId('price-for-quantity')).toHaveText('$138.00');
     await footer.getByRole('button', { name: 'Increase quantity' }).click();
     await expect(page.locator('.toast-notification', { hasText: 'Sorry, only 1 left' })).toBeVisible();
     await expect(footer.getByTestId('product-quantity')).toHaveText('3');

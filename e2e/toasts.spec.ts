@@ -34,6 +34,7 @@ test.describe('toasts', () => {
       await expect(cards(page)).toContainText('There is an item out of stock');
 
       await page.getByRole('button', { name: 'Clear cart' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Clear cart' }).click();
       await expect(cards(page)).toHaveCount(1);
       await expect(cards(page)).toContainText('Cart cleared');
     } finally {
