@@ -149,6 +149,7 @@ test.describe('product page', () => {
     expect([product.stock_status, product.manage_stock, product.stock_quantity]).toEqual(['onbackorder', true, 0]);
     await leadHomeGridWith(page, product);
     await openFromHome(page, openApp, product);
+    await expect(detail(page).getByTestId('product-stock')).toHaveText('Available on backorder');
     const footer = detail(page).locator('.product-detail-footer');
     await footer.getByRole('button', { name: 'Increase quantity' }).click();
     await footer.getByRole('button', { name: 'Increase quantity' }).click();

@@ -14,7 +14,7 @@ function showsSalePair(product: Product): boolean {
   return product.on_sale === true && product.type !== 'variable' && !!sale && sale !== 'null' && !!regular;
 }
 
-/** Name, price ("From" its lowest for a variable product before a choice) and, when it cannot be had, "Out of stock". The price stands at the left edge and the name at the right in both reading directions. */
+/** Name, price ("From" its lowest for a variable product before a choice) and, when it cannot be had or only on backorder, a stock line saying so. The price stands at the left edge and the name at the right in both reading directions. */
 export function ProductDetailHeader({ product, offer }: { product: Product | undefined; offer: ProductOffer }): ReactElement {
   const price = formatMoneyText(offer.price);
   return (
@@ -30,9 +30,9 @@ export function ProductDetailHeader({ product, offer }: { product: Product | und
             {offer.from ? translate('From {{price}}', { price: moneyInSentence(price) }) : price}
           </span>
         )}
-        {offer.soldOut && (
-          <span className="product-detail-stock" dir="auto" data-testid="product-stock">
-            {translate('Out of stock')}
+        {(offer.soldOut || offer.backorder) && (
+          <span className={`product-detail-stock${offer.soldOut ? ' sold-out' : ''}`} dir="auto" data-testid="product-stock">
+            {translate(offer.soldOut ? 'Out of stock' : 'Available on backorder')}
           </span>
         )}
       </div>

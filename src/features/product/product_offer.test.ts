@@ -15,7 +15,7 @@ describe('productOffer', () => {
     ['sold out when no variation can be bought', [option('12.00', 'outofstock'), option('14.00', 'outofstock')], '12.00', true],
     ['one on backorder, to be had', [option('12.00', 'outofstock'), option('14.00', 'onbackorder')], '12.00', false],
   ])('a variable product before a choice offers %s, "From"', (_case, variations, price, soldOut) => {
-    expect(productOffer(variable(), variations, undefined)).toEqual({ price, from: true, soldOut });
+    expect(productOffer(variable(), variations, undefined)).toEqual({ price, from: true, soldOut, backorder: false });
   });
 
   it('a variable product the shop calls sold out is sold out, and a chosen variation offers itself', () => {
@@ -24,19 +24,22 @@ describe('productOffer', () => {
       price: '15.00',
       from: false,
       soldOut: true,
+      backorder: false,
     });
+    expect(productOffer(variable(), [option('9.00')], option('15.00', 'onbackorder'))).toMatchObject({ soldOut: false, backorder: true });
   });
 
   it.each([
-    ['simple', 'instock', false],
-    ['simple', 'onbackorder', false],
-    ['simple', 'outofstock', true],
-    ['external', 'outofstock', false],
-  ])('a %s product %s: sold out %s', (type, stock, soldOut) => {
+    ['simple', 'instock', false, false],
+    ['simple', 'onbackorder', false, true],
+    ['simple', 'outofstock', true, false],
+    ['external', 'outofstock', false, false],
+  ])('a %s product %s: sold out %s, on backorder %s', (type, stock, soldOut, backorder) => {
     expect(productOffer(makeProduct({ type, price: '5.00', stock_status: stock }), [], undefined)).toEqual({
       price: '5.00',
       from: false,
       soldOut,
+      backorder,
     });
   });
 });

@@ -11,6 +11,8 @@ export interface ProductOffer {
   /** A variable product before its variation is chosen: the lowest price of its variations. */
   from: boolean;
   soldOut: boolean;
+  /** Sold, but from a backorder: the shopper learns it before the tap. */
+  backorder: boolean;
 }
 
 const filled = (price: string | undefined): price is string => price !== undefined && price.trim() !== '';
@@ -26,7 +28,8 @@ export function productOffer(
   variations: readonly ProductVariation[],
   chosen: ProductVariation | undefined,
 ): ProductOffer {
-  if (chosen) return { price: chosen.price, from: false, soldOut: !isPurchasable(chosen) };
+  if (chosen)
+    return { price: chosen.price, from: false, soldOut: !isPurchasable(chosen), backorder: chosen.stock_status === 'onbackorder' };
   if (product?.type === 'variable') {
     const prices = variations.map((variation) => variation.price).filter(filled);
     const lowest = prices.reduce<string | undefined>(
@@ -34,7 +37,13 @@ export function productOffer(
       undefined,
     );
     const noneInStock = variations.length > 0 && !variations.some(isPurchasable);
-    return { price: lowest ?? product.price, from: true, soldOut: product.stock_status === 'outofstock' || noneInStock };
+    return { price: lowest ?? product.price, from: true, soldOut: product.stock_status === 'outofstock' || noneInStock, backorder: false };
   }
-  return { price: product?.price, from: false, soldOut: product?.type === 'simple' && !isPurchasable(product) };
+  const simple = product?.type === 'simple';
+  return {
+    price: product?.price,
+    from: false,
+    soldOut: simple && !isPurchasable(product),
+    backorder: simple && product.stock_status === 'onbackorder',
+  };
 }
