@@ -53,7 +53,8 @@ test.describe('account dashboard', () => {
     await expect(accountScreen(page).getByTestId('account-name')).toHaveText('Hala Nasser');
     const card = accountScreen(page).getByRole('button', { name: new RegExp(`#${order.id}`) });
     await expect(card).toContainText('Processing');
-    await expect(card).toContainText('1 items');
+    // One line, counted in the singular.
+    await expect(card).toContainText(/1 item(?!s)/);
     await expectAccessible(page, 'the orders of the account');
     await card.click();
     const detail = page.locator('[data-page="account-order-detail"]');
@@ -76,6 +77,7 @@ test.describe('account dashboard', () => {
     await openRoute(page, shop, '/account-detail', 'ar');
     const card = accountScreen(page).getByRole('button', { name: new RegExp(`#${order.id}`) });
     await expect(card).toContainText('قيد المعالجة');
+    await expect(card).toContainText('منتج واحد');
     await card.click();
     const detail = page.locator('[data-page="account-order-detail"]');
     const line = detail.getByTestId('order-line');
@@ -87,13 +89,20 @@ test.describe('account dashboard', () => {
     expect(await visualText(line)).toContain(`${Number(order.line_items[0]!.price).toFixed(2)} x 2`);
   });
 
-  test('a customer without orders sees "No orders found"', async ({ page, shop }) => {
-    await signedInCustomer(page, shop);
-    await openRoute(page, shop, '/account-detail', 'ar');
-    await expect(accountScreen(page).getByText('لا توجد طلبات')).toBeVisible();
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expectAccessible(page, 'the account without orders, in Arabic');
-  });
+  for (const { locale, empty, next } of [
+    { locale: 'en', empty: 'You have no orders yet', next: 'Start shopping' },
+    { locale: 'ar', empty: 'لا توجد لديك طلبات بعد', next: 'ابدأ التسوق' },
+  ]) {
+    test(`${locale}: a customer without orders is told so and led on to the shop`, async ({ page, shop }) => {
+      await signedInCustomer(page, shop);
+      await openRoute(page, shop, '/account-detail', locale);
+      await expect(accountScreen(page).getByRole('heading', { name: empty })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
+      await expectAccessible(page, `the account without orders (${locale})`);
+      await accountScreen(page).getByRole('button', { name: next }).click();
+      await expectHome(page);
+    });
+  }
 
   test('updating the names changes the header and the account in the shop', async ({ page, shop }) => {
     const customer = await signedInCustomer(page, shop);
@@ -141,6 +150,44 @@ test.describe('account dashboard', () => {
 });
 
 test.describe('account deletion', () => {
+  for (const { locale, settings, entry, logout, confirm } of [
+    { locale: 'en', settings: 'Settings', entry: 'Delete Account', logout: 'Logout', confirm: 'Yes, delete my account' },
+    { locale: 'ar', settings: 'الإعدادات', entry: 'حذف الحساب', logout: 'تسجيل الخروج', confirm: 'نعم، احذف حسابي' },
+  ]) {
+    test(`${locale}: "Delete account" stands last, in the error colour, and its confirmation is a red button`, async ({ page, shop }) => {
+      await signedInCustomer(page, shop);
+      await openRoute(page, shop, '/account-detail', locale);
+      await accountScreen(page).getByRole('tab', { name: settings }).click();
+      const cards = accountScreen(page).locator('.account-settings-card');
+      await expect(cards.last()).toHaveAccessibleName(entry);
+      // The colour the title is painted in.
+      const colour = (name: string) =>
+        accountScreen(page)
+          .getByRole('button', { name, exact: true })
+          .getByText(name)
+          .evaluate((element) => getComputedStyle(element).color);
+      const danger = await page.evaluate(() => {
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--app-danger)';
+        document.body.append(probe);
+        const value = getComputedStyle(probe).color;
+        probe.remove();
+        return value;
+      });
+      expect(await colour(entry)).toBe(danger);
+      expect(await colour(logout)).not.toBe(danger);
+      await expectAccessible(page, `the account settings (${locale})`);
+      await accountScreen(page).getByRole('button', { name: entry, exact: true }).click();
+      const button = page.locator('[data-page="account-delete"]').getByRole('button', { name: confirm });
+      const [background, error] = await button.evaluate((element) => [
+        getComputedStyle(element).backgroundColor,
+        getComputedStyle(document.documentElement).getPropertyValue('--ion-color-danger-rgb').replace(/\s/g, ''),
+      ]);
+      expect(background.replace(/\s/g, '')).toBe(`rgb(${error})`);
+      await expectAccessible(page, `the account deletion (${locale})`);
+    });
+  }
+
   test('a refused deletion keeps the customer signed in; a deletion signs out and removes the account', async ({ page, shop }) => {
     const customer = await signedInCustomer(page, shop);
     await openRoute(page, shop, '/account-detail');

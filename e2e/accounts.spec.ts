@@ -134,6 +134,31 @@ test.describe('sign-in', () => {
   });
 });
 
+test.describe('what password managers read', () => {
+  for (const { locale, email, registerEmail, name, password, create } of [
+    { locale: 'en', email: 'Email', registerEmail: 'Email address', name: 'Full name', password: 'Password', create: 'Create an account' },
+    {
+      locale: 'ar',
+      email: 'البريد الإلكتروني',
+      registerEmail: 'البريد الإلكتروني',
+      name: 'الاسم الثلاثي',
+      password: 'كلمة المرور',
+      create: 'إنشاء حساب',
+    },
+  ]) {
+    test(`${locale}: sign-in and registration name their fields for autofill`, async ({ page, shop }) => {
+      await openRoute(page, shop, '/account-login', locale);
+      await expect(loginScreen(page).getByLabel(email)).toHaveAttribute('autocomplete', 'username');
+      await expect(loginScreen(page).getByLabel(password, { exact: true })).toHaveAttribute('autocomplete', 'current-password');
+      await loginScreen(page).getByRole('button', { name: create }).click();
+      const screen = registerScreen(page);
+      await expect(screen.getByLabel(registerEmail)).toHaveAttribute('autocomplete', 'username');
+      await expect(screen.getByLabel(name)).toHaveAttribute('autocomplete', 'name');
+      await expect(screen.getByLabel(password, { exact: true })).toHaveAttribute('autocomplete', 'new-password');
+    });
+  }
+});
+
 test.describe('registration', () => {
   for (const locale of ['en', 'ar'] as const) {
     test(`a new customer registers from the sign-in screen and lands signed in (${locale})`, async ({ page, shop }) => {

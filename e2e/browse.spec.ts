@@ -240,6 +240,25 @@ test.describe('search', () => {
     });
   }
 
+  for (const { locale, tab, search, empty, next } of [
+    { locale: 'en', tab: 'Search', search: 'Search', empty: 'No results found', next: 'Search again' },
+    { locale: 'ar', tab: 'بحث', search: 'بحث', empty: 'لم يتم العثور على نتائج', next: 'ابحث مجددًا' },
+  ]) {
+    test(`${locale}: a search that finds nothing says what to try and leads back to the search`, async ({ page, openApp }) => {
+      await openApp({ settings: { APP_THEME: 'compo', DEFAULT_LOCALE: locale } });
+      await expectHome(page);
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByTestId('home-search-input').locator('input').fill('zzqx nothing like it');
+      await searchButton(page, search).click();
+      const results = page.locator('[data-page="product-search"]');
+      await expect(results.getByRole('heading', { name: empty })).toBeVisible();
+      await expectAccessible(page, `the empty search results (${locale})`);
+      await results.getByRole('button', { name: next }).click();
+      await expect(results).toHaveCount(0);
+      await expect(page.getByTestId('home-search-input')).toBeVisible();
+    });
+  }
+
   test('Enter in the field searches, and the screen keeps to the content policy', async ({ page, openApp }) => {
     const refused: string[] = [];
     page.on('console', (message) => {

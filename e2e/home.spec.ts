@@ -15,6 +15,15 @@ interface ShopCategory {
   name: string;
   parent: number;
   menu_order: number;
+  count: number;
+}
+
+/** What the "mello" menu lists: the sub-categories and the top-level categories with products and no sub-category, in menu order. */
+function melloMenuOf(all: readonly ShopCategory[]): ShopCategory[] {
+  const parents = new Set(all.map((category) => category.parent));
+  return all
+    .filter((category) => category.parent !== 0 || (category.count > 0 && !parents.has(category.id)))
+    .sort((a, b) => a.menu_order - b.menu_order);
 }
 
 const newestQuery = { per_page: 50, status: 'publish', stock_status: 'instock', orderby: 'date', order: 'desc' };
@@ -170,9 +179,13 @@ test.describe('mello home', () => {
     await expect(page.getByTestId('browse-categories')).toBeVisible();
   });
 
-  test('the category menu lists the sub-categories in menu order and opens the one tapped', async ({ page, shop, openApp }) => {
+  test('the category menu lists the sub-categories and the top-level ones holding products, and opens the one tapped', async ({
+    page,
+    shop,
+    openApp,
+  }) => {
     const all = await shopGet<ShopCategory[]>(shop, '/products/categories', { per_page: 100, hide_empty: 'true' });
-    const listed = all.filter((category) => category.parent !== 0).sort((a, b) => a.menu_order - b.menu_order);
+    const listed = melloMenuOf(all);
     await openApp();
     await expect(tiles(page).first()).toBeVisible();
     await page.getByTestId('browse-categories').click();
@@ -187,7 +200,7 @@ test.describe('mello home', () => {
 
   test('offline, the category menu lists the cached sub-categories', async ({ page, shop, openApp }) => {
     const all = await shopGet<ShopCategory[]>(shop, '/products/categories', { per_page: 100, hide_empty: 'true' });
-    const listed = all.filter((category) => category.parent !== 0).sort((a, b) => a.menu_order - b.menu_order);
+    const listed = melloMenuOf(all);
     const settings = { CONNECTIVITY_CHECK_URL: `${shop.url}/wp-json/wc/v3/` };
     await openApp({ settings });
     await expect(tiles(page).first()).toBeVisible();
@@ -224,6 +237,29 @@ test.describe('mello home', () => {
     await expect(page.getByTestId('category-menu').locator('[data-arrow]').first()).toHaveAttribute('data-arrow', 'left');
     await expectAccessible(page, 'the category menu in Arabic');
   });
+
+  for (const locale of ['en', 'ar']) {
+    test(`${locale}: olive oil, a top-level category without sub-categories, is reached from the menu`, async ({ page, shop, openApp }) => {
+      const [olive] = await shopGet<ShopCategory[]>(shop, '/products/categories', { slug: 'olive-oil' });
+      const products = await shopGet<ShopProduct[]>(shop, '/products', { category: olive!.id, status: 'publish', per_page: 50 });
+      expect(products.length).toBeGreaterThan(0);
+      await openApp({ settings: { DEFAULT_LOCALE: locale } });
+      await expect(tiles(page).first()).toBeVisible();
+      // The full category list, which the menu is made from, follows the grid's first page.
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('orvanta.secure.CACHED_PRODUCT_CATEGORIES')?.includes('olive-oil') ?? false))
+        .toBe(true);
+      await page.getByTestId('browse-categories').click();
+      await expect(page.getByTestId('category-menu')).toBeVisible();
+      await page
+        .getByTestId('category-menu')
+        .getByRole('button', { name: decodeName(olive!.name) })
+        .click();
+      const categoryPage = page.locator('[data-page="browse-category"]');
+      await expect(categoryPage.getByTestId('category-title')).toHaveText(decodeName(olive!.name));
+      await expect(categoryPage.getByText(decodeName(products[0]!.name), { exact: true })).toBeVisible();
+    });
+  }
 });
 
 test.describe('notic and compo homes', () => {
@@ -304,6 +340,24 @@ test.describe('notic and compo homes', () => {
     const name = decodeName(category.name);
     await expect(image).toHaveAccessibleName(name);
   });
+
+  for (const locale of ['en', 'ar']) {
+    test(`"compo" ${locale}: every section opens on its category's picture, an illustration without its name`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ settings: { APP_THEME: 'compo', DEFAULT_LOCALE: locale } });
+      const sections = page.getByTestId('compo-section');
+      await expect(sections.first()).toBeVisible({ timeout: 20_000 });
+      const count = await sections.count();
+      await expect(page.locator('[data-testid="compo-section"] .compo-section-image')).toHaveCount(count);
+      const first = sections.first().locator('.compo-section-image img');
+      await expect.poll(() => first.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      const picture = await (await page.request.get((await first.getAttribute('src'))!)).text();
+      expect(picture).toContain('<svg');
+      expect(picture).not.toContain('<text');
+    });
+  }
 
   test('"compo" offline: the cached sections and one offline toast', async ({ page, shop, openApp }) => {
     const settings = { APP_THEME: 'compo', CONNECTIVITY_CHECK_URL: `${shop.url}/wp-json/wc/v3/` };

@@ -50,7 +50,7 @@ test.describe('notifications', () => {
     await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
   });
 
-  test('going back without Mark all read still clears the badge; an empty inbox shows only the banner (Arabic)', async ({ page, shop }) => {
+  test('going back without Mark all read still clears the badge; an empty inbox says so and leads on (Arabic)', async ({ page, shop }) => {
     await seedStoredKeys(page, { app_notifications: [stored[0]] });
     await openRoute(page, shop, '/home', 'ar', { FCM_ENABLED: 'true' });
     await expectHome(page);
@@ -62,6 +62,23 @@ test.describe('notifications', () => {
     await page.getByRole('button', { name: 'الإشعارات', exact: true }).click();
     await expect(screen(page).getByText('عرض آخر 30 يومًا')).toBeVisible();
     await expect(screen(page).getByTestId('notification-row')).toHaveCount(0);
+    await expect(screen(page).getByRole('heading', { name: 'لا توجد إشعارات بعد' })).toBeVisible();
     await expectAccessible(page, 'the empty notifications in Arabic');
+    await screen(page).getByRole('button', { name: 'ابدأ التسوق' }).click();
+    await expectHome(page);
+    await expect(screen(page)).toHaveCount(0);
+  });
+
+  test('an empty inbox says what will show there and leads on to the shop (English)', async ({ page, shop }) => {
+    await seedStoredKeys(page, { app_notifications: [] });
+    await openRoute(page, shop, '/home', 'en', { FCM_ENABLED: 'true' });
+    await expectHome(page);
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await expect(screen(page).getByRole('heading', { name: 'No notifications yet' })).toBeVisible();
+    await expect(screen(page).getByText('News of your orders and of our offers shows here.')).toBeVisible();
+    await expectAccessible(page, 'the empty notifications');
+    await screen(page).getByRole('button', { name: 'Start shopping' }).click();
+    await expectHome(page);
+    await expect(screen(page)).toHaveCount(0);
   });
 });

@@ -172,15 +172,23 @@ test.describe('order tracking in Arabic', () => {
     }
   });
 
-  test('with no orders on the device the list says so', async ({ page, shop }) => {
-    await openRoute(page, shop, '/order-tracking', 'ar');
-    await expect(trackingList(page).getByText('لا توجد طلبات')).toBeVisible();
-    await expectAccessible(page, 'the empty order tracking list');
-  });
+  for (const { locale, empty, next } of [
+    { locale: 'en', empty: 'You have no orders yet', next: 'Start shopping' },
+    { locale: 'ar', empty: 'لا توجد لديك طلبات بعد', next: 'ابدأ التسوق' },
+  ]) {
+    test(`${locale}: with no orders on the device the list says so and leads on to the shop`, async ({ page, shop }) => {
+      await openRoute(page, shop, '/order-tracking', locale);
+      await expect(trackingList(page).getByRole('heading', { name: empty })).toBeVisible();
+      await expectAccessible(page, `the empty order tracking list (${locale})`);
+      await trackingList(page).getByRole('button', { name: next }).click();
+      await expectHome(page);
+      await expect(page.locator('[data-page="order-tracking"]')).toHaveCount(0);
+    });
+  }
 
   test('the detail opened by a link without an order id opens the order list instead', async ({ page, shop }) => {
     await openRoute(page, shop, '/order-tracking-detail', 'ar');
-    await expect(trackingList(page).getByText('لا توجد طلبات')).toBeVisible();
+    await expect(trackingList(page).getByText('لا توجد لديك طلبات بعد')).toBeVisible();
     await expect(page.locator('[data-page="order-tracking-detail"]')).toHaveCount(0);
   });
 });

@@ -726,6 +726,34 @@ test.describe('star rating', () => {
 });
 
 test.describe('reviews', () => {
+  for (const { locale, toggle, count, rating, more } of [
+    { locale: 'en', toggle: /^Reviews/, count: '2 reviews', rating: '4.3 stars', more: 'See More Reviews' },
+    { locale: 'ar', toggle: /^التقييمات/, count: 'تقييمان', rating: '4.3 نجمة', more: 'عرض المزيد من التقييمات' },
+  ]) {
+    test(`${locale}: the section's arrow points the way it opens; the reviews screen counts and rates as the language writes it`, async ({
+      page,
+      shop,
+      openApp,
+    }) => {
+      const product = await productBySlug(shop, 'bakdash-ice-cream');
+      await leadHomeGridWith(page, product, { average_rating: '4.33', rating_count: 2 } as Partial<ShopProduct>);
+      await openApp({ settings: { DEFAULT_LOCALE: locale } });
+      await expectHome(page);
+      await page.locator(`[data-page="home"] .product-tile[data-product-id="${product.id}"]`).first().click();
+      const button = detail(page).getByRole('button', { name: toggle });
+      const arrow = button.locator('[data-arrow]');
+      await expect(button).toHaveAttribute('aria-expanded', 'false');
+      await expect(arrow).toHaveAttribute('data-arrow', 'down');
+      await button.click();
+      await expect(button).toHaveAttribute('aria-expanded', 'true');
+      await expect(arrow).toHaveAttribute('data-arrow', 'up');
+      await detail(page).getByRole('button', { name: more }).click();
+      const summary = page.locator('[data-page="product-reviews"] .reviews-summary');
+      await expect(summary.getByText(count, { exact: true })).toBeVisible();
+      await expect(summary.getByText(rating, { exact: true })).toBeVisible();
+    });
+  }
+
   interface ShopReview {
     id: number;
     review: string;

@@ -117,7 +117,7 @@ test('offline, the category menu lists the cached categories and the cart and wi
   await page.getByRole('tab', { name: 'Cart' }).click();
   await expect(page.locator('[data-page="cart"] [data-testid="cart-row"]')).toHaveCount(1);
   await page.getByRole('tab', { name: 'Wishlist' }).click();
-  await expect(page.getByText('No items found')).toBeVisible();
+  await expect(page.getByText('Your wishlist is empty')).toBeVisible();
 });
 
 test('the worker gives the settings file from the network whenever it answers', async ({ page, context, shop, openApp }) => {

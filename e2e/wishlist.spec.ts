@@ -60,17 +60,32 @@ test('three on the wishlist, one sold out: all three listed, the sold-out one ma
     await expect(rows(page)).toHaveCount(2 - index);
   }
   await expect(toast(page, 'Item removed').first()).toBeVisible();
-  await expect(page.getByText('No items found')).toBeVisible();
+  await expect(page.getByText('Your wishlist is empty')).toBeVisible();
   expect(await storedWishlist(page)).toEqual([]);
 });
 
-test('an empty wishlist says so; a row opens its product', async ({ page, shop, openApp }) => {
+for (const { locale, tab, empty, next } of [
+  { locale: 'en', tab: 'Wishlist', empty: 'Your wishlist is empty', next: 'Browse products' },
+  { locale: 'ar', tab: 'المفضلة', empty: 'قائمة المفضلة فارغة', next: 'تصفح المنتجات' },
+]) {
+  test(`${locale}: an empty wishlist says so and leads on to the products`, async ({ page, openApp }) => {
+    await openApp({ settings: { APP_THEME: 'compo', DEFAULT_LOCALE: locale } });
+    await expectHome(page);
+    await page.getByRole('tab', { name: tab }).click();
+    const wishlist = page.locator('[data-page="wishlist"]');
+    await expect(wishlist.getByRole('heading', { name: empty })).toBeVisible();
+    await expectAccessible(page, `the empty wishlist (${locale})`);
+    await wishlist.getByRole('button', { name: next }).click();
+    await expect(page.getByTestId('compo-section').first()).toBeVisible({ timeout: 20_000 });
+  });
+}
+
+test('a wishlist row opens its product', async ({ page, shop, openApp }) => {
   const [a] = await simpleProducts(shop);
   await openApp({ settings: { APP_THEME: 'compo' } });
   await expectHome(page);
   await page.getByRole('tab', { name: 'Wishlist' }).click();
-  await expect(page.getByText('No items found')).toBeVisible();
-  await expectAccessible(page, 'the empty wishlist');
+  await expect(page.getByText('Your wishlist is empty')).toBeVisible();
 
   await page.evaluate((id) => localStorage.setItem('orvanta.secure.CS_WISHLIST_PRODUCTS', JSON.stringify([{ id }])), a!.id);
   await page.getByRole('tab', { name: 'Home' }).click();
@@ -119,7 +134,7 @@ test.describe('the wishlist offline', () => {
     await page.getByRole('tab', { name: 'Wishlist' }).click();
     await expect(toast(page, 'Device is offline')).toBeVisible();
     await expect(rows(page)).toHaveCount(2);
-    await expect(page.getByText('No items found')).toHaveCount(0);
+    await expect(page.getByText('Your wishlist is empty')).toHaveCount(0);
     for (const product of [a!, b!]) await expect(page.locator(`[data-page="wishlist"] [data-product-id="${product.id}"]`)).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('orvanta.secure.CACHED_WISHLIST_PRODUCTS'))).toBe(kept);
   });

@@ -97,6 +97,22 @@ describe('the seeded catalogue exercises every screen', () => {
     expect((await fetch(shop.settings.PRODUCT_PLACEHOLDER_IMAGE!)).status).toBe(200);
   });
 
+  it('gives every category a picture drawn as the product pictures are, without its name, each its own', async () => {
+    const { items } = await list('/products/categories?per_page=100');
+    const pictures = new Map<string, string>();
+    for (const category of items) {
+      const src = String((category.image as Json | null)?.src);
+      const response = await fetch(src);
+      expect(response.status, `${String(category.slug)}: ${src}`).toBe(200);
+      const picture = await response.text();
+      expect(picture).not.toContain('<text');
+      expect(picture).toMatch(/<svg [^>]*viewBox="0 0 32 32">/);
+      pictures.set(String(category.slug), picture);
+    }
+    expect(pictures.size).toBe(items.length);
+    expect(new Set(pictures.values()).size).toBe(items.length);
+  });
+
   it('has bilingual categories, some named with HTML entities, and hides empty ones on request', async () => {
     const { items } = await list('/products/categories?per_page=100');
     const top = items.filter((c) => c.parent === 0);

@@ -23,20 +23,6 @@ export interface GatewaySettings {
   trustedProxies?: string[];
 }
 
-export const GATEWAY_SETTING_NAMES = [
-  'WP_SITE_URL',
-  'WP_USER_API_URL',
-  'WC_CONSUMER_KEY',
-  'WC_CONSUMER_SECRET',
-  'GATEWAY_APP_KEY',
-  'GATEWAY_APP_SECRET',
-  'GATEWAY_CACHE_SECONDS',
-  'GATEWAY_REVIEW_STATUS',
-  'GATEWAY_MAX_QUANTITY',
-  'GATEWAY_REDIS_URL',
-  'GATEWAY_TRUSTED_PROXIES',
-] as const;
-
 function required(source: Settings, name: string): string {
   const value = source.text(name)?.trim() ?? '';
   if (value === '') throw new Error(`The gateway setting ${name} is not set`);

@@ -12,13 +12,29 @@ import {
   setLanguage,
   setTranslationLoader,
   translate,
+  translateCount,
 } from './localization';
 import { Logger, type LogLine } from './logger';
 import { MemoryKeyValueStore, setStorageBackends, storage } from './storage';
 
 const tables: Record<string, Record<string, unknown>> = {
-  en: { 'Hello {{name}}': 'Hello {{name}}', 'App startup failed. Tap retry.': 'App startup failed. Tap retry.', menu: { cart: 'Cart' } },
-  ar: { 'Hello {{name}}': 'مرحبا {{name}}، {{name}}', 'App startup failed. Tap retry.': 'فشل تشغيل التطبيق. اضغط لإعادة المحاولة.' },
+  en: {
+    'Hello {{name}}': 'Hello {{name}}',
+    'App startup failed. Tap retry.': 'App startup failed. Tap retry.',
+    menu: { cart: 'Cart' },
+    '{{count}} items': '{{count}} items',
+    '{{count}} items_one': '{{count}} item',
+  },
+  ar: {
+    'Hello {{name}}': 'مرحبا {{name}}، {{name}}',
+    'App startup failed. Tap retry.': 'فشل تشغيل التطبيق. اضغط لإعادة المحاولة.',
+    '{{count}} items': '{{count}} منتج',
+    '{{count}} items_zero': 'لا منتجات',
+    '{{count}} items_one': 'منتج واحد',
+    '{{count}} items_two': 'منتجان',
+    '{{count}} items_few': '{{count}} منتجات',
+    '{{count}} items_many': '{{count}} منتجًا',
+  },
 };
 
 beforeEach(() => {
@@ -27,6 +43,35 @@ beforeEach(() => {
     const table = tables[code];
     if (!table) throw new Error('missing');
     return table;
+  });
+});
+
+describe('translateCount', () => {
+  it.each([
+    ['ar', 0, 0, 'لا منتجات'],
+    ['ar', 1, 0, 'منتج واحد'],
+    ['ar', 2, 0, 'منتجان'],
+    ['ar', 3, 0, '3 منتجات'],
+    ['ar', 10, 0, '10 منتجات'],
+    ['ar', 11, 0, '11 منتجًا'],
+    ['ar', 99, 0, '99 منتجًا'],
+    ['ar', 100, 0, '100 منتج'],
+    ['ar', 103, 0, '103 منتجات'],
+    ['en', 0, 0, '0 items'],
+    ['en', 1, 0, '1 item'],
+    ['en', 2, 0, '2 items'],
+    // Written with a decimal, one is no longer "one"; the number is rounded as written.
+    ['en', 1, 1, '1.0 items'],
+    ['en', 4.333, 1, '4.3 items'],
+    ['en', 0.96, 1, '1.0 items'],
+  ])('%s: %d with %d decimals reads "%s"', async (code, count, digits, expected) => {
+    await initLocalization(code);
+    expect(translateCount('{{count}} items', count, digits)).toBe(expected);
+  });
+
+  it('falls back to the phrase itself when the file has no entry for it', async () => {
+    await initLocalization('ar');
+    expect(translateCount('{{count}} pears', 2)).toBe('2 pears');
   });
 });
 
@@ -99,7 +144,6 @@ describe('language choice', () => {
  */
 const runTimeKeys: Record<string, readonly string[]> = {
   "src/features/product/product_detail_bands.tsx `${translate('You may also like')}…`": ['You may also like…'],
-  "src/features/product/product_detail_controller.ts `${translate('Sorry, only')} ${left} ${translate('left')}`": [],
   "src/features/account/account_registration_controller.ts `${translate('Hello')} ${fullName}`": [],
   "src/features/checkout/coupon_controller.ts `${translate('Coupon not found')}.`": [],
   "src/features/checkout/coupon_controller.ts `${translate(refusal.message, refusal.args)}${refusal.suffix ?? ''}`": [],
@@ -118,6 +162,19 @@ describe('packaged translation files', () => {
   it('give every English key an Arabic text', () => {
     const missing = Object.keys(tables.en).filter((key) => !(key in tables.ar));
     expect(missing).toEqual([]);
+  });
+
+  it('give every plural form a phrase of its own in both files, and Arabic every form its rules name', () => {
+    const pluralSuffix = /_(zero|one|two|few|many|other)$/;
+    const arabicForms = new Intl.PluralRules('ar').resolvedOptions().pluralCategories.filter((form) => form !== 'other');
+    const phrases = [...new Set([...Object.keys(tables.en), ...Object.keys(tables.ar)].filter((key) => pluralSuffix.test(key)))].map(
+      (key) => key.replace(pluralSuffix, ''),
+    );
+    expect(phrases.length).toBeGreaterThan(0);
+    expect(phrases.filter((phrase) => !(phrase in tables.en) || !(phrase in tables.ar))).toEqual([]);
+    expect(
+      phrases.flatMap((phrase) => arabicForms.filter((form) => !(`${phrase}_${form}` in tables.ar)).map((form) => `${phrase}_${form}`)),
+    ).toEqual([]);
   });
 
   it('call the wishlist by one Arabic name in every text about it', () => {

@@ -153,6 +153,24 @@ export function translate(key: string, args?: Record<string, string | number>): 
   return text;
 }
 
+/**
+ * A phrase about a number, in the form the language's plural rules give that number:
+ * the entry "<phrase>_<form>" (zero, one, two, few, many, other, as Intl.PluralRules names
+ * them) when the file has it, the phrase's own entry otherwise. `{{count}}` takes the
+ * number, written with `fractionDigits` decimals (the form follows that writing: "1.0" is
+ * no "one" in English).
+ */
+export function translateCount(key: string, count: number, fractionDigits = 0): string {
+  const shown = count.toFixed(fractionDigits);
+  const rules = new Intl.PluralRules(currentLanguageCode(), {
+    minimumFractionDigits: fractionDigits,
+    maximumFractionDigits: fractionDigits,
+  });
+  const formKey = `${key}_${rules.select(Number(shown))}`;
+  const text = engine.exists(formKey) ? engine.t(formKey, { skipInterpolation: true }) : translate(key);
+  return text.split('{{count}}').join(shown);
+}
+
 export function currentLanguageCode(): string {
   return (engine.language || 'en').toLowerCase();
 }

@@ -79,6 +79,19 @@ export function PrimaryButton({
   );
 }
 
+/** The button of an action that cannot be undone, in the theme's error colour. */
+export function DestructiveButton({ title, action, isBusy }: Omit<PrimaryButtonProps, 'backgroundColor'>): ReactElement {
+  return (
+    <FullWidthButton
+      title={title}
+      action={action}
+      isBusy={isBusy}
+      titleClassName="text-label-large primary-button-title destructive-button-title"
+      backgroundColor="var(--ion-color-danger)"
+    />
+  );
+}
+
 export interface LinkButtonProps {
   title: string;
   action?: ButtonAction;

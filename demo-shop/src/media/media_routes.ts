@@ -18,7 +18,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ShopContext): voi
     const match = /^(\d{1,15})\.svg$/.exec(request.params.file);
     const row = match ? media.get(Number(match[1])) : undefined;
     if (!row) return reply.code(404).type('text/plain').send('Not found');
-    // Seeded product pictures are illustrations; anything else (category pictures) keeps its label.
+    // Seeded product and category pictures are illustrations; media noted without one keeps its label.
     const picture = row.icon === null ? undefined : illustrationSvg(row.icon, row.colour);
     return reply.headers(SVG_HEADERS).send(picture ?? productSvg(row.label, row.colour));
   });

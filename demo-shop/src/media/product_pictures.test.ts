@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { CATEGORIES } from '../seed/category_data';
 import { SIMPLE_PRODUCTS } from '../seed/product_data';
 import { EXTERNAL_PRODUCTS, GROUPED_PRODUCTS, VARIABLE_PRODUCTS } from '../seed/variable_data';
 import { hasIllustration, illustrationSvg } from './illustration_svg';
@@ -10,6 +11,7 @@ const seededSlugs = [...SIMPLE_PRODUCTS, ...VARIABLE_PRODUCTS, ...EXTERNAL_PRODU
 describe('product pictures', () => {
   it('every illustration named for the seeded catalogue exists in the set', () => {
     expect(seededPictureNames().filter((name) => !hasIllustration(name))).toEqual([]);
+    expect(CATEGORIES.filter((category) => !hasIllustration(category.picture)).map((category) => category.slug)).toEqual([]);
   });
 
   it('every seeded product has its own illustration, and a picture per position', () => {

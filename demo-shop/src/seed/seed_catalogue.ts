@@ -7,12 +7,13 @@ import { activePrice } from '../woo/sale_pricing';
 import { stockStatusFor } from '../woo/stock';
 import { StockKeeper } from '../woo/stock_keeper';
 import { toGmtText } from '../woo/wc_dates';
-import { CATEGORIES } from './category_data';
+import { CATEGORIES, type CategorySeed } from './category_data';
 import { SIMPLE_PRODUCTS, type SimpleSeed, type StockSeed } from './product_data';
 import { cyclic, PALETTE, SeedRandom } from './seed_random';
 import { EXTERNAL_PRODUCTS, GROUPED_PRODUCTS, VARIABLE_PRODUCTS, type VariableSeed } from './variable_data';
 
 const HOUR = 3600 * 1000;
+const insertMediaSql = 'INSERT INTO media (id, name, alt, label, colour, date_created_gmt) VALUES (?, ?, ?, ?, ?, ?)';
 
 /** Ids of what was seeded, by slug, for the seeders that link to the catalogue. */
 export interface SeededCatalogue {
@@ -35,7 +36,7 @@ function plainName(name: string): string {
   return name.replace(/&amp;/g, '&');
 }
 
-function addMedia(w: Writer, label: string, colour: string, createdAt: Date): number {
+function addMedia(w: Pick<Writer, 'db' | 'insertMedia'>, label: string, colour: string, createdAt: Date): number {
   const id = nextPostId(w.db, 'attachment');
   w.insertMedia.run(id, '', plainName(label), plainName(label), colour, toGmtText(createdAt));
   return id;
@@ -124,17 +125,36 @@ function addProduct(w: Writer, fields: ProductFields, menuOrder: number): number
   return id;
 }
 
+/** A category's picture, drawn as the product pictures are, with no name on it; a sub-category takes its parent's colour. */
+function addCategoryPicture(w: Pick<Writer, 'db' | 'now' | 'insertMedia'>, category: CategorySeed): number {
+  const parent = CATEGORIES.find((seed) => seed.slug === category.parent);
+  const colour = category.colour ?? parent?.colour ?? PALETTE[0]!;
+  const id = addMedia(w, category.name, colour, w.now);
+  notePicture(w.db, id, category.picture);
+  return id;
+}
+
+function picturedLast(category: CategorySeed): boolean {
+  return category.picturedLast === true || category.colour === undefined;
+}
+
 function seedCategories(w: Writer): Map<string, number> {
   const ids = new Map<string, number>();
   const insert = w.db.prepare('INSERT INTO categories (name, slug, parent, description, image_id, menu_order) VALUES (?, ?, ?, ?, ?, ?)');
   for (const category of CATEGORIES) {
-    // Top-level categories have pictures, except one, which shows the app's fallback.
-    const imageId = category.colour && category.slug !== 'jewellery' ? addMedia(w, category.name, category.colour, w.now) : null;
+    const imageId = picturedLast(category) ? null : addCategoryPicture(w, category);
     const parent = category.parent === undefined ? 0 : (ids.get(category.parent) as number);
     const info = insert.run(category.name, category.slug, parent, category.description ?? '', imageId, category.menuOrder);
     ids.set(category.slug, Number(info.lastInsertRowid));
   }
   return ids;
+}
+
+/** The pictures of the categories pictured last, once everything else of the shop is seeded. */
+export function seedLastCategoryPictures(db: Database.Database, now: Date, categoryIds: Map<string, number>): void {
+  const w = { db, now, insertMedia: db.prepare(insertMediaSql) };
+  const setImage = db.prepare('UPDATE categories SET image_id = ? WHERE id = ?');
+  for (const category of CATEGORIES.filter(picturedLast)) setImage.run(addCategoryPicture(w, category), categoryIds.get(category.slug));
 }
 
 /** The category and every category above it, as a shop lists a product in both. */
@@ -187,7 +207,7 @@ export function seedCatalogue(db: Database.Database, now: Date): SeededCatalogue
     db,
     now,
     random: new SeedRandom(20240611),
-    insertMedia: db.prepare('INSERT INTO media (id, name, alt, label, colour, date_created_gmt) VALUES (?, ?, ?, ?, ?, ?)'),
+    insertMedia: db.prepare(insertMediaSql),
     insertProduct:
       db.prepare(`INSERT INTO products (id, name, slug, type, status, featured, description, short_description, sku, regular_price, sale_price,
         date_on_sale_to_gmt, price_sort, external_url, button_text, manage_stock, stock_quantity, stock_status, backorders, virtual, weight, menu_order,

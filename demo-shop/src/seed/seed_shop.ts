@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import { createShopSchema } from '../db/schema';
 import { createUserApiSchema, seedUserApi } from '../user_api';
 import { toGmtText } from '../woo/wc_dates';
-import { seedCatalogue } from './seed_catalogue';
+import { seedCatalogue, seedLastCategoryPictures } from './seed_catalogue';
 import { seedCoupons } from './seed_coupons';
 import { seedOrders } from './seed_orders';
 import { seedReviews } from './seed_reviews';
@@ -42,6 +42,7 @@ export function seedShop(db: Database.Database, dataDir: string, now: Date): boo
     seedCoupons(db, now, productIds, categoryIds);
     seedTaxes(db);
     seedOrders(db, now, customers, productIds);
+    seedLastCategoryPictures(db, now, categoryIds);
     db.prepare('INSERT INTO demo_meta (key, value) VALUES (?, ?)').run(SEEDED_AT, toGmtText(now));
   })();
   return true;

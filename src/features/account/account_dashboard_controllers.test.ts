@@ -148,7 +148,6 @@ describe('AccountOrdersController', () => {
         return shopAnswer(pages[options.page - 1] ?? []);
       },
       retrieveOrder: async () => shopFailure('http', 404),
-      updateOrder: async () => shopFailure('http', 404),
     };
   }
 

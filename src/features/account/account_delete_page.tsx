@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { accountDeletePagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
-import { LinkButton, PrimaryButton } from '@/ui/buttons';
+import { DestructiveButton, LinkButton } from '@/ui/buttons';
 import { PageBackButton } from '@/ui/page_back_button';
 import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
@@ -35,7 +35,7 @@ export function AccountDeletePage(): ReactElement {
           <p className="text-body-large">{translate('Are you sure?')}</p>
         </div>
         <div className="account-actions">
-          <PrimaryButton title={translate('Yes, delete my account')} isBusy={deletion.busy} action={() => deletion.deleteAccount()} />
+          <DestructiveButton title={translate('Yes, delete my account')} isBusy={deletion.busy} action={() => deletion.deleteAccount()} />
           <LinkButton title={translate('Back')} action={() => pop()} />
         </div>
       </IonContent>

@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
-import { cartOutline, chevronForward } from 'ionicons/icons';
+import { bagHandleOutline, chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { accountOrderDetailPagePath } from '@/app/paths';
-import { isArabic, translate } from '@/framework/localization';
-import { routeTo } from '@/framework/navigator';
+import { isArabic, translateCount } from '@/framework/localization';
+import { routeTo, routeToInitial } from '@/framework/navigator';
 import { formatMoneyText } from '@/shop/money_text';
 import type { Order } from '@/shop/woocommerce/order';
+import { EmptyStateView } from '@/ui/empty_state_view';
 
 import { accountStatusText, orderDateParts } from './account_order_text';
 import type { AccountOrdersController } from './account_orders_controller';
@@ -30,7 +31,7 @@ function OrderCard({ order }: { order: Order }): ReactElement {
           <span className="text-body-medium">
             {formatMoneyText(order.total)}
             <br />
-            {order.line_items?.length ?? 0} {translate('items')}
+            {translateCount('{{count}} items', order.line_items?.length ?? 0)}
           </span>
           <span className="text-body-small account-order-date">
             {day}
@@ -54,10 +55,13 @@ export function AccountDetailOrders({ orders }: { orders: AccountOrdersControlle
       {!orders.loaded && orders.loading ? (
         <div className="account-order-card account-order-skeleton" aria-hidden="true" data-testid="orders-skeleton" />
       ) : orders.orders.length === 0 ? (
-        <div className="account-empty">
-          <IonIcon icon={cartOutline} aria-hidden="true" />
-          <span className="text-body-large">{translate('No orders found')}</span>
-        </div>
+        <EmptyStateView
+          icon={bagHandleOutline}
+          message="You have no orders yet"
+          hint="The orders of this account show here."
+          actionTitle="Start shopping"
+          action={routeToInitial}
+        />
       ) : (
         orders.orders.map((order) => <OrderCard key={order.id} order={order} />)
       )}

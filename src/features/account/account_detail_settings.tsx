@@ -10,9 +10,24 @@ import { AppDialog } from '@/ui/app_dialog';
 
 import './account_pages.css';
 
-function SettingsCard({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }): ReactElement {
+function SettingsCard({
+  icon,
+  title,
+  onTap,
+  destructive = false,
+}: {
+  icon: string;
+  title: string;
+  onTap: () => void;
+  /** What cannot be undone is drawn in the error colour, apart from the rest. */
+  destructive?: boolean;
+}): ReactElement {
   return (
-    <button type="button" className="account-settings-card" onClick={onTap}>
+    <button
+      type="button"
+      className={destructive ? 'account-settings-card account-settings-destructive' : 'account-settings-card'}
+      onClick={onTap}
+    >
       <IonIcon icon={icon} aria-hidden="true" />
       <span className="text-title-medium">{title}</span>
     </button>
@@ -34,8 +49,13 @@ export function AccountDetailSettings({ onLogout }: { onLogout: () => Promise<vo
         title={translate('Billing/shipping details')}
         onTap={() => void routeTo(accountShippingDetailsPagePath)}
       />
-      <SettingsCard icon={personRemoveOutline} title={translate('Delete Account')} onTap={() => void routeTo(accountDeletePagePath)} />
       <SettingsCard icon={logOutOutline} title={translate('Logout')} onTap={() => setAskLogout(true)} />
+      <SettingsCard
+        icon={personRemoveOutline}
+        title={translate('Delete Account')}
+        onTap={() => void routeTo(accountDeletePagePath)}
+        destructive
+      />
       <AppDialog
         open={askLogout}
         header={translate('Are you sure?')}

@@ -37,6 +37,7 @@ export function AccountLoginPage({ showBack = true }: PageProps & { showBack?: b
             icon={mailOutline}
             type="email"
             inputMode="email"
+            autoComplete="username"
             dir="ltr"
             value={login.email}
             onChange={(text) => login.setEmail(text)}
@@ -46,6 +47,7 @@ export function AccountLoginPage({ showBack = true }: PageProps & { showBack?: b
           <AccountTextField
             label={translate('Password')}
             icon={lockClosedOutline}
+            autoComplete="current-password"
             value={login.password}
             onChange={(text) => login.setPassword(text)}
             onLeave={() => login.leftPassword()}

@@ -1,7 +1,6 @@
 import type { ScreenView } from '@/shop/catalogue';
 import { dataOr, type ShopResult } from '@/shop/shop_result';
 import type { CurrentUserSource } from '@/shop/user_api/user_api_session';
-import type { JsonObject } from '@/shop/woocommerce/json_reader';
 import type { Order } from '@/shop/woocommerce/order';
 
 export const accountOrdersPageSize = 50;
@@ -10,7 +9,6 @@ export const accountOrdersPageSize = 50;
 export interface AccountOrdersShop {
   getOrders(options: { customer: number; page: number }): Promise<ShopResult<Order[]>>;
   retrieveOrder(orderId: number, orderKey?: string): Promise<ShopResult<Order>>;
-  updateOrder(orderId: number, data: JsonObject, orderKey?: string): Promise<ShopResult<Order>>;
 }
 
 /**

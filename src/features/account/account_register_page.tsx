@@ -53,6 +53,8 @@ export function AccountRegistrationPage(): ReactElement {
             icon={mailOutline}
             type="email"
             inputMode="email"
+            // The sign-in's identifier, so that a password manager saves the new pair under it, not under the name.
+            autoComplete="username"
             dir="ltr"
             value={form.email}
             onChange={(text) => form.setEmail(text)}
@@ -71,6 +73,7 @@ export function AccountRegistrationPage(): ReactElement {
           <AccountTextField
             label={translate('Password')}
             icon={lockClosedOutline}
+            autoComplete="new-password"
             value={form.password}
             onChange={(text) => form.setPassword(text)}
             onLeave={() => form.left('password')}

@@ -7,9 +7,14 @@ import { FieldError } from '@/ui/field_error';
 
 import './account_forms.css';
 
-export interface AccountTextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'onBlur'> {
+export interface AccountTextFieldProps extends Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'onChange' | 'onBlur' | 'autoComplete'
+> {
   /** Already translated; the field is labelled by it. */
   label: string;
+  /** What the browser and password managers fill in ("username", "current-password", "new-password", …). */
+  autoComplete: string;
   icon: string;
   value: string;
   onChange: (value: string) => void;
@@ -45,7 +50,6 @@ export function AccountTextField({
           autoCorrect="off"
           autoCapitalize="off"
           spellCheck={false}
-          autoComplete="off"
           {...input}
           type={password ? (password.revealed ? 'text' : 'password') : (input.type ?? 'text')}
           value={value}

@@ -29,5 +29,4 @@ export function wiredRegistrationDeps(notices: ScreenNotices): RegistrationDeps 
 export const wiredAccountOrdersShop: AccountOrdersShop = {
   getOrders: (options) => withShopClient((api) => api.getOrders(options)),
   retrieveOrder: (orderId, orderKey) => withShopClient((api) => api.retrieveOrder(orderId, orderKey)),
-  updateOrder: (orderId, data, orderKey) => withShopClient((api) => api.updateOrder(orderId, data, orderKey)),
 };

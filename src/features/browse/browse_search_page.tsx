@@ -1,11 +1,14 @@
 import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
 
 import { browseSearchPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
+import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
 import { wiredScreenDeps } from '@/shop/shop_catalogue';
 import { OwnDirection } from '@/ui/bidi_text';
+import { EmptyStateView } from '@/ui/empty_state_view';
 import { PageBackButton } from '@/ui/page_back_button';
 import { PagedProductGrid } from '@/ui/paged_product_grid';
 import { openProduct } from '@/ui/screen/shop_navigation';
@@ -53,7 +56,19 @@ export function BrowseSearchPage({ argument }: PageProps): ReactElement {
           channel={searchGridChannel}
           loader={loader}
           onTapProduct={openProduct}
-          empty={() => <BrowseEmptyView offline={search.products.offlineEmpty} />}
+          empty={() =>
+            search.products.offlineEmpty ? (
+              <BrowseEmptyView offline />
+            ) : (
+              <EmptyStateView
+                icon={searchOutline}
+                message="No results found"
+                hint="Check the spelling, or search with fewer or other words."
+                actionTitle="Search again"
+                action={() => pop()}
+              />
+            )
+          }
         />
       )}
     </IonPage>

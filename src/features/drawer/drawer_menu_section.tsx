@@ -4,7 +4,7 @@ import { type ReactElement, useEffect } from 'react';
 
 import { wishlistEnabled, wpLoginEnabled } from '@/app/store_config';
 import { closeMenu } from '@/framework/close_menu';
-import { translate } from '@/framework/localization';
+import { translate, translateCount } from '@/framework/localization';
 import { useUpdateChannel } from '@/framework/use_update_channel';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 
@@ -68,7 +68,7 @@ export function DrawerMenuSection({ menuId }: { menuId: string }): ReactElement 
         <IonItem button detail={false} onClick={() => void drawer.actionTrackOrder()}>
           <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
           <IonLabel>{translate('Track your order')}</IonLabel>
-          <DrawerBadge count={openOrders} size={18} label={translate('{{count}} open orders', { count: openOrders })} />
+          <DrawerBadge count={openOrders} size={18} label={translateCount('{{count}} open orders', openOrders)} />
         </IonItem>
         <IonItem button detail={false} onClick={() => void drawer.actionSocialMedia()}>
           <IonIcon slot="start" icon={globeOutline} aria-hidden="true" />

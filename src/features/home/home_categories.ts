@@ -83,12 +83,18 @@ export class HomeCategories {
   }
 
   /**
-   * "mello": the sub-categories (parent not 0) of the full list; without it (offline, or
-   * the request failed) those of the cached list, since the top-level list has none.
+   * "mello": the sub-categories (parent not 0) of the full list, and the top-level
+   * categories without sub-categories that hold products, which no sub-category leads to
+   * (a parent's count includes its children's products, so it says nothing of its own);
+   * without the full list (offline, or the request failed) those of the cached list, since
+   * the top-level list has no sub-categories.
    */
   melloMenu(): ProductCategory[] {
     const source = this.allCategories.length > 0 ? this.allCategories : this.cachedCategories;
-    return byMenuOrder(source.filter((category) => category.parent !== 0));
+    const parents = new Set(source.map((category) => category.parent));
+    const isLeafWithProducts = (category: ProductCategory) =>
+      (category.count ?? 0) > 0 && category.id !== undefined && !parents.has(category.id);
+    return byMenuOrder(source.filter((category) => category.parent !== 0 || isLeafWithProducts(category)));
   }
 
   /** "notic": each top-level category followed by its direct sub-categories. */

@@ -197,7 +197,7 @@ describe('HomeCategories', () => {
     expect(ids(cache.categories)).toEqual([1, 10, 11]);
   });
 
-  it('builds the "mello" menu from sub-categories and the "notic" menu as parents followed by their children', () => {
+  it('builds the "mello" menu from sub-categories and top-level categories holding products, the "notic" menu as parents followed by their children', () => {
     const home = new HomeCategories({
       label: '',
       shop: new FakeShop(),
@@ -209,20 +209,26 @@ describe('HomeCategories', () => {
     home.categories = [category(1)];
     expect(home.melloMenu()).toEqual([]);
     home.allCategories = [
-      category(1, { menu_order: 2 }),
+      category(1, { menu_order: 2, count: 7 }),
       category(2, { menu_order: 1 }),
       category(10, { parent: 1, menu_order: 5 }),
       category(11, { parent: 1 }),
       category(20, { parent: 2 }),
       category(30, { parent: 99 }),
+      // Top-level, holding products, no sub-category: only the menu's own entry leads to it.
+      category(3, { menu_order: 3, count: 4 }),
+      // Empty, or reached through its sub-categories (whose products its count includes).
+      category(4, { menu_order: 0, count: 0 }),
     ];
-    expect(ids(home.melloMenu())).toEqual([11, 20, 30, 10]);
+    expect(ids(home.melloMenu())).toEqual([11, 20, 30, 3, 10]);
     expect(home.noticMenu().map((entry) => [entry.category.id, entry.depth])).toEqual([
+      [4, 0],
       [2, 0],
       [20, 1],
       [1, 0],
       [11, 1],
       [10, 1],
+      [3, 0],
     ]);
   });
 });

@@ -1,9 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { bagHandleOutline } from 'ionicons/icons';
+import { bagHandleOutline, notificationsOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect } from 'react';
 
 import { notificationsPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
+import { routeToInitial } from '@/framework/navigator';
+import { EmptyStateView } from '@/ui/empty_state_view';
 import { PageBackButton } from '@/ui/page_back_button';
 import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
@@ -35,6 +37,15 @@ export function NotificationsPage(): ReactElement {
       </IonHeader>
       <IonContent>
         <div className="notifications-banner">{translate('Showing last 30 days')}</div>
+        {!inbox.loading && inbox.items.every((item) => inbox.isForSomeoneElse(item)) && (
+          <EmptyStateView
+            icon={notificationsOutline}
+            message="No notifications yet"
+            hint="News of your orders and of our offers shows here."
+            actionTitle="Start shopping"
+            action={routeToInitial}
+          />
+        )}
         {!inbox.loading && inbox.items.length > 0 && (
           <ul className="notifications-list">
             {inbox.items.map((item, index) => {

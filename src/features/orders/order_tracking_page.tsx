@@ -1,10 +1,13 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { bagHandleOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect } from 'react';
 
 import { orderTrackingPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
+import { routeToInitial } from '@/framework/navigator';
 import { usePageChannel } from '@/framework/page_host';
 import { LeftToRight } from '@/ui/bidi_text';
+import { EmptyStateView } from '@/ui/empty_state_view';
 import { PageBackButton } from '@/ui/page_back_button';
 import { PullToRefresh } from '@/ui/pull_to_refresh';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
@@ -39,7 +42,13 @@ export function OrderTrackingPage(): ReactElement {
       <IonContent>
         <PullToRefresh onRefresh={() => tracking.loadOrders()} />
         {tracking.loaded && rows.length === 0 ? (
-          <div className="tracking-empty">{translate('No orders found')}</div>
+          <EmptyStateView
+            icon={bagHandleOutline}
+            message="You have no orders yet"
+            hint="The orders placed from this device show here."
+            actionTitle="Start shopping"
+            action={routeToInitial}
+          />
         ) : (
           <ul className="tracking-list" aria-label={translate('Track your order')}>
             {rows.map((row, index) => (

@@ -1,6 +1,6 @@
 import { parseWcPrice } from '@orvanta/shop-rules/money';
 
-import { translate } from '@/framework/localization';
+import { translate, translateCount } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { sendUpdate } from '@/framework/update_channels';
 import type { AddedToCart } from '@/shop/cart/cart';
@@ -214,11 +214,11 @@ export class ProductDetailController {
   addQuantityTapped(): void {
     const limit = this.stockRecord && stockLimit(this.stockRecord);
     if (limit !== undefined && this.quantity >= limit) {
-      const left = String(limit);
+      const left = limit;
       this.deps.notices.toast({
         style: 'info',
         title: 'Maximum quantity reached',
-        description: `${translate('Sorry, only')} ${left} ${translate('left')}`,
+        description: translateCount('Sorry, only {{count}} left', left),
       });
       return;
     }

@@ -27,7 +27,7 @@ export function ProductDetailReviews({ product }: { product: Product | undefined
         <AutoSizeText className="product-reviews-title" text={title} maxLines={1} minFontSize={12} />
         <span className="product-reviews-summary">
           <StarRating value={section.averageStars} size={25} />
-          <IonIcon icon={open ? chevronDown : chevronUp} aria-hidden="true" />
+          <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" data-arrow={open ? 'up' : 'down'} />
         </span>
       </button>
       {open && (

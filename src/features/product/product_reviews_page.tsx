@@ -11,7 +11,7 @@ import {
 import { type ReactElement, useCallback } from 'react';
 
 import { productReviewsPagePath } from '@/app/paths';
-import { translate } from '@/framework/localization';
+import { translate, translateCount } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
 import { parseHtmlString } from '@/shop/html';
@@ -53,13 +53,9 @@ export function ProductReviewsPage({ argument }: PageProps): ReactElement {
             <PullToRefresh onRefresh={() => list.restart()} />
             <header className="reviews-summary">
               <h1 dir="auto">{parseHtmlString(product?.name)}</h1>
-              <p>
-                {product?.rating_count ?? 0} {translate('Reviews')}
-              </p>
+              <p>{translateCount('{{count}} reviews', product?.rating_count ?? 0)}</p>
               <p className="reviews-summary-stars">
-                <span>
-                  {product?.average_rating ?? 0} {translate('Stars')}
-                </span>
+                <span>{translateCount('{{count}} stars', page.averageStars, 1)}</span>
                 <StarRating value={page.averageStars} size={20} />
               </p>
             </header>

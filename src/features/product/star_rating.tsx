@@ -14,7 +14,7 @@ export function StarRating({ value, size }: { value: number; size: number }): Re
   const row = (icon: string) =>
     Array.from({ length: 5 }, (_, i) => <IonIcon key={i} icon={icon} style={{ fontSize: size, color: amber }} aria-hidden="true" />);
   return (
-    <span className="star-rating" role="img" aria-label={translate('{{rating}} out of 5 stars', { rating: Math.round(value * 10) / 10 })}>
+    <span className="star-rating" role="img" aria-label={translate('{{rating}} out of 5 stars', { rating: value.toFixed(1) })}>
       <span className="star-rating-row">{row(starOutline)}</span>
       <span className="star-rating-row star-rating-filled" style={{ width: share }}>
         {row(star)}

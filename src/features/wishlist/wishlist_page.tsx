@@ -4,12 +4,14 @@ import { type MouseEvent, type ReactElement, useEffect } from 'react';
 
 import { wishListPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
+import { routeToInitial } from '@/framework/navigator';
 import { getEnvText } from '@/framework/settings';
 import { useUpdateChannel } from '@/framework/use_update_channel';
 import { parseHtmlString } from '@/shop/html';
 import type { Product } from '@/shop/woocommerce/product';
 import { PrimaryButton } from '@/ui/buttons';
 import { CachedImage } from '@/ui/cached_image';
+import { EmptyStateView } from '@/ui/empty_state_view';
 import { PageBackButton } from '@/ui/page_back_button';
 import { wishlistPriceView } from '@/ui/product_price';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
@@ -98,10 +100,13 @@ export function WishListPage(): ReactElement {
     );
   } else if (page.products.length === 0) {
     body = (
-      <div className="wishlist-empty">
-        <IonIcon icon={heartOutline} aria-hidden="true" />
-        <span>{translate('No items found')}</span>
-      </div>
+      <EmptyStateView
+        icon={heartOutline}
+        message="Your wishlist is empty"
+        hint="Tap the heart on a product to keep it here."
+        actionTitle="Browse products"
+        action={routeToInitial}
+      />
     );
   } else {
     body = (
