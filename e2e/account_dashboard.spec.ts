@@ -234,13 +234,17 @@ test.describe('account addresses', () => {
     await screen.getByLabel('Address').fill('Mazzeh, Villas 9');
     await screen.getByRole('tab', { name: 'Billing Details' }).click();
     await expect(screen.getByLabel('Address')).toHaveValue('Aziziyeh, Street 4');
-    // The checkout's rules: the shipping name has two words and no province; the screen goes to it.
+    // The checkout's rules: the shipping name has two words and no province; the screen goes to it and
+    // shows both errors under their fields, no toast, and the shipping address has no phone to ask for.
     await screen.getByRole('button', { name: 'Save' }).click();
-    await expect(toast(page, 'Please enter a valid full name (3 words, letters and spaces only)')).toBeVisible();
     await expect(screen.getByRole('tab', { name: 'Shipping Address' })).toHaveAttribute('aria-selected', 'true');
+    await expect(screen.getByText('Please enter your full name (3 words)')).toBeVisible();
+    await expect(screen.getByText('Please choose your province from the list')).toBeVisible();
+    await expect(screen.getByLabel('Full name')).toBeFocused();
+    await expect(page.locator('.toast-notification')).toHaveCount(0);
+    await expectAccessible(page, 'the account addresses with their errors');
     await screen.getByLabel('Full name').fill('Rami Haddad Omar');
-    await screen.getByRole('button', { name: 'Save' }).click();
-    await expect(toast(page, 'Please choose your province from the list')).toBeVisible();
+    await expect(screen.getByText('Please enter your full name (3 words)')).toHaveCount(0);
     await screen.getByRole('button', { name: /Province/ }).click();
     await screen.getByRole('option', { name: 'Rif Dimashq' }).click();
     await screen.getByRole('button', { name: 'Save' }).click();

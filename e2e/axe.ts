@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import type { AxeResults, ImpactValue } from 'axe-core';
 
 import { expect } from './fixtures';
+import { undersizedFindings } from './touch_targets';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
 /** Served from the page's own origin: the app's content security policy runs no inline script. */
@@ -19,7 +20,9 @@ export interface AxeFinding {
 
 /** Runs axe-core on the page as it stands, once its transitions have ended; answers the serious and critical findings. */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
-  // A page sliding in is half transparent: its colours would be judged mid-way.
+  // A page sliding in is half transparent: its colours would be judged mid-way. A page just
+  // pushed starts its transition on a later frame, so two frames pass before the wait.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page.waitForFunction(
     () =>
       document
@@ -47,7 +50,11 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
     }));
 }
 
-/** Fails the journey when axe finds a serious or critical violation on the screen shown; `screen` names it in the failure. */
+/**
+ * Fails the journey when axe finds a serious or critical violation on the screen shown, or when a
+ * control is smaller than 44 × 44 or a text smaller than 12 px; `screen` names it in the failure.
+ */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   expect(await seriousAxeFindings(page), `axe on ${screen}`).toEqual([]);
+  expect(await undersizedFindings(page), `sizes on ${screen}`).toEqual([]);
 }

@@ -211,21 +211,32 @@ test.describe('search', () => {
     ['en', 'Brass Lantern', 'Search results for'],
     ['ar', 'قمر الدين', 'نتائج البحث عن'],
   ] as const) {
-    test(`finds seeded products by name (${locale}); back from the results lands on the "mello" home`, async ({ page, shop, openApp }) => {
+    test(`finds seeded products by name (${locale}); back from the results is the search with its text`, async ({
+      page,
+      shop,
+      openApp,
+    }) => {
       const expected = await shopGet<ShopProduct[]>(shop, '/products', { per_page: 100, search: term, ...inStockNewest });
       expect(expected.length).toBeGreaterThan(0);
       await openApp({ settings: { DEFAULT_LOCALE: locale } });
       await expectHome(page);
       await page.getByTestId('home-search').click();
-      await page.getByTestId('home-search-input').locator('input').fill(term);
+      // The field is ready to type in, and says what it is for.
+      const field = page.getByTestId('home-search-input').locator('input');
+      await expect(field).toBeFocused();
+      await expect(field).toHaveAttribute('placeholder', locale === 'ar' ? 'ابحث عن المنتجات' : 'Search products');
+      await expectAccessible(page, `the search screen (${locale})`);
+      await page.keyboard.type(term);
       await searchButton(page, locale === 'ar' ? 'بحث' : 'Search').click();
       const results = page.locator('[data-page="product-search"]');
       await expect(results.getByTestId('search-title')).toContainText(heading);
       await expect(results.getByTestId('search-title')).toContainText(`"${term}"`);
       await expect.poll(() => gridIds(page, '[data-page="product-search"]')).toEqual(expected.map((product) => product.id));
+      await expectAccessible(page, `the search results (${locale})`);
       await results.getByTestId('page-back').click();
-      await expect(page.locator('[data-page="home-search"]')).toHaveCount(0);
-      await expectHome(page);
+      await expect(results).toHaveCount(0);
+      await expect(page.locator('[data-page="home-search"]')).toBeVisible();
+      await expect(field).toHaveValue(term);
     });
   }
 
@@ -262,14 +273,21 @@ test.describe('search', () => {
     expect(refused).toEqual([]);
   });
 
-  test('an empty search lists the newest products', async ({ page, shop, openApp }) => {
-    const newest = await shopGet<ShopProduct[]>(shop, '/products', { per_page: 100, ...inStockNewest });
+  test('an empty or blank query is not sent', async ({ page, openApp }) => {
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('search=')) searches.push(request.url());
+    });
     await openApp();
     await page.getByTestId('home-search').click();
-    await searchButton(page, 'Search').click();
-    const scope = '[data-page="product-search"]';
-    await expect.poll(async () => (await gridIds(page, scope))[0]).toBe(newest[0]!.id);
-    await expect(page.locator(scope).getByTestId('product-grid')).toHaveAttribute('data-count', String(newest.length));
+    const field = page.getByTestId('home-search-input').locator('input');
+    await expect(searchButton(page, 'Search')).toBeDisabled();
+    await field.fill('   ');
+    await field.press('Enter');
+    await expect(searchButton(page, 'Search')).toBeDisabled();
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-page="product-search"]')).toHaveCount(0);
+    expect(searches).toEqual([]);
   });
 
   test('a double tap on Search opens one results page', async ({ page, openApp }) => {
@@ -282,7 +300,7 @@ test.describe('search', () => {
     await expect(results).toHaveCount(1);
     await results.getByTestId('page-back').click();
     await expect(results).toHaveCount(0);
-    await expectHome(page);
+    await expect(page.locator('[data-page="home-search"]')).toBeVisible();
   });
 
   test('under "notic" the search tab stays open after the results', async ({ page, openApp }) => {

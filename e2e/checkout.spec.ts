@@ -1,5 +1,14 @@
 import { expectAccessible } from './axe';
-import { cartLine, checkoutPage, detailsPage, enterDetails, fillDetails, openCheckoutWith, simpleProducts } from './checkout_support';
+import {
+  addressLabels,
+  cartLine,
+  checkoutPage,
+  detailsPage,
+  enterDetails,
+  fillDetails,
+  openCheckoutWith,
+  simpleProducts,
+} from './checkout_support';
 import { expect, shopGet, test } from './fixtures';
 
 interface ShopOrder {
@@ -34,7 +43,7 @@ test.describe('checkout confirmation', () => {
     await expect(hub.getByTestId('checkout-delivery-time')).toContainText('-');
     await expectAccessible(page, 'the checkout hub');
     await hub.getByRole('button', { name: 'CHECKOUT' }).click();
-    await expect(page.getByText('Please select add your billing/shipping address to proceed')).toBeVisible();
+    await expect(page.getByText('Please add your billing and shipping address to proceed')).toBeVisible();
     await hub.getByTestId('checkout-shipping-row').click();
     await expect(page.getByText('Add your shipping details first')).toBeVisible();
   });
@@ -67,15 +76,28 @@ test.describe('checkout confirmation', () => {
     ]);
 
     const receipt = page.locator('[data-page="checkout-status"]');
-    await expect(receipt.getByText('Order status')).toBeVisible();
+    // A title and the way home at the top; the delivery once, under the lines, not on each card.
+    const bar = receipt.getByRole('banner');
+    await expect(bar).toContainText('Order status');
+    await expect(bar.getByRole('button', { name: 'Back to home' })).toBeVisible();
+    // The toast of the order, raised before the receipt came in, moves under its top bar.
+    const placedToast = page.locator('.toast-notification', { hasText: 'Order placed successfully' });
+    await expect
+      .poll(async () => (await placedToast.boundingBox())!.y - ((await bar.boundingBox())!.y + (await bar.boundingBox())!.height))
+      .toBeGreaterThanOrEqual(0);
     await expect(receipt.getByTestId('status-order-number')).toHaveText(`#${placed[0]!.id}`);
-    await expect(receipt.getByTestId('status-total')).toHaveText(`$${expected}`);
     const cards = receipt.getByTestId('status-item');
     await expect(cards).toHaveCount(2);
     await expect(cards.first()).toContainText(`Price: $${Number(first!.price).toFixed(2)}`);
-    await expect(cards.first()).toContainText('Shipping cost: $1.00');
-    await expect(cards.first()).toContainText('Delivery time: 24 hours');
-    await receipt.getByRole('button', { name: 'Back to home' }).click();
+    await expect(cards.filter({ hasText: 'Shipping cost' })).toHaveCount(0);
+    await expect(receipt.getByText('Shipping cost:')).toHaveCount(1);
+    const summary = receipt.getByTestId('status-summary');
+    await expect(summary).toContainText('Shipping cost: $1.00');
+    await expect(summary).toContainText('Delivery time: 24 hours');
+    await expect(summary.getByTestId('status-total')).toHaveText(`$${expected}`);
+    expect((await summary.boundingBox())!.y).toBeGreaterThan((await cards.last().boundingBox())!.y);
+    await expectAccessible(page, 'the receipt');
+    await bar.getByRole('button', { name: 'Back to home' }).click();
     await expect(page.locator('[data-page="home"]')).toBeVisible();
     await expect(page.locator('[data-page="checkout"]')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('orvanta.secure.CART_SESSION'))).toBeNull();
@@ -100,7 +122,11 @@ test.describe('checkout details', () => {
     await expect(form.getByText('The phone number must start with 0 and have 10 digits')).toBeVisible();
     await expectAccessible(page, 'the details form with its errors');
     await form.getByRole('button', { name: 'USE DETAILS' }).click();
-    await expect(page.getByText('Please enter a valid full name (3 words, letters and spaces only)')).toBeVisible();
+    // A refused save puts every field's error under its field, the untouched province's too, and no toast over them.
+    await expect(form.getByText('Please choose your province from the list')).toBeVisible();
+    await expect(form.getByRole('button', { name: 'Province' })).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.locator('.toast-notification')).toHaveCount(0);
+    await expect(form.getByLabel('Full name')).toBeFocused();
 
     await form.getByRole('button', { name: 'Province' }).click();
     await expectAccessible(page, 'the province picker');
@@ -131,8 +157,22 @@ test.describe('checkout details', () => {
     // The tap takes the focus from the phone field, whose error shows at that moment.
     await useDetails.click();
     await expect(form.getByText('The phone number must start with 0 and have 10 digits')).toBeVisible();
-    await expect(page.getByText('Please enter a valid phone number')).toBeVisible();
+    await expect(form.getByLabel('Phone number')).toBeFocused();
     expect(await useDetails.boundingBox()).toEqual(before);
+  });
+
+  test('in Arabic, a refused save shows every error under its field and no toast', async ({ page, shop }) => {
+    const [product] = await simpleProducts(shop, 1);
+    await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) }, 'ar');
+    await checkoutPage(page).getByTestId('checkout-address-row').click();
+    const form = detailsPage(page);
+    await form.getByLabel(addressLabels.ar.phone).fill('0912345678');
+    await form.getByRole('button', { name: 'استخدام البيانات' }).click();
+    for (const error of ['الاسم الثلاثي مطلوب', 'يرجى اختيار المحافظة من القائمة', 'هذا الحقل مطلوب']) {
+      await expect(form.getByRole('alert').filter({ hasText: error })).toBeVisible();
+    }
+    await expect(page.locator('.toast-notification')).toHaveCount(0);
+    await expectAccessible(page, 'the details form with its errors, in Arabic');
   });
 
   test('choosing Aleppo after Damascus drops the shop delivery and checkout asks for a shipping method', async ({ page, shop }) => {

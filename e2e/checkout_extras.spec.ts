@@ -22,7 +22,7 @@ test.describe('coupons', () => {
     const { other } = await soapAndMore(shop);
     await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(other, 1)]) });
     await checkoutPage(page).getByRole('button', { name: 'Apply Coupon' }).click();
-    await expect(page.getByText('Please select add your billing/shipping address to proceed')).toBeVisible();
+    await expect(page.getByText('Please add your billing and shipping address to proceed')).toBeVisible();
   });
 
   test('every refusal keeps the shopper on the coupon screen; a good code is applied, shown and removed', async ({ page, shop }) => {

@@ -186,6 +186,14 @@ test.describe('the whole road', () => {
     ]);
     expect(order.coupon_lines).toEqual([expect.objectContaining({ code: 'welcome10' })]);
     expect(order.customer_note).toBe('');
+    // The receipt: its title and the way home in the top bar, the $2.00 delivery once under the two lines.
+    const receipt = page.locator('[data-page="checkout-status"]');
+    await expect(receipt.getByRole('banner')).toContainText('حالة الطلب');
+    await expect(receipt.getByRole('banner').getByRole('button', { name: 'العودة للرئيسية' })).toBeVisible();
+    await expect(receipt.getByTestId('status-item')).toHaveCount(2);
+    await expect(receipt.getByTestId('status-item').filter({ hasText: 'تكلفة الشحن' })).toHaveCount(0);
+    await expect(receipt.getByTestId('status-summary')).toContainText('$2.00');
+    await expectAccessible(page, 'the receipt in Arabic');
   });
 
   test('an Aleppo order with a shipping company and a fixed-cart coupon', async ({ page, shop }) => {
@@ -205,8 +213,8 @@ test.describe('the whole road', () => {
       expect.objectContaining({ method_id: 'custom_company', method_title: 'شركة مسارات', total: '0.00' }),
     ]);
     expect(order.coupon_lines).toEqual([expect.objectContaining({ code: 'save5', discount: '5.00' })]);
-    await expect(page.getByTestId('status-item').first()).toContainText('Shipping is paid to the shipping company');
-    await expect(page.getByTestId('status-item').first()).toContainText('48 hours');
+    await expect(page.getByTestId('status-summary')).toContainText('Shipping is paid to the shipping company');
+    await expect(page.getByTestId('status-summary')).toContainText('48 hours');
   });
 });
 
@@ -253,12 +261,19 @@ test.describe('one language on every screen', () => {
 });
 
 test.describe('checkout refusals', () => {
-  const cases: [string, Record<string, string>, string][] = [
-    ['an incomplete address', { CS_BILLING_DETAILS: rememberedAddress('حمص', '') }, 'Your billing/shipping details are incomplete'],
+  // What the shopper fixes at a row of the hub is said under that row (and read with it), the rest in a toast.
+  const cases: [string, Record<string, string>, string, 'checkout-address-row' | 'toast'][] = [
+    [
+      'an incomplete address',
+      { CS_BILLING_DETAILS: rememberedAddress('حمص', '') },
+      'Your billing/shipping details are incomplete',
+      'checkout-address-row',
+    ],
     [
       'an address line in another province',
       { CS_BILLING_DETAILS: rememberedAddress('ريف دمشق', 'دمشق - المزة') },
       'The address is in another province, please choose the right province',
+      'checkout-address-row',
     ],
     [
       'a total under the shipping option\u2019s minimum',
@@ -267,15 +282,21 @@ test.describe('checkout refusals', () => {
         CHECKOUT_SHIPPING_TYPE: JSON.stringify({ methodId: 'custom_company', object: 'شركة مسارات', cost: '0.00', minimumValue: '500' }),
       },
       'Spend a minimum of $500.00 for Masarat',
+      'toast',
     ],
   ];
-  for (const [label, stored, message] of cases) {
+  for (const [label, stored, message, where] of cases) {
     test(`refuses ${label} and places no order`, async ({ page, shop }) => {
       const [product] = await simpleProducts(shop, 1);
       const before = await shopGet<{ id: number }[]>(shop, '/orders', { per_page: 1 });
       await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]), ...stored });
       await checkoutPage(page).getByRole('button', { name: 'CHECKOUT' }).click();
       await expect(page.getByText(message)).toBeVisible();
+      if (where === 'toast') await expect(page.locator('.toast-notification')).toContainText(message);
+      else {
+        await expect(checkoutPage(page).getByTestId(where)).toHaveAccessibleDescription(message);
+        await expect(page.locator('.toast-notification')).toHaveCount(0);
+      }
       await expect(checkoutPage(page)).toBeVisible();
       expect(await shopGet<{ id: number }[]>(shop, '/orders', { per_page: 1 })).toEqual(before);
     });

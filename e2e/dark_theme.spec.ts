@@ -2,8 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 
 import { clearFaults, injectFault } from '../demo-shop/src/fault_client';
 import { expectAccessible } from './axe';
+import { seedStoredKeys } from './cart_support';
 import { cartLine, checkoutPage, openCheckoutWith, rememberedAddress, simpleProducts } from './checkout_support';
-import { expect, expectHome, test } from './fixtures';
+import { expect, expectHome, shopGet, test } from './fixtures';
 
 const drawer = (page: Page) => page.locator('ion-menu.home-drawer');
 const themeEntry = (page: Page) => drawer(page).locator('[data-entry="theme"]');
@@ -64,7 +65,13 @@ test.describe('a complete dark theme', () => {
     await expect(page.locator('[data-page="home"] .product-tile').first()).toBeVisible({ timeout: 15_000 });
     await expectAccessible(page, 'the mello home in the dark theme');
     const [product] = await simpleProducts(shop, 1);
-    await openCheckoutWith(page, shop, { CART_SESSION: JSON.stringify([cartLine(product!, 1)]) });
+    await openCheckoutWith(page, shop, {
+      CART_SESSION: JSON.stringify([cartLine(product!, 1)]),
+      CS_BILLING_DETAILS: rememberedAddress('حلب', 'حلب - الجميلية'),
+      CHECKOUT_SHIPPING_TYPE: JSON.stringify({ methodId: 'custom_company', object: 'شركة مسارات', cost: '0.00', minimumValue: '500' }),
+    });
+    // The open app only changed its route: the stored cart and address are read on a fresh start.
+    await page.reload();
     await checkoutPage(page).getByRole('button', { name: 'CHECKOUT' }).click();
     const toast = page.locator('.toast-notification').first();
     await expect(toast).toBeVisible();
@@ -122,5 +129,53 @@ test.describe('a complete dark theme', () => {
     await expect(item).toBeVisible();
     expect((await background(item)).brightness).toBeLessThan(60);
     expect(await item.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(255, 255, 255)');
+  });
+});
+
+test.describe('every screen in the dark theme, in Arabic', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('passes the accessibility check, its sheets and drawer included', async ({ page, shop, openApp }) => {
+    test.setTimeout(90_000);
+    const [product] = await simpleProducts(shop, 1);
+    const products = await shopGet<{ id: number; type: string }[]>(shop, '/products', { per_page: 100 });
+    const variable = products.find((entry) => entry.type === 'variable')!;
+    const categories = await shopGet<{ id: number; count: number }[]>(shop, '/products/categories', { per_page: 100 });
+    const category = categories.find((entry) => entry.count > 0)!;
+    await seedStoredKeys(page, { CART_SESSION: [cartLine(product!, 1)] });
+    await openApp({ settings: { DEFAULT_LOCALE: 'ar', PUSH_NOTIFICATIONS_ENABLED: 'true' } });
+    await expectHome(page);
+    const screens = [
+      '/cart',
+      '/checkout',
+      '/checkout-details',
+      '/checkout-shipping-type',
+      '/checkout-payment-type',
+      '/home-search',
+      '/wishlist',
+      '/order-tracking',
+      '/notifications',
+      '/account-login',
+      '/account-register',
+      '/social-media',
+      `/product-detail?id=${product!.id}`,
+      `/product-reviews?id=${product!.id}`,
+      `/browse-category?id=${category.id}`,
+      `/product-detail?id=${variable.id}`,
+    ];
+    // Typed into the open app, as a link would: each screen comes in over the last one.
+    for (const screen of screens) {
+      await page.goto(`${shop.url}/#${screen}`);
+      await expect(page.locator(`[data-page="${screen.slice(1).split('?')[0]}"]`).last()).toBeVisible();
+      await expectAccessible(page, `${screen} in the dark theme, in Arabic`);
+    }
+    await page
+      .locator('[data-page="product-detail"]')
+      .last()
+      .locator('.product-detail-footer')
+      .getByRole('button', { name: 'أضف إلى السلة' })
+      .click();
+    await expect(page.locator('ion-modal.shared-modal-bottom').last()).toBeVisible();
+    await expectAccessible(page, 'the options sheet in the dark theme, in Arabic');
   });
 });

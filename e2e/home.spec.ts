@@ -75,18 +75,44 @@ test.describe('mello home', () => {
       [{ latencyMs: 1_000, closeConnection: true }, 'dropping connections'],
       [{ latencyMs: 30_000 }, 'not answering'],
     ] as const) {
-      test(`${how}: skeletons, "No results found" and one offline toast`, async ({ page, shop, openApp }) => {
+      test(`${how}: skeletons, then the shop could not be reached with "Try again", and one offline toast`, async ({
+        page,
+        shop,
+        openApp,
+      }) => {
         await injectFault(shop, { path: wooApi, ...fault });
         // The offline check asks the stopped shop too.
         await openApp({ settings: { CONNECTIVITY_CHECK_URL: `${shop.url}/wp-json/wc/v3/` } });
         await expectHome(page);
         await expect(page.getByTestId('skeleton-grid')).toBeVisible();
-        await expect(page.getByText('No results found')).toBeVisible({ timeout: 20_000 });
+        await expect(page.getByRole('alert').filter({ hasText: 'The shop could not be reached' })).toBeVisible({ timeout: 20_000 });
+        await expect(page.getByText('No results found')).toHaveCount(0);
         // Categories and page 1 both fail and both find the device offline, within 2 seconds of each other.
         await expect(offlineToasts(page)).toHaveCount(1, { timeout: 6_000 });
         await page.waitForTimeout(2_500);
         await expect(offlineToasts(page)).toHaveCount(1);
         await expect(offlineToasts(page)).toContainText('Device is offline');
+        await expectAccessible(page, 'the home that cannot reach the shop');
+        // Once the shop answers again, "Try again" fills the grid.
+        await clearFaults(shop);
+        await page.getByRole('button', { name: 'Try again' }).click();
+        await expect(tiles(page).first()).toBeVisible({ timeout: 15_000 });
+      });
+    }
+  });
+
+  test.describe('in Arabic, a first visit that cannot reach the shop', () => {
+    test.use({ colorScheme: 'dark' });
+    for (const layout of ['mello', 'notic', 'compo'] as const) {
+      test(`"${layout}" says so with "Try again", and trying again shows the shop`, async ({ page, shop, openApp }) => {
+        await injectFault(shop, { path: wooApi, latencyMs: 200, closeConnection: true });
+        await openApp({ settings: { APP_THEME: layout, DEFAULT_LOCALE: 'ar', CONNECTIVITY_CHECK_URL: `${shop.url}/wp-json/wc/v3/` } });
+        await expectHome(page);
+        await expect(page.getByRole('alert').filter({ hasText: 'تعذّر الوصول إلى المتجر' })).toBeVisible({ timeout: 20_000 });
+        await expectAccessible(page, `the "${layout}" home that cannot reach the shop, in Arabic`);
+        await clearFaults(shop);
+        await page.getByRole('button', { name: 'حاول مرة أخرى' }).click();
+        await expect(page.locator('[data-page="home"] .product-tile').first()).toBeVisible({ timeout: 20_000 });
       });
     }
   });

@@ -35,6 +35,16 @@ async function productBySlug(shop: Parameters<typeof shopGet>[0], slug: string):
   return found;
 }
 
+/** Every variation's price of a variable product, as numbers. */
+async function variationPrices(shop: Parameters<typeof shopGet>[0], productId: number): Promise<number[]> {
+  const prices: number[] = [];
+  for (let page = 1; ; page++) {
+    const batch = await shopGet<{ price: string }[]>(shop, `/products/${productId}/variations`, { per_page: 100, page });
+    prices.push(...batch.map((variation) => Number(variation.price)));
+    if (batch.length < 100) return prices;
+  }
+}
+
 async function storedCart(page: Page): Promise<StoredLine[]> {
   const text = await page.evaluate(() => localStorage.getItem('orvanta.secure.CART_SESSION'));
   return text ? (JSON.parse(text) as StoredLine[]) : [];
@@ -122,12 +132,15 @@ test.describe('product page', () => {
     await expect(page.locator('[data-page="cart"]').getByText('Brass Mortar & Pestle', { exact: true })).toBeVisible();
   });
 
-  test('a simple product out of stock is refused and the cart stays empty', async ({ page, shop, openApp }) => {
+  test('a simple product out of stock says so before the tap, and the cart stays empty', async ({ page, shop, openApp }) => {
     const product = await productBySlug(shop, 'ghraybeh');
     await leadHomeGridWith(page, product, { stock_status: 'outofstock' });
     await openFromHome(page, openApp, product);
-    await detail(page).getByRole('button', { name: 'Add to cart' }).click();
-    await expect(page.locator('.toast-notification', { hasText: 'This item is out of stock' })).toBeVisible();
+    await expect(detail(page).getByTestId('product-stock')).toHaveText('Out of stock');
+    const button = detail(page).locator('.product-detail-footer').getByRole('button', { name: 'Out of stock' });
+    await expect(button).toBeDisabled();
+    await expect(detail(page).getByRole('button', { name: 'Add to cart' })).toHaveCount(0);
+    await button.click({ force: true });
     expect(await storedCart(page)).toEqual([]);
   });
 
@@ -136,6 +149,7 @@ test.describe('product page', () => {
     expect([product.stock_status, product.manage_stock, product.stock_quantity]).toEqual(['onbackorder', true, 0]);
     await leadHomeGridWith(page, product);
     await openFromHome(page, openApp, product);
+    await expect(detail(page).getByTestId('product-stock')).toHaveText('Available on backorder');
     const footer = detail(page).locator('.product-detail-footer');
     await footer.getByRole('button', { name: 'Increase quantity' }).click();
     await footer.getByRole('button', { name: 'Increase quantity' }).click();
@@ -152,6 +166,23 @@ test.describe('product page', () => {
     await expect(row.getByTestId('cart-row-quantity')).toHaveText('4');
     await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
     await expect(page.locator('[data-page="checkout"]')).toBeVisible();
+  });
+
+  test('in Arabic, a sold-out product says so in Arabic on its stock line and its button', async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, 'ghraybeh');
+    await leadHomeGridWith(page, product, { stock_status: 'outofstock' });
+    await openFromHome(page, () => openApp({ settings: { DEFAULT_LOCALE: 'ar' } }), product);
+    await expect(detail(page).getByTestId('product-stock')).toHaveText('غير متوفر');
+    await expect(detail(page).locator('.product-detail-footer').getByRole('button', { name: 'غير متوفر' })).toBeDisabled();
+    await expectAccessible(page, 'a sold-out product in Arabic');
+  });
+
+  test('in Arabic, a variable product offers "From" its lowest price', async ({ page, shop, openApp }) => {
+    const product = await productBySlug(shop, 'damascene-brocade-fabric');
+    await leadHomeGridWith(page, product);
+    await openFromHome(page, () => openApp({ settings: { DEFAULT_LOCALE: 'ar' } }), product);
+    const lowest = Math.min(...(await variationPrices(shop, product.id))).toFixed(2);
+    await expect(detail(page).locator('.product-detail-price')).toHaveText(`ابتداءً من \u2066$${lowest}\u2069`);
   });
 
   test('the quantity stops at the managed stock figure', async ({ page, shop, openApp }) => {
@@ -274,6 +305,11 @@ test.describe('product options', () => {
     await leadHomeGridWith(page, product);
     await openFromHome(page, openApp, product);
     expect(pages).toEqual([1, 2]);
+    // Before a choice the page offers the lowest of the variations' prices, "From" it.
+    const prices = await variationPrices(shop, product.id);
+    const lowest = Math.min(...prices).toFixed(2);
+    expect(new Set(prices).size).toBeGreaterThan(1);
+    await expect(detail(page).locator('.product-detail-price')).toHaveText(`From $${lowest}`);
 
     await detail(page).getByRole('button', { name: 'Add to cart' }).click();
     await expect(sheet(page).getByText('Choose your options')).toBeVisible();
@@ -287,6 +323,7 @@ test.describe('product options', () => {
     await sheet(page).getByRole('button', { name: 'Add to cart' }).click();
     await expect(page.locator('.status-alert-panel')).toContainText('Added to cart');
     await expect(page.locator('ion-modal.shared-modal-bottom')).toHaveCount(0);
+    await expect(detail(page).locator('.product-detail-price')).toHaveText('$42.00');
     const [line] = await storedCart(page);
     expect(line).toMatchObject({ product_id: product.id, quantity: 1, variation_options: 'Length: 3 m; Colour: Emerald' });
     const variations = await shopGet<{ id: number; attributes: { name: string; option: string }[] }[]>(
@@ -785,8 +822,12 @@ test.describe('reviews', () => {
     const field = form.getByRole('textbox', { name: 'Your review' });
     await field.fill('Good');
     await form.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.locator('.toast-notification', { hasText: 'The review must be at least 5 characters long' })).toBeVisible();
+    // Said under the field, not in a toast over it; the error goes as the text grows long enough.
+    await expect(form.getByText('The review must be at least 5 characters long')).toBeVisible();
+    await expect(page.locator('.toast-notification')).toHaveCount(0);
+    await expectAccessible(page, 'the review form with its error');
     await field.fill('Crisp sesame, like in Damascus');
+    await expect(form.getByText('The review must be at least 5 characters long')).toBeHidden();
     await form.getByRole('button', { name: 'Submit' }).click();
     // The store gateway holds every new review for the shop to approve.
     await expect(page.locator('.toast-notification', { hasText: 'Your review will appear once the shop approves it' })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { seedStoredKeys } from './cart_support';
+import { priceAndStockOf, seedStoredKeys, updateShopProduct } from './cart_support';
 import { cartLine, checkoutPage, detailsPage, openCheckoutWith, simpleProducts } from './checkout_support';
 import { expect, test } from './fixtures';
 
@@ -20,22 +20,26 @@ function overlaps(a: { y: number; height: number }, b: { y: number; height: numb
 }
 
 test.describe('toasts', () => {
-  test('one toast at a time: the same error twice shows once, a new error replaces the old', async ({ page, shop }) => {
-    const form = await openDetails(page, shop);
-    const useDetails = form.getByRole('button', { name: 'USE DETAILS' });
-    await useDetails.click();
-    await useDetails.click();
-    await expect(cards(page)).toHaveCount(1);
-    await expect(cards(page)).toContainText('Please enter a valid full name');
+  test('one toast at a time: the same error twice shows once, a new message replaces the old', async ({ page, shop, openApp }) => {
+    const [product] = (await simpleProducts(shop)).filter((candidate) => !candidate.manage_stock);
+    await seedStoredKeys(page, { CART_SESSION: [cartLine(product!, 1)] });
+    await updateShopProduct(shop, product!.id, { manage_stock: true, stock_quantity: 0 });
+    try {
+      await openApp();
+      await page.getByRole('button', { name: 'Cart, 1' }).click();
+      const proceed = page.getByRole('button', { name: 'PROCEED TO CHECKOUT' });
+      await proceed.click();
+      await proceed.click();
+      await expect(cards(page)).toHaveCount(1);
+      await expect(cards(page)).toContainText('There is an item out of stock');
 
-    await form.getByLabel('Full name').fill('سامر خالد الأحمد');
-    await form.getByRole('button', { name: 'Province' }).click();
-    await form.getByRole('option', { name: 'Damascus', exact: true }).click();
-    await form.getByLabel('Address', { exact: true }).fill('دمشق - المزة');
-    await form.getByLabel('Phone number').fill('09123');
-    await useDetails.click();
-    await expect(cards(page)).toHaveCount(1);
-    await expect(cards(page)).toContainText('Please enter a valid phone number');
+      await page.getByRole('button', { name: 'Clear cart' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Clear cart' }).click();
+      await expect(cards(page)).toHaveCount(1);
+      await expect(cards(page)).toContainText('Cart cleared');
+    } finally {
+      await updateShopProduct(shop, product!.id, priceAndStockOf(product!));
+    }
   });
 
   test('a toast shows under the top bar, so its back button stays in reach', async ({ page, shop, openApp }) => {
@@ -90,7 +94,7 @@ test.describe('toasts', () => {
       expect(card.y + card.height).toBeLessThanOrEqual(360);
 
       // Once the field is left, the toast goes back to the top, under the top bar.
-      await form.getByRole('button', { name: 'USE DETAILS' }).click();
+      await address.blur();
       const bar = (await form.getByRole('banner').boundingBox())!;
       await expect.poll(async () => Math.round((await cards(page).boundingBox())!.y - (bar.y + bar.height))).toBe(8);
     });

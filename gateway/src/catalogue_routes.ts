@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendPublic } from './cache_headers';
 import type { CatalogueCache } from './catalogue_cache';
-import { publicProducts, publicReviews } from './public_records';
+import { publicMoneySettings, publicProducts, publicReviews } from './public_records';
 import { type GatewayReply, jsonOf, type Upstream } from './upstream';
 
 type Query = Record<string, string | string[] | undefined>;
@@ -17,14 +17,6 @@ const VARIATION_PARAMS = [...PAGING, 'include'];
 const REVIEW_PARAMS = [...PAGING, 'product'];
 const TAX_PARAMS = PAGING;
 const NUMERIC_ID = /^\d{1,15}$/;
-/** The general settings a storefront needs to write prices as the shop does. */
-const MONEY_OPTIONS = new Set([
-  'woocommerce_currency',
-  'woocommerce_currency_pos',
-  'woocommerce_price_thousand_sep',
-  'woocommerce_price_decimal_sep',
-  'woocommerce_price_num_decimals',
-]);
 
 const WHOLE = new Set(['page', 'per_page', 'offset', 'parent']);
 const ID_LISTS = new Set(['include', 'category', 'product']);
@@ -140,15 +132,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, upstream: Upstream
 
   app.get('/products/reviews', list('/products/reviews', REVIEW_PARAMS, { status: 'approved' }, publicReviews));
 
-  // Of the shop's settings only how it writes prices: the rest of its options are the manager's.
-  const moneyOptions = (answer: GatewayReply): GatewayReply => {
-    const options = jsonOf(answer);
-    if (!Array.isArray(options)) return answer;
-    const kept = options.filter((option: Json) => typeof option.id === 'string' && MONEY_OPTIONS.has(option.id));
-    return { ...answer, body: JSON.stringify(kept) };
-  };
   app.get('/settings/general', async (request, reply) =>
-    send(request, reply, await cached('/settings/general', new URLSearchParams(), moneyOptions)),
+    send(request, reply, await cached('/settings/general', new URLSearchParams(), publicMoneySettings)),
   );
   app.get('/data/currencies/current', async (request, reply) =>
     send(request, reply, await cached('/data/currencies/current', new URLSearchParams())),

@@ -70,3 +70,22 @@ export function publicReviews(answer: GatewayReply): GatewayReply {
     reviews.map((review: unknown) => (isRecord(review) ? publicReview(review) : review)),
   );
 }
+
+/** The general settings a storefront needs to write prices as the shop does. */
+const MONEY_OPTIONS = new Set([
+  'woocommerce_currency',
+  'woocommerce_currency_pos',
+  'woocommerce_price_thousand_sep',
+  'woocommerce_price_decimal_sep',
+  'woocommerce_price_num_decimals',
+]);
+
+/** Of the shop's general settings only how it writes prices: the rest of its options are the manager's. */
+export function publicMoneySettings(answer: GatewayReply): GatewayReply {
+  const options = jsonOf(answer);
+  if (!Array.isArray(options)) return answer;
+  return withBody(
+    answer,
+    options.filter((option: unknown) => isRecord(option) && typeof option.id === 'string' && MONEY_OPTIONS.has(option.id)),
+  );
+}

@@ -8,7 +8,7 @@ import { LinkButton, PrimaryButton } from './buttons';
 
 import './lookup_failed_view.css';
 
-/** What a page shows when what it is about could not be had: why, "Try again" when it may help, and "Back". */
+/** What a page shows when what it is about could not be had: why, "Try again" when it may help, and "Back" when there is somewhere to go back to. */
 export function LookupFailedView({
   message,
   onRetry,
@@ -17,7 +17,7 @@ export function LookupFailedView({
   /** An English phrase key. */
   message: string;
   onRetry?: () => Promise<void>;
-  onBack: () => Promise<void>;
+  onBack?: () => Promise<void>;
 }): ReactElement {
   return (
     <div className="lookup-failed" role="alert">
@@ -25,7 +25,7 @@ export function LookupFailedView({
       <p className="text-body-large">{translate(message)}</p>
       <div className="lookup-failed-actions">
         {onRetry && <PrimaryButton title={translate('Try again')} action={onRetry} />}
-        <LinkButton title={translate('Back')} action={onBack} />
+        {onBack && <LinkButton title={translate('Back')} action={onBack} />}
       </div>
     </div>
   );

@@ -110,11 +110,24 @@ function useToastPlace(shown: boolean, host: RefObject<HTMLDivElement | null>): 
     document.addEventListener('focusout', afterFocusLeaves);
     viewport?.addEventListener('resize', update);
     viewport?.addEventListener('scroll', update);
+    // A page that comes in while the toast shows (the receipt after "Order placed") brings its own
+    // top bar: the toast moves under it. Once per frame at most, however much the page changes.
+    let frame = 0;
+    const pages = new MutationObserver(() => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        update();
+      });
+    });
+    pages.observe(document.body, { childList: true, subtree: true });
     return () => {
       document.removeEventListener('focusin', update);
       document.removeEventListener('focusout', afterFocusLeaves);
       viewport?.removeEventListener('resize', update);
       viewport?.removeEventListener('scroll', update);
+      pages.disconnect();
+      cancelAnimationFrame(frame);
     };
   }, [shown, host]);
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { addressFormProblem } from '@/features/address';
 import { MemoryNavigator, setNavigatorBackend } from '@/framework/navigator';
 import type { UserMetaDataItem } from '@/shop/customer/customer_address';
 import { usePackagedCountryList } from '@/shop/test_support/country_list';
@@ -119,14 +120,15 @@ describe('AccountShippingDetailsController', () => {
       { fullName: 'Lina Al Ahmad', addressLine: 'Shipping street' },
       'Please choose your province from the list',
     ],
-  ])('refuses %s with the checkout rule, on its tab, and sends nothing', async (_case, tab, changes, description) => {
+  ])('refuses %s with the checkout rule, on its tab, and sends nothing', async (_case, tab, changes, problem) => {
     const { addresses, users, notices } = await loaded(billingOnly);
     addresses.selectTab(tab);
     for (const [field, value] of Object.entries(changes)) addresses.change(field as keyof typeof changes, value);
     addresses.selectTab(tab === 0 ? 1 : 0);
     await addresses.useDetailsTapped();
-    expect(notices.toasts).toEqual([{ title: 'Oops', description, style: 'warning' }]);
-    expect(addresses.selectedTab).toBe(tab);
+    expect(addressFormProblem(addresses.formValues, addresses.shownType === 'billing' && addresses.formValues.phone !== '')).toBe(problem);
+    expect(notices.toasts).toEqual([]);
+    expect([addresses.selectedTab, addresses.refusedType, addresses.refusals]).toEqual([tab, addresses.shownType, 1]);
     expect(users.callNames()).not.toContain('updateUserInfo');
   });
 

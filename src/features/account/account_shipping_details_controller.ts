@@ -47,6 +47,9 @@ function textsFrom(address: CustomerAddress | undefined): AddressTexts {
 /** The account's billing and shipping addresses, kept as its user meta. */
 export class AccountShippingDetailsController {
   selectedTab: 0 | 1 = 0;
+  /** The address whose save was refused, and how many refusals: its errors show under its fields, the first in view. */
+  refusedType: AddressType | undefined;
+  refusals = 0;
   loading = true;
   readonly texts: Record<AddressType, AddressTexts> = { billing: emptyTexts(), shipping: emptyTexts() };
   readonly countries: Record<AddressType, CustomerCountry | undefined> = { billing: undefined, shipping: undefined };
@@ -155,8 +158,9 @@ export class AccountShippingDetailsController {
       for (const [index, type] of [[0, 'billing'] as const, [1, 'shipping'] as const]) {
         const problem = this.problemOf(type);
         if (problem === undefined) continue;
+        this.refusedType = type;
+        this.refusals++;
         this.selectTab(index);
-        this.deps.notices.toast({ title: 'Oops', description: problem, style: 'warning' });
         return;
       }
       const meta = [...this.address('billing').toUserMetaDataItem('billing'), ...this.address('shipping').toUserMetaDataItem('shipping')];

@@ -1,11 +1,12 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 
 import { accountShippingDetailsPagePath } from '@/app/paths';
 import { CustomerAddressInput } from '@/features/address';
 import { translate } from '@/framework/localization';
 import { AppLoader } from '@/ui/app_loader';
 import { PrimaryButton } from '@/ui/buttons';
+import { useFirstFaultInView } from '@/ui/first_fault_in_view';
 import { PageBackButton } from '@/ui/page_back_button';
 import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
@@ -19,9 +20,11 @@ import './account_pages.css';
 /** The account's billing and shipping addresses. */
 export function AccountShippingDetailsPage(): ReactElement {
   const [addresses] = useScreenController((view) => new AccountShippingDetailsController(wiredAccountDeps(appScreenNotices), view));
+  const form = useRef<HTMLDivElement>(null);
   useEffect(() => {
     void addresses.fetchUserDetails();
   }, [addresses]);
+  useFirstFaultInView(form, addresses.refusals);
   const billing = addresses.shownType === 'billing';
   return (
     <IonPage data-page="account-shipping-details">
@@ -38,6 +41,7 @@ export function AccountShippingDetailsPage(): ReactElement {
           <AppLoader />
         ) : (
           <div
+            ref={form}
             onClick={(event) => {
               // A tap beside the fields puts the keyboard away.
               if (!(event.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement)
@@ -63,7 +67,9 @@ export function AccountShippingDetailsPage(): ReactElement {
                 key={addresses.shownType}
                 values={addresses.formValues}
                 withPhone={billing}
+                phoneRequired={false}
                 onChange={(field, value) => addresses.change(field, value)}
+                showAllErrors={addresses.refusedType === addresses.shownType}
               />
             </div>
             <div className="account-actions">

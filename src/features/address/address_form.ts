@@ -72,6 +72,10 @@ export function fullNameError(text: string): string | undefined {
   return undefined;
 }
 
+export function provinceError(text: string): string | undefined {
+  return provincePickerList.includes(text.trim()) ? undefined : 'Please choose your province from the list';
+}
+
 export function addressLineError(text: string): string | undefined {
   return text.trim() === '' ? 'This field is required' : undefined;
 }
@@ -103,7 +107,8 @@ export function isBlankAddressForm(values: AddressFormValues): boolean {
  */
 export function addressFormProblem(values: AddressFormValues, withPhone: boolean): string | undefined {
   if (!isValidFullName(values.fullName)) return 'Please enter a valid full name (3 words, letters and spaces only)';
-  if (!provincePickerList.includes(values.province.trim())) return 'Please choose your province from the list';
+  const province = provinceError(values.province);
+  if (province !== undefined) return province;
   if (addressLineError(values.addressLine) !== undefined) return 'Please enter your address';
   if (withPhone && !isValidPhone(values.phone)) return 'Please enter a valid phone number';
   return undefined;

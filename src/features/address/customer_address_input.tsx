@@ -14,6 +14,7 @@ import {
   phoneError,
   phoneInput,
   phoneMaxDigits,
+  provinceError,
   provincePickerList,
   provinceShownName,
 } from './address_form';
@@ -26,6 +27,8 @@ export interface CustomerAddressInputProps {
   onChange: (field: AddressField, value: string) => void;
   /** Without it the form has no phone field. */
   withPhone?: boolean;
+  /** False where the phone may be left empty (the account's addresses). */
+  phoneRequired?: boolean;
   /** The province mismatch warning (a phrase key), shown as the province field's error. */
   warning?: string;
   /** A tap into the address field (the checkout starts the location autofill from it). */
@@ -34,6 +37,8 @@ export interface CustomerAddressInputProps {
   onLocate?: () => void;
   locating?: boolean;
   addressRef?: Ref<HTMLInputElement>;
+  /** After a refused save: every field's error shows, typed into or not. */
+  showAllErrors?: boolean;
 }
 
 interface FieldProps {
@@ -64,18 +69,22 @@ export function CustomerAddressInput({
   values,
   onChange,
   withPhone = true,
+  phoneRequired = true,
   warning,
   onAddressTap,
   onLocate,
   locating = false,
   addressRef,
+  showAllErrors = false,
 }: CustomerAddressInputProps): ReactElement {
   const [left, setLeft] = useState<Partial<Record<AddressField, boolean>>>({});
   const leave = (field: AddressField) => setLeft((done) => (done[field] ? done : { ...done, [field]: true }));
+  const shows = (field: AddressField) => showAllErrors || left[field] === true;
   const dir = isArabic() ? 'rtl' : 'ltr';
-  const nameError = left.fullName ? fullNameError(values.fullName) : undefined;
-  const addressError = left.addressLine ? addressLineError(values.addressLine) : undefined;
-  const phoneProblem = left.phone ? phoneError(values.phone) : undefined;
+  const nameError = shows('fullName') ? fullNameError(values.fullName) : undefined;
+  const provinceProblem = warning ?? (showAllErrors ? provinceError(values.province) : undefined);
+  const addressError = shows('addressLine') ? addressLineError(values.addressLine) : undefined;
+  const phoneProblem = shows('phone') && (phoneRequired || values.phone !== '') ? phoneError(values.phone) : undefined;
   return (
     <div className="checkout-form" dir={dir}>
       <Field label={translate('Full name')} error={nameError && translate(nameError)}>
@@ -99,7 +108,7 @@ export function CustomerAddressInput({
         placeholder={translate('Choose the province')}
         options={provincePickerList.map((name) => ({ value: name, label: provinceShownName(name) }))}
         onChoose={(province) => onChange('province', province)}
-        error={warning && translate(warning)}
+        error={provinceProblem && translate(provinceProblem)}
       />
       <Field label={translate('Address')} error={addressError && translate(addressError)}>
         {(ids) => (

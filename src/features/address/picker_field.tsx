@@ -49,6 +49,7 @@ export function PickerField({ label, value, placeholder, options, onChoose, erro
           className="checkout-field-button"
           aria-haspopup="listbox"
           aria-expanded={open}
+          aria-invalid={error !== undefined}
           aria-labelledby={`${id}-label ${id}-button`}
           aria-describedby={error ? `${id}-error` : undefined}
           onClick={() => setOpen(!open)}

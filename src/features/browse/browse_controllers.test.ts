@@ -366,21 +366,20 @@ describe('HomeSearchController', () => {
   afterEach(() => setNavigatorBackend(undefined));
 
   it('opens the results with the typed text once, however often it is tapped while opening', async () => {
-    const search = new HomeSearchController(view, () => true);
-    search.setText('soap');
+    const search = new HomeSearchController(view);
+    search.setText('  soap ');
     await Promise.all([search.search(), search.search()]);
     expect(nav.paths).toEqual(['/home', '/home-search', '/product-search']);
     expect(nav.stack[2]?.request.argument).toBe('soap');
+    // Back from the results is the search again, with its text.
+    await nav.pop();
+    expect([nav.paths, search.text]).toEqual([['/home', '/home-search'], '  soap ']);
   });
 
-  it.each([
-    ['closes with the results ("mello")', true, ['/home']],
-    ['stays when it is a bottom-bar tab', false, ['/home', '/home-search']],
-  ])('%s', async (_label, closes, after) => {
-    const search = new HomeSearchController(view, () => closes);
+  it.each(['', '   '])('sends no search for %j', async (text) => {
+    const search = new HomeSearchController(view);
+    search.setText(text);
     await search.search();
-    await nav.pop();
-    await Promise.resolve();
-    expect(nav.paths).toEqual(after);
+    expect([search.canSearch, nav.paths]).toEqual([false, ['/home', '/home-search']]);
   });
 });

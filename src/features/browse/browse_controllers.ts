@@ -1,7 +1,6 @@
 import { browseCategoryPagePath, browseSearchPagePath } from '@/app/paths';
-import { StoreConfigHolder } from '@/app/store_config';
 import { describeError, Logger } from '@/framework/logger';
-import { canPop, pop, readdressTop, routeTo } from '@/framework/navigator';
+import { readdressTop, routeTo } from '@/framework/navigator';
 import { refreshChannel } from '@/framework/update_channels';
 import {
   browsedProducts,
@@ -240,22 +239,21 @@ export class BrowseSearchController {
   }
 }
 
-/** Under "notic" and "compo" the search is a bottom-bar tab and stays; under "mello" it closes with the results. */
-function searchClosesAfterResults(): boolean {
-  const layout = StoreConfigHolder.instance.appConfig?.theme;
-  return layout !== 'notic' && layout !== 'compo';
-}
-
-/** The search entry: the text typed so far, and "Search", which opens the results. */
+/**
+ * The search entry: the text typed so far, and "Search", which opens the results. Back from
+ * them returns here with the text, to refine it; an empty text is not searched.
+ */
 export class HomeSearchController {
   text = '';
   // A second tap (or Enter) while the results page is being pushed would open it twice.
   private pushing = false;
 
-  constructor(
-    private readonly view: ScreenView,
-    private readonly closesAfterResults: () => boolean = searchClosesAfterResults,
-  ) {}
+  constructor(private readonly view: ScreenView) {}
+
+  /** Something to search for: blanks alone are not sent. */
+  get canSearch(): boolean {
+    return this.text.trim() !== '';
+  }
 
   setText(text: string): void {
     this.text = text;
@@ -263,15 +261,10 @@ export class HomeSearchController {
   }
 
   async search(): Promise<void> {
-    if (this.pushing) return;
+    if (this.pushing || !this.canSearch) return;
     this.pushing = true;
     try {
-      await routeTo(browseSearchPagePath, {
-        argument: this.text,
-        onPop: () => {
-          if (this.closesAfterResults() && canPop()) void pop();
-        },
-      });
+      await routeTo(browseSearchPagePath, { argument: this.text.trim() });
     } finally {
       this.pushing = false;
     }

@@ -1,9 +1,10 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 
 import { homeSearchPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
+import { transitionDurationMs } from '@/framework/routing';
 import { PrimaryButton } from '@/ui/buttons';
 import { PageBackButton } from '@/ui/page_back_button';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
@@ -16,6 +17,12 @@ import './browse_pages.css';
 export function HomeSearchPage(): ReactElement {
   const [page] = useScreenController((view) => new HomeSearchController(view));
   const search = () => page.search();
+  const field = useRef<HTMLIonInputElement>(null);
+  // The shopper came to type: the field takes the focus once the screen has slid in.
+  useEffect(() => {
+    const timer = setTimeout(() => void field.current?.setFocus(), transitionDurationMs);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <IonPage data-page="home-search">
       <IonHeader>
@@ -37,14 +44,16 @@ export function HomeSearchPage(): ReactElement {
           >
             <IonIcon icon={searchOutline} aria-hidden="true" />
             <IonInput
+              ref={field}
               value={page.text}
+              placeholder={translate('Search products')}
               autocapitalize="sentences"
               aria-label={translate('Search')}
               data-testid="home-search-input"
               onIonInput={(event) => page.setText(String(event.detail.value ?? ''))}
             />
           </div>
-          <PrimaryButton title={translate('Search')} action={search} />
+          <PrimaryButton title={translate('Search')} action={page.canSearch ? search : undefined} />
         </div>
       </IonContent>
     </IonPage>

@@ -10,7 +10,12 @@ import { makeProduct } from '@/shop/test_support/catalogue';
 import { Coupon } from '@/shop/woocommerce/coupon';
 import { TaxRate } from '@/shop/woocommerce/tax_rate';
 
-import { CheckoutConfirmationController, type CheckoutConfirmationDeps, type CheckoutScreenPath } from './checkout_confirmation_controller';
+import {
+  CheckoutConfirmationController,
+  type CheckoutConfirmationDeps,
+  type CheckoutRowName,
+  type CheckoutScreenPath,
+} from './checkout_confirmation_controller';
 import type { CheckoutSession } from './checkout_session';
 import {
   FakeView,
@@ -150,7 +155,7 @@ describe('CheckoutConfirmationController channel', () => {
     expect(session.shippingType).toBeUndefined();
     expect(await store.read(StorageKey.checkoutShippingType)).toBeUndefined();
     await checkout.handleCheckout();
-    expect(toasts.descriptions()).toEqual(['Please select a shipping method to proceed']);
+    expect(checkout.rowError).toEqual({ row: 'shipping', text: 'Please select a shipping method to proceed' });
   });
 
   it('"reloadState" sets the waiting flag and "toast" shows the toast', async () => {
@@ -164,22 +169,26 @@ describe('CheckoutConfirmationController channel', () => {
 });
 
 describe('CheckoutConfirmationController.handleCheckout', () => {
-  const refusals: [string, () => void | Promise<void>, string][] = [
-    ['no address', () => undefined, 'Please select add your billing/shipping address to proceed'],
+  // Refusals the shopper fixes at a row of the hub are said under that row; the others are toasts.
+  const refusals: [string, () => void | Promise<void>, string, CheckoutRowName | 'toast'][] = [
+    ['no address', () => undefined, 'Please add your billing and shipping address to proceed', 'address'],
     [
       'an incomplete address',
       () => putAddress(session, shopperAddress({ addressLine: '' })),
       'Your billing/shipping details are incomplete',
+      'address',
     ],
     [
       'an address line in another province',
       () => putAddress(session, shopperAddress({ city: 'ريف دمشق', addressLine: 'دمشق - المزة' })),
       'The address is in another province, please choose the right province',
+      'address',
     ],
     [
       'no shipping option',
       () => putAddress(session, shopperAddress({ city: 'حمص', addressLine: 'حمص' })),
       'Please select a shipping method to proceed',
+      'shipping',
     ],
     [
       'a total under the option\u2019s minimum',
@@ -188,15 +197,17 @@ describe('CheckoutConfirmationController.handleCheckout', () => {
         session.shippingType = new ShippingType({ methodId: 'custom_company', object: 'شركة مسارات', cost: '0.00', minimumValue: '50' });
       },
       'Spend a minimum of $50.00 for Masarat',
+      'toast',
     ],
   ];
 
-  it.each(refusals)('refuses %s with its toast and places no order', async (_case, arrange, message) => {
+  it.each(refusals)('refuses %s, says why, and places no order', async (_case, arrange, message, where) => {
     const checkout = controller();
     await checkout.init();
     await arrange();
     await checkout.handleCheckout();
-    expect(toasts.descriptions()).toEqual([message]);
+    expect(toasts.descriptions()).toEqual(where === 'toast' ? [message] : []);
+    expect(checkout.rowError).toEqual(where === 'toast' ? undefined : { row: where, text: message });
     expect(payment.calls).toEqual([]);
   });
 
@@ -325,24 +336,24 @@ describe('CheckoutConfirmationController rows', () => {
     const checkout = controller();
     await checkout.init();
     await checkout.openShipping();
-    expect(toasts.descriptions()).toEqual(['Add your shipping details first']);
+    expect(checkout.rowError).toEqual({ row: 'address', text: 'Add your shipping details first' });
     putAddress(session, shopperAddress());
     await checkout.openShipping();
     expect(opened).toEqual(['/checkout-shipping-type']);
+    expect(checkout.rowError).toBeUndefined();
   });
 
   it('opens the coupon screen only with a complete address', async () => {
     const checkout = controller();
     await checkout.init();
     await checkout.openCoupons();
+    expect(checkout.rowError?.text).toBe('Please add your billing and shipping address to proceed');
     putAddress(session, shopperAddress({ city: '' }));
     await checkout.openCoupons();
+    expect(checkout.rowError).toEqual({ row: 'address', text: 'Your billing/shipping details are incomplete' });
     putAddress(session, shopperAddress());
     await checkout.openCoupons();
-    expect(toasts.descriptions()).toEqual([
-      'Please select add your billing/shipping address to proceed',
-      'Your billing/shipping details are incomplete',
-    ]);
     expect(opened).toEqual(['/checkout-coupons']);
+    expect(toasts.descriptions()).toEqual([]);
   });
 });

@@ -80,8 +80,13 @@ async function amount(compute: () => Promise<string>): Promise<string | undefine
 }
 
 /** The checkout hub: address, shipping, coupon and note rows, the summary, and the "CHECKOUT" button. */
+/** The hub's rows that a refused checkout can point at. */
+export type CheckoutRowName = 'address' | 'shipping';
+
 export class CheckoutConfirmationController {
   waiting = false;
+  /** Why the last checkout or tap was refused, shown under the row to fix rather than in a toast over it (a phrase key). */
+  rowError: { row: CheckoutRowName; text: string } | undefined;
   taxRates: TaxRate[] = [];
   taxRate: TaxRate | undefined;
   summary: CheckoutSummary = {};
@@ -248,6 +253,8 @@ export class CheckoutConfirmationController {
   }
 
   async openDetails(): Promise<void> {
+    // Back from the screen that fixes it, the row's error has had its answer.
+    this.rowError = undefined;
     await this.deps.open('/checkout-details');
     this.deps.sendRefresh();
   }
@@ -255,9 +262,10 @@ export class CheckoutConfirmationController {
   async openShipping(): Promise<void> {
     const address = this.session.billingDetails?.shippingAddress;
     if (!address?.customerCountry) {
-      this.deps.toast({ title: 'Oops', description: 'Add your shipping details first', style: 'warning' });
+      this.refuse('address', 'Add your shipping details first');
       return;
     }
+    this.rowError = undefined;
     await this.deps.open('/checkout-shipping-type');
     this.deps.sendRefresh();
   }
@@ -274,18 +282,24 @@ export class CheckoutConfirmationController {
     this.deps.sendPageRefresh();
   }
 
-  /** Warns and answers false when the billing address is missing or incomplete. */
+  /** Says so under the address row and answers false when the billing address is missing or incomplete. */
   private addressReady(): boolean {
     const address = this.session.billingDetails?.billingAddress;
     if (!address) {
-      this.warn('Please select add your billing/shipping address to proceed');
+      this.refuse('address', 'Please add your billing and shipping address to proceed');
       return false;
     }
     if (address.hasMissingFields()) {
-      this.warn('Your billing/shipping details are incomplete');
+      this.refuse('address', 'Your billing/shipping details are incomplete');
       return false;
     }
+    this.rowError = undefined;
     return true;
+  }
+
+  private refuse(row: CheckoutRowName, text: string): void {
+    this.rowError = { row, text };
+    this.redraw();
   }
 
   private warn(description: string): void {
@@ -308,12 +322,12 @@ export class CheckoutConfirmationController {
     await this.rebuild();
     if (!this.addressReady()) return;
     if (hasProvinceAddressMismatch(session.billingDetails?.shippingAddress)) {
-      this.warn(provinceMismatchMessage);
+      this.refuse('address', provinceMismatchMessage);
       return;
     }
     const shipping = session.shippingType;
     if (!shipping) {
-      this.warn('Please select a shipping method to proceed');
+      this.refuse('shipping', 'Please select a shipping method to proceed');
       return;
     }
     await this.choosePaymentType();

@@ -10,7 +10,7 @@ import { LeftToRight } from '@/ui/bidi_text';
 import { PrimaryButton } from '@/ui/buttons';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 
-import { CheckoutConfirmationController } from './checkout_confirmation_controller';
+import { CheckoutConfirmationController, type CheckoutRowName } from './checkout_confirmation_controller';
 import { CheckoutCouponAmount, CheckoutSelectCoupon } from './checkout_coupon';
 import { CheckoutCustomerNote } from './checkout_customer_note';
 import { CheckoutLine, CheckoutShippingType, CheckoutUserDetails } from './checkout_rows';
@@ -48,6 +48,7 @@ export function CheckoutConfirmationPage(): ReactElement {
   }
 
   const { session, summary } = checkout;
+  const rowError = (row: CheckoutRowName) => (checkout.rowError?.row === row ? translate(checkout.rowError.text) : undefined);
   return (
     <IonPage data-page="checkout">
       <IonHeader>
@@ -62,8 +63,8 @@ export function CheckoutConfirmationPage(): ReactElement {
       </IonHeader>
       <IonContent className="checkout-content">
         <div className="checkout-rows">
-          <CheckoutUserDetails session={session} onTap={() => void checkout.openDetails()} />
-          <CheckoutShippingType session={session} onTap={() => void checkout.openShipping()} />
+          <CheckoutUserDetails session={session} onTap={() => void checkout.openDetails()} error={rowError('address')} />
+          <CheckoutShippingType session={session} onTap={() => void checkout.openShipping()} error={rowError('shipping')} />
           {checkout.couponEnabled && (
             <CheckoutSelectCoupon
               session={session}

@@ -154,19 +154,18 @@ describe('CheckoutDetailsController "USE DETAILS"', () => {
   const valid = { fullName: '  سامر   خالد الأحمد ', province: 'حلب', addressLine: 'حلب - <b>الجميلية</b>\t4', phone: '0912345678' };
 
   it.each([
-    ['a two-word name', { fullName: 'سامر خالد' }, 'Please enter a valid full name (3 words, letters and spaces only)'],
-    ['no address line', { addressLine: '  ' }, 'Invalid billing address, please check your billing details'],
-    ['a 9-digit phone', { phone: '912345678' }, 'Please enter a valid phone number'],
-    [
-      'an address in another province',
-      { province: 'دمشق', addressLine: 'ريف دمشق - جرمانا' },
-      'The address is in another province, please choose the right province',
-    ],
-  ])('refuses %s and changes nothing', async (_case, change, message) => {
+    ['a two-word name', { fullName: 'سامر خالد' }],
+    ['no address line', { addressLine: '  ' }],
+    ['no province', { province: '' }],
+    ['a 9-digit phone', { phone: '912345678' }],
+    ['an address in another province', { province: 'دمشق', addressLine: 'ريف دمشق - جرمانا' }],
+  ])('refuses %s with the errors under the fields, no toast, and changes nothing', async (_case, change) => {
     const details = await opened();
     type(details, { ...valid, ...change });
     await details.useDetailsTapped();
-    expect(toasts.descriptions()).toEqual([message]);
+    await details.useDetailsTapped();
+    expect(details.refusals).toBe(2);
+    expect(toasts.descriptions()).toEqual([]);
     expect(session.billingDetails?.billingAddress?.firstName).toBeUndefined();
     expect([...store.values.keys()]).toEqual([]);
     expect(closed).toBe(0);

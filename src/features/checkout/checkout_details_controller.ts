@@ -68,6 +68,8 @@ export class CheckoutDetailsController {
   autofillDone = false;
   detectedProvince = '';
   warning: string | undefined;
+  /** Saves refused for a field; from the first on the form shows every field's error, and each brings the first faulty one into view. */
+  refusals = 0;
 
   constructor(
     private readonly deps: CheckoutDetailsDeps,
@@ -269,20 +271,8 @@ export class CheckoutDetailsController {
     }
   }
 
-  private warn(description: string): void {
-    this.deps.toast({ title: 'Oops', description, style: 'warning' });
-  }
-
   private async useDetails(): Promise<void> {
     this.updateWarning();
-    if (this.warning) {
-      this.warn(this.warning);
-      return;
-    }
-    if (!isValidFullName(this.values.fullName)) {
-      this.warn('Please enter a valid full name (3 words, letters and spaces only)');
-      return;
-    }
     const phone = internationalPhone(this.values.phone);
     const address = new CustomerAddress({
       firstName: cleanText(this.values.fullName),
@@ -294,12 +284,9 @@ export class CheckoutDetailsController {
       phoneNumber: phone === '' ? undefined : phone,
       customerCountry: this.country,
     });
-    if (address.hasMissingFields()) {
-      this.warn('Invalid billing address, please check your billing details');
-      return;
-    }
-    if (!isValidPhone(this.values.phone)) {
-      this.warn('Please enter a valid phone number');
+    if (this.warning || !isValidFullName(this.values.fullName) || address.hasMissingFields() || !isValidPhone(this.values.phone)) {
+      // Each field's error stands under it (the page shows them all now), not in a toast over the form.
+      this.refusals++;
       return;
     }
     const session = this.deps.session;

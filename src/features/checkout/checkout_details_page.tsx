@@ -1,11 +1,12 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 
 import { checkoutDetailsPagePath } from '@/app/paths';
 import { CustomerAddressInput } from '@/features/address';
 import { translate } from '@/framework/localization';
 import { AppLoader } from '@/ui/app_loader';
 import { PrimaryButton } from '@/ui/buttons';
+import { useFirstFaultInView } from '@/ui/first_fault_in_view';
 import { PageBackButton } from '@/ui/page_back_button';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 
@@ -18,9 +19,11 @@ import '@/ui/checkout.css';
 export function CheckoutDetailsPage(): ReactElement {
   const [details] = useScreenController((view) => new CheckoutDetailsController(wiredCheckoutDetailsDeps(), view));
 
+  const form = useRef<HTMLDivElement>(null);
   useEffect(() => {
     void details.init();
   }, [details]);
+  useFirstFaultInView(form, details.refusals);
 
   return (
     <IonPage data-page="checkout-details">
@@ -36,7 +39,7 @@ export function CheckoutDetailsPage(): ReactElement {
         {details.loading ? (
           <AppLoader />
         ) : (
-          <>
+          <div ref={form}>
             <CustomerAddressInput
               values={details.values}
               onChange={(field, value) => details.change(field, value)}
@@ -44,6 +47,7 @@ export function CheckoutDetailsPage(): ReactElement {
               onAddressTap={() => details.addressTapped()}
               onLocate={() => void details.tryAutofillAddressFromCurrentLocation()}
               locating={details.autofillRunning}
+              showAllErrors={details.refusals > 0}
             />
             <div className="checkout-form">
               {details.loginEnabled && (
@@ -54,7 +58,7 @@ export function CheckoutDetailsPage(): ReactElement {
               )}
               <PrimaryButton title={translate('USE DETAILS')} isBusy={details.busy} action={() => details.useDetailsTapped()} />
             </div>
-          </>
+          </div>
         )}
       </IonContent>
     </IonPage>

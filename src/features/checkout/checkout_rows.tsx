@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { carOutline, chevronForward, locationOutline } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { type ReactElement, useId } from 'react';
 
 import { provinceShownName } from '@/features/address';
 import { translate } from '@/framework/localization';
@@ -10,6 +10,7 @@ import type { CheckoutSession } from './checkout_session';
 import { shippingChoiceText } from './shipping_choice_text';
 
 import '@/ui/checkout.css';
+import '@/ui/field_error.css';
 
 export interface CheckoutRowProps {
   heading: string;
@@ -17,24 +18,46 @@ export interface CheckoutRowProps {
   icon: string;
   onTap: () => void;
   testId?: string;
+  /** Why a checkout was refused at this row, translated; it stands under the row. */
+  error?: string;
 }
 
-/** One tappable card of the confirmation screen: heading, icon, a two-line value and an arrow. */
-export function CheckoutRow({ heading, value, icon, onTap, testId }: CheckoutRowProps): ReactElement {
+/** One tappable card of the confirmation screen: heading, icon, a two-line value and an arrow, and its error under it. */
+export function CheckoutRow({ heading, value, icon, onTap, testId, error }: CheckoutRowProps): ReactElement {
+  const errorId = useId();
   return (
-    <button type="button" className="checkout-row" onClick={onTap} data-testid={testId}>
-      <IonIcon icon={icon} className="checkout-row-icon" aria-hidden="true" />
-      <span className="checkout-row-body">
-        <span className="checkout-row-heading">{heading}</span>
-        <span className="checkout-row-value">{value}</span>
-      </span>
-      <IonIcon icon={chevronForward} className="checkout-row-end" aria-hidden="true" flipRtl />
-    </button>
+    <div className="checkout-row-field">
+      <button
+        type="button"
+        className={`checkout-row${error ? ' has-error' : ''}`}
+        onClick={onTap}
+        data-testid={testId}
+        aria-describedby={error ? errorId : undefined}
+      >
+        <IonIcon icon={icon} className="checkout-row-icon" aria-hidden="true" />
+        <span className="checkout-row-body">
+          <span className="checkout-row-heading">{heading}</span>
+          <span className="checkout-row-value">{value}</span>
+        </span>
+        <IonIcon icon={chevronForward} className="checkout-row-end" aria-hidden="true" flipRtl />
+      </button>
+      {error && (
+        <div id={errorId} className="field-error checkout-row-error" role="alert">
+          {error}
+        </div>
+      )}
+    </div>
   );
 }
 
+interface RowOfSessionProps {
+  session: CheckoutSession;
+  onTap: () => void;
+  error?: string;
+}
+
 /** The address row: the one-line address, or what is missing. */
-export function CheckoutUserDetails({ session, onTap }: { session: CheckoutSession; onTap: () => void }): ReactElement {
+export function CheckoutUserDetails({ session, onTap, error }: RowOfSessionProps): ReactElement {
   const address = session.billingDetails?.billingAddress;
   let value = translate('Add billing & shipping details');
   if (address) value = address.hasMissingFields() ? translate('Billing address is incomplete') : address.addressFull(provinceShownName);
@@ -45,12 +68,13 @@ export function CheckoutUserDetails({ session, onTap }: { session: CheckoutSessi
       icon={locationOutline}
       onTap={onTap}
       testId="checkout-address-row"
+      error={error}
     />
   );
 }
 
 /** The shipping row: the chosen option's title, or a prompt to choose one. */
-export function CheckoutShippingType({ session, onTap }: { session: CheckoutSession; onTap: () => void }): ReactElement {
+export function CheckoutShippingType({ session, onTap, error }: RowOfSessionProps): ReactElement {
   const shipping = session.shippingType;
   return (
     <CheckoutRow
@@ -59,6 +83,7 @@ export function CheckoutShippingType({ session, onTap }: { session: CheckoutSess
       icon={carOutline}
       onTap={onTap}
       testId="checkout-shipping-row"
+      error={error}
     />
   );
 }

@@ -1,5 +1,5 @@
-import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { homeOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect } from 'react';
 
 import { checkoutStatusPagePath } from '@/app/paths';
@@ -28,7 +28,15 @@ export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
   return (
     <IonPage data-page="checkout-status">
       <IonHeader>
-        <IonToolbar />
+        <IonToolbar>
+          {/* The order is placed: the way on is home, at the top as on every screen. */}
+          <IonButtons slot="start">
+            <IonButton onClick={() => void status.goHome()} aria-label={translate('Back to home')} color="primary">
+              <IonIcon slot="icon-only" aria-hidden="true" icon={homeOutline} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{translate('Order status')}</IonTitle>
+        </IonToolbar>
       </IonHeader>
       <IonContent className="checkout-content">
         {status.loading ? (
@@ -37,7 +45,6 @@ export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
           <LookupFailedView message="This order was not found on this device" onBack={() => status.goHome()} />
         ) : (
           <div className="checkout-status">
-            <h1 className="checkout-status-title">{translate('Order status')}</h1>
             <p className="checkout-status-number">
               {translate('Order number:')}{' '}
               <LeftToRight className="checkout-status-id" data-testid="status-order-number">
@@ -45,11 +52,6 @@ export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
               </LeftToRight>
             </p>
             <MovingTruck />
-            {status.total !== undefined && (
-              <p className="checkout-status-total">
-                {translate('Total:')} <LeftToRight data-testid="status-total">{status.total}</LeftToRight>
-              </p>
-            )}
             <h2 className="checkout-status-heading">{translate('Products')}</h2>
             <ul className="checkout-status-items">
               {status.items.map((item, index) => (
@@ -66,32 +68,32 @@ export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
                     <b>{translate('Price:')} </b>
                     <LeftToRight className="checkout-status-price">{item.price}</LeftToRight>
                   </div>
-                  <div>
-                    <b>{translate('Shipping cost:')} </b>
-                    {status.policy.hasFixedFee ? (
-                      <LeftToRight>{status.shippingFee}</LeftToRight>
-                    ) : (
-                      <OwnDirection>{status.shippingFee}</OwnDirection>
-                    )}
-                  </div>
-                  <div>
-                    <b>{translate('Delivery time:')} </b>
-                    {deliveryTimeText(status.policy)}
-                  </div>
                 </li>
               ))}
             </ul>
+            {/* The delivery is the order's, once: on each card it read as a fee per product. */}
+            <div className="checkout-status-summary" data-testid="status-summary">
+              <div>
+                <b>{translate('Shipping cost:')} </b>
+                {status.policy.hasFixedFee ? (
+                  <LeftToRight>{status.shippingFee}</LeftToRight>
+                ) : (
+                  <OwnDirection>{status.shippingFee}</OwnDirection>
+                )}
+              </div>
+              <div>
+                <b>{translate('Delivery time:')} </b>
+                {deliveryTimeText(status.policy)}
+              </div>
+              {status.total !== undefined && (
+                <div className="checkout-status-total">
+                  {translate('Total:')} <LeftToRight data-testid="status-total">{status.total}</LeftToRight>
+                </div>
+              )}
+            </div>
           </div>
         )}
       </IonContent>
-      <IonFooter>
-        <div className="checkout-bottom">
-          <button type="button" className="checkout-home-button" onClick={() => void status.goHome()}>
-            <span>{translate('Back to home')}</span>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
-        </div>
-      </IonFooter>
     </IonPage>
   );
 }

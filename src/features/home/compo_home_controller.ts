@@ -21,6 +21,8 @@ export class CompoHomeController {
    */
   private runningLoads = 0;
   firstFrameCheckDone = false;
+  /** The last load could not reach the shop: with no sections the page says so, with "Try again". */
+  unreachable = false;
 
   readonly toasts: ShopToasts;
 
@@ -84,9 +86,11 @@ export class CompoHomeController {
       const reply = await withinWait(shop.getProductCategories({ perPage: 50, parent: 0 }), compoCategoriesTimeoutMs);
       if (!reply.ok) {
         Logger.info(`Failed to load categories: ${describeShopFailure(reply)}`);
+        this.unreachable = true;
         await this.toastIfOffline(reply);
         return;
       }
+      this.unreachable = false;
       const categories = byMenuOrder(reply.data);
       const sections: HomeSections = new Map();
       // One category after the other, not in parallel.
@@ -110,6 +114,7 @@ export class CompoHomeController {
       this.redraw();
     } catch (error) {
       Logger.info(`Background update failed: ${describeError(error)}`);
+      this.unreachable = true;
     }
   }
 

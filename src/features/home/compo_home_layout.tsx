@@ -25,6 +25,7 @@ import { BottomNavFrame, type BottomNavItems } from './bottom_nav';
 import { compoSectionGeometry, compoSectionNameMinSize } from './compo_geometry';
 import { CompoHomeController } from './compo_home_controller';
 import { sectionImage } from './compo_sections';
+import { ShopUnreachable } from './shop_unreachable';
 
 import './home_layouts.css';
 
@@ -97,6 +98,8 @@ export function CompoHomeTab({ config }: { config?: StoreAppConfig }): ReactElem
         </div>
       </>
     );
+  } else if (home.unreachable) {
+    body = <ShopUnreachable onRetry={() => home.refresh()} />;
   } else {
     body = <div className="compo-centre compo-empty">{translate('No data available')}</div>;
   }

@@ -346,6 +346,17 @@ describe('compo sections', () => {
     expect(cache.writes).toEqual([]);
   });
 
+  it('with nothing to show, says the shop could not be reached until a load reaches it', async () => {
+    let answer: ProductCategory[] | ShopFailure = shopFailure('timeout');
+    const shop = new FakeShop(undefined, () => answer);
+    const home = new CompoHomeController({ shop, cache: new FakeCache(), isOffline: async () => false }, shown);
+    await home.loadHome();
+    expect([home.unreachable, home.sections.size]).toEqual([true, 0]);
+    answer = [];
+    await home.refresh();
+    expect(home.unreachable).toBe(false);
+  });
+
   it.each<[string, () => ProductCategory[] | ShopFailure | Error, boolean, number]>([
     ['cannot reach the shop', () => shopFailure('offline'), true, 1],
     ['times out', () => shopFailure('timeout'), true, 1],

@@ -9,6 +9,7 @@ import { HomeDrawerButton } from '@/features/drawer';
 import { NotificationIcon } from '@/features/notifications';
 import { translate } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
+import { refreshChannel } from '@/framework/update_channels';
 import { wiredScreenDeps } from '@/shop/shop_catalogue';
 import { PagedProductGrid } from '@/ui/paged_product_grid';
 import { HomeProductSkeletonGrid } from '@/ui/product_skeleton';
@@ -18,6 +19,7 @@ import { useScreenController } from '@/ui/screen/use_screen_controller';
 import { BannerCarousel } from './banner_carousel';
 import { openCategoryMenu } from './category_menu';
 import { melloHomeChannel, MelloHomeController } from './mello_home_controller';
+import { ShopUnreachable } from './shop_unreachable';
 import { TopNav } from './top_nav';
 
 export function HomeSearchButton(): ReactElement {
@@ -71,7 +73,13 @@ export function MelloHomeLayout({ config }: { config?: StoreAppConfig }): ReactE
           </>
         }
         placeholder={<HomeProductSkeletonGrid />}
-        empty={() => <div className="grid-empty">{translate('No results found')}</div>}
+        empty={() =>
+          home.products.offlineEmpty ? (
+            <ShopUnreachable onRetry={async () => refreshChannel(melloHomeChannel)} />
+          ) : (
+            <div className="grid-empty">{translate('No results found')}</div>
+          )
+        }
       />
     </>
   );

@@ -6,6 +6,7 @@ import { CartIcon } from '@/features/cart';
 import { HomeDrawerButton } from '@/features/drawer';
 import { NotificationIcon } from '@/features/notifications';
 import { translate } from '@/framework/localization';
+import { refreshChannel } from '@/framework/update_channels';
 import { wiredScreenDeps } from '@/shop/shop_catalogue';
 import { AppLoader } from '@/ui/app_loader';
 import { PullToRefresh } from '@/ui/pull_to_refresh';
@@ -18,6 +19,7 @@ import { openCategoryMenu } from './category_menu';
 import { NoResultsForProducts } from './no_results_for_products';
 import { noticHomeChannel, NoticHomeController } from './notic_home_controller';
 import { PagedProductStrip } from './paged_product_strip';
+import { ShopUnreachable } from './shop_unreachable';
 
 import './home_layouts.css';
 
@@ -63,7 +65,18 @@ export function NoticHomeTab({ config }: { config?: StoreAppConfig }): ReactElem
               <div className="text-title-medium">{translate('Must have')}</div>
               <div className="notic-headline text-headline-small">{translate('Our selection of new items')}</div>
             </div>
-            <PagedProductStrip channel={noticHomeChannel} loader={loader} onTapProduct={openProduct} empty={<NoResultsForProducts />} />
+            <PagedProductStrip
+              channel={noticHomeChannel}
+              loader={loader}
+              onTapProduct={openProduct}
+              empty={() =>
+                home.products.offlineEmpty ? (
+                  <ShopUnreachable onRetry={async () => refreshChannel(noticHomeChannel)} />
+                ) : (
+                  <NoResultsForProducts />
+                )
+              }
+            />
           </div>
         )}
       </IonContent>

@@ -21,7 +21,8 @@ export function PagedProductStrip({
   channel: ChannelName;
   loader: PageLoader;
   onTapProduct: (product: Product) => void;
-  empty: ReactNode;
+  /** Drawn when the list is empty; read at each draw (its text may depend on why). */
+  empty: () => ReactNode;
 }): ReactElement {
   const list = usePagedList(loader, channel);
   const { loadMore, ended, loaded } = list;
@@ -35,7 +36,7 @@ export function PagedProductStrip({
     [loadMore, ended, loaded],
   );
   if (!list.loaded) return <LoadingBand />;
-  if (list.items.length === 0) return <>{empty}</>;
+  if (list.items.length === 0) return <>{empty()}</>;
   return (
     <div className="product-strip" onScroll={onScroll} data-testid="product-strip" data-count={list.items.length}>
       {list.items.map((product, index) => (

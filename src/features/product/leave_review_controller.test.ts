@@ -129,16 +129,17 @@ describe('LeaveReviewController', () => {
   });
 
   it.each([
-    ['4 characters', 'Good', rana, 'The review must be at least 5 characters long'],
-    ['blanks around 4 characters', '  Good  ', rana, 'The review must be at least 5 characters long'],
-    ['no e-mail', 'Lovely', { first_name: 'Rana', email: '  ' }, 'Please complete your account email first'],
-  ])('%s: refused with the form kept', async (_name, text, user, message) => {
+    ['4 characters', 'Good', rana, [], 'The review must be at least 5 characters long'],
+    ['blanks around 4 characters', '  Good  ', rana, [], 'The review must be at least 5 characters long'],
+    ['no e-mail', 'Lovely', { first_name: 'Rana', email: '  ' }, ['Please complete your account email first'], undefined],
+  ])('%s: refused with the form kept', async (_name, text, user, toasts, fieldError) => {
     const { controller, sent, notices } = form({ product: makeProduct() }, user);
     controller.setText(text);
     controller.setRating(2);
     await controller.leaveReview();
     expect(sent).toEqual([]);
-    expect(notices.toasts.map((toast) => toast.description)).toEqual([message]);
+    expect(notices.toasts.map((toast) => toast.description)).toEqual(toasts);
+    expect(controller.textError).toBe(fieldError);
     expect([controller.text, controller.rating, controller.submitting]).toEqual([text, 2, false]);
     expect(navigator.stack).toHaveLength(2);
   });

@@ -35,6 +35,11 @@ export function reviewerName(user: { first_name?: string; last_name?: string; us
   return appName ?? 'User';
 }
 
+/** A review of blanks says nothing: the length is counted without the surrounding spaces. */
+function reviewTextError(review: string): string | undefined {
+  return [...review.trim()].length < minReviewLength ? 'The review must be at least 5 characters long' : undefined;
+}
+
 /**
  * The review form: a star rating (whole stars, never below one) and a text that a
  * signed-in customer sends to the shop for a product or for a line of one of their orders.
@@ -46,6 +51,8 @@ export class LeaveReviewController {
   text = '';
   rating = 5;
   submitting = false;
+  /** The text's error once a send was refused for it, a phrase key. */
+  textError: string | undefined;
 
   constructor(
     private readonly deps: LeaveReviewDeps,
@@ -92,6 +99,9 @@ export class LeaveReviewController {
 
   setText(text: string): void {
     this.text = text;
+    if (this.textError === undefined) return;
+    this.textError = reviewTextError(text);
+    if (this.textError === undefined) this.redraw();
   }
 
   async leaveReview(): Promise<void> {
@@ -137,11 +147,9 @@ export class LeaveReviewController {
       return false;
     }
     const reviewer = reviewerName(user, StoreConfigHolder.instance.appConfig?.app_name);
-    // A review of blanks says nothing: the length is counted without the surrounding spaces.
-    if ([...review.trim()].length < minReviewLength) {
-      this.deps.notices.toast({ style: 'warning', title: 'Invalid review', description: 'The review must be at least 5 characters long' });
-      return false;
-    }
+    // Said under the field, not in a toast over it; from then on the error follows the typing.
+    this.textError = reviewTextError(review);
+    if (this.textError !== undefined) return false;
     const created = await this.deps.shop.createProductReview({ productId, rating: this.rating, review, reviewer, reviewerEmail: email });
     if (!created.ok) {
       this.deps.notices.toast({ style: 'danger', title: 'Oops', description: 'Something went wrong' });

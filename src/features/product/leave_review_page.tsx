@@ -89,8 +89,9 @@ export function LeaveReviewPage({ argument }: PageProps): ReactElement {
             </p>
             <IonInput
               ref={input}
-              className="review-form-field"
+              className={`review-form-field${form.textError ? ' ion-invalid ion-touched' : ''}`}
               value={form.text}
+              errorText={form.textError && translate(form.textError)}
               autocapitalize="sentences"
               aria-label={translate('Your review')}
               placeholder={translate('Your review')}

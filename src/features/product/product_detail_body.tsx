@@ -10,6 +10,7 @@ import { ProductDetailDescription } from './product_detail_description';
 import { ProductDetailHeader } from './product_detail_header';
 import { ProductDetailImageSwiper, productImageAddresses } from './product_detail_image_swiper';
 import { ProductDetailReviews } from './product_detail_reviews';
+import type { ProductOffer } from './product_offer';
 
 /** False until `ms` after the first draw. */
 function useAfter(ms: number): boolean {
@@ -28,17 +29,25 @@ function openImageViewer(product: Product | undefined, index: number): void {
 }
 
 /**
- * The scrolling body of the product page: pictures, name and price, a grouped product's
- * products (`grouped`), description, then the lower sections.
+ * The scrolling body of the product page: pictures, name, price and stock (`offer`), a grouped
+ * product's products (`grouped`), description, then the lower sections.
  */
-export function ProductDetailBody({ product, grouped }: { product: Product | undefined; grouped?: ReactNode }): ReactElement {
+export function ProductDetailBody({
+  product,
+  offer,
+  grouped,
+}: {
+  product: Product | undefined;
+  offer: ProductOffer;
+  grouped?: ReactNode;
+}): ReactElement {
   // The sections below the fold wait for the page to have slid in, so the transition
   // does not share its frames with their requests and tiles.
   const lowerSections = useAfter(transitionDurationMs);
   return (
     <div className="product-detail-body">
       <ProductDetailImageSwiper product={product} onTapImage={(index) => openImageViewer(product, index)} />
-      <ProductDetailHeader product={product} />
+      <ProductDetailHeader product={product} offer={offer} />
       {grouped}
       <ProductDetailDescription product={product} />
       {lowerSections && (

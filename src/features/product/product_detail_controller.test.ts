@@ -345,10 +345,11 @@ describe('ProductDetailController options', () => {
         { price: '12.50', on_sale: false },
       ),
     ]);
-    expect([page.priceForQuantity, page.onSale]).toEqual(['$21.99', true]);
+    // Before the choice the footer is the "From" price the page offers: the lowest variation's.
+    expect([page.priceForQuantity, page.onSale]).toEqual(['$12.50', true]);
     page.addQuantityTapped();
     page.chooseValue(0, 'S');
-    expect(page.priceForQuantity).toBe('$43.98');
+    expect(page.priceForQuantity).toBe('$25.00');
     page.chooseValue(1, 'Red');
     expect([page.priceForQuantity, page.onSale]).toEqual(['$25.00', false]);
   });

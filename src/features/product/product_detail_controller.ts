@@ -18,6 +18,7 @@ import { somethingWentWrong } from '@/ui/screen/screen_notices';
 
 import { findProductVariation, type OptionSelection } from './find_product_variation';
 import { readProductArgument } from './product_argument';
+import { type ProductOffer, productOffer } from './product_offer';
 
 /** The shop requests of the product page. */
 export interface ProductDetailShop {
@@ -179,9 +180,14 @@ export class ProductDetailController {
     return this.product?.type === 'variable' ? this.findProductVariation() : undefined;
   }
 
-  /** What the footer's price and stock are those of: the chosen variation once there is one, else the product. */
-  private get priced(): Product | ProductVariation | undefined {
-    return this.chosenVariation ?? this.product;
+  /** The price, "From" price and stock the page shows before a tap, the chosen variation's once there is one. */
+  get offer(): ProductOffer {
+    return productOffer(this.product, this.variations, this.chosenVariation);
+  }
+
+  /** Nothing of the product can be had, whatever the choice: the footer's button says so. A sold-out variation leaves the sheet open to another one. */
+  get productSoldOut(): boolean {
+    return productOffer(this.product, this.variations, undefined).soldOut;
   }
 
   /** The stock the quantity is bought from: a chosen variation's own, else the product's. */
@@ -190,13 +196,14 @@ export class ProductDetailController {
     return this.product && variation ? variationStockRecord(this.product, variation) : this.product;
   }
 
-  /** The price times the quantity, as the footer shows it. */
+  /** The offered unit price times the quantity, as the footer shows it. */
   get priceForQuantity(): string {
-    return formatMoney(parseWcPrice(this.priced?.price) * this.quantity);
+    return formatMoney(parseWcPrice(this.offer.price) * this.quantity);
   }
 
+  /** The footer's price is a sale price: the chosen variation's, else the product's. */
   get onSale(): boolean {
-    return this.priced?.on_sale === true;
+    return (this.chosenVariation ?? this.product)?.on_sale === true;
   }
 
   removeQuantityTapped(): void {

@@ -14,6 +14,8 @@ export interface ProductDetailFooterActionsProps {
   quantity: number;
   /** The price (the chosen variation's once there is one) times the quantity, formatted. */
   priceForQuantity: string;
+  /** The button says so, and takes no tap. */
+  soldOut: boolean;
   /** The price shown is a sale price. */
   onSale: boolean;
   onAddToCart: () => Promise<void>;
@@ -27,6 +29,7 @@ export function ProductDetailFooterActions({
   product,
   quantity,
   priceForQuantity,
+  soldOut,
   onSale,
   onAddToCart,
   onViewExternalProduct,
@@ -55,6 +58,8 @@ export function ProductDetailFooterActions({
         <div className="product-detail-main-button" dir="auto">
           {external ? (
             <PrimaryButton title={translate('Buy Product')} action={onViewExternalProduct} />
+          ) : soldOut ? (
+            <PrimaryButton title={translate('Out of stock')} />
           ) : (
             <PrimaryButton title={translate('Add to cart')} action={onAddToCart} />
           )}

@@ -58,6 +58,7 @@ export function ProductDetailPage({ argument }: PageProps): ReactElement {
         ) : (
           <ProductDetailBody
             product={product}
+            offer={page.offer}
             grouped={
               page.isGrouped && (
                 <ProductGroupedList groupedIds={product?.grouped_products ?? []} onAdd={(child) => page.addGroupedProduct(child)} />
@@ -73,6 +74,7 @@ export function ProductDetailPage({ argument }: PageProps): ReactElement {
             product={product}
             quantity={page.quantity}
             priceForQuantity={page.priceForQuantity}
+            soldOut={page.productSoldOut}
             onSale={page.onSale}
             onAddToCart={() => page.addItemToCart()}
             onViewExternalProduct={() => page.viewExternalProduct()}
