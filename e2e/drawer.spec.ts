@@ -205,6 +205,8 @@ test('in Arabic the drawer reads right to left with its counts', async ({ page, 
   await page.locator('[data-page="home"]').getByRole('button', { name: 'القائمة' }).click();
   const cart = entry(page, 'السلة');
   await expect(cart.getByTestId('drawer-badge')).toHaveText('2');
+  // Two units: the dual form, not "2 في السلة".
+  await expect(cart.getByTestId('drawer-badge')).toHaveAttribute('aria-label', 'قطعتان في السلة');
   const label = await cart.getByText('السلة').boundingBox();
   const badge = await cart.getByTestId('drawer-badge').boundingBox();
   expect(badge!.x).toBeLessThan(label!.x);

@@ -34,6 +34,8 @@ const tables: Record<string, Record<string, unknown>> = {
     '{{count}} items_two': 'منتجان',
     '{{count}} items_few': '{{count}} منتجات',
     '{{count}} items_many': '{{count}} منتجًا',
+    '{{count}} left of {{name}}_two': 'بقيت قطعتان من {{name}}',
+    '{{count}} left of {{name}}_few': 'بقيت {{count}} قطع من {{name}}',
   },
 };
 
@@ -66,7 +68,13 @@ describe('translateCount', () => {
     ['en', 0.96, 1, '1.0 items'],
   ])('%s: %d with %d decimals reads "%s"', async (code, count, digits, expected) => {
     await initLocalization(code);
-    expect(translateCount('{{count}} items', count, digits)).toBe(expected);
+    expect(translateCount('{{count}} items', count, { fractionDigits: digits })).toBe(expected);
+  });
+
+  it('fills the other placeholders of the form it picks', async () => {
+    await initLocalization('ar');
+    const left = (count: number) => translateCount('{{count}} left of {{name}}', count, { args: { name: 'الصابون' } });
+    expect([left(2), left(3)]).toEqual(['بقيت قطعتان من الصابون', 'بقيت 3 قطع من الصابون']);
   });
 
   it('falls back to the phrase itself when the file has no entry for it', async () => {

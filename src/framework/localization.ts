@@ -159,9 +159,13 @@ export function translate(key: string, args?: Record<string, string | number>): 
  * the entry "<phrase>_<form>" (zero, one, two, few, many, other, as Intl.PluralRules names
  * them) when the file has it, the phrase's own entry otherwise. `{{count}}` takes the
  * number, written with `fractionDigits` decimals (the form follows that writing: "1.0" is
- * no "one" in English).
+ * no "one" in English); other placeholders take `args`, as with translate().
  */
-export function translateCount(key: string, count: number, fractionDigits = 0): string {
+export function translateCount(
+  key: string,
+  count: number,
+  { fractionDigits = 0, args = {} }: { fractionDigits?: number; args?: Record<string, string | number> } = {},
+): string {
   const shown = count.toFixed(fractionDigits);
   const rules = new Intl.PluralRules(currentLanguageCode(), {
     minimumFractionDigits: fractionDigits,
@@ -169,7 +173,7 @@ export function translateCount(key: string, count: number, fractionDigits = 0): 
   });
   const formKey = `${key}_${rules.select(Number(shown))}`;
   const text = lookUp(current.table, formKey) ?? translate(key);
-  return text.split('{{count}}').join(shown);
+  return Object.entries({ ...args, count: shown }).reduce((filled, [name, value]) => filled.split(`{{${name}}}`).join(String(value)), text);
 }
 
 export function currentLanguageCode(): string {

@@ -1,6 +1,6 @@
 import { cartPagePath } from '@/app/paths';
 import type { CartPageAction } from '@/app/update_channels';
-import { translate } from '@/framework/localization';
+import { translateCount } from '@/framework/localization';
 import { describeError, Logger } from '@/framework/logger';
 import { runSerially } from '@/framework/serial_queue';
 import { showToast, type ToastRequest } from '@/framework/toast';
@@ -50,7 +50,7 @@ const pageToasts: Record<CartPageAction, { title: string; description: string; s
 
 /** The cart check lowered a line to what the shop has left. */
 function stockLoweredToast(line: CartLineItem): ToastRequest {
-  const description = translate('Only {{count}} left of {{name}}', { count: line.quantity, name: parseHtmlString(line.name) });
+  const description = translateCount('Only {{count}} left of {{name}}', line.quantity, { args: { name: parseHtmlString(line.name) } });
   return { style: 'info', title: 'Cart', description };
 }
 

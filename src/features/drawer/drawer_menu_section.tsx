@@ -57,13 +57,13 @@ export function DrawerMenuSection({ menuId }: { menuId: string }): ReactElement 
           <IonItem button detail={false} onClick={() => void drawer.actionWishlist()}>
             <IonIcon slot="start" icon={heartOutline} aria-hidden="true" />
             <IonLabel>{translate('Wishlist')}</IonLabel>
-            <DrawerBadge count={wishlist} size={16} label={translate('{{count}} on the wishlist', { count: wishlist })} />
+            <DrawerBadge count={wishlist} size={16} label={translateCount('{{count}} on the wishlist', wishlist)} />
           </IonItem>
         )}
         <IonItem button detail={false} onClick={() => void drawer.actionCart()}>
           <IonIcon slot="start" icon={cartOutline} aria-hidden="true" />
           <IonLabel>{translate('Cart')}</IonLabel>
-          <DrawerBadge count={cart} size={18} label={translate('{{count}} in the cart', { count: cart })} />
+          <DrawerBadge count={cart} size={18} label={translateCount('{{count}} in the cart', cart)} />
         </IonItem>
         <IonItem button detail={false} onClick={() => void drawer.actionTrackOrder()}>
           <IonIcon slot="start" icon={carOutline} aria-hidden="true" />

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import { notificationsPagePath } from '@/app/paths';
 import { CartQuantity } from '@/features/cart';
-import { translate } from '@/framework/localization';
+import { translate, translateCount } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
 import { useLanguage } from '@/framework/use_language';
 import { useUpdateChannel } from '@/framework/use_update_channel';
@@ -24,7 +24,7 @@ function NotificationBell(): ReactElement {
   useLanguage();
   const [count, recount] = useLatestValue(unreadCount, 0);
   useUpdateChannel('notification_icon', { stateUpdated: recount });
-  const label = count > 0 ? translate('Notifications, {{count}} unread', { count }) : translate('Notifications');
+  const label = count > 0 ? translateCount('Notifications, {{count}} unread', count) : translate('Notifications');
   return (
     <button
       type="button"

@@ -264,9 +264,8 @@ export class ProductDetailController {
       sendUpdate('cart_quantity');
     }
     if (result.added < line.quantity) {
-      const description = translate('Only {{count}} left of {{name}}, all of them in your cart', {
-        count: result.quantity,
-        name: parseHtmlString(line.name),
+      const description = translateCount('Only {{count}} left of {{name}}, all of them in your cart', result.quantity, {
+        args: { name: parseHtmlString(line.name) },
       });
       this.deps.notices.toast({ style: 'info', title: 'Maximum quantity reached', description });
     }

@@ -55,7 +55,7 @@ export function ProductReviewsPage({ argument }: PageProps): ReactElement {
               <h1 dir="auto">{parseHtmlString(product?.name)}</h1>
               <p>{translateCount('{{count}} reviews', product?.rating_count ?? 0)}</p>
               <p className="reviews-summary-stars">
-                <span>{translateCount('{{count}} stars', page.averageStars, 1)}</span>
+                <span>{translateCount('{{count}} stars', page.averageStars, { fractionDigits: 1 })}</span>
                 <StarRating value={page.averageStars} size={20} />
               </p>
             </header>
