@@ -64,11 +64,12 @@ redis.call('HSET', hold, 'keys', table.concat(keys, ','), 'since', ARGV[3])
 redis.call('PEXPIRE', hold, ARGV[4])
 return {1}`;
 
-const BIND = `
+// ARGV: holder, field, value, lifetime from now. Only a hold the shop has not taken over changes.
+const SET_ON_OPEN_HOLD = `
 local hold = KEYS[1] .. ':hold:' .. ARGV[1]
 if redis.call('EXISTS', hold) == 1 and not redis.call('HGET', hold, 'committedAt') then
-  redis.call('HSET', hold, 'orderId', ARGV[2])
-  redis.call('PEXPIRE', hold, ARGV[3])
+  redis.call('HSET', hold, ARGV[2], ARGV[3])
+  redis.call('PEXPIRE', hold, ARGV[4])
 end
 return 1`;
 
@@ -92,14 +93,6 @@ for _, key in ipairs(ARGV) do
 end
 return open`;
 
-const COMMIT = `
-local hold = KEYS[1] .. ':hold:' .. ARGV[1]
-if redis.call('EXISTS', hold) == 1 and not redis.call('HGET', hold, 'committedAt') then
-  redis.call('HSET', hold, 'committedAt', ARGV[2])
-  redis.call('PEXPIRE', hold, ARGV[3])
-end
-return 1`;
-
 const RELEASE = `${FORGET}
 forget(KEYS[1], ARGV[1])
 return 1`;
@@ -122,7 +115,7 @@ export class RedisHeldStock implements HeldStock {
 
   bind(holder: string, orderId: number): Promise<void> {
     return redisCommand(async () => {
-      await this.redis.eval(BIND, 1, BASE, holder, orderId, KEPT_MS);
+      await this.redis.eval(SET_ON_OPEN_HOLD, 1, BASE, holder, 'orderId', orderId, KEPT_MS);
     });
   }
 
@@ -140,7 +133,7 @@ export class RedisHeldStock implements HeldStock {
 
   commit(holder: string, at: number): Promise<void> {
     return redisCommand(async () => {
-      await this.redis.eval(COMMIT, 1, BASE, holder, at, COMMITTED_HOLD_MS);
+      await this.redis.eval(SET_ON_OPEN_HOLD, 1, BASE, holder, 'committedAt', at, COMMITTED_HOLD_MS);
     });
   }
 

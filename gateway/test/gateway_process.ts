@@ -40,6 +40,17 @@ function listening(child: ChildProcess): Promise<string> {
   });
 }
 
+/** Stops a server the tests started (when it still runs) and removes its folder. */
+export async function stopChild(child: ChildProcess, dir: string): Promise<void> {
+  if (child.exitCode === null) {
+    await new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  }
+  rmSync(dir, { recursive: true, force: true });
+}
+
 export async function startGatewayProcess(settings: GatewayProcessSettings): Promise<GatewayProcess> {
   const dir = mkdtempSync(path.join(tmpdir(), 'gateway-'));
   const file = path.join(dir, 'gateway.env');
@@ -66,15 +77,7 @@ export async function startGatewayProcess(settings: GatewayProcessSettings): Pro
     const url = await listening(child);
     return {
       url,
-      async stop() {
-        if (child.exitCode === null) {
-          await new Promise<void>((resolve) => {
-            child.once('exit', () => resolve());
-            child.kill('SIGTERM');
-          });
-        }
-        rmSync(dir, { recursive: true, force: true });
-      },
+      stop: () => stopChild(child, dir),
     };
   } catch (error) {
     child.kill();

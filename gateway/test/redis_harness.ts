@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { freePort } from '../../wordpress-plugin/test/support/free_port';
+import { stopChild } from './gateway_process';
 
 /** A Redis server of the test's own, on a free port, with its files in a temporary folder. */
 export interface TestRedis {
@@ -44,15 +45,7 @@ export async function startTestRedis(): Promise<TestRedis> {
     }
     return {
       url: `redis://127.0.0.1:${port}`,
-      async stop() {
-        if (child.exitCode === null) {
-          await new Promise<void>((resolve) => {
-            child.once('exit', () => resolve());
-            child.kill('SIGTERM');
-          });
-        }
-        rmSync(dir, { recursive: true, force: true });
-      },
+      stop: () => stopChild(child, dir),
     };
   }
   rmSync(dir, { recursive: true, force: true });
