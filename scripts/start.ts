@@ -17,12 +17,9 @@ try {
   const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) throw new Error('The app build failed; see the output above.');
   let appSettingsText = '';
+  // Each command-line option is a shop option of the same name.
   const shop = await startDemoShop({
-    port: options.port,
-    host: options.host,
-    dataDir: options.dataDir,
-    reset: options.reset,
-    processingAfterSeconds: options.processingAfterSeconds,
+    ...options,
     appDir: path.join(root, 'dist'),
     appSettings: () => appSettingsText,
   });

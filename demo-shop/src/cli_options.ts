@@ -1,3 +1,4 @@
+/** Named as the shop's own options, so that each reaches the shop as it is. */
 export interface CliOptions {
   port: number;
   dataDir?: string;

@@ -6,13 +6,7 @@ import { startDemoShop } from './server';
 // `npm run shop`: the demo shop alone (API, pictures, user API), for the app's development server.
 try {
   const options = parseCliOptions(process.argv.slice(2));
-  const shop = await startDemoShop({
-    port: options.port,
-    host: options.host,
-    dataDir: options.dataDir,
-    reset: options.reset,
-    processingAfterSeconds: options.processingAfterSeconds,
-  });
+  const shop = await startDemoShop(options);
   console.log(`settings for the app: ${options.dataDir ?? 'demo-shop/.data'}/app.env`);
   closeOnSignals(shop.close);
 } catch (error) {

@@ -13,7 +13,6 @@
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -22,6 +21,7 @@ import lighthouse from 'lighthouse';
 import { settingsText } from '../../demo-shop/src/app_settings';
 import { startDemoGateway } from '../../demo-shop/src/demo_gateway';
 import { startDemoShop } from '../../demo-shop/src/server';
+import { freePort } from '../../wordpress-plugin/test/support/free_port';
 import { median } from './median';
 
 const budgets = { score: 90, lcpRatio: 1.3 };
@@ -65,17 +65,6 @@ function barePage(productsUrl: string): { html: string; script: string } {
 });
 `;
   return { html, script };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('No port'))));
-    });
-  });
 }
 
 interface Audit {
