@@ -46,8 +46,9 @@ beforeAll(async () => {
   writeFileSync(path.join(appDir, 'index.html.br'), brotliCompressSync(pageText));
   writeFileSync(path.join(appDir, 'assets', 'app.js.br'), brotliCompressSync(scriptText));
   writeFileSync(path.join(appDir, 'assets', 'app.js.gz'), gzipSync(scriptText));
-  writeFileSync(path.join(appDir, 'sw.js.br'), brotliCompressSync('self.skipWaiting();'));
+  // Written after its file, as the build writes it: a copy older than its file is not sent.
   writeFileSync(path.join(appDir, 'sw.js'), 'self.skipWaiting();');
+  writeFileSync(path.join(appDir, 'sw.js.br'), brotliCompressSync('self.skipWaiting();'));
   writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{}');
   writeFileSync(outside, 'top secret');
   symlinkSync(outside, path.join(appDir, 'leak.txt'));
