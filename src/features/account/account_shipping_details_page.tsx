@@ -42,8 +42,9 @@ export function AccountShippingDetailsPage(): ReactElement {
         ) : (
           <div
             ref={form}
-            onClick={(event) => {
-              // A tap beside the fields puts the keyboard away.
+            onClickCapture={(event) => {
+              // A tap beside the fields puts the keyboard away: before the tap's own action, so a
+              // refused save can still put the focus on its first faulty field.
               if (!(event.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement)
                 document.activeElement.blur();
             }}
