@@ -84,6 +84,8 @@ async function openFromHome(page: Page, openApp: () => Promise<void>, product: S
   await expectHome(page);
   await page.locator(`[data-page="home"] .product-tile[data-product-id="${product.id}"]`).first().click();
   await expect(detail(page).getByRole('heading', { name: decodeName(product.name) })).toBeVisible();
+  // A shopper swipes a page that has slid in: the heading shows while it is still moving.
+  await expect.poll(async () => (await detail(page).boundingBox())?.x).toBe(0);
 }
 
 test.describe('product page', () => {
