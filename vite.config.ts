@@ -11,6 +11,7 @@ import { firstScreenScript } from './scripts/vite/first_screen_plugin';
 import { fontPreloads } from './scripts/vite/font_preload_plugin';
 import { ionicReactPerComponent } from './scripts/vite/ionic_react_per_component_plugin';
 import { ioniconsPerIcon } from './scripts/vite/ionicons_per_icon_plugin';
+import { reactOnPreact } from './scripts/vite/react_on_preact';
 import { settingsPrefetchScript } from './scripts/vite/settings_prefetch_plugin';
 import { startStyles } from './scripts/vite/start_styles_plugin';
 import { parseArgbColor } from './src/ui/theme/color';
@@ -37,7 +38,7 @@ const appIconBuilt = `assets/app_icon-${createHash('sha256')
   .slice(0, 10)}.png`;
 
 export default defineConfig({
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ...reactOnPreact] },
   // Relative addresses: the same build works at "/" and under any path prefix.
   base: './',
   plugins: [

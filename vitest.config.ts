@@ -2,9 +2,17 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+import { reactOnPreact } from './scripts/vite/react_on_preact';
+
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      ...reactOnPreact,
+      { find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' },
+    ],
+  },
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   test: {
     projects: [
@@ -29,6 +37,9 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          // Libraries that import React resolve it to the app's renderer too: inlined, in their
+          // module form (Testing Library's package names its module build only under "module").
+          server: { deps: { inline: ['@testing-library/react', '@ionic/react', 'swiper'] } },
           include: ['src/**/*.test.tsx'],
           testTimeout: 20000,
         },
