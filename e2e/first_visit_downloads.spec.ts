@@ -2,32 +2,26 @@ import type { Page } from '@playwright/test';
 
 import { expect, expectHome, test } from './fixtures';
 
-/** Every address the page asked for while it started, in order. */
-function recordRequests(page: Page): string[] {
-  const urls: string[] = [];
-  page.on('request', (request) => urls.push(request.url()));
-  return urls;
-}
-
 interface Download {
   url: string;
   encoding?: string;
-  /** The body's bytes as they travelled: 0 when the browser's copy was confirmed (304). */
+  /** The body's bytes as they travelled: none when the browser's copy served (a 304, or its cache). */
   bodyBytes: number;
 }
 
-/** What the page downloaded, once each answer is complete. */
-function recordDownloads(page: Page): Promise<Download>[] {
+/** What the page downloaded (of the addresses matching `only`), once each answer is complete. */
+function recordDownloads(page: Page, only?: RegExp): Promise<Download>[] {
   const downloads: Promise<Download>[] = [];
-  page.on('response', (response) =>
+  page.on('response', (response) => {
+    if (only && !only.test(response.url())) return;
     downloads.push(
       (async () => ({
         url: response.url(),
         encoding: (await response.allHeaders())['content-encoding'],
         bodyBytes: (await response.request().sizes()).responseBodySize,
       }))(),
-    ),
-  );
+    );
+  });
   return downloads;
 }
 
@@ -69,12 +63,14 @@ test.describe('what a first visit downloads', () => {
     expect(urls.filter((url, index) => urls.indexOf(url) !== index)).toEqual([]);
   });
 
-  test('an Arabic start preloads the Arabic face too, and fetches it once', async ({ page, openApp }) => {
-    const urls = recordRequests(page);
-    await openApp({ settings: { DEFAULT_LOCALE: 'ar' } });
+  test('an Arabic start preloads the Arabic face too, and downloads it once', async ({ page, openApp }) => {
+    const downloads = recordDownloads(page, /noto-sans-arabic-arabic-400-normal/);
+    await openApp({ settings: { DEFAULT_LOCALE: 'ar' }, settingsOnce: true });
     await expectHome(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await expect(page.locator('[data-page="home"] .product-tile').first()).toBeVisible();
     await expect.poll(() => fontPreloads(page)).toContainEqual(expect.stringContaining('noto-sans-arabic-arabic-400-normal'));
-    expect(urls.filter((url) => url.includes('noto-sans-arabic-arabic-400-normal'))).toHaveLength(1);
+    const face = await Promise.all(downloads);
+    expect(face.filter((download) => download.bodyBytes > 0)).toHaveLength(1);
   });
 });

@@ -14,6 +14,12 @@ export interface AppOptions {
   settings?: Record<string, string>;
   /** Serve no settings file at all. */
   withoutSettings?: boolean;
+  /**
+   * Serve the changed settings to the first request only. While a route is in place the browser's
+   * cache is off, so a preloaded file is asked for again when it is used; journeys about what the
+   * browser downloads need the cache as a shopper's browser has it.
+   */
+  settingsOnce?: boolean;
 }
 
 interface Fixtures {
@@ -106,7 +112,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         await page.route('**/.env', (route) => route.fulfill({ status: 404, body: 'Not found' }));
       } else if (options.settings) {
         const body = settingsText(shop, options.settings);
-        await page.route('**/.env', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body }));
+        await page.route('**/.env', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body }), {
+          times: options.settingsOnce ? 1 : undefined,
+        });
       }
       await page.goto(shop.url);
     });
