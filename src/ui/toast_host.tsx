@@ -21,7 +21,9 @@ export function ToastHost(): ReactElement {
   const [toast, setToast] = useState<ShownToast | undefined>(undefined);
   const host = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Listening from the commit on, before any page's effects run: a page that fails as it
+  // mounts (an offline start) raises its toast from an effect.
+  useLayoutEffect(() => {
     const stop = onToast((next) => setToast((shown) => (shown && isSameToast(shown, next) ? { ...next, id: shown.id } : next)));
     return () => {
       stop();
