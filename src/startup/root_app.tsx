@@ -1,4 +1,4 @@
-import { IonApp, IonIcon } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { alertCircleOutline, storefrontOutline } from 'ionicons/icons';
 import { lazy, type ReactElement, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 
@@ -14,6 +14,7 @@ import { plainPreferences } from '@/framework/storage';
 import { useUpdateChannel } from '@/framework/use_update_channel';
 import { appIcon } from '@/ui/app_icon';
 import { preloadBottomSheet } from '@/ui/bottom_sheet';
+import { Icon } from '@/ui/icon';
 import { SharedOverlays } from '@/ui/shared_overlays';
 
 import { Boot } from './boot';
@@ -92,7 +93,7 @@ function Splash({ loading, errorMessage, onRetry }: { loading: boolean; errorMes
   return (
     <div className="splash" lang="en" dir="ltr">
       {imageFailed ? (
-        <IonIcon icon={storefrontOutline} className="splash-fallback-icon" aria-hidden="true" />
+        <Icon icon={storefrontOutline} className="splash-fallback-icon" aria-hidden="true" />
       ) : (
         <img src={appIcon} width={120} height={120} alt="" onError={() => setImageFailed(true)} />
       )}
@@ -101,7 +102,7 @@ function Splash({ loading, errorMessage, onRetry }: { loading: boolean; errorMes
       {loading && <span className="splash-spinner" role="progressbar" aria-label={splashTexts.loading} />}
       {!loading && errorMessage && (
         <>
-          <IonIcon icon={alertCircleOutline} className="splash-error-icon" aria-hidden="true" />
+          <Icon icon={alertCircleOutline} className="splash-error-icon" aria-hidden="true" />
           <p className="splash-message" role="alert">
             {errorMessage}
           </p>

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { storefrontOutline } from 'ionicons/icons';
 import { memo, type ReactElement, useState } from 'react';
 
 import { translate } from '@/framework/localization';
 import { appIcon } from '@/ui/app_icon';
+import { Icon } from '@/ui/icon';
 
 import { arcPath, loaderSizes, taperedArcStrokes } from './loader_geometry';
 import { useWindowWidth } from './window_size';
@@ -42,7 +42,7 @@ export function AppLoader(): ReactElement {
       <div className="app-loader-stack" style={{ width: ring, height: ring }}>
         <TaperedLoader size={ring} />
         {imageFailed ? (
-          <IonIcon
+          <Icon
             icon={storefrontOutline}
             className="app-loader-image"
             style={{ fontSize: image / 2, color: ringColor }}

@@ -2,10 +2,11 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { CachedImage } from './cached_image';
+import type { IconElement } from './icon_element';
 
 afterEach(cleanup);
 
-const icon = (container: HTMLElement) => container.querySelector('ion-icon')?.getAttribute('icon') ?? '';
+const icon = (container: HTMLElement) => container.querySelector<IconElement>('ion-icon')?.icon ?? '';
 
 describe('CachedImage', () => {
   it.each([[''], [null], [undefined]])('shows an image icon and loads nothing for the address %j', (src) => {

@@ -1,6 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, imageOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
+
+import { Icon } from '@/ui/icon';
 
 import { Spinner } from './spinner';
 
@@ -27,7 +28,7 @@ export function CachedImage({ src, height, width, placeholder, fit = 'cover', al
   if (!src) {
     return (
       <div className="cached-image" style={box}>
-        <IonIcon icon={imageOutline} aria-hidden="true" />
+        <Icon icon={imageOutline} aria-hidden="true" />
       </div>
     );
   }
@@ -52,7 +53,7 @@ function NetworkImage({
   if (state === 'failed') {
     return (
       <div className="cached-image" style={box}>
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+        <Icon icon={alertCircleOutline} aria-hidden="true" />
       </div>
     );
   }

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import type { ReactElement } from 'react';
 
 import { translate } from '@/framework/localization';
+import { Icon } from '@/ui/icon';
 
 import { type ButtonAction, PrimaryButton } from './buttons';
 
@@ -22,7 +22,7 @@ export interface EmptyStateProps {
 export function EmptyStateView({ icon, message, hint, actionTitle, action }: EmptyStateProps): ReactElement {
   return (
     <div className="empty-state" data-testid="empty-state">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
       <h2 className="text-title-large empty-state-message">{translate(message)}</h2>
       <p className="text-body-medium empty-state-hint">{translate(hint)}</p>
       <div className="empty-state-action">

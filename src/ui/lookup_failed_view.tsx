@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { translate } from '@/framework/localization';
+import { Icon } from '@/ui/icon';
 
 import { LinkButton, PrimaryButton } from './buttons';
 
@@ -21,7 +21,7 @@ export function LookupFailedView({
 }): ReactElement {
   return (
     <div className="lookup-failed" role="alert">
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      <Icon icon={alertCircleOutline} aria-hidden="true" />
       <p className="text-body-large">{translate(message)}</p>
       <div className="lookup-failed-actions">
         {onRetry && <PrimaryButton title={translate('Try again')} action={onRetry} />}

@@ -1,5 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { type ReactElement, useSyncExternalStore } from 'react';
+
+import { Icon } from '@/ui/icon';
 
 import './status_alert.css';
 
@@ -74,7 +75,7 @@ export function showStatusAlert(content: StatusAlertContent): boolean {
 export function StatusAlertBase({ alert }: { alert: StatusAlertContent }): ReactElement {
   return (
     <div className="status-alert-panel" role="status">
-      <IonIcon icon={alert.icon} className="status-alert-icon" aria-hidden="true" />
+      <Icon icon={alert.icon} className="status-alert-icon" aria-hidden="true" />
       <p className="status-alert-title">{alert.title}</p>
       <p className="status-alert-subtitle">{alert.subtitle}</p>
     </div>

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, checkmark, close, informationCircle, warning } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { translate } from '@/framework/localization';
 import type { ShownToast, ToastAction, ToastStyle } from '@/framework/toast';
 import { useLanguage } from '@/framework/use_language';
+import { Icon } from '@/ui/icon';
 
 import './toast_notification.css';
 
@@ -47,7 +47,7 @@ export function ToastNotification({ meta, onDismiss }: ToastNotificationProps): 
   return (
     <div className="toast-notification" role="status">
       <div className="toast-accent" style={{ backgroundColor: meta.accentColor }}>
-        <IonIcon icon={meta.icon} style={{ color: meta.iconColor }} aria-hidden="true" />
+        <Icon icon={meta.icon} style={{ color: meta.iconColor }} aria-hidden="true" />
       </div>
       <div className="toast-texts">
         <div className="toast-title">{translate(meta.title)}</div>
@@ -66,7 +66,7 @@ export function ToastNotification({ meta, onDismiss }: ToastNotificationProps): 
         </button>
       )}
       <button type="button" className="toast-close" aria-label={translate('Close')} onClick={onDismiss}>
-        <IonIcon icon={close} aria-hidden="true" />
+        <Icon icon={close} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { personRemoveOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
@@ -6,6 +6,7 @@ import { accountDeletePagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import { DestructiveButton, LinkButton } from '@/ui/buttons';
+import { Icon } from '@/ui/icon';
 import { PageBackButton } from '@/ui/page_back_button';
 import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
@@ -30,7 +31,7 @@ export function AccountDeletePage(): ReactElement {
       </IonHeader>
       <IonContent>
         <div className="account-centred">
-          <IonIcon icon={personRemoveOutline} aria-hidden="true" />
+          <Icon icon={personRemoveOutline} aria-hidden="true" />
           <h1 className="text-display-small">{translate('Delete your account')}</h1>
           <p className="text-body-large">{translate('Are you sure?')}</p>
         </div>

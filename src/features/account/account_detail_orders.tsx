@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { bagHandleOutline, chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
@@ -8,6 +7,7 @@ import { routeTo, routeToInitial } from '@/framework/navigator';
 import { formatMoneyText } from '@/shop/money_text';
 import type { Order } from '@/shop/woocommerce/order';
 import { EmptyStateView } from '@/ui/empty_state_view';
+import { Icon } from '@/ui/icon';
 
 import { accountStatusText, orderDateParts } from './account_order_text';
 import type { AccountOrdersController } from './account_orders_controller';
@@ -40,7 +40,7 @@ function OrderCard({ order }: { order: Order }): ReactElement {
           </span>
         </div>
       </div>
-      <IonIcon icon={chevronForward} aria-hidden="true" flipRtl />
+      <Icon icon={chevronForward} aria-hidden="true" flipRtl />
     </button>
   );
 }

@@ -2,7 +2,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonPage,
@@ -18,6 +17,7 @@ import type { PageProps } from '@/framework/routing';
 import { pageChannel } from '@/framework/update_channels';
 import { useChannelListener } from '@/framework/use_update_channel';
 import { currentUserSource } from '@/shop/user_api/user_api_session';
+import { Icon } from '@/ui/icon';
 import { PageBackButton } from '@/ui/page_back_button';
 import { PullToRefresh } from '@/ui/pull_to_refresh';
 import { appScreenNotices } from '@/ui/screen/screen_notices_host';
@@ -57,7 +57,7 @@ export function AccountDetailPage({ showBack = true }: PageProps & { showBack?: 
       <IonContent>
         <div className="account-header">
           <div className="account-avatar">
-            {avatar ? <img src={avatar} alt="" width={90} height={90} /> : <IonIcon icon={personCircleOutline} aria-hidden="true" />}
+            {avatar ? <img src={avatar} alt="" width={90} height={90} /> : <Icon icon={personCircleOutline} aria-hidden="true" />}
           </div>
           <h1 className="account-name" data-testid="account-name">
             {account.fullName}

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { cardOutline, logOutOutline, personCircleOutline, personRemoveOutline } from 'ionicons/icons';
 import { type ReactElement, useState } from 'react';
 
@@ -7,6 +6,7 @@ import { translate } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
 import { refreshPayload, sendPageUpdate } from '@/framework/update_channels';
 import { AppDialog } from '@/ui/app_dialog';
+import { Icon } from '@/ui/icon';
 
 import './account_pages.css';
 
@@ -28,7 +28,7 @@ function SettingsCard({
       className={destructive ? 'account-settings-card account-settings-destructive' : 'account-settings-card'}
       onClick={onTap}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
       <span className="text-title-medium">{title}</span>
     </button>
   );

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { lockClosedOutline, mailOutline, personAddOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
@@ -7,6 +7,7 @@ import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
 import { PrimaryButton } from '@/ui/buttons';
+import { Icon } from '@/ui/icon';
 import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 
@@ -58,7 +59,7 @@ export function AccountLoginPage({ showBack = true }: PageProps & { showBack?: b
         </form>
         <div className="account-form-links">
           <button type="button" className="account-text-button text-body-large" onClick={() => void login.openRegistration()}>
-            <IonIcon icon={personAddOutline} aria-hidden="true" />
+            <Icon icon={personAddOutline} aria-hidden="true" />
             {translate('Create an account')}
           </button>
           <button type="button" className="account-text-button text-body-medium" onClick={() => login.forgotPassword()}>

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { closeOutline, idCardOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { type ReactElement, useState } from 'react';
 
@@ -8,6 +8,7 @@ import { pop } from '@/framework/navigator';
 import { getEnvText } from '@/framework/settings';
 import { AppDialog } from '@/ui/app_dialog';
 import { PrimaryButton } from '@/ui/buttons';
+import { Icon } from '@/ui/icon';
 import { openBrowserTab } from '@/ui/links';
 import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
@@ -33,7 +34,7 @@ export function AccountRegistrationPage(): ReactElement {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={() => void pop()} aria-label={translate('Close')}>
-              <IonIcon slot="icon-only" aria-hidden="true" icon={closeOutline} />
+              <Icon slot="icon-only" aria-hidden="true" icon={closeOutline} />
             </IonButton>
           </IonButtons>
           <IonTitle className="ion-text-center">{translate('Create your account')}</IonTitle>

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type InputHTMLAttributes, type ReactElement, useId } from 'react';
 
 import { translate } from '@/framework/localization';
 import { FieldError } from '@/ui/field_error';
+import { Icon } from '@/ui/icon';
 
 import './account_forms.css';
 
@@ -43,7 +43,7 @@ export function AccountTextField({
         {label}
       </label>
       <div className={error ? 'account-field-box account-field-invalid' : 'account-field-box'}>
-        <IonIcon icon={icon} aria-hidden="true" className="account-field-icon" />
+        <Icon icon={icon} aria-hidden="true" className="account-field-icon" />
         <input
           id={id}
           className="account-field-input text-body-large"
@@ -65,7 +65,7 @@ export function AccountTextField({
             aria-label={translate(password.revealed ? 'Hide password' : 'Show password')}
             onClick={password.toggle}
           >
-            <IonIcon icon={password.revealed ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+            <Icon icon={password.revealed ? eyeOffOutline : eyeOutline} aria-hidden="true" />
           </button>
         )}
       </div>

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { locateOutline } from 'ionicons/icons';
 import { type ReactElement, type ReactNode, type Ref, useId, useState } from 'react';
 
 import { isArabic, translate } from '@/framework/localization';
 import { FieldError } from '@/ui/field_error';
+import { Icon } from '@/ui/icon';
 import { Spinner } from '@/ui/spinner';
 
 import {
@@ -136,7 +136,7 @@ export function CustomerAddressInput({
                 {locating ? (
                   <Spinner size={18} strokeWidth={2} color="var(--app-accent)" />
                 ) : (
-                  <IonIcon icon={locateOutline} aria-hidden="true" />
+                  <Icon icon={locateOutline} aria-hidden="true" />
                 )}
               </button>
             )}

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect } from 'react';
 
@@ -7,6 +7,7 @@ import { translate } from '@/framework/localization';
 import { pop } from '@/framework/navigator';
 import { type DefaultShipping, type DefaultShippingState, getDefaultShipping } from '@/shop/customer/default_shipping';
 import { sharedModalBottom } from '@/ui/bottom_sheet';
+import { Icon } from '@/ui/icon';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 
 import { provinceShownName } from './address_form';
@@ -61,7 +62,7 @@ export function CustomerCountriesPage(): ReactElement {
       <IonContent className="checkout-content">
         <div className="checkout-form">
           <div className="checkout-field-box">
-            <IonIcon icon={searchOutline} className="checkout-field-suffix" aria-hidden="true" />
+            <Icon icon={searchOutline} className="checkout-field-suffix" aria-hidden="true" />
             <input
               autoFocus
               type="search"

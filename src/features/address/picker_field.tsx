@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark, chevronDown } from 'ionicons/icons';
 import { type ReactElement, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 
 import { FieldError } from '@/ui/field_error';
+import { Icon } from '@/ui/icon';
 
 import '@/ui/checkout.css';
 
@@ -56,14 +56,14 @@ export function PickerField({ label, value, placeholder, options, onChoose, erro
         >
           {value === '' ? placeholder : (options.find((option) => option.value === value)?.label ?? value)}
         </button>
-        <IonIcon icon={chevronDown} className="checkout-field-suffix" aria-hidden="true" />
+        <Icon icon={chevronDown} className="checkout-field-suffix" aria-hidden="true" />
         {open && (
           <div className="checkout-menu" role="listbox" aria-labelledby={`${id}-label`}>
             {options.map((option) => {
               const chosen = option.value === value;
               let icon: ReactNode = null;
-              if (chosen) icon = <IonIcon icon={checkmark} aria-hidden="true" />;
-              else if (optionIcon) icon = <IonIcon icon={optionIcon} aria-hidden="true" />;
+              if (chosen) icon = <Icon icon={checkmark} aria-hidden="true" />;
+              else if (optionIcon) icon = <Icon icon={optionIcon} aria-hidden="true" />;
               return (
                 <button
                   key={option.value}

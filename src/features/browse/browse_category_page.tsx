@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, optionsOutline } from 'ionicons/icons';
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
 
@@ -10,6 +10,7 @@ import { parseHtmlString } from '@/shop/html';
 import { wiredScreenDeps } from '@/shop/shop_catalogue';
 import type { Product } from '@/shop/woocommerce/product';
 import { AppLoader } from '@/ui/app_loader';
+import { Icon } from '@/ui/icon';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { PageBackButton } from '@/ui/page_back_button';
 import { PagedProductGrid } from '@/ui/paged_product_grid';
@@ -74,7 +75,7 @@ export function BrowseCategoryPage({ argument }: PageProps): ReactElement {
           </IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={() => setSortOpen(true)} aria-label={translate('Sort results')} data-testid="sort-button">
-              <IonIcon slot="icon-only" aria-hidden="true" icon={optionsOutline} />
+              <Icon slot="icon-only" aria-hidden="true" icon={optionsOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -87,7 +88,7 @@ export function BrowseCategoryPage({ argument }: PageProps): ReactElement {
               <li key={sub.id}>
                 <button type="button" className="sub-category-row" onClick={() => page.selectCategory(sub)}>
                   <span>{parseHtmlString(sub.name)}</span>
-                  <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
+                  <Icon icon={chevronForward} flipRtl aria-hidden="true" />
                 </button>
               </li>
             ))}

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonInput, IonPage, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef } from 'react';
 
@@ -6,6 +6,7 @@ import { homeSearchPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { transitionDurationMs } from '@/framework/routing';
 import { PrimaryButton } from '@/ui/buttons';
+import { Icon } from '@/ui/icon';
 import { PageBackButton } from '@/ui/page_back_button';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 
@@ -42,7 +43,7 @@ export function HomeSearchPage(): ReactElement {
               if (event.key === 'Enter') void search();
             }}
           >
-            <IonIcon icon={searchOutline} aria-hidden="true" />
+            <Icon icon={searchOutline} aria-hidden="true" />
             <IonInput
               ref={field}
               value={page.text}

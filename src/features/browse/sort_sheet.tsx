@@ -1,9 +1,10 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { arrowDown, arrowUp, checkmarkCircle, refreshOutline, textOutline, timeOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { translate } from '@/framework/localization';
 import { LinkButton } from '@/ui/buttons';
+import { Icon } from '@/ui/icon';
 
 import { SortByType, sortByTypes } from './sort_by_type';
 
@@ -53,9 +54,9 @@ export function SortSheet({ isOpen, current, onChoose, onClose }: SortSheetProps
               data-sort={type}
               onClick={() => onChoose(type)}
             >
-              <IonIcon icon={look.icon} aria-hidden="true" className="sort-option-icon" />
+              <Icon icon={look.icon} aria-hidden="true" className="sort-option-icon" />
               <span className="sort-option-label">{translate(look.label)}</span>
-              {selected && <IonIcon icon={checkmarkCircle} aria-hidden="true" className="sort-option-check" />}
+              {selected && <Icon icon={checkmarkCircle} aria-hidden="true" className="sort-option-check" />}
             </button>
           );
         })}

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
@@ -6,6 +5,7 @@ import { cartPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
 import { useLanguage } from '@/framework/use_language';
+import { Icon } from '@/ui/icon';
 
 import { CartQuantity, useCartQuantity } from './cart_quantity';
 
@@ -23,7 +23,7 @@ export function CartIcon(): ReactElement {
   return (
     <button type="button" className="cart-icon-widget" aria-label={cartIconLabel(count)} onClick={() => void routeTo(cartPagePath)}>
       <span className="cart-icon-box">
-        <IonIcon icon={cartOutline} aria-hidden="true" />
+        <Icon icon={cartOutline} aria-hidden="true" />
         <CartQuantity count={count} />
       </span>
     </button>

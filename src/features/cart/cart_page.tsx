@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cartOutline, trashOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
@@ -8,6 +8,7 @@ import { pageChannel } from '@/framework/update_channels';
 import { useChannelListener, useUpdateChannel } from '@/framework/use_update_channel';
 import { AppDialog } from '@/ui/app_dialog';
 import { PrimaryButton } from '@/ui/buttons';
+import { Icon } from '@/ui/icon';
 import { PageBackButton } from '@/ui/page_back_button';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 
@@ -55,7 +56,7 @@ export function CartPage(): ReactElement {
           <IonTitle className="ion-text-center">{translate('Shopping Cart')}</IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={() => setAskClear(true)} disabled={cart.lines.length === 0} aria-label={translate('Clear cart')}>
-              <IonIcon slot="icon-only" aria-hidden="true" icon={trashOutline} />
+              <Icon slot="icon-only" aria-hidden="true" icon={trashOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -63,7 +64,7 @@ export function CartPage(): ReactElement {
       <IonContent>
         {cart.lines.length === 0 ? (
           <div className="cart-empty">
-            <IonIcon icon={cartOutline} aria-hidden="true" />
+            <Icon icon={cartOutline} aria-hidden="true" />
             <span>{translate('Empty Basket')}</span>
           </div>
         ) : (

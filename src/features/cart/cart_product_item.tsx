@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { addOutline, removeOutline, trashOutline } from 'ionicons/icons';
 import type { MouseEvent, ReactElement } from 'react';
 
@@ -8,6 +7,7 @@ import type { CartLineItem } from '@/shop/cart/cart_line_item';
 import { parseHtmlString } from '@/shop/html';
 import { OwnDirection } from '@/ui/bidi_text';
 import { CachedImage } from '@/ui/cached_image';
+import { Icon } from '@/ui/icon';
 
 import { cartLinePriceView } from './cart_line_price';
 
@@ -65,17 +65,17 @@ export function CartProductItem({ line, actions }: { line: CartLineItem; actions
         <div className="cart-row-actions">
           <div className="cart-row-stepper">
             <button type="button" aria-label={translate('Decrease quantity')} onClick={only(actions.onDecrement)}>
-              <IonIcon icon={removeOutline} aria-hidden="true" />
+              <Icon icon={removeOutline} aria-hidden="true" />
             </button>
             <span className="cart-row-quantity" data-testid="cart-row-quantity">
               {line.quantity}
             </span>
             <button type="button" aria-label={translate('Increase quantity')} onClick={only(actions.onIncrement)}>
-              <IonIcon icon={addOutline} aria-hidden="true" />
+              <Icon icon={addOutline} aria-hidden="true" />
             </button>
           </div>
           <button type="button" className="cart-row-bin" aria-label={translate('Remove item')} onClick={only(actions.onRemove)}>
-            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <Icon icon={trashOutline} aria-hidden="true" />
           </button>
         </div>
       </div>

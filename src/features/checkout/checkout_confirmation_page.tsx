@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, receiptOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect } from 'react';
 
@@ -8,6 +8,7 @@ import { usePageChannel } from '@/framework/page_host';
 import { AppLoader } from '@/ui/app_loader';
 import { LeftToRight } from '@/ui/bidi_text';
 import { PrimaryButton } from '@/ui/buttons';
+import { Icon } from '@/ui/icon';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 
 import { CheckoutConfirmationController, type CheckoutRowName } from './checkout_confirmation_controller';
@@ -55,7 +56,7 @@ export function CheckoutConfirmationPage(): ReactElement {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={() => void checkout.back()} aria-label={translate('Back')} color="primary">
-              <IonIcon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
+              <Icon slot="icon-only" aria-hidden="true" icon={arrowBack} flipRtl />
             </IonButton>
           </IonButtons>
           <IonTitle onClick={() => void checkout.rebuild()}>{translate('Checkout')}</IonTitle>
@@ -76,7 +77,7 @@ export function CheckoutConfirmationPage(): ReactElement {
         </div>
         <section className="checkout-summary" aria-labelledby="checkout-summary-title" data-testid="checkout-summary">
           <div className="checkout-summary-title" id="checkout-summary-title">
-            <IonIcon icon={receiptOutline} aria-hidden="true" />
+            <Icon icon={receiptOutline} aria-hidden="true" />
             {translate('Order Summary')}
           </div>
           {summary.subtotal !== undefined && (

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward, close, pricetagOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { translate } from '@/framework/localization';
+import { Icon } from '@/ui/icon';
 
 import type { CheckoutSummary } from './checkout_confirmation_controller';
 import { CheckoutLine } from './checkout_rows';
@@ -22,15 +22,15 @@ export function CheckoutSelectCoupon({ session, actionCoupon, clearCoupon }: Che
   return (
     <div className="checkout-coupon-row" data-testid="checkout-coupon-row">
       <button type="button" className="checkout-coupon-open" onClick={actionCoupon}>
-        <IonIcon icon={pricetagOutline} className="checkout-row-icon" aria-hidden="true" />
+        <Icon icon={pricetagOutline} className="checkout-row-icon" aria-hidden="true" />
         <span>{coupon ? `${translate('Coupon Applied')}: ${coupon.code ?? ''}` : translate('Apply Coupon')}</span>
       </button>
       {coupon ? (
         <button type="button" className="checkout-icon-button" onClick={clearCoupon} aria-label={translate('Remove coupon')}>
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icon icon={close} aria-hidden="true" />
         </button>
       ) : (
-        <IonIcon icon={chevronForward} className="checkout-row-end" aria-hidden="true" flipRtl />
+        <Icon icon={chevronForward} className="checkout-row-end" aria-hidden="true" flipRtl />
       )}
     </div>
   );

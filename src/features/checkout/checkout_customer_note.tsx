@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { close, createOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import { isArabic, translate } from '@/framework/localization';
+import { Icon } from '@/ui/icon';
 
 import type { CheckoutSession } from './checkout_session';
 import { cleanCustomerNote, customerNoteMaxLength } from './customer_note';
@@ -82,10 +82,10 @@ export function CheckoutCustomerNote({ session }: { session: CheckoutSession }):
             redraw();
           }}
         >
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icon icon={close} aria-hidden="true" />
         </button>
       ) : (
-        <IonIcon icon={createOutline} className="checkout-note-icon" aria-hidden="true" />
+        <Icon icon={createOutline} className="checkout-note-icon" aria-hidden="true" />
       )}
       {editing && (
         <NoteDialog

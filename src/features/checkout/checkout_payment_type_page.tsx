@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { type ReactElement, useEffect } from 'react';
 
@@ -6,6 +6,7 @@ import { checkoutPaymentTypePagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { assetImageUrl } from '@/ui/asset_images';
 import { LinkButton } from '@/ui/buttons';
+import { Icon } from '@/ui/icon';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 
 import { CheckoutPaymentTypeController } from './checkout_payment_type_controller';
@@ -46,7 +47,7 @@ export function CheckoutPaymentTypePage(): ReactElement {
                     >
                       <img src={assetImageUrl(type.assetImage)} alt="" width={60} />
                       <span>{type.desc}</span>
-                      {payment.chosen === type && <IonIcon icon={checkmarkCircle} className="checkout-row-icon" aria-hidden="true" />}
+                      {payment.chosen === type && <Icon icon={checkmarkCircle} className="checkout-row-icon" aria-hidden="true" />}
                     </button>
                   </li>
                 ))}

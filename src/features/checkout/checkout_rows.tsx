@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { carOutline, chevronForward, locationOutline } from 'ionicons/icons';
 import { type ReactElement, useId } from 'react';
 
 import { provinceShownName } from '@/features/address';
 import { translate } from '@/framework/localization';
 import { OwnDirection } from '@/ui/bidi_text';
+import { Icon } from '@/ui/icon';
 
 import type { CheckoutSession } from './checkout_session';
 import { shippingChoiceText } from './shipping_choice_text';
@@ -34,12 +34,12 @@ export function CheckoutRow({ heading, value, icon, onTap, testId, error }: Chec
         data-testid={testId}
         aria-describedby={error ? errorId : undefined}
       >
-        <IonIcon icon={icon} className="checkout-row-icon" aria-hidden="true" />
+        <Icon icon={icon} className="checkout-row-icon" aria-hidden="true" />
         <span className="checkout-row-body">
           <span className="checkout-row-heading">{heading}</span>
           <span className="checkout-row-value">{value}</span>
         </span>
-        <IonIcon icon={chevronForward} className="checkout-row-end" aria-hidden="true" flipRtl />
+        <Icon icon={chevronForward} className="checkout-row-end" aria-hidden="true" flipRtl />
       </button>
       {error && (
         <div id={errorId} className="field-error checkout-row-error" role="alert">

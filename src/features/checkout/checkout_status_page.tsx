@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { homeOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect } from 'react';
 
@@ -7,6 +7,7 @@ import { translate } from '@/framework/localization';
 import type { PageProps } from '@/framework/routing';
 import { AppLoader } from '@/ui/app_loader';
 import { LeftToRight, OwnDirection } from '@/ui/bidi_text';
+import { Icon } from '@/ui/icon';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 import { deliveryTimeText } from '@/ui/shipping_terms';
@@ -32,7 +33,7 @@ export function CheckoutStatusPage({ argument }: PageProps): ReactElement {
           {/* The order is placed: the way on is home, at the top as on every screen. */}
           <IonButtons slot="start">
             <IonButton onClick={() => void status.goHome()} aria-label={translate('Back to home')} color="primary">
-              <IonIcon slot="icon-only" aria-hidden="true" icon={homeOutline} />
+              <Icon slot="icon-only" aria-hidden="true" icon={homeOutline} />
             </IonButton>
           </IonButtons>
           <IonTitle>{translate('Order status')}</IonTitle>

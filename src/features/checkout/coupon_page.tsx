@@ -1,10 +1,11 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { pricetagOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef } from 'react';
 
 import { couponPagePath } from '@/app/paths';
 import { isArabic, translate } from '@/framework/localization';
 import { LinkButton, PrimaryButton } from '@/ui/buttons';
+import { Icon } from '@/ui/icon';
 import { PageBackButton } from '@/ui/page_back_button';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 
@@ -42,7 +43,7 @@ export function CouponPage(): ReactElement {
             void coupon.applyCoupon();
           }}
         >
-          <IonIcon icon={pricetagOutline} className="checkout-coupon-icon" aria-hidden="true" />
+          <Icon icon={pricetagOutline} className="checkout-coupon-icon" aria-hidden="true" />
           <h1 className="checkout-coupon-title">{translate('Redeem Coupon')}</h1>
           <div className="checkout-field">
             <label className="checkout-field-label" htmlFor="coupon-code">

@@ -1,9 +1,9 @@
 import { menuController } from '@ionic/core/components';
-import { IonIcon } from '@ionic/react';
 import { menuOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
 
 import { translate } from '@/framework/localization';
+import { Icon } from '@/ui/icon';
 
 import './drawer_button.css';
 
@@ -63,7 +63,7 @@ export function takeOpenWhenMounted(): boolean {
 export function HomeDrawerButton(): ReactElement {
   return (
     <button type="button" className="home-drawer-button" aria-label={translate('Menu')} onClick={() => void openHomeDrawer()}>
-      <IonIcon icon={menuOutline} aria-hidden="true" />
+      <Icon icon={menuOutline} aria-hidden="true" />
     </button>
   );
 }

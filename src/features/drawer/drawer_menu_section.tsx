@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { carOutline, cartOutline, globeOutline, heartOutline, logoWhatsapp, personCircleOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect } from 'react';
 
@@ -6,6 +6,7 @@ import { wishlistEnabled, wpLoginEnabled } from '@/app/store_config';
 import { closeMenu } from '@/framework/close_menu';
 import { translate, translateCount } from '@/framework/localization';
 import { useUpdateChannel } from '@/framework/use_update_channel';
+import { Icon } from '@/ui/icon';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 
 import { wiredDrawerDeps } from './drawer_wiring';
@@ -49,33 +50,33 @@ export function DrawerMenuSection({ menuId }: { menuId: string }): ReactElement 
       <IonList lines="none" className="drawer-menu">
         {wpLoginEnabled() && (
           <IonItem button detail={false} onClick={() => void drawer.actionProfile()}>
-            <IonIcon slot="start" icon={personCircleOutline} aria-hidden="true" />
+            <Icon slot="start" icon={personCircleOutline} aria-hidden="true" />
             <IonLabel>{translate('Profile')}</IonLabel>
           </IonItem>
         )}
         {wishlistEnabled() && (
           <IonItem button detail={false} onClick={() => void drawer.actionWishlist()}>
-            <IonIcon slot="start" icon={heartOutline} aria-hidden="true" />
+            <Icon slot="start" icon={heartOutline} aria-hidden="true" />
             <IonLabel>{translate('Wishlist')}</IonLabel>
             <DrawerBadge count={wishlist} size={16} label={translateCount('{{count}} on the wishlist', wishlist)} />
           </IonItem>
         )}
         <IonItem button detail={false} onClick={() => void drawer.actionCart()}>
-          <IonIcon slot="start" icon={cartOutline} aria-hidden="true" />
+          <Icon slot="start" icon={cartOutline} aria-hidden="true" />
           <IonLabel>{translate('Cart')}</IonLabel>
           <DrawerBadge count={cart} size={18} label={translateCount('{{count}} in the cart', cart)} />
         </IonItem>
         <IonItem button detail={false} onClick={() => void drawer.actionTrackOrder()}>
-          <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
+          <Icon slot="start" icon={carOutline} aria-hidden="true" />
           <IonLabel>{translate('Track your order')}</IonLabel>
           <DrawerBadge count={openOrders} size={18} label={translateCount('{{count}} open orders', openOrders)} />
         </IonItem>
         <IonItem button detail={false} onClick={() => void drawer.actionSocialMedia()}>
-          <IonIcon slot="start" icon={globeOutline} aria-hidden="true" />
+          <Icon slot="start" icon={globeOutline} aria-hidden="true" />
           <IonLabel>{translate('Social Media')}</IonLabel>
         </IonItem>
         <IonItem button detail={false} onClick={() => void drawer.actionWhatsappContact()} className="drawer-whatsapp">
-          <IonIcon slot="start" icon={logoWhatsapp} aria-hidden="true" />
+          <Icon slot="start" icon={logoWhatsapp} aria-hidden="true" />
           <IonLabel>{translate('Contact us on WhatsApp')}</IonLabel>
         </IonItem>
       </IonList>

@@ -1,5 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle } from '@ionic/react';
 import { contrastOutline, globeOutline } from 'ionicons/icons';
 import { lazy, type ReactElement, Suspense, useEffect, useState } from 'react';
 
@@ -7,6 +7,7 @@ import { StoreConfigHolder } from '@/app/store_config';
 import { translate } from '@/framework/localization';
 import { isDarkTheme, setTheme, useIsDarkTheme } from '@/framework/theme_service';
 import { useLanguage } from '@/framework/use_language';
+import { Icon } from '@/ui/icon';
 import { darkThemeId, lightThemeId } from '@/ui/theme/theme';
 
 import { AppVersion } from './app_version';
@@ -51,12 +52,12 @@ export function HomeDrawer({ contentId }: { contentId: string }): ReactElement {
         )}
         <IonList lines="none">
           <IonItem button detail={false} onClick={() => void toggleTheme()} data-entry="theme">
-            <IonIcon slot="start" icon={contrastOutline} aria-hidden="true" />
+            <Icon slot="start" icon={contrastOutline} aria-hidden="true" />
             <IonLabel>{translate(dark ? 'Light Mode' : 'Dark Mode')}</IonLabel>
           </IonItem>
           <IonMenuToggle menu={homeDrawerMenuId} autoHide={false}>
             <IonItem button detail={false} onClick={() => void showLanguageSwitcher()} data-entry="language">
-              <IonIcon slot="start" icon={globeOutline} aria-hidden="true" />
+              <Icon slot="start" icon={globeOutline} aria-hidden="true" />
               <IonLabel>{translate('Change language')}</IonLabel>
             </IonItem>
           </IonMenuToggle>

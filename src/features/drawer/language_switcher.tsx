@@ -1,10 +1,11 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { currentLanguageCode, languageChannel, packagedLanguages, setLanguage, translate } from '@/framework/localization';
 import { refreshChannel } from '@/framework/update_channels';
 import { sharedModalBottom } from '@/ui/bottom_sheet';
+import { Icon } from '@/ui/icon';
 
 /** The packaged languages as code and display name, in the order they are packaged. */
 export function languageEntries(): { code: string; name: string }[] {
@@ -24,7 +25,7 @@ function LanguageList({ close }: { close: () => void }): ReactElement {
       {languageEntries().map(({ code, name }) => (
         <IonItem key={code} button detail={false} lang={code} onClick={() => void chooseLanguage(code, close)}>
           <IonLabel>{name}</IonLabel>
-          {code === current && <IonIcon slot="end" icon={checkmark} aria-label={translate('selected')} />}
+          {code === current && <Icon slot="end" icon={checkmark} aria-label={translate('selected')} />}
         </IonItem>
       ))}
     </IonList>

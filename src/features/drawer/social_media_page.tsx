@@ -1,10 +1,11 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, logoFacebook, logoInstagram, logoWhatsapp, paperPlane } from 'ionicons/icons';
 import { type ReactElement, useState } from 'react';
 
 import { socialMediaPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { appIcon } from '@/ui/app_icon';
+import { Icon } from '@/ui/icon';
 import { openBrowserTab } from '@/ui/links';
 import { PageBackButton } from '@/ui/page_back_button';
 
@@ -23,7 +24,7 @@ function SocialIcon({ brand }: { brand: SocialBrand }): ReactElement {
   if (brand === 'website') return <img className="social-icon social-icon-app" src={appIcon} alt="" />;
   return (
     <span className="social-icon">
-      <IonIcon icon={brandIcons[brand]} aria-hidden="true" />
+      <Icon icon={brandIcons[brand]} aria-hidden="true" />
     </span>
   );
 }
@@ -39,7 +40,7 @@ function SocialCard({ item }: { item: SocialItem }): ReactElement {
             {item.link}
           </span>
         </span>
-        <IonIcon className="social-card-arrow" icon={chevronForward} flipRtl aria-hidden="true" />
+        <Icon className="social-card-arrow" icon={chevronForward} flipRtl aria-hidden="true" />
       </button>
     </li>
   );

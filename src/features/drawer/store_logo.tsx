@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { storefrontOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, useState } from 'react';
 
 import { appIcon } from '@/ui/app_icon';
+import { Icon } from '@/ui/icon';
 
 export interface StoreLogoProps {
   height: number;
@@ -31,11 +31,7 @@ export function StoreLogo({ height, width, fit = 'contain', showBackground = fal
       }}
     >
       {failed ? (
-        <IonIcon
-          icon={storefrontOutline}
-          style={{ fontSize: Math.min(height, width) / 2, color: 'var(--app-accent)' }}
-          aria-hidden="true"
-        />
+        <Icon icon={storefrontOutline} style={{ fontSize: Math.min(height, width) / 2, color: 'var(--app-accent)' }} aria-hidden="true" />
       ) : (
         <img src={appIcon} alt="" style={{ height: '100%', width: '100%', objectFit: fit }} onError={() => setFailed(true)} />
       )}

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { type ReactElement, type ReactNode, useState } from 'react';
 
 import { translate } from '@/framework/localization';
+import { Icon } from '@/ui/icon';
 
 import './bottom_nav.css';
 
@@ -36,7 +36,7 @@ export function BottomNavFrame({ items, fixed }: { items: BottomNavItem[]; fixed
               className={index === selected ? 'bottom-nav-item bottom-nav-selected' : 'bottom-nav-item'}
               onClick={() => setSelected(index)}
             >
-              <IonIcon icon={item.icon} aria-hidden="true" />
+              <Icon icon={item.icon} aria-hidden="true" />
               <span className="bottom-nav-label">{translate(item.label)}</span>
             </button>
           ))}

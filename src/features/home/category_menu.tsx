@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
@@ -6,6 +5,7 @@ import { isArabic, translate } from '@/framework/localization';
 import { parseHtmlString } from '@/shop/html';
 import type { ProductCategory } from '@/shop/woocommerce/product_category';
 import { sharedModalBottom } from '@/ui/bottom_sheet';
+import { Icon } from '@/ui/icon';
 import { openCategory } from '@/ui/screen/shop_navigation';
 
 import './category_menu.css';
@@ -45,7 +45,7 @@ export async function openCategoryMenu(entries: readonly CategoryMenuEntry[], st
             >
               <span className="category-menu-name">{parseHtmlString(category.name)}</span>
               <CountBadge count={category.count} />
-              <IonIcon
+              <Icon
                 icon={pointsLeft ? chevronBack : chevronForward}
                 aria-hidden="true"
                 className="category-menu-arrow"

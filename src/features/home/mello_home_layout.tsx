@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { type ReactElement, useCallback, useLayoutEffect } from 'react';
 
@@ -11,6 +11,7 @@ import { translate } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
 import { refreshChannel } from '@/framework/update_channels';
 import { wiredScreenDeps } from '@/shop/shop_catalogue';
+import { Icon } from '@/ui/icon';
 import { PagedProductGrid } from '@/ui/paged_product_grid';
 import { HomeProductSkeletonGrid } from '@/ui/product_skeleton';
 import { openProduct } from '@/ui/screen/shop_navigation';
@@ -25,7 +26,7 @@ import { TopNav } from './top_nav';
 export function HomeSearchButton(): ReactElement {
   return (
     <IonButton onClick={() => void routeTo(homeSearchPagePath)} aria-label={translate('Search')} data-testid="home-search">
-      <IonIcon slot="icon-only" aria-hidden="true" icon={searchOutline} style={{ fontSize: 24 }} />
+      <Icon slot="icon-only" aria-hidden="true" icon={searchOutline} style={{ fontSize: 24 }} />
     </IonButton>
   );
 }

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { isArabic, translate } from '@/framework/localization';
 import { AutoSizeText } from '@/ui/auto_size_text';
+import { Icon } from '@/ui/icon';
 
 import { topNavTitle, topNavTitleMinSize } from './top_nav_title';
 
@@ -13,7 +13,7 @@ import './top_nav.css';
 export function TopNav({ onBrowseCategories }: { onBrowseCategories: () => void }): ReactElement {
   const arabic = isArabic();
   const arrow = (
-    <IonIcon icon={arabic ? arrowBack : arrowForward} className="top-nav-arrow" aria-hidden="true" data-arrow={arabic ? 'left' : 'right'} />
+    <Icon icon={arabic ? arrowBack : arrowForward} className="top-nav-arrow" aria-hidden="true" data-arrow={arabic ? 'left' : 'right'} />
   );
   return (
     <div className="top-nav">

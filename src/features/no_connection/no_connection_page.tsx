@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect } from 'react';
 
@@ -9,6 +9,7 @@ import { routeToInitial } from '@/framework/navigator';
 import { getEnvFlag } from '@/framework/settings';
 import { useLanguage } from '@/framework/use_language';
 import { LinkButton } from '@/ui/buttons';
+import { Icon } from '@/ui/icon';
 
 import { SafeArea } from './safe_area';
 
@@ -27,7 +28,7 @@ export function NoConnectionPage(): ReactElement {
       <IonContent>
         <SafeArea>
           <div style={{ display: 'flex', height: '100%', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-            <IonIcon icon={alertCircleOutline} style={{ fontSize: 100, color: 'rgba(0, 0, 0, 0.54)' }} aria-hidden="true" />
+            <Icon icon={alertCircleOutline} style={{ fontSize: 100, color: 'rgba(0, 0, 0, 0.54)' }} aria-hidden="true" />
             <p className="text-body-medium" style={{ margin: 0, padding: 16, textAlign: 'center' }}>
               {translate('Oops, something went wrong')}
             </p>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
@@ -8,6 +7,7 @@ import { translate, translateCount } from '@/framework/localization';
 import { routeTo } from '@/framework/navigator';
 import { useLanguage } from '@/framework/use_language';
 import { useUpdateChannel } from '@/framework/use_update_channel';
+import { Icon } from '@/ui/icon';
 import { useLatestValue } from '@/ui/use_latest_value';
 
 import { isFirebaseEnabled } from './firebase';
@@ -33,7 +33,7 @@ function NotificationBell(): ReactElement {
       onClick={() => void routeTo(notificationsPagePath)}
     >
       <span className="cart-icon-box">
-        <IonIcon icon={notificationsOutline} aria-hidden="true" />
+        <Icon icon={notificationsOutline} aria-hidden="true" />
         <CartQuantity count={count} />
       </span>
     </button>

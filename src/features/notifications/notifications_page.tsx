@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { bagHandleOutline, notificationsOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect } from 'react';
 
@@ -6,6 +6,7 @@ import { notificationsPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import { routeToInitial } from '@/framework/navigator';
 import { EmptyStateView } from '@/ui/empty_state_view';
+import { Icon } from '@/ui/icon';
 import { PageBackButton } from '@/ui/page_back_button';
 import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
@@ -61,7 +62,7 @@ export function NotificationsPage(): ReactElement {
                     onClick={() => void inbox.open(item)}
                   >
                     <span className="notification-icon-box">
-                      <IonIcon icon={bagHandleOutline} aria-hidden="true" />
+                      <Icon icon={bagHandleOutline} aria-hidden="true" />
                     </span>
                     <span className="notification-text">
                       <span className="notification-title">{item.title ?? ''}</span>

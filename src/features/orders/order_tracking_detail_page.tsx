@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { logoWhatsapp } from 'ionicons/icons';
 import { type ReactElement, useEffect, useState } from 'react';
 
@@ -12,6 +12,7 @@ import { AppLoader } from '@/ui/app_loader';
 import { assetImageUrl } from '@/ui/asset_images';
 import { LeftToRight, OwnDirection } from '@/ui/bidi_text';
 import { PrimaryButton } from '@/ui/buttons';
+import { Icon } from '@/ui/icon';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { PageBackButton } from '@/ui/page_back_button';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
@@ -130,7 +131,7 @@ export function OrderTrackingDetailPage({ argument }: PageProps): ReactElement {
           )}
           {detail.shouldShowWhatsapp && (
             <button type="button" className="tracking-whatsapp" onClick={() => void detail.openWhatsapp()}>
-              <IonIcon icon={logoWhatsapp} aria-hidden="true" />
+              <Icon icon={logoWhatsapp} aria-hidden="true" />
               <span>{translate('Contact us on WhatsApp')}</span>
             </button>
           )}

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 import { type PointerEvent, type ReactElement, useEffect, useRef } from 'react';
 
@@ -8,6 +8,7 @@ import { pop } from '@/framework/navigator';
 import type { PageProps } from '@/framework/routing';
 import { AppLoader } from '@/ui/app_loader';
 import { PrimaryButton } from '@/ui/buttons';
+import { Icon } from '@/ui/icon';
 import { LookupFailedView } from '@/ui/lookup_failed_view';
 import { PageBackButton } from '@/ui/page_back_button';
 import { appScreenNotices } from '@/ui/screen/screen_notices_host';
@@ -48,7 +49,7 @@ function RatingStars({ rating, onRate }: { rating: number; onRate: (value: numbe
           className="review-star"
           onClick={() => onRate(value)}
         >
-          <IonIcon icon={value <= rating ? star : starOutline} aria-hidden="true" />
+          <Icon icon={value <= rating ? star : starOutline} aria-hidden="true" />
         </button>
       ))}
     </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
@@ -6,6 +5,7 @@ import { translate } from '@/framework/localization';
 import type { Product } from '@/shop/woocommerce/product';
 import { AutoSizeText } from '@/ui/auto_size_text';
 import { PrimaryButton } from '@/ui/buttons';
+import { Icon } from '@/ui/icon';
 
 import { ProductQuantity } from './product_quantity';
 
@@ -43,11 +43,11 @@ export function ProductDetailFooterActions({
         <div className="product-detail-quantity-row">
           <span className="product-detail-quantity-label">{translate('Quantity')}</span>
           <button type="button" className="product-detail-stepper" aria-label={translate('Decrease quantity')} onClick={onRemoveQuantity}>
-            <IonIcon icon={removeCircleOutline} aria-hidden="true" />
+            <Icon icon={removeCircleOutline} aria-hidden="true" />
           </button>
           <ProductQuantity quantity={quantity} />
           <button type="button" className="product-detail-stepper" aria-label={translate('Increase quantity')} onClick={onAddQuantity}>
-            <IonIcon icon={addCircleOutline} aria-hidden="true" />
+            <Icon icon={addCircleOutline} aria-hidden="true" />
           </button>
         </div>
       )}

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline, chevronDown, chevronUp } from 'ionicons/icons';
 import { type ReactElement, useEffect } from 'react';
 
 import { translate } from '@/framework/localization';
 import type { Product } from '@/shop/woocommerce/product';
 import { AutoSizeText } from '@/ui/auto_size_text';
+import { Icon } from '@/ui/icon';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 import { Spinner } from '@/ui/spinner';
 
@@ -27,7 +27,7 @@ export function ProductDetailReviews({ product }: { product: Product | undefined
         <AutoSizeText className="product-reviews-title" text={title} maxLines={1} minFontSize={12} />
         <span className="product-reviews-summary">
           <StarRating value={section.averageStars} size={25} />
-          <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" data-arrow={open ? 'up' : 'down'} />
+          <Icon icon={open ? chevronUp : chevronDown} aria-hidden="true" data-arrow={open ? 'up' : 'down'} />
         </span>
       </button>
       {open && (
@@ -37,7 +37,7 @@ export function ProductDetailReviews({ product }: { product: Product | undefined
           ) : (
             section.signedIn && (
               <button type="button" className="product-reviews-add" onClick={() => section.addYourReviewTapped()}>
-                <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+                <Icon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
                 <span>{section.addReviewTitle}</span>
               </button>
             )

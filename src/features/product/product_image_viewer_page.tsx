@@ -1,10 +1,11 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { lazy, type ReactElement, Suspense, useState } from 'react';
 
 import { productImageViewerPagePath } from '@/app/paths';
 import { translate } from '@/framework/localization';
 import type { PageProps } from '@/framework/routing';
+import { Icon } from '@/ui/icon';
 
 import { ProductImageViewerController } from './product_image_viewer_controller';
 
@@ -30,7 +31,7 @@ export function ProductImageViewerPage({ argument }: PageProps): ReactElement {
           />
         </Suspense>
         <button type="button" className="product-image-viewer-close" aria-label={translate('Close')} onClick={() => void viewer.close()}>
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icon icon={close} aria-hidden="true" />
         </button>
       </IonContent>
     </IonPage>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { type ReactElement, useState } from 'react';
 
@@ -6,6 +5,7 @@ import { translate } from '@/framework/localization';
 import { OwnDirection } from '@/ui/bidi_text';
 import { sharedModalBottom } from '@/ui/bottom_sheet';
 import { PrimaryButton } from '@/ui/buttons';
+import { Icon } from '@/ui/icon';
 
 import type { ProductDetailController } from './product_detail_controller';
 
@@ -36,7 +36,7 @@ export function openProductOptionsSheet(page: ProductDetailController): Promise<
                     {row.chosen === undefined ? `${translate('Select a')} ${row.name}` : <OwnDirection>{row.chosen}</OwnDirection>}
                   </span>
                 </span>
-                {row.chosen !== undefined && <IonIcon icon={checkmark} aria-hidden="true" />}
+                {row.chosen !== undefined && <Icon icon={checkmark} aria-hidden="true" />}
               </button>
             </li>
           ))}
@@ -126,7 +126,7 @@ function ValuesList({
         <li key={value}>
           <button type="button" className="product-option-row" aria-pressed={value === chosen} onClick={() => onChoose(value)}>
             <OwnDirection className="product-option-name">{value}</OwnDirection>
-            {value === chosen && <IonIcon icon={checkmark} aria-hidden="true" />}
+            {value === chosen && <Icon icon={checkmark} aria-hidden="true" />}
           </button>
         </li>
       ))}

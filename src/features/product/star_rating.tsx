@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { translate } from '@/framework/localization';
+import { Icon } from '@/ui/icon';
 
 import './star_rating.css';
 
@@ -12,7 +12,7 @@ const amber = '#ffb300';
 export function StarRating({ value, size }: { value: number; size: number }): ReactElement {
   const share = `${(Math.min(5, Math.max(0, value)) / 5) * 100}%`;
   const row = (icon: string) =>
-    Array.from({ length: 5 }, (_, i) => <IonIcon key={i} icon={icon} style={{ fontSize: size, color: amber }} aria-hidden="true" />);
+    Array.from({ length: 5 }, (_, i) => <Icon key={i} icon={icon} style={{ fontSize: size, color: amber }} aria-hidden="true" />);
   return (
     <span className="star-rating" role="img" aria-label={translate('{{rating}} out of 5 stars', { rating: value.toFixed(1) })}>
       <span className="star-rating-row">{row(starOutline)}</span>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect } from 'react';
 
@@ -6,6 +6,7 @@ import { StoreConfigHolder } from '@/app/store_config';
 import { translate } from '@/framework/localization';
 import { useUpdateChannel } from '@/framework/use_update_channel';
 import type { Product } from '@/shop/woocommerce/product';
+import { Icon } from '@/ui/icon';
 import { appScreenNotices } from '@/ui/screen/screen_notices_host';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
 
@@ -30,7 +31,7 @@ export function WishlistIcon({ product }: { product: Product | undefined }): Rea
       aria-pressed={on}
       onClick={() => void heartState.toggleWishList(on ? WishlistAction.remove : WishlistAction.add)}
     >
-      <IonIcon
+      <Icon
         slot="icon-only"
         aria-hidden="true"
         icon={on ? heart : heartOutline}

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cloudOfflineOutline, heart, heartOutline } from 'ionicons/icons';
 import { type MouseEvent, type ReactElement, useEffect } from 'react';
 
@@ -12,6 +12,7 @@ import type { Product } from '@/shop/woocommerce/product';
 import { PrimaryButton } from '@/ui/buttons';
 import { CachedImage } from '@/ui/cached_image';
 import { EmptyStateView } from '@/ui/empty_state_view';
+import { Icon } from '@/ui/icon';
 import { PageBackButton } from '@/ui/page_back_button';
 import { wishlistPriceView } from '@/ui/product_price';
 import { useScreenController } from '@/ui/screen/use_screen_controller';
@@ -71,7 +72,7 @@ function WishlistRow({ product, page }: { product: Product; page: WishlistContro
         <WishlistPrice product={product} />
       </div>
       <button type="button" className="wishlist-row-heart" aria-label={translate('Remove from wishlist')} onClick={remove}>
-        <IonIcon icon={heart} aria-hidden="true" />
+        <Icon icon={heart} aria-hidden="true" />
       </button>
     </li>
   );
@@ -91,7 +92,7 @@ export function WishListPage(): ReactElement {
   else if (page.failed) {
     body = (
       <div className="wishlist-empty" role="alert">
-        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+        <Icon icon={cloudOfflineOutline} aria-hidden="true" />
         <span>{translate('Your wishlist could not be loaded')}</span>
         <div className="wishlist-retry">
           <PrimaryButton title={translate('Try again')} action={() => page.retry()} />
