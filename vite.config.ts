@@ -13,6 +13,7 @@ import { ionicReactPerComponent } from './scripts/vite/ionic_react_per_component
 import { ioniconsPerIcon } from './scripts/vite/ionicons_per_icon_plugin';
 import { settingsPrefetchScript } from './scripts/vite/settings_prefetch_plugin';
 import { startStyles } from './scripts/vite/start_styles_plugin';
+import { typefaceRanges } from './scripts/vite/typeface_ranges_plugin';
 import { parseArgbColor } from './src/ui/theme/color';
 import { defaultThemeColors } from './src/ui/theme/default_theme_colors';
 
@@ -48,6 +49,7 @@ export default defineConfig({
     firstScreenScript(),
     compileHints(startChunks),
     startStyles(startChunks),
+    typefaceRanges(),
     // The faces of the home's texts, names and prices: the Latin ones on every start, the Arabic one on an Arabic start.
     fontPreloads({
       always: ['poppins-latin-400-normal', 'poppins-latin-700-normal'],
