@@ -11,6 +11,7 @@ import { firstScreenScript } from './scripts/vite/first_screen_plugin';
 import { fontPreloads } from './scripts/vite/font_preload_plugin';
 import { ionicReactPerComponent } from './scripts/vite/ionic_react_per_component_plugin';
 import { ioniconsPerIcon } from './scripts/vite/ionicons_per_icon_plugin';
+import { lateHeadLinks } from './scripts/vite/late_head_links_plugin';
 import { settingsPrefetchScript } from './scripts/vite/settings_prefetch_plugin';
 import { startStyles } from './scripts/vite/start_styles_plugin';
 import { typefaceRanges } from './scripts/vite/typeface_ranges_plugin';
@@ -85,6 +86,8 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    // After the offline plugin, which links the manifest.
+    lateHeadLinks(),
     // Last: once every file is written, the offline worker's included.
     compressedCopiesOfTexts(),
   ],
