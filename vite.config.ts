@@ -11,9 +11,11 @@ import { firstScreenScript } from './scripts/vite/first_screen_plugin';
 import { fontPreloads } from './scripts/vite/font_preload_plugin';
 import { ionicReactPerComponent } from './scripts/vite/ionic_react_per_component_plugin';
 import { ioniconsPerIcon } from './scripts/vite/ionicons_per_icon_plugin';
+import { lateHeadLinks } from './scripts/vite/late_head_links_plugin';
 import { reactOnPreact } from './scripts/vite/react_on_preact';
 import { settingsPrefetchScript } from './scripts/vite/settings_prefetch_plugin';
 import { startStyles } from './scripts/vite/start_styles_plugin';
+import { typefaceRanges } from './scripts/vite/typeface_ranges_plugin';
 import { parseArgbColor } from './src/ui/theme/color';
 import { defaultThemeColors } from './src/ui/theme/default_theme_colors';
 
@@ -49,6 +51,7 @@ export default defineConfig({
     firstScreenScript(),
     compileHints(startChunks),
     startStyles(startChunks),
+    typefaceRanges(),
     // The faces of the home's texts, names and prices: the Latin ones on every start, the Arabic one on an Arabic start.
     fontPreloads({
       always: ['poppins-latin-400-normal', 'poppins-latin-700-normal'],
@@ -84,6 +87,8 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    // After the offline plugin, which links the manifest.
+    lateHeadLinks(),
     // Last: once every file is written, the offline worker's included.
     compressedCopiesOfTexts(),
   ],

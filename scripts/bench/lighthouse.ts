@@ -9,10 +9,12 @@
  *
  * Figures only: nothing here is a test and nothing fails on a figure.
  *
- * Usage: npx tsx scripts/bench/lighthouse.ts [--runs 3] [--no-build]
+ * Usage: npx tsx scripts/bench/lighthouse.ts [--runs 3] [--no-build] [--json DIR]
+ * (--json keeps each counted audit's Lighthouse report in DIR, as app-1.json, bare-1.json...,
+ * to see what lies on the path to the largest paint.)
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -38,6 +40,8 @@ function argument(name: string, fallback: number): number {
 }
 
 const runs = argument('--runs', 3);
+const jsonIndex = process.argv.indexOf('--json');
+const jsonDir = jsonIndex >= 0 ? process.argv[jsonIndex + 1] : undefined;
 
 /** The limit: the same first page through the same gateway, six tiles drawn as plain HTML. */
 function barePage(productsUrl: string): { html: string; script: string } {
@@ -77,7 +81,7 @@ interface Audit {
   bytes: number;
 }
 
-async function audit(url: string, port: number): Promise<Audit> {
+async function audit(url: string, port: number, keepAs?: string): Promise<Audit> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -88,6 +92,10 @@ async function audit(url: string, port: number): Promise<Audit> {
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  if (jsonDir && keepAs) {
+    writeFileSync(join(jsonDir, `${keepAs}.json`), JSON.stringify(lhr));
+    writeFileSync(join(jsonDir, `${keepAs}.trace.json`), JSON.stringify(result.artifacts.Trace));
+  }
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {
     score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
@@ -102,10 +110,12 @@ async function audit(url: string, port: number): Promise<Audit> {
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (jsonDir) mkdirSync(jsonDir, { recursive: true });
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   // The bare page is served by the shop beside the app, from a copy of the build.
   const appDir = join(dataDir, 'app');
-  cpSync('dist', appDir, { recursive: true });
+  // With their times: the shop sends a compressed copy only when it is not older than its file.
+  cpSync('dist', appDir, { recursive: true, preserveTimestamps: true });
   let appSettings = '';
   const shop = await startDemoShop({ port: 0, dataDir, appDir, quiet: true, appSettings: () => appSettings });
   const demo = await startDemoGateway(shop, { quiet: true });
@@ -131,7 +141,7 @@ async function main(): Promise<void> {
     for (let run = 0; run < runs; run++) {
       // Each run in the other order, so neither always follows the other.
       const order = run % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
-      for (const name of order) results[name].push(await audit(pages[name], port));
+      for (const name of order) results[name].push(await audit(pages[name], port, `${name}-${run + 1}`));
       process.stdout.write(`run ${run + 1}/${runs}\r`);
     }
     const mid = (name: keyof typeof pages, pick: (entry: Audit) => number) => median(results[name].map(pick));

@@ -258,7 +258,8 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-shop-'));
   // The bare page is served by the shop beside the app, from a copy of the build.
   const appDir = join(dataDir, 'app');
-  cpSync('dist', appDir, { recursive: true });
+  // With their times: the shop sends a compressed copy only when it is not older than its file.
+  cpSync('dist', appDir, { recursive: true, preserveTimestamps: true });
   const shop = await startDemoShop({ port: 0, dataDir, appDir, quiet: true });
   const bare = barePage(shop);
   writeFileSync(join(appDir, barePath.slice(1)), bare.html);

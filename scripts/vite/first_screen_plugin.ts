@@ -8,6 +8,19 @@ const entry = path.resolve(import.meta.dirname, '../../src/startup/first_screen/
 const recordedLanguage = path.resolve(import.meta.dirname, '../../src/startup/first_screen/recorded_language.ts');
 
 /**
+ * The page with the first-screen script right after the app's root element, and the app's entry
+ * asked for at low priority: on a first visit the entry waits for the picture anyway
+ * (src/main.tsx), so the script and what the picture needs go first.
+ */
+export function withFirstScreenScript(html: string, scriptFile: string): string {
+  const entry = /<script type="module"(?![^>]*fetchpriority)/;
+  if (!entry.test(html)) throw new Error("The page has no entry script to ask for after the first screen's");
+  return html
+    .replace(entry, '<script type="module" fetchpriority="low"')
+    .replace('<div id="root"></div>', `<div id="root"></div>\n    <script src="./${scriptFile}"></script>`);
+}
+
+/**
  * Builds the first-screen script on its own (a small classic script, no framework) and puts
  * it in index.html right after the app's root element, as a file of its own so that a
  * script-src 'self' policy allows it. Only the built app has it.
@@ -34,7 +47,7 @@ export function firstScreenScript(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => html.replace('<div id="root"></div>', `<div id="root"></div>\n    <script src="./${fileName}"></script>`),
+      handler: (html) => withFirstScreenScript(html, fileName),
     },
   };
 }

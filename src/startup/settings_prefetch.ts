@@ -133,7 +133,10 @@ function askForFirstPage(values: Settings): void {
  */
 function announceFirstPage(): void {
   if (window.__earlyFirstPage === undefined) window.__earlyFirstPage = null;
-  window.dispatchEvent(new Event(earlyFirstPageEvent));
+  // In a task of its own, after the one that asked for the page: the listener is the first-screen
+  // script's, and a page-load simulator (Lighthouse's) takes a request to wait for every script
+  // that ran in the task that sent it, so the page would seem to wait for that script's download.
+  window.setTimeout(() => window.dispatchEvent(new Event(earlyFirstPageEvent)), 0);
 }
 
 // A language chosen before is known at once; a first start's comes with the settings.

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 
 import { StoreAppConfig, StoreConfigHolder } from '@/app/store_config';
 import { defaultThemeColors } from '@/ui/theme/default_theme_colors';
+import { appFont } from '@/ui/theme/font';
 import { lightTheme } from '@/ui/theme/light_theme';
 import { LightThemeColors } from '@/ui/theme/light_theme_colors';
 
-import { coldStartRecord, ionicUsesIosLook, maskableIcon } from './cold_start_look';
+import { coldStartRecord, ionicUsesIosLook, maskableIcon, takeArabicFace } from './cold_start_look';
 import { parseFirstScreenRecord } from './first_screen_record';
 
 const arabic = { Shop: 'المتجر', Newest: 'الأحدث', 'Browse categories': 'تصفح الفئات', New: 'جديد', off: 'خصم' };
@@ -34,6 +35,16 @@ describe('the look of a first visit', () => {
     expect(record.topNav).toMatchObject({ title: 'المتجر / الأحدث', browse: 'تصفح الفئات', arrowFirst: true });
     expect(decodeURIComponent(record.topNav.arrowIcon ?? '')).toContain('M244 400L100 256');
     expect(record.bar.height).toBe(80);
+  });
+
+  it('leaves the Arabic face out of a picture in another language until it is taken, and draws an Arabic one with it', () => {
+    const english = coldStartRecord({ language: 'en', translations: {}, safeAreaTop: 0 });
+    expect(english.page.font).not.toContain('Noto Sans Arabic');
+    expect(english.page.font).toContain(appFont.family);
+    expect(coldStartRecord({ language: 'ar', translations: arabic, safeAreaTop: 0 }).page.font).toBe(`16px ${appFont.stack}`);
+    const content = { style: { fontFamily: '' } } as HTMLElement;
+    takeArabicFace(content);
+    expect(content.style.fontFamily).toBe(appFont.stack);
   });
 
   it('draws an icon as the toolkit styles it: its classes become fill and stroke', () => {

@@ -49,6 +49,17 @@ export function maskableIcon(icon: string): string {
   return `data:image/svg+xml,${encodeURIComponent(drawn)}`;
 }
 
+/**
+ * The picture in another language than Arabic takes the Arabic face for its texts (product names)
+ * only once its tiles' pictures are drawn: an Arabic start preloads the face, any other asks for
+ * it when a text needs it, and it is the largest file the first page needs, so on a phone's
+ * network it would come in the way of the pictures. Until then the names show in the system's
+ * face, as they do while the file is coming anyway.
+ */
+export function takeArabicFace(content: HTMLElement): void {
+  content.style.fontFamily = appFont.stack;
+}
+
 /** The app's light theme with the store configuration's default colours, as its start-up makes it. */
 function defaultLightTheme(): BuiltTheme {
   const config = new StoreAppConfig();
@@ -81,7 +92,8 @@ export function coldStartRecord({ language, translations, placeholderImage, safe
     texts: { new: translate('New'), off: translate('off') },
     page: {
       background: properties['--ion-background-color'] ?? '',
-      font: `16px ${appFont.stack}`,
+      // Arabic names are drawn in the system's face until the picture's tiles are in (takeArabicFace).
+      font: `16px ${arabic ? appFont.stack : appFont.withoutArabic}`,
       color: properties['--ion-text-color'] ?? '',
     },
     bar: {

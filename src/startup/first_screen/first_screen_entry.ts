@@ -16,10 +16,17 @@ import { applyCurrencyFormat } from '@/shop/money_text';
 import { fitTextSizeAsFontsLoad } from '@/ui/fit_font_size';
 
 import { earlyFirstPageEvent, type EarlyRequest } from '../early_first_page';
-import { holdAppFor, imagesInViewLoaded } from '../first_picture';
-import { coldStartRecord, ionicUsesIosLook } from './cold_start_look';
+import { afterNextPaint, holdAppFor, imagesInViewLoaded } from '../first_picture';
+import { coldStartRecord, ionicUsesIosLook, takeArabicFace } from './cold_start_look';
 import { type FirstScreenRecord, parseFirstScreenRecord } from './first_screen_record';
-import { applyRecordedLook, buildSnapshot, fitSnapshotTexts, snapshotId, type StoredHome } from './first_screen_snapshot';
+import {
+  applyRecordedLook,
+  buildSnapshot,
+  fitSnapshotTexts,
+  snapshotContentClass,
+  snapshotId,
+  type StoredHome,
+} from './first_screen_snapshot';
 import { readSectionCategories, readTileProducts } from './stored_home';
 import { removeWhenTakenOver } from './take_over';
 
@@ -87,7 +94,11 @@ async function paintFirstVisit(): Promise<void> {
   // The app's title shrinks to fit its line; the recorded one came with its size.
   const title = overlay?.querySelector<HTMLElement>('.top-nav-title');
   if (title) fitTextSizeAsFontsLoad(title, topNavTitleMinSize);
-  if (overlay) await imagesInViewLoaded(overlay.querySelectorAll('img'), innerHeight);
+  if (!overlay) return;
+  await imagesInViewLoaded(overlay.querySelectorAll('img'), innerHeight);
+  await afterNextPaint(window);
+  const content = overlay.querySelector<HTMLElement>(`.${snapshotContentClass}`);
+  if (content) takeArabicFace(content);
 }
 
 function paint(): void {

@@ -227,6 +227,9 @@ function layoutRecipe(drawing: Drawing, record: FirstScreenRecord): { body?: HTM
   }
 }
 
+/** The picture's part below its top bar, which holds the home's texts. */
+export const snapshotContentClass = 'first-screen-content';
+
 /**
  * Draws the first screen of the recorded layout over the page, or nothing when the stored
  * data give that layout nothing to show; the caller inserts it, then sizes its texts.
@@ -247,7 +250,7 @@ export function buildSnapshot(
   overlay.id = snapshotId;
   overlay.setAttribute('aria-hidden', 'true');
   overlay.style.cssText = `position:fixed;inset:0;z-index:2147483000;overflow:hidden;background:${record.page.background}`;
-  const content = make('div');
+  const content = make('div', snapshotContentClass);
   content.style.cssText = `position:absolute;top:${record.bar.height}px;left:0;right:0;bottom:${bottomBar?.height ?? 0}px;overflow:hidden;font:${record.page.font};color:${record.page.color}`;
   content.append(body);
   overlay.append(barElement(make, record.bar, 'top'), content);

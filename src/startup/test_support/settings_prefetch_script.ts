@@ -46,7 +46,10 @@ export async function runPrefetchScript(env: Response, other: () => Response, be
   } as { __earlyFirstPage?: EarlyRequest | null; __earlyTranslation?: EarlyTranslation | null; __settingsFilePrefetch?: Promise<unknown> };
   const requests: string[] = [];
   const events: PrefetchRun['events'] = [];
+  // The script's timers, to wait for what it does in them.
+  const timers: Promise<void>[] = [];
   Object.assign(page, {
+    setTimeout: (run: () => void, ms?: number) => timers.push(new Promise<void>((resolve) => setTimeout(() => resolve(run()), ms))),
     dispatchEvent: (event: Event) =>
       events.push({
         type: event.type,
@@ -77,5 +80,6 @@ export async function runPrefetchScript(env: Response, other: () => Response, be
   runInNewContext(await built, sandbox);
   await page.__settingsFilePrefetch;
   await new Promise((resolve) => setTimeout(resolve, 0));
+  await Promise.all(timers);
   return { firstPage: page.__earlyFirstPage, translation: page.__earlyTranslation, requests, events, preloads };
 }

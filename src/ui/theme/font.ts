@@ -9,6 +9,8 @@ import { getEnvFlag, settingsLoaded } from '@/framework/settings';
 export const appFont = {
   family: 'Poppins',
   stack: "Poppins, 'Noto Sans Arabic', system-ui, sans-serif",
+  /** The stack without the Arabic face: Arabic letters come from the system's faces. */
+  withoutArabic: 'Poppins, system-ui, sans-serif',
 } as const;
 
 /**
