@@ -20,6 +20,8 @@ function shopHtmlPurifier(): Purifier {
   });
   return purifier;
 }
+// Set up as this code loads (for the product page, ahead of its first opening), not as a page draws.
+if (typeof window !== 'undefined') shopHtmlPurifier();
 
 /**
  * Shop HTML (product descriptions, notes) with scripts, event handlers, frames and
