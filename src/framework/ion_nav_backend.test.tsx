@@ -174,3 +174,29 @@ describe('IonNavBackend, an address typed into an open app', () => {
     expect(window.history.state).toEqual({ orvantaDepth: depthAfterBack });
   });
 });
+
+describe('IonNavBackend, a pushed page', () => {
+  it.each([true, false])('is told it has entered once the nav has shown it (the push succeeding: %s), not before', async (succeeds) => {
+    let finish = (): void => undefined;
+    let entered: Promise<unknown> | undefined;
+    const nav = {
+      push: (component: () => ReactElement<{ entered?: Promise<unknown> }>) => {
+        entered = component().props.entered;
+        return new Promise<boolean>((resolve, reject) => {
+          finish = succeeds ? () => resolve(true) : () => reject(new Error('nav controller was destroyed'));
+        });
+      },
+    };
+    const backend = new IonNavBackend(() => nav as unknown as HTMLIonNavElement, router, new BrowserHistory(window), '/home');
+    const pushed = backend.push('/cart', {}).catch(() => undefined);
+    await vi.waitFor(() => expect(entered).toBeDefined());
+    let hasEntered = false;
+    void entered!.then(() => (hasEntered = true));
+    await settle();
+    expect(hasEntered).toBe(false);
+
+    finish();
+    await pushed;
+    await vi.waitFor(() => expect(hasEntered).toBe(true));
+  });
+});

@@ -19,9 +19,12 @@ interface PageToShow {
 /** The history entry a page opens on: a new one, or the one the browser is on (made for an address typed in). */
 type PageEntry = 'new' | 'current';
 
-/** What Ionic's nav mounts for a page: the route's page in its host, with the argument it was opened with. */
-export function hostFor(entry: RouteEntry, page: PageComponent, argument: unknown): () => ReactElement {
-  return () => <PageHost path={entry.path} page={page} argument={argument} />;
+/**
+ * What Ionic's nav mounts for a page: the route's page in its host, with the argument it was
+ * opened with and, for a pushed page, the end of its transition.
+ */
+export function hostFor(entry: RouteEntry, page: PageComponent, argument: unknown, entered?: Promise<unknown>): () => ReactElement {
+  return () => <PageHost path={entry.path} page={page} argument={argument} entered={entered} />;
 }
 
 /**
@@ -85,10 +88,20 @@ export class IonNavBackend implements NavigatorBackend, HistoryStack {
     const address = addressFor(this.router.addresses ?? {}, entry.path, request.argument);
     if (on === 'new') this.history.pushed(address, this.callbacks.length);
     else this.history.tookOver(address, this.callbacks.length);
-    await this.element().push(hostFor(entry, page, request.argument), undefined, {
-      animated: true,
-      animationBuilder: transitionFor(entry.transition),
-    });
+    // Settles once the page has slid in (or the push failed): what it keeps for later comes then.
+    let markEntered = (): void => undefined;
+    const entered = new Promise<void>((resolve) => (markEntered = resolve));
+    try {
+      await this.element().push(hostFor(entry, page, request.argument, entered), undefined, {
+        animated: true,
+        animationBuilder: transitionFor(entry.transition),
+        // The page is drawn as it is pushed: the slide starts in the next frame instead of
+        // once every Ionic element of both pages has reported ready, a frame or two later.
+        deepWait: false,
+      });
+    } finally {
+      markEntered();
+    }
   }
 
   async pop(result?: unknown): Promise<void> {

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { initLocalization, setTranslationLoader } from './localization';
 import { MemoryNavigator, setNavigatorBackend } from './navigator';
 import { PageErrorBoundary } from './page_error_boundary';
-import { PageHost } from './page_host';
+import { PageHost, usePageEntered } from './page_host';
 import { sendPageUpdate } from './update_channels';
 
 function BrokenPage(): never {
@@ -89,5 +89,33 @@ describe('PageHost', () => {
     } finally {
       await initLocalization('en');
     }
+  });
+});
+
+describe('usePageEntered', () => {
+  afterEach(cleanup);
+
+  function SlidingPage(): ReactElement {
+    return <p>{usePageEntered() ? 'entered' : 'sliding in'}</p>;
+  }
+
+  it('is true at once for a page drawn without a transition, and outside any host', () => {
+    render(<PageHost path="/home" page={SlidingPage} />);
+    render(<SlidingPage />);
+    expect(screen.getAllByText('entered')).toHaveLength(2);
+  });
+
+  it.each(['slid in', 'failed to be pushed'] as const)('is false while a pushed page slides in, true once it has %s', async (outcome) => {
+    let end = (): void => undefined;
+    const entered = new Promise<void>((resolve, reject) => {
+      end = outcome === 'slid in' ? resolve : () => reject(new Error('the nav went away'));
+    });
+    render(<PageHost path="/product-detail" page={SlidingPage} entered={entered} />);
+    expect(screen.getByText('sliding in')).toBeTruthy();
+    await act(async () => {
+      end();
+      await entered.catch(() => undefined);
+    });
+    expect(screen.getByText('entered')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, type ReactElement, useContext } from 'react';
+import { createContext, type ReactElement, useContext, useEffect, useState } from 'react';
 
 import { PageErrorBoundary } from './page_error_boundary';
 import type { PageComponent } from './routing';
@@ -7,20 +7,52 @@ import { useLanguage } from './use_language';
 import { type ChannelHandlers, useChannelListener } from './use_update_channel';
 
 const PagePathContext = createContext<string>('');
+/** Outside a host (a page drawn on its own) there is no transition to wait for. */
+const PageEnteredContext = createContext(true);
+
+/** True once `entered` has settled; true at once without it. */
+function useSettled(entered: Promise<unknown> | undefined): boolean {
+  const [settled, setSettled] = useState(entered === undefined);
+  useEffect(() => {
+    let live = true;
+    const settle = () => {
+      if (live) setSettled(true);
+    };
+    void entered?.then(settle, settle);
+    return () => {
+      live = false;
+    };
+  }, [entered]);
+  return settled;
+}
 
 /**
- * Wraps every page on the stack: gives it its route path (for its page channel)
- * and redraws it when the language changes or its channel is addressed.
+ * Wraps every page on the stack: gives it its route path (for its page channel), tells it
+ * when its transition is over (`entered` settles), and redraws it when the language changes
+ * or its channel is addressed.
  */
-export function PageHost({ path, page: Page, argument }: { path: string; page: PageComponent; argument?: unknown }): ReactElement {
+export function PageHost({
+  path,
+  page: Page,
+  argument,
+  entered,
+}: {
+  path: string;
+  page: PageComponent;
+  argument?: unknown;
+  entered?: Promise<unknown>;
+}): ReactElement {
   useLanguage();
+  const hasEntered = useSettled(entered);
   // Every page on the stack redraws when its channel is addressed, even without a handler of its own.
   useChannelListener(pageChannel(path));
   return (
     <PagePathContext.Provider value={path}>
-      <PageErrorBoundary canGoBack>
-        <Page argument={argument} />
-      </PageErrorBoundary>
+      <PageEnteredContext.Provider value={hasEntered}>
+        <PageErrorBoundary canGoBack>
+          <Page argument={argument} />
+        </PageErrorBoundary>
+      </PageEnteredContext.Provider>
     </PagePathContext.Provider>
   );
 }
@@ -28,6 +60,14 @@ export function PageHost({ path, page: Page, argument }: { path: string; page: P
 /** The route path of the page this component belongs to. */
 export function usePagePath(): string {
   return useContext(PagePathContext);
+}
+
+/**
+ * False while the enclosing page slides in: what is below the fold or costly to set up
+ * (a carousel, further requests) waits, so the transition starts at once and keeps its frames.
+ */
+export function usePageEntered(): boolean {
+  return useContext(PageEnteredContext);
 }
 
 /** Listens on the enclosing page's own channel; `P` names the page, for the type of its payloads. */

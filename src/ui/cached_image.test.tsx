@@ -37,8 +37,21 @@ describe('CachedImage', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe('https://shop.example/soap.jpg');
   });
 
+  it('draws an address loaded before without a spinner, but a failed one with it again', () => {
+    const first = render(<CachedImage src="https://shop.example/once.jpg" />);
+    fireEvent.load(first.container.querySelector('img')!);
+    const again = render(<CachedImage src="https://shop.example/once.jpg" />);
+    expect(again.container.querySelector('[role="progressbar"]')).toBeNull();
+    expect(again.container.querySelector('.cached-image-loading')).toBeNull();
+
+    fireEvent.error(render(<CachedImage src="https://shop.example/broken.jpg" />).container.querySelector('img')!);
+    const retried = render(<CachedImage src="https://shop.example/broken.jpg" />);
+    expect(retried.container.querySelector('[role="progressbar"]')).not.toBeNull();
+  });
+
   it('shows the given placeholder while loading', () => {
-    const { getByText } = render(<CachedImage src="https://shop.example/soap.jpg" placeholder={<span>wait</span>} />);
+    // An address no test has loaded: one loaded before shows without a placeholder.
+    const { getByText } = render(<CachedImage src="https://shop.example/towel.jpg" placeholder={<span>wait</span>} />);
     expect(getByText('wait')).toBeTruthy();
   });
 });

@@ -20,6 +20,13 @@ export interface CachedImageWidgetProps {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
+ * Addresses loaded since the start: drawn again (the carousel taking over from the product
+ * page's first picture, a tile redrawn) they come from the browser's memory at once, so they
+ * show without a spinner flashing in front of them.
+ */
+const loadedAddresses = new Set<string>();
+
+/**
  * A network image. The browser's HTTP cache keeps the files; images load lazily and
  * decode off the main thread. An empty address shows an image icon, a failed load an error icon.
  */
@@ -49,7 +56,7 @@ function NetworkImage({
   fit: CSSProperties['objectFit'];
   alt: string;
 }): ReactElement {
-  const [state, setState] = useState<LoadState>('loading');
+  const [state, setState] = useState<LoadState>(() => (loadedAddresses.has(src) ? 'loaded' : 'loading'));
   if (state === 'failed') {
     return (
       <div className="cached-image" style={box}>
@@ -65,7 +72,10 @@ function NetworkImage({
         loading="lazy"
         decoding="async"
         style={{ objectFit: fit }}
-        onLoad={() => setState('loaded')}
+        onLoad={() => {
+          loadedAddresses.add(src);
+          setState('loaded');
+        }}
         onError={() => setState('failed')}
       />
       {state === 'loading' && <div className="cached-image-placeholder">{placeholder ?? <Spinner size={20} strokeWidth={2} />}</div>}

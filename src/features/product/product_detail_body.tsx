@@ -1,8 +1,8 @@
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import { productImageViewerPagePath } from '@/app/paths';
 import { routeTo } from '@/framework/navigator';
-import { transitionDurationMs } from '@/framework/routing';
+import { usePageEntered } from '@/framework/page_host';
 import type { Product } from '@/shop/woocommerce/product';
 
 import { ProductDetailRelatedProducts, ProductDetailUpsell } from './product_detail_bands';
@@ -11,16 +11,6 @@ import { ProductDetailHeader } from './product_detail_header';
 import { ProductDetailImageSwiper, productImageAddresses } from './product_detail_image_swiper';
 import { ProductDetailReviews } from './product_detail_reviews';
 import type { ProductOffer } from './product_offer';
-
-/** False until `ms` after the first draw. */
-function useAfter(ms: number): boolean {
-  const [passed, setPassed] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setPassed(true), ms);
-    return () => clearTimeout(timer);
-  }, [ms]);
-  return passed;
-}
 
 /** The viewer is given the carousel's own list, so the index tapped is the picture it opens at. */
 function openImageViewer(product: Product | undefined, index: number): void {
@@ -43,7 +33,7 @@ export function ProductDetailBody({
 }): ReactElement {
   // The sections below the fold wait for the page to have slid in, so the transition
   // does not share its frames with their requests and tiles.
-  const lowerSections = useAfter(transitionDurationMs);
+  const lowerSections = usePageEntered();
   return (
     <div className="product-detail-body">
       <ProductDetailImageSwiper product={product} onTapImage={(index) => openImageViewer(product, index)} />

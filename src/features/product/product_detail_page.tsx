@@ -16,10 +16,13 @@ import { ProductDetailController } from './product_detail_controller';
 import { ProductDetailFooterActions } from './product_detail_footer_actions';
 import { ProductGroupedList } from './product_grouped_list';
 import { openProductOptionsSheet } from './product_options_sheets';
+import { loadProductPageFaces } from './product_page_faces';
 import { wiredProductDetailDeps } from './product_wiring';
 
 import '@/ui/product_skeleton.css';
 import './product_detail_page.css';
+
+loadProductPageFaces();
 
 /** One product: pictures, name and price, description, the lower sections, and the footer that fills the cart. */
 export function ProductDetailPage({ argument }: PageProps): ReactElement {
