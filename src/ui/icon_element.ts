@@ -39,45 +39,58 @@ function parsedSvg(text: string): SVGSVGElement | undefined {
   return svg;
 }
 
-export class IconElement extends HTMLElement {
-  private address: string | undefined;
-  private readonly inner: HTMLDivElement;
-
-  constructor() {
-    super();
-    const root = this.attachShadow({ mode: 'open' });
-    const style = document.createElement('style');
-    style.textContent = iconStyle;
-    this.inner = document.createElement('div');
-    this.inner.className = 'icon-inner';
-    root.append(style, this.inner);
-  }
-
-  /** The icon's packaged SVG address (an `ionicons/icons` export). */
-  get icon(): string | undefined {
-    return this.address;
-  }
-
-  set icon(address: string | undefined) {
-    if (address === this.address) return;
-    this.address = address;
-    const svg = iconSvg(address);
-    if (svg) this.inner.replaceChildren(svg);
-    else this.inner.replaceChildren();
-  }
-
-  /** Mirrored in a right-to-left page (arrows and chevrons that point the way of the text). */
-  get flipRtl(): boolean {
-    return this.hasAttribute('flip-rtl');
-  }
-
-  set flipRtl(flip: boolean) {
-    this.toggleAttribute('flip-rtl', flip === true);
-  }
-
-  connectedCallback(): void {
-    if (!this.hasAttribute('role')) this.setAttribute('role', 'img');
-  }
+/** What the element offers besides an element's own: its icon, and whether it is mirrored in a right-to-left page. */
+export interface IconElement extends HTMLElement {
+  icon: string | undefined;
+  flipRtl: boolean;
 }
 
-if (typeof customElements !== 'undefined' && !customElements.get('ion-icon')) customElements.define('ion-icon', IconElement);
+/** Defines `<ion-icon>` once, where there are custom elements (not in plain Node, where tests of models run). */
+function defineIconElement(): void {
+  if (typeof customElements === 'undefined' || customElements.get('ion-icon')) return;
+
+  class AppIconElement extends HTMLElement implements IconElement {
+    private address: string | undefined;
+    private readonly inner: HTMLDivElement;
+
+    constructor() {
+      super();
+      const root = this.attachShadow({ mode: 'open' });
+      const style = document.createElement('style');
+      style.textContent = iconStyle;
+      this.inner = document.createElement('div');
+      this.inner.className = 'icon-inner';
+      root.append(style, this.inner);
+    }
+
+    /** The icon's packaged SVG address (an `ionicons/icons` export). */
+    get icon(): string | undefined {
+      return this.address;
+    }
+
+    set icon(address: string | undefined) {
+      if (address === this.address) return;
+      this.address = address;
+      const svg = iconSvg(address);
+      if (svg) this.inner.replaceChildren(svg);
+      else this.inner.replaceChildren();
+    }
+
+    /** Mirrored in a right-to-left page (arrows and chevrons that point the way of the text). */
+    get flipRtl(): boolean {
+      return this.hasAttribute('flip-rtl');
+    }
+
+    set flipRtl(flip: boolean) {
+      this.toggleAttribute('flip-rtl', flip === true);
+    }
+
+    connectedCallback(): void {
+      if (!this.hasAttribute('role')) this.setAttribute('role', 'img');
+    }
+  }
+
+  customElements.define('ion-icon', AppIconElement);
+}
+
+defineIconElement();
