@@ -199,4 +199,42 @@ describe('IonNavBackend, a pushed page', () => {
     await pushed;
     await vi.waitFor(() => expect(hasEntered).toBe(true));
   });
+
+  it('is drawn a frame after its slide is built, or once the push ends when no slide runs', async () => {
+    type Builder = (base: HTMLElement, opts: { enteringEl: HTMLElement; direction?: string }) => unknown;
+    let finish = (): void => undefined;
+    let started: Promise<unknown> | undefined;
+    let builder: Builder | undefined;
+    const nav = {
+      push: (component: () => ReactElement<{ started?: Promise<unknown> }>, _params: unknown, opts: { animationBuilder: Builder }) => {
+        started = component().props.started;
+        builder = opts.animationBuilder;
+        return new Promise<boolean>((resolve) => (finish = () => resolve(true)));
+      },
+    };
+    const backend = new IonNavBackend(() => nav as unknown as HTMLIonNavElement, router, new BrowserHistory(window), '/home');
+    let hasStarted = false;
+    const pushed = backend.push('/cart', {});
+    await vi.waitFor(() => expect(started).toBeDefined());
+    void started!.then(() => (hasStarted = true));
+    await settle();
+    expect(hasStarted).toBe(false);
+
+    builder!(document.createElement('div'), { enteringEl: document.createElement('div') });
+    await vi.waitFor(() => expect(hasStarted).toBe(true));
+
+    // Without a slide (Ionic does not animate every push) the page is drawn once the push is done.
+    let drawnAfterPush = false;
+    finish();
+    await pushed;
+    const second = backend.push('/cart', {});
+    await vi.waitFor(() => expect(builder).toBeDefined());
+    const secondStarted = started!;
+    void secondStarted.then(() => (drawnAfterPush = true));
+    await settle();
+    expect(drawnAfterPush).toBe(false);
+    finish();
+    await second;
+    await vi.waitFor(() => expect(drawnAfterPush).toBe(true));
+  });
 });

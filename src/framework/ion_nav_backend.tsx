@@ -21,10 +21,16 @@ type PageEntry = 'new' | 'current';
 
 /**
  * What Ionic's nav mounts for a page: the route's page in its host, with the argument it was
- * opened with and, for a pushed page, the end of its transition.
+ * opened with and, for a pushed page, the start and the end of its transition.
  */
-export function hostFor(entry: RouteEntry, page: PageComponent, argument: unknown, entered?: Promise<unknown>): () => ReactElement {
-  return () => <PageHost path={entry.path} page={page} argument={argument} entered={entered} />;
+export function hostFor(
+  entry: RouteEntry,
+  page: PageComponent,
+  argument: unknown,
+  entered?: Promise<unknown>,
+  started?: Promise<unknown>,
+): () => ReactElement {
+  return () => <PageHost path={entry.path} page={page} argument={argument} entered={entered} started={started} />;
 }
 
 /**
@@ -91,15 +97,26 @@ export class IonNavBackend implements NavigatorBackend, HistoryStack {
     // Settles once the page has slid in (or the push failed): what it keeps for later comes then.
     let markEntered = (): void => undefined;
     const entered = new Promise<void>((resolve) => (markEntered = resolve));
+    // Settles a frame after the slide has begun (or once the push is over, when Ionic shows the
+    // page without one): the page draws itself into its moving ground then, so drawing it does
+    // not hold the slide's first frame back.
+    let markStarted = (): void => undefined;
+    const started = new Promise<void>((resolve) => (markStarted = resolve));
+    const transition = transitionFor(entry.transition);
     try {
-      await this.element().push(hostFor(entry, page, request.argument, entered), undefined, {
+      await this.element().push(hostFor(entry, page, request.argument, entered, started), undefined, {
         animated: true,
-        animationBuilder: transitionFor(entry.transition),
+        animationBuilder: (base, opts) => {
+          const animation = transition(base, opts);
+          requestAnimationFrame(() => markStarted());
+          return animation;
+        },
         // The page is drawn as it is pushed: the slide starts in the next frame instead of
         // once every Ionic element of both pages has reported ready, a frame or two later.
         deepWait: false,
       });
     } finally {
+      markStarted();
       markEntered();
     }
   }

@@ -118,4 +118,20 @@ describe('usePageEntered', () => {
     });
     expect(screen.getByText('entered')).toBeTruthy();
   });
+
+  it('draws a pushed page once its slide has started: before, only its ground, hidden from readers', async () => {
+    let start = (): void => undefined;
+    const started = new Promise<void>((resolve) => (start = resolve));
+    const { container } = render(
+      <PageHost path="/product-detail" page={SlidingPage} entered={new Promise(() => undefined)} started={started} />,
+    );
+    expect(screen.queryByText('sliding in')).toBeNull();
+    expect(container.querySelector('.page-arriving')?.getAttribute('aria-hidden')).toBe('true');
+    await act(async () => {
+      start();
+      await started;
+    });
+    expect(screen.getByText('sliding in')).toBeTruthy();
+    expect(container.querySelector('.page-arriving')).toBeNull();
+  });
 });

@@ -6,6 +6,8 @@ import { pageChannel, type PagePayload } from './update_channels';
 import { useLanguage } from './use_language';
 import { type ChannelHandlers, useChannelListener } from './use_update_channel';
 
+import './page_host.css';
+
 const PagePathContext = createContext<string>('');
 /** Outside a host (a page drawn on its own) there is no transition to wait for. */
 const PageEnteredContext = createContext(true);
@@ -29,28 +31,33 @@ function useSettled(entered: Promise<unknown> | undefined): boolean {
 /**
  * Wraps every page on the stack: gives it its route path (for its page channel), tells it
  * when its transition is over (`entered` settles), and redraws it when the language changes
- * or its channel is addressed.
+ * or its channel is addressed. A pushed page is drawn once its slide has started (`started`
+ * settles): the slide starts in the frame after the tap, with the page's ground and top bar,
+ * instead of after the page's whole first drawing, and the page draws itself into it.
  */
 export function PageHost({
   path,
   page: Page,
   argument,
   entered,
+  started,
 }: {
   path: string;
   page: PageComponent;
   argument?: unknown;
   entered?: Promise<unknown>;
+  started?: Promise<unknown>;
 }): ReactElement {
   useLanguage();
   const hasEntered = useSettled(entered);
+  const hasStarted = useSettled(started);
   // Every page on the stack redraws when its channel is addressed, even without a handler of its own.
   useChannelListener(pageChannel(path));
   return (
     <PagePathContext.Provider value={path}>
       <PageEnteredContext.Provider value={hasEntered}>
         <PageErrorBoundary canGoBack>
-          <Page argument={argument} />
+          {hasStarted ? <Page argument={argument} /> : <div className="ion-page page-arriving" aria-hidden="true" />}
         </PageErrorBoundary>
       </PageEnteredContext.Provider>
     </PagePathContext.Provider>

@@ -8,10 +8,6 @@ interface TransitionOptions {
   direction?: string;
 }
 
-function pageOf(el: HTMLElement): Element {
-  return el.querySelector(':scope > .ion-page') ?? el;
-}
-
 /** Builds a transition that moves the top page; `back` plays it in reverse. */
 function moving(keyframes: (top: Animation) => Animation, easing: string): AnimationBuilder {
   return (_base: HTMLElement, opts: TransitionOptions) => {
@@ -23,8 +19,7 @@ function moving(keyframes: (top: Animation) => Animation, easing: string): Anima
       root.addAnimation(createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible'));
     }
     if (top) {
-      const moveTop = keyframes(createAnimation().addElement(pageOf(top)));
-      root.addAnimation(createAnimation().addElement(top).beforeRemoveClass('ion-page-invisible').addAnimation(moveTop));
+      root.addAnimation(keyframes(createAnimation().addElement(top).beforeRemoveClass('ion-page-invisible')));
     }
     if (below) root.addAnimation(createAnimation().addElement(below).fromTo('opacity', '1', '1'));
     return back ? root.direction('reverse') : root;
