@@ -8,6 +8,7 @@ import { carouselPages } from './carousel_pages';
 
 import 'swiper/css';
 import './product_image_carousel.css';
+import './product_image_page.css';
 
 export interface ProductImageCarouselProps {
   images: readonly string[];

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 
 import { CachedImage } from '@/ui/cached_image';
 
+import './product_image_page.css';
 import './product_image_preview.css';
 
 export interface ProductImagePreviewProps {
