@@ -18,3 +18,8 @@ export function carouselPages(images: readonly string[]): CarouselPage[] {
   const rounds = images.length >= 2 ? Math.ceil(loopedPageCount / images.length) : 1;
   return Array.from({ length: rounds }, (_, round) => images.map((src, index) => ({ src, index, repeat: round > 0 }))).flat();
 }
+
+/** A picture's name: the product's, with which of its pictures it is when there are several. */
+export function pictureName(alt: string, index: number, count: number): string {
+  return count > 1 ? `${alt} (${index + 1}/${count})` : alt;
+}

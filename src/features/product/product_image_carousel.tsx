@@ -2,13 +2,12 @@ import type { ReactElement } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
 import { isRightToLeft } from '@/framework/localization';
-import { CachedImage } from '@/ui/cached_image';
 
-import { carouselPages } from './carousel_pages';
+import { carouselPages, pictureName } from './carousel_pages';
+import { PicturePage, picturePagesStyle } from './product_picture_page';
 
 import 'swiper/css';
 import './product_image_carousel.css';
-import './product_image_page.css';
 
 export interface ProductImageCarouselProps {
   images: readonly string[];
@@ -51,25 +50,19 @@ export default function ProductImageCarousel({
       onInit={(swiper) => swiper.slideToLoop(initialIndex, 0, false)}
       slidesPerView="auto"
       centeredSlides
-      style={{ height, ['--neighbour-scale' as string]: String(neighbourScale), ['--page-width' as string]: `${pageWidth * 100}%` }}
+      style={picturePagesStyle(height, pageWidth, neighbourScale)}
       data-testid="product-images"
     >
-      {carouselPages(images).map(({ src, index, repeat }, position) => {
-        // The picture's name says which of the pictures it is.
-        const name = images.length > 1 ? `${alt} (${index + 1}/${images.length})` : alt;
-        const picture = <CachedImage src={src} height="100%" width="100%" fit="contain" alt={name} />;
-        return (
-          <SwiperSlide key={`${position}-${src}`} aria-hidden={repeat || undefined}>
-            {onTap ? (
-              <button type="button" className="product-image-page" tabIndex={repeat ? -1 : undefined} onClick={() => onTap(index)}>
-                {picture}
-              </button>
-            ) : (
-              <div className="product-image-page">{picture}</div>
-            )}
-          </SwiperSlide>
-        );
-      })}
+      {carouselPages(images).map(({ src, index, repeat }, position) => (
+        <SwiperSlide key={`${position}-${src}`} aria-hidden={repeat || undefined}>
+          <PicturePage
+            src={src}
+            name={pictureName(alt, index, images.length)}
+            onTap={onTap && (() => onTap(index))}
+            tabIndex={repeat ? -1 : undefined}
+          />
+        </SwiperSlide>
+      ))}
     </Swiper>
   );
 }

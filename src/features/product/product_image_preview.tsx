@@ -1,8 +1,10 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { CachedImage } from '@/ui/cached_image';
 
-import './product_image_page.css';
+import { pictureName } from './carousel_pages';
+import { PicturePage, picturePagesStyle } from './product_picture_page';
+
 import './product_image_preview.css';
 
 export interface ProductImagePreviewProps {
@@ -23,30 +25,21 @@ export interface ProductImagePreviewProps {
 export function ProductImagePreview({ images, alt, pageWidth, neighbourScale, height, onTap }: ProductImagePreviewProps): ReactElement {
   const first = images[0] ?? '';
   const neighbours = images.length >= 2;
-  const name = neighbours ? `${alt} (1/${images.length})` : alt;
-  const style = {
-    height,
-    ['--page-width' as string]: `${pageWidth * 100}%`,
-    ['--neighbour-scale' as string]: String(neighbourScale),
-  } as CSSProperties;
   const side = (src: string) => (
     <div className="product-image-preview-page product-image-preview-neighbour" aria-hidden="true">
       <CachedImage src={src} height="100%" width="100%" fit="contain" alt="" />
     </div>
   );
-  const picture = <CachedImage src={first} height="100%" width="100%" fit="contain" alt={name} />;
   return (
-    <div className={`product-image-preview${neighbours ? ' with-neighbours' : ''}`} style={style} data-testid="product-image-preview">
+    <div
+      className={`product-image-preview${neighbours ? ' with-neighbours' : ''}`}
+      style={picturePagesStyle(height, pageWidth, neighbourScale)}
+      data-testid="product-image-preview"
+    >
       <div className="product-image-preview-row">
         {neighbours && side(images[images.length - 1] ?? '')}
         <div className="product-image-preview-page">
-          {onTap ? (
-            <button type="button" className="product-image-page" onClick={() => onTap(0)}>
-              {picture}
-            </button>
-          ) : (
-            <div className="product-image-page">{picture}</div>
-          )}
+          <PicturePage src={first} name={pictureName(alt, 0, images.length)} onTap={onTap && (() => onTap(0))} />
         </div>
         {neighbours && side(images[1] ?? '')}
       </div>
