@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { afterNextPaint, firstPictureDone, holdAppFor, imagesInViewLoaded } from './first_picture';
+import { firstPictureDone, holdAppFor, imagesInViewLoaded } from './first_picture';
 
 /** Whether `promise` has settled once pending timers and callbacks have run. */
 async function settled(promise: Promise<unknown>): Promise<boolean> {
@@ -54,20 +54,5 @@ describe('the app held for the first picture', () => {
     expect(await settled(done)).toBe(false);
     failing!.dispatchEvent(new Event('error'));
     expect(await settled(done)).toBe(true);
-  });
-
-  it('counts a picture done once the frame after its images has been drawn, not at the frame callback', async () => {
-    vi.useFakeTimers();
-    const frames: FrameRequestCallback[] = [];
-    const page = { requestAnimationFrame: (callback: FrameRequestCallback) => frames.push(callback), setTimeout } as unknown as Window;
-    let done = false;
-    void afterNextPaint(page).then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(100);
-    expect(done).toBe(false);
-    frames.forEach((frame) => frame(0));
-    await Promise.resolve();
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(done).toBe(true);
   });
 });

@@ -38,16 +38,6 @@ export function firstPictureDone(target: Window, now: number, limitMs: number = 
   });
 }
 
-/**
- * Settles once the frame after this one has been drawn: a loaded image is on screen only from the
- * next frame on, and the app's code asked for sooner would share the wire with what is still to come
- * for it.
- */
-export function afterNextPaint(target: Pick<Window, 'requestAnimationFrame' | 'setTimeout'>): Promise<void> {
-  // The frame callback runs before that frame is drawn; a task queued from it runs once it is.
-  return new Promise((resolve) => target.requestAnimationFrame(() => target.setTimeout(resolve, 0)));
-}
-
 /** Settles once every image that lies in view (above `viewHeight`) has loaded or failed. */
 export function imagesInViewLoaded(images: Iterable<HTMLImageElement>, viewHeight: number): Promise<void> {
   const waits: Promise<void>[] = [];

@@ -8,6 +8,7 @@
  */
 import { StorageKey } from '@/app/storage_keys';
 import { topNavTitleMinSize } from '@/features/home/top_nav_title';
+import { nextPaint } from '@/framework/after_paint';
 import type { EarlyTranslation } from '@/framework/localization';
 import { webPersistedPrefix, webPreferencesPrefix } from '@/framework/storage';
 import { themeChoiceKey } from '@/framework/theme_choice';
@@ -16,7 +17,7 @@ import { applyCurrencyFormat } from '@/shop/money_text';
 import { fitTextSizeAsFontsLoad } from '@/ui/fit_font_size';
 
 import { earlyFirstPageEvent, type EarlyRequest } from '../early_first_page';
-import { afterNextPaint, holdAppFor, imagesInViewLoaded } from '../first_picture';
+import { holdAppFor, imagesInViewLoaded } from '../first_picture';
 import { coldStartRecord, ionicUsesIosLook, takeArabicFace } from './cold_start_look';
 import { type FirstScreenRecord, parseFirstScreenRecord } from './first_screen_record';
 import {
@@ -96,7 +97,9 @@ async function paintFirstVisit(): Promise<void> {
   if (title) fitTextSizeAsFontsLoad(title, topNavTitleMinSize);
   if (!overlay) return;
   await imagesInViewLoaded(overlay.querySelectorAll('img'), innerHeight);
-  await afterNextPaint(window);
+  // A loaded picture is on screen from the next frame on; the app's code asked for sooner would
+  // share the wire with what is still to come for it.
+  await nextPaint();
   const content = overlay.querySelector<HTMLElement>(`.${snapshotContentClass}`);
   if (content) takeArabicFace(content);
 }
