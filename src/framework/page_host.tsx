@@ -12,19 +12,19 @@ const PagePathContext = createContext<string>('');
 /** Outside a host (a page drawn on its own) there is no transition to wait for. */
 const PageEnteredContext = createContext(true);
 
-/** True once `entered` has settled; true at once without it. */
-function useSettled(entered: Promise<unknown> | undefined): boolean {
-  const [settled, setSettled] = useState(entered === undefined);
+/** True once `signal` has settled; true at once without one. */
+function useSettled(signal: Promise<unknown> | undefined): boolean {
+  const [settled, setSettled] = useState(signal === undefined);
   useEffect(() => {
     let live = true;
     const settle = () => {
       if (live) setSettled(true);
     };
-    void entered?.then(settle, settle);
+    void signal?.then(settle, settle);
     return () => {
       live = false;
     };
-  }, [entered]);
+  }, [signal]);
   return settled;
 }
 

@@ -26,5 +26,5 @@ export interface IconProps {
 
 /** An icon at the text's size and colour (`font-size` and `color` set it). */
 export function Icon({ flipRtl, ...shown }: IconProps): ReactElement {
-  return <ion-icon {...shown} flip-rtl={flipRtl === true ? true : undefined} />;
+  return <ion-icon {...shown} flip-rtl={flipRtl || undefined} />;
 }

@@ -17,7 +17,7 @@ const svgPrefix = 'data:image/svg+xml;utf8,';
 const parsedIcons = new Map<string, SVGSVGElement | undefined>();
 
 /** The icon's SVG element from its packaged data address; none for anything else (icons are never fetched). */
-export function iconSvg(address: string | undefined): SVGSVGElement | undefined {
+function iconSvg(address: string | undefined): SVGSVGElement | undefined {
   if (address === undefined || !address.startsWith(svgPrefix)) return undefined;
   if (!parsedIcons.has(address)) parsedIcons.set(address, parsedSvg(address.slice(svgPrefix.length)));
   return parsedIcons.get(address)?.cloneNode(true) as SVGSVGElement | undefined;
